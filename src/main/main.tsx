@@ -1,0 +1,51 @@
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+
+import { i18n, initLocalization } from '@/main/i18n';
+import { MyApp } from '@/main/my-app';
+import { adHelper } from '@/provider/ad-helper';
+import { fontAssets } from '@/widgets/fonts';
+
+let startup: Promise<void> | undefined;
+
+/**
+ * Start-up, each step finished before the next: localisation (the device locale is read here and
+ * fixed for the run), then the ad service. The display fonts load alongside the localisation.
+ */
+export function main(): Promise<void> {
+  startup ??= (async () => {
+    // A font that fails to load falls back to the system face; that must not keep the app closed.
+    const fonts = Font.loadAsync(fontAssets).catch(() => undefined);
+    await initLocalization();
+    await fonts;
+    // An ad network that cannot start must not keep the app from opening; the ad service then
+    // turns every later ad call into a no-op.
+    await adHelper.initialize().catch(() => undefined);
+  })();
+  return startup;
+}
+
+/**
+ * The registered root. Native platforms need a component registered synchronously at load, so
+ * this one renders nothing until start-up has finished and then mounts the app frame.
+ */
+export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    main().then(
+      () => live && setReady(true),
+      () => live && setReady(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <MyApp />
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,61 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { cssColor, Palette } from '@/data/colors';
+import { createMaterialColor } from '@/main/material-color';
+import { initialRouteName, linking, routeTable, type RootStackParamList } from '@/main/routes';
+import { AdOverlayHost } from '@/provider/ad-overlay';
+import { DialogHost } from '@/widgets/dialog-host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const appTitle = 'Fennaro';
+
+function appTheme(): Theme {
+  const swatch = createMaterialColor();
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cssColor(swatch.primary),
+      background: cssColor(Palette.white),
+      card: cssColor(swatch.primary),
+      text: cssColor(Palette.white),
+    },
+  };
+}
+
+const theme = appTheme();
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <DialogHost>
+        <NavigationContainer
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{
+              headerStyle: { backgroundColor: theme.colors.primary },
+              headerTintColor: cssColor(Palette.white),
+              headerShadowVisible: false,
+              contentStyle: { backgroundColor: cssColor(Palette.white) },
+            }}
+          >
+            {routeTable.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AdOverlayHost />
+      </DialogHost>
+    </SafeAreaProvider>
+  );
+}

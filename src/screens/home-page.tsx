@@ -1,0 +1,345 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cssColor, Palette } from '@/data/colors';
+import { LocalDateTime } from '@/data/local-date-time';
+import { builtInPreference, type Preference } from '@/data/preference';
+import { ProgressFigures } from '@/data/progress-figures';
+import { clockLabel, decimalInteger } from '@/data/text-forms';
+import type { RootStackParamList } from '@/main/routes';
+import { adHelper } from '@/provider/ad-helper';
+import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceLocale } from '@/provider/device-locale';
+import { showExitDialog } from '@/screens/exit-dialog';
+import { runFirstRunFlow, runResetFlow, type ProfileHost } from '@/screens/profile-flows';
+import { AppBar } from '@/widgets/app-bar';
+import { BannerAdView } from '@/widgets/banner-ad';
+import { useDialogs } from '@/widgets/dialog-host';
+import { Fonts } from '@/widgets/fonts';
+import { NavDrawer } from '@/widgets/nav-drawer';
+import { RadicalGauge } from '@/widgets/radical-gauge';
+import { UserCard } from '@/widgets/user-card';
+
+type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;
+
+const tickMs = 100;
+
+/** The dashboard: every figure is recomputed from the profile and one clock reading per build. */
+export function HomePage() {
+  const navigation = useNavigation<HomeNavigation>();
+  const { t } = useTranslation();
+  const { showDialog } = useDialogs();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // The current profile. Replacing it deliberately asks for no render: the next tick shows it.
+  const preference = useRef<Preference | null>(null);
+  if (preference.current === null) preference.current = builtInPreference(LocalDateTime.now());
+
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const host = useMemo<ProfileHost>(
+    () => ({
+      getPreference: () => preference.current!,
+      setPreference: (next) => {
+        preference.current = next;
+      },
+      showDialog,
+    }),
+    [showDialog],
+  );
+
+  useEffect(() => {
+    const t = setInterval(rebuild, tickMs);
+    adHelper.loadRewardedAd();
+    adHelper.loadInterstitial();
+    // Effects run before the browser has painted on some platforms; one more frame makes sure the
+    // dashboard is on screen before the profile is looked up (and maybe asked for).
+    const frame = requestAnimationFrame(() => {
+      void runFirstRunFlow(host);
+    });
+    return () => {
+      clearInterval(t);
+      cancelAnimationFrame(frame);
+    };
+    // Set-up runs once for the life of this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onWillPop = useCallback(() => showExitDialog(showDialog), [showDialog]);
+
+  // A home screen stacked on another one (the drawer's home entry) is removed by the back action;
+  // the guard asks first.
+  usePreventRemove(true, ({ data }) => {
+    void _onWillPop().then((leave) => {
+      if (leave) navigation.dispatch(data.action);
+    });
+  });
+
+  // As the only route, Android's back button would close the app without asking the router.
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (navigation.canGoBack()) return false;
+        void _onWillPop().then((leave) => {
+          if (leave) BackHandler.exitApp();
+        });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation, _onWillPop]),
+  );
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const onRefresh = useCallback(() => {
+    void runResetFlow(host);
+  }, [host]);
+  const pushHome = useCallback(() => navigation.push('/'), [navigation]);
+  const renderDrawer = useCallback(() => <NavDrawer onHome={pushHome} />, [pushHome]);
+
+  const now = LocalDateTime.now();
+  const current = preference.current;
+  const figures = ProgressFigures.compute(current, now);
+  const days = decimalInteger(figures.quitDays);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      renderDrawerContent={renderDrawer}
+      drawerType="front"
+    >
+      <View style={styles.page}>
+        <AppBar
+          leading={{
+            icon: 'menu',
+            label: 'Open navigation menu',
+            onPress: openDrawer,
+            testID: 'drawer-button',
+          }}
+          title={
+            <Text testID="home-title" numberOfLines={1} style={styles.title}>
+              {t('home.appbarTitle', { day: days })}
+            </Text>
+          }
+          actions={[
+            {
+              icon: 'refresh',
+              label: 'Refresh',
+              onPress: onRefresh,
+              testID: 'refresh-button',
+            },
+          ]}
+        />
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+          <ScrollView
+            style={styles.body}
+            bounces={false}
+            overScrollMode="never"
+            contentContainerStyle={styles.scrollContent}
+          >
+            <LinearGradient colors={gradient} style={styles.gradient}>
+              <UserCard
+                name={current.name}
+                quitDays={figures.quitDays}
+                smokeFreeHours={figures.smokeFreeHours}
+                cigarettesNotSmoked={figures.cigarettesNotSmoked}
+                savedMoney={figures.savedMoney}
+                currencySymbol={currencySymbol()}
+              />
+              <HomeButtons navigation={navigation} />
+              <View style={styles.panel}>
+                <Text testID="clock-label" style={styles.clock}>
+                  {clockLabel(now, deviceLocale().languageTag)}
+                </Text>
+                <RadicalGauge
+                  testID="gauge-day"
+                  height={300}
+                  percentFontSize={24}
+                  edgeLabelFontSize={14}
+                  title={t('home.accumulateDays', { accumulateDays: days })}
+                  titleFontSize={16}
+                  value={figures.secondsToday}
+                  maximum={86400}
+                  startLabel="0:00:00"
+                  endLabel="24:00:00"
+                />
+              </View>
+              <View style={styles.subGauges}>
+                <View style={[styles.panel, styles.subPanel]}>
+                  <RadicalGauge
+                    testID="gauge-week"
+                    height={150}
+                    percentFontSize={14}
+                    edgeLabelFontSize={12}
+                    title={t('home.accumulateWeeks', {
+                      accumulateWeeks: decimalInteger(figures.quitWeeks),
+                    })}
+                    titleFontSize={12}
+                    value={figures.secondsThisWeek}
+                    maximum={604800}
+                    startLabel={t('home.monday')}
+                    endLabel={t('home.sunday')}
+                  />
+                </View>
+                <View style={styles.gap} />
+                <View style={[styles.panel, styles.subPanel]}>
+                  <RadicalGauge
+                    testID="gauge-month"
+                    height={150}
+                    percentFontSize={14}
+                    edgeLabelFontSize={12}
+                    title={t('home.accumulateMonths', {
+                      accumulateMonths: decimalInteger(figures.quitMonths),
+                    })}
+                    titleFontSize={12}
+                    value={figures.secondsThisMonth}
+                    maximum={figures.secondsInMonth}
+                    startLabel={'1' + t('home.day')}
+                    endLabel={decimalInteger(figures.daysInMonth) + t('home.day')}
+                  />
+                </View>
+              </View>
+            </LinearGradient>
+          </ScrollView>
+          <BannerAdView />
+        </SafeAreaView>
+      </View>
+    </Drawer>
+  );
+}
+
+/** The two buttons never change between ticks, so they are kept out of the per-tick render. */
+const HomeButtons = memo(function HomeButtons({ navigation }: { navigation: HomeNavigation }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.buttons}>
+      <HomeButton
+        testID="health-button"
+        icon="local-hospital"
+        label={t('healths.title')}
+        onPress={() => {
+          void adHelper.showInterstitial();
+          navigation.push('/body_change_info');
+        }}
+      />
+      <View style={styles.gap} />
+      <HomeButton
+        testID="notes-button"
+        icon="edit"
+        label={t('notes.title')}
+        onPress={() => navigation.push('/list')}
+      />
+    </View>
+  );
+});
+
+function HomeButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'local-hospital' | 'edit';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={offWhite} />
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const offWhite = cssColor(Palette.offWhite);
+const gradient = [cssColor(Palette.primary), offWhite] as const;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: offWhite,
+  },
+  title: {
+    color: cssColor(Palette.white),
+    fontFamily: Fonts.jua,
+    fontSize: 22,
+  },
+  body: {
+    flex: 1,
+  },
+  scrollContent: {
+    flexGrow: 1,
+  },
+  gradient: {
+    flexGrow: 1,
+    padding: 12,
+    gap: 12,
+  },
+  buttons: {
+    flexDirection: 'row',
+  },
+  gap: {
+    width: 12,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: cssColor(Palette.brown),
+    borderRadius: 8,
+    paddingVertical: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  buttonPressed: {
+    opacity: 0.85,
+  },
+  buttonLabel: {
+    color: offWhite,
+    fontFamily: Fonts.jua,
+    fontSize: 16,
+  },
+  panel: {
+    backgroundColor: offWhite,
+    borderRadius: 20,
+    padding: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  clock: {
+    fontFamily: Fonts.doHyeon,
+    fontSize: 18,
+    color: cssColor(Palette.brown),
+  },
+  subGauges: {
+    flexDirection: 'row',
+  },
+  subPanel: {
+    flex: 1,
+    padding: 4,
+  },
+});

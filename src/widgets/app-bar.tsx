@@ -1,0 +1,99 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cssColor, Palette } from '@/data/colors';
+
+export const appBarHeight = 56;
+
+export interface AppBarAction {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** Icon button with a tooltip-like accessible label, as in the app bar. */
+export const IconButton = memo(function IconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  color = cssColor(Palette.white),
+}: AppBarAction & { color?: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // Shown by browsers on hover, the nearest thing to a tooltip on the web.
+      {...({ title: label } as object)}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+});
+
+/**
+ * The home screen's flat app bar. The title changes every tick, so it is passed as a node and
+ * the rest of the bar is memoised around it.
+ */
+export function AppBar({
+  title,
+  leading,
+  actions,
+}: {
+  title: ReactNode;
+  leading?: AppBarAction;
+  actions?: AppBarAction[];
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: appBarHeight + insets.top }]}>
+      <View style={styles.side}>{leading && <IconButton {...leading} />}</View>
+      <View style={styles.titleBox}>{title}</View>
+      <View style={[styles.side, styles.trailing]}>
+        {actions?.map((action) => (
+          <IconButton key={action.label} {...action} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: cssColor(Palette.primary),
+  },
+  side: {
+    minWidth: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  trailing: {
+    justifyContent: 'flex-end',
+    // The small gap before the bar's edge.
+    paddingRight: 8,
+  },
+  titleBox: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+});

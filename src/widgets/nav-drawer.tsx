@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cssColor, Palette } from '@/data/colors';
+import { openStoreListing, shareText, startBugReport } from '@/provider/platform-services';
+
+const appIcon = require('../../assets/appicon.png');
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The home screen's side drawer: the app icon and four entries that act through the platform. */
+export const NavDrawer = memo(function NavDrawer({ onHome }: { onHome: () => void }) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      testID="nav-drawer"
+      style={styles.drawer}
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+    >
+      <View style={styles.header}>
+        <Image
+          source={appIcon}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.divider} />
+      <Entry testID="nav-home" icon="home-filled" label={t('nav.homeText')} onPress={onHome} />
+      <Entry
+        testID="nav-share"
+        icon="share"
+        label={t('nav.shareText')}
+        onPress={() => void shareText(t('nav.share'))}
+      />
+      <Entry
+        testID="nav-review"
+        icon="reviews"
+        label={t('nav.reviewText')}
+        onPress={() => void openStoreListing()}
+      />
+      <Entry
+        testID="nav-report-bug"
+        icon="mail"
+        label={t('nav.reportBugText')}
+        onPress={() => void startBugReport((version) => t('nav.reportBug', { version }))}
+      />
+    </ScrollView>
+  );
+});
+
+function Entry({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={cssColor(Palette.brown)} />
+      <Text style={styles.entryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: {
+    flex: 1,
+    backgroundColor: cssColor(Palette.white),
+  },
+  header: {
+    height: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  icon: {
+    width: '100%',
+    height: '100%',
+  },
+  divider: {
+    height: 2,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  entryPressed: {
+    backgroundColor: cssColor(Palette.primary, 0.15),
+  },
+  entryLabel: {
+    fontSize: 16,
+    color: '#1c1b1f',
+  },
+});

@@ -6,4 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// expo-sqlite has no engine under jest: the stores run on real SQLite files through better-sqlite3.
+jest.mock('@/database/sqlite-access', () => require('@/database/node-sqlite-access'));
 require('react-native-gesture-handler/jestSetup');

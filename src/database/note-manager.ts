@@ -1,0 +1,93 @@
+import { Note } from '@/database/note';
+import type { SqliteDatabase } from '@/database/sqlite';
+import { sqliteAccess } from '@/database/sqlite-access';
+
+const databaseName = 'notes.db';
+const schemaVersion = 1;
+
+// Issued exactly like this, whitespace included, when the file is new.
+const createNotesTable =
+  '      CREATE TABLE notes (\n' +
+  '        id INTEGER PRIMARY KEY AUTOINCREMENT,\n' +
+  '        title TEXT,\n' +
+  '        body TEXT NOT NULL,\n' +
+  '        color INTEGER NOT NULL\n' +
+  '      )\n' +
+  '      ';
+
+/**
+ * The diary's notes in "notes.db". The file is opened by the first operation and kept open. Every
+ * operation completes when its statement has, and fails when it fails, so a write that did not
+ * reach the file is never taken for a saved note.
+ */
+export class NoteManager {
+  private _database: SqliteDatabase | undefined;
+
+  /** All notes, oldest first (SQLite returns this table's rows in ascending id). */
+  async listNotes(): Promise<Note[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM notes');
+    return rows.map((row) => Note.fromRow(row));
+  }
+
+  /** Fails when no note has that id. */
+  async getNote(id: number): Promise<Note> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM notes WHERE id = ?', [id]);
+    if (rows.length !== 1) throw new Error(`No note with id ${id}`);
+    return Note.fromRow(rows[0]);
+  }
+
+  /** Stores the note under a new id; its own `id` is not used. */
+  async addNote(note: Note): Promise<void> {
+    const database = await this._getDatabase();
+    const { title, body, color } = note.toRow();
+    await database.execute('INSERT INTO notes (title, body, color) VALUES (?, ?, ?)', [
+      title,
+      body,
+      color,
+    ]);
+  }
+
+  /** An id with no row changes nothing. */
+  async updateNote(id: number, title: string, body: string, color: number): Promise<void> {
+    const database = await this._getDatabase();
+    const row = new Note(-1, title, body, color).toRow();
+    await database.execute('UPDATE notes SET title = ?, body = ?, color = ? WHERE id = ?', [
+      row.title,
+      row.body,
+      row.color,
+      id,
+    ]);
+  }
+
+  /** An id with no row changes nothing. */
+  async deleteNote(id: number): Promise<void> {
+    const database = await this._getDatabase();
+    await database.execute('DELETE FROM notes WHERE id = ?', [id]);
+  }
+
+  private async _init(): Promise<SqliteDatabase> {
+    const directory = await sqliteAccess.databasesDirectory();
+    return sqliteAccess.open(sqliteAccess.joinPath(directory, databaseName), {
+      version: schemaVersion,
+      onCreate: async (database) => {
+        await database.execute(createNotesTable);
+      },
+    });
+  }
+
+  // Two calls before the first open completes each start an open; the access layer hands both the
+  // same database. A failed open leaves `_database` unset, so the next call tries again.
+  private async _getDatabase(): Promise<SqliteDatabase> {
+    if (this._database) return this._database;
+    const database = await this._init();
+    this._database = database;
+    return database;
+  }
+}
+
+const _noteManager = new NoteManager();
+
+/** The app's one note store; it touches no file until its first operation. */
+export const noteManager: NoteManager = _noteManager;

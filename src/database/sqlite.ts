@@ -1,0 +1,159 @@
+/**
+ * The app's SQLite access layer. An adapter (`SqliteDriver`) only has to reach an engine; the
+ * guarantees the stores rely on are made here, once, so they hold on every adapter whatever its
+ * engine does: one open database per path, also for opens that overlap, and the statements of one
+ * database run one at a time in the order they were issued.
+ */
+
+/** A value that can be bound to a statement parameter. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** A selected row, column name to value. */
+export type SqliteRow = Record<string, unknown>;
+
+export interface SqliteRunResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** What an adapter provides: an engine connection, nothing more. */
+export interface SqliteDriver {
+  databasesDirectory(): Promise<string>;
+  /** Joins a directory and a file name by the platform's path rules. */
+  joinPath(directory: string, name: string): string;
+  /** Opens the file, creating it if it is missing. */
+  open(path: string): Promise<SqliteConnection>;
+}
+
+export interface SqliteConnection {
+  run(sql: string, args: readonly SqlValue[]): Promise<SqliteRunResult>;
+  all(sql: string, args: readonly SqlValue[]): Promise<SqliteRow[]>;
+  close(): Promise<void>;
+}
+
+/** An open database. Its statements run one at a time in the order in which they are called. */
+export interface SqliteDatabase {
+  readonly path: string;
+  /** Runs one statement that returns no rows, with bound arguments. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<SqliteRunResult>;
+  /** Runs one statement and completes with its rows. */
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqliteRow[]>;
+}
+
+export interface SqliteOpenOptions {
+  /** The schema version the caller reads and writes, 1 or more. */
+  version: number;
+  /**
+   * Runs only for a new file (user version 0), inside the open: the open completes after it has,
+   * and the version is set only if it succeeds.
+   */
+  onCreate(database: SqliteDatabase): Promise<void>;
+}
+
+export interface SqliteAccess {
+  /** The directory in which the app keeps its databases. */
+  databasesDirectory(): Promise<string>;
+  joinPath(directory: string, name: string): string;
+  /**
+   * Opens the database at `path`. While a path is open, or its open is in progress, every open of
+   * it yields that same database (the options of the first open apply). A failed open is
+   * forgotten, so the next open of the path tries again.
+   */
+  open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
+}
+
+function ignore(): void {}
+
+/** Runs tasks strictly one after another in the order they were queued. */
+class StatementQueue {
+  // Never rejects, so one failing statement does not stop the ones queued after it.
+  private tail: Promise<void> = Promise.resolve();
+
+  push<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(ignore, ignore);
+    return result;
+  }
+}
+
+function queuedDatabase(path: string, connection: SqliteConnection): SqliteDatabase {
+  const queue = new StatementQueue();
+  return {
+    path,
+    execute(sql, args = []) {
+      // Copied now: the statement binds the values it was issued with, not later changes to them.
+      const bound = [...args];
+      return queue.push(() => connection.run(sql, bound));
+    },
+    select(sql, args = []) {
+      const bound = [...args];
+      return queue.push(() => connection.all(sql, bound));
+    },
+  };
+}
+
+async function userVersion(database: SqliteDatabase): Promise<number> {
+  const [row] = await database.select('PRAGMA user_version');
+  const value = row?.user_version;
+  if (typeof value !== 'number' && typeof value !== 'bigint') {
+    throw new Error(`${database.path}: the engine gave no user version`);
+  }
+  return Number(value);
+}
+
+async function openAndPrepare(
+  driver: SqliteDriver,
+  path: string,
+  { version, onCreate }: SqliteOpenOptions,
+): Promise<SqliteDatabase> {
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new RangeError(`Schema version must be a whole number of 1 or more, got ${version}`);
+  }
+  const connection = await driver.open(path);
+  const database = queuedDatabase(path, connection);
+  try {
+    const found = await userVersion(database);
+    if (found === 0) {
+      // One transaction, so a failing hook leaves a version-0 file that the next open can create
+      // again, rather than half a schema under the new version.
+      await database.execute('BEGIN');
+      try {
+        await onCreate(database);
+        // The version is checked above to be an integer; PRAGMA takes no bound arguments.
+        await database.execute(`PRAGMA user_version = ${version}`);
+        await database.execute('COMMIT');
+      } catch (error) {
+        await database.execute('ROLLBACK').catch(ignore);
+        throw error;
+      }
+    } else if (found !== version) {
+      // There is no upgrade or downgrade step: leave a file of another version as it is.
+      throw new Error(`${path} has schema version ${found}; version ${version} was expected`);
+    }
+    return database;
+  } catch (error) {
+    // Release the file: on the web a second handle on the same file breaks the first.
+    await connection.close().catch(ignore);
+    throw error;
+  }
+}
+
+/** Builds the access layer over one adapter; every open through it shares one registry. */
+export function createSqliteAccess(driver: SqliteDriver): SqliteAccess {
+  const opens = new Map<string, Promise<SqliteDatabase>>();
+  return {
+    databasesDirectory: () => driver.databasesDirectory(),
+    joinPath: (directory, name) => driver.joinPath(directory, name),
+    open(path, options) {
+      const known = opens.get(path);
+      if (known) return known;
+      const opening = openAndPrepare(driver, path, options);
+      opens.set(path, opening);
+      opening.catch(() => {
+        if (opens.get(path) === opening) opens.delete(path);
+      });
+      return opening;
+    },
+  };
+}

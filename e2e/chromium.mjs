@@ -1,0 +1,103 @@
+// Finds a Chromium to drive and launches it headless. The browser is never downloaded: a system
+// Chromium is used when there is one, else the build that ships inside @sparticuz/chromium, so a
+// fresh machine needs nothing installed by hand.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Flags of the packaged build that would make the browser laxer than a user's: the tests must see
+// the same origin and isolation rules a real browser applies. Playwright sets --headless itself.
+const DROPPED_PACKAGE_ARGS = [
+  /^--headless/,
+  /^--disable-web-security$/,
+  /^--allow-running-insecure-content$/,
+  /^--no-sandbox$/,
+  // One process for browser and pages breaks as soon as a second context is closed.
+  /^--single-process$/,
+  /^--no-zygote$/,
+];
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findOnPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, name);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/**
+ * Where the browser comes from, in order: CHROMIUM_PATH, a Chromium on PATH, the packaged build.
+ * @returns {Promise<{ executablePath: string, args: string[], source: string }>}
+ */
+export async function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) {
+      throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which is not an executable file`);
+    }
+    return { executablePath: fromEnv, args: [], source: 'CHROMIUM_PATH' };
+  }
+  for (const name of PATH_NAMES) {
+    const found = findOnPath(name);
+    if (found) return { executablePath: found, args: [], source: `PATH (${name})` };
+  }
+  const { default: packaged } = await import('@sparticuz/chromium');
+  // The first call unpacks the build into the temporary directory; later calls reuse it.
+  const executablePath = await packaged.executablePath();
+  const args = packaged.args.filter((arg) => !DROPPED_PACKAGE_ARGS.some((re) => re.test(arg)));
+  return { executablePath, args, source: '@sparticuz/chromium' };
+}
+
+/**
+ * Options for playwright-core's chromium.launch / launchServer.
+ * @returns {Promise<import('playwright-core').LaunchOptions & { executablePath: string }>}
+ */
+export async function launchOptions() {
+  const found = await findChromium();
+  if (process.env.E2E_VERBOSE)
+    console.error(`chromium from ${found.source}: ${found.executablePath}`);
+  // Chromium cannot start its sandbox as root (CI runs as root); elsewhere it stays on.
+  // With chromiumSandbox false Playwright passes --no-sandbox itself.
+  const isRoot = process.getuid?.() === 0;
+  return {
+    executablePath: found.executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: [...new Set([...found.args, ...BASE_ARGS])],
+  };
+}
+
+/** @returns {Promise<import('playwright-core').Browser>} */
+export async function launchChromium() {
+  return chromium.launch(await launchOptions());
+}
+
+/**
+ * One browser for a whole run: test files (each in its own process) connect to it.
+ * @returns {Promise<import('playwright-core').BrowserServer>}
+ */
+export async function launchChromiumServer() {
+  return chromium.launchServer({ ...(await launchOptions()), host: '127.0.0.1' });
+}

@@ -1,0 +1,220 @@
+// What every browser test needs: a fresh context per test on the one shared browser, the app
+// opened at a path with a chosen locale, time zone and clock, and a failure whenever the page
+// threw or logged an error. Import from a *.test.mjs file under e2e/.
+import { mkdir } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { after, afterEach } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { launchChromium } from './chromium.mjs';
+import { startServer } from './server.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const artifactsDir = join(here, 'artifacts');
+
+const PHONE_VIEWPORT = { width: 412, height: 915 };
+const DEFAULT_TIMEOUT_MS = 15_000;
+
+// run.mjs serves the export and starts one browser for all files. A file run on its own
+// (`node --test e2e/x.test.mjs` after `npm run export:web`) starts both for itself.
+let ownServer;
+let baseUrlPromise;
+let browserPromise;
+
+function baseUrl() {
+  baseUrlPromise ??= process.env.E2E_BASE_URL
+    ? Promise.resolve(process.env.E2E_BASE_URL)
+    : startServer({ root: resolve(here, '..', 'dist') }).then((server) => {
+        ownServer = server;
+        return server.url;
+      });
+  return baseUrlPromise;
+}
+
+/** The run's browser (connected on first use). */
+export function sharedBrowser() {
+  browserPromise ??= process.env.E2E_WS_ENDPOINT
+    ? chromium.connect(process.env.E2E_WS_ENDPOINT)
+    : launchChromium();
+  return browserPromise;
+}
+
+const openApps = new Set();
+
+afterEach(async () => {
+  const apps = [...openApps];
+  openApps.clear();
+  const problems = [];
+  for (const app of apps) {
+    problems.push(...app.problems());
+    await app.context.close().catch(() => {});
+  }
+  if (problems.length > 0) {
+    throw new Error(`The page reported errors:\n${problems.join('\n')}`);
+  }
+});
+
+after(async () => {
+  if (browserPromise) await (await browserPromise).close();
+  if (ownServer) await ownServer.close();
+});
+
+/**
+ * The instant at which the wall clock in `timeZone` reads `localIso` ("2026-03-10T12:00:00",
+ * no zone designator). A wall time that a summer-time change skips is refused.
+ * @param {string} localIso
+ * @param {string} timeZone IANA name, e.g. "Asia/Seoul"
+ * @returns {Date}
+ */
+export function zonedTime(localIso, timeZone) {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/.exec(
+    localIso,
+  );
+  if (!match) throw new Error(`Not a local ISO date-time: ${localIso}`);
+  const [, y, mo, d, h, mi, s = '0', ms = '0'] = match;
+  const wall = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  const offsetAt = (instant) => {
+    const parts = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, p.value]));
+    const asUtc = Date.UTC(
+      +parts.year,
+      +parts.month - 1,
+      +parts.day,
+      +parts.hour,
+      +parts.minute,
+      +parts.second,
+    );
+    return asUtc - (instant - (instant % 1000));
+  };
+  // The second round corrects the offset when a change of summer time lies between the guess and
+  // the answer.
+  let instant = wall - offsetAt(wall);
+  instant = wall - offsetAt(instant);
+  if (instant + offsetAt(instant) !== wall) {
+    throw new Error(`${localIso} does not exist in ${timeZone} (the clocks skip it)`);
+  }
+  return new Date(instant);
+}
+
+/**
+ * Opens the app in a fresh browser context (empty localStorage and OPFS).
+ * The test fails after it ends if the page threw, rejected a promise unhandled, or logged an error
+ * to the console, unless the console error matches one of `allowConsoleErrors`.
+ *
+ * @param {object} [options]
+ * @param {string} [options.locale] BCP 47 tag seen as navigator.language (default "en-US")
+ * @param {string} [options.timezoneId] IANA zone of the page's clock (default "UTC")
+ * @param {string} [options.path] path to open (default "/"); null opens nothing
+ * @param {Date|number|string|true} [options.clock] installs page.clock at this instant before the
+ *   first navigation (true: at the real current time). Time then runs on from there; use
+ *   page.clock.runFor / fastForward / pauseAt / setFixedTime to move it.
+ * @param {Record<string, string>} [options.localStorage] entries present before the app starts
+ * @param {{ width: number, height: number }} [options.viewport] default: a phone, 412 × 915
+ * @param {RegExp[]} [options.allowConsoleErrors] console errors that are expected
+ * @param {import('playwright-core').BrowserContextOptions} [options.contextOptions] anything else
+ * @returns {Promise<{ page: import('playwright-core').Page,
+ *   context: import('playwright-core').BrowserContext, url: string,
+ *   pageErrors: Error[], consoleErrors: string[], close: () => Promise<void> }>}
+ */
+export async function openApp({
+  locale = 'en-US',
+  timezoneId = 'UTC',
+  path = '/',
+  clock,
+  localStorage,
+  viewport = PHONE_VIEWPORT,
+  allowConsoleErrors = [],
+  contextOptions = {},
+} = {}) {
+  const url = await baseUrl();
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    baseURL: url,
+    locale,
+    timezoneId,
+    viewport,
+    serviceWorkers: 'block',
+    ...(localStorage && {
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: url,
+            localStorage: Object.entries(localStorage).map(([name, value]) => ({ name, value })),
+          },
+        ],
+      },
+    }),
+    ...contextOptions,
+  });
+  context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+
+  const pageErrors = [];
+  const consoleErrors = [];
+  // Context-wide, so pop-ups and reloads are watched as well as the first page.
+  context.on('weberror', (webError) => pageErrors.push(webError.error()));
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (allowConsoleErrors.some((pattern) => pattern.test(text))) return;
+    const where = message.location();
+    consoleErrors.push(where?.url ? `${text} (${where.url}:${where.lineNumber})` : text);
+  });
+
+  const app = {
+    context,
+    problems: () => [
+      ...pageErrors.map((error) => `page error: ${error.stack ?? error.message ?? error}`),
+      ...consoleErrors.map((text) => `console error: ${text}`),
+    ],
+  };
+  openApps.add(app);
+
+  const page = await context.newPage();
+  if (clock !== undefined) {
+    await page.clock.install(clock === true ? {} : { time: clock });
+  }
+  if (path !== null) await page.goto(path);
+
+  return {
+    page,
+    context,
+    url,
+    pageErrors,
+    consoleErrors,
+    /** Closes the context now and throws if the page reported errors. */
+    close: async () => {
+      openApps.delete(app);
+      await context.close();
+      const problems = app.problems();
+      if (problems.length > 0) throw new Error(`The page reported errors:\n${problems.join('\n')}`);
+    },
+  };
+}
+
+/**
+ * Writes a PNG of the page to e2e/artifacts/<name>.png once the fonts have loaded.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ * @returns {Promise<string>} the file written
+ */
+export async function screenshot(page, name) {
+  const safe = name.replace(/[^A-Za-z0-9._-]+/g, '-');
+  const file = join(artifactsDir, `${safe}.png`);
+  await mkdir(artifactsDir, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}

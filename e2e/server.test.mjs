@@ -1,0 +1,155 @@
+// The static server on a fixture folder: what a host must get right for the export to run
+// (fallback, types, isolation headers) and what it must never do (serve files outside the root).
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { sharedBrowser } from './helpers.mjs';
+import { startServer } from './server.mjs';
+
+// The smallest valid WebAssembly module: magic number and version, no sections.
+const EMPTY_WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+const SECRET = 'not for the browser';
+
+let fixture;
+let server;
+
+before(async () => {
+  fixture = await mkdtemp(join(tmpdir(), 'e2e-server-'));
+  const root = join(fixture, 'dist');
+  await mkdir(join(root, 'assets', 'fonts'), { recursive: true });
+  await writeFile(
+    join(root, 'index.html'),
+    '<!doctype html><title>fixture</title><script src="/app.js"></script>',
+  );
+  await writeFile(join(root, 'app.js'), 'document.title = "ran";');
+  await writeFile(join(root, 'assets', 'module.wasm'), EMPTY_WASM);
+  await writeFile(join(root, 'assets', 'fonts', 'Jua_400Regular.ttf'), 'font');
+  await writeFile(join(fixture, 'secret.txt'), SECRET);
+  await symlink(join(fixture, 'secret.txt'), join(root, 'linked.txt'));
+  server = await startServer({ root });
+});
+
+after(async () => {
+  await server?.close();
+  if (fixture) await rm(fixture, { recursive: true, force: true });
+});
+
+// Raw requests: fetch() would normalise "..", which is exactly what must be tried here.
+function get(path, { method = 'GET', accept = '*/*' } = {}) {
+  const { port } = new URL(server.url);
+  return new Promise((resolveGet, rejectGet) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers: { accept } }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolveGet({
+          status: res.statusCode,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    req.on('error', rejectGet);
+    req.end();
+  });
+}
+
+describe('static server', () => {
+  it('listens on the loopback address only', () => {
+    assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  const cases = [
+    ['/', 200, 'text/html; charset=utf-8', 'fixture'],
+    ['/list', 200, 'text/html; charset=utf-8', 'fixture'],
+    ['/view/3', 200, 'text/html; charset=utf-8', 'fixture'],
+    ['/list?from=drawer', 200, 'text/html; charset=utf-8', 'fixture'],
+    ['/app.js', 200, 'text/javascript; charset=utf-8', 'document.title'],
+    ['/assets/module.wasm', 200, 'application/wasm', undefined],
+    ['/assets/fonts/Jua_400Regular.ttf', 200, 'font/ttf', 'font'],
+    ['/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
+  ];
+  for (const [path, status, type, text] of cases) {
+    it(`GET ${path} → ${status} ${type}`, async () => {
+      const res = await get(path);
+      assert.equal(res.status, status);
+      assert.equal(res.headers['content-type'], type);
+      if (text) assert.ok(res.body.includes(text), res.body);
+    });
+  }
+
+  it('falls back to the page for a navigation to a missing path with an extension', async () => {
+    const res = await get('/view/3.5', { accept: 'text/html,application/xhtml+xml' });
+    assert.equal(res.status, 200);
+    assert.ok(res.body.includes('fixture'));
+  });
+
+  it('sends the isolation headers on every response, errors included', async () => {
+    for (const res of [
+      await get('/'),
+      await get('/missing.js'),
+      await get('/', { method: 'POST' }),
+    ]) {
+      assert.equal(res.headers['cross-origin-opener-policy'], 'same-origin');
+      assert.equal(res.headers['cross-origin-embedder-policy'], 'require-corp');
+      assert.equal(res.headers['cross-origin-resource-policy'], 'same-origin');
+    }
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await get('/app.js', { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.body, '');
+    assert.equal(Number(head.headers['content-length']), 'document.title = "ran";'.length);
+    const post = await get('/', { method: 'POST' });
+    assert.equal(post.status, 405);
+  });
+
+  const escapes = [
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/..%2Fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/linked.txt',
+    '/secret.txt%00.js',
+    '/%E0%A4%A',
+  ];
+  for (const path of escapes) {
+    it(`never serves a file outside the root: ${path}`, async () => {
+      for (const accept of ['*/*', 'text/html']) {
+        const res = await get(path, { accept });
+        assert.ok(!res.body.includes(SECRET), `${path} leaked the file`);
+        assert.ok([200, 400, 404].includes(res.status), `status ${res.status}`);
+      }
+    });
+  }
+});
+
+describe('the browser on the served page', () => {
+  it('is cross-origin isolated and compiles .wasm by streaming', async () => {
+    const context = await (await sharedBrowser()).newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/list`);
+      await page.waitForFunction(() => document.title === 'ran');
+      const result = await page.evaluate(async () => {
+        const { instance } = await WebAssembly.instantiateStreaming(fetch('/assets/module.wasm'));
+        return {
+          isolated: globalThis.crossOriginIsolated,
+          sharedMemory: typeof SharedArrayBuffer,
+          wasm: instance instanceof WebAssembly.Instance,
+        };
+      });
+      assert.deepEqual(result, { isolated: true, sharedMemory: 'function', wasm: true });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // What every browser test needs: a fresh context per test on the one shared browser, the app
 // opened at a path with a chosen locale, time zone and clock, and a failure whenever the page
 // threw or logged an error. Import from a *.test.mjs file under e2e/.
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { after, afterEach } from 'node:test';
@@ -119,6 +120,8 @@ export function zonedTime(localIso, timeZone) {
  * @param {Date|number|string|true} [options.clock] installs page.clock at this instant before the
  *   first navigation (true: at the real current time). Time then runs on from there; use
  *   page.clock.runFor / fastForward / pauseAt / setFixedTime to move it.
+ * @param {Date|number|string} [options.fixedTime] Date.now() and new Date() give exactly this
+ *   instant from the first navigation on (page.clock.setFixedTime); timers keep running.
  * @param {Record<string, string>} [options.localStorage] entries present before the app starts
  * @param {{ width: number, height: number }} [options.viewport] default: a phone, 412 × 915
  * @param {RegExp[]} [options.allowConsoleErrors] console errors that are expected
@@ -132,6 +135,7 @@ export async function openApp({
   timezoneId = 'UTC',
   path = '/',
   clock,
+  fixedTime,
   localStorage,
   viewport = PHONE_VIEWPORT,
   allowConsoleErrors = [],
@@ -186,6 +190,7 @@ export async function openApp({
   if (clock !== undefined) {
     await page.clock.install(clock === true ? {} : { time: clock });
   }
+  if (fixedTime !== undefined) await page.clock.setFixedTime(fixedTime);
   if (path !== null) await page.goto(path);
 
   return {
@@ -217,4 +222,66 @@ export async function screenshot(page, name) {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * The text of the one element with this testID (react-native-web writes testID as data-testid).
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ */
+export async function textOf(page, testId) {
+  return (await page.getByTestId(testId).textContent()) ?? '';
+}
+
+/**
+ * Waits until the element's text equals `expected` (a string) or matches it (a RegExp or a
+ * predicate), and returns that text. Polls from Node, so it also works while page.clock is paused.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {string | RegExp | ((text: string) => boolean)} expected
+ * @param {{ timeout?: number }} [options]
+ */
+export async function waitForText(page, testId, expected, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+  const matches =
+    typeof expected === 'string'
+      ? (text) => text === expected
+      : expected instanceof RegExp
+        ? (text) => expected.test(text)
+        : expected;
+  const deadline = Date.now() + timeout;
+  let last = '(not found)';
+  for (;;) {
+    const locator = page.getByTestId(testId);
+    if ((await locator.count()) === 1) {
+      last = (await locator.textContent()) ?? '';
+      if (matches(last)) return last;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`"${testId}" never showed ${String(expected)}; last text: "${last}"`);
+    }
+    await new Promise((resolveWait) => setTimeout(resolveWait, 25));
+  }
+}
+
+const catalogues = new Map();
+
+/**
+ * The wording of a key in a translation file (assets/translations/<locale>.json), with {name}
+ * placeholders filled, so tests follow the wording instead of repeating it.
+ * @param {string} locale file name without .json, e.g. "en-US"
+ * @param {string} key e.g. "home.appbarTitle"
+ * @param {Record<string, string>} [args]
+ */
+export function translated(locale, key, args = {}) {
+  if (!catalogues.has(locale)) {
+    const file = resolve(here, '..', 'assets', 'translations', `${locale}.json`);
+    catalogues.set(locale, JSON.parse(readFileSync(file, 'utf8')));
+  }
+  const catalogue = catalogues.get(locale);
+  const text =
+    typeof catalogue[key] === 'string'
+      ? catalogue[key]
+      : key.split('.').reduce((node, part) => node?.[part], catalogue);
+  if (typeof text !== 'string') throw new Error(`No text for "${key}" in ${locale}.json`);
+  return text.replace(/\{(\w+)\}/g, (whole, name) => (name in args ? args[name] : whole));
 }

@@ -17,6 +17,8 @@ import { startServer } from './server.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
 const distDir = join(projectRoot, 'dist');
+// Node 20 applies --test-timeout to each file as a whole (every file runs in its own process).
+const FILE_TIMEOUT_MS = 15 * 60_000;
 
 function run(command, args, options = {}) {
   return new Promise((resolveRun, rejectRun) => {
@@ -72,7 +74,15 @@ async function main() {
     console.log(`e2e: serving dist/ at ${server.url}, ${files.length} test file(s)`);
     const code = await run(
       process.execPath,
-      ['--test', '--test-concurrency=1', '--test-reporter=tap', ...runnerFlags, ...files],
+      [
+        '--test',
+        '--test-concurrency=1',
+        // A hung page must fail its file, not stall the whole run.
+        `--test-timeout=${FILE_TIMEOUT_MS}`,
+        '--test-reporter=tap',
+        ...runnerFlags,
+        ...files,
+      ],
       {
         env: {
           ...process.env,

@@ -47,6 +47,33 @@ function requireInteger(value: number, what: string): void {
   if (!Number.isInteger(value)) throw new RangeError(`${what} must be an integer, got ${value}`);
 }
 
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): Date {
+  if (year >= 0 && year <= 99) {
+    // The Date constructor reads years 0..99 as 1900..1999.
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date;
+  }
+  return new Date(year, month - 1, day, hour, minute, second, millisecond);
+}
+
+/**
+ * Epoch milliseconds of local midnight starting the given day (normalised like Date), NaN when
+ * out of range. The same instant as `LocalDateTime.local(year, month, day)`, without building it.
+ */
+export function localMidnightEpochMs(year: number, month: number, day: number): number {
+  return localDate(year, month, day, 0, 0, 0, 0).getTime();
+}
+
 const ISO_LOCAL =
   /^([+-]\d{6}|[+-]?\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,6}))?)?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -168,15 +195,7 @@ export class LocalDateTime {
       ms += carry;
       micro -= carry * 1000;
     }
-    let date: Date;
-    if (year >= 0 && year <= 99) {
-      // The Date constructor reads years 0..99 as 1900..1999.
-      date = new Date(2000, 0, 1);
-      date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, ms);
-    } else {
-      date = new Date(year, month - 1, day, hour, minute, second, ms);
-    }
+    const date = localDate(year, month, day, hour, minute, second, ms);
     const epochMs = date.getTime();
     if (Number.isNaN(epochMs)) {
       throw new RangeError(`date-time out of range: ${year}-${month}-${day}`);

@@ -1,0 +1,124 @@
+import {
+  daysInCalendarMonth,
+  localMidnightEpochMs,
+  type LocalDateTime,
+} from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
+
+const MS_PER_DAY = 86_400_000;
+const MS_PER_WEEK = 604_800_000;
+const CIGARETTES_PER_PACK = 20;
+
+/**
+ * Integer division truncating toward zero. `x % d` and the subtraction are exact for integers
+ * below 2^53, so the quotient is exact too (a plain `Math.trunc(x / d)` may round up first).
+ */
+function truncDiv(x: number, d: number): number {
+  return (x - (x % d)) / d + 0;
+}
+
+/**
+ * (µs(a) − µs(b)) ÷ 1000, truncating, for instants held as whole milliseconds plus 0..999 µs.
+ */
+function elapsedMs(aMs: number, aMicro: number, bMs: number, bMicro: number): number {
+  const ms = aMs - bMs;
+  const micro = aMicro - bMicro;
+  if (ms > 0 && micro < 0) return ms - 1;
+  if (ms < 0 && micro > 0) return ms + 1;
+  return ms;
+}
+
+/** µs(t) ÷ 1000, truncating toward zero. */
+function epochMsTruncated(t: LocalDateTime): number {
+  return t.epochMs < 0 && t.microsecond > 0 ? t.epochMs + 1 : t.epochMs;
+}
+
+/** ((µs(t) + offset(t)) ÷ 1000) ÷ 86 400 000: each instant shifted by its own UTC offset. */
+function localDayNumber(t: LocalDateTime): number {
+  const localMs = t.epochMs + t.offsetMs;
+  return truncDiv(localMs < 0 && t.microsecond > 0 ? localMs + 1 : localMs, MS_PER_DAY);
+}
+
+/** `elapsedMilliseconds` × `cigarettesPerDay` as a double, without ever wrapping or losing digits. */
+function exactProduct(a: number, b: number): number {
+  const p = a * b;
+  // A rounded product at or below 2^53 − 1 means the exact product was below 2^53, hence exact.
+  if (Math.abs(p) <= Number.MAX_SAFE_INTEGER) return p + 0;
+  return Number(BigInt(a) * BigInt(b));
+}
+
+/** Every dashboard figure of one instant. */
+export class ProgressFigures {
+  private constructor(
+    /** Whole milliseconds from the quit moment to now. */
+    readonly elapsedMilliseconds: number,
+    /** Local midnights passed since the quit day. */
+    readonly quitDays: number,
+    readonly smokeFreeHours: number,
+    readonly cigarettesNotSmoked: number,
+    readonly savedMoney: number,
+    /** Epoch weeks (Thursday 00:00 UTC boundaries) from the quit moment's week to this one. */
+    readonly quitWeeks: number,
+    /** Calendar month boundaries passed since the quit month. */
+    readonly quitMonths: number,
+    readonly secondsToday: number,
+    readonly secondsThisWeek: number,
+    readonly secondsThisMonth: number,
+    /** Days of the current local month, 28 to 31. */
+    readonly daysInMonth: number,
+    readonly secondsInMonth: number,
+  ) {}
+
+  /** The figures of `now` for `preference`. Pure: same arguments, same record. */
+  static compute(preference: Preference, now: LocalDateTime): ProgressFigures {
+    const start = preference.startDateTime;
+    const elapsedMilliseconds = elapsedMs(
+      now.epochMs,
+      now.microsecond,
+      start.epochMs,
+      start.microsecond,
+    );
+    const quitDays = localDayNumber(now) - localDayNumber(start);
+    const smokeFreeHours = elapsedMilliseconds / 3_600_000;
+    const cigarettesNotSmoked =
+      exactProduct(elapsedMilliseconds, preference.cigarettesPerDay) / MS_PER_DAY;
+    const savedMoney = (cigarettesNotSmoked / CIGARETTES_PER_PACK) * preference.moneyPerPack;
+    // Weeks are counted from the epoch in UTC on purpose: the boundary is Thursday 00:00 UTC.
+    const quitWeeks =
+      truncDiv(epochMsTruncated(now), MS_PER_WEEK) - truncDiv(epochMsTruncated(start), MS_PER_WEEK);
+    const quitMonths = now.year * 12 + now.month - (start.year * 12 + start.month);
+    const midnight = localMidnightEpochMs(now.year, now.month, now.day);
+    const secondsToday = elapsedMs(now.epochMs, now.microsecond, midnight, 0) / 1000;
+    const secondsThisWeek = (now.weekday - 1) * 86_400 + secondsToday;
+    const secondsThisMonth = (now.day - 1) * 86_400 + secondsToday;
+    // Day 0 of the next month, i.e. the last day of this one, from the calendar itself: a zone that
+    // skipped a whole last day of a month would otherwise normalise into the next month.
+    const daysInMonth = daysInCalendarMonth(now.year, now.month);
+    const secondsInMonth = daysInMonth * 86_400;
+    return new ProgressFigures(
+      elapsedMilliseconds,
+      quitDays,
+      smokeFreeHours,
+      cigarettesNotSmoked,
+      savedMoney,
+      quitWeeks,
+      quitMonths,
+      secondsToday,
+      secondsThisWeek,
+      secondsThisMonth,
+      daysInMonth,
+      secondsInMonth,
+    );
+  }
+}
+
+/** Share of `maximum` that `value` is, in percent. */
+export function gaugePercent(value: number, maximum: number): number {
+  return (value / maximum) * 100;
+}
+
+/** Where the gauge's marker sits: 400 axis units (seconds) behind the value, never below 0. */
+export function markerValue(value: number): number {
+  const behind = value - 400;
+  return behind > 0 ? behind : 0;
+}

@@ -1,0 +1,136 @@
+import type { LocalDateTime } from '@/data/local-date-time';
+
+const POW10: number[] = [];
+for (let i = 0, p = 1; i <= 22; i++, p *= 10) POW10.push(p);
+// Below 2^40 the error bound of one multiplication is far finer than the distance to a tie that
+// the fast path demands, so the fast path only ever answers where the exact path would agree.
+const FAST_LIMIT = 2 ** 40;
+const ERROR_BOUND = 2 ** -51;
+
+const bits = new DataView(new ArrayBuffer(8));
+
+/** round(|x| × 10^digits), ties away from zero, on the exact binary value of x. */
+function scaledExact(abs: number, digits: number): bigint {
+  bits.setFloat64(0, abs);
+  const hi = bits.getUint32(0);
+  const lo = bits.getUint32(4);
+  const biased = (hi >>> 20) & 0x7ff;
+  let mantissa = (BigInt(hi & 0xfffff) << 32n) | BigInt(lo);
+  let exponent: number;
+  if (biased === 0) {
+    exponent = -1074;
+  } else {
+    mantissa |= 1n << 52n;
+    exponent = biased - 1075;
+  }
+  const scale = 10n ** BigInt(digits);
+  if (exponent >= 0) return (mantissa << BigInt(exponent)) * scale;
+  const shift = BigInt(-exponent);
+  const numerator = mantissa * scale;
+  const quotient = numerator >> shift;
+  const remainder = numerator - (quotient << shift);
+  return remainder << 1n >= 1n << shift ? quotient + 1n : quotient;
+}
+
+function withPoint(digitsText: string, digits: number): string {
+  if (digits === 0) return digitsText;
+  const padded = digitsText.length <= digits ? digitsText.padStart(digits + 1, '0') : digitsText;
+  const cut = padded.length - digits;
+  return padded.slice(0, cut) + '.' + padded.slice(cut);
+}
+
+/**
+ * Fixed-point text with exactly `digits` digits after a "." point and no grouping. The digits are
+ * those of the decimal nearest the double's exact binary value, an exact tie going away from zero;
+ * a negative value keeps its "-" even when it rounds to zero (-0.04 → "-0.0").
+ */
+export function fixedPoint(value: number, digits: number): string {
+  if (!Number.isInteger(digits) || digits < 0 || digits > 100) {
+    throw new RangeError(`digits must be an integer in 0..100, got ${digits}`);
+  }
+  if (!Number.isFinite(value)) return String(value);
+  const negative = value < 0;
+  const abs = negative ? -value : value;
+  let text: string | undefined;
+  if (digits <= 22) {
+    const p = abs * POW10[digits];
+    if (p < FAST_LIMIT) {
+      const n = Math.floor(p);
+      const f = p - n;
+      if (Math.abs(f - 0.5) > p * ERROR_BOUND) text = String(f > 0.5 ? n + 1 : n);
+    }
+  }
+  if (text === undefined) text = scaledExact(abs, digits).toString();
+  const body = withPoint(text, digits);
+  return negative ? '-' + body : body;
+}
+
+/** The digits of an integer, with a leading "-" when negative and no grouping. */
+export function decimalInteger(n: number | bigint): string {
+  if (typeof n === 'bigint') return n.toString();
+  if (!Number.isInteger(n)) throw new RangeError(`not an integer: ${n}`);
+  // String() switches to exponent form from 1e21 on.
+  return Math.abs(n) < 1e21 ? String(n + 0) : BigInt(n).toString();
+}
+
+interface ClockFormat {
+  date: Intl.DateTimeFormat;
+  time: Intl.DateTimeFormat;
+  minute: number;
+  label: string;
+}
+
+const clockFormats = new Map<string, ClockFormat>();
+
+function dateTimeFormat(
+  localeTag: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  try {
+    return new Intl.DateTimeFormat(localeTag, options);
+  } catch {
+    // A tag the platform does not know: its own default locale.
+    return new Intl.DateTimeFormat(undefined, options);
+  }
+}
+
+/**
+ * The clock text above the day gauge: the date as abbreviated month, day and year, a space, then
+ * hour and minute in the locale's own 12- or 24-hour style.
+ */
+export function clockLabel(now: LocalDateTime, localeTag: string): string {
+  let format = clockFormats.get(localeTag);
+  if (format === undefined) {
+    format = {
+      // The Gregorian year for every locale (th-TH would otherwise count Buddhist years).
+      date: dateTimeFormat(localeTag, {
+        year: 'numeric',
+        month: 'short',
+        day: 'numeric',
+        calendar: 'gregory',
+      }),
+      time: dateTimeFormat(localeTag, { hour: 'numeric', minute: '2-digit', calendar: 'gregory' }),
+      minute: Number.NaN,
+      label: '',
+    };
+    clockFormats.set(localeTag, format);
+  }
+  // Rebuilds come ten times a second; the text only changes once a local minute.
+  const minute = Math.floor((now.epochMs + now.offsetMs) / 60_000);
+  if (minute !== format.minute) {
+    format.label = format.date.format(now.epochMs) + ' ' + format.time.format(now.epochMs);
+    format.minute = minute;
+  }
+  return format.label;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : '' + n;
+}
+
+/** "yyyy / MM / dd", the title a new note starts with. */
+export function noteDateTitle(date: Pick<LocalDateTime, 'year' | 'month' | 'day'>): string {
+  const year =
+    date.year < 0 ? '-' + String(-date.year).padStart(4, '0') : String(date.year).padStart(4, '0');
+  return year + ' / ' + pad2(date.month) + ' / ' + pad2(date.day);
+}

@@ -1,0 +1,61 @@
+import countryToCurrency from 'country-to-currency';
+
+/** The symbol shown beside money for a locale; the ISO 4217 code where no symbol is known. */
+export type CurrencySymbolFor = (languageTag: string, regionCode: string | null) => string;
+
+const currencies: Readonly<Record<string, string>> = countryToCurrency;
+
+function regionOf(languageTag: string, regionCode: string | null): string | null {
+  if (regionCode) return regionCode.toUpperCase();
+  // A tag without a country ("ko") still implies one.
+  try {
+    return new Intl.Locale(languageTag).maximize().region ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** ISO 4217 code of the default currency of the locale's country, or null when unknown. */
+export function currencyCodeFor(languageTag: string, regionCode: string | null): string | null {
+  const region = regionOf(languageTag, regionCode);
+  if (region === null) return null;
+  return Object.prototype.hasOwnProperty.call(currencies, region) ? currencies[region] : null;
+}
+
+function symbolPart(
+  languageTag: string | undefined,
+  currency: string,
+  display: string,
+): string | null {
+  const format = new Intl.NumberFormat(languageTag, {
+    style: 'currency',
+    currency,
+    currencyDisplay: display as Intl.NumberFormatOptions['currencyDisplay'],
+  });
+  // Hermes on iOS has no formatToParts.
+  if (typeof format.formatToParts !== 'function') return null;
+  const part = format.formatToParts(0).find((p) => p.type === 'currency');
+  return part?.value || null;
+}
+
+/** The locale's simple (narrow) symbol of `currency` from Intl; the code itself where none. */
+export function intlCurrencySymbol(languageTag: string, currency: string): string {
+  for (const locale of [languageTag, undefined]) {
+    for (const display of ['narrowSymbol', 'symbol']) {
+      try {
+        const symbol = symbolPart(locale, currency, display);
+        if (symbol !== null) return symbol;
+      } catch {
+        // An engine without narrowSymbol, or a tag it does not know: try the next form.
+      }
+    }
+  }
+  return currency;
+}
+
+/** Region → currency by table, then the locale's symbol for it from Intl. */
+export const intlCurrencySymbolFor: CurrencySymbolFor = (languageTag, regionCode) => {
+  const currency = currencyCodeFor(languageTag, regionCode);
+  // No country, or a country without a currency in the table: nothing honest to show.
+  return currency === null ? '' : intlCurrencySymbol(languageTag, currency);
+};

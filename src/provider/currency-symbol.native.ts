@@ -1,0 +1,24 @@
+import { type CurrencySymbolFor, intlCurrencySymbolFor } from '@/provider/currency-lookup';
+import { deviceLocale, primaryLocale } from '@/provider/device-locale';
+
+/** For a locale the platform gave no currency for: the same lookup as in a browser. */
+export const currencySymbolFor: CurrencySymbolFor = intlCurrencySymbolFor;
+
+let symbol: string | undefined;
+
+/**
+ * The currency symbol of the device's locale, read once. The platform's own symbol comes first:
+ * Hermes on iOS cannot split a formatted amount into parts.
+ */
+export function currencySymbol(): string {
+  if (symbol === undefined) {
+    const locale = primaryLocale();
+    if (locale?.currencySymbol) symbol = locale.currencySymbol;
+    else if (locale?.currencyCode) symbol = locale.currencyCode;
+    else {
+      const { languageTag, regionCode } = deviceLocale();
+      symbol = currencySymbolFor(languageTag, regionCode);
+    }
+  }
+  return symbol;
+}

@@ -1,0 +1,16 @@
+import { type CurrencySymbolFor, intlCurrencySymbolFor } from '@/provider/currency-lookup';
+import { deviceLocale } from '@/provider/device-locale';
+
+// expo-localization gives no currency in a browser: the country's currency comes from a table.
+export const currencySymbolFor: CurrencySymbolFor = intlCurrencySymbolFor;
+
+let symbol: string | undefined;
+
+/** The currency symbol of the device's locale, read once. */
+export function currencySymbol(): string {
+  if (symbol === undefined) {
+    const { languageTag, regionCode } = deviceLocale();
+    symbol = currencySymbolFor(languageTag, regionCode);
+  }
+  return symbol;
+}

@@ -28,6 +28,20 @@ export interface NodeSqliteOptions {
   safeIntegers?: boolean;
 }
 
+/**
+ * better-sqlite3's native part keeps the error class of the first jest test file that loaded it in
+ * a worker; in later files its errors are not `instanceof Error` and jest's `toThrow` does not see
+ * them. Errors are remade here, so every test file gets plain errors of its own.
+ */
+function engineCall<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), code === undefined ? {} : { code });
+  }
+}
+
 export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): NodeSqliteDriver {
   const directory = options.directory ?? mkdtempSync(join(tmpdir(), 'fennaro-db-'));
   const connections = new Set<Database.Database>();
@@ -39,20 +53,20 @@ export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): NodeSql
     },
     joinPath: join,
     async open(path) {
-      const database = new Database(path);
+      const database = engineCall(() => new Database(path));
       if (options.safeIntegers) database.defaultSafeIntegers(true);
       connections.add(database);
       return {
         async run(sql, args) {
-          const { changes, lastInsertRowid } = database.prepare(sql).run(...args);
+          const { changes, lastInsertRowid } = engineCall(() => database.prepare(sql).run(...args));
           return { changes, lastInsertRowId: Number(lastInsertRowid) };
         },
         async all(sql, args) {
-          return database.prepare(sql).all(...args) as SqliteRow[];
+          return engineCall(() => database.prepare(sql).all(...args) as SqliteRow[]);
         },
         async close() {
           connections.delete(database);
-          database.close();
+          engineCall(() => database.close());
         },
       };
     },
@@ -76,7 +90,10 @@ export function withFaults(driver: SqliteDriver): { driver: SqliteDriver; faults
   let statementFailures: { match: string | RegExp; error: Error }[] = [];
 
   const check = (sql: string) => {
-    const fault = statementFailures.find(({ match }) => sql.search(match) !== -1);
+    const fault = statementFailures.find(({ match }) =>
+      // search(), unlike test(), ignores a RegExp's lastIndex; a text is matched literally.
+      typeof match === 'string' ? sql.includes(match) : sql.search(match) !== -1,
+    );
     if (fault) throw fault.error;
   };
   const wrap = (connection: SqliteConnection): SqliteConnection => ({
@@ -116,6 +133,84 @@ export function withFaults(driver: SqliteDriver): { driver: SqliteDriver; faults
         openFailures = [];
         statementFailures = [];
       },
+    },
+  };
+}
+
+export interface StatementRecord {
+  path: string;
+  sql: string;
+  args: readonly SqlValue[];
+}
+
+/** Wraps a driver to record every open and every statement that reaches it, in that order. */
+export function withRecording(driver: SqliteDriver): {
+  driver: SqliteDriver;
+  opens: string[];
+  statements: StatementRecord[];
+} {
+  const opens: string[] = [];
+  const statements: StatementRecord[] = [];
+  return {
+    opens,
+    statements,
+    driver: {
+      databasesDirectory: () => driver.databasesDirectory(),
+      joinPath: (directory, name) => driver.joinPath(directory, name),
+      async open(path) {
+        opens.push(path);
+        const connection = await driver.open(path);
+        return {
+          run(sql, args) {
+            statements.push({ path, sql, args: [...args] });
+            return connection.run(sql, args);
+          },
+          all(sql, args) {
+            statements.push({ path, sql, args: [...args] });
+            return connection.all(sql, args);
+          },
+          close: () => connection.close(),
+        };
+      },
+    },
+  };
+}
+
+/**
+ * Wraps a driver so that each open and statement waits a pseudo-random number of turns (from
+ * `seed`) before it reaches the engine: calls made together then complete out of order, as they may
+ * on an adapter whose engine runs elsewhere.
+ */
+export function withRandomDelays(driver: SqliteDriver, seed: number): SqliteDriver {
+  let state = seed >>> 0;
+  const nextTurns = () => {
+    // mulberry32
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) % 40;
+  };
+  const delay = async () => {
+    for (let turns = nextTurns(); turns > 0; turns--) await Promise.resolve();
+  };
+  return {
+    databasesDirectory: () => driver.databasesDirectory(),
+    joinPath: (directory, name) => driver.joinPath(directory, name),
+    async open(path) {
+      await delay();
+      const connection = await driver.open(path);
+      return {
+        async run(sql, args) {
+          await delay();
+          return connection.run(sql, args);
+        },
+        async all(sql, args) {
+          await delay();
+          return connection.all(sql, args);
+        },
+        close: () => connection.close(),
+      };
     },
   };
 }

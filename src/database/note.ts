@@ -45,6 +45,7 @@ function describe(value: RowValue): string {
   if (value === undefined) return 'nothing (the column is missing)';
   if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
   if (typeof value === 'number') return `the number ${value}`;
+  if (value instanceof Uint8Array) return 'a blob';
   return `a value of type ${typeof value}`;
 }
 

@@ -67,7 +67,7 @@ let inForce: SupportedLocale | undefined;
 async function start(
   device: { languageCode?: string | null; regionCode?: string | null } | undefined,
 ): Promise<SupportedLocale> {
-  const { languageCode, regionCode } = device ?? (await deviceLocale());
+  const { languageCode, regionCode } = device ?? deviceLocale();
   const locale = resolveLocale(languageCode, regionCode);
   const texts = flattenTranslations(translationFiles[locale.tag]());
   await i18n.init({

@@ -92,6 +92,7 @@ const numberAgreeingUnits: Record<string, readonly string[]> = {
 };
 
 function readFile(tag: string): unknown {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file named at run time
   return require(`../../assets/translations/${tag}.json`);
 }
 
@@ -193,6 +194,7 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
 async function freshLocalization(locale: SupportedLocale): Promise<typeof import('@/main/i18n')> {
   let i18n: typeof import('@/main/i18n') | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- one fresh copy per locale
     i18n = require('@/main/i18n');
   });
   const inForce = await i18n!.initLocalization({

@@ -1,0 +1,253 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { cssColor, Palette } from '@/data/colors';
+import { gaugePercent, markerValue } from '@/data/progress-figures';
+import { fixedPoint } from '@/data/text-forms';
+import {
+  axisFraction,
+  gaugeLayout,
+  markerPoint,
+  markerSize,
+  pointerPath,
+  pointerWidth,
+  type GaugeLayout,
+  type Point,
+} from '@/widgets/gauge-geometry';
+
+export const entryAnimationMs = 2000;
+
+const trackColor = cssColor(0xffdddddd);
+const pointerColor = cssColor(Palette.primary);
+const markerColor = cssColor(Palette.white);
+const textColor = cssColor(0xdd000000);
+
+export interface RadicalGaugeProps {
+  percentFontSize: number;
+  edgeLabelFontSize: number;
+  title: string;
+  titleFontSize: number;
+  value: number;
+  maximum: number;
+  startLabel: string;
+  endLabel: string;
+  /** Height of the gauge's view; its width is whatever the parent gives it. */
+  height: number;
+  testID?: string;
+}
+
+function easeOutCubic(t: number): number {
+  const rest = 1 - t;
+  return 1 - rest * rest * rest;
+}
+
+/**
+ * Progress of the one entry animation, 0 to 1, started the first time `started` is true. The start
+ * time is kept across effect re-runs (a remount in development, a size change), so the animation
+ * carries on where it was instead of beginning again.
+ */
+function useEntryProgress(started: boolean): number {
+  const [progress, setProgress] = useState(0);
+  const startTime = useRef<number | null>(null);
+  const done = progress >= 1;
+
+  useEffect(() => {
+    if (!started || done) return;
+    let frame = 0;
+    const step = (now: number) => {
+      startTime.current ??= now;
+      const t = Math.min(1, (now - startTime.current) / entryAnimationMs);
+      setProgress(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [started, done]);
+
+  return done ? 1 : easeOutCubic(progress);
+}
+
+const Track = memo(function Track({ d }: { d: string }) {
+  return d ? <Path d={d} fill={trackColor} /> : null;
+});
+
+// Wide enough for any edge label; the text is centred inside, so the box's centre is the text's.
+const labelBoxWidth = 160;
+
+const EdgeLabel = memo(function EdgeLabel({
+  point,
+  text,
+  fontSize,
+  testID,
+}: {
+  point: Point;
+  text: string;
+  fontSize: number;
+  testID?: string;
+}) {
+  const boxHeight = fontSize * 3;
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.labelBox,
+        {
+          left: point.x - labelBoxWidth / 2,
+          top: point.y - boxHeight / 2,
+          width: labelBoxWidth,
+          height: boxHeight,
+        },
+      ]}
+    >
+      <Text testID={testID} style={[styles.edgeLabel, { fontSize }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+function GaugeDrawing({
+  layout,
+  width,
+  height,
+  fraction,
+  markerFraction,
+}: {
+  layout: GaugeLayout;
+  width: number;
+  height: number;
+  fraction: number;
+  markerFraction: number;
+}) {
+  const pointer = pointerPath(layout, fraction);
+  const marker = markerPoint(layout, markerFraction);
+  return (
+    <View style={styles.drawing} pointerEvents="none">
+      <Svg width={width} height={height}>
+        <Track d={layout.trackPath} />
+        {pointer ? (
+          <Path
+            d={pointer}
+            stroke={pointerColor}
+            strokeWidth={pointerWidth}
+            strokeLinecap="round"
+            fill="none"
+          />
+        ) : null}
+        <Circle cx={marker.x} cy={marker.y} r={markerSize / 2} fill={markerColor} />
+      </Svg>
+    </View>
+  );
+}
+
+/**
+ * A radial gauge: an arc open at the bottom from 0 to `maximum`, a range pointer up to `value`, a
+ * marker a little behind the pointer's tip and the percentage with a title in the middle.
+ * Redrawn every tick, so only the pointer, the marker and the percentage are worked out per
+ * render; the rest depends on the view's size alone.
+ */
+export const RadicalGauge = memo(function RadicalGauge({
+  percentFontSize,
+  edgeLabelFontSize,
+  title,
+  titleFontSize,
+  value,
+  maximum,
+  startLabel,
+  endLabel,
+  height,
+  testID,
+}: RadicalGaugeProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+  const measured = width > 0;
+  const layout = useMemo(
+    () => (measured ? gaugeLayout(width, height) : null),
+    [measured, width, height],
+  );
+  const entry = useEntryProgress(measured);
+
+  const percent = `${fixedPoint(gaugePercent(value, maximum), 4)}%`;
+
+  return (
+    <View testID={testID} style={[styles.gauge, { height }]} onLayout={onLayout}>
+      {layout ? (
+        <>
+          <GaugeDrawing
+            layout={layout}
+            width={width}
+            height={height}
+            fraction={axisFraction(value, maximum) * entry}
+            markerFraction={axisFraction(markerValue(value), maximum) * entry}
+          />
+          <EdgeLabel
+            point={layout.startLabelPoint}
+            text={startLabel}
+            fontSize={edgeLabelFontSize}
+            testID={testID ? `${testID}-start` : undefined}
+          />
+          <EdgeLabel
+            point={layout.endLabelPoint}
+            text={endLabel}
+            fontSize={edgeLabelFontSize}
+            testID={testID ? `${testID}-end` : undefined}
+          />
+        </>
+      ) : null}
+      <View style={styles.center} pointerEvents="none">
+        <Text
+          testID={testID ? `${testID}-percent` : undefined}
+          style={[styles.strong, { fontSize: percentFontSize }]}
+        >
+          {percent}
+        </Text>
+        <Text
+          testID={testID ? `${testID}-title` : undefined}
+          style={[styles.strong, { fontSize: titleFontSize }]}
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  gauge: {
+    alignSelf: 'stretch',
+    backgroundColor: 'transparent',
+  },
+  drawing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+  },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strong: {
+    color: textColor,
+    fontWeight: '700',
+    fontStyle: 'italic',
+    textAlign: 'center',
+  },
+  labelBox: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  edgeLabel: {
+    color: textColor,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+});

@@ -40,7 +40,7 @@ export class Note {
   }
 }
 
-function describe(value: RowValue): string {
+function describeValue(value: RowValue): string {
   if (value === null) return 'NULL';
   if (value === undefined) return 'nothing (the column is missing)';
   if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
@@ -52,7 +52,7 @@ function describe(value: RowValue): string {
 function readText(row: NoteRowMap, column: string): string {
   const value = row[column];
   if (typeof value !== 'string') {
-    throw new TypeError(`Note row: "${column}" must be text, got ${describe(value)}`);
+    throw new TypeError(`Note row: "${column}" must be text, got ${describeValue(value)}`);
   }
   return value;
 }
@@ -62,7 +62,7 @@ function readInteger(row: NoteRowMap, column: string): number | bigint {
   // Adapters hand SQLite INTEGER back as a number, or as a bigint when asked for exact integers.
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`Note row: "${column}" must be an integer, got ${describe(value)}`);
+  throw new TypeError(`Note row: "${column}" must be an integer, got ${describeValue(value)}`);
 }
 
 function toSafeId(id: number | bigint): number {

@@ -43,11 +43,13 @@ function engineCall<T>(call: () => T): T {
 }
 
 export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): NodeSqliteDriver {
-  const directory = options.directory ?? mkdtempSync(join(tmpdir(), 'fennaro-db-'));
+  // Made on first use, so test files that never reach a database leave no directory behind.
+  let directory = options.directory;
   const connections = new Set<Database.Database>();
   return {
     connections,
     async databasesDirectory() {
+      directory ??= mkdtempSync(join(tmpdir(), 'fennaro-db-'));
       mkdirSync(directory, { recursive: true });
       return directory;
     },

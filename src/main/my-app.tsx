@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
@@ -31,6 +32,7 @@ function appTheme(): Theme {
 const theme = appTheme();
 
 export function MyApp() {
+  const { t } = useTranslation();
   return (
     <SafeAreaProvider>
       <DialogHost>
@@ -50,7 +52,15 @@ export function MyApp() {
             }}
           >
             {routeTable.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={{
+                  ...(route.title !== undefined && { title: t(route.title) }),
+                  ...route.options,
+                }}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -10,6 +10,8 @@ type StoreModule = typeof import('@/provider/preference-store');
 /** A fresh load of the module, as after a restart of the app: only what storage holds survives. */
 function startApp(): StoreModule {
   jest.resetModules();
+  // A static import would be the one instance already loaded.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@/provider/preference-store');
 }
 

@@ -1,0 +1,43 @@
+/**
+ * An input filter that keeps only what a pattern allows: the text becomes all non-overlapping
+ * matches, found left to right and joined; whatever lies between them is dropped.
+ */
+export type InputFilter = (text: string) => string;
+
+export function keepMatches(pattern: string): InputFilter {
+  const regex = new RegExp(pattern, 'g');
+  return (text) => {
+    const matches = text.match(regex);
+    return matches === null ? '' : matches.join('');
+  };
+}
+
+export const digitsFilter: InputFilter = keepMatches('[0-9]');
+
+/** Lets a single point through per number, but two numbers in a row ("1.2.3") still pass. */
+export const priceFilter: InputFilter = keepMatches('([0-9]+\\.?[0-9]*|\\.[0-9]+)');
+
+/**
+ * Cigarettes per day as a decimal integer, or undefined when the text does not read. A count
+ * beyond 2^53 − 1 could not be held exactly and would later be stored as a different number.
+ */
+export function parseCigarettesPerDay(text: string): number | undefined {
+  if (!/^[0-9]+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+// What a decimal floating value may look like: optional sign, digits with an optional point (or a
+// point and digits), an optional exponent; surrounding white space is ignored.
+const decimalFloat = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * The price per pack as a floating value, or undefined when the text does not read. A text too
+ * long to be finite (hundreds of digits) counts as unreadable: Infinity cannot be stored as JSON.
+ */
+export function parsePricePerPack(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalFloat.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}

@@ -1,0 +1,294 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { LocalDateTime } from '@/data/local-date-time';
+import {
+  DefaultPreference,
+  Preference,
+  preferenceFromJsonText,
+  preferenceToJsonText,
+} from '@/data/preference';
+import { initLocalization } from '@/main/i18n';
+import type { PreferenceStore } from '@/provider/preference-store';
+import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
+import type { DialogApi } from '@/widgets/dialog-host';
+
+// The icon font counts as loaded, so icons do not update themselves after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeAll(async () => {
+  await initLocalization({ languageCode: 'en', regionCode: 'US' });
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const builtIn = new Preference('Quietleaf', LocalDateTime.fromEpoch(1_770_000_000_000), 25, 4500);
+const storedProfile = new Preference('Ana', LocalDateTime.fromEpoch(1_700_000_000_000), 12, 6.5);
+
+function describeValue(value: unknown): string {
+  return value instanceof Preference ? `profile ${value.name}` : String(value);
+}
+
+/**
+ * Everything the flows touch, recording in one log the order in which it was touched. Each dialog
+ * is rendered on its own, as the dialog host would show it, and taken down when it closes.
+ */
+function world({ stored = null as string | null, current = builtIn } = {}) {
+  const log: string[] = [];
+  let preference = current;
+  const dialogs: { options?: { dismissible?: boolean }; close: (value?: unknown) => void }[] = [];
+
+  const showDialog: DialogApi['showDialog'] = (renderDialog, options) =>
+    new Promise((resolve) => {
+      let unmount = () => {};
+      const close = (value?: unknown) => {
+        log.push(`close ${describeValue(value)}`);
+        unmount();
+        resolve(value as never);
+      };
+      dialogs.push({ options, close });
+      log.push(`dialog ${options?.dismissible ? 'dismissible' : 'modal'}`);
+      unmount = render(<>{renderDialog(close) as ReactNode}</>).unmount;
+    });
+
+  let text = stored;
+  const store: PreferenceStore = {
+    read: () => text,
+    write: (p) => {
+      log.push(`write ${p.name}`);
+      text = preferenceToJsonText(p);
+    },
+    remove: () => {
+      log.push('remove');
+      text = null;
+    },
+    settled: async () => {},
+  };
+
+  const deps: ProfileDeps = {
+    getStore: jest.fn(async () => store),
+    provider: {
+      defaultPreference: jest.fn(async (locale: string) => {
+        log.push(`default ${locale}`);
+        return new DefaultPreference('민준', 4500);
+      }),
+    },
+    ads: {
+      showRewardedAd: jest.fn(() => {
+        log.push('showRewardedAd');
+        return new Promise<void>(() => {});
+      }),
+      loadRewardedAd: jest.fn(() => {
+        log.push('loadRewardedAd');
+      }),
+    },
+    localeText: () => 'ko_KR',
+    closeApp: jest.fn(() => {
+      log.push('closeApp');
+    }),
+  };
+
+  const host = {
+    getPreference: () => preference,
+    setPreference: (p: Preference) => {
+      log.push(`set ${p.name}`);
+      preference = p;
+    },
+    showDialog,
+  };
+
+  return { log, host, deps, dialogs, stored: () => text, current: () => preference };
+}
+
+const field = (testID: string) => screen.getByTestId(testID);
+
+async function dialogOpen(testID: string) {
+  await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+}
+
+describe('first-run flow', () => {
+  it('takes the stored profile without a dialog or a write', async () => {
+    const w = world({ stored: preferenceToJsonText(storedProfile) });
+    await runFirstRunFlow(w.host, w.deps);
+
+    expect(w.log).toEqual(['set Ana']);
+    expect(preferenceToJsonText(w.current())).toBe(preferenceToJsonText(storedProfile));
+  });
+
+  it.each([
+    ['text that is not JSON', '{"name":'],
+    ['a profile without a start', '{"name":"x","cigarettesPerDay":1,"moneyPerPack":1.0}'],
+    [
+      'a whole count written as a float',
+      '{"name":"x","startDateTime":"2024-01-01T00:00:00.000","cigarettesPerDay":25.0,"moneyPerPack":1.0}',
+    ],
+  ])('stops on %s, keeping the built-in profile and the entry', async (_, text) => {
+    const w = world({ stored: text });
+    await expect(runFirstRunFlow(w.host, w.deps)).resolves.toBeUndefined();
+
+    expect(w.log).toEqual([]);
+    expect(w.current()).toBe(builtIn);
+    expect(w.stored()).toBe(text);
+  });
+
+  it('asks with the regional default and 25, then sets and stores the answer', async () => {
+    const clock = jest
+      .spyOn(Date, 'now')
+      .mockReturnValue(new Date(2026, 0, 2, 3, 4, 5, 6).getTime());
+    const w = world();
+    const flow = runFirstRunFlow(w.host, w.deps);
+    await dialogOpen('profile-dialog');
+
+    expect(field('profile-name').props.value).toBe('민준');
+    expect(field('profile-cigarettes').props.value).toBe('25');
+    expect(field('profile-price').props.value).toBe('4500.0');
+    expect(w.dialogs[0].options?.dismissible).toBe(false);
+
+    clock.mockReturnValue(new Date(2026, 0, 2, 3, 9, 0, 0).getTime());
+    fireEvent.changeText(field('profile-price'), '4800');
+    fireEvent.press(field('profile-ok'));
+    await act(() => flow);
+
+    expect(w.log).toEqual([
+      'default ko_KR',
+      'dialog modal',
+      'close profile 민준',
+      'set 민준',
+      'write 민준',
+    ]);
+    expect(w.stored()).toBe(
+      '{"name":"민준","startDateTime":"2026-01-02T03:09:00.000","cigarettesPerDay":25,"moneyPerPack":4800.0}',
+    );
+    expect(w.current().startDateTime.toIsoString()).toBe('2026-01-02T03:09:00.000');
+  });
+
+  it('stops without a dialog when there is no regional default', async () => {
+    const w = world();
+    (w.deps.provider.defaultPreference as jest.Mock).mockRejectedValueOnce(new Error('no asset'));
+    await expect(runFirstRunFlow(w.host, w.deps)).resolves.toBeUndefined();
+
+    expect(w.log).toEqual([]);
+    expect(w.current()).toBe(builtIn);
+    expect(w.stored()).toBeNull();
+  });
+
+  it('stops when the store cannot be had', async () => {
+    const w = world();
+    (w.deps.getStore as jest.Mock).mockRejectedValueOnce(new Error('unavailable'));
+    await expect(runFirstRunFlow(w.host, w.deps)).resolves.toBeUndefined();
+    expect(w.log).toEqual([]);
+  });
+
+  it('asks the platform to close the app when the dialog closes without a profile', async () => {
+    const w = world();
+    const flow = runFirstRunFlow(w.host, w.deps);
+    await dialogOpen('profile-dialog');
+    act(() => w.dialogs[0].close(undefined));
+    await act(() => flow);
+
+    expect(w.log).toEqual(['default ko_KR', 'dialog modal', 'close undefined', 'closeApp']);
+    expect(w.current()).toBe(builtIn);
+    expect(w.stored()).toBeNull();
+  });
+});
+
+describe('reset flow', () => {
+  it('shows the ad, forgets the stored profile, asks seeded with the current one and stores the answer', async () => {
+    const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
+    const flow = runResetFlow(w.host, w.deps);
+    await dialogOpen('reset-dialog');
+    expect(w.dialogs[0].options?.dismissible).toBe(true);
+
+    fireEvent.press(field('reset-ok'));
+    await dialogOpen('profile-dialog');
+    expect(w.stored()).toBeNull();
+    expect(field('profile-name').props.value).toBe('Ana');
+    expect(field('profile-cigarettes').props.value).toBe('12');
+    expect(field('profile-price').props.value).toBe('6.5');
+
+    fireEvent.changeText(field('profile-name'), 'Ana B');
+    fireEvent.press(field('profile-ok'));
+    await act(() => flow);
+
+    expect(w.log).toEqual([
+      'dialog dismissible',
+      'showRewardedAd',
+      'close true',
+      'loadRewardedAd',
+      'remove',
+      'dialog modal',
+      'close profile Ana B',
+      'set Ana B',
+      'write Ana B',
+    ]);
+    expect(preferenceFromJsonText(w.stored()!).name).toBe('Ana B');
+  });
+
+  it('changes nothing and shows no ad when the confirmation is dismissed', async () => {
+    const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
+    const flow = runResetFlow(w.host, w.deps);
+    await dialogOpen('reset-dialog');
+    act(() => w.dialogs[0].close(undefined));
+    await act(() => flow);
+
+    expect(w.log).toEqual(['dialog dismissible', 'close undefined']);
+    expect(w.deps.getStore).not.toHaveBeenCalled();
+    expect(w.current()).toBe(storedProfile);
+    expect(w.stored()).toBe(preferenceToJsonText(storedProfile));
+  });
+
+  it('leaves no stored profile and the current one in memory when the dialog closes unanswered', async () => {
+    const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
+    const flow = runResetFlow(w.host, w.deps);
+    await dialogOpen('reset-dialog');
+    fireEvent.press(field('reset-ok'));
+    await dialogOpen('profile-dialog');
+    act(() => w.dialogs[1].close(undefined));
+    await act(() => flow);
+
+    expect(w.log.slice(-2)).toEqual(['close undefined', 'closeApp']);
+    expect(w.current()).toBe(storedProfile);
+    expect(w.stored()).toBeNull();
+  });
+});
+
+/** The store of a fresh start of the app: only what storage holds carries over. */
+function startApp(): ProfileDeps['getStore'] {
+  let getStore: ProfileDeps['getStore'] | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    getStore = require('@/provider/preference-store').getPreferenceStore;
+  });
+  return getStore!;
+}
+
+describe('both flows on the real store', () => {
+  it('an unanswered reset makes the next start ask again with the regional default', async () => {
+    await AsyncStorage.setItem('current_preference', preferenceToJsonText(storedProfile));
+    const getStore = startApp();
+    const w = world({ current: storedProfile });
+    const deps = { ...w.deps, getStore };
+
+    const reset = runResetFlow(w.host, deps);
+    await dialogOpen('reset-dialog');
+    fireEvent.press(field('reset-ok'));
+    await dialogOpen('profile-dialog');
+    await (await getStore()).settled();
+    expect(await AsyncStorage.getItem('current_preference')).toBeNull();
+    void reset; // never answered: the app is closed from outside
+
+    const next = world();
+    const firstRun = runFirstRunFlow(next.host, { ...next.deps, getStore: startApp() });
+    await waitFor(() => expect(next.dialogs).toHaveLength(1));
+    expect(next.log).toEqual(['default ko_KR', 'dialog modal']);
+    act(() => next.dialogs[0].close(undefined));
+    await act(() => firstRun);
+  });
+});

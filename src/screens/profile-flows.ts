@@ -1,0 +1,111 @@
+import { formatDouble, preferenceFromJsonText, type Preference } from '@/data/preference';
+import { localeInForce } from '@/main/i18n';
+import { adHelper } from '@/provider/ad-helper';
+import { closeApp } from '@/provider/close-app';
+import {
+  defaultPreferenceProvider,
+  type DefaultPreferenceProvider,
+} from '@/provider/default-preference-provider';
+import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
+import {
+  showProfileDialog,
+  showResetConfirmation,
+  type ProfileSeed,
+  type RewardedAds,
+} from '@/screens/profile-dialog';
+import type { DialogApi } from '@/widgets/dialog-host';
+
+/** What the flows need of the home screen: its current profile and its dialogs. */
+export interface ProfileHost {
+  getPreference(): Preference;
+  /** Replaces the current profile; the screen's next tick shows it. */
+  setPreference(p: Preference): void;
+  showDialog: DialogApi['showDialog'];
+}
+
+export interface ProfileDeps {
+  getStore: () => Promise<PreferenceStore>;
+  provider: Pick<DefaultPreferenceProvider, 'defaultPreference'>;
+  ads: RewardedAds;
+  /** The locale in force as a text such as "en_US"; names the regional default. */
+  localeText: () => string;
+  closeApp: () => void;
+}
+
+function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
+  return {
+    getStore: deps?.getStore ?? getPreferenceStore,
+    provider: deps?.provider ?? defaultPreferenceProvider,
+    ads: deps?.ads ?? adHelper,
+    localeText: deps?.localeText ?? (() => localeInForce().textForm),
+    closeApp: deps?.closeApp ?? closeApp,
+  };
+}
+
+function decimalDigits(count: number): string {
+  return String(count);
+}
+
+/**
+ * Once after the home screen's first frame: takes the stored profile, or asks for one seeded with
+ * the regional default. Any failure (a stored text that does not decode, no regional default) ends
+ * the flow without a word; the screen keeps its profile and nothing is written.
+ */
+export async function runFirstRunFlow(
+  host: ProfileHost,
+  deps?: Partial<ProfileDeps>,
+): Promise<void> {
+  const d = withDefaults(deps);
+  try {
+    const store = await d.getStore();
+    const stored = store.read();
+    if (stored !== null) {
+      host.setPreference(preferenceFromJsonText(stored));
+      return;
+    }
+    const regional = await d.provider.defaultPreference(d.localeText());
+    const answer = await showProfileDialog(host.showDialog, {
+      name: regional.name,
+      cigarettesPerDay: decimalDigits(host.getPreference().cigarettesPerDay),
+      pricePerPack: formatDouble(regional.moneyPerPack),
+    });
+    if (answer === undefined) {
+      d.closeApp();
+      return;
+    }
+    host.setPreference(answer);
+    store.write(answer);
+  } catch {
+    // Nothing is reported: the built-in profile stays and the stored entry is left as it was.
+  }
+}
+
+/**
+ * Behind the refresh action: after a confirmation, forgets the stored profile and asks again,
+ * seeded with the current one. A dismissed confirmation changes nothing.
+ */
+export async function runResetFlow(host: ProfileHost, deps?: Partial<ProfileDeps>): Promise<void> {
+  const d = withDefaults(deps);
+  try {
+    const confirmed = await showResetConfirmation(host.showDialog, d.ads);
+    if (confirmed !== true) return;
+    const store = await d.getStore();
+    store.remove();
+    const current = host.getPreference();
+    const seed: ProfileSeed = {
+      name: current.name,
+      cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
+      pricePerPack: formatDouble(current.moneyPerPack),
+    };
+    const answer = await showProfileDialog(host.showDialog, seed);
+    if (answer === undefined) {
+      // The store no longer holds a profile, so the next start asks again.
+      d.closeApp();
+      return;
+    }
+    host.setPreference(answer);
+    store.write(answer);
+  } catch {
+    // Nothing is reported; whatever was already removed stays removed, as if the app were closed.
+  }
+}

@@ -1,8 +1,10 @@
 // Finds a Chromium to drive and launches it headless. The browser is never downloaded: a system
 // Chromium is used when there is one, else the build that ships inside @sparticuz/chromium, so a
 // fresh machine needs nothing installed by hand.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -70,6 +72,39 @@ export async function findChromium() {
   return { executablePath, args, source: '@sparticuz/chromium' };
 }
 
+// A machine without a CJK system font draws Hangul as empty boxes in screenshots. Phones always
+// have one; here the fallback is given the Hangul font that ships with the app (Do Hyeon), on top
+// of the system's own font configuration. It changes how glyphs look, never what text is shown.
+function fontconfigWithHangul() {
+  const system = '/etc/fonts/fonts.conf';
+  let fontDir;
+  try {
+    const require = createRequire(import.meta.url);
+    fontDir = dirname(
+      require.resolve('@expo-google-fonts/do-hyeon/400Regular/DoHyeon_400Regular.ttf'),
+    );
+  } catch {
+    return undefined;
+  }
+  const dir = join(tmpdir(), 'fennaro-e2e-fontconfig');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'fonts.conf');
+  writeFileSync(
+    file,
+    [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">',
+      '<fontconfig>',
+      existsSync(system) ? `  <include ignore_missing="yes">${system}</include>` : '',
+      `  <dir>${fontDir}</dir>`,
+      `  <cachedir>${join(dir, 'cache')}</cachedir>`,
+      '</fontconfig>',
+      '',
+    ].join('\n'),
+  );
+  return file;
+}
+
 /**
  * Options for playwright-core's chromium.launch / launchServer.
  * @returns {Promise<import('playwright-core').LaunchOptions & { executablePath: string }>}
@@ -81,11 +116,13 @@ export async function launchOptions() {
   // Chromium cannot start its sandbox as root (CI runs as root); elsewhere it stays on.
   // With chromiumSandbox false Playwright passes --no-sandbox itself.
   const isRoot = process.getuid?.() === 0;
+  const fontconfig = process.env.FONTCONFIG_FILE ? undefined : fontconfigWithHangul();
   return {
     executablePath: found.executablePath,
     headless: true,
     chromiumSandbox: !isRoot,
     args: [...new Set([...found.args, ...BASE_ARGS])],
+    ...(fontconfig && { env: { ...process.env, FONTCONFIG_FILE: fontconfig } }),
   };
 }
 

@@ -136,7 +136,7 @@ function OutlinedField({
         <TextInput
           testID={testID}
           accessibilityLabel={label}
-          style={styles.input}
+          style={[styles.input, Platform.OS === 'web' && styles.inputWeb]}
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
@@ -235,6 +235,10 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 12,
     color: '#1c1b1f',
+  },
+  // The outline around the field already shows the focus; the browser's own ring would double it.
+  inputWeb: {
+    outlineWidth: 0,
   },
   suffix: {
     fontSize: 16,

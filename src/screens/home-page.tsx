@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -29,6 +29,18 @@ import { UserCard } from '@/widgets/user-card';
 
 type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;
 
+/**
+ * What the home screen keeps for its whole life. The profile is replaced by the profile flows
+ * without asking for a render on purpose: the next tick, at most 100 ms later, shows it.
+ */
+class _HomePageState {
+  preference: Preference = builtInPreference(LocalDateTime.now());
+
+  setPreference(next: Preference) {
+    this.preference = next;
+  }
+}
+
 const tickMs = 100;
 
 /** The dashboard: every figure is recomputed from the profile and one clock reading per build. */
@@ -38,21 +50,16 @@ export function HomePage() {
   const { showDialog } = useDialogs();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  // The current profile. Replacing it deliberately asks for no render: the next tick shows it.
-  const preference = useRef<Preference | null>(null);
-  if (preference.current === null) preference.current = builtInPreference(LocalDateTime.now());
-
+  const [state] = useState(() => new _HomePageState());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const host = useMemo<ProfileHost>(
     () => ({
-      getPreference: () => preference.current!,
-      setPreference: (next) => {
-        preference.current = next;
-      },
+      getPreference: () => state.preference,
+      setPreference: (next) => state.setPreference(next),
       showDialog,
     }),
-    [showDialog],
+    [state, showDialog],
   );
 
   useEffect(() => {
@@ -106,7 +113,7 @@ export function HomePage() {
   const renderDrawer = useCallback(() => <NavDrawer onHome={pushHome} />, [pushHome]);
 
   const now = LocalDateTime.now();
-  const current = preference.current;
+  const current = state.preference;
   const figures = ProgressFigures.compute(current, now);
   const days = decimalInteger(figures.quitDays);
 

@@ -29,6 +29,10 @@ function pointerD(): string | undefined {
 }
 
 describe('RadicalGauge', () => {
+  // The entry animation runs on animation frames; fake timers keep them inside each test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the percentage with four decimals, the title and the edge labels', () => {
     render(<RadicalGauge {...dayGauge} />);
     expect(screen.getByTestId('gauge-percent')).toHaveTextContent('50.0000%');
@@ -48,9 +52,6 @@ describe('RadicalGauge', () => {
   });
 
   describe('entry animation', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     it('runs once for 2000 ms and is not restarted by the rebuilds of every tick', () => {
       const { rerender } = render(<RadicalGauge {...dayGauge} value={40_000} />);
       layOut();

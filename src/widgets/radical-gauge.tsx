@@ -89,7 +89,6 @@ const EdgeLabel = memo(function EdgeLabel({
   const boxHeight = fontSize * 3;
   return (
     <View
-      pointerEvents="none"
       style={[
         styles.labelBox,
         {
@@ -123,7 +122,7 @@ function GaugeDrawing({
   const pointer = pointerPath(layout, fraction);
   const marker = markerPoint(layout, markerFraction);
   return (
-    <View style={styles.drawing} pointerEvents="none">
+    <View style={styles.drawing}>
       <Svg width={width} height={height}>
         <Track d={layout.trackPath} />
         {pointer ? (
@@ -140,6 +139,23 @@ function GaugeDrawing({
     </View>
   );
 }
+
+/** Memoised apart so that the title, which changes rarely, is not re-rendered every tick. */
+const CentreText = memo(function CentreText({
+  text,
+  fontSize,
+  testID,
+}: {
+  text: string;
+  fontSize: number;
+  testID?: string;
+}) {
+  return (
+    <Text testID={testID} style={[styles.strong, { fontSize }]}>
+      {text}
+    </Text>
+  );
+});
 
 /**
  * A radial gauge: an arc open at the bottom from 0 to `maximum`, a range pointer up to `value`, a
@@ -169,11 +185,12 @@ export const RadicalGauge = memo(function RadicalGauge({
     [measured, width, height],
   );
   const entry = useEntryProgress(measured);
+  const rootStyle = useMemo(() => [styles.gauge, { height }], [height]);
 
   const percent = `${fixedPoint(gaugePercent(value, maximum), 4)}%`;
 
   return (
-    <View testID={testID} style={[styles.gauge, { height }]} onLayout={onLayout}>
+    <View testID={testID} style={rootStyle} onLayout={onLayout}>
       {layout ? (
         <>
           <GaugeDrawing
@@ -197,19 +214,17 @@ export const RadicalGauge = memo(function RadicalGauge({
           />
         </>
       ) : null}
-      <View style={styles.center} pointerEvents="none">
-        <Text
+      <View style={styles.center}>
+        <CentreText
+          text={percent}
+          fontSize={percentFontSize}
           testID={testID ? `${testID}-percent` : undefined}
-          style={[styles.strong, { fontSize: percentFontSize }]}
-        >
-          {percent}
-        </Text>
-        <Text
+        />
+        <CentreText
+          text={title}
+          fontSize={titleFontSize}
           testID={testID ? `${testID}-title` : undefined}
-          style={[styles.strong, { fontSize: titleFontSize }]}
-        >
-          {title}
-        </Text>
+        />
       </View>
     </View>
   );
@@ -224,6 +239,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
+    pointerEvents: 'none',
   },
   center: {
     position: 'absolute',
@@ -232,6 +248,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     alignItems: 'center',
+    pointerEvents: 'none',
     justifyContent: 'center',
   },
   strong: {
@@ -242,6 +259,7 @@ const styles = StyleSheet.create({
   },
   labelBox: {
     position: 'absolute',
+    pointerEvents: 'none',
     alignItems: 'center',
     justifyContent: 'center',
   },

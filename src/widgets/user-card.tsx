@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
@@ -20,8 +20,28 @@ export interface UserCardProps {
   currencySymbol: string;
 }
 
+/**
+ * A text that only re-renders when its own props change: the card is rebuilt every tick, but
+ * captions and units stay the same.
+ */
+const StaticText = memo(function StaticText({
+  text,
+  style,
+  testID,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <Text testID={testID} style={style}>
+      {text}
+    </Text>
+  );
+});
+
 /** One statistics tile: a caption, the figure and its unit. */
-const UserStatsItem = memo(function UserStatsItem({
+function UserStatsItem({
   label,
   value,
   trailing,
@@ -34,11 +54,27 @@ const UserStatsItem = memo(function UserStatsItem({
 }) {
   return (
     <View style={styles.tile}>
-      <Text style={[styles.tileText, styles.tileLabel]}>{label}</Text>
-      <Text testID={valueTestID} style={[styles.tileText, styles.tileValue]}>
-        {value}
-      </Text>
-      <Text style={[styles.tileText, styles.tileTrailing]}>{trailing}</Text>
+      <StaticText text={label} style={styles.tileLabel} />
+      <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
+      <StaticText text={trailing} style={styles.tileTrailing} />
+    </View>
+  );
+}
+
+/** The icon and the greeting; changes only with the name or at midnight. */
+const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.greetingRow}>
+      <MaterialIcons name="account-circle" size={80} color={brown} />
+      <View style={styles.greeting}>
+        <Text testID="user-card-title" style={styles.title}>
+          {t('userCard.title', { replace: { name } })}
+        </Text>
+        <Text testID="user-card-subtitle" style={styles.subtitle}>
+          {t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
+        </Text>
+      </View>
     </View>
   );
 });
@@ -56,34 +92,34 @@ export const UserCard = memo(function UserCard({
   currencySymbol,
 }: UserCardProps) {
   const { t } = useTranslation();
+  const captions = useMemo(
+    () => ({
+      hoursLabel: t('userCard.smokeHourLabel'),
+      hoursTrailing: t('userCard.smokeHourTrailing'),
+      cigarettesLabel: t('userCard.cigarettesLabel'),
+      cigarettesTrailing: t('userCard.cigarettesTrailing'),
+      moneyLabel: t('userCard.savedMoneyLabel'),
+    }),
+    [t],
+  );
   return (
     <View style={styles.card}>
-      <View style={styles.greetingRow}>
-        <MaterialIcons name="account-circle" size={80} color={brown} />
-        <View style={styles.greeting}>
-          <Text testID="user-card-title" style={styles.title}>
-            {t('userCard.title', { replace: { name } })}
-          </Text>
-          <Text testID="user-card-subtitle" style={styles.subtitle}>
-            {t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
-          </Text>
-        </View>
-      </View>
+      <Greeting name={name} quitDays={quitDays} />
       <View style={styles.statsRow}>
         <UserStatsItem
-          label={t('userCard.smokeHourLabel')}
+          label={captions.hoursLabel}
           value={fixedPoint(smokeFreeHours, 1)}
-          trailing={t('userCard.smokeHourTrailing')}
+          trailing={captions.hoursTrailing}
           valueTestID="user-card-hours"
         />
         <UserStatsItem
-          label={t('userCard.cigarettesLabel')}
+          label={captions.cigarettesLabel}
           value={fixedPoint(cigarettesNotSmoked, 1)}
-          trailing={t('userCard.cigarettesTrailing')}
+          trailing={captions.cigarettesTrailing}
           valueTestID="user-card-cigarettes"
         />
         <UserStatsItem
-          label={t('userCard.savedMoneyLabel')}
+          label={captions.moneyLabel}
           value={fixedPoint(savedMoney, 2)}
           trailing={currencySymbol}
           valueTestID="user-card-money"
@@ -98,9 +134,12 @@ const styles = StyleSheet.create({
     backgroundColor: offWhite,
     borderRadius: 20,
     padding: 12,
-    // Raised: elevation on Android, a soft shadow elsewhere.
+    // Raised like the dashboard's panels: elevation on Android, the shadow props elsewhere.
     elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
   },
   greetingRow: {
     flexDirection: 'row',
@@ -141,21 +180,23 @@ const styles = StyleSheet.create({
     backgroundColor: brown,
     alignItems: 'center',
   },
-  tileText: {
+  tileLabel: {
     fontFamily: Fonts.jua,
     textAlign: 'center',
-  },
-  tileLabel: {
     fontSize: 12,
     lineHeight: 12,
     color: cssColor(Palette.offWhite, 0.6),
   },
   tileValue: {
+    fontFamily: Fonts.jua,
+    textAlign: 'center',
     fontSize: 16,
     lineHeight: 16,
     color: offWhite,
   },
   tileTrailing: {
+    fontFamily: Fonts.jua,
+    textAlign: 'center',
     fontSize: 12,
     lineHeight: 12,
     color: cssColor(Palette.offWhite, 0.8),

@@ -54,6 +54,11 @@ describe('quit profile', () => {
       priceText(regional.moneyPerPack),
     );
 
+    // Neither a tap outside nor the back action (Escape in a browser) closes it.
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 8, y: 8 } });
+    await page.keyboard.press('Escape');
+    assert.equal(await dialog.count(), 1);
+
     // Typed as a user types; the filters keep what may stand.
     await page.getByTestId('profile-cigarettes').fill('');
     await page.getByTestId('profile-cigarettes').pressSequentially('12a');

@@ -31,14 +31,15 @@ describe('dashboard', () => {
     const { page } = await openApp({ timezoneId: 'Europe/Berlin', clock: start });
     await page.getByTestId('home-title').waitFor();
     // With time paused nothing may move; only the clock's advance below can change a figure.
-    await page.clock.pauseAt(start.getTime() + 5_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const read = () =>
       Promise.all(['user-card-money', 'gauge-day-percent'].map((id) => textOf(page, id)));
     let before = await read();
-    for (let settled = false; !settled;) {
+    for (let attempt = 0; ; attempt += 1) {
       await new Promise((resolveWait) => setTimeout(resolveWait, 150));
       const again = await read();
-      settled = again.join() === before.join();
+      if (again.join() === before.join()) break;
+      assert.ok(attempt < 20, `figures keep changing with the clock paused: ${again.join(' ')}`);
       before = again;
     }
     await page.clock.runFor(300);

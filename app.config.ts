@@ -1,5 +1,52 @@
 import type { ExpoConfig } from 'expo/config';
 
+import defaults from './src/main/config-defaults.json';
+
+type Platform = 'android' | 'ios';
+type AdUnitKind = keyof (typeof defaults)['adUnitIds']['android'];
+
+const formats = {
+  'ad unit id': /^ca-app-pub-\d+\/\d+$/,
+  'AdMob app id': /^ca-app-pub-\d+~\d+$/,
+  'e-mail address': /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+};
+
+/**
+ * A build-time override from the environment; unset or empty keeps the default. A malformed value
+ * fails the build: a wrong AdMob app id, for one, makes the Google Mobile Ads SDK abort the app at
+ * launch.
+ */
+function fromEnv(name: string, format: keyof typeof formats, fallback: string): string {
+  const given = process.env[name]?.trim();
+  if (!given) return fallback;
+  if (!formats[format].test(given)) {
+    throw new Error(`${name} is not a valid ${format}: "${given}"`);
+  }
+  return given;
+}
+
+const envKind: Record<AdUnitKind, string> = {
+  banner: 'BANNER',
+  interstitial: 'INTERSTITIAL',
+  rewarded: 'REWARDED',
+  appOpen: 'APP_OPEN',
+};
+
+// FENNARO_ANDROID_BANNER_AD_UNIT_ID, FENNARO_IOS_APP_OPEN_AD_UNIT_ID, …
+function adUnitIds(platform: Platform): Record<AdUnitKind, string> {
+  const ids = { ...defaults.adUnitIds[platform] };
+  for (const kind of Object.keys(envKind) as AdUnitKind[]) {
+    const name = `FENNARO_${platform.toUpperCase()}_${envKind[kind]}_AD_UNIT_ID`;
+    ids[kind] = fromEnv(name, 'ad unit id', ids[kind]);
+  }
+  return ids;
+}
+
+const adMobAppIds = {
+  android: fromEnv('FENNARO_ANDROID_ADMOB_APP_ID', 'AdMob app id', defaults.adMobAppIds.android),
+  ios: fromEnv('FENNARO_IOS_ADMOB_APP_ID', 'AdMob app id', defaults.adMobAppIds.ios),
+};
+
 const config: ExpoConfig = {
   name: 'Fennaro',
   slug: 'fennaro',
@@ -8,7 +55,7 @@ const config: ExpoConfig = {
   icon: './assets/appicon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: 'app.fennaro',
+    package: defaults.androidPackage,
   },
   ios: {
     bundleIdentifier: 'app.fennaro',
@@ -21,7 +68,22 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/appicon.png',
   },
-  plugins: ['expo-sqlite', 'expo-localization', 'expo-font'],
+  // Read by src/main/config.ts at run time.
+  extra: {
+    adUnitIds: { android: adUnitIds('android'), ios: adUnitIds('ios') },
+    adMobAppIds,
+    supportEmail: fromEnv('FENNARO_SUPPORT_EMAIL', 'e-mail address', defaults.supportEmail),
+    androidPackage: defaults.androidPackage,
+  },
+  plugins: [
+    'expo-sqlite',
+    'expo-localization',
+    'expo-font',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: adMobAppIds.android, iosAppId: adMobAppIds.ios },
+    ],
+  ],
 };
 
 export default config;

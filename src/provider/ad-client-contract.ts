@@ -1,0 +1,245 @@
+/**
+ * What the ad service needs of an ad network client and of the app-open ad component, and the
+ * rules every client keeps whatever network sits below it. A platform supplies only a raw
+ * network (`RawAdNetwork`); `createAdClient` lays the rules over it.
+ */
+
+/** The unit ids a client is initialised with; loads that name no unit id of their own use them. */
+export interface ClientUnitIds {
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly rewarded: string;
+}
+
+export type AdEventKind = 'loaded' | 'error' | 'opened' | 'closed' | 'clicked' | 'other';
+
+export interface AdEvent {
+  /** "closed": the user has closed a shown ad. */
+  readonly kind: AdEventKind;
+}
+
+export type AdEventListener = (event: AdEvent) => void;
+
+export interface FullScreenAdObject {
+  /** Whether the object holds a loaded ad. */
+  readonly isLoaded: boolean;
+  /**
+   * Completes with whether an ad was loaded. While the object holds a loaded ad it does nothing
+   * and completes with false; with no answer after the load time-out it completes with false;
+   * after a failed load the object holds no ad. It never rejects.
+   */
+  load(keywords?: readonly string[]): Promise<boolean>;
+  /** Completes when the network has answered the request; does nothing when no ad is held. */
+  show(): Promise<void>;
+}
+
+export interface InterstitialAdObject extends FullScreenAdObject {
+  /** Returns the unsubscribe function. */
+  addEventListener(listener: AdEventListener): () => void;
+}
+
+export type RewardedAdObject = FullScreenAdObject;
+
+export interface AdClient {
+  /** Completes when the network is ready. */
+  initialize(unitIds: ClientUnitIds): Promise<void>;
+  createInterstitialAd(): InterstitialAdObject;
+  createRewardedAd(): RewardedAdObject;
+  /** The banner unit id given at initialisation; undefined until then. */
+  readonly bannerUnitId: string | undefined;
+  /**
+   * Present only on a client that serves placeholder test ads of its own, on a platform that no
+   * ad network serves: the unit ids to use there instead of configured ones.
+   */
+  readonly placeholderUnitIds?: PlaceholderUnitIds;
+}
+
+export interface PlaceholderUnitIds extends ClientUnitIds {
+  readonly appOpen: string;
+}
+
+export interface AdRequest {
+  readonly keywords: readonly string[];
+  /** true asks for non-personalised ads only. */
+  readonly nonPersonalized: boolean;
+}
+
+export interface AppOpenAdComponent {
+  initialize(unitId: string, request: AdRequest): Promise<void>;
+}
+
+// ---- What a platform supplies ----
+
+/**
+ * One ad of a network, for one unit id and one request. `load` only starts a request; the answer
+ * comes as a "loaded" or "error" event.
+ */
+export interface RawFullScreenAd {
+  readonly loaded: boolean;
+  load(): void;
+  show(): Promise<void>;
+  addEventListener(listener: AdEventListener): () => void;
+  /** Releases the ad; the object is not used again. */
+  destroy(): void;
+}
+
+export type RawAdFactory = (
+  unitId: string,
+  keywords: readonly string[] | undefined,
+) => RawFullScreenAd;
+
+export interface RawAdNetwork {
+  initialize(): Promise<void>;
+  createInterstitial: RawAdFactory;
+  createRewarded: RawAdFactory;
+  readonly placeholderUnitIds?: PlaceholderUnitIds;
+}
+
+/** How long a load may go unanswered before it counts as failed. */
+export const adLoadTimeoutMs = 60_000;
+
+function sameKeywords(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  const x = a ?? [];
+  const y = b ?? [];
+  return x.length === y.length && x.every((word, i) => word === y[i]);
+}
+
+/**
+ * One long-lived ad object over a succession of raw ads. Networks fix the keywords of a request
+ * when the ad is created, so a load with other keywords than the held raw ad's gets a new raw ad;
+ * a raw ad whose load failed, timed out or whose show failed is dropped, so a late answer cannot
+ * leave an ad behind.
+ */
+export class ManagedAd implements InterstitialAdObject {
+  private current: { ad: RawFullScreenAd; keywords: readonly string[] | undefined } | undefined;
+  private pending: Promise<boolean> | undefined;
+  private readonly listeners = new Set<AdEventListener>();
+  private unsubscribeCurrent: (() => void) | undefined;
+  private presenting: RawFullScreenAd | undefined;
+
+  constructor(
+    private readonly create: (keywords: readonly string[] | undefined) => RawFullScreenAd,
+    private readonly timeoutMs: number = adLoadTimeoutMs,
+  ) {}
+
+  get isLoaded(): boolean {
+    return this.current?.ad.loaded ?? false;
+  }
+
+  load(keywords?: readonly string[]): Promise<boolean> {
+    if (this.isLoaded) return Promise.resolve(false);
+    // One request at a time: a second load while one is on its way waits for that one.
+    if (this.pending) return this.pending;
+    if (this.current && !sameKeywords(this.current.keywords, keywords)) this.discard();
+    let raw: RawFullScreenAd;
+    try {
+      raw = this.current?.ad ?? this.adopt(keywords);
+    } catch {
+      return Promise.resolve(false);
+    }
+    let resolve!: (loaded: boolean) => void;
+    const pending = new Promise<boolean>((r) => (resolve = r));
+    this.pending = pending;
+    let settled = false;
+    let stop: (() => void) | undefined;
+    const settle = (loaded: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      stop?.();
+      if (this.pending === pending) this.pending = undefined;
+      if (!loaded && this.current?.ad === raw) this.discard();
+      resolve(loaded);
+    };
+    const timer = setTimeout(() => settle(false), this.timeoutMs);
+    stop = raw.addEventListener((event) => {
+      if (event.kind === 'loaded') settle(true);
+      else if (event.kind === 'error') settle(false);
+    });
+    try {
+      raw.load();
+    } catch {
+      settle(false);
+    }
+    return pending;
+  }
+
+  async show(): Promise<void> {
+    const raw = this.current?.ad;
+    // The network takes one show per loaded ad; a second request while it is on screen is moot.
+    if (!raw?.loaded || this.presenting === raw) return;
+    this.presenting = raw;
+    try {
+      await raw.show();
+    } catch {
+      // The network refused to present the ad; it is of no further use.
+      this.presenting = undefined;
+      if (this.current?.ad === raw) this.discard();
+    }
+  }
+
+  addEventListener(listener: AdEventListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Drops the held raw ad, loaded or not. */
+  discard(): void {
+    const current = this.current;
+    if (!current) return;
+    this.current = undefined;
+    if (this.presenting === current.ad) this.presenting = undefined;
+    this.unsubscribeCurrent?.();
+    this.unsubscribeCurrent = undefined;
+    try {
+      current.ad.destroy();
+    } catch {
+      // Releasing is best effort; the ad is no longer referenced either way.
+    }
+  }
+
+  private adopt(keywords: readonly string[] | undefined): RawFullScreenAd {
+    const ad = this.create(keywords);
+    this.current = { ad, keywords };
+    this.unsubscribeCurrent = ad.addEventListener((event) => {
+      if ((event.kind === 'closed' || event.kind === 'error') && this.presenting === ad) {
+        this.presenting = undefined;
+      }
+      for (const listener of [...this.listeners]) listener(event);
+    });
+    return ad;
+  }
+}
+
+/** The ad client of the service over one platform's raw network. */
+export function createAdClient(
+  network: RawAdNetwork,
+  options: { loadTimeoutMs?: number } = {},
+): AdClient {
+  let unitIds: ClientUnitIds | undefined;
+  const timeoutMs = options.loadTimeoutMs ?? adLoadTimeoutMs;
+  const givenIds = (): ClientUnitIds => {
+    if (!unitIds) throw new Error('The ad client has not been initialised');
+    return unitIds;
+  };
+  return {
+    async initialize(ids) {
+      await network.initialize();
+      unitIds = { ...ids };
+    },
+    createInterstitialAd() {
+      const unitId = givenIds().interstitial;
+      return new ManagedAd((keywords) => network.createInterstitial(unitId, keywords), timeoutMs);
+    },
+    createRewardedAd() {
+      const unitId = givenIds().rewarded;
+      return new ManagedAd((keywords) => network.createRewarded(unitId, keywords), timeoutMs);
+    },
+    get bannerUnitId() {
+      return unitIds?.banner;
+    },
+    placeholderUnitIds: network.placeholderUnitIds,
+  };
+}

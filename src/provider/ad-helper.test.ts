@@ -1,0 +1,302 @@
+import type { AdPlatform, AdUnitIds } from '@/main/config';
+import {
+  createAdClient,
+  type AdClient,
+  type AdEventKind,
+  type AdEventListener,
+  type AdRequest,
+  type AppOpenAdComponent,
+  type ClientUnitIds,
+  type InterstitialAdObject,
+  type PlaceholderUnitIds,
+} from '@/provider/ad-client-contract';
+import { AdHelper, StateError } from '@/provider/ad-helper';
+import { FakeRawNetwork, flushPromises } from '@/provider/ad-test-fakes';
+
+const keywords = ['금연', '가족', '건강'];
+
+const unitIds: Record<AdPlatform, AdUnitIds> = {
+  android: { banner: 'a-banner', interstitial: 'a-inter', rewarded: 'a-reward', appOpen: 'a-open' },
+  ios: { banner: 'i-banner', interstitial: 'i-inter', rewarded: 'i-reward', appOpen: 'i-open' },
+};
+
+type Call = [string, ...unknown[]];
+
+/** An ad object that records its calls; a load succeeds unless `nextLoadFails` is set. */
+class FakeAdObject implements InterstitialAdObject {
+  isLoaded = false;
+  nextLoadFails = false;
+  private readonly listeners = new Set<AdEventListener>();
+
+  constructor(
+    private readonly name: string,
+    private readonly calls: Call[],
+  ) {}
+
+  load(words?: readonly string[]): Promise<boolean> {
+    this.calls.push(words === undefined ? [`${this.name}.load`] : [`${this.name}.load`, words]);
+    if (this.isLoaded) return Promise.resolve(false);
+    // The answer comes later, as a network's does.
+    return flushPromises().then(() => {
+      this.isLoaded = !this.nextLoadFails;
+      return this.isLoaded;
+    });
+  }
+
+  show(): Promise<void> {
+    this.calls.push([`${this.name}.show`]);
+    return Promise.resolve();
+  }
+
+  addEventListener(listener: AdEventListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(kind: AdEventKind) {
+    if (kind === 'closed') this.isLoaded = false;
+    for (const listener of this.listeners) listener({ kind });
+  }
+}
+
+class FakeClient implements AdClient {
+  readonly calls: Call[] = [];
+  readonly interstitial = new FakeAdObject('interstitial', this.calls);
+  readonly rewarded = new FakeAdObject('rewarded', this.calls);
+  initializeFails = false;
+  placeholderUnitIds?: PlaceholderUnitIds;
+  bannerUnitId: string | undefined;
+
+  readonly appOpen: AppOpenAdComponent = {
+    initialize: (unitId: string, request: AdRequest) => {
+      this.calls.push(['appOpen.initialize', unitId, request]);
+      return Promise.resolve();
+    },
+  };
+
+  initialize(ids: ClientUnitIds): Promise<void> {
+    this.calls.push(['client.initialize', ids]);
+    return this.initializeFails ? Promise.reject(new Error('no network')) : Promise.resolve();
+  }
+
+  createInterstitialAd() {
+    this.calls.push(['client.createInterstitialAd']);
+    return this.interstitial;
+  }
+
+  createRewardedAd() {
+    this.calls.push(['client.createRewardedAd']);
+    return this.rewarded;
+  }
+}
+
+function setUp(platform = 'android') {
+  const client = new FakeClient();
+  const helper = new AdHelper(client, client.appOpen, { platform: () => platform, unitIds });
+  return { client, helper };
+}
+
+async function initialised(platform = 'android') {
+  const fixture = setUp(platform);
+  await fixture.helper.initialize();
+  fixture.client.calls.length = 0;
+  return fixture;
+}
+
+describe('AdHelper.initialize', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s readies the client with three unit ids, then the app-open ad, then creates the ads',
+    async (platform) => {
+      const { client, helper } = setUp(platform);
+      await helper.initialize();
+
+      const ids = unitIds[platform];
+      expect(client.calls).toEqual([
+        [
+          'client.initialize',
+          { banner: ids.banner, interstitial: ids.interstitial, rewarded: ids.rewarded },
+        ],
+        ['appOpen.initialize', ids.appOpen, { keywords, nonPersonalized: false }],
+        ['client.createInterstitialAd'],
+        ['client.createRewardedAd'],
+      ]);
+    },
+  );
+
+  it.each(['web', 'windows', 'macos'])(
+    'fails on %s with "Unsupported platform" before any call to the client',
+    async (platform) => {
+      const { client, helper } = setUp(platform);
+      const failure = helper.initialize();
+
+      await expect(failure).rejects.toThrow(StateError);
+      await expect(failure).rejects.toThrow(/^Unsupported platform$/);
+      expect(client.calls).toEqual([]);
+    },
+  );
+
+  it('takes the unit ids of a placeholder client on a platform no ad network serves', async () => {
+    const { client, helper } = setUp('web');
+    client.placeholderUnitIds = { banner: 'pb', interstitial: 'pi', rewarded: 'pr', appOpen: 'po' };
+    await helper.initialize();
+
+    expect(client.calls.slice(0, 2)).toEqual([
+      ['client.initialize', { banner: 'pb', interstitial: 'pi', rewarded: 'pr' }],
+      ['appOpen.initialize', 'po', { keywords, nonPersonalized: false }],
+    ]);
+  });
+
+  it('takes configured ids over placeholders on Android and iOS', async () => {
+    const { client, helper } = setUp('ios');
+    client.placeholderUnitIds = { banner: 'pb', interstitial: 'pi', rewarded: 'pr', appOpen: 'po' };
+    await helper.initialize();
+    expect(client.calls[0]).toEqual([
+      'client.initialize',
+      { banner: 'i-banner', interstitial: 'i-inter', rewarded: 'i-reward' },
+    ]);
+  });
+});
+
+describe('AdHelper when the ad network could not start', () => {
+  it.each([
+    ['before initialisation', async () => setUp()],
+    [
+      'after a failed initialisation',
+      async () => {
+        const fixture = setUp();
+        fixture.client.initializeFails = true;
+        await expect(fixture.helper.initialize()).rejects.toThrow('no network');
+        return fixture;
+      },
+    ],
+    [
+      'after an unsupported platform',
+      async () => {
+        const fixture = setUp('web');
+        await expect(fixture.helper.initialize()).rejects.toThrow('Unsupported platform');
+        return fixture;
+      },
+    ],
+  ])('does nothing on every ad call %s', async (_, arrange) => {
+    const { client, helper } = await arrange();
+    const before = client.calls.length;
+
+    helper.loadInterstitial();
+    helper.loadRewardedAd();
+    await expect(helper.showInterstitial()).resolves.toBeUndefined();
+    await expect(helper.showRewardedAd()).resolves.toBeUndefined();
+
+    expect(client.calls).toHaveLength(before);
+  });
+});
+
+describe('AdHelper interstitial', () => {
+  it('loads with the three keywords, a fresh list on each call', async () => {
+    const { client, helper } = await initialised();
+    helper.loadInterstitial();
+    const first = client.calls[0][1] as string[];
+    first.push('changed');
+    client.interstitial.emit('closed');
+
+    expect(client.calls).toEqual([
+      ['interstitial.load', [...keywords, 'changed']],
+      ['interstitial.load', keywords],
+    ]);
+  });
+
+  it('with nothing loaded, shows nothing, starts no load and completes', async () => {
+    const { client, helper } = await initialised();
+    await helper.showInterstitial();
+    expect(client.calls).toEqual([]);
+  });
+
+  it('shows a loaded interstitial without loading first', async () => {
+    const { client, helper } = await initialised();
+    client.interstitial.isLoaded = true;
+    await helper.showInterstitial();
+    expect(client.calls).toEqual([['interstitial.show']]);
+  });
+
+  it('starts a load with the keywords when a shown interstitial is closed, and on nothing else', async () => {
+    const { client } = await initialised();
+    client.interstitial.isLoaded = true;
+    for (const kind of ['opened', 'clicked', 'loaded', 'error', 'other'] as const) {
+      client.interstitial.emit(kind);
+    }
+    expect(client.calls).toEqual([]);
+
+    client.interstitial.emit('closed');
+    expect(client.calls).toEqual([['interstitial.load', keywords]]);
+  });
+});
+
+describe('AdHelper rewarded ad', () => {
+  it('loads without keywords', async () => {
+    const { client, helper } = await initialised();
+    helper.loadRewardedAd();
+    expect(client.calls).toEqual([['rewarded.load']]);
+  });
+
+  it.each([
+    {
+      held: true,
+      loadFails: false,
+      calls: [['rewarded.show'], ['rewarded.load']],
+    },
+    {
+      held: false,
+      loadFails: false,
+      calls: [['rewarded.load', keywords], ['rewarded.show'], ['rewarded.load']],
+    },
+    {
+      held: false,
+      loadFails: true,
+      calls: [['rewarded.load', keywords], ['rewarded.load']],
+    },
+  ])(
+    'showRewardedAd with an ad held: $held, load failing: $loadFails',
+    async ({ held, loadFails, calls }) => {
+      const { client, helper } = await initialised();
+      client.rewarded.isLoaded = held;
+      client.rewarded.nextLoadFails = loadFails;
+
+      await helper.showRewardedAd();
+
+      expect(client.calls).toEqual(calls);
+    },
+  );
+});
+
+describe('AdHelper over the client rules', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lets a second home screen ask for both loads again, which the client ignores while ads are held', async () => {
+    const network = new FakeRawNetwork();
+    const appOpen = { initialize: () => Promise.resolve() };
+    const helper = new AdHelper(createAdClient(network), appOpen, {
+      platform: () => 'ios',
+      unitIds,
+    });
+    await helper.initialize();
+
+    // The first home screen.
+    helper.loadRewardedAd();
+    helper.loadInterstitial();
+    network.rewardeds[0].emit('loaded');
+    network.interstitials[0].emit('loaded');
+    await flushPromises();
+
+    // The second one.
+    helper.loadRewardedAd();
+    helper.loadInterstitial();
+    await flushPromises();
+
+    expect(network.rewardeds.map((ad) => [ad.unitId, ad.keywords, ad.loadCalls])).toEqual([
+      ['i-reward', undefined, 1],
+    ]);
+    expect(network.interstitials.map((ad) => [ad.unitId, ad.keywords, ad.loadCalls])).toEqual([
+      ['i-inter', keywords, 1],
+    ]);
+  });
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { adClient, appOpenAd, testAdLoadDelayMs } from '@/provider/ad-client.web';
+import { AdHelper } from '@/provider/ad-helper';
+import { AdOverlayHost } from '@/provider/ad-overlay';
+
+async function passLoadDelay() {
+  await act(async () => {
+    jest.advanceTimersByTime(testAdLoadDelayMs);
+  });
+}
+
+async function webHelper() {
+  const helper = new AdHelper(adClient, appOpenAd, { platform: () => 'web' });
+  await helper.initialize();
+  render(<AdOverlayHost />);
+  return helper;
+}
+
+describe('the ad service on the web, on placeholder test ads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('initialises with the placeholder unit ids', async () => {
+    await webHelper();
+    expect(adClient.bannerUnitId).toBe('test-web-banner');
+  });
+
+  it('shows a loaded interstitial as a labelled overlay whose close loads the next one', async () => {
+    const helper = await webHelper();
+    helper.loadInterstitial();
+    await passLoadDelay();
+
+    await act(() => helper.showInterstitial());
+    expect(screen.getByText('Test ad')).toBeOnTheScreen();
+    expect(screen.getByText('Interstitial')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('test-ad-close'));
+    expect(screen.queryByTestId('test-ad-overlay')).toBeNull();
+
+    // The reload after the close has brought the next ad.
+    await passLoadDelay();
+    await act(() => helper.showInterstitial());
+    expect(screen.getByTestId('test-ad-overlay')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('test-ad-close'));
+  });
+
+  it('shows nothing for an interstitial that has not loaded yet', async () => {
+    const helper = await webHelper();
+    helper.loadInterstitial();
+    await act(() => helper.showInterstitial());
+    expect(screen.queryByTestId('test-ad-overlay')).toBeNull();
+    await passLoadDelay();
+  });
+
+  it('loads a rewarded ad when none is held and shows it', async () => {
+    const helper = await webHelper();
+    let done = false;
+    void helper.showRewardedAd().then(() => (done = true));
+    await passLoadDelay();
+
+    expect(screen.getByText('Rewarded')).toBeOnTheScreen();
+    // Showing completes once the ad is up, not when it is closed.
+    await act(async () => {});
+    expect(done).toBe(true);
+
+    fireEvent.press(screen.getByTestId('test-ad-close'));
+    expect(screen.queryByTestId('test-ad-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+import {
+  createAdClient,
+  type AdClient,
+  type AdEventKind,
+  type AdEventListener,
+  type AppOpenAdComponent,
+  type PlaceholderUnitIds,
+  type RawAdNetwork,
+  type RawFullScreenAd,
+} from '@/provider/ad-client-contract';
+import { showTestAd, type TestAdKind } from '@/provider/ad-overlay';
+
+// No ad network serves the web. This client stands in with placeholder test ads so that every ad
+// call of the app runs in the browser as it does on a phone.
+
+const placeholderUnitIds: PlaceholderUnitIds = {
+  banner: 'test-web-banner',
+  interstitial: 'test-web-interstitial',
+  rewarded: 'test-web-rewarded',
+  appOpen: 'test-web-app-open',
+};
+
+/** How long a simulated load takes. */
+export const testAdLoadDelayMs = 300;
+
+function simulatedAd(kind: TestAdKind): RawFullScreenAd {
+  let loaded = false;
+  let loading: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<AdEventListener>();
+  const emit = (eventKind: AdEventKind) => {
+    for (const listener of [...listeners]) listener({ kind: eventKind });
+  };
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      if (loaded || loading) return;
+      loading = setTimeout(() => {
+        loading = undefined;
+        loaded = true;
+        emit('loaded');
+      }, testAdLoadDelayMs);
+    },
+    async show() {
+      if (!loaded) throw new Error('No test ad is loaded');
+      const opened = showTestAd(kind, () => {
+        loaded = false;
+        emit('closed');
+      });
+      if (!opened) throw new Error('Another test ad is on screen');
+      emit('opened');
+    },
+    addEventListener(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    destroy() {
+      clearTimeout(loading);
+      loading = undefined;
+      loaded = false;
+      listeners.clear();
+    },
+  };
+}
+
+const network = {
+  initialize: () => Promise.resolve(),
+  createInterstitial: () => simulatedAd('interstitial'),
+  createRewarded: () => simulatedAd('rewarded'),
+  placeholderUnitIds,
+} satisfies RawAdNetwork;
+
+export const adClient = createAdClient(network) satisfies AdClient;
+
+// A browser tab has no app-open moment to speak of; the component only takes its settings.
+export const appOpenAd = {
+  initialize: () => Promise.resolve(),
+} satisfies AppOpenAdComponent;

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google-mobile-ads';
+
+import { adClient } from '@/provider/ad-client';
+
+const requestOptions: RequestOptions = { keywords: [], requestNonPersonalizedAdsOnly: false };
+
+/**
+ * An adaptive banner as wide as the space it is given, as tall as the network chooses for that
+ * width, with the banner unit id the ad client was initialised with. It loads one ad when it is
+ * created and takes no space without an initialised client.
+ */
+export function BannerAdView() {
+  const [width, setWidth] = useState<number>();
+  const unitId = adClient.bannerUnitId;
+  if (!unitId) return null;
+  return (
+    <View
+      style={styles.strip}
+      testID="banner-strip"
+      onLayout={(event) => {
+        // The first width decides the ad; a later change would make the network load another.
+        const measured = Math.floor(event.nativeEvent.layout.width);
+        if (measured > 0) setWidth((known) => known ?? measured);
+      }}
+    >
+      {width !== undefined && (
+        <BannerAd
+          unitId={unitId}
+          size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
+          width={width}
+          requestOptions={requestOptions}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', alignItems: 'center' },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cssColor } from '@/data/colors';
+import { TestAdColors } from '@/provider/ad-overlay';
+
+/** On the web, where no ad network serves, a standard-banner-sized placeholder test ad. */
+export function BannerAdView() {
+  return (
+    <View style={styles.strip}>
+      <View style={styles.banner} testID="test-banner">
+        <Text style={styles.label}>Test ad · banner</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', alignItems: 'center' },
+  banner: {
+    width: 320,
+    maxWidth: '100%',
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: cssColor(TestAdColors.border),
+    backgroundColor: cssColor(TestAdColors.background),
+  },
+  label: { fontSize: 14, color: cssColor(TestAdColors.text) },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import {
+  NativeAd,
+  NativeAdView as GoogleNativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  TestIds,
+} from 'react-native-google-mobile-ads';
+
+import { cssColor, Palette } from '@/data/colors';
+
+const colors = {
+  text: 0xff212121,
+  muted: 0xff616161,
+  badge: 0xfffbc02d,
+} as const;
+
+/**
+ * A native ad in a small template (icon, headline, body, call to action), 400 × 200 at most. No
+ * native unit id is configured, so the library's default one applies. Each mount loads a new ad;
+ * until it has loaded, and when the load fails, the view takes no space.
+ */
+export function NativeAdView() {
+  const [ad, setAd] = useState<NativeAd | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    let loaded: NativeAd | undefined;
+    NativeAd.createForAdRequest(TestIds.NATIVE).then(
+      (nativeAd) => {
+        if (!mounted) {
+          nativeAd.destroy();
+          return;
+        }
+        loaded = nativeAd;
+        setAd(nativeAd);
+      },
+      // A failed load leaves the view empty; nothing is reported.
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+      loaded?.destroy();
+    };
+  }, []);
+
+  if (!ad) return null;
+  return (
+    <GoogleNativeAdView nativeAd={ad} style={styles.frame}>
+      <View style={styles.top}>
+        {ad.icon && (
+          <NativeAsset assetType={NativeAssetType.ICON}>
+            <Image source={{ uri: ad.icon.url }} style={styles.icon} />
+          </NativeAsset>
+        )}
+        <View style={styles.titles}>
+          <Text style={styles.badge}>Ad</Text>
+          <NativeAsset assetType={NativeAssetType.HEADLINE}>
+            <Text style={styles.headline} numberOfLines={2}>
+              {ad.headline}
+            </Text>
+          </NativeAsset>
+        </View>
+      </View>
+      <NativeAsset assetType={NativeAssetType.BODY}>
+        <Text style={styles.body} numberOfLines={3}>
+          {ad.body}
+        </Text>
+      </NativeAsset>
+      <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+        <Text style={styles.action} numberOfLines={1}>
+          {ad.callToAction}
+        </Text>
+      </NativeAsset>
+    </GoogleNativeAdView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A dialog narrower than 400 keeps the ad inside it.
+  frame: { width: 400, maxWidth: '100%', height: 200, padding: 8, justifyContent: 'space-between' },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 48, height: 48, borderRadius: 4, marginRight: 8 },
+  titles: { flex: 1 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: cssColor(Palette.white),
+    backgroundColor: cssColor(colors.badge),
+  },
+  headline: { fontSize: 15, fontWeight: 'bold', color: cssColor(colors.text) },
+  body: { fontSize: 13, color: cssColor(colors.muted) },
+  action: {
+    textAlign: 'center',
+    paddingVertical: 8,
+    borderRadius: 4,
+    fontSize: 14,
+    fontWeight: 'bold',
+    overflow: 'hidden',
+    color: cssColor(Palette.white),
+    backgroundColor: cssColor(Palette.primary),
+  },
+});

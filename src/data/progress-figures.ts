@@ -39,12 +39,14 @@ function localDayNumber(t: LocalDateTime): number {
   return truncDiv(localMs < 0 && t.microsecond > 0 ? localMs + 1 : localMs, MS_PER_DAY);
 }
 
-/** `elapsedMilliseconds` × `cigarettesPerDay` as a double, without ever wrapping or losing digits. */
-function exactProduct(a: number, b: number): number {
-  const p = a * b;
-  // A rounded product at or below 2^53 − 1 means the exact product was below 2^53, hence exact.
-  if (Math.abs(p) <= Number.MAX_SAFE_INTEGER) return p + 0;
-  return Number(BigInt(a) * BigInt(b));
+/**
+ * `elapsedMilliseconds` × `cigarettesPerDay` as a double. Both are integers held exactly, and a
+ * double multiplication is the exact product correctly rounded, which is what converting an exact
+ * (BigInt) product to a double gives too; unlike a 64-bit integer product it never wraps.
+ */
+function productAsDouble(a: number, b: number): number {
+  // 0 × a negative count is −0; the figure is a plain 0.
+  return a * b + 0;
 }
 
 /** Every dashboard figure of one instant. */
@@ -81,7 +83,7 @@ export class ProgressFigures {
     const quitDays = localDayNumber(now) - localDayNumber(start);
     const smokeFreeHours = elapsedMilliseconds / 3_600_000;
     const cigarettesNotSmoked =
-      exactProduct(elapsedMilliseconds, preference.cigarettesPerDay) / MS_PER_DAY;
+      productAsDouble(elapsedMilliseconds, preference.cigarettesPerDay) / MS_PER_DAY;
     const savedMoney = (cigarettesNotSmoked / CIGARETTES_PER_PACK) * preference.moneyPerPack;
     // Weeks are counted from the epoch in UTC on purpose: the boundary is Thursday 00:00 UTC.
     const quitWeeks =

@@ -2,10 +2,10 @@ import type { LocalDateTime } from '@/data/local-date-time';
 
 const POW10: number[] = [];
 for (let i = 0, p = 1; i <= 22; i++, p *= 10) POW10.push(p);
-// Below 2^40 the error bound of one multiplication is far finer than the distance to a tie that
-// the fast path demands, so the fast path only ever answers where the exact path would agree.
-const FAST_LIMIT = 2 ** 40;
-const ERROR_BOUND = 2 ** -51;
+// Below 2^52 every n + 0.5 is a double, and rounding is monotonic: the exact product lies on the
+// same side of n + 0.5 as the rounded one unless the rounded one is n + 0.5 itself. So a rounded
+// product that is not a tie rounds like the exact one; only a tie needs the exact arithmetic.
+const FAST_LIMIT = 2 ** 52;
 
 const bits = new DataView(new ArrayBuffer(8));
 
@@ -57,7 +57,7 @@ export function fixedPoint(value: number, digits: number): string {
     if (p < FAST_LIMIT) {
       const n = Math.floor(p);
       const f = p - n;
-      if (Math.abs(f - 0.5) > p * ERROR_BOUND) text = String(f > 0.5 ? n + 1 : n);
+      if (f !== 0.5) text = String(f > 0.5 ? n + 1 : n);
     }
   }
   if (text === undefined) text = scaledExact(abs, digits).toString();

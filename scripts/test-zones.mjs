@@ -1,0 +1,51 @@
+#!/usr/bin/env node
+// Runs the date and figure tests once per time zone. TZ has to be in the environment before jest
+// starts: an assignment inside a test or a setup file does not reach the test sandbox's clock.
+//
+//   node scripts/test-zones.mjs            the pure data tests
+//   node scripts/test-zones.mjs src/screens  any other jest arguments instead
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
+
+const zones = [
+  'UTC',
+  'Asia/Seoul',
+  // Summer time, changing at night.
+  'Europe/London',
+  'America/New_York',
+  // Summer time until 2019, changing at midnight (04 Nov 2018 began at 01:00).
+  'America/Sao_Paulo',
+  // A half-hour offset.
+  'Asia/Kolkata',
+];
+
+const args = process.argv.slice(2);
+const jestArgs = args.length > 0 ? args : ['src/data'];
+
+const failed = [];
+for (const zone of zones) {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    console.error(`Unknown time zone ${zone}`);
+    failed.push(zone);
+    continue;
+  }
+  console.log(`\n=== TZ=${zone}`);
+  const run = spawnSync(process.execPath, [jest, ...jestArgs], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TZ: zone },
+  });
+  if (run.status !== 0) failed.push(zone);
+}
+
+if (failed.length > 0) {
+  console.error(`\nFailed in: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log(`\nPassed in every zone: ${zones.join(', ')}`);

@@ -1,0 +1,117 @@
+import * as fc from 'fast-check';
+
+import { LocalDateTime } from '@/data/local-date-time';
+import { clockLabel, decimalInteger, fixedPoint, noteDateTitle } from '@/data/text-forms';
+
+describe('fixedPoint', () => {
+  it.each([
+    // Exact ties go away from zero.
+    [0.25, 1, '0.3'],
+    [-0.25, 1, '-0.3'],
+    [0.125, 2, '0.13'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [0.5, 0, '1'],
+    // Not ties: the binary value lies just below or above the decimal written in the source.
+    [2.675, 2, '2.67'],
+    [1.005, 2, '1.00'],
+    [0.05, 1, '0.1'],
+    [1.45, 1, '1.4'],
+    // The sign stays on a negative value that rounds to zero; zero itself has none.
+    [-0.04, 1, '-0.0'],
+    [-1e-300, 2, '-0.00'],
+    [0, 1, '0.0'],
+    [-0, 1, '0.0'],
+    [5e-324, 2, '0.00'],
+    [123.456, 0, '123'],
+    [1234567.891, 2, '1234567.89'],
+    [50, 4, '50.0000'],
+    [-117.1875, 2, '-117.19'],
+    // From 1e21 on, still digits, never an exponent.
+    [1e21, 1, '1000000000000000000000.0'],
+    [-1.5e22, 2, '-15000000000000000000000.00'],
+    [2 ** 70 + 2 ** 18, 0, '1180591620717411565568'],
+    [1e300, 2, BigInt(1e300).toString() + '.00'],
+    [0.1, 20, '0.10000000000000000555'],
+    [Number.MAX_VALUE, 0, BigInt(Number.MAX_VALUE).toString()],
+    [NaN, 2, 'NaN'],
+    [-Infinity, 2, '-Infinity'],
+  ])('writes %p with %i digits as %s', (value, digits, text) => {
+    expect(fixedPoint(value, digits)).toBe(text);
+  });
+
+  it('agrees with an exact decimal reference on random and near-tie doubles', () => {
+    // Number.prototype.toFixed is defined on the exact value with ties away from zero; V8
+    // implements it exactly below 1e21, which makes it an independent reference there.
+    const nearTie = fc
+      .tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 1, max: 12 }))
+      .map(([n, k]) => (n + 0.5) / 10 ** k);
+    const anyDouble = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e20, max: 1e20 });
+    fc.assert(
+      fc.property(fc.oneof(nearTie, anyDouble), fc.integer({ min: 0, max: 20 }), (x, digits) => {
+        const reference = Object.is(x, -0) ? (0).toFixed(digits) : x.toFixed(digits);
+        expect(fixedPoint(x, digits)).toBe(reference);
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it('refuses a digit count outside 0..100', () => {
+    expect(() => fixedPoint(1, -1)).toThrow(RangeError);
+    expect(() => fixedPoint(1, 1.5)).toThrow(RangeError);
+  });
+});
+
+describe('decimalInteger', () => {
+  it.each([
+    [0, '0'],
+    [-0, '0'],
+    [-12, '-12'],
+    [9_007_199_254_740_991, '9007199254740991'],
+    [1e21, '1000000000000000000000'],
+    [-(2 ** 80), '-1208925819614629174706176'],
+    [123n, '123'],
+  ])('writes %p as %s', (n, text) => {
+    expect(decimalInteger(n)).toBe(text);
+  });
+
+  it('refuses a fraction', () => {
+    expect(() => decimalInteger(1.5)).toThrow(RangeError);
+  });
+});
+
+describe('clockLabel', () => {
+  const now = LocalDateTime.local(2021, 3, 4, 14, 7, 30);
+
+  it.each([
+    ['en-US', /^Mar 4, 2021 2:07\sPM$/u],
+    ['en-GB', /^4 Mar 2021 14:07$/u],
+    ['ja-JP', /^2021年3月4日 14:07$/u],
+    ['ko-KR', /^2021년 3월 4일 (PM|오후)\s?2:07$/u],
+    // Gregorian years for Thai too, not the Buddhist 2564.
+    ['th-TH', /^4 มี\.ค\. 2021 14:07$/u],
+  ])('formats the local date and time in %s', (tag, pattern) => {
+    expect(clockLabel(now, tag)).toMatch(pattern);
+  });
+
+  it('moves on with the minute and stays the same within it', () => {
+    const first = clockLabel(now, 'en-GB');
+    expect(clockLabel(LocalDateTime.local(2021, 3, 4, 14, 7, 59, 999), 'en-GB')).toBe(first);
+    expect(clockLabel(LocalDateTime.local(2021, 3, 4, 14, 8), 'en-GB')).toBe('4 Mar 2021 14:08');
+    expect(clockLabel(now, 'en-US')).not.toBe(first);
+  });
+
+  it('falls back to the platform locale for a tag it cannot use', () => {
+    expect(clockLabel(now, 'not a tag!')).toContain('2021');
+  });
+});
+
+describe('noteDateTitle', () => {
+  it.each([
+    [[2021, 5, 3], '2021 / 05 / 03'],
+    [[2021, 12, 31], '2021 / 12 / 31'],
+    [[987, 1, 9], '0987 / 01 / 09'],
+  ])('writes %j as %s', ([year, month, day], text) => {
+    expect(noteDateTitle(LocalDateTime.local(year, month, day))).toBe(text);
+  });
+});

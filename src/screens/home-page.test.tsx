@@ -46,6 +46,10 @@ function renderHome() {
   return navigation;
 }
 
+function routeNames(navigation: ReturnType<typeof renderHome>) {
+  return navigation.current?.getRootState()?.routes.map((route) => route.name);
+}
+
 /** Runs the ticker and lets the storage reads of the first-run flow settle. */
 async function advance(ms: number) {
   // In steps, so that promise work started by one tick (a storage read) lands before the next.
@@ -104,7 +108,7 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('drawer-button'));
     fireEvent.press(screen.getByTestId('nav-home'));
     await advance(200);
-    expect(navigation.current!.getRootState().routes.map((r) => r.name)).toEqual(['/', '/']);
+    expect(routeNames(navigation)).toEqual(['/', '/']);
     expect(mockAdCalls).toEqual([
       'loadRewardedAd',
       'loadInterstitial',
@@ -127,13 +131,13 @@ describe('HomePage', () => {
     fireEvent.press(screen.getAllByTestId('dialog-backdrop').at(-1)!);
     await advance(0);
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
-    expect(navigation.current!.getRootState().routes).toHaveLength(2);
+    expect(routeNames(navigation)).toEqual(['/', '/']);
 
     act(() => navigation.current!.goBack());
     await advance(0);
     fireEvent.press(screen.getByTestId('exit-terminate'));
     await advance(0);
-    expect(navigation.current!.getRootState().routes).toHaveLength(1);
+    expect(routeNames(navigation)).toEqual(['/']);
   });
 
   it('starts the bug-report mail with the app version filled in', async () => {

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -39,6 +40,33 @@ class _HomePageState {
   setPreference(next: Preference) {
     this.preference = next;
   }
+
+  // The counts change a few times a day at most, so the texts built from them are looked up
+  // again only when a count (or the translation function) changes, not at every tick.
+  texts = memoLast(
+    (t: TFunction, days: string, weeks: string, months: string, monthDays: string) => ({
+      title: t('home.appbarTitle', { replace: { day: days } }),
+      dayGauge: t('home.accumulateDays', { replace: { accumulateDays: days } }),
+      weekGauge: t('home.accumulateWeeks', { replace: { accumulateWeeks: weeks } }),
+      monthGauge: t('home.accumulateMonths', { replace: { accumulateMonths: months } }),
+      monday: t('home.monday'),
+      sunday: t('home.sunday'),
+      monthStart: '1' + t('home.day'),
+      monthEnd: monthDays + t('home.day'),
+    }),
+  );
+}
+
+function memoLast<A extends unknown[], R>(build: (...args: A) => R): (...args: A) => R {
+  let lastArgs: A | undefined;
+  let last: R;
+  return (...args) => {
+    if (!lastArgs || args.some((arg, i) => arg !== lastArgs![i])) {
+      last = build(...args);
+      lastArgs = args;
+    }
+    return last;
+  };
 }
 
 const tickMs = 100;
@@ -116,6 +144,11 @@ export function HomePage() {
   const current = state.preference;
   const figures = ProgressFigures.compute(current, now);
   const days = decimalInteger(figures.quitDays);
+  const weeks = decimalInteger(figures.quitWeeks);
+  const months = decimalInteger(figures.quitMonths);
+  const monthDays = decimalInteger(figures.daysInMonth);
+
+  const texts = state.texts(t, days, weeks, months, monthDays);
 
   return (
     <Drawer
@@ -135,7 +168,7 @@ export function HomePage() {
           }}
           title={
             <Text testID="home-title" numberOfLines={1} style={styles.title}>
-              {t('home.appbarTitle', { day: days })}
+              {texts.title}
             </Text>
           }
           actions={[
@@ -173,7 +206,7 @@ export function HomePage() {
                   height={300}
                   percentFontSize={24}
                   edgeLabelFontSize={14}
-                  title={t('home.accumulateDays', { accumulateDays: days })}
+                  title={texts.dayGauge}
                   titleFontSize={16}
                   value={figures.secondsToday}
                   maximum={86400}
@@ -188,14 +221,12 @@ export function HomePage() {
                     height={150}
                     percentFontSize={14}
                     edgeLabelFontSize={12}
-                    title={t('home.accumulateWeeks', {
-                      accumulateWeeks: decimalInteger(figures.quitWeeks),
-                    })}
+                    title={texts.weekGauge}
                     titleFontSize={12}
                     value={figures.secondsThisWeek}
                     maximum={604800}
-                    startLabel={t('home.monday')}
-                    endLabel={t('home.sunday')}
+                    startLabel={texts.monday}
+                    endLabel={texts.sunday}
                   />
                 </View>
                 <View style={styles.gap} />
@@ -205,14 +236,12 @@ export function HomePage() {
                     height={150}
                     percentFontSize={14}
                     edgeLabelFontSize={12}
-                    title={t('home.accumulateMonths', {
-                      accumulateMonths: decimalInteger(figures.quitMonths),
-                    })}
+                    title={texts.monthGauge}
                     titleFontSize={12}
                     value={figures.secondsThisMonth}
                     maximum={figures.secondsInMonth}
-                    startLabel={'1' + t('home.day')}
-                    endLabel={decimalInteger(figures.daysInMonth) + t('home.day')}
+                    startLabel={texts.monthStart}
+                    endLabel={texts.monthEnd}
                   />
                 </View>
               </View>

@@ -1,0 +1,115 @@
+// The frame around the dashboard in a real browser: the test banner, the side drawer's four
+// entries, and the guard that asks before a stacked home screen is left.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp, screenshot, translated, waitForText } from './helpers.mjs';
+
+const profile = {
+  current_preference:
+    '{"name":"Ari","startDateTime":"2026-12-01T08:00:00.000","cigarettesPerDay":12,"moneyPerPack":9.5}',
+};
+
+/** Records what the page asks of the browser for sharing and opening links. */
+async function recordPlatformRequests(page) {
+  await page.addInitScript(() => {
+    window.__requests = [];
+    const record = (kind, value) => window.__requests.push({ kind, value: String(value) });
+    window.open = (url) => {
+      record('open', url);
+      return null;
+    };
+    if (navigator.clipboard) {
+      navigator.clipboard.writeText = async (text) => record('clipboard', text);
+    }
+  });
+  return () => page.evaluate(() => window.__requests);
+}
+
+async function openDashboard(options = {}) {
+  const app = await openApp({ localStorage: profile, path: null, ...options });
+  const requests = await recordPlatformRequests(app.page);
+  await app.page.goto('/');
+  await waitForText(app.page, 'user-card-title', /Ari/);
+  return { ...app, requests };
+}
+
+describe('app frame', () => {
+  it('shows the test banner at the bottom of the dashboard', async () => {
+    const { page } = await openDashboard();
+    const banner = page.getByTestId('test-banner');
+    await banner.waitFor();
+    const box = await banner.boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(
+      box && viewport && box.y + box.height > viewport.height - 120,
+      'banner at the bottom',
+    );
+  });
+
+  it('drawer: share copies the share text where the browser has no share sheet', async () => {
+    const { page, requests } = await openDashboard();
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('nav-share').click();
+    await page.waitForFunction(() => window.__requests.length > 0);
+    assert.deepEqual(await requests(), [
+      { kind: 'clipboard', value: translated('en-US', 'nav.share') },
+    ]);
+    await screenshot(page, 'drawer-open');
+  });
+
+  it('drawer: report-bug opens a mailto link with the version, percent-encoded', async () => {
+    const { page, requests } = await openDashboard();
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('nav-report-bug').click();
+    await page.waitForFunction(() => window.__requests.length > 0);
+    const [request] = await requests();
+    assert.equal(request.kind, 'open');
+    assert.match(request.value, /^mailto:[^?\s]+@[^?\s]+\?[^\s{}]+$/);
+    const query = decodeURIComponent(request.value.slice(request.value.indexOf('?') + 1));
+    assert.equal(query, translated('en-US', 'nav.reportBug', { version: '1.0.0' }));
+  });
+
+  it('drawer: review opens the store listing', async () => {
+    const { page, requests } = await openDashboard();
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('nav-review').click();
+    await page.waitForFunction(() => window.__requests.length > 0);
+    const [request] = await requests();
+    assert.equal(request.kind, 'open');
+    assert.match(request.value, /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  });
+
+  it('drawer: home stacks a second dashboard; back asks first and leaves only on "terminate"', async () => {
+    const { page } = await openDashboard();
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('nav-home').click();
+    // The new dashboard loads the stored profile afresh.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="user-card-title"]').length === 2,
+    );
+
+    await page.goBack();
+    await page.getByTestId('exit-dialog').waitFor();
+    assert.equal(
+      await page
+        .getByTestId('exit-dialog')
+        .getByText(translated('en-US', 'onWillTerminate'))
+        .count(),
+      1,
+    );
+    await screenshot(page, 'exit-dialog');
+
+    // A tap outside answers no: both dashboards stay.
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('[data-testid="user-card-title"]').count(), 2);
+
+    await page.goBack();
+    await page.getByTestId('exit-terminate').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="user-card-title"]').length === 1,
+    );
+    await waitForText(page, 'user-card-title', /Ari/);
+  });
+});

@@ -28,6 +28,8 @@ describe('input filters', () => {
     ['..5', '.5'],
     ['$12.50 ', '12.50'],
     ['-3e2', '32'],
+    ['.0¹0.', '.00'],
+    ['0.１0.', '0.0'],
     ['', ''],
   ])('price: %j becomes %j', (typed, kept) => {
     expect(priceFilter(typed)).toBe(kept);

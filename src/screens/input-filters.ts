@@ -6,9 +6,18 @@ export type InputFilter = (text: string) => string;
 
 export function keepMatches(pattern: string): InputFilter {
   const regex = new RegExp(pattern, 'g');
-  return (text) => {
+  const once = (text: string) => {
     const matches = text.match(regex);
     return matches === null ? '' : matches.join('');
+  };
+  return (text) => {
+    // Joined matches can read differently as a whole: ".0" and "0." (from ".0¹0.") give ".00.",
+    // whose last point no match covers, so the next edit anywhere in the field would drop it.
+    // Filtering again until nothing changes leaves a text the filter keeps as it is. Each round
+    // that changes the text makes it shorter, so this ends.
+    let kept = once(text);
+    for (let again = once(kept); again !== kept; again = once(kept)) kept = again;
+    return kept;
   };
 }
 

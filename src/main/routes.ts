@@ -1,15 +1,26 @@
 import type { ComponentType } from 'react';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { BodyChangeInfo } from '@/screens/body-change-info';
 import { HomePage } from '@/screens/home-page';
+import { NoteEditPage } from '@/screens/note-edit-page';
+import { NoteListPage } from '@/screens/note-list-page';
+import {
+  notePathConfigs,
+  withoutCarriedNotes,
+  type NoteRouteParams,
+} from '@/screens/note-route-params';
+import { NoteViewPage } from '@/screens/note-view-page';
 
 /** Route names are path-like texts; "view" deliberately has no leading slash. */
 export type RootStackParamList = {
   '/': undefined;
   '/body_change_info': undefined;
   '/list': undefined;
+  /** Without params a new note; with them, the note to change. */
+  '/edit': NoteRouteParams | undefined;
+  view: NoteRouteParams;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -26,6 +37,10 @@ export interface RouteEntry {
 export const routeTable: RouteEntry[] = [
   { name: '/', component: HomePage, options: { headerShown: false } },
   { name: '/body_change_info', component: BodyChangeInfo, title: 'healths.title' },
+  { name: '/list', component: NoteListPage, title: 'notes.title' },
+  { name: '/edit', component: NoteEditPage, title: 'notes.title' },
+  // Titled by the screen itself once its note has loaded.
+  { name: 'view', component: NoteViewPage, options: { title: '' } },
 ];
 
 export const initialRouteName: RouteName = '/';
@@ -35,9 +50,16 @@ export const initialRouteName: RouteName = '/';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // An address opened directly (a reload, a bookmark) gets the home screen below it, so the
+    // back action and the return to the first route after a deletion have somewhere to go.
+    initialRouteName: '/',
     screens: {
       '/': '',
       '/body_change_info': 'body_change_info',
+      '/list': 'list',
+      '/edit': notePathConfigs.edit,
+      view: notePathConfigs.view,
     },
   },
+  getPathFromState: (state, options) => getPathFromState(withoutCarriedNotes(state), options),
 };

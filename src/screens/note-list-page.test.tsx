@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Note } from '@/database/note';
+import { noteManager } from '@/database/note-manager';
+import { resetDatabasesForTest, sqliteFaults } from '@/database/node-sqlite-access';
+import { initLocalization, translate } from '@/main/i18n';
+import { NotePageArgs } from '@/screens/note-page-args';
+import { renderNoteScreens, withNotesFile } from '@/screens/note-test-harness';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/provider/ad-helper', () => ({
+  adHelper: { loadInterstitial: () => {}, showInterstitial: async () => {} },
+}));
+
+beforeAll(async () => {
+  await initLocalization({ languageCode: 'en', regionCode: 'US' });
+});
+
+beforeEach(resetDatabasesForTest);
+
+const cards = () => screen.queryAllByTestId(/^note-card-\d+$/);
+const cardIds = () => cards().map((card) => Number(card.props.testID.slice('note-card-'.length)));
+
+function openList() {
+  return renderNoteScreens([{ name: '/list' }]);
+}
+
+describe('the note list', () => {
+  it('shows a card per note in creation order, "{No title}" for an empty title', async () => {
+    for (let n = 1; n <= 11; n++) {
+      await noteManager.addNote(new Note(-1, n === 4 ? '' : `Note ${n}`, `Body ${n}`, 0xffffcdd2));
+    }
+    openList();
+    await screen.findByTestId('note-list');
+    expect(cardIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(screen.getByTestId('note-card-title-4')).toHaveTextContent('{No title}');
+    expect(screen.getByTestId('note-card-title-5')).toHaveTextContent('Note 5');
+    expect(screen.getByTestId('note-card-5')).toHaveTextContent(/Body 5/);
+    expect(screen.getByTestId('note-card-5')).toHaveStyle({ backgroundColor: '#ffcdd2' });
+  });
+
+  it('shows an empty grid and the add button when there are no notes', async () => {
+    openList();
+    await screen.findByTestId('note-list');
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('note-add')).toHaveProp(
+      'accessibilityLabel',
+      translate('notes.newNote'),
+    );
+    expect(screen.queryByTestId('note-list-error')).toBeNull();
+  });
+
+  it('lays out only the rows near the screen, however many notes there are', async () => {
+    await withNotesFile((file) => {
+      const insert = file.prepare('INSERT INTO notes (title, body, color) VALUES (?, ?, ?)');
+      file.transaction(() => {
+        for (let n = 1; n <= 10_000; n++) insert.run(`Note ${n}`, 'body', 0xffffffff);
+      })();
+    });
+    openList();
+    const list = await screen.findByTestId('note-list', {}, { timeout: 5000 });
+    expect(list.props.data).toHaveLength(10_000);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(100);
+    expect(cardIds().slice(0, 4)).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['the select fails', () => void sqliteFaults.failStatements('SELECT * FROM notes')],
+    [
+      'a row has a NULL title (written by another program)',
+      () =>
+        withNotesFile((file) =>
+          file.prepare("INSERT INTO notes (title, body, color) VALUES (NULL, 'b', 1)").run(),
+        ),
+    ],
+  ])('shows "Error occured" when %s, and the add button still works', async (_, spoil) => {
+    await noteManager.addNote(new Note(-1, 'Fine', 'fine', 0xffffffff));
+    await spoil();
+    const { routeNames } = openList();
+    expect(await screen.findByTestId('note-list-error')).toHaveTextContent('Error occured');
+    expect(cards()).toEqual([]);
+    fireEvent.press(screen.getByTestId('note-add'));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/list', '/edit']));
+  });
+
+  it('opens a tapped card in the view with its note, and reloads when the view is popped', async () => {
+    await noteManager.addNote(new Note(-1, 'Before', 'b', 0xffffffff));
+    const { navigation, routeNames } = openList();
+    fireEvent.press(await screen.findByTestId('note-card-1'));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/list', 'view']));
+    const params = navigation.current!.getCurrentRoute()!.params as { id: number; args: unknown };
+    expect(params.id).toBe(1);
+    expect(params.args).toEqual(new NotePageArgs(new Note(1, 'Before', 'b', 0xffffffff)));
+
+    await noteManager.updateNote(1, 'After', 'changed', 0xffbbdefb);
+    act(() => navigation.current!.goBack());
+    await waitFor(() => expect(screen.getByTestId('note-card-title-1')).toHaveTextContent('After'));
+    expect(screen.getByTestId('note-card-1')).toHaveStyle({ backgroundColor: '#bbdefb' });
+  });
+
+  it('pushes a new note from the add button and shows it as the last card after the save', async () => {
+    await noteManager.addNote(new Note(-1, 'Old', 'old', 0xffffffff));
+    const { navigation, routeNames } = openList();
+    fireEvent.press(await screen.findByTestId('note-add'));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/list', '/edit']));
+    expect(navigation.current!.getCurrentRoute()!.params).toBeUndefined();
+
+    fireEvent.changeText(screen.getByTestId('note-title-input'), 'New');
+    fireEvent.changeText(screen.getByTestId('note-body-input'), 'new body');
+    await act(async () => fireEvent.press(screen.getByTestId('note-save')));
+    await waitFor(() => expect(cardIds()).toEqual([1, 2]));
+    expect(screen.getByTestId('note-card-title-2')).toHaveTextContent('New');
+  });
+});

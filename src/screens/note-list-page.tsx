@@ -1,0 +1,257 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cssColor, Palette } from '@/data/colors';
+import type { Note } from '@/database/note';
+import { noteManager } from '@/database/note-manager';
+import type { RootStackParamList } from '@/main/routes';
+import { NotePageArgs } from '@/screens/note-page-args';
+import { noteRouteParams } from '@/screens/note-route-params';
+import { shownTitle, textPreview } from '@/screens/note-texts';
+import { useFocusLoad } from '@/screens/use-focus-load';
+import { BannerAdView } from '@/widgets/banner-ad';
+
+type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
+
+const gridPaddingX = 12;
+const gridPaddingY = 16;
+const columns = 2;
+
+const listNotes = () => noteManager.listNotes();
+
+/** The diary: every stored note as a card in a two-column grid, loaded afresh whenever it shows. */
+export function NoteListPage() {
+  const navigation = useNavigation<ListNavigation>();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const load = useFocusLoad(listNotes);
+
+  const openNote = useCallback(
+    (note: Note) => navigation.push('view', noteRouteParams(new NotePageArgs(note))),
+    [navigation],
+  );
+
+  let body;
+  if (load.status === 'pending') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={cssColor(Palette.primary)}
+          testID="note-list-pending"
+        />
+      </View>
+    );
+  } else if (load.status === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="note-list-error">
+          Error occured
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
+        <NoteGrid notes={load.value} onOpen={openNote} />
+        <BannerAdView />
+      </SafeAreaView>
+    );
+  }
+
+  const newNote = t('notes.newNote');
+  return (
+    <View style={styles.page}>
+      {body}
+      <Pressable
+        testID="note-add"
+        accessibilityRole="button"
+        accessibilityLabel={newNote}
+        // Browsers show the title on hover, the nearest thing to a tooltip there.
+        {...({ title: newNote } as object)}
+        onPress={() => navigation.push('/edit')}
+        // Raised above its usual place so that it never covers the banner.
+        style={({ pressed }) => [
+          styles.fab,
+          { bottom: 16 + 60 + insets.bottom, right: 16 + insets.right },
+          pressed && styles.fabPressed,
+        ]}
+      >
+        <MaterialIcons name="add" size={24} color={cssColor(Palette.offWhite)} />
+      </Pressable>
+    </View>
+  );
+}
+
+function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => void }) {
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number>();
+  const width = measuredWidth ?? window.width;
+  const cell = Math.max(0, (width - 2 * gridPaddingX) / columns);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setMeasuredWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  // Every row is one square cell high, so rows need no measuring and thousands of notes scroll
+  // without laying out more than the rows near the screen.
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({ length: cell, offset: gridPaddingY + cell * row, index: row }),
+    [cell],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Note }) => <NoteCard note={item} size={cell} onOpen={onOpen} />,
+    [cell, onOpen],
+  );
+
+  return (
+    <FlatList
+      testID="note-list"
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      data={notes}
+      numColumns={columns}
+      keyExtractor={noteKey}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      onLayout={onLayout}
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+const noteKey = (note: Note) => String(note.id);
+
+// A card shows a few hundred characters at most; laying out a body of megabytes to clip it would
+// stall the grid.
+const cardTitleLimit = 400;
+const cardBodyLimit = 3000;
+
+const NoteCard = memo(function NoteCard({
+  note,
+  size,
+  onOpen,
+}: {
+  note: Note;
+  size: number;
+  onOpen: (note: Note) => void;
+}) {
+  const background = cssColor(note.color);
+  return (
+    <Pressable
+      testID={`note-card-${note.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(note)}
+      android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+      style={({ pressed }) => [
+        styles.card,
+        { width: size, height: size, backgroundColor: background },
+        pressed && styles.cardPressed,
+      ]}
+    >
+      <Text style={styles.cardTitle} testID={`note-card-title-${note.id}`}>
+        {textPreview(shownTitle(note.title), cardTitleLimit)}
+      </Text>
+      <View style={styles.cardGap} />
+      <View style={styles.cardBody}>
+        <Text style={styles.cardBodyText}>{textPreview(note.body, cardBodyLimit)}</Text>
+        <LinearGradient
+          pointerEvents="none"
+          colors={[cssColor(note.color, 0), background]}
+          style={styles.fade}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: cssColor(Palette.brown),
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: {
+    color: cssColor(Palette.offWhite),
+    fontSize: 16,
+  },
+  column: {
+    flex: 1,
+  },
+  grid: {
+    flex: 1,
+  },
+  gridContent: {
+    paddingHorizontal: gridPaddingX,
+    paddingVertical: gridPaddingY,
+  },
+  card: {
+    padding: 12,
+    alignItems: 'flex-start',
+    overflow: 'hidden',
+  },
+  cardPressed: {
+    opacity: 0.8,
+  },
+  cardTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: 'rgba(0,0,0,0.87)',
+  },
+  cardGap: {
+    height: 16,
+  },
+  cardBody: {
+    flex: 1,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
+  cardBodyText: {
+    fontSize: 14,
+    color: 'rgba(0,0,0,0.87)',
+  },
+  fade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+  },
+  fab: {
+    position: 'absolute',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cssColor(Palette.primary),
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabPressed: {
+    opacity: 0.85,
+  },
+});

@@ -1,0 +1,167 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, Palette } from '@/data/colors';
+import type { Note } from '@/database/note';
+import { noteManager } from '@/database/note-manager';
+import type { RootStackParamList } from '@/main/routes';
+import { NotePageArgs } from '@/screens/note-page-args';
+import { noteRouteParams, validNoteId } from '@/screens/note-route-params';
+import { shownTitle, textPreview } from '@/screens/note-texts';
+import { useFocusLoad } from '@/screens/use-focus-load';
+import { IconButton } from '@/widgets/app-bar';
+import { DialogCard, useDialogs } from '@/widgets/dialog-host';
+
+type ViewNavigation = NativeStackNavigationProp<RootStackParamList, 'view'>;
+type ViewRoute = RouteProp<RootStackParamList, 'view'>;
+
+const headerTitleLimit = 200;
+
+function ignore(): void {}
+
+/**
+ * One note, read-only. It is loaded from the store by the id of the route's params each time the
+ * screen comes into view, so after an edit it shows what was saved, not what was passed in.
+ */
+export function NoteViewPage() {
+  const navigation = useNavigation<ViewNavigation>();
+  const { params } = useRoute<ViewRoute>();
+  const { t } = useTranslation();
+  const { showDialog } = useDialogs();
+  const id = validNoteId(params?.id);
+
+  const loadNote = useCallback(
+    () =>
+      id === undefined
+        ? Promise.reject(new Error('The address names no note'))
+        : noteManager.getNote(id),
+    [id],
+  );
+  const load = useFocusLoad(loadNote);
+  const note = load.status === 'done' ? load.value : undefined;
+
+  const leaving = useRef(false);
+
+  const _edit = useCallback(
+    (shown: Note) => navigation.push('/edit', noteRouteParams(new NotePageArgs(shown))),
+    [navigation],
+  );
+
+  const _confirmDelete = useCallback(() => {
+    if (id === undefined) return;
+    void showDialog<void>(
+      (close) => (
+        <DialogCard
+          testID="note-delete-dialog"
+          title={t('notes.deleteNote')}
+          actions={[
+            { label: t('notes.no'), testID: 'note-delete-no', onPress: () => close() },
+            {
+              label: t('notes.yes'),
+              testID: 'note-delete-yes',
+              onPress: () => {
+                close();
+                // A second tap before the dialog has gone must not pop past the first route.
+                if (leaving.current) return;
+                leaving.current = true;
+                // Not waited for: the store runs the later read of the list after it, and a
+                // failing delete leaves the note where it was.
+                noteManager.deleteNote(id).catch(ignore);
+                navigation.popToTop();
+              },
+            },
+          ]}
+        >
+          <Text style={styles.dialogText}>{t('notes.deleteNoteMessage')}</Text>
+        </DialogCard>
+      ),
+      { dismissible: true },
+    );
+  }, [id, navigation, showDialog, t]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: note ? textPreview(shownTitle(note.title), headerTitleLimit) : '',
+      headerRight: note
+        ? () => (
+            <View style={styles.actions}>
+              <IconButton icon="edit" label="Edit" testID="note-edit" onPress={() => _edit(note)} />
+              <IconButton
+                icon="delete"
+                label="Remove"
+                testID="note-remove"
+                onPress={_confirmDelete}
+              />
+            </View>
+          )
+        : undefined,
+    });
+  }, [navigation, note, _edit, _confirmDelete]);
+
+  if (load.status === 'pending') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={cssColor(Palette.primary)}
+          testID="note-view-pending"
+        />
+      </View>
+    );
+  }
+  if (load.status === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="note-view-error">
+          Error Occured
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID="note-view"
+      style={[styles.page, { backgroundColor: cssColor(load.value.color) }]}
+      contentContainerStyle={styles.content}
+    >
+      <Text style={styles.body} testID="note-view-body" selectable>
+        {load.value.body}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: {
+    fontSize: 16,
+    color: 'rgba(0,0,0,0.87)',
+  },
+  page: {
+    flex: 1,
+  },
+  content: {
+    // Fills the area below the bar even when the body is short.
+    flexGrow: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+  },
+  body: {
+    fontSize: 16,
+    color: 'rgba(0,0,0,0.87)',
+  },
+  actions: {
+    flexDirection: 'row',
+  },
+  dialogText: {
+    fontSize: 16,
+    color: 'rgba(0,0,0,0.7)',
+  },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** How long a message stays up. */
+export const snackBarDurationMs = 4000;
+
+interface Shown {
+  message: string;
+  /** Tells two showings of the same message apart, so the second one restarts the timer. */
+  serial: number;
+}
+
+/**
+ * A floating snack bar for the screen that holds it: `show` puts a message up (replacing one that
+ * is up) and it hides itself after a few seconds. Render `snackBar` last in the screen's root view.
+ */
+export function useSnackBar(): { snackBar: ReactNode; show: (message: string) => void } {
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  const show = useCallback((message: string) => {
+    setShown((current) => ({ message, serial: (current?.serial ?? 0) + 1 }));
+  }, []);
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(null), snackBarDurationMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  return { snackBar: shown && <SnackBar message={shown.message} />, show };
+}
+
+export function SnackBar({ message }: { message: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.frame, { bottom: 16 + insets.bottom }]}
+      accessibilityLiveRegion="polite"
+    >
+      <View style={styles.bar} testID="snack-bar" accessibilityRole="alert">
+        <Text style={styles.text}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+  },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { color: '#ffffff', fontSize: 14 },
+});

@@ -66,7 +66,10 @@ describe('app frame', () => {
     const [request] = await requests();
     assert.equal(request.kind, 'open');
     assert.match(request.value, /^mailto:[^?\s]+@[^?\s]+\?[^\s{}]+$/);
-    const query = decodeURIComponent(request.value.slice(request.value.indexOf('?') + 1));
+    const query = decodeURIComponent(request.value.slice(request.value.indexOf('?') + 1)).replace(
+      /\r\n/g,
+      '\n',
+    );
     assert.equal(query, translated('en-US', 'nav.reportBug', { version: '1.0.0' }));
   });
 

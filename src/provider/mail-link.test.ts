@@ -4,7 +4,7 @@ describe('mailtoLink', () => {
   it.each([
     ['a plain query', 'subject=Bug&body=v1.0.0', 'mailto:help@example.com?subject=Bug&body=v1.0.0'],
     ['spaces', 'subject=Bug report', 'mailto:help@example.com?subject=Bug%20report'],
-    ['line breaks', 'body=a\nb', 'mailto:help@example.com?body=a%0Ab'],
+    ['line breaks, as CRLF', 'body=a\nb\r\nc', 'mailto:help@example.com?body=a%0D%0Ab%0D%0Ac'],
     [
       'non-ASCII wording',
       'subject=버그 신고',

@@ -31,11 +31,13 @@ const addressChars = /[A-Za-z0-9\-._~!$'()*+,;:@]/;
 
 /**
  * The bug-report mail link: "mailto:" + address + "?" + the query, with every character that a
- * mailto query may not hold percent-encoded (a space becomes %20, a line break %0A, other
+ * mailto query may not hold percent-encoded (a space becomes %20, a line break %0D%0A, other
  * characters their UTF-8 octets). "=" and "&" stay literal: they separate the header fields.
  */
 export function mailtoLink(address: string, query: string): string {
   const to = percentEncode(address, (ch) => addressChars.test(ch));
-  const fields = percentEncode(query, (ch) => ch === '=' || ch === '&' || unreserved.test(ch));
+  // Mail bodies break lines with CRLF (RFC 6068, section 5), whatever the wording was typed with.
+  const crlf = query.replace(/\r\n|\r|\n/g, '\r\n');
+  const fields = percentEncode(crlf, (ch) => ch === '=' || ch === '&' || unreserved.test(ch));
   return `mailto:${to}?${fields}`;
 }

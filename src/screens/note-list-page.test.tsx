@@ -65,6 +65,22 @@ describe('the note list', () => {
     expect(cardIds().slice(0, 4)).toEqual([1, 2, 3, 4]);
   });
 
+  it('shows only the start of a body of a megabyte on its card; the view shows all of it', async () => {
+    // One letter first, so that a cut at an even length would fall inside an emoji.
+    const body = 'a' + '🚭'.repeat(500_000);
+    await noteManager.addNote(new Note(-1, 'Long', body, 0xffffffff));
+    openList();
+    const card = await screen.findByTestId('note-card-1');
+    const shown: string = screen.getByTestId('note-card-body-1').props.children;
+    expect(shown.length).toBeGreaterThan(100);
+    expect(shown.length).toBeLessThan(10_000);
+    // Cut between two emoji, never inside one.
+    expect(shown).toBe('a' + '🚭'.repeat((shown.length - 1) / 2));
+
+    fireEvent.press(card);
+    expect(await screen.findByTestId('note-view-body')).toHaveTextContent(body);
+  });
+
   it.each([
     ['the select fails', () => void sqliteFaults.failStatements('SELECT * FROM notes')],
     [

@@ -170,7 +170,9 @@ const NoteCard = memo(function NoteCard({
       </Text>
       <View style={styles.cardGap} />
       <View style={styles.cardBody}>
-        <Text style={styles.cardBodyText}>{textPreview(note.body, cardBodyLimit)}</Text>
+        <Text style={styles.cardBodyText} testID={`note-card-body-${note.id}`}>
+          {textPreview(note.body, cardBodyLimit)}
+        </Text>
         <LinearGradient
           pointerEvents="none"
           colors={[cssColor(note.color, 0), background]}

@@ -147,12 +147,12 @@ export function NoteEditPage() {
   }, []);
 
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const saving = useRef(false);
   const _saveNote = useCallback(async () => {

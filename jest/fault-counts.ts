@@ -1,0 +1,70 @@
+/**
+ * Property checks that keep count of what they tried. Each test file that uses `faultCounter`
+ * writes its totals to e2e/artifacts/fault-counts/<suite>.json when it ends; the browser fault
+ * test (e2e/faults.test.mjs) adds them up into the suite's one summary line.
+ *
+ * fast-check picks a new seed every run and prints it with any counterexample; set FC_SEED to
+ * replay a run (FC_SEED=1234 npx jest src/screens/input-filters.property.test.ts).
+ */
+import * as fc from 'fast-check';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const faultCountsDir = join(__dirname, '..', 'e2e', 'artifacts', 'fault-counts');
+
+const replaySeed = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
+if (replaySeed !== undefined && !Number.isInteger(replaySeed)) {
+  throw new Error(`FC_SEED must be an integer, got ${process.env.FC_SEED}`);
+}
+
+export interface FaultCounter {
+  /**
+   * Runs the property like `fc.assert` and counts its inputs; a counterexample (an input the code
+   * threw on or answered wrongly) fails the test with fast-check's report, seed included.
+   */
+  check<Ts>(property: fc.IProperty<Ts>, params?: fc.Parameters<Ts>): void;
+  checkAsync<Ts>(property: fc.IAsyncProperty<Ts>, params?: fc.Parameters<Ts>): Promise<void>;
+}
+
+/**
+ * A check inside a property. Jest's `expect` costs tens of microseconds a call, which is most of
+ * the time of ten thousand runs; this costs nothing and fast-check shows the message with the
+ * counterexample.
+ */
+export function holds(condition: boolean, what: string | (() => string)): asserts condition {
+  if (!condition) throw new Error(typeof what === 'string' ? what : what());
+}
+
+/** One counter per test file; call it at the top level of the file. */
+export function faultCounter(suite: string): FaultCounter {
+  let inputs = 0;
+  let failures = 0;
+
+  afterAll(() => {
+    mkdirSync(faultCountsDir, { recursive: true });
+    writeFileSync(
+      join(faultCountsDir, `${suite}.json`),
+      JSON.stringify({ suite, inputs, failures, writtenAt: new Date().toISOString() }) + '\n',
+    );
+  });
+
+  const tally = <Ts>(details: fc.RunDetails<Ts>): string | undefined => {
+    inputs += details.numRuns + (details.failed ? 1 : 0);
+    if (!details.failed) return undefined;
+    failures += 1;
+    return fc.defaultReportMessage(details) ?? 'property failed';
+  };
+  const withSeed = <Ts>(params: fc.Parameters<Ts> | undefined): fc.Parameters<Ts> =>
+    replaySeed === undefined ? { ...params } : { ...params, seed: replaySeed };
+
+  return {
+    check(property, params) {
+      const report = tally(fc.check(property, withSeed(params)));
+      if (report !== undefined) throw new Error(report);
+    },
+    async checkAsync(property, params) {
+      const report = tally(await fc.check(property, withSeed(params)));
+      if (report !== undefined) throw new Error(report);
+    },
+  };
+}

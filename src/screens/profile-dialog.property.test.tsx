@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
+import { initLocalization } from '@/main/i18n';
+import { ProfileDialog } from '@/screens/profile-dialog';
+
+import { faultCounter, holds } from '../../jest/fault-counts';
+
+// The icon font counts as loaded, so icons do not update themselves after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const counter = faultCounter('profile-dialog');
+
+beforeAll(async () => {
+  await initLocalization({ languageCode: 'en', regionCode: 'US' });
+});
+
+const pasted = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 30 }),
+  fc.string({ unit: fc.constantFrom(...'0123456789..,-+e ١'), maxLength: 30 }),
+  fc.string({ unit: fc.constantFrom(...'0123456789.'), minLength: 15, maxLength: 330 }),
+);
+
+describe('the profile form, whatever is typed into it', () => {
+  it('confirms only with an exact, finite profile that stores and reads back unchanged', () => {
+    const answers: Preference[] = [];
+    render(
+      <ProfileDialog
+        seed={{ name: 'Michael', cigarettesPerDay: '25', pricePerPack: '9.0' }}
+        onOk={(p) => answers.push(p)}
+      />,
+    );
+    const cigarettes = screen.getByTestId('profile-cigarettes');
+    const price = screen.getByTestId('profile-price');
+    const ok = screen.getByTestId('profile-ok');
+
+    const outcomes = { confirmed: 0, refused: 0 };
+    counter.check(
+      fc.property(pasted, pasted, (typedCount, typedPrice) => {
+        fireEvent.changeText(cigarettes, typedCount);
+        fireEvent.changeText(price, typedPrice);
+        const shownCount: string = screen.getByTestId('profile-cigarettes').props.value;
+        const shownPrice: string = screen.getByTestId('profile-price').props.value;
+        answers.length = 0;
+        fireEvent.press(ok);
+
+        const readable =
+          /^[0-9]+$/.test(shownCount) &&
+          BigInt(shownCount) <= BigInt(Number.MAX_SAFE_INTEGER) &&
+          /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/.test(shownPrice) &&
+          Number.isFinite(Number(shownPrice));
+        holds(answers.length === (readable ? 1 : 0), `${answers.length} answers`);
+        outcomes[readable ? 'confirmed' : 'refused'] += 1;
+        if (!readable) return;
+        const [answer] = answers;
+        holds(BigInt(answer.cigarettesPerDay) === BigInt(shownCount), 'count');
+        holds(Object.is(answer.moneyPerPack, Number(shownPrice)), 'price');
+        const stored = preferenceFromJsonText(preferenceToJsonText(answer));
+        holds(stored.cigarettesPerDay === answer.cigarettesPerDay, 'stored count');
+        holds(Object.is(stored.moneyPerPack, answer.moneyPerPack), 'stored price');
+      }),
+      { numRuns: 1_000 },
+    );
+    // Both answers were exercised, so neither half of the property holds vacuously.
+    expect(outcomes.confirmed).toBeGreaterThan(0);
+    expect(outcomes.refused).toBeGreaterThan(0);
+  });
+});

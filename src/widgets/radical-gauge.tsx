@@ -106,25 +106,31 @@ const EdgeLabel = memo(function EdgeLabel({
   );
 });
 
-function GaugeDrawing({
-  layout,
+// The drawing is compared by what it draws: at 100 ms a tick a pointer moves far less than the
+// hundredth of a pixel to which its path is written, so most ticks leave the SVG untouched.
+function roundCoordinate(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+const GaugeDrawing = memo(function GaugeDrawing({
+  trackPath,
   width,
   height,
-  fraction,
-  markerFraction,
+  pointer,
+  markerX,
+  markerY,
 }: {
-  layout: GaugeLayout;
+  trackPath: string;
   width: number;
   height: number;
-  fraction: number;
-  markerFraction: number;
+  pointer: string;
+  markerX: number;
+  markerY: number;
 }) {
-  const pointer = pointerPath(layout, fraction);
-  const marker = markerPoint(layout, markerFraction);
   return (
     <View style={styles.drawing}>
       <Svg width={width} height={height}>
-        <Track d={layout.trackPath} />
+        <Track d={trackPath} />
         {pointer ? (
           <Path
             d={pointer}
@@ -134,11 +140,11 @@ function GaugeDrawing({
             fill="none"
           />
         ) : null}
-        <Circle cx={marker.x} cy={marker.y} r={markerSize / 2} fill={markerColor} />
+        <Circle cx={markerX} cy={markerY} r={markerSize / 2} fill={markerColor} />
       </Svg>
     </View>
   );
-}
+});
 
 /** Memoised apart so that the title, which changes rarely, is not re-rendered every tick. */
 const CentreText = memo(function CentreText({
@@ -154,6 +160,88 @@ const CentreText = memo(function CentreText({
     <Text testID={testID} style={[styles.strong, { fontSize }]}>
       {text}
     </Text>
+  );
+});
+
+interface GaugeFaceProps {
+  layout: GaugeLayout | null;
+  width: number;
+  height: number;
+  onLayout: (event: LayoutChangeEvent) => void;
+  pointer: string;
+  markerX: number;
+  markerY: number;
+  percent: string;
+  percentFontSize: number;
+  title: string;
+  titleFontSize: number;
+  startLabel: string;
+  endLabel: string;
+  edgeLabelFontSize: number;
+  testID?: string;
+}
+
+/**
+ * Everything the gauge shows, given as the texts and coordinates it draws. Memoised on them, so a
+ * tick that changes none of them (most ticks of the week and month gauges) renders nothing.
+ */
+const GaugeFace = memo(function GaugeFace({
+  layout,
+  width,
+  height,
+  onLayout,
+  pointer,
+  markerX,
+  markerY,
+  percent,
+  percentFontSize,
+  title,
+  titleFontSize,
+  startLabel,
+  endLabel,
+  edgeLabelFontSize,
+  testID,
+}: GaugeFaceProps) {
+  const rootStyle = useMemo(() => [styles.gauge, { height }], [height]);
+  return (
+    <View testID={testID} style={rootStyle} onLayout={onLayout}>
+      {layout ? (
+        <>
+          <GaugeDrawing
+            trackPath={layout.trackPath}
+            width={width}
+            height={height}
+            pointer={pointer}
+            markerX={markerX}
+            markerY={markerY}
+          />
+          <EdgeLabel
+            point={layout.startLabelPoint}
+            text={startLabel}
+            fontSize={edgeLabelFontSize}
+            testID={testID ? `${testID}-start` : undefined}
+          />
+          <EdgeLabel
+            point={layout.endLabelPoint}
+            text={endLabel}
+            fontSize={edgeLabelFontSize}
+            testID={testID ? `${testID}-end` : undefined}
+          />
+        </>
+      ) : null}
+      <View style={styles.center}>
+        <CentreText
+          text={percent}
+          fontSize={percentFontSize}
+          testID={testID ? `${testID}-percent` : undefined}
+        />
+        <CentreText
+          text={title}
+          fontSize={titleFontSize}
+          testID={testID ? `${testID}-title` : undefined}
+        />
+      </View>
+    </View>
   );
 });
 
@@ -185,48 +273,29 @@ export const RadicalGauge = memo(function RadicalGauge({
     [measured, width, height],
   );
   const entry = useEntryProgress(measured);
-  const rootStyle = useMemo(() => [styles.gauge, { height }], [height]);
 
-  const percent = `${fixedPoint(gaugePercent(value, maximum), 4)}%`;
+  const marker = layout
+    ? markerPoint(layout, axisFraction(markerValue(value), maximum) * entry)
+    : { x: 0, y: 0 };
 
   return (
-    <View testID={testID} style={rootStyle} onLayout={onLayout}>
-      {layout ? (
-        <>
-          <GaugeDrawing
-            layout={layout}
-            width={width}
-            height={height}
-            fraction={axisFraction(value, maximum) * entry}
-            markerFraction={axisFraction(markerValue(value), maximum) * entry}
-          />
-          <EdgeLabel
-            point={layout.startLabelPoint}
-            text={startLabel}
-            fontSize={edgeLabelFontSize}
-            testID={testID ? `${testID}-start` : undefined}
-          />
-          <EdgeLabel
-            point={layout.endLabelPoint}
-            text={endLabel}
-            fontSize={edgeLabelFontSize}
-            testID={testID ? `${testID}-end` : undefined}
-          />
-        </>
-      ) : null}
-      <View style={styles.center}>
-        <CentreText
-          text={percent}
-          fontSize={percentFontSize}
-          testID={testID ? `${testID}-percent` : undefined}
-        />
-        <CentreText
-          text={title}
-          fontSize={titleFontSize}
-          testID={testID ? `${testID}-title` : undefined}
-        />
-      </View>
-    </View>
+    <GaugeFace
+      layout={layout}
+      width={width}
+      height={height}
+      onLayout={onLayout}
+      pointer={layout ? pointerPath(layout, axisFraction(value, maximum) * entry) : ''}
+      markerX={roundCoordinate(marker.x)}
+      markerY={roundCoordinate(marker.y)}
+      percent={`${fixedPoint(gaugePercent(value, maximum), 4)}%`}
+      percentFontSize={percentFontSize}
+      title={title}
+      titleFontSize={titleFontSize}
+      startLabel={startLabel}
+      endLabel={endLabel}
+      edgeLabelFontSize={edgeLabelFontSize}
+      testID={testID}
+    />
   );
 });
 

@@ -40,8 +40,8 @@ const StaticText = memo(function StaticText({
   );
 });
 
-/** One statistics tile: a caption, the figure and its unit. */
-function UserStatsItem({
+/** One statistics tile: a caption, the figure and its unit; re-rendered only when one changes. */
+const UserStatsItem = memo(function UserStatsItem({
   label,
   value,
   trailing,
@@ -59,7 +59,7 @@ function UserStatsItem({
       <StaticText text={trailing} style={styles.tileTrailing} />
     </View>
   );
-}
+});
 
 /** The icon and the greeting; changes only with the name or at midnight. */
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {

@@ -53,5 +53,9 @@ export async function shareText(message: string): Promise<'shared' | 'copied' | 
 /** Starts the bug-report mail when a mail handler exists; on a device without one nothing happens. */
 export async function startBugReport(query: (version: string) => string): Promise<void> {
   const link = mailtoLink(appConfig.supportEmail, query(appVersion()));
-  if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+  try {
+    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+  } catch {
+    // A link the platform cannot open is dropped without a message, like a missing mail handler.
+  }
 }

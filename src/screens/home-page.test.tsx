@@ -140,6 +140,21 @@ describe('HomePage', () => {
     expect(routeNames(navigation)).toEqual(['/']);
   });
 
+  it('lets a return to the first route remove a stacked home screen without asking', async () => {
+    const navigation = renderHome();
+    await advance(200);
+    act(() => navigation.current!.dispatch({ type: 'PUSH', payload: { name: '/' } }));
+    act(() =>
+      navigation.current!.dispatch({ type: 'PUSH', payload: { name: '/body_change_info' } }),
+    );
+    await advance(200);
+
+    act(() => navigation.current!.dispatch({ type: 'POP_TO_TOP' }));
+    await advance(0);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(routeNames(navigation)).toEqual(['/']);
+  });
+
   it('starts the bug-report mail with the app version filled in', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

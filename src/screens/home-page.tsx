@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -107,11 +107,25 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _onWillPop = useCallback(() => showExitDialog(showDialog), [showDialog]);
+  // Two back presses in quick succession must not stack two exit dialogs: the second one arrives
+  // before the first dialog is on screen to take it.
+  const asking = useRef<Promise<boolean> | null>(null);
+  const _onWillPop = useCallback(() => {
+    asking.current ??= showExitDialog(showDialog).finally(() => {
+      asking.current = null;
+    });
+    return asking.current;
+  }, [showDialog]);
 
   // A home screen stacked on another one (the drawer's home entry) is removed by the back action;
   // the guard asks first.
   usePreventRemove(true, ({ data }) => {
+    // Only a back action asks. Returning to the first route after a note is deleted removes a
+    // stacked home screen too, and must not stop to ask.
+    if (data.action.type !== 'GO_BACK' && data.action.type !== 'POP') {
+      navigation.dispatch(data.action);
+      return;
+    }
     void _onWillPop().then((leave) => {
       if (leave) navigation.dispatch(data.action);
     });

@@ -47,6 +47,21 @@ describe('app frame', () => {
     );
   });
 
+  it('keeps a full-screen test ad above a dialog that opens after it', async () => {
+    const { page } = await openDashboard();
+    // Let the home screen's rewarded ad finish loading, so the reset shows it at once.
+    await page.waitForTimeout(1_000);
+    await page.getByTestId('refresh-button').click();
+    await page.getByTestId('reset-ok').click();
+    await page.getByTestId('profile-dialog').waitFor();
+    const close = page.getByTestId('test-ad-close');
+    // A plain click fails when anything else would receive it.
+    await close.click({ timeout: 5_000 });
+    await page.getByTestId('test-ad-overlay').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-ok').click();
+    await page.getByTestId('profile-dialog').waitFor({ state: 'detached' });
+  });
+
   it('drawer: share copies the share text where the browser has no share sheet', async () => {
     const { page, requests } = await openDashboard();
     await page.getByTestId('drawer-button').click();

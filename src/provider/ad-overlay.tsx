@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
+import { dialogStackVersion, subscribeDialogStack } from '@/widgets/dialog-host';
 
 /** The look of the placeholder ads that stand in where no ad network serves. */
 export const TestAdColors = {
@@ -59,9 +60,11 @@ const kindLabel: Record<TestAdKind, string> = {
 /** Renders the full-screen test ad while one is shown; mount once, above the app's screens. */
 export function AdOverlayHost() {
   const current = useSyncExternalStore(subscribe, () => shown);
+  // A full-screen ad covers everything, dialogs opened after it included: mount again above them.
+  const dialogs = useSyncExternalStore(subscribeDialogStack, dialogStackVersion);
   if (!current) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={closeTestAd}>
+    <Modal key={dialogs} visible transparent animationType="none" onRequestClose={closeTestAd}>
       <View style={styles.scrim} testID="test-ad-overlay">
         <View style={styles.card}>
           <Text style={styles.title}>Test ad</Text>

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -38,6 +39,22 @@ interface Entry {
 
 const DialogContext = createContext<DialogApi | null>(null);
 
+// Counts changes of the dialog stack, for overlays that must stay above every dialog (on the web a
+// modal that mounts later is drawn on top, so such an overlay mounts again after each change).
+let stackVersion = 0;
+const stackListeners = new Set<() => void>();
+
+export function subscribeDialogStack(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => {
+    stackListeners.delete(listener);
+  };
+}
+
+export function dialogStackVersion(): number {
+  return stackVersion;
+}
+
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
@@ -66,6 +83,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 
   const api = useMemo<DialogApi>(() => ({ showDialog }), [showDialog]);
+
+  useEffect(() => {
+    stackVersion += 1;
+    for (const listener of [...stackListeners]) listener();
+  }, [entries]);
 
   return (
     <DialogContext.Provider value={api}>

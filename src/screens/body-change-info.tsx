@@ -10,13 +10,18 @@ import { Fonts } from '@/widgets/fonts';
 
 /** The health timeline: the ten recovery milestones, read-only, above a banner. */
 export function BodyChangeInfo() {
+  // The scrolling list of milestone cards, in the order of the timeline.
+  const _main = () => (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {healthInfos.map((info, index) => (
+        <HealthCard key={index} info={info} index={index} />
+      ))}
+    </ScrollView>
+  );
+
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {healthInfos.map((info, index) => (
-          <HealthCard key={index} info={info} index={index} />
-        ))}
-      </ScrollView>
+      {_main()}
       <BannerAdView />
     </SafeAreaView>
   );
@@ -27,7 +32,7 @@ const HealthCard = memo(function HealthCard({ info, index }: { info: HealthInfo;
   return (
     <View style={styles.card} testID={`health-card-${index + 1}`}>
       <Text style={styles.cardTitle} testID={`health-card-title-${index + 1}`}>
-        {t('healths.cardTitle', { time: info.time, timeUnit: t(info.timeUnit) })}
+        {t('healths.cardTitle', { replace: { time: info.time, timeUnit: t(info.timeUnit) } })}
       </Text>
       <Text style={styles.desc}>{t(info.desc)}</Text>
     </View>

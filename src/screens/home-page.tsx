@@ -164,6 +164,86 @@ export function HomePage() {
 
   const texts = state.texts(t, days, weeks, months, monthDays);
 
+  // The day gauge panel: the clock label above the day gauge.
+  const _primaryGuage = () => (
+    <View style={styles.panel}>
+      <Text testID="clock-label" style={styles.clock}>
+        {clockLabel(now, deviceLocale().languageTag)}
+      </Text>
+      <RadicalGauge
+        testID="gauge-day"
+        height={300}
+        percentFontSize={24}
+        edgeLabelFontSize={14}
+        title={texts.dayGauge}
+        titleFontSize={16}
+        value={figures.secondsToday}
+        maximum={86400}
+        startLabel="0:00:00"
+        endLabel="24:00:00"
+      />
+    </View>
+  );
+
+  // The week and month gauges side by side.
+  const _subGauge = () => (
+    <View style={styles.subGauges}>
+      <View style={[styles.panel, styles.subPanel]}>
+        <RadicalGauge
+          testID="gauge-week"
+          height={150}
+          percentFontSize={14}
+          edgeLabelFontSize={12}
+          title={texts.weekGauge}
+          titleFontSize={12}
+          value={figures.secondsThisWeek}
+          maximum={604800}
+          startLabel={texts.monday}
+          endLabel={texts.sunday}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={[styles.panel, styles.subPanel]}>
+        <RadicalGauge
+          testID="gauge-month"
+          height={150}
+          percentFontSize={14}
+          edgeLabelFontSize={12}
+          title={texts.monthGauge}
+          titleFontSize={12}
+          value={figures.secondsThisMonth}
+          maximum={figures.secondsInMonth}
+          startLabel={texts.monthStart}
+          endLabel={texts.monthEnd}
+        />
+      </View>
+    </View>
+  );
+
+  // The dashboard body: a scrolling column on the gradient.
+  const _main = () => (
+    <ScrollView
+      style={styles.body}
+      bounces={false}
+      overScrollMode="never"
+      contentContainerStyle={styles.scrollContent}
+    >
+      <LinearGradient colors={gradient} style={styles.gradient}>
+        <UserCard
+          name={current.name}
+          quitDays={figures.quitDays}
+          smokeFreeHours={figures.smokeFreeHours}
+          cigarettesNotSmoked={figures.cigarettesNotSmoked}
+          savedMoney={figures.savedMoney}
+          currencySymbol={currencySymbol()}
+        />
+        <HomeButtons navigation={navigation} />
+        {_primaryGuage()}
+        {_subGauge()}
+      </LinearGradient>
+    </ScrollView>
+  );
+
   return (
     <Drawer
       open={drawerOpen}
@@ -195,72 +275,7 @@ export function HomePage() {
           ]}
         />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-          <ScrollView
-            style={styles.body}
-            bounces={false}
-            overScrollMode="never"
-            contentContainerStyle={styles.scrollContent}
-          >
-            <LinearGradient colors={gradient} style={styles.gradient}>
-              <UserCard
-                name={current.name}
-                quitDays={figures.quitDays}
-                smokeFreeHours={figures.smokeFreeHours}
-                cigarettesNotSmoked={figures.cigarettesNotSmoked}
-                savedMoney={figures.savedMoney}
-                currencySymbol={currencySymbol()}
-              />
-              <HomeButtons navigation={navigation} />
-              <View style={styles.panel}>
-                <Text testID="clock-label" style={styles.clock}>
-                  {clockLabel(now, deviceLocale().languageTag)}
-                </Text>
-                <RadicalGauge
-                  testID="gauge-day"
-                  height={300}
-                  percentFontSize={24}
-                  edgeLabelFontSize={14}
-                  title={texts.dayGauge}
-                  titleFontSize={16}
-                  value={figures.secondsToday}
-                  maximum={86400}
-                  startLabel="0:00:00"
-                  endLabel="24:00:00"
-                />
-              </View>
-              <View style={styles.subGauges}>
-                <View style={[styles.panel, styles.subPanel]}>
-                  <RadicalGauge
-                    testID="gauge-week"
-                    height={150}
-                    percentFontSize={14}
-                    edgeLabelFontSize={12}
-                    title={texts.weekGauge}
-                    titleFontSize={12}
-                    value={figures.secondsThisWeek}
-                    maximum={604800}
-                    startLabel={texts.monday}
-                    endLabel={texts.sunday}
-                  />
-                </View>
-                <View style={styles.gap} />
-                <View style={[styles.panel, styles.subPanel]}>
-                  <RadicalGauge
-                    testID="gauge-month"
-                    height={150}
-                    percentFontSize={14}
-                    edgeLabelFontSize={12}
-                    title={texts.monthGauge}
-                    titleFontSize={12}
-                    value={figures.secondsThisMonth}
-                    maximum={figures.secondsInMonth}
-                    startLabel={texts.monthStart}
-                    endLabel={texts.monthEnd}
-                  />
-                </View>
-              </View>
-            </LinearGradient>
-          </ScrollView>
+          {_main()}
           <BannerAdView />
         </SafeAreaView>
       </View>

@@ -47,7 +47,9 @@ export const NavDrawer = memo(function NavDrawer({ onHome }: { onHome: () => voi
         testID="nav-report-bug"
         icon="mail"
         label={t('nav.reportBugText')}
-        onPress={() => void startBugReport((version) => t('nav.reportBug', { version }))}
+        onPress={() =>
+          void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
+        }
       />
     </ScrollView>
   );

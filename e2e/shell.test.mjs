@@ -62,6 +62,19 @@ describe('app frame', () => {
     await page.getByTestId('profile-dialog').waitFor({ state: 'detached' });
   });
 
+  it('after a reload on an inner screen, the browser back button goes to the screen before', async () => {
+    const { page } = await openDashboard();
+    await page.getByTestId('health-button').click();
+    await page.getByTestId('health-card-1').waitFor();
+    await page.reload();
+    await page.getByTestId('health-card-1').waitFor();
+    await page.goBack();
+    await waitForText(page, 'user-card-title', /Ari/);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.getByTestId('exit-dialog').count(), 0);
+    assert.equal(await page.getByTestId('health-card-1').count(), 0);
+  });
+
   it('drawer: share copies the share text where the browser has no share sheet', async () => {
     const { page, requests } = await openDashboard();
     await page.getByTestId('drawer-button').click();

@@ -6,13 +6,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
 import { createMaterialColor } from '@/main/material-color';
-import { initialRouteName, linking, routeTable, type RootStackParamList } from '@/main/routes';
+import {
+  appTitle,
+  initialRouteName,
+  linking,
+  routeOptions,
+  routeTable,
+  type RootStackParamList,
+} from '@/main/routes';
 import { AdOverlayHost } from '@/provider/ad-overlay';
 import { DialogHost } from '@/widgets/dialog-host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const appTitle = 'Fennaro';
 
 function appTheme(): Theme {
   const swatch = createMaterialColor();
@@ -56,10 +61,7 @@ export function MyApp() {
                 key={route.name}
                 name={route.name}
                 component={route.component}
-                options={{
-                  ...(route.title !== undefined && { title: t(route.title) }),
-                  ...route.options,
-                }}
+                options={routeOptions(route, t)}
               />
             ))}
           </Stack.Navigator>

@@ -13,6 +13,9 @@ import {
 } from '@/screens/note-route-params';
 import { NoteViewPage } from '@/screens/note-view-page';
 
+/** The app's title, as the system shows it for the running app. */
+export const appTitle = 'Fennaro';
+
 /** Route names are path-like texts; "view" deliberately has no leading slash. */
 export type RootStackParamList = {
   '/': undefined;
@@ -35,7 +38,9 @@ export interface RouteEntry {
 
 /** The one place where route names are bound to screens. */
 export const routeTable: RouteEntry[] = [
-  { name: '/', component: HomePage, options: { headerShown: false } },
+  // The home screen draws its own app bar. Its title here is what the next screen's back button
+  // names (it would otherwise read the route name, "/").
+  { name: '/', component: HomePage, options: { headerShown: false, title: appTitle } },
   { name: '/body_change_info', component: BodyChangeInfo, title: 'healths.title' },
   { name: '/list', component: NoteListPage, title: 'notes.title' },
   { name: '/edit', component: NoteEditPage, title: 'notes.title' },
@@ -44,6 +49,17 @@ export const routeTable: RouteEntry[] = [
 ];
 
 export const initialRouteName: RouteName = '/';
+
+/** A route's screen options, with its title translated now. */
+export function routeOptions(
+  route: RouteEntry,
+  translate: (key: string) => string,
+): NativeStackNavigationOptions {
+  return {
+    ...(route.title !== undefined && { title: translate(route.title) }),
+    ...route.options,
+  };
+}
 
 // Without explicit paths React Navigation would put the slash of the route name into the URL
 // (/%2Flist); these keep the browser's address readable and deep links working.

@@ -305,7 +305,8 @@ export function NoteEditPage() {
   );
 }
 
-const minBodyHeight = 120;
+// Tall enough that a tap below a short note still lands in the body field.
+const minBodyHeight = 320;
 
 const styles = StyleSheet.create({
   centre: {
@@ -337,6 +338,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
     color: 'rgba(0,0,0,0.87)',
+    // The field's own outline is its border; the browser's focus ring would draw a second one.
+    outlineWidth: 0,
   },
   titleLabel: {
     position: 'absolute',
@@ -354,6 +357,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 8,
     color: 'rgba(0,0,0,0.87)',
+    // A borderless field: no focus ring on the web either.
+    outlineWidth: 0,
   },
   actions: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noteManager } from '@/database/note-manager';
 import { databasesDirectoryForTest } from '@/database/node-sqlite-access';
-import { routeTable, type RootStackParamList } from '@/main/routes';
+import { routeOptions, routeTable, type RootStackParamList } from '@/main/routes';
 import { DialogHost } from '@/widgets/dialog-host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,10 +38,7 @@ function Screens() {
           key={route.name}
           name={route.name}
           component={route.component}
-          options={{
-            ...(route.title !== undefined && { title: t(route.title) }),
-            ...route.options,
-          }}
+          options={routeOptions(route, t)}
         />
       ))}
     </Stack.Navigator>

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -22,7 +22,7 @@ export interface UserCardProps {
 
 /**
  * A text that only re-renders when its own props change: the card is rebuilt every tick, but
- * captions and units stay the same.
+ * most of its texts stay the same for minutes.
  */
 const StaticText = memo(function StaticText({
   text,
@@ -40,23 +40,44 @@ const StaticText = memo(function StaticText({
   );
 });
 
-/** One statistics tile: a caption, the figure and its unit; re-rendered only when one changes. */
+/** A caption looked up by its key; the lookup runs when the key changes, not at every tick. */
+const Caption = memo(function Caption({
+  textKey,
+  style,
+}: {
+  textKey: string;
+  style: StyleProp<TextStyle>;
+}) {
+  const { t } = useTranslation();
+  return <Text style={style}>{t(textKey)}</Text>;
+});
+
+/**
+ * One statistics tile: a caption, the figure and its unit (a caption key, or a text as given).
+ * Re-rendered only when one of them changes.
+ */
 const UserStatsItem = memo(function UserStatsItem({
-  label,
+  labelKey,
   value,
+  trailingKey,
   trailing,
   valueTestID,
 }: {
-  label: string;
+  labelKey: string;
   value: string;
-  trailing: string;
+  trailingKey?: string;
+  trailing?: string;
   valueTestID: string;
 }) {
   return (
     <View style={styles.tile}>
-      <StaticText text={label} style={styles.tileLabel} />
+      <Caption textKey={labelKey} style={styles.tileLabel} />
       <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
-      <StaticText text={trailing} style={styles.tileTrailing} />
+      {trailingKey !== undefined ? (
+        <Caption textKey={trailingKey} style={styles.tileTrailing} />
+      ) : (
+        <StaticText text={trailing ?? ''} style={styles.tileTrailing} />
+      )}
     </View>
   );
 });
@@ -91,35 +112,24 @@ export const UserCard = memo(function UserCard({
   savedMoney,
   currencySymbol,
 }: UserCardProps) {
-  const { t } = useTranslation();
-  const captions = useMemo(
-    () => ({
-      hoursLabel: t('userCard.smokeHourLabel'),
-      hoursTrailing: t('userCard.smokeHourTrailing'),
-      cigarettesLabel: t('userCard.cigarettesLabel'),
-      cigarettesTrailing: t('userCard.cigarettesTrailing'),
-      moneyLabel: t('userCard.savedMoneyLabel'),
-    }),
-    [t],
-  );
   return (
     <View style={styles.card}>
       <Greeting name={name} quitDays={quitDays} />
       <View style={styles.statsRow}>
         <UserStatsItem
-          label={captions.hoursLabel}
+          labelKey="userCard.smokeHourLabel"
           value={fixedPoint(smokeFreeHours, 1)}
-          trailing={captions.hoursTrailing}
+          trailingKey="userCard.smokeHourTrailing"
           valueTestID="user-card-hours"
         />
         <UserStatsItem
-          label={captions.cigarettesLabel}
+          labelKey="userCard.cigarettesLabel"
           value={fixedPoint(cigarettesNotSmoked, 1)}
-          trailing={captions.cigarettesTrailing}
+          trailingKey="userCard.cigarettesTrailing"
           valueTestID="user-card-cigarettes"
         />
         <UserStatsItem
-          label={captions.moneyLabel}
+          labelKey="userCard.savedMoneyLabel"
           value={fixedPoint(savedMoney, 2)}
           trailing={currencySymbol}
           valueTestID="user-card-money"

@@ -83,6 +83,7 @@ describe('app frame', () => {
     assert.deepEqual(await requests(), [
       { kind: 'clipboard', value: translated('en-US', 'nav.share') },
     ]);
+    await waitForText(page, 'snack-bar', translated('en-US', 'nav.shareCopied'));
     await screenshot(page, 'drawer-open');
   });
 

@@ -62,6 +62,7 @@ const catalogue: Record<string, readonly string[]> = {
   'nav.reviewText': [],
   'nav.reportBugText': [],
   'nav.share': [],
+  'nav.shareCopied': [],
   'nav.reportBug': ['version'],
 };
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
 import { openStoreListing, shareText, startBugReport } from '@/provider/platform-services';
+import { useSnackBar } from '@/widgets/snack-bar';
 
 const appIcon = require('../../assets/appicon.png');
 
@@ -15,43 +16,52 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export const NavDrawer = memo(function NavDrawer({ onHome }: { onHome: () => void }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const { snackBar, show } = useSnackBar();
+  const share = async () => {
+    // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, or the
+    // tap would seem to do nothing.
+    if ((await shareText(t('nav.share'))) === 'copied') show(t('nav.shareCopied'));
+  };
   return (
-    <ScrollView
-      testID="nav-drawer"
-      style={styles.drawer}
-      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
-    >
-      <View style={styles.header}>
-        <Image
-          source={appIcon}
-          style={styles.icon}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
+    <View style={styles.drawer}>
+      <ScrollView
+        testID="nav-drawer"
+        style={styles.drawer}
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+      >
+        <View style={styles.header}>
+          <Image
+            source={appIcon}
+            style={styles.icon}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <View style={styles.divider} />
+        <Entry testID="nav-home" icon="home-filled" label={t('nav.homeText')} onPress={onHome} />
+        <Entry
+          testID="nav-share"
+          icon="share"
+          label={t('nav.shareText')}
+          onPress={() => void share()}
         />
-      </View>
-      <View style={styles.divider} />
-      <Entry testID="nav-home" icon="home-filled" label={t('nav.homeText')} onPress={onHome} />
-      <Entry
-        testID="nav-share"
-        icon="share"
-        label={t('nav.shareText')}
-        onPress={() => void shareText(t('nav.share'))}
-      />
-      <Entry
-        testID="nav-review"
-        icon="reviews"
-        label={t('nav.reviewText')}
-        onPress={() => void openStoreListing()}
-      />
-      <Entry
-        testID="nav-report-bug"
-        icon="mail"
-        label={t('nav.reportBugText')}
-        onPress={() =>
-          void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
-        }
-      />
-    </ScrollView>
+        <Entry
+          testID="nav-review"
+          icon="reviews"
+          label={t('nav.reviewText')}
+          onPress={() => void openStoreListing()}
+        />
+        <Entry
+          testID="nav-report-bug"
+          icon="mail"
+          label={t('nav.reportBugText')}
+          onPress={() =>
+            void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
+          }
+        />
+      </ScrollView>
+      {snackBar}
+    </View>
   );
 });
 

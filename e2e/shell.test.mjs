@@ -75,6 +75,16 @@ describe('app frame', () => {
     assert.equal(await page.getByTestId('health-card-1').count(), 0);
   });
 
+  it('drawer: closed, it is out of the Tab order; Escape closes it', async () => {
+    const { page } = await openDashboard();
+    const inertEntries = page.locator('[inert] [data-testid="nav-home"]');
+    assert.equal(await inertEntries.count(), 1);
+    await page.getByTestId('drawer-button').click();
+    await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-home"]'));
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !!document.querySelector('[inert] [data-testid="nav-home"]'));
+  });
+
   it('drawer: share copies the share text where the browser has no share sheet', async () => {
     const { page, requests } = await openDashboard();
     await page.getByTestId('drawer-button').click();

@@ -152,7 +152,10 @@ export function HomePage() {
     void runResetFlow(host);
   }, [host]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
-  const renderDrawer = useCallback(() => <NavDrawer onHome={pushHome} />, [pushHome]);
+  const renderDrawer = useCallback(
+    () => <NavDrawer onHome={pushHome} open={drawerOpen} onClose={closeDrawer} />,
+    [pushHome, drawerOpen, closeDrawer],
+  );
 
   const now = LocalDateTime.now();
   const current = state.preference;

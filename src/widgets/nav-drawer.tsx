@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, type ComponentProps } from 'react';
+import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
@@ -13,8 +13,32 @@ const appIcon = require('../../assets/appicon.png');
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The home screen's side drawer: the app icon and four entries that act through the platform. */
-export const NavDrawer = memo(function NavDrawer({ onHome }: { onHome: () => void }) {
+export const NavDrawer = memo(function NavDrawer({
+  onHome,
+  open = true,
+  onClose,
+}: {
+  onHome: () => void;
+  open?: boolean;
+  onClose?: () => void;
+}) {
   const { t } = useTranslation();
+  const panel = useRef<View>(null);
+
+  // The web keeps a closed drawer in the page: take it out of the Tab order and the accessibility
+  // tree while it is closed, and let Escape close it as it closes any other panel there.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = panel.current as unknown as HTMLElement | null;
+    node?.toggleAttribute?.('inert', !open);
+    if (!open || !onClose) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
   const share = async () => {
@@ -23,7 +47,7 @@ export const NavDrawer = memo(function NavDrawer({ onHome }: { onHome: () => voi
     if ((await shareText(t('nav.share'))) === 'copied') show(t('nav.shareCopied'));
   };
   return (
-    <View style={styles.drawer}>
+    <View ref={panel} style={styles.drawer}>
       <ScrollView
         testID="nav-drawer"
         style={styles.drawer}

@@ -105,7 +105,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
           <View style={styles.overlay}>
             <Pressable
               testID="dialog-backdrop"
-              accessibilityLabel="Close dialog"
+              // A pointer target only: keyboards close a dialog with Escape (or back), and focus
+              // should start in the dialog, not on the dim area around it.
+              focusable={false}
+              accessible={false}
               style={StyleSheet.absoluteFill}
               onPress={() => {
                 if (entry.dismissible) entry.close(undefined);

@@ -188,7 +188,9 @@ const profileText = fc
     }
     entries.push(...extra);
     const isDoubled = doubled !== null && members[doubled] !== null;
-    if (isDoubled) entries.push([doubled, '1']);
+    // A second value that differs from the first, so the text says two things at once. (The
+    // parser lets a key repeat with the same value, which reads one way only.)
+    if (isDoubled) entries.push([doubled, '{"doubled":true}']);
     // A shuffle driven by the generated numbers, so a counterexample replays in the same order.
     const shuffled = entries
       .map((entry, i) => ({ entry, rank: order[i % order.length] + i / 100 }))

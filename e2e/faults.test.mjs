@@ -1,0 +1,449 @@
+// The app cut off at random moments: notes saved through the real screens while the page is
+// reloaded before, during and after each save, and the profile flows reloaded at any step. Every
+// save that had completed must be there exactly once with its text, SQLite must find its file
+// sound, and "current_preference" must always be absent or a whole profile the app reads.
+//
+// The moments come from a seeded generator; a failing run prints its seed, and
+//   FAULTS_SEED=<seed> npm run test:e2e -- e2e/faults.test.mjs
+// replays it. FAULTS_NOTE_ROUNDS and FAULTS_PROFILE_ROUNDS change the number of rounds.
+//
+// The file also prints the fault suite's summary line, adding the counts of generated inputs that
+// the jest property tests left in e2e/artifacts/fault-counts/.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { artifactsDir, openApp, screenshot, translated } from './helpers.mjs';
+import { poolFiles, readOpfs, withPoolDatabase } from './opfs-sqlite.mjs';
+
+const NOTE_ROUNDS = Number(process.env.FAULTS_NOTE_ROUNDS ?? 100);
+const PROFILE_ROUNDS = Number(process.env.FAULTS_PROFILE_ROUNDS ?? 40);
+const SEED = process.env.FAULTS_SEED
+  ? Number(process.env.FAULTS_SEED)
+  : Math.floor(Math.random() * 2 ** 31);
+const KEY = 'current_preference';
+
+/** mulberry32: small, fast and the same everywhere, so a seed replays the same moments. */
+function generator(seed) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  return {
+    /** An integer from 0 to max. */
+    upTo: (max) => Math.floor(next() * (max + 1)),
+    /** One of the choices, by weight: [[weight, value], …]. */
+    pick(choices) {
+      let roll = next() * choices.reduce((sum, [weight]) => sum + weight, 0);
+      for (const [weight, value] of choices) {
+        roll -= weight;
+        if (roll < 0) return value;
+      }
+      return choices.at(-1)[1];
+    },
+  };
+}
+
+const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
+
+const summary = {
+  notes: undefined,
+  profile: undefined,
+};
+
+/** Closes the test interstitial or rewarded ad if one is up; it would take the next tap. */
+async function closeAdIfShown(page) {
+  const overlay = page.getByTestId('test-ad-overlay');
+  if ((await overlay.count()) > 0) {
+    await page.getByTestId('test-ad-close').click();
+    await overlay.waitFor({ state: 'detached' });
+  }
+}
+
+/**
+ * Taps the element, closing a test ad that comes up over it first. A rewarded ad can come up late
+ * (it loads on demand), so a tap it intercepts is tried again once it is closed.
+ */
+async function tap(page, testId, { timeout = 15_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    await closeAdIfShown(page);
+    try {
+      await page.getByTestId(testId).click({ timeout: 1_000 });
+      return;
+    } catch (error) {
+      if (error.name !== 'TimeoutError' || Date.now() > deadline) throw error;
+    }
+  }
+}
+
+/**
+ * An error of a round, with the round, its moment and the seed in its message, and a screenshot of
+ * the page as it was (e2e/artifacts/<name>.png).
+ */
+async function explained(page, error, name, where) {
+  await screenshot(page, name).catch(() => {});
+  error.message = `${where} (seed ${SEED}, screenshot ${name}.png): ${error.message}`;
+  return error;
+}
+
+/** Which of the app's screens is on top, once one is: "edit", "list" or "home". */
+async function screenOnTop(page, { timeout = 15_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  const screens = [
+    ['edit', '[data-testid="note-body-input"]'],
+    ['list', '[data-testid="note-list"], [data-testid="note-list-error"]'],
+    ['home', '[data-testid="notes-button"]'],
+  ];
+  for (;;) {
+    for (const [name, selector] of screens) {
+      if (await page.locator(selector).filter({ visible: true }).count()) return name;
+    }
+    if (Date.now() > deadline) throw new Error(`No screen came up at ${page.url()}`);
+    await sleep(25);
+  }
+}
+
+// Texts that exercise the whole way down to SQLite: quotes, SQL punctuation, right-to-left
+// scripts, emoji sequences, line breaks, and a body of many pages, whose write takes long enough
+// for a reload to land inside it.
+const flavours = [
+  'plain words',
+  `Tom's "quit" day; DROP TABLE notes; --`,
+  'שלום — مرحبا',
+  '🚭👨‍👩‍👧 and é̃',
+  'two\nlines',
+  '% _ \\ ? :name',
+  `a long one: ${'one day at a time, '.repeat(8_000)}`,
+];
+
+// What a card shows of a body (the note list's preview): its first 3000 UTF-16 units, never half
+// of a surrogate pair.
+function cardPreview(text) {
+  const limit = 3000;
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}
+
+describe('kill and reload', () => {
+  it(`keeps every completed note through ${NOTE_ROUNDS} saves cut by reloads`, async () => {
+    const random = generator(SEED);
+    const app = await openApp({
+      localStorage: {
+        [KEY]:
+          '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
+      },
+    });
+    const { page } = app;
+    const attempted = new Set();
+    const completed = [];
+    const listErrors = [];
+    let reloads = 0;
+
+    const reload = async () => {
+      reloads += 1;
+      await page.reload({ waitUntil: 'commit' });
+    };
+
+    /** From whatever screen the app came back on, through the screens to a new note's editor. */
+    const reachEditor = async (round) => {
+      let screen = await screenOnTop(page);
+      if (screen === 'home') {
+        await tap(page, 'notes-button');
+        screen = await screenOnTop(page);
+      }
+      if (screen === 'list') {
+        if (await page.getByTestId('note-list-error').filter({ visible: true }).count()) {
+          listErrors.push(round);
+        }
+        await tap(page, 'note-add');
+        await page.getByTestId('note-body-input').waitFor();
+      }
+    };
+
+    await page.getByTestId('home-title').waitFor();
+    let where = 'opening the app';
+    try {
+      for (let round = 1; round <= NOTE_ROUNDS; round++) {
+        where = `note round ${round}, on the way to the editor`;
+        await reachEditor(round);
+        const body = `note ${round} of run ${SEED}: ${flavours[random.upTo(flavours.length - 1)]}`;
+        const moment = random.pick([
+          [10, 'starting'],
+          [15, 'typing'],
+          [55, 'saving'],
+          [20, 'saved'],
+        ]);
+        where = `note round ${round}, cut while ${moment}`;
+        if (moment === 'starting') {
+          // Cut again while the app starts and opens its database.
+          await reload();
+          await sleep(random.upTo(400));
+        } else if (moment === 'typing') {
+          await page.getByTestId('note-body-input').fill(body.slice(0, random.upTo(body.length)));
+          await sleep(random.upTo(50));
+        } else {
+          attempted.add(body);
+          await page.getByTestId('note-body-input').fill(body);
+          await tap(page, 'note-save');
+          if (moment === 'saving') {
+            await sleep(random.upTo(120));
+          } else {
+            await page.getByTestId('note-body-input').waitFor({ state: 'hidden' });
+            await sleep(random.upTo(150));
+          }
+          // The edit screen pops only once the store has written the note. Asked of the page
+          // itself; a pop that lands between this question and the reload only goes uncounted.
+          const editing = await page
+            .getByTestId('note-body-input')
+            .filter({ visible: true })
+            .count()
+            .catch(() => 1);
+          if (editing === 0) completed.push(body);
+        }
+        await reload();
+      }
+    } catch (error) {
+      throw await explained(page, error, 'faults-notes', where);
+    }
+
+    // Read back through the app's own list, scrolled to its end.
+    await page.goto('/list');
+    await page.getByTestId('note-list').waitFor();
+    const shown = await page.evaluate(async () => {
+      const bodies = new Map();
+      const grid = document.querySelector('[data-testid="note-list"]');
+      const scroller = [grid, ...grid.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
+      );
+      for (let stalled = 0; stalled < 3;) {
+        const before = bodies.size;
+        for (const el of document.querySelectorAll('[data-testid^="note-card-body-"]')) {
+          bodies.set(el.dataset.testid.slice('note-card-body-'.length), el.textContent);
+        }
+        const atEnd =
+          !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        stalled = atEnd && bodies.size === before ? stalled + 1 : 0;
+        if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
+        await new Promise((resolveFrame) => setTimeout(resolveFrame, 60));
+      }
+      return [...bodies].map(([id, body]) => ({ id: Number(id), body }));
+    });
+
+    // Then as the next start would find the file: the app closed, notes.db opened by SQLite.
+    await page.goto('/favicon.ico');
+    const { files, dropped } = poolFiles(await readOpfs(page));
+    const stored = withPoolDatabase(files, 'notes.db', (db, { leftJournal }) => ({
+      integrity: db.pragma('integrity_check', { simple: true }),
+      rows: db.prepare('SELECT id, body FROM notes ORDER BY id').all(),
+      leftJournal,
+    }));
+
+    // Checked twice: on the list as the user sees it, and in the file with the whole texts.
+    const onCards = (body) => shown.filter((note) => note.body === cardPreview(body)).length;
+    const inFile = (body) => stored.rows.filter((row) => row.body === body).length;
+    const lost = completed.filter((body) => onCards(body) === 0 || inFile(body) === 0);
+    const doubled = [...attempted].filter((body) => onCards(body) > 1 || inFile(body) > 1);
+    const previews = new Set([...attempted].map(cardPreview));
+    const foreign = [
+      ...shown.filter((note) => !previews.has(note.body)),
+      ...stored.rows.filter((row) => !attempted.has(row.body)),
+    ].map((note) => `${note.id}: ${note.body.slice(0, 80)}`);
+    summary.notes = {
+      reloads,
+      saves: attempted.size,
+      completed: completed.length,
+      lost: lost.length,
+      doubled: doubled.length,
+      integrity: stored.integrity,
+    };
+
+    assert.deepEqual(lost, [], 'completed saves missing from the list');
+    assert.deepEqual(doubled, [], 'saves listed more than once');
+    assert.deepEqual(foreign, [], 'notes whose text was never written');
+    assert.equal(stored.integrity, 'ok');
+    assert.deepEqual(dropped, [], 'OPFS pool files the VFS would drop');
+    assert.deepEqual(
+      stored.rows.map((row) => ({ id: row.id, body: cardPreview(row.body) })),
+      [...shown].sort((a, b) => a.id - b.id),
+      'the file holds what the list showed',
+    );
+    assert.deepEqual(listErrors, [], 'rounds whose list showed "Error occured" after a reload');
+    assert.ok(completed.length > 0 && completed.length < attempted.size, 'cuts fell on both sides');
+  });
+
+  it(`never leaves an unreadable profile through ${PROFILE_ROUNDS} reloads of its flows`, async () => {
+    const random = generator(SEED ^ 0x5bd1e995);
+    const { page } = await openApp();
+    const unreadable = [];
+    let reloads = 0;
+    let resets = 0;
+    let firstRuns = 0;
+
+    const entry = () => page.evaluate((key) => localStorage.getItem(key), KEY);
+
+    /** The app's own reading of the entry: the dialog when there is none, else the name shown. */
+    const appHasRead = async (text) => {
+      if (text === null) {
+        await page.getByTestId('profile-dialog').waitFor();
+        return;
+      }
+      const { name } = JSON.parse(text);
+      const greeting = translated('en-US', 'userCard.title', { name });
+      await page.waitForFunction(
+        (expected) =>
+          document.querySelector('[data-testid="user-card-title"]')?.textContent === expected,
+        greeting,
+      );
+    };
+
+    const answer = async (name) => {
+      await page.getByTestId('profile-name').fill(name);
+      await tap(page, 'profile-ok');
+    };
+
+    let text = await entry();
+    let where = 'opening the app';
+    try {
+      for (let round = 1; round <= PROFILE_ROUNDS; round++) {
+        await page.getByTestId('home-title').waitFor();
+        await appHasRead(text);
+        const name = `P${round} ${SEED}`;
+        if (text === null) {
+          firstRuns += 1;
+          const moment = random.pick([
+            [1, 'asking'],
+            [3, 'answering'],
+            [1, 'answered'],
+          ]);
+          where = `profile round ${round}, first run cut while ${moment}`;
+          if (moment === 'asking') {
+            await page.getByTestId('profile-name').fill(name);
+            await sleep(random.upTo(30));
+          } else {
+            await answer(name);
+            if (moment === 'answered')
+              await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
+            await sleep(random.upTo(30));
+          }
+        } else {
+          resets += 1;
+          await tap(page, 'refresh-button');
+          await tap(page, 'reset-ok');
+          const moment = random.pick([
+            [2, 'removing'],
+            [1, 'asking'],
+            [3, 'answering'],
+            [1, 'answered'],
+          ]);
+          where = `profile round ${round}, reset cut while ${moment}`;
+          if (moment === 'removing') {
+            await sleep(random.upTo(40));
+          } else {
+            // The rewarded ad comes up over the dialog once it has loaded; closed first, it cannot
+            // come between a tap and its target.
+            await page
+              .getByTestId('test-ad-overlay')
+              .waitFor({ timeout: 3_000 })
+              .catch(() => {});
+            await closeAdIfShown(page);
+            await page.getByTestId('profile-dialog').waitFor();
+            if (moment === 'asking') {
+              await sleep(random.upTo(30));
+            } else {
+              await answer(name);
+              if (moment === 'answered') {
+                await page.waitForFunction(
+                  ([key, expected]) => localStorage.getItem(key)?.includes(expected),
+                  [KEY, name],
+                );
+              }
+              await sleep(random.upTo(30));
+            }
+          }
+        }
+        reloads += 1;
+        await page.reload({ waitUntil: 'commit' });
+        text = await entry();
+        if (text !== null && !isWholeProfile(text)) unreadable.push(text);
+      }
+    } catch (error) {
+      throw await explained(page, error, 'faults-profile', where);
+    }
+    await page.getByTestId('home-title').waitFor();
+    await appHasRead(text);
+    summary.profile = { reloads, firstRuns, resets, unreadable: unreadable.length };
+    assert.deepEqual(unreadable, []);
+  });
+});
+
+/** The JSON form of a profile, whole: four members of their types, the count an integer. */
+function isWholeProfile(text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.keys(value).join() === 'name,startDateTime,cigarettesPerDay,moneyPerPack' &&
+    typeof value.name === 'string' &&
+    /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/.test(value.startDateTime) &&
+    /"cigarettesPerDay":-?\d+,/.test(text) &&
+    Number.isSafeInteger(value.cigarettesPerDay) &&
+    Number.isFinite(value.moneyPerPack)
+  );
+}
+
+/** The counts the jest property tests recorded, summed over their files. */
+function generatedInputs() {
+  const dir = join(artifactsDir, 'fault-counts');
+  let files;
+  try {
+    files = readdirSync(dir).filter((name) => name.endsWith('.json'));
+  } catch {
+    return undefined;
+  }
+  if (files.length === 0) return undefined;
+  const counts = files.map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
+  return {
+    inputs: counts.reduce((sum, c) => sum + c.inputs, 0),
+    failures: counts.reduce((sum, c) => sum + c.failures, 0),
+    oldest: counts.map((c) => c.writtenAt).sort()[0],
+  };
+}
+
+const grouped = (n) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+
+after(() => {
+  const parts = [];
+  const { notes, profile } = summary;
+  parts.push(
+    notes
+      ? `${notes.reloads} reloads over ${notes.saves} note saves (${notes.completed} completed), ` +
+          `${notes.lost} notes lost, ${notes.doubled} doubled, integrity ${notes.integrity}`
+      : 'note reloads did not finish',
+  );
+  parts.push(
+    profile
+      ? `${profile.reloads} reloads over ${profile.firstRuns} first runs and ${profile.resets} ` +
+          `resets, ${profile.unreadable} unreadable profiles`
+      : 'profile reloads did not finish',
+  );
+  const generated = generatedInputs();
+  parts.push(
+    generated
+      ? `${grouped(generated.inputs)} generated inputs, ${generated.failures} crashes ` +
+          `(jest, ${generated.oldest.slice(0, 16).replace('T', ' ')} UTC)`
+      : 'no generated inputs recorded (npm test writes them)',
+  );
+  console.log(`faults: ${parts.join('; ')} [seed ${SEED}]`);
+});

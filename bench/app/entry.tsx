@@ -1,0 +1,61 @@
+// Compiled into benchmark builds only (EXPO_PUBLIC_BENCH=1 at export time): the bench drives the
+// app through these hooks and measures the bare screen next to it. Normal builds drop the branch
+// of index.ts that requires this file, so none of it ships.
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { noteManager } from '@/database/note-manager';
+import { sqliteAccess } from '@/database/sqlite-access';
+
+import { BareScreen } from './bare-screen';
+import { sampleNoteInserts } from './sample-notes';
+
+/** Searched for in the exports: present in a bench build, absent from a normal one. */
+export const benchMarker = 'fennaro-bench-hooks-v1';
+
+/**
+ * Adds `count` notes to the app's own "notes.db" in one transaction, through the app's access
+ * layer (the database the note store has open, so the store sees them at once).
+ */
+async function seedNotes(count: number): Promise<number> {
+  // Opens the store's database (and creates the table) the way the app does.
+  await noteManager.listNotes();
+  const directory = await sqliteAccess.databasesDirectory();
+  const database = await sqliteAccess.open(sqliteAccess.joinPath(directory, 'notes.db'), {
+    version: 1,
+    onCreate: async () => {
+      throw new Error('The note store should have created notes.db already');
+    },
+  });
+  await database.execute('BEGIN');
+  try {
+    for (const { sql, args } of sampleNoteInserts(count)) await database.execute(sql, args);
+    await database.execute('COMMIT');
+  } catch (error) {
+    await database.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+  return (await noteManager.listNotes()).length;
+}
+
+export interface BenchHooks {
+  marker: string;
+  seedNotes(count: number): Promise<number>;
+  countNotes(): Promise<number>;
+}
+
+declare global {
+  var __fennaroBench: BenchHooks | undefined;
+}
+
+/** Registers the app, or the bare screen when the page address asks for it (?bench=bare). */
+export function register(app: ComponentType) {
+  globalThis.__fennaroBench = {
+    marker: benchMarker,
+    seedNotes,
+    countNotes: async () => (await noteManager.listNotes()).length,
+  };
+  const query = typeof location === 'undefined' ? '' : location.search;
+  const bare = new URLSearchParams(query).get('bench') === 'bare';
+  registerRootComponent(bare ? BareScreen : app);
+}

@@ -1,0 +1,363 @@
+// The parts measured in headless Chromium on the static web export: main-thread cost per tick,
+// start-up to the first frame, the note list with 10 000 notes, and the JS heap over three minutes.
+// Every page gets a fresh context (empty cache, localStorage and private file system).
+import { median, sleep } from './lib/stats.mjs';
+
+export const PROFILE_JSON =
+  '{"name":"Bench","startDateTime":"2026-01-01T08:00:00.000","cigarettesPerDay":20,' +
+  '"moneyPerPack":4500.0}';
+
+const PHONE_VIEWPORT = { width: 412, height: 915 };
+const FRAME_BUDGET_MS = 1000 / 60;
+const TICK_MS = 100;
+
+/** What each screen shows once it is up, and where it is opened. */
+export const SCREENS = {
+  dashboard: { path: '/', readyTestId: 'home-title' },
+  bare: { path: '/?bench=bare', readyTestId: 'bare-text' },
+};
+
+async function newPage(browser, baseUrl, { withProfile = true } = {}) {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    viewport: PHONE_VIEWPORT,
+    serviceWorkers: 'block',
+    ...(withProfile && {
+      storageState: {
+        cookies: [],
+        origins: [
+          { origin: baseUrl, localStorage: [{ name: 'current_preference', value: PROFILE_JSON }] },
+        ],
+      },
+    }),
+  });
+  context.setDefaultTimeout(60_000);
+  const errors = [];
+  context.on('weberror', (webError) => errors.push(String(webError.error())));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors };
+}
+
+async function waitForText(page, testId, timeout = 60_000) {
+  await page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '') !== '',
+    testId,
+    { timeout, polling: 20 },
+  );
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+// ---------------------------------------------------------------------------------------------
+// tick
+
+/**
+ * Main-thread busy time of one screen ticking for `windowMs`, from the renderer's own counters
+ * (seconds of task, script, layout and style work since the page started).
+ */
+export async function measureTick(browser, baseUrl, screen, { settleMs, windowMs }) {
+  const { path, readyTestId } = SCREENS[screen];
+  const { context, page, cdp, errors } = await newPage(browser, baseUrl);
+  try {
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await page.goto(path);
+    await waitForText(page, readyTestId);
+    // Past the gauges' entry animation and the start-up work.
+    await sleep(settleMs);
+    const visibility = await page.evaluate(() => document.visibilityState);
+    const before = await metrics(cdp);
+    await sleep(windowMs);
+    const after = await metrics(cdp);
+    const seconds = after.Timestamp - before.Timestamp;
+    const ticks = (seconds * 1000) / TICK_MS;
+    const delta = (name) => (after[name] - before[name]) * 1000;
+    const busy = {
+      task: delta('TaskDuration'),
+      script: delta('ScriptDuration'),
+      layout: delta('LayoutDuration'),
+      style: delta('RecalcStyleDuration'),
+    };
+    return {
+      screen,
+      seconds,
+      visibility,
+      perSecondMs: Object.fromEntries(Object.entries(busy).map(([k, v]) => [k, v / seconds])),
+      perTickMs: Object.fromEntries(Object.entries(busy).map(([k, v]) => [k, v / ticks])),
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function summariseTicks(runs) {
+  const pick = (kind, part) => median(runs.map((run) => run[kind][part]));
+  const summary = {};
+  for (const kind of ['perSecondMs', 'perTickMs']) {
+    summary[kind] = Object.fromEntries(
+      ['task', 'script', 'layout', 'style'].map((part) => [part, pick(kind, part)]),
+    );
+  }
+  summary.frameBudgetShare = summary.perTickMs.task / FRAME_BUDGET_MS;
+  summary.runs = runs.length;
+  summary.visibility = [...new Set(runs.map((run) => run.visibility))].join(',');
+  return summary;
+}
+
+// ---------------------------------------------------------------------------------------------
+// start
+
+// Runs in the page before any of its scripts: on every frame, looks for the screen's ready text
+// and keeps the time of the first frame that has it (ms since navigation start).
+function firstFrameProbe(testId) {
+  const check = () => {
+    const element = document.querySelector(`[data-testid="${testId}"]`);
+    if (element && element.textContent) {
+      window.__benchFirstFrame = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Navigation start to the first frame with the ready text, in a fresh context; with the JS and
+ * font bytes whose requests had started by then (Resource Timing, so nothing is counted twice).
+ */
+export async function measureStart(browser, baseUrl, screen) {
+  const { path, readyTestId } = SCREENS[screen];
+  const { context, page, errors } = await newPage(browser, baseUrl);
+  try {
+    await page.addInitScript(firstFrameProbe, readyTestId);
+    await page.goto(path, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchFirstFrame !== undefined, null, {
+      timeout: 60_000,
+      polling: 20,
+    });
+    return await page
+      .evaluate(() => {
+        const firstFrameMs = window.__benchFirstFrame;
+        const bytes = { js: 0, font: 0, other: 0 };
+        const requests = { js: 0, font: 0, other: 0 };
+        for (const entry of performance.getEntriesByType('resource')) {
+          if (entry.startTime > firstFrameMs) continue;
+          const kind = /\.m?js(\?|$)/.test(entry.name)
+            ? 'js'
+            : /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name)
+              ? 'font'
+              : 'other';
+          bytes[kind] += entry.encodedBodySize;
+          requests[kind] += 1;
+        }
+        return { firstFrameMs, bytesBeforeFirstFrame: bytes, requestsBeforeFirstFrame: requests };
+      })
+      .then((result) => ({ screen, ...result, errors }));
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// notes
+
+// Cards are "note-card-<id>"; their title and body texts are "note-card-title-<id>" and so on.
+const NOTE_CARD = { selector: '[data-testid^="note-card-"]', pattern: '^note-card-\\d+$' };
+
+// Runs in the page: from the press on the notes button to the first frame in which the list's
+// cards fill the part of the window they are in (or, with fewer notes, all of them are there).
+function listPaintProbe({ selector, pattern }) {
+  const isCard = new RegExp(pattern);
+  const cardsNow = () =>
+    [...document.querySelectorAll(selector)].filter((e) => isCard.test(e.dataset.testid));
+  return new Promise((resolveProbe) => {
+    let pressedAt;
+    let firstCardAt;
+    window.addEventListener('pointerdown', () => (pressedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const check = () => {
+      if (pressedAt !== undefined) {
+        const cards = cardsNow();
+        if (cards.length > 0) {
+          const now = performance.now();
+          firstCardAt ??= now;
+          const last = cards[cards.length - 1].getBoundingClientRect();
+          if (last.bottom >= window.innerHeight * 0.75 || last.top > window.innerHeight) {
+            resolveProbe({
+              firstCardMs: firstCardAt - pressedAt,
+              screenFullMs: now - pressedAt,
+              cardsInDocument: cards.length,
+            });
+            return;
+          }
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+// Runs in the page: scrolls the list's scroll container to its end, a fling of two screens per
+// frame, and collects the long tasks (over 50 ms) seen meanwhile.
+function scrollToEndProbe({ selector, pattern }) {
+  const isCard = new RegExp(pattern);
+  const cardsNow = () =>
+    [...document.querySelectorAll(selector)].filter((e) => isCard.test(e.dataset.testid));
+  return new Promise((resolveProbe) => {
+    const card = cardsNow()[0];
+    let scroller = card?.parentElement;
+    while (scroller) {
+      const { overflowY } = getComputedStyle(scroller);
+      if (/(auto|scroll)/.test(overflowY) && scroller.scrollHeight > scroller.clientHeight) break;
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) {
+      resolveProbe({ error: 'no scrolling container around the note cards' });
+      return;
+    }
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const started = performance.now();
+    let settledFrames = 0;
+    let frames = 0;
+    const step = () => {
+      frames += 1;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= end - 1) {
+        // A virtualised list grows as it is scrolled; the end is the end once it stays put.
+        settledFrames += 1;
+      } else {
+        settledFrames = 0;
+        scroller.scrollTop = Math.min(end, scroller.scrollTop + 2 * scroller.clientHeight);
+      }
+      if (settledFrames >= 10 || performance.now() - started > 60_000) {
+        // Let a task still running at the end be reported.
+        setTimeout(() => {
+          observer.disconnect();
+          const cards = cardsNow();
+          resolveProbe({
+            scrollMs: performance.now() - started,
+            frames,
+            reachedEnd: settledFrames >= 10,
+            longTasks: longTasks.length,
+            longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
+            lastCardTestId: cards[cards.length - 1]?.getAttribute('data-testid') ?? null,
+          });
+        }, 200);
+        return;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
+ * Seeds `count` notes through the bench hooks, then `runs` times: opens the dashboard, presses the
+ * notes button, times the list's first full screen of cards and scrolls it to the end.
+ */
+export async function measureNoteList(browser, baseUrl, { count, runs }) {
+  const { context, page, errors } = await newPage(browser, baseUrl);
+  try {
+    await page.goto('/');
+    await waitForText(page, 'home-title');
+    const seedStart = Date.now();
+    const stored = await page.evaluate((n) => window.__fennaroBench.seedNotes(n), count);
+    const seedMs = Date.now() - seedStart;
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      // A fresh start of the app on the stored notes each time.
+      await page.goto('/');
+      await waitForText(page, 'home-title');
+      await sleep(500);
+      const probe = page.evaluate(listPaintProbe, NOTE_CARD);
+      await page.getByTestId('notes-button').click();
+      const paint = await probe;
+      await sleep(500);
+      const scroll = await page.evaluate(scrollToEndProbe, NOTE_CARD);
+      // The store's read alone, on a fresh start as the list screen's is.
+      await page.goto('/');
+      await waitForText(page, 'home-title');
+      await sleep(500);
+      const listNotesMs = await page.evaluate(async () => {
+        const start = performance.now();
+        await window.__fennaroBench.countNotes();
+        return performance.now() - start;
+      });
+      results.push({ ...paint, ...scroll, listNotesMs });
+    }
+    return { stored, seedMs, runs: results, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// memory
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * The JS heap after a forced collection every `stepS` seconds up to `untilS` seconds of ticking,
+ * on `pages` pages of each screen side by side (heap sizes do not depend on a quiet machine).
+ */
+export async function measureMemory(browser, baseUrl, { pages, settleMs, stepS, untilS, screens }) {
+  const one = async (screen) => {
+    const { path, readyTestId } = SCREENS[screen];
+    const { context, page, cdp, errors } = await newPage(browser, baseUrl);
+    try {
+      await page.goto(path);
+      await waitForText(page, readyTestId);
+      await sleep(settleMs);
+      const started = Date.now();
+      const samples = [];
+      for (let mark = 0; mark <= untilS; mark += stepS) {
+        await sleep(Math.max(0, started + mark * 1000 - Date.now()));
+        const bytes = await heapAfterGc(cdp);
+        samples.push({ atS: (Date.now() - started) / 1000, bytes });
+      }
+      return { screen, samples, errors };
+    } finally {
+      await context.close();
+    }
+  };
+  const all = await Promise.all(
+    screens.flatMap((screen) => Array.from({ length: pages }, () => one(screen))),
+  );
+  return Object.fromEntries(
+    screens.map((screen) => [screen, all.filter((p) => p.screen === screen)]),
+  );
+}
+
+/** Least-squares slope, in bytes per minute, of the samples taken from `fromS` to `toS` seconds. */
+export function heapSlopePerMinute(samples, fromS, toS) {
+  const points = samples.filter((s) => s.atS >= fromS - 0.5 && s.atS <= toS + 5);
+  const n = points.length;
+  if (n < 2) return Number.NaN;
+  const mx = points.reduce((sum, p) => sum + p.atS, 0) / n;
+  const my = points.reduce((sum, p) => sum + p.bytes, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  for (const p of points) {
+    sxy += (p.atS - mx) * (p.bytes - my);
+    sxx += (p.atS - mx) ** 2;
+  }
+  return (sxy / sxx) * 60;
+}

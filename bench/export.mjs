@@ -1,0 +1,86 @@
+// The two web exports the bench needs, each with its own Metro cache: the normal one (what ships,
+// checked to hold no bench code) and the bench one (EXPO_PUBLIC_BENCH=1, with the hooks and the
+// bare screen). Metro's transform cache does not tell the two values of the variable apart: an
+// export that shared a cache with the bench one could come out with the bench code in it.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const BENCH_MARKER = 'fennaro-bench-hooks-v1';
+
+function run(command, args, options) {
+  return new Promise((resolveRun, rejectRun) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('error', rejectRun);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolveRun({ code: code ?? (signal ? 1 : 0), output });
+    });
+  });
+}
+
+/**
+ * Exports the web build into `outDir` (relative to the project). `bench` sets the build flag.
+ * @returns {Promise<{ dir: string, seconds: number }>}
+ */
+export async function exportWeb(projectRoot, outDir, { bench }) {
+  const started = Date.now();
+  const cacheDir = join(projectRoot, 'dist-bench', bench ? '.cache-bench' : '.cache-app');
+  mkdirSync(cacheDir, { recursive: true });
+  const env = { ...process.env, CI: '1', TMPDIR: cacheDir };
+  if (bench) env.EXPO_PUBLIC_BENCH = '1';
+  else delete env.EXPO_PUBLIC_BENCH;
+  // The local binary rather than npx, so that no orphaned child outlives a stopped run.
+  const { code, output } = await run(
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: projectRoot, env },
+  );
+  if (code !== 0) {
+    throw new Error(`expo export (${bench ? 'bench' : 'normal'}) failed:\n${output.slice(-4000)}`);
+  }
+  return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
+}
+
+function filesUnder(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(path));
+    else if (entry.isFile()) found.push(path);
+  }
+  return found;
+}
+
+/** JS and font bytes of an export, raw and gzipped (level 6, what servers commonly send). */
+export function exportBytes(dir) {
+  const total = { js: { raw: 0, gzip: 0, files: 0 }, font: { raw: 0, gzip: 0, files: 0 } };
+  const largest = [];
+  for (const file of filesUnder(dir)) {
+    const kind = /\.m?js$/.test(file) ? 'js' : /\.(ttf|otf|woff2?)$/.test(file) ? 'font' : null;
+    if (!kind) continue;
+    const content = readFileSync(file);
+    const gzip = gzipSync(content, { level: 6 }).length;
+    total[kind].raw += content.length;
+    total[kind].gzip += gzip;
+    total[kind].files += 1;
+    largest.push({ file: relative(dir, file), kind, raw: statSync(file).size, gzip });
+  }
+  largest.sort((a, b) => b.raw - a.raw);
+  return { ...total, largest: largest.slice(0, 8) };
+}
+
+/** Whether any JS file of the export contains the bench code's marker. */
+export function containsBenchCode(dir) {
+  return filesUnder(dir)
+    .filter((file) => /\.m?js$/.test(file))
+    .some((file) => readFileSync(file, 'utf8').includes(BENCH_MARKER));
+}

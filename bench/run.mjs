@@ -1,0 +1,425 @@
+// npm run bench: how fast the dashboard ticks and starts, how the note list copes with 10 000
+// notes, and whether the heap grows while the dashboard runs. A benchmark, not a test: it prints
+// a table of figures against their targets (and against baselines measured in the same run),
+// writes them to bench/results/, and exits 0 whatever the numbers are.
+//
+//   npm run bench                       everything (about 6 minutes)
+//   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, start, notes, memory
+//   npm run bench -- --quick            fewer and shorter runs, for trying a change out
+//   BENCH_SKIP_EXPORT=1 npm run bench   reuse the exports already in dist-bench/
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchChromium } from '../e2e/chromium.mjs';
+import { startServer } from '../e2e/server.mjs';
+
+import {
+  heapSlopePerMinute,
+  measureMemory,
+  measureNoteList,
+  measureStart,
+  measureTick,
+  summariseTicks,
+} from './browser.mjs';
+import { containsBenchCode, exportBytes, exportWeb } from './export.mjs';
+import { fmt, log, median } from './lib/stats.mjs';
+import { benchFigures, benchListNotes } from './node-figures.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const projectRoot = resolve(here, '..');
+const PARTS = ['figures', 'notes-node', 'tick', 'start', 'notes', 'memory'];
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const onlyArg = args.find((arg) => arg.startsWith('--only='));
+const chosen = new Set(onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS);
+for (const part of chosen) {
+  if (!PARTS.includes(part)) throw new Error(`Unknown part "${part}"; known: ${PARTS.join(', ')}`);
+}
+
+const settings = quick
+  ? {
+      tickRuns: 3,
+      tickWindowMs: 10_000,
+      startRuns: 5,
+      noteRuns: 1,
+      memoryWindowS: 40,
+      memoryLateFromS: 20,
+    }
+  : {
+      tickRuns: 5,
+      tickWindowMs: 10_000,
+      startRuns: 7,
+      noteRuns: 3,
+      memoryWindowS: 120,
+      memoryLateFromS: 60,
+    };
+const SETTLE_MS = 3_000;
+const NOTE_COUNT = 10_000;
+
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
+
+const results = { date: new Date().toISOString(), quick, settings, parts: [...chosen] };
+const rows = [];
+
+/** One line of the table: the figure, what was measured, its target, baseline and verdict. */
+function row(figure, value, target, { baseline = '', ratio = '', met } = {}) {
+  rows.push({
+    figure,
+    value,
+    target,
+    baseline,
+    ratio,
+    verdict: met === undefined ? '' : met ? 'met' : 'MISSED',
+  });
+}
+
+function printTable() {
+  const head = { figure: 'figure', value: 'measured', target: 'target', baseline: 'baseline' };
+  Object.assign(head, { ratio: 'ratio', verdict: '' });
+  const cols = Object.keys(head);
+  const widths = cols.map((c) => Math.max(...[head, ...rows].map((r) => String(r[c]).length)));
+  const line = (r) => cols.map((c, i) => String(r[c]).padEnd(widths[i])).join(' | ');
+  console.log('');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const r of rows) console.log(line(r));
+  console.log('');
+}
+
+const ms = (v, d = 2) => `${fmt(v, d)} ms`;
+const mb = (bytes) => `${fmt(bytes / 1024 / 1024, 2)} MB`;
+const kb = (bytes) => `${fmt(bytes / 1024, 0)} KB`;
+
+async function nodeParts() {
+  if (chosen.has('figures')) {
+    log(`figures: ProgressFigures.compute and one build's text forms in Node (${elapsed()})`);
+    const figures = benchFigures();
+    results.figures = figures;
+    row(
+      `figures: one build (clock read, compute, 12 text forms), ${figures.calls} calls x ${figures.runs}`,
+      `${fmt(figures.perCallUs, 3)} µs/call`,
+      '<= 20 µs',
+      {
+        baseline: `clock read + UTC offset ${fmt(figures.baselineUs, 3)} µs`,
+        ratio: `${fmt(figures.perCallUs / figures.baselineUs, 1)}x`,
+        met: figures.perCallUs <= 20,
+      },
+    );
+    row(
+      '  of which the clock reading (LocalDateTime.now())',
+      `${fmt(figures.localDateTimeNowUs, 3)} µs/call`,
+      '',
+      {
+        ratio: `${fmt(figures.localDateTimeNowUs / figures.baselineUs, 1)}x`,
+      },
+    );
+    row(
+      '  compute + text forms on readings 100 ms apart (clock label redone every 600th)',
+      `${fmt(figures.tickReadingsUs, 3)} µs/call`,
+      '<= 20 µs',
+      {
+        ratio: `${fmt(figures.tickReadingsUs / figures.baselineUs, 1)}x`,
+        met: figures.tickReadingsUs <= 20,
+      },
+    );
+  }
+  if (chosen.has('notes-node')) {
+    log(`notes: listNotes over ${NOTE_COUNT} notes on better-sqlite3 (${elapsed()})`);
+    const list = await benchListNotes();
+    results.listNotes = list;
+    row(`notes: listNotes, ${list.notes} notes, Node + better-sqlite3`, ms(list.listNotesMs), '', {
+      baseline: `bare SELECT ${ms(list.rawSelectMs)}`,
+      ratio: `${fmt(list.listNotesMs / list.rawSelectMs, 2)}x`,
+    });
+  }
+}
+
+async function exportsNeeded() {
+  const dirs = {
+    app: join(projectRoot, 'dist-bench', 'app'),
+    bench: join(projectRoot, 'dist-bench', 'bench'),
+  };
+  if (process.env.BENCH_SKIP_EXPORT === '1') {
+    log('reusing the exports in dist-bench/');
+    return dirs;
+  }
+  log(`exporting the web build twice: normal and with EXPO_PUBLIC_BENCH=1 (${elapsed()})`);
+  const [app, bench] = await Promise.all([
+    exportWeb(projectRoot, 'dist-bench/app', { bench: false }),
+    exportWeb(projectRoot, 'dist-bench/bench', { bench: true }),
+  ]);
+  results.exportSeconds = { app: app.seconds, bench: bench.seconds };
+  return dirs;
+}
+
+function bytesRows(dirs) {
+  const absentFromApp = !containsBenchCode(dirs.app);
+  const presentInBench = containsBenchCode(dirs.bench);
+  results.benchCode = {
+    absentFromNormalExport: absentFromApp,
+    presentInBenchExport: presentInBench,
+  };
+  row(
+    'bench code in the normal export (marker searched in its JS)',
+    absentFromApp ? 'absent' : 'PRESENT',
+    'absent',
+    {
+      baseline: presentInBench ? 'found in the bench export' : 'NOT found in the bench export',
+      met: absentFromApp && presentInBench,
+    },
+  );
+  const bytes = exportBytes(dirs.app);
+  results.exportBytes = bytes;
+  row(
+    'bytes: JS of the normal export',
+    `${kb(bytes.js.raw)} raw, ${kb(bytes.js.gzip)} gzip (${bytes.js.files} files)`,
+    '',
+  );
+  row(
+    'bytes: fonts of the normal export',
+    `${kb(bytes.font.raw)} raw, ${kb(bytes.font.gzip)} gzip (${bytes.font.files} files)`,
+    '',
+  );
+}
+
+async function browserParts(browser, urls) {
+  if (chosen.has('tick')) {
+    const runs = { dashboard: [], bare: [] };
+    for (let i = 0; i < settings.tickRuns; i++) {
+      // Interleaved, so a slow patch of the machine hits both screens alike.
+      for (const screen of i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']) {
+        log(`tick: ${screen}, run ${i + 1} of ${settings.tickRuns} (${elapsed()})`);
+        runs[screen].push(
+          await measureTick(browser, urls.bench, screen, {
+            settleMs: SETTLE_MS,
+            windowMs: settings.tickWindowMs,
+          }),
+        );
+      }
+    }
+    const dashboard = summariseTicks(runs.dashboard);
+    const bare = summariseTicks(runs.bare);
+    results.tick = { dashboard, bare, runs };
+    const ratio = dashboard.perTickMs.task / bare.perTickMs.task;
+    row(
+      `tick: main-thread task time per tick, median of ${dashboard.runs} x ${settings.tickWindowMs / 1000} s`,
+      ms(dashboard.perTickMs.task),
+      '<= 3 ms, <= 1.5x bare',
+      {
+        baseline: `bare ${ms(bare.perTickMs.task)}`,
+        ratio: `${fmt(ratio, 2)}x bare; ${fmt(dashboard.frameBudgetShare * 100, 1)}% of 16.7 ms`,
+        met: dashboard.perTickMs.task <= 3 && ratio <= 1.5,
+      },
+    );
+    for (const part of ['script', 'layout', 'style']) {
+      row(`  of which ${part}`, ms(dashboard.perTickMs[part]), '', {
+        baseline: `bare ${ms(bare.perTickMs[part])}`,
+        ratio: `${fmt(dashboard.perTickMs[part] / bare.perTickMs[part], 2)}x`,
+      });
+    }
+    row('tick: main-thread busy time per second', `${ms(dashboard.perSecondMs.task, 1)}/s`, '', {
+      baseline: `bare ${ms(bare.perSecondMs.task, 1)}/s`,
+      ratio: `${fmt(dashboard.perSecondMs.task / 10, 1)}% of one core`,
+    });
+  }
+
+  if (chosen.has('start')) {
+    const runs = { dashboard: [], bare: [], shipped: [] };
+    // One start of each first, not counted: the browser's own first-use costs.
+    await measureStart(browser, urls.bench, 'dashboard');
+    await measureStart(browser, urls.bench, 'bare');
+    for (let i = 0; i < settings.startRuns; i++) {
+      log(`start: run ${i + 1} of ${settings.startRuns} (${elapsed()})`);
+      runs.dashboard.push(await measureStart(browser, urls.bench, 'dashboard'));
+      runs.bare.push(await measureStart(browser, urls.bench, 'bare'));
+      runs.shipped.push(await measureStart(browser, urls.app, 'dashboard'));
+    }
+    const first = (list) => median(list.map((r) => r.firstFrameMs));
+    const dashboard = first(runs.dashboard);
+    const bare = first(runs.bare);
+    const shipped = first(runs.shipped);
+    const loaded = runs.shipped[0].bytesBeforeFirstFrame;
+    const loadedCount = runs.shipped[0].requestsBeforeFirstFrame;
+    results.start = { dashboardMs: dashboard, bareMs: bare, normalExportMs: shipped, runs };
+    const ratio = dashboard / bare;
+    row(
+      `start: navigation to the first frame with the day count, median of ${settings.startRuns}`,
+      ms(dashboard, 0),
+      '<= 1.0 s, <= 1.2x bare',
+      {
+        baseline: `bare ${ms(bare, 0)}`,
+        ratio: `${fmt(ratio, 2)}x`,
+        met: dashboard <= 1000 && ratio <= 1.2,
+      },
+    );
+    row('  the same, normal export (no bench code)', ms(shipped, 0), '<= 1.0 s', {
+      ratio: `${fmt(shipped / bare, 2)}x bare`,
+      met: shipped <= 1000,
+    });
+    row(
+      '  bytes requested by that frame (normal export)',
+      `JS ${kb(loaded.js)} (${loadedCount.js}), fonts ${kb(loaded.font)} (${loadedCount.font}), ` +
+        `other ${kb(loaded.other)} (${loadedCount.other})`,
+      '',
+    );
+  }
+
+  if (chosen.has('notes')) {
+    log(`notes: seeding ${NOTE_COUNT} notes in the browser, then the list (${elapsed()})`);
+    const notes = await measureNoteList(browser, urls.bench, {
+      count: NOTE_COUNT,
+      runs: settings.noteRuns,
+    });
+    results.noteList = notes;
+    const paint = median(notes.runs.map((r) => r.screenFullMs));
+    const firstCard = median(notes.runs.map((r) => r.firstCardMs));
+    const longest = Math.max(...notes.runs.map((r) => r.longestTaskMs ?? Number.NaN));
+    const longTasks = Math.max(...notes.runs.map((r) => r.longTasks ?? Number.NaN));
+    const reached = notes.runs.every((r) => r.reachedEnd);
+    row(
+      `notes: press to the list's first screen of cards, ${notes.stored} notes, median of ${notes.runs.length}`,
+      ms(paint, 0),
+      '<= 300 ms',
+      { baseline: `first card ${ms(firstCard, 0)}`, met: paint <= 300 },
+    );
+    row(
+      '  of which the store: listNotes in Chromium (expo-sqlite worker), fresh start',
+      ms(median(notes.runs.map((r) => r.listNotesMs)), 0),
+      '',
+    );
+    row(
+      '  scroll to the end: longest task (PerformanceObserver longtask)',
+      longTasks > 0 ? `${ms(longest, 0)} (${longTasks} over 50 ms)` : 'none over 50 ms',
+      'no task > 50 ms',
+      {
+        baseline: reached ? 'end reached' : 'END NOT REACHED',
+        met: reached && longTasks === 0,
+      },
+    );
+  }
+
+  if (chosen.has('memory')) {
+    // The first minutes of any page include the engine's warm-up (lazily compiled and optimised
+    // code, inline caches): the growth is given for 0-120 s as asked and again for 60-180 s.
+    const { memoryWindowS: windowS, memoryLateFromS: lateFromS } = settings;
+    const untilS = lateFromS + windowS;
+    log(`memory: 3 dashboards and 3 bare screens ticking for ${untilS} s (${elapsed()})`);
+    const pages = await measureMemory(browser, urls.bench, {
+      pages: 3,
+      settleMs: SETTLE_MS,
+      stepS: 15,
+      untilS,
+      screens: ['dashboard', 'bare'],
+    });
+    const heapAt = (screen, s) =>
+      median(pages[screen].map((p) => p.samples.find((x) => x.atS >= s - 0.5)?.bytes));
+    const slope = (screen, fromS, toS) =>
+      median(pages[screen].map((p) => heapSlopePerMinute(p.samples, fromS, toS)));
+    const marks = [0, windowS / 2, windowS];
+    const summary = {};
+    for (const screen of ['dashboard', 'bare']) {
+      summary[screen] = {
+        heapBytes: Object.fromEntries([...marks, untilS].map((m) => [m, heapAt(screen, m)])),
+        firstSlopeBytesPerMinute: slope(screen, 0, windowS),
+        lateSlopeBytesPerMinute: slope(screen, lateFromS, untilS),
+      };
+    }
+    results.memory = { summary, pages };
+    const d = summary.dashboard;
+    const b = summary.bare;
+    const limit = 0.1 * 1024 * 1024;
+    row(
+      `memory: JS heap after GC at ${marks.join(' / ')} s of ticking, median of 3 pages`,
+      marks.map((m) => mb(d.heapBytes[m])).join(' / '),
+      '',
+      { baseline: `bare ${marks.map((m) => mb(b.heapBytes[m])).join(' / ')}` },
+    );
+    row(
+      `  growth over 0-${windowS} s (least squares, sample every 15 s)`,
+      `${mb(d.firstSlopeBytesPerMinute)}/min`,
+      '<= 0.1 MB/min',
+      {
+        baseline: `bare ${mb(b.firstSlopeBytesPerMinute)}/min`,
+        met: d.firstSlopeBytesPerMinute <= limit,
+      },
+    );
+    row(
+      `  growth over ${lateFromS}-${untilS} s, past the warm-up`,
+      `${mb(d.lateSlopeBytesPerMinute)}/min`,
+      '<= 0.1 MB/min',
+      {
+        baseline: `bare ${mb(b.lateSlopeBytesPerMinute)}/min`,
+        met: d.lateSlopeBytesPerMinute <= limit,
+      },
+    );
+  }
+}
+
+/** Every error a measured page threw, gathered from the results' `errors` lists. */
+function pageErrors(value, found = []) {
+  if (Array.isArray(value)) for (const item of value) pageErrors(item, found);
+  else if (value && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (key === 'errors' && Array.isArray(item)) found.push(...item);
+      else pageErrors(item, found);
+    }
+  }
+  return found;
+}
+
+async function main() {
+  log(`parts: ${[...chosen].join(', ')}${quick ? ' (quick)' : ''}`);
+  const needsBrowser = ['tick', 'start', 'notes', 'memory'].some((p) => chosen.has(p));
+  // Exports first: the Node timings are not taken while Metro keeps the cores busy.
+  const dirs = needsBrowser ? await exportsNeeded() : undefined;
+  await nodeParts();
+
+  if (dirs) {
+    bytesRows(dirs);
+    const [app, bench] = await Promise.all([
+      startServer({ root: dirs.app }),
+      startServer({ root: dirs.bench }),
+    ]);
+    let browser;
+    try {
+      browser = await launchChromium();
+      results.browser = browser.version();
+      await browserParts(browser, { app: app.url, bench: bench.url });
+      const errors = pageErrors(results);
+      results.pageErrors = errors;
+      row(
+        'page errors seen while measuring',
+        errors.length ? `${errors.length}: ${errors[0].slice(0, 60)}` : 'none',
+        'none',
+        { met: errors.length === 0 },
+      );
+    } finally {
+      await browser?.close();
+      await app.close();
+      await bench.close();
+    }
+  }
+
+  results.rows = rows;
+  results.seconds = (Date.now() - started) / 1000;
+  const outDir = join(here, 'results');
+  mkdirSync(outDir, { recursive: true });
+  const stamp = results.date.replace(/[:.]/g, '-');
+  const json = JSON.stringify(results, null, 2) + '\n';
+  writeFileSync(join(outDir, `bench-${stamp}.json`), json);
+  writeFileSync(join(outDir, 'latest.json'), json);
+  printTable();
+  console.log(`bench: done after ${elapsed()}; figures in bench/results/bench-${stamp}.json`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    // A broken build or browser is a failure of the bench itself, unlike a missed target.
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -5,7 +5,8 @@
 //
 // The moments come from a seeded generator; a failing run prints its seed, and
 //   FAULTS_SEED=<seed> npm run test:e2e -- e2e/faults.test.mjs
-// replays it. FAULTS_NOTE_ROUNDS and FAULTS_PROFILE_ROUNDS change the number of rounds.
+// replays it. FAULTS_NOTE_ROUNDS, FAULTS_FIRST_START_ROUNDS and FAULTS_PROFILE_ROUNDS change the
+// number of rounds.
 //
 // The file also prints the fault suite's summary line, adding the counts of generated inputs that
 // the jest property tests left in e2e/artifacts/fault-counts/.
@@ -19,10 +20,13 @@ import { poolFiles, readOpfs, withPoolDatabase } from './opfs-sqlite.mjs';
 
 const NOTE_ROUNDS = Number(process.env.FAULTS_NOTE_ROUNDS ?? 100);
 const PROFILE_ROUNDS = Number(process.env.FAULTS_PROFILE_ROUNDS ?? 40);
+const FIRST_START_ROUNDS = Number(process.env.FAULTS_FIRST_START_ROUNDS ?? 16);
 const SEED = process.env.FAULTS_SEED
   ? Number(process.env.FAULTS_SEED)
   : Math.floor(Math.random() * 2 ** 31);
 const KEY = 'current_preference';
+const NOA =
+  '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}';
 
 /** mulberry32: small, fast and the same everywhere, so a seed replays the same moments. */
 function generator(seed) {
@@ -53,6 +57,7 @@ const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms)
 
 const summary = {
   notes: undefined,
+  firstStarts: undefined,
   profile: undefined,
 };
 
@@ -278,6 +283,76 @@ describe('kill and reload', () => {
     assert.ok(completed.length > 0 && completed.length < attempted.size, 'cuts fell on both sides');
   });
 
+  it(`opens the diary after ${FIRST_START_ROUNDS} first starts cut while notes.db is made`, async () => {
+    // The table and the schema version are written in one transaction when the file is new; a cut
+    // inside it must leave a file the next start can make again, never a table without a version.
+    // Each cut leaves the app for a plain page of the same origin, where the file is looked at as
+    // the cut left it, before the app starts again.
+    const random = generator(SEED ^ 0x27d4eb2f);
+    const failed = [];
+    const found = {};
+    let reloads = 0;
+
+    // How long a warm first start takes to show the list.
+    let shown = Infinity;
+    for (let n = 0; n < 2; n++) {
+      const calibration = await openApp({ path: null, localStorage: { [KEY]: NOA } });
+      const started = Date.now();
+      await calibration.page.goto('/list', { waitUntil: 'commit' });
+      await calibration.page.getByTestId('note-list').waitFor();
+      shown = Math.min(shown, Date.now() - started);
+      await calibration.close();
+    }
+
+    // Starts vary by tens of milliseconds, so the cut moment follows what the last cut found: later
+    // after one that came before the file, earlier after one that came after it was made. It
+    // hovers where the file is being made.
+    const step = Math.max(10, Math.round(shown * 0.08));
+    let aim = Math.round(shown * 0.5);
+    for (let round = 1; round <= FIRST_START_ROUNDS; round++) {
+      const app = await openApp({ path: null, localStorage: { [KEY]: NOA } });
+      const { page } = app;
+      const wait = Math.max(0, aim + random.upTo(step) - Math.round(step / 2));
+      try {
+        await page.goto('/list', { waitUntil: 'commit' });
+        await sleep(wait);
+        reloads += 1;
+        await page.goto('/favicon.ico');
+        const left = poolFiles(await readOpfs(page)).files;
+        const state = [...left.keys()].some((path) => path.endsWith('/notes.db'))
+          ? withPoolDatabase(left, 'notes.db', (db, { leftJournal }) => {
+              const version = db.pragma('user_version', { simple: true });
+              return `${version === 1 ? 'made' : 'not made'}${leftJournal ? ', journal left' : ''}`;
+            })
+          : 'no file';
+        found[state] = (found[state] ?? 0) + 1;
+        if (state === 'no file') aim += step;
+        else if (state === 'made') aim = Math.max(0, aim - step);
+
+        await page.goto('/list');
+        const list = page.locator('[data-testid="note-list"], [data-testid="note-list-error"]');
+        await list.first().waitFor();
+        if ((await page.getByTestId('note-list-error').count()) > 0) failed.push(`${wait} ms`);
+        await page.goto('/favicon.ico');
+        const { files } = poolFiles(await readOpfs(page));
+        const integrity = withPoolDatabase(files, 'notes.db', (db) =>
+          db.pragma('integrity_check', { simple: true }),
+        );
+        assert.equal(integrity, 'ok');
+      } catch (error) {
+        throw await explained(
+          page,
+          error,
+          'faults-first-start',
+          `first start cut after ${wait} ms`,
+        );
+      }
+      await app.close();
+    }
+    summary.firstStarts = { reloads, found, failed: failed.length };
+    assert.deepEqual(failed, [], 'cuts after which the list showed "Error occured"');
+  });
+
   it(`never leaves an unreadable profile through ${PROFILE_ROUNDS} reloads of its flows`, async () => {
     const random = generator(SEED ^ 0x5bd1e995);
     const { page } = await openApp();
@@ -431,6 +506,16 @@ after(() => {
       ? `${notes.reloads} reloads over ${notes.saves} note saves (${notes.completed} completed), ` +
           `${notes.lost} notes lost, ${notes.doubled} doubled, integrity ${notes.integrity}`
       : 'note reloads did not finish',
+  );
+  const { firstStarts } = summary;
+  parts.push(
+    firstStarts
+      ? `${firstStarts.reloads} cuts of a first start (` +
+          Object.entries(firstStarts.found)
+            .map(([state, n]) => `${n} ${state}`)
+            .join(', ') +
+          `), ${firstStarts.failed} diaries left unopenable`
+      : 'first-start reloads did not finish',
   );
   parts.push(
     profile

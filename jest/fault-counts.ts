@@ -4,7 +4,8 @@
  * test (e2e/faults.test.mjs) adds them up into the suite's one summary line.
  *
  * fast-check picks a new seed every run and prints it with any counterexample; set FC_SEED to
- * replay a run (FC_SEED=1234 npx jest src/screens/input-filters.property.test.ts).
+ * replay a run (FC_SEED=1234 npx jest src/screens/input-filters.property.test.ts). On CI the seed
+ * is fixed, so that the gate gives the same answer for the same code; local runs keep exploring.
  */
 import * as fc from 'fast-check';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,7 +13,13 @@ import { join } from 'node:path';
 
 export const faultCountsDir = join(__dirname, '..', 'e2e', 'artifacts', 'fault-counts');
 
-const replaySeed = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
+const ciSeed = 20261220;
+const replaySeed =
+  process.env.FC_SEED !== undefined
+    ? Number(process.env.FC_SEED)
+    : process.env.CI
+      ? ciSeed
+      : undefined;
 if (replaySeed !== undefined && !Number.isInteger(replaySeed)) {
   throw new Error(`FC_SEED must be an integer, got ${process.env.FC_SEED}`);
 }

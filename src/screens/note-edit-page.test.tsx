@@ -58,7 +58,7 @@ function openEditing(note: Note) {
 
 const titleInput = () => screen.getByTestId('note-title-input');
 const bodyInput = () => screen.getByTestId('note-body-input');
-const shownBackground = () => screen.getByTestId('note-edit');
+const shownBackground = () => screen.getByTestId('note-edit-page');
 
 async function pickColor(row: number) {
   fireEvent.press(await screen.findByTestId('note-color'));

@@ -266,7 +266,7 @@ export function NoteEditPage() {
   const background = cssColor(form.color);
   const titleLabel = t('notes.insertTitle');
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID="note-edit">
+    <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}

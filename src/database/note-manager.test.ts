@@ -191,6 +191,17 @@ describe('the five operations', () => {
     expect((await store.listNotes()).map(({ id }) => id)).toEqual([2, 5, 9]);
   });
 
+  it('gives the oldest notes first when asked for the first few', async () => {
+    const { store } = startApp();
+    await store.listNotes();
+    withFile((db) => {
+      const insert = db.prepare('INSERT INTO notes (id, title, body, color) VALUES (?, ?, ?, 0)');
+      for (const id of [9, 2, 5, 7]) insert.run(id, `n${id}`, 'b');
+    });
+    expect((await store.listFirstNotes(3)).map(({ id }) => id)).toEqual([2, 5, 7]);
+    expect((await store.listFirstNotes(40)).map(({ id }) => id)).toEqual([2, 5, 7, 9]);
+  });
+
   it('stores a note of any id under a new id', async () => {
     const { store } = startApp();
     await store.addNote(new Note(-1, 't', 'b', 0xffffffff));

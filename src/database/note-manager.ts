@@ -30,6 +30,13 @@ export class NoteManager {
     return rows.map((row) => Note.fromRow(row));
   }
 
+  /** The first `limit` notes, oldest first. */
+  async listFirstNotes(limit: number): Promise<Note[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM notes ORDER BY id LIMIT ?', [limit]);
+    return rows.map((row) => Note.fromRow(row));
+  }
+
   /** Fails when no note has that id. */
   async getNote(id: number): Promise<Note> {
     const database = await this._getDatabase();

@@ -2,7 +2,17 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -79,7 +89,7 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const [state] = useState(() => new _HomePageState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [builds] = useState(() => new _HomeBuilds(state, t));
 
   const host = useMemo<ProfileHost>(
     () => ({
@@ -91,7 +101,7 @@ export function HomePage() {
   );
 
   useEffect(() => {
-    const t = setInterval(rebuild, tickMs);
+    const t = setInterval(() => builds.tick(), tickMs);
     adHelper.loadRewardedAd();
     adHelper.loadInterstitial();
     // Effects run before the browser has painted on some platforms; one more frame makes sure the
@@ -157,34 +167,11 @@ export function HomePage() {
     [pushHome, drawerOpen, closeDrawer],
   );
 
-  const now = LocalDateTime.now();
-  const current = state.preference;
-  const figures = ProgressFigures.compute(current, now);
-  const days = decimalInteger(figures.quitDays);
-  const weeks = decimalInteger(figures.quitWeeks);
-  const months = decimalInteger(figures.quitMonths);
-  const monthDays = decimalInteger(figures.daysInMonth);
-
-  const texts = state.texts(t, days, weeks, months, monthDays);
-
   // The day gauge panel: the clock label above the day gauge.
   const _primaryGuage = () => (
     <View style={styles.panel}>
-      <Text testID="clock-label" style={styles.clock}>
-        {clockLabel(now, deviceLocale().languageTag)}
-      </Text>
-      <RadicalGauge
-        testID="gauge-day"
-        height={300}
-        percentFontSize={24}
-        edgeLabelFontSize={14}
-        title={texts.dayGauge}
-        titleFontSize={16}
-        value={figures.secondsToday}
-        maximum={86400}
-        startLabel="0:00:00"
-        endLabel="24:00:00"
-      />
+      <ClockLabel />
+      <DayGauge />
     </View>
   );
 
@@ -192,33 +179,11 @@ export function HomePage() {
   const _subGauge = () => (
     <View style={styles.subGauges}>
       <View style={[styles.panel, styles.subPanel]}>
-        <RadicalGauge
-          testID="gauge-week"
-          height={150}
-          percentFontSize={14}
-          edgeLabelFontSize={12}
-          title={texts.weekGauge}
-          titleFontSize={12}
-          value={figures.secondsThisWeek}
-          maximum={604800}
-          startLabel={texts.monday}
-          endLabel={texts.sunday}
-        />
+        <WeekGauge />
       </View>
       <View style={styles.gap} />
       <View style={[styles.panel, styles.subPanel]}>
-        <RadicalGauge
-          testID="gauge-month"
-          height={150}
-          percentFontSize={14}
-          edgeLabelFontSize={12}
-          title={texts.monthGauge}
-          titleFontSize={12}
-          value={figures.secondsThisMonth}
-          maximum={figures.secondsInMonth}
-          startLabel={texts.monthStart}
-          endLabel={texts.monthEnd}
-        />
+        <MonthGauge />
       </View>
     </View>
   );
@@ -232,14 +197,7 @@ export function HomePage() {
       contentContainerStyle={styles.scrollContent}
     >
       <LinearGradient colors={gradient} style={styles.gradient}>
-        <UserCard
-          name={current.name}
-          quitDays={figures.quitDays}
-          smokeFreeHours={figures.smokeFreeHours}
-          cigarettesNotSmoked={figures.cigarettesNotSmoked}
-          savedMoney={figures.savedMoney}
-          currencySymbol={currencySymbol()}
-        />
+        <HomeUserCard />
         <HomeButtons navigation={navigation} />
         {_primaryGuage()}
         {_subGauge()}
@@ -247,42 +205,200 @@ export function HomePage() {
     </ScrollView>
   );
 
+  // The frame around the figures is made again only when the drawer opens or closes; a tick
+  // re-renders just the parts that read the build (title, user card, clock label, gauges).
+  const frame = useMemo(
+    () => (
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        renderDrawerContent={renderDrawer}
+        drawerType="front"
+      >
+        <View style={styles.page}>
+          <AppBar
+            leading={{
+              icon: 'menu',
+              label: 'Open navigation menu',
+              onPress: openDrawer,
+              testID: 'drawer-button',
+            }}
+            title={<HomeTitle />}
+            actions={[
+              {
+                icon: 'refresh',
+                label: 'Refresh',
+                onPress: onRefresh,
+                testID: 'refresh-button',
+              },
+            ]}
+          />
+          <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+            {_main()}
+            <BannerAdView />
+          </SafeAreaView>
+        </View>
+      </Drawer>
+    ),
+    // The builders above only read these.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation],
+  );
+
+  return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
+}
+
+/** Everything one build shows: one clock reading and the figures of that instant. */
+interface HomeBuild {
+  now: LocalDateTime;
+  name: string;
+  figures: ProgressFigures;
+  texts: ReturnType<_HomePageState['texts']>;
+}
+
+/**
+ * The ticker's rebuilds. A tick drops the last build; the next one is made when a part of the
+ * screen first reads it, from one clock reading, so every part rendered for that tick shows the
+ * same record. A profile the flows assign shows at the next tick.
+ */
+class _HomeBuilds {
+  private current: HomeBuild | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly state: _HomePageState,
+    private readonly t: TFunction,
+  ) {}
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  read = (): HomeBuild => (this.current ??= this.make());
+
+  tick() {
+    this.current = undefined;
+    for (const listener of this.listeners) listener();
+  }
+
+  private make(): HomeBuild {
+    const now = LocalDateTime.now();
+    const current = this.state.preference;
+    const figures = ProgressFigures.compute(current, now);
+    const texts = this.state.texts(
+      this.t,
+      decimalInteger(figures.quitDays),
+      decimalInteger(figures.quitWeeks),
+      decimalInteger(figures.quitMonths),
+      decimalInteger(figures.daysInMonth),
+    );
+    return { now, name: current.name, figures, texts };
+  }
+}
+
+// Holds the one store of the screen, which never changes, so the context itself never
+// re-renders anything: each reader subscribes to the ticks.
+const HomeBuildsContext = createContext<_HomeBuilds | null>(null);
+
+function useBuild(): HomeBuild {
+  const builds = useContext(HomeBuildsContext);
+  if (!builds) throw new Error('useBuild is for the parts of the home screen');
+  return useSyncExternalStore(builds.subscribe, builds.read);
+}
+
+const TitleText = memo(function TitleText({ text }: { text: string }) {
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={closeDrawer}
-      renderDrawerContent={renderDrawer}
-      drawerType="front"
-    >
-      <View style={styles.page}>
-        <AppBar
-          leading={{
-            icon: 'menu',
-            label: 'Open navigation menu',
-            onPress: openDrawer,
-            testID: 'drawer-button',
-          }}
-          title={
-            <Text testID="home-title" numberOfLines={1} style={styles.title}>
-              {texts.title}
-            </Text>
-          }
-          actions={[
-            {
-              icon: 'refresh',
-              label: 'Refresh',
-              onPress: onRefresh,
-              testID: 'refresh-button',
-            },
-          ]}
-        />
-        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-          {_main()}
-          <BannerAdView />
-        </SafeAreaView>
-      </View>
-    </Drawer>
+    <Text testID="home-title" numberOfLines={1} style={styles.title}>
+      {text}
+    </Text>
+  );
+});
+
+function HomeTitle() {
+  return <TitleText text={useBuild().texts.title} />;
+}
+
+function HomeUserCard() {
+  const { name, figures } = useBuild();
+  return (
+    <UserCard
+      name={name}
+      quitDays={figures.quitDays}
+      smokeFreeHours={figures.smokeFreeHours}
+      cigarettesNotSmoked={figures.cigarettesNotSmoked}
+      savedMoney={figures.savedMoney}
+      currencySymbol={currencySymbol()}
+    />
+  );
+}
+
+const ClockText = memo(function ClockText({ text }: { text: string }) {
+  return (
+    <Text testID="clock-label" style={styles.clock}>
+      {text}
+    </Text>
+  );
+});
+
+function ClockLabel() {
+  return <ClockText text={clockLabel(useBuild().now, deviceLocale().languageTag)} />;
+}
+
+function DayGauge() {
+  const { figures, texts } = useBuild();
+  return (
+    <RadicalGauge
+      testID="gauge-day"
+      height={300}
+      percentFontSize={24}
+      edgeLabelFontSize={14}
+      title={texts.dayGauge}
+      titleFontSize={16}
+      value={figures.secondsToday}
+      maximum={86400}
+      startLabel="0:00:00"
+      endLabel="24:00:00"
+    />
+  );
+}
+
+function WeekGauge() {
+  const { figures, texts } = useBuild();
+  return (
+    <RadicalGauge
+      testID="gauge-week"
+      height={150}
+      percentFontSize={14}
+      edgeLabelFontSize={12}
+      title={texts.weekGauge}
+      titleFontSize={12}
+      value={figures.secondsThisWeek}
+      maximum={604800}
+      startLabel={texts.monday}
+      endLabel={texts.sunday}
+    />
+  );
+}
+
+function MonthGauge() {
+  const { figures, texts } = useBuild();
+  return (
+    <RadicalGauge
+      testID="gauge-month"
+      height={150}
+      percentFontSize={14}
+      edgeLabelFontSize={12}
+      title={texts.monthGauge}
+      titleFontSize={12}
+      value={figures.secondsThisMonth}
+      maximum={figures.secondsInMonth}
+      startLabel={texts.monthStart}
+      endLabel={texts.monthEnd}
+    />
   );
 }
 

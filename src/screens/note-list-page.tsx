@@ -33,13 +33,16 @@ const gridPaddingY = 16;
 const columns = 2;
 
 const listNotes = () => noteManager.listNotes();
+const listFirstNotes = () => noteManager.listFirstNotes(40);
 
 /** The diary: every stored note as a card in a two-column grid, loaded afresh whenever it shows. */
 export function NoteListPage() {
   const navigation = useNavigation<ListNavigation>();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const load = useFocusLoad(listNotes);
+  const first = useFocusLoad(listFirstNotes);
+  const all = useFocusLoad(listNotes);
+  const load = all.status === 'pending' && first.status === 'done' ? first : all;
 
   const openNote = useCallback(
     (note: Note) => navigation.push('view', noteRouteParams(new NotePageArgs(note))),

@@ -117,7 +117,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
     (_: unknown, row: number) => ({ length: cell, offset: gridPaddingY + cell * row, index: row }),
     [cell],
   );
-  const renderItem = useCallback(
+  const _buildCard = useCallback(
     ({ item }: { item: Note }) => <NoteCard note={item} size={cell} onOpen={onOpen} />,
     [cell, onOpen],
   );
@@ -130,7 +130,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
       data={notes}
       numColumns={columns}
       keyExtractor={noteKey}
-      renderItem={renderItem}
+      renderItem={_buildCard}
       getItemLayout={getItemLayout}
       onLayout={onLayout}
       initialNumToRender={12}

@@ -278,7 +278,8 @@ export const RadicalGauge = memo(function RadicalGauge({
     ? markerPoint(layout, axisFraction(markerValue(value), maximum) * entry)
     : { x: 0, y: 0 };
 
-  return (
+  // The radial gauge view itself: one axis with its range pointer, marker and texts.
+  const _buildDistanceTrackerExample = () => (
     <GaugeFace
       layout={layout}
       width={width}
@@ -297,6 +298,8 @@ export const RadicalGauge = memo(function RadicalGauge({
       testID={testID}
     />
   );
+
+  return _buildDistanceTrackerExample();
 });
 
 const styles = StyleSheet.create({

@@ -153,7 +153,7 @@ describe('kill and reload', () => {
 
     const reload = async () => {
       reloads += 1;
-      await page.reload({ waitUntil: 'commit' });
+      await cutByReload(page);
     };
 
     /** From whatever screen the app came back on, through the screens to a new note's editor. */
@@ -444,7 +444,7 @@ describe('kill and reload', () => {
           }
         }
         reloads += 1;
-        await page.reload({ waitUntil: 'commit' });
+        await cutByReload(page);
         text = await entry();
         if (text !== null && !isWholeProfile(text)) unreadable.push(text);
       }
@@ -457,6 +457,18 @@ describe('kill and reload', () => {
     assert.deepEqual(unreadable, []);
   });
 });
+
+/** Reloads the page now, wherever the app is. */
+async function cutByReload(page) {
+  try {
+    await page.reload({ waitUntil: 'commit' });
+  } catch (error) {
+    // A reload that lands while the app's own history step (a pop) is under way is aborted by the
+    // browser; the cut still happened, so load the page again.
+    if (!/ERR_ABORTED|frame was detached/.test(String(error))) throw error;
+    await page.goto(page.url(), { waitUntil: 'commit' });
+  }
+}
 
 /** The JSON form of a profile, whole: four members of their types, the count an integer. */
 function isWholeProfile(text) {

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   ScrollView,
@@ -25,6 +24,7 @@ import { adHelper } from '@/provider/ad-helper';
 import { carriedArgs, validNoteId } from '@/screens/note-route-params';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
+import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 type EditNavigation = NativeStackNavigationProp<RootStackParamList, '/edit'>;
@@ -243,24 +243,10 @@ export function NoteEditPage() {
   );
 
   if (source.status === 'pending') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={cssColor(Palette.primary)}
-          testID="note-edit-pending"
-        />
-      </View>
-    );
+    return <CentredProgress testID="note-edit-pending" />;
   }
   if (source.status === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="note-edit-error">
-          Error Occured
-        </Text>
-      </View>
-    );
+    return <CentredMessage text="Error Occured" testID="note-edit-error" />;
   }
 
   const background = cssColor(form.color);
@@ -309,15 +295,6 @@ export function NoteEditPage() {
 const minBodyHeight = 320;
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  error: {
-    fontSize: 16,
-    color: 'rgba(0,0,0,0.87)',
-  },
   page: {
     flex: 1,
   },

@@ -5,7 +5,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -24,6 +23,7 @@ import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';
 import { useFocusLoad } from '@/screens/use-focus-load';
+import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
 
 type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
@@ -51,22 +51,15 @@ export function NoteListPage() {
 
   let body;
   if (load.status === 'pending') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={cssColor(Palette.primary)}
-          testID="note-list-pending"
-        />
-      </View>
-    );
+    body = <CentredProgress testID="note-list-pending" />;
   } else if (load.status === 'failed') {
+    // On the list's brown background the message is off-white.
     body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="note-list-error">
-          Error occured
-        </Text>
-      </View>
+      <CentredMessage
+        text="Error occured"
+        testID="note-list-error"
+        color={cssColor(Palette.offWhite)}
+      />
     );
   } else {
     body = (
@@ -190,15 +183,6 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: cssColor(Palette.brown),
-  },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  error: {
-    color: cssColor(Palette.offWhite),
-    fontSize: 16,
   },
   column: {
     flex: 1,

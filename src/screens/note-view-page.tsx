@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/main/routes';
@@ -13,6 +13,7 @@ import { noteRouteParams, validNoteId } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { IconButton } from '@/widgets/app-bar';
+import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
 
 type ViewNavigation = NativeStackNavigationProp<RootStackParamList, 'view'>;
@@ -102,24 +103,10 @@ export function NoteViewPage() {
   }, [navigation, note, _edit, _confirmDelete]);
 
   if (load.status === 'pending') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={cssColor(Palette.primary)}
-          testID="note-view-pending"
-        />
-      </View>
-    );
+    return <CentredProgress testID="note-view-pending" />;
   }
   if (load.status === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="note-view-error">
-          Error Occured
-        </Text>
-      </View>
-    );
+    return <CentredMessage text="Error Occured" testID="note-view-error" />;
   }
   return (
     <ScrollView
@@ -135,15 +122,6 @@ export function NoteViewPage() {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  error: {
-    fontSize: 16,
-    color: 'rgba(0,0,0,0.87)',
-  },
   page: {
     flex: 1,
   },

@@ -1,0 +1,42 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, Palette } from '@/data/colors';
+
+/** A load under way: a spinner in the middle of the screen. */
+export function CentredProgress({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={cssColor(Palette.primary)} testID={testID} />
+    </View>
+  );
+}
+
+/** A load that failed: its fixed text in the middle of the screen. */
+export function CentredMessage({
+  text,
+  testID,
+  color = 'rgba(0,0,0,0.87)',
+}: {
+  text: string;
+  testID: string;
+  color?: string;
+}) {
+  return (
+    <View style={styles.centre}>
+      <Text style={[styles.message, { color }]} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: {
+    fontSize: 16,
+  },
+});

@@ -310,7 +310,14 @@ describe('kill and reload', () => {
     const step = Math.max(10, Math.round(shown * 0.08));
     let aim = Math.round(shown * 0.5);
     for (let round = 1; round <= FIRST_START_ROUNDS; round++) {
-      const app = await openApp({ path: null, localStorage: { [KEY]: NOA } });
+      const app = await openApp({
+        path: null,
+        localStorage: { [KEY]: NOA },
+        // A page cut while its SQLite worker holds the file's handles releases them a moment
+        // later; expo-sqlite's worker in the next page logs this while it waits for them. What
+        // counts is that the diary then opens, which the round checks.
+        allowConsoleErrors: [/^cannot create file$/],
+      });
       const { page } = app;
       const wait = Math.max(0, aim + random.upTo(step) - Math.round(step / 2));
       try {

@@ -313,9 +313,10 @@ describe('kill and reload', () => {
       const app = await openApp({
         path: null,
         localStorage: { [KEY]: NOA },
-        // A page cut while its SQLite worker holds the file's handles releases them a moment
-        // later; expo-sqlite's worker in the next page logs this while it waits for them. What
-        // counts is that the diary then opens, which the round checks.
+        // expo-sqlite keeps its files in a pool on the browser's private storage; a start cut
+        // while that pool or the file is being set up can leave the next page's worker logging
+        // this when it cannot take a pool file. What counts is that the diary then opens and the
+        // file passes its integrity check, which the round checks.
         allowConsoleErrors: [/^cannot create file$/],
       });
       const { page } = app;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
@@ -226,6 +226,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 16,
     color: offWhite,
+    // A long amount wraps inside its tile instead of being cut off: phones break a word that does
+    // not fit, browsers need to be told.
+    ...(Platform.OS === 'web' && ({ wordBreak: 'break-all' } as object)),
   },
   tileTrailing: {
     fontFamily: Fonts.jua,

@@ -37,6 +37,7 @@ import { Fonts } from '@/widgets/fonts';
 import { NavDrawer } from '@/widgets/nav-drawer';
 import { RadicalGauge } from '@/widgets/radical-gauge';
 import { UserCard } from '@/widgets/user-card';
+import { StaticText } from '@/widgets/static-text';
 
 type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;
 
@@ -310,16 +311,15 @@ function useBuild(): HomeBuild {
   return useSyncExternalStore(builds.subscribe, builds.read);
 }
 
-const TitleText = memo(function TitleText({ text }: { text: string }) {
-  return (
-    <Text testID="home-title" numberOfLines={1} style={styles.title}>
-      {text}
-    </Text>
-  );
-});
-
 function HomeTitle() {
-  return <TitleText text={useBuild().texts.title} />;
+  return (
+    <StaticText
+      text={useBuild().texts.title}
+      testID="home-title"
+      numberOfLines={1}
+      style={styles.title}
+    />
+  );
 }
 
 function HomeUserCard() {
@@ -336,16 +336,14 @@ function HomeUserCard() {
   );
 }
 
-const ClockText = memo(function ClockText({ text }: { text: string }) {
-  return (
-    <Text testID="clock-label" style={styles.clock}>
-      {text}
-    </Text>
-  );
-});
-
 function ClockLabel() {
-  return <ClockText text={clockLabel(useBuild().now, deviceLocale().languageTag)} />;
+  return (
+    <StaticText
+      text={clockLabel(useBuild().now, deviceLocale().languageTag)}
+      testID="clock-label"
+      style={styles.clock}
+    />
+  );
 }
 
 function DayGauge() {

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from
 import { cssColor, Palette } from '@/data/colors';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 import { Fonts } from '@/widgets/fonts';
+import { StaticText } from '@/widgets/static-text';
 
 const brown = cssColor(Palette.brown);
 const offWhite = cssColor(Palette.offWhite);
@@ -19,26 +20,6 @@ export interface UserCardProps {
   /** The device locale's currency symbol, shown after the money kept. */
   currencySymbol: string;
 }
-
-/**
- * A text that only re-renders when its own props change: the card is rebuilt every tick, but
- * most of its texts stay the same for minutes.
- */
-const StaticText = memo(function StaticText({
-  text,
-  style,
-  testID,
-}: {
-  text: string;
-  style: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  return (
-    <Text testID={testID} style={style}>
-      {text}
-    </Text>
-  );
-});
 
 /** A caption looked up by its key; the lookup runs when the key changes, not at every tick. */
 const Caption = memo(function Caption({

@@ -38,6 +38,7 @@ import { NavDrawer } from '@/widgets/nav-drawer';
 import { RadicalGauge } from '@/widgets/radical-gauge';
 import { UserCard } from '@/widgets/user-card';
 import { StaticText } from '@/widgets/static-text';
+import { raisedPanel } from '@/widgets/surfaces';
 
 type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;
 
@@ -502,16 +503,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.jua,
     fontSize: 16,
   },
-  panel: {
-    backgroundColor: offWhite,
-    borderRadius: 20,
-    padding: 12,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
+  panel: raisedPanel,
   clock: {
     fontFamily: Fonts.doHyeon,
     fontSize: 18,

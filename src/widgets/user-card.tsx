@@ -7,6 +7,7 @@ import { cssColor, Palette } from '@/data/colors';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 import { Fonts } from '@/widgets/fonts';
 import { StaticText } from '@/widgets/static-text';
+import { raisedPanel } from '@/widgets/surfaces';
 
 const brown = cssColor(Palette.brown);
 const offWhite = cssColor(Palette.offWhite);
@@ -144,17 +145,7 @@ export const UserCard = memo(function UserCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: offWhite,
-    borderRadius: 20,
-    padding: 12,
-    // Raised like the dashboard's panels: elevation on Android, the shadow props elsewhere.
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
+  card: raisedPanel,
   greetingRow: {
     flexDirection: 'row',
     alignItems: 'center',

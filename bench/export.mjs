@@ -2,30 +2,13 @@
 // checked to hold no bench code) and the bench one (EXPO_PUBLIC_BENCH=1, with the hooks and the
 // bare screen). Metro's transform cache does not tell the two values of the variable apart: an
 // export that shared a cache with the bench one could come out with the bench code in it.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BENCH_MARKER = 'fennaro-bench-hooks-v1';
+import { runCommand } from '../scripts/run-command.mjs';
 
-function run(command, args, options) {
-  return new Promise((resolveRun, rejectRun) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const forward = (signal) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
-    child.on('error', rejectRun);
-    child.on('exit', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
-      resolveRun({ code: code ?? (signal ? 1 : 0), output });
-    });
-  });
-}
+export const BENCH_MARKER = 'fennaro-bench-hooks-v1';
 
 /**
  * Exports the web build into `outDir` (relative to the project). `bench` sets the build flag.
@@ -39,10 +22,10 @@ export async function exportWeb(projectRoot, outDir, { bench }) {
   if (bench) env.EXPO_PUBLIC_BENCH = '1';
   else delete env.EXPO_PUBLIC_BENCH;
   // The local binary rather than npx, so that no orphaned child outlives a stopped run.
-  const { code, output } = await run(
+  const { code, output } = await runCommand(
     join(projectRoot, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: projectRoot, env },
+    { cwd: projectRoot, env, capture: true },
   );
   if (code !== 0) {
     throw new Error(`expo export (${bench ? 'bench' : 'normal'}) failed:\n${output.slice(-4000)}`);

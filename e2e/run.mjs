@@ -6,11 +6,11 @@
 //   E2E_SKIP_EXPORT=1 npm run test:e2e            reuse the dist/ already there
 //
 // Further runner flags (e.g. --test-name-pattern=gauge) are passed through.
-import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runCommand } from '../scripts/run-command.mjs';
 import { launchChromiumServer } from './chromium.mjs';
 import { startServer } from './server.mjs';
 
@@ -20,19 +20,9 @@ const distDir = join(projectRoot, 'dist');
 // Node 20 applies --test-timeout to each file as a whole (every file runs in its own process).
 const FILE_TIMEOUT_MS = 15 * 60_000;
 
-function run(command, args, options = {}) {
-  return new Promise((resolveRun, rejectRun) => {
-    const child = spawn(command, args, { cwd: projectRoot, stdio: 'inherit', ...options });
-    const forward = (signal) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
-    child.on('error', rejectRun);
-    child.on('exit', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
-      resolveRun(code ?? (signal ? 1 : 0));
-    });
-  });
+async function run(command, args, options = {}) {
+  const { code } = await runCommand(command, args, { cwd: projectRoot, ...options });
+  return code;
 }
 
 function elapsed(since) {

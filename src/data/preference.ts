@@ -176,12 +176,6 @@ export function preferenceToJsonText(p: Preference): string {
   );
 }
 
-export function defaultPreferenceToJsonText(p: DefaultPreference): string {
-  return (
-    '{"name":' + JSON.stringify(p.name) + ',"moneyPerPack":' + formatDouble(p.moneyPerPack) + '}'
-  );
-}
-
 /** Reads stored JSON text; any fault (bad JSON, missing or mistyped member) is an Error. */
 export function preferenceFromJsonText(text: string): Preference {
   return Preference.fromJson(parseJson(text, 'Preference'));

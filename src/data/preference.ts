@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse } from 'lossless-json';
+import { isInteger, isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 import { LocalDateTime } from '@/data/local-date-time';
 
@@ -163,17 +163,11 @@ export function builtInPreference(now: LocalDateTime): Preference {
 
 /** JSON text of a profile, members in record order, "moneyPerPack" always as a floating value. */
 export function preferenceToJsonText(p: Preference): string {
-  return (
-    '{"name":' +
-    JSON.stringify(p.name) +
-    ',"startDateTime":' +
-    JSON.stringify(p.startDateTime.toIsoString()) +
-    ',"cigarettesPerDay":' +
-    String(p.cigarettesPerDay) +
-    ',"moneyPerPack":' +
-    formatDouble(p.moneyPerPack) +
-    '}'
-  );
+  // A plain JSON writer prints 4500 for 4500.0; a lossless number keeps the text it is given.
+  return stringify({
+    ...p.toJson(),
+    moneyPerPack: new LosslessNumber(formatDouble(p.moneyPerPack)),
+  })!;
 }
 
 /** Reads stored JSON text; any fault (bad JSON, missing or mistyped member) is an Error. */

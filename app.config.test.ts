@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import defaults from './src/main/config-defaults.json';
+import defaults from './src/provider/config-defaults.json';
 
 function configWith(env: Record<string, string>): ExpoConfig {
   const saved = { ...process.env };

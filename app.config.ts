@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import defaults from './src/main/config-defaults.json';
+import defaults from './src/provider/config-defaults.json';
 
 type Platform = 'android' | 'ios';
 type AdUnitKind = keyof (typeof defaults)['adUnitIds']['android'];
@@ -68,7 +68,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/appicon.png',
   },
-  // Read by src/main/config.ts at run time.
+  // Read by src/provider/config.ts at run time.
   extra: {
     adUnitIds: { android: adUnitIds('android'), ios: adUnitIds('ios') },
     adMobAppIds,

@@ -7,6 +7,35 @@ const platformExtensions = ['.native', '.web', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.js', '.jsx', '.mjs'].map((ext) => platform + ext),
 );
 
+// The layers, lowest first; a module imports only from its own layer and the ones below it.
+// Widgets and screens share a layer, but a widget draws what it is given and never reaches a screen.
+const layers = [
+  { name: 'src/data', above: ['database', 'provider', 'widgets', 'screens', 'main'] },
+  { name: 'src/database', above: ['widgets', 'screens', 'main'] },
+  { name: 'src/provider', above: ['widgets', 'screens', 'main'] },
+  { name: 'src/widgets', above: ['screens', 'main'] },
+  { name: 'src/screens', above: ['main'] },
+];
+
+function layerZones({ withTestSupport }) {
+  const zones = layers.map(({ name, above }) => ({
+    target: `./${name}`,
+    from: above.map((layer) => `./src/${layer}`),
+    message: `${name} sits below these layers and must not import them.`,
+  }));
+  if (withTestSupport) {
+    zones.push({
+      target: './src',
+      from: './testing',
+      message: 'Test support is for tests only; the app never imports it.',
+    });
+  }
+  return zones;
+}
+
+const sourceFiles = ['src/**/*.ts', 'src/**/*.tsx'];
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -17,6 +46,25 @@ module.exports = defineConfig([
         typescript: { project: './tsconfig.json', extensions: platformExtensions },
         node: { extensions: platformExtensions },
       },
+    },
+  },
+  {
+    files: sourceFiles,
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones({ withTestSupport: true }) },
+      ],
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones({ withTestSupport: false }) },
+      ],
     },
   },
   {

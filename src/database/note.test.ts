@@ -1,5 +1,4 @@
 import { Note } from '@/database/note';
-import { NotePageArgs } from '@/screens/note-page-args';
 
 const row = { id: 3, title: 'Day one', body: 'No cigarette today.', color: 4294954450 };
 
@@ -69,12 +68,5 @@ describe('Note.fromRow', () => {
     expect(() => Note.fromRow({ id: null, title: null, color: null })).toThrow(/"body"/);
     expect(() => Note.fromRow({ body: 'b', title: null, color: null })).toThrow(/"id"/);
     expect(() => Note.fromRow({ body: 'b', id: 1, color: null })).toThrow(/"title"/);
-  });
-});
-
-describe('NotePageArgs', () => {
-  it('carries the note it was made from', () => {
-    const note = Note.fromRow(row);
-    expect(new NotePageArgs(note).note).toBe(note);
   });
 });

@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { i18n, initLocalization } from '@/main/i18n';
+import { i18n, initLocalization } from '@/provider/i18n';
 import { MyApp } from '@/main/my-app';
 import { adHelper } from '@/provider/ad-helper';
 import { fontAssets } from '@/widgets/fonts';

@@ -14,7 +14,7 @@ import {
   routeTable,
   type RootStackParamList,
 } from '@/main/routes';
-import { AdOverlayHost } from '@/provider/ad-overlay';
+import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { DialogHost } from '@/widgets/dialog-host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,27 +6,14 @@ import { BodyChangeInfo } from '@/screens/body-change-info';
 import { HomePage } from '@/screens/home-page';
 import { NoteEditPage } from '@/screens/note-edit-page';
 import { NoteListPage } from '@/screens/note-list-page';
-import {
-  notePathConfigs,
-  withoutCarriedNotes,
-  type NoteRouteParams,
-} from '@/screens/note-route-params';
+import { notePathConfigs, withoutCarriedNotes } from '@/screens/note-route-params';
 import { NoteViewPage } from '@/screens/note-view-page';
+import type { RootStackParamList, RouteName } from '@/screens/route-params';
+
+export type { RootStackParamList, RouteName };
 
 /** The app's title, as the system shows it for the running app. */
 export const appTitle = 'Fennaro';
-
-/** Route names are path-like texts; "view" deliberately has no leading slash. */
-export type RootStackParamList = {
-  '/': undefined;
-  '/body_change_info': undefined;
-  '/list': undefined;
-  /** Without params a new note; with them, the note to change. */
-  '/edit': NoteRouteParams | undefined;
-  view: NoteRouteParams;
-};
-
-export type RouteName = keyof RootStackParamList;
 
 export interface RouteEntry {
   name: RouteName;

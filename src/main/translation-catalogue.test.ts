@@ -1,5 +1,5 @@
-import { flattenTranslations } from '@/main/i18n';
-import { supportedLocaleList, type SupportedLocale } from '@/main/locale';
+import { flattenTranslations } from '@/provider/i18n';
+import { supportedLocaleList, type SupportedLocale } from '@/provider/locale';
 
 jest.mock('@/provider/device-locale', () => ({
   deviceLocale: () => ({ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }),
@@ -192,11 +192,13 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
   },
 );
 
-async function freshLocalization(locale: SupportedLocale): Promise<typeof import('@/main/i18n')> {
-  let i18n: typeof import('@/main/i18n') | undefined;
+async function freshLocalization(
+  locale: SupportedLocale,
+): Promise<typeof import('@/provider/i18n')> {
+  let i18n: typeof import('@/provider/i18n') | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- one fresh copy per locale
-    i18n = require('@/main/i18n');
+    i18n = require('@/provider/i18n');
   });
   const inForce = await i18n!.initLocalization({
     languageCode: locale.languageCode,

@@ -8,7 +8,7 @@ import {
   type RawAdNetwork,
   type RawFullScreenAd,
 } from '@/provider/ad-client-contract';
-import { showTestAd, type TestAdKind } from '@/provider/ad-overlay';
+import { showTestAd, type TestAdKind } from '@/provider/test-ads';
 
 // No ad network serves the web. This client stands in with placeholder test ads so that every ad
 // call of the app runs in the browser as it does on a phone.

@@ -1,4 +1,4 @@
-import type { AdPlatform, AdUnitIds } from '@/main/config';
+import type { AdPlatform, AdUnitIds } from '@/provider/config';
 import {
   createAdClient,
   type AdClient,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appConfig, type AdPlatform, type AdUnitIds, type AdUnitKind } from '@/main/config';
+import { appConfig, type AdPlatform, type AdUnitIds, type AdUnitKind } from '@/provider/config';
 import { adClient, appOpenAd } from '@/provider/ad-client';
 import type {
   AdClient,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formatDouble } from '@/data/preference';
-import { supportedLocaleList } from '@/main/locale';
+import { supportedLocaleList } from '@/provider/locale';
 import {
   DefaultPreferenceProvider,
   defaultPreferenceProvider,

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform, Share } from 'react-native';
 
-import { appConfig } from '@/main/config';
+import { appConfig } from '@/provider/config';
 import { mailtoLink } from '@/provider/mail-link';
 
 /** The app's version text; web has no native version, so the app config's one stands in. */

@@ -7,8 +7,8 @@ import { Linking } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
-import { initLocalization } from '@/main/i18n';
-import type { RootStackParamList } from '@/main/routes';
+import { initLocalization } from '@/provider/i18n';
+import type { RootStackParamList } from '@/screens/route-params';
 import { HomePage } from '@/screens/home-page';
 import { DialogHost } from '@/widgets/dialog-host';
 

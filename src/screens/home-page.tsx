@@ -24,7 +24,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { builtInPreference, type Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
 import { clockLabel, decimalInteger } from '@/data/text-forms';
-import type { RootStackParamList } from '@/main/routes';
+import type { RootStackParamList } from '@/screens/route-params';
 import { adHelper } from '@/provider/ad-helper';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { resetDatabasesForTest, sqliteFaults } from '@/database/node-sqlite-access';
-import { initLocalization, translate } from '@/main/i18n';
+import { initLocalization, translate } from '@/provider/i18n';
 import { noteColors } from '@/screens/note-edit-page';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';

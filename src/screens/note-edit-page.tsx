@@ -19,7 +19,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { noteDateTitle } from '@/data/text-forms';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import type { RootStackParamList } from '@/main/routes';
+import type { RootStackParamList } from '@/screens/route-params';
 import { adHelper } from '@/provider/ad-helper';
 import { carriedArgs, validNoteId } from '@/screens/note-route-params';
 import { IconButton } from '@/widgets/app-bar';

@@ -18,7 +18,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { cssColor, Palette } from '@/data/colors';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import type { RootStackParamList } from '@/main/routes';
+import type { RootStackParamList } from '@/screens/route-params';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';

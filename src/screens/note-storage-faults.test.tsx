@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { databasesDirectoryForTest, sqliteFaults } from '@/database/node-sqlite-access';
-import { initLocalization, translate } from '@/main/i18n';
+import { initLocalization, translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
 import { renderNoteScreens } from '@/screens/note-test-harness';

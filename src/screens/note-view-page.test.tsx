@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { resetDatabasesForTest } from '@/database/node-sqlite-access';
-import { initLocalization, translate } from '@/main/i18n';
+import { initLocalization, translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
 import { renderNoteScreens, shownHeaderTitle, withNotesFile } from '@/screens/note-test-harness';

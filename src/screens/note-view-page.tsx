@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/data/colors';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import type { RootStackParamList } from '@/main/routes';
+import type { RootStackParamList } from '@/screens/route-params';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams, validNoteId } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';

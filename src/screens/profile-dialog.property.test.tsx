@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
-import { initLocalization } from '@/main/i18n';
+import { initLocalization } from '@/provider/i18n';
 import { ProfileDialog } from '@/screens/profile-dialog';
 
 import { faultCounter, holds } from '../../jest/fault-counts';

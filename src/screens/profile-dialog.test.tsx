@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { preferenceToJsonText, type Preference } from '@/data/preference';
-import { initLocalization } from '@/main/i18n';
+import { initLocalization } from '@/provider/i18n';
 import { showProfileDialog, showResetConfirmation } from '@/screens/profile-dialog';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 

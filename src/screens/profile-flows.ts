@@ -1,5 +1,5 @@
 import { formatDouble, preferenceFromJsonText, type Preference } from '@/data/preference';
-import { localeInForce } from '@/main/i18n';
+import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ad-helper';
 import { closeApp } from '@/provider/close-app';
 import {

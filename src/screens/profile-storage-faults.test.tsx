@@ -15,7 +15,7 @@ import {
   preferenceFromJsonText,
   preferenceToJsonText,
 } from '@/data/preference';
-import { initLocalization } from '@/main/i18n';
+import { initLocalization } from '@/provider/i18n';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
-import { TestAdColors } from '@/provider/ad-overlay';
+import { TestAdColors } from '@/provider/test-ads';
 
 /** On the web, where no ad network serves, a standard-banner-sized placeholder test ad. */
 export function BannerAdView() {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { initLocalization } from '@/main/i18n';
+import { initLocalization } from '@/provider/i18n';
 import { UserCard, type UserCardProps } from '@/widgets/user-card';
 
 beforeAll(async () => {

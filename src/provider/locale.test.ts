@@ -1,4 +1,4 @@
-import { resolveLocale, supportedLocaleList, supportedLocales } from '@/main/locale';
+import { resolveLocale, supportedLocaleList, supportedLocales } from '@/provider/locale';
 
 describe('resolveLocale', () => {
   it.each([

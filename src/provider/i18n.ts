@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { resolveLocale, type SupportedLocale } from '@/main/locale';
+import { resolveLocale, type SupportedLocale } from '@/provider/locale';
 import { deviceLocale } from '@/provider/device-locale';
 
 export type TranslationArgs = Record<string, string>;

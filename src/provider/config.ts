@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 // The defaults live in JSON so that the build-time app config (app.config.ts, run by Node, which
 // cannot load TypeScript modules) reads the same values. They are Google's published sample app
 // ids and test ad unit ids, which only ever serve test ads.
-import defaults from '@/main/config-defaults.json';
+import defaults from '@/provider/config-defaults.json';
 
 export type AdUnitKind = 'banner' | 'interstitial' | 'rewarded' | 'appOpen';
 

@@ -2,55 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
+import {
+  closeTestAd,
+  shownTestAd,
+  subscribeTestAds,
+  TestAdColors,
+  type TestAdKind,
+} from '@/provider/test-ads';
 import { dialogStackVersion, subscribeDialogStack } from '@/widgets/dialog-host';
-
-/** The look of the placeholder ads that stand in where no ad network serves. */
-export const TestAdColors = {
-  background: 0xffeeeeee,
-  border: 0xff9e9e9e,
-  text: 0xff424242,
-  scrim: 0xff212121,
-} as const;
-
-export type TestAdKind = 'interstitial' | 'rewarded';
-
-interface ShownAd {
-  readonly kind: TestAdKind;
-  readonly onClose: () => void;
-}
-
-let shown: ShownAd | null = null;
-const subscribers = new Set<() => void>();
-
-function publish(next: ShownAd | null) {
-  shown = next;
-  for (const notify of [...subscribers]) notify();
-}
-
-function subscribe(notify: () => void) {
-  subscribers.add(notify);
-  return () => {
-    subscribers.delete(notify);
-  };
-}
-
-/**
- * Puts a full-screen test ad over the app; `onClose` runs once, when the user closes it. Answers
- * false, showing nothing, while another test ad is up.
- */
-export function showTestAd(kind: TestAdKind, onClose: () => void): boolean {
-  if (shown) return false;
-  publish({ kind, onClose });
-  return true;
-}
-
-/** Closes the test ad that is up, if any, as its close button does. */
-export function closeTestAd(): void {
-  const current = shown;
-  if (!current) return;
-  publish(null);
-  current.onClose();
-}
 
 const kindLabel: Record<TestAdKind, string> = {
   interstitial: 'Interstitial',
@@ -59,7 +18,7 @@ const kindLabel: Record<TestAdKind, string> = {
 
 /** Renders the full-screen test ad while one is shown; mount once, above the app's screens. */
 export function AdOverlayHost() {
-  const current = useSyncExternalStore(subscribe, () => shown);
+  const current = useSyncExternalStore(subscribeTestAds, shownTestAd);
   // A full-screen ad covers everything, dialogs opened after it included: mount again above them.
   const dialogs = useSyncExternalStore(subscribeDialogStack, dialogStackVersion);
   if (!current) return null;

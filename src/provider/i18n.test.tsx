@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
-type I18nModule = typeof import('@/main/i18n');
+type I18nModule = typeof import('@/provider/i18n');
 
 const enUS = {
   ok: 'OK',
@@ -34,7 +34,7 @@ function loadI18n(
     jest.doMock(`../../assets/translations/${tag}.json`, () => tree, { virtual: true });
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per call
-  return require('@/main/i18n');
+  return require('@/provider/i18n');
 }
 
 describe('translate', () => {

@@ -1,4 +1,4 @@
-import { appConfig, defaultAppConfig, readAppConfig } from '@/main/config';
+import { appConfig, defaultAppConfig, readAppConfig } from '@/provider/config';
 
 describe('readAppConfig', () => {
   it('keeps every default when the build gave nothing', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { adClient, appOpenAd, testAdLoadDelayMs } from '@/provider/ad-client.web';
 import { AdHelper } from '@/provider/ad-helper';
-import { AdOverlayHost } from '@/provider/ad-overlay';
+import { AdOverlayHost } from '@/widgets/ad-overlay';
 
 async function passLoadDelay() {
   await act(async () => {

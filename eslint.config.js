@@ -54,7 +54,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: layerZones({ withTestSupport: true }) },
+        { zones: layerZones({ withTestSupport: true }) },
       ],
     },
   },
@@ -63,7 +63,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: layerZones({ withTestSupport: false }) },
+        { zones: layerZones({ withTestSupport: false }) },
       ],
     },
   },

@@ -145,7 +145,7 @@ async function timeAsync(fn, runs) {
 
 export async function benchListNotes() {
   const { noteManager } = require('@/database/note-manager');
-  const { sqliteAccess, databasesDirectoryForTest } = require('@/database/node-sqlite-access');
+  const { sqliteAccess, databasesDirectoryForTest } = require('../testing/node-sqlite-driver.ts');
   const { sampleNoteInserts } = require('./app/sample-notes.ts');
   const Database = require('better-sqlite3');
 

@@ -8,14 +8,15 @@
 // replays it. FAULTS_NOTE_ROUNDS, FAULTS_FIRST_START_ROUNDS and FAULTS_PROFILE_ROUNDS change the
 // number of rounds.
 //
-// The file also prints the fault suite's summary line, adding the counts of generated inputs that
-// the jest property tests left in e2e/artifacts/fault-counts/.
+// The file prints the browser part of the fault suite's summary line. Under the full run
+// (scripts/test-all.mjs, which names a directory in FAULT_COUNTS_DIR) it also leaves that part
+// there, and the run prints the whole line with the jest property tests' counts.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { artifactsDir, openApp, screenshot, translated } from './helpers.mjs';
+import { openApp, screenshot, translated } from './helpers.mjs';
 import { poolFiles, readOpfs, withPoolDatabase } from './opfs-sqlite.mjs';
 
 const NOTE_ROUNDS = Number(process.env.FAULTS_NOTE_ROUNDS ?? 100);
@@ -498,26 +499,6 @@ function isWholeProfile(text) {
   );
 }
 
-/** The counts the jest property tests recorded, summed over their files. */
-function generatedInputs() {
-  const dir = join(artifactsDir, 'fault-counts');
-  let files;
-  try {
-    files = readdirSync(dir).filter((name) => name.endsWith('.json'));
-  } catch {
-    return undefined;
-  }
-  if (files.length === 0) return undefined;
-  const counts = files.map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
-  return {
-    inputs: counts.reduce((sum, c) => sum + c.inputs, 0),
-    failures: counts.reduce((sum, c) => sum + c.failures, 0),
-    oldest: counts.map((c) => c.writtenAt).sort()[0],
-  };
-}
-
-const grouped = (n) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-
 after(() => {
   const parts = [];
   const { notes, profile } = summary;
@@ -543,12 +524,10 @@ after(() => {
           `resets, ${profile.unreadable} unreadable profiles`
       : 'profile reloads did not finish',
   );
-  const generated = generatedInputs();
-  parts.push(
-    generated
-      ? `${grouped(generated.inputs)} generated inputs, ${generated.failures} crashes ` +
-          `(jest, ${generated.oldest.slice(0, 16).replace('T', ' ')} UTC)`
-      : 'no generated inputs recorded (npm test writes them)',
-  );
   console.log(`faults: ${parts.join('; ')} [seed ${SEED}]`);
+  const countsDir = process.env.FAULT_COUNTS_DIR;
+  if (countsDir) {
+    mkdirSync(countsDir, { recursive: true });
+    writeFileSync(join(countsDir, 'browser.json'), JSON.stringify({ parts, seed: SEED }) + '\n');
+  }
 });

@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { noteManager } from '@/database/note-manager';
-import { sqliteAccess } from '@/database/sqlite-access';
+import { sqliteAccess } from '@/database/expo-sqlite-driver';
 
 import { BareScreen } from './bare-screen';
 import { sampleNoteInserts } from './sample-notes';

@@ -11,7 +11,9 @@ const ts = require('typescript');
 const projectRoot = path.resolve(path.dirname(require.resolve('./ts-require.cjs')), '..', '..');
 const srcRoot = path.join(projectRoot, 'src');
 
-const replaced = new Map([['@/database/sqlite-access', '@/database/node-sqlite-access']]);
+const replaced = new Map([
+  ['@/database/expo-sqlite-driver', path.join(projectRoot, 'testing', 'node-sqlite-driver.ts')],
+]);
 
 const originalResolve = Module._resolveFilename;
 Module._resolveFilename = function resolveWithAlias(request, parent, ...rest) {

@@ -10,7 +10,7 @@ import {
   preferenceToJsonText,
 } from '@/data/preference';
 
-import { faultCounter, holds } from '../../jest/fault-counts';
+import { faultCounter, holds } from '../../testing/fault-counts';
 
 const counter = faultCounter('preference-json');
 

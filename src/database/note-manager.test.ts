@@ -12,8 +12,8 @@ import {
   type NodeSqliteDriver,
   type SqliteFaults,
   type StatementRecord,
-} from '@/database/node-sqlite-access';
-import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite';
+} from '../../testing/node-sqlite-driver';
+import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite-access-layer';
 
 type NoteManagerModule = typeof import('@/database/note-manager');
 type NoteManager = InstanceType<NoteManagerModule['NoteManager']>;
@@ -55,7 +55,7 @@ function startApp(wrap: (driver: SqliteDriver) => SqliteDriver = (driver) => dri
   const recorded = withRecording(driver);
   let loaded!: NoteManagerModule;
   jest.isolateModules(() => {
-    jest.doMock('@/database/sqlite-access', () => ({
+    jest.doMock('@/database/expo-sqlite-driver', () => ({
       sqliteAccess: createSqliteAccess(recorded.driver),
     }));
     loaded = require('@/database/note-manager');
@@ -345,7 +345,9 @@ describe('what comes back', () => {
     engines.push(engine);
     let loaded!: NoteManagerModule;
     jest.isolateModules(() => {
-      jest.doMock('@/database/sqlite-access', () => ({ sqliteAccess: createSqliteAccess(engine) }));
+      jest.doMock('@/database/expo-sqlite-driver', () => ({
+        sqliteAccess: createSqliteAccess(engine),
+      }));
       loaded = require('@/database/note-manager');
     });
     await loaded.noteManager.addNote(note('big', 'b', 0xfffff9c4));

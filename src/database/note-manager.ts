@@ -1,6 +1,6 @@
 import { Note } from '@/database/note';
-import type { SqliteDatabase } from '@/database/sqlite';
-import { sqliteAccess } from '@/database/sqlite-access';
+import type { SqliteDatabase } from '@/database/sqlite-access-layer';
+import { sqliteAccess } from '@/database/expo-sqlite-driver';
 
 const databaseName = 'notes.db';
 const schemaVersion = 1;

@@ -1,10 +1,14 @@
 import * as fc from 'fast-check';
 
 import { Note, type NoteRowMap } from '@/database/note';
-import { createNodeSqliteDriver } from '@/database/node-sqlite-access';
-import { createSqliteAccess, type SqliteDatabase, type SqlValue } from '@/database/sqlite';
+import { createNodeSqliteDriver } from '../../testing/node-sqlite-driver';
+import {
+  createSqliteAccess,
+  type SqliteDatabase,
+  type SqlValue,
+} from '@/database/sqlite-access-layer';
 
-import { faultCounter, holds } from '../../jest/fault-counts';
+import { faultCounter, holds } from '../../testing/fault-counts';
 
 const counter = faultCounter('note-rows');
 

@@ -9,7 +9,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { adClient, appOpenAd } from '@/provider/ad-client.native';
-import { flushPromises } from '@/provider/ad-test-fakes';
+import { flushPromises } from '../../testing/ad-fakes';
 
 // The jest stand-in of the library (see __mocks__) records every ad it creates.
 type LibraryMock = typeof import('../../__mocks__/react-native-google-mobile-ads');

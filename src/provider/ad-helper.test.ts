@@ -11,7 +11,7 @@ import {
   type PlaceholderUnitIds,
 } from '@/provider/ad-client-contract';
 import { AdHelper, StateError } from '@/provider/ad-helper';
-import { FakeRawNetwork, flushPromises } from '@/provider/ad-test-fakes';
+import { FakeRawNetwork, flushPromises } from '../../testing/ad-fakes';
 
 const keywords = ['금연', '가족', '건강'];
 

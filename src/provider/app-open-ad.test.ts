@@ -1,5 +1,5 @@
 import type { AdRequest } from '@/provider/ad-client-contract';
-import { FakeRawAd, flushPromises } from '@/provider/ad-test-fakes';
+import { FakeRawAd, flushPromises } from '../../testing/ad-fakes';
 import { appOpenAdLifetimeMs, createAppOpenAd } from '@/provider/app-open-ad';
 
 const request: AdRequest = { keywords: ['금연', '가족', '건강'], nonPersonalized: false };

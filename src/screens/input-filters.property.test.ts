@@ -14,7 +14,7 @@ import {
   priceFilter,
 } from '@/screens/input-filters';
 
-import { faultCounter, holds } from '../../jest/fault-counts';
+import { faultCounter, holds } from '../../testing/fault-counts';
 
 const counter = faultCounter('input-filters');
 

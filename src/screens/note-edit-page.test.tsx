@@ -3,12 +3,12 @@ import { Keyboard } from 'react-native';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { resetDatabasesForTest, sqliteFaults } from '@/database/node-sqlite-access';
+import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 import { initLocalization, translate } from '@/provider/i18n';
 import { noteColors } from '@/screens/note-edit-page';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
-import { renderNoteScreens } from '@/screens/note-test-harness';
+import { renderNoteScreens } from '../../testing/note-screens';
 
 // The icon font counts as loaded, so icons do not update themselves after a test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { resetDatabasesForTest, sqliteFaults } from '@/database/node-sqlite-access';
+import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 import { initLocalization, translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
-import { renderNoteScreens, withNotesFile } from '@/screens/note-test-harness';
+import { renderNoteScreens, withNotesFile } from '../../testing/note-screens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/provider/ad-helper', () => ({

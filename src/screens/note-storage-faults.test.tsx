@@ -13,11 +13,11 @@ import { join } from 'node:path';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { databasesDirectoryForTest, sqliteFaults } from '@/database/node-sqlite-access';
+import { databasesDirectoryForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 import { initLocalization, translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
-import { renderNoteScreens } from '@/screens/note-test-harness';
+import { renderNoteScreens } from '../../testing/note-screens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { resetDatabasesForTest } from '@/database/node-sqlite-access';
+import { resetDatabasesForTest } from '../../testing/node-sqlite-driver';
 import { initLocalization, translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
-import { renderNoteScreens, shownHeaderTitle, withNotesFile } from '@/screens/note-test-harness';
+import { renderNoteScreens, shownHeaderTitle, withNotesFile } from '../../testing/note-screens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/provider/ad-helper', () => ({

@@ -5,7 +5,7 @@ import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@
 import { initLocalization } from '@/provider/i18n';
 import { ProfileDialog } from '@/screens/profile-dialog';
 
-import { faultCounter, holds } from '../../jest/fault-counts';
+import { faultCounter, holds } from '../../testing/fault-counts';
 
 // The icon font counts as loaded, so icons do not update themselves after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

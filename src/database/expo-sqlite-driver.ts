@@ -5,7 +5,7 @@ import {
   type SqliteAccess,
   type SqliteConnection,
   type SqliteDriver,
-} from '@/database/sqlite';
+} from '@/database/sqlite-access-layer';
 
 // expo-sqlite's async API behaves alike on Android, iOS and the web (where the file lives in the
 // browser's private file system). Under jest this module is replaced by the Node adapter.

@@ -1,7 +1,8 @@
 /**
- * The SQLite access layer on a real engine in Node (better-sqlite3), for jest: jest/setup.ts puts
- * this module in place of '@/database/sqlite-access', so the stores run on real files. Each test
- * file (each jest module registry) gets its own temporary databases directory.
+ * The SQLite driver on a real engine in Node (better-sqlite3), for jest and the Node benchmarks:
+ * testing/jest-setup.ts puts this module in place of '@/database/expo-sqlite-driver', so the stores
+ * run on real files. Each test file (each jest module registry) gets its own temporary databases
+ * directory.
  */
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync } from 'node:fs';
@@ -14,7 +15,7 @@ import {
   type SqliteDriver,
   type SqliteRow,
   type SqlValue,
-} from '@/database/sqlite';
+} from '@/database/sqlite-access-layer';
 
 export interface NodeSqliteDriver extends SqliteDriver {
   /** The connections it has opened and not closed. */

@@ -1,7 +1,8 @@
 /**
- * Property checks that keep count of what they tried. Each test file that uses `faultCounter`
- * writes its totals to e2e/artifacts/fault-counts/<suite>.json when it ends; the browser fault
- * test (e2e/faults.test.mjs) adds them up into the suite's one summary line.
+ * Property checks that keep count of what they tried. When the full run (scripts/test-all.mjs)
+ * names a directory in FAULT_COUNTS_DIR, each test file that uses `faultCounter` writes its totals
+ * there as <suite>.json when it ends, and the run adds them to the fault suite's summary line.
+ * Other runs keep their counts to themselves.
  *
  * fast-check picks a new seed every run and prints it with any counterexample; set FC_SEED to
  * replay a run (FC_SEED=1234 npx jest src/screens/input-filters.property.test.ts). On CI the seed
@@ -11,7 +12,7 @@ import * as fc from 'fast-check';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const faultCountsDir = join(__dirname, '..', 'e2e', 'artifacts', 'fault-counts');
+const faultCountsDir = process.env.FAULT_COUNTS_DIR;
 
 const ciSeed = 20261220;
 const replaySeed =
@@ -48,10 +49,11 @@ export function faultCounter(suite: string): FaultCounter {
   let failures = 0;
 
   afterAll(() => {
+    if (!faultCountsDir) return;
     mkdirSync(faultCountsDir, { recursive: true });
     writeFileSync(
       join(faultCountsDir, `${suite}.json`),
-      JSON.stringify({ suite, inputs, failures, writtenAt: new Date().toISOString() }) + '\n',
+      JSON.stringify({ suite, inputs, failures }) + '\n',
     );
   });
 

@@ -1,5 +1,5 @@
-// Under jest '@/database/sqlite-access' is the Node adapter (jest/setup.ts); screen tests reach
-// notes.db through it exactly as below.
+// Under jest '@/database/expo-sqlite-driver' is this Node driver (testing/jest-setup.ts); screen
+// tests reach notes.db through it exactly as below.
 import { tmpdir } from 'node:os';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import {
   databasesDirectoryForTest,
   resetDatabasesForTest,
   sqliteFaults,
-} from '@/database/node-sqlite-access';
+} from './node-sqlite-driver';
 
 beforeEach(resetDatabasesForTest);
 

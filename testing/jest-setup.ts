@@ -7,5 +7,5 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // expo-sqlite has no engine under jest: the stores run on real SQLite files through better-sqlite3.
-jest.mock('@/database/sqlite-access', () => require('@/database/node-sqlite-access'));
+jest.mock('@/database/expo-sqlite-driver', () => require('./node-sqlite-driver'));
 require('react-native-gesture-handler/jestSetup');

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noteManager } from '@/database/note-manager';
-import { databasesDirectoryForTest } from '@/database/node-sqlite-access';
+import { databasesDirectoryForTest } from './node-sqlite-driver';
 import { routeOptions, routeTable, type RootStackParamList } from '@/main/routes';
 import { DialogHost } from '@/widgets/dialog-host';
 

@@ -9,8 +9,12 @@ import {
   withRandomDelays,
   withRecording,
   type NodeSqliteDriver,
-} from '@/database/node-sqlite-access';
-import { createSqliteAccess, type SqliteDatabase, type SqliteOpenOptions } from '@/database/sqlite';
+} from '../../testing/node-sqlite-driver';
+import {
+  createSqliteAccess,
+  type SqliteDatabase,
+  type SqliteOpenOptions,
+} from '@/database/sqlite-access-layer';
 
 let directory: string;
 let engine: NodeSqliteDriver;

@@ -1,0 +1,97 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, Palette } from '@/data/colors';
+import { adHelper } from '@/provider/ad-helper';
+import type { RootStackParamList } from '@/screens/route-params';
+import { Fonts } from '@/widgets/fonts';
+
+/** The two buttons never change between ticks, so they are kept out of the per-tick render. */
+export const HomeButtons = memo(function HomeButtons({
+  navigation,
+}: {
+  navigation: NativeStackNavigationProp<RootStackParamList, '/'>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.buttons}>
+      <HomeButton
+        testID="health-button"
+        icon="local-hospital"
+        label={t('healths.title')}
+        onPress={() => {
+          void adHelper.showInterstitial();
+          navigation.push('/body_change_info');
+        }}
+      />
+      <View style={styles.gap} />
+      <HomeButton
+        testID="notes-button"
+        icon="edit"
+        label={t('notes.title')}
+        onPress={() => navigation.push('/list')}
+      />
+    </View>
+  );
+});
+
+function HomeButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'local-hospital' | 'edit';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={offWhite} />
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const offWhite = cssColor(Palette.offWhite);
+
+const styles = StyleSheet.create({
+  buttons: {
+    flexDirection: 'row',
+  },
+  gap: {
+    width: 12,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: cssColor(Palette.brown),
+    borderRadius: 8,
+    paddingVertical: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  buttonPressed: {
+    opacity: 0.85,
+  },
+  buttonLabel: {
+    color: offWhite,
+    fontFamily: Fonts.jua,
+    fontSize: 16,
+  },
+});

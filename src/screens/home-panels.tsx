@@ -1,0 +1,153 @@
+import { StyleSheet, View } from 'react-native';
+
+import { cssColor, Palette } from '@/data/colors';
+import { clockLabel } from '@/data/text-forms';
+import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceLocale } from '@/provider/device-locale';
+import { useBuild } from '@/screens/home-builds';
+import { Fonts } from '@/widgets/fonts';
+import { RadicalGauge } from '@/widgets/radical-gauge';
+import { StaticText } from '@/widgets/static-text';
+import { raisedPanel } from '@/widgets/surfaces';
+import { UserCard } from '@/widgets/user-card';
+
+// The parts of the dashboard that show figures. Each reads the build of the current tick, so a
+// tick re-renders these and nothing else.
+
+export function HomeTitle() {
+  return (
+    <StaticText
+      text={useBuild().texts.title}
+      testID="home-title"
+      numberOfLines={1}
+      style={styles.title}
+    />
+  );
+}
+
+export function HomeUserCard() {
+  const { name, figures } = useBuild();
+  return (
+    <UserCard
+      name={name}
+      quitDays={figures.quitDays}
+      smokeFreeHours={figures.smokeFreeHours}
+      cigarettesNotSmoked={figures.cigarettesNotSmoked}
+      savedMoney={figures.savedMoney}
+      currencySymbol={currencySymbol()}
+    />
+  );
+}
+
+/** The clock label above the day gauge. */
+export function DayGaugePanel() {
+  return (
+    <View style={styles.panel}>
+      <ClockLabel />
+      <DayGauge />
+    </View>
+  );
+}
+
+/** The week and month gauges side by side. */
+export function WeekAndMonthGaugePanels() {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.panel, styles.halfPanel]}>
+        <WeekGauge />
+      </View>
+      <View style={styles.gap} />
+      <View style={[styles.panel, styles.halfPanel]}>
+        <MonthGauge />
+      </View>
+    </View>
+  );
+}
+
+function ClockLabel() {
+  return (
+    <StaticText
+      text={clockLabel(useBuild().now, deviceLocale().languageTag)}
+      testID="clock-label"
+      style={styles.clock}
+    />
+  );
+}
+
+function DayGauge() {
+  const { figures, texts } = useBuild();
+  return (
+    <RadicalGauge
+      testID="gauge-day"
+      height={300}
+      percentFontSize={24}
+      edgeLabelFontSize={14}
+      title={texts.dayGauge}
+      titleFontSize={16}
+      value={figures.secondsToday}
+      maximum={86400}
+      startLabel="0:00:00"
+      endLabel="24:00:00"
+    />
+  );
+}
+
+function WeekGauge() {
+  const { figures, texts } = useBuild();
+  return (
+    <RadicalGauge
+      testID="gauge-week"
+      height={150}
+      percentFontSize={14}
+      edgeLabelFontSize={12}
+      title={texts.weekGauge}
+      titleFontSize={12}
+      value={figures.secondsThisWeek}
+      maximum={604800}
+      startLabel={texts.monday}
+      endLabel={texts.sunday}
+    />
+  );
+}
+
+function MonthGauge() {
+  const { figures, texts } = useBuild();
+  return (
+    <RadicalGauge
+      testID="gauge-month"
+      height={150}
+      percentFontSize={14}
+      edgeLabelFontSize={12}
+      title={texts.monthGauge}
+      titleFontSize={12}
+      value={figures.secondsThisMonth}
+      maximum={figures.secondsInMonth}
+      startLabel={texts.monthStart}
+      endLabel={texts.monthEnd}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: cssColor(Palette.white),
+    fontFamily: Fonts.jua,
+    fontSize: 22,
+  },
+  panel: raisedPanel,
+  clock: {
+    fontFamily: Fonts.doHyeon,
+    fontSize: 18,
+    color: cssColor(Palette.brown),
+  },
+  row: {
+    flexDirection: 'row',
+  },
+  gap: {
+    width: 12,
+  },
+  halfPanel: {
+    flex: 1,
+    padding: 4,
+  },
+});

@@ -6,6 +6,20 @@ export const Palette = {
   white: 0xffffffff,
 } as const;
 
+/** Black, for text and lines drawn at the opacities of the toolkit's light theme. */
+export const InkColors = {
+  black: 0xff000000,
+} as const;
+
+/** The light backgrounds a note can have besides white. */
+export const NoteColors = {
+  red: 0xffffcdd2,
+  orange: 0xffffe0b2,
+  yellow: 0xfffff9c4,
+  lime: 0xfff0f4c3,
+  blue: 0xffbbdefb,
+} as const;
+
 const opaqueCache = new Map<number, string>();
 const translucentCache = new Map<number, Map<number, string>>();
 

@@ -5,7 +5,7 @@ import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 import { initLocalization, translate } from '@/provider/i18n';
-import { noteColors } from '@/screens/note-edit-page';
+import { noteColors } from '@/data/note-colors';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
 import { renderNoteScreens } from '../../testing/note-screens';

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,88 +13,23 @@ import {
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
-import { LocalDateTime } from '@/data/local-date-time';
-import { noteDateTitle } from '@/data/text-forms';
+import { cssColor, InkColors } from '@/data/colors';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import type { RootStackParamList } from '@/screens/route-params';
 import { adHelper } from '@/provider/ad-helper';
-import { carriedArgs, validNoteId } from '@/screens/note-route-params';
+import { NoteColorDialog } from '@/screens/note-color-dialog';
+import type { RootStackParamList } from '@/screens/route-params';
+import { useNoteDraft } from '@/screens/use-note-draft';
+import { useNoteSource } from '@/screens/use-note-source';
 import { IconButton } from '@/widgets/app-bar';
-import { DialogCard, useDialogs } from '@/widgets/dialog-host';
+import { useDialogs } from '@/widgets/dialog-host';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 type EditNavigation = NativeStackNavigationProp<RootStackParamList, '/edit'>;
 type EditRoute = RouteProp<RootStackParamList, '/edit'>;
 
-/** The backgrounds a note can have, in the order the colour dialog offers them. */
-export const noteColors: readonly { label: string; color: number; swatch: boolean }[] = [
-  { label: 'notes.nothing', color: Palette.white, swatch: false },
-  { label: 'notes.red', color: 0xffffcdd2, swatch: true },
-  { label: 'notes.orange', color: 0xffffe0b2, swatch: true },
-  { label: 'notes.yellow', color: 0xfffff9c4, swatch: true },
-  { label: 'notes.lime', color: 0xfff0f4c3, swatch: true },
-  { label: 'notes.blue', color: 0xffbbdefb, swatch: true },
-];
-
 function ignore(): void {}
-
-/** The state of the fields and the colour. */
-interface Form {
-  /** The note the fields were last filled from. */
-  from: Note | undefined;
-  /** What the fields were filled with; what is typed afterwards is in `Typed`. */
-  title: string;
-  body: string;
-  color: number;
-  /** Set once the user types or picks a colour; from then on nothing is filled in any more. */
-  _edited: boolean;
-  generation: number;
-}
-
-interface Typed {
-  generation: number;
-  title?: string;
-  body?: string;
-}
-
-/**
- * The note the screen edits: none for a new note; the one carried in the params; or, when the
- * params hold only an id (an address opened in a browser), the one loaded by that id.
- */
-type Source =
-  | { readonly status: 'new' }
-  | { readonly status: 'pending' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'note'; readonly note: Note };
-
-function useSource(params: EditRoute['params']): Source {
-  const carried = carriedArgs(params)?.note;
-  const given = params !== undefined && params.id !== undefined;
-  const id = given ? validNoteId(params.id) : undefined;
-  const [loaded, setLoaded] = useState<{ id: number; note?: Note; failed?: boolean }>();
-
-  const needsLoad = given && carried === undefined && id !== undefined;
-  useEffect(() => {
-    if (!needsLoad || id === undefined) return;
-    let current = true;
-    noteManager.getNote(id).then(
-      (note) => current && setLoaded({ id, note }),
-      () => current && setLoaded({ id, failed: true }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [needsLoad, id]);
-
-  if (!given) return { status: 'new' };
-  if (carried) return { status: 'note', note: carried };
-  if (id === undefined) return { status: 'failed' };
-  if (loaded?.id !== id) return { status: 'pending' };
-  return loaded.note ? { status: 'note', note: loaded.note } : { status: 'failed' };
-}
 
 /** Writes a new note or changes the one it was opened with. */
 export function NoteEditPage() {
@@ -104,43 +38,10 @@ export function NoteEditPage() {
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
   const { snackBar, show: showSnackBar } = useSnackBar();
-  const source = useSource(params);
+  const source = useNoteSource(params);
   const note = source.status === 'note' ? source.note : undefined;
 
-  const [form, setForm] = useState<Form>(() => ({
-    from: undefined,
-    title: noteDateTitle(LocalDateTime.now()),
-    body: '',
-    color: Palette.white,
-    _edited: false,
-    generation: 0,
-  }));
-  // Until the user changes something, every build shows the note as it came in; a different note
-  // coming in starts a new generation of the fields, which remounts them to show it.
-  if (note && !form._edited && form.from !== note) {
-    setForm({
-      from: note,
-      title: note.title,
-      body: note.body,
-      color: note.color,
-      _edited: false,
-      generation: form.generation + 1,
-    });
-  }
-
-  // What has been typed since the fields were last filled. Kept out of state: typing needs no
-  // rebuild, and the fields, which keep their own text, never need it back.
-  const typed = useRef<Typed>({ generation: 0 });
-  const onType = useCallback(
-    (field: 'title' | 'body', text: string) => {
-      if (typed.current.generation !== form.generation) {
-        typed.current = { generation: form.generation };
-      }
-      typed.current[field] = text;
-      if (!form._edited) setForm((current) => ({ ...current, _edited: true }));
-    },
-    [form.generation, form._edited],
-  );
+  const { form, onType, applyColor, texts } = useNoteDraft(note);
 
   useEffect(() => {
     adHelper.loadInterstitial();
@@ -157,9 +58,7 @@ export function NoteEditPage() {
   const saving = useRef(false);
   const _saveNote = useCallback(async () => {
     if (saving.current) return;
-    const edits = typed.current.generation === form.generation ? typed.current : undefined;
-    const title = edits?.title ?? form.title;
-    const body = edits?.body ?? form.body;
+    const { title, body } = texts();
     if (body.length === 0) {
       showSnackBar(t('notes.writeNote'));
       return;
@@ -179,37 +78,23 @@ export function NoteEditPage() {
     if (!alive.current) return;
     adHelper.showInterstitial().catch(ignore);
     navigation.goBack();
-  }, [form, note, navigation, showSnackBar, t]);
+  }, [texts, form.color, note, navigation, showSnackBar, t]);
 
-  const _applyColor = useCallback((close: () => void, picked: number) => {
-    close();
-    setForm((current) => ({ ...current, color: picked, _edited: true }));
-  }, []);
+  const _applyColor = useCallback(
+    (close: () => void, picked: number) => {
+      close();
+      applyColor(picked);
+    },
+    [applyColor],
+  );
 
   const _displayColorSelectDialog = useCallback(() => {
     Keyboard.dismiss();
     void showDialog<void>(
-      (close) => (
-        <DialogCard testID="color-dialog" title={t('notes.chooseBackground')} actions={[]}>
-          {noteColors.map((row, index) => (
-            <Pressable
-              key={row.label}
-              testID={`color-row-${index + 1}`}
-              accessibilityRole="button"
-              onPress={() => _applyColor(close, row.color)}
-              style={({ pressed }) => [styles.colorRow, pressed && styles.colorRowPressed]}
-            >
-              <View
-                style={[styles.swatch, row.swatch && { backgroundColor: cssColor(row.color) }]}
-              />
-              <Text style={styles.colorLabel}>{t(row.label)}</Text>
-            </Pressable>
-          ))}
-        </DialogCard>
-      ),
+      (close) => <NoteColorDialog onPick={(picked) => _applyColor(close, picked)} />,
       { dismissible: true },
     );
-  }, [showDialog, t, _applyColor]);
+  }, [showDialog, _applyColor]);
 
   const ready = source.status === 'new' || source.status === 'note';
   useLayoutEffect(() => {
@@ -278,7 +163,7 @@ export function NoteEditPage() {
           defaultValue={form.body}
           onChangeText={(text) => onType('body', text)}
           placeholder={t('notes.insertContent')}
-          placeholderTextColor="rgba(0,0,0,0.45)"
+          placeholderTextColor={cssColor(InkColors.black, 0.45)}
           multiline
           scrollEnabled={false}
           onContentSizeChange={onBodySize}
@@ -308,13 +193,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: 'rgba(0,0,0,0.38)',
+    borderColor: cssColor(InkColors.black, 0.38),
   },
   titleInput: {
     fontSize: 20,
     paddingHorizontal: 12,
     paddingVertical: 14,
-    color: 'rgba(0,0,0,0.87)',
+    color: cssColor(InkColors.black, 0.87),
     // The field's own outline is its border; the browser's focus ring would draw a second one.
     outlineWidth: 0,
   },
@@ -324,7 +209,7 @@ const styles = StyleSheet.create({
     left: 8,
     paddingHorizontal: 4,
     fontSize: 12,
-    color: 'rgba(0,0,0,0.6)',
+    color: cssColor(InkColors.black, 0.6),
   },
   gap: {
     height: 8,
@@ -333,31 +218,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 4,
     paddingVertical: 8,
-    color: 'rgba(0,0,0,0.87)',
+    color: cssColor(InkColors.black, 0.87),
     // A borderless field: no focus ring on the web either.
     outlineWidth: 0,
   },
   actions: {
     flexDirection: 'row',
-  },
-  colorRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderRadius: 8,
-  },
-  colorRowPressed: {
-    backgroundColor: 'rgba(0,0,0,0.06)',
-  },
-  swatch: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    marginRight: 16,
-  },
-  colorLabel: {
-    fontSize: 16,
-    color: 'rgba(0,0,0,0.87)',
   },
 });

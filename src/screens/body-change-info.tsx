@@ -10,18 +10,13 @@ import { Fonts } from '@/widgets/fonts';
 
 /** The health timeline: the ten recovery milestones, read-only, above a banner. */
 export function BodyChangeInfo() {
-  // The scrolling list of milestone cards, in the order of the timeline.
-  const _main = () => (
-    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-      {healthInfos.map((info, index) => (
-        <HealthCard key={index} info={info} index={index} />
-      ))}
-    </ScrollView>
-  );
-
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      {_main()}
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {healthInfos.map((info, index) => (
+          <HealthCard key={index} info={info} index={index} />
+        ))}
+      </ScrollView>
       <BannerAdView />
     </SafeAreaView>
   );

@@ -278,8 +278,7 @@ export const RadicalGauge = memo(function RadicalGauge({
     ? markerPoint(layout, axisFraction(markerValue(value), maximum) * entry)
     : { x: 0, y: 0 };
 
-  // The radial gauge view itself: one axis with its range pointer, marker and texts.
-  const _buildDistanceTrackerExample = () => (
+  return (
     <GaugeFace
       layout={layout}
       width={width}
@@ -298,8 +297,6 @@ export const RadicalGauge = memo(function RadicalGauge({
       testID={testID}
     />
   );
-
-  return _buildDistanceTrackerExample();
 });
 
 const styles = StyleSheet.create({

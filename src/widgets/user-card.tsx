@@ -94,54 +94,32 @@ export const UserCard = memo(function UserCard({
   savedMoney,
   currencySymbol,
 }: UserCardProps) {
-  // One statistics tile. Captions go by key, so a tick that changes only the value leaves them be.
-  const _buildUserStatsItem = (
-    labelKey: string,
-    value: string,
-    trailing: { key: string } | { text: string },
-    valueTestID: string,
-  ) => (
-    <UserStatsItem
-      labelKey={labelKey}
-      value={value}
-      {...('key' in trailing ? { trailingKey: trailing.key } : { trailing: trailing.text })}
-      valueTestID={valueTestID}
-    />
-  );
-
-  // The three statistics tiles side by side.
-  const _userStats = () => (
-    <View style={styles.statsRow}>
-      {_buildUserStatsItem(
-        'userCard.smokeHourLabel',
-        fixedPoint(smokeFreeHours, 1),
-        { key: 'userCard.smokeHourTrailing' },
-        'user-card-hours',
-      )}
-      {_buildUserStatsItem(
-        'userCard.cigarettesLabel',
-        fixedPoint(cigarettesNotSmoked, 1),
-        { key: 'userCard.cigarettesTrailing' },
-        'user-card-cigarettes',
-      )}
-      {_buildUserStatsItem(
-        'userCard.savedMoneyLabel',
-        fixedPoint(savedMoney, 2),
-        { text: currencySymbol },
-        'user-card-money',
-      )}
+  // Captions go by key, so a tick that changes only the figures leaves them be.
+  return (
+    <View style={styles.card}>
+      <Greeting name={name} quitDays={quitDays} />
+      <View style={styles.statsRow}>
+        <UserStatsItem
+          labelKey="userCard.smokeHourLabel"
+          value={fixedPoint(smokeFreeHours, 1)}
+          trailingKey="userCard.smokeHourTrailing"
+          valueTestID="user-card-hours"
+        />
+        <UserStatsItem
+          labelKey="userCard.cigarettesLabel"
+          value={fixedPoint(cigarettesNotSmoked, 1)}
+          trailingKey="userCard.cigarettesTrailing"
+          valueTestID="user-card-cigarettes"
+        />
+        <UserStatsItem
+          labelKey="userCard.savedMoneyLabel"
+          value={fixedPoint(savedMoney, 2)}
+          trailing={currencySymbol}
+          valueTestID="user-card-money"
+        />
+      </View>
     </View>
   );
-
-  // The whole content: the greeting row, then the statistics row.
-  const _userRow = () => (
-    <>
-      <Greeting name={name} quitDays={quitDays} />
-      {_userStats()}
-    </>
-  );
-
-  return <View style={styles.card}>{_userRow()}</View>;
 });
 
 const styles = StyleSheet.create({

@@ -68,11 +68,11 @@ function ignore(): void {}
 /** Runs tasks strictly one after another in the order they were queued. */
 class StatementQueue {
   // Never rejects, so one failing statement does not stop the ones queued after it.
-  private tail: Promise<void> = Promise.resolve();
+  private _tail: Promise<void> = Promise.resolve();
 
   push<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.then(ignore, ignore);
+    const result = this._tail.then(task);
+    this._tail = result.then(ignore, ignore);
     return result;
   }
 }

@@ -111,35 +111,35 @@ function sameKeywords(a: readonly string[] | undefined, b: readonly string[] | u
  * leave an ad behind.
  */
 export class ManagedAd implements InterstitialAdObject {
-  private current: { ad: RawFullScreenAd; keywords: readonly string[] | undefined } | undefined;
-  private pending: Promise<boolean> | undefined;
-  private readonly listeners = new Set<AdEventListener>();
-  private unsubscribeCurrent: (() => void) | undefined;
-  private presenting: RawFullScreenAd | undefined;
+  private _current: { ad: RawFullScreenAd; keywords: readonly string[] | undefined } | undefined;
+  private _pending: Promise<boolean> | undefined;
+  private readonly _listeners = new Set<AdEventListener>();
+  private _unsubscribeCurrent: (() => void) | undefined;
+  private _presenting: RawFullScreenAd | undefined;
 
   constructor(
-    private readonly create: (keywords: readonly string[] | undefined) => RawFullScreenAd,
-    private readonly timeoutMs: number = adLoadTimeoutMs,
+    private readonly _create: (keywords: readonly string[] | undefined) => RawFullScreenAd,
+    private readonly _timeoutMs: number = adLoadTimeoutMs,
   ) {}
 
   get isLoaded(): boolean {
-    return this.current?.ad.loaded ?? false;
+    return this._current?.ad.loaded ?? false;
   }
 
   load(keywords?: readonly string[]): Promise<boolean> {
     if (this.isLoaded) return Promise.resolve(false);
     // One request at a time: a second load while one is on its way waits for that one.
-    if (this.pending) return this.pending;
-    if (this.current && !sameKeywords(this.current.keywords, keywords)) this.discard();
+    if (this._pending) return this._pending;
+    if (this._current && !sameKeywords(this._current.keywords, keywords)) this.discard();
     let raw: RawFullScreenAd;
     try {
-      raw = this.current?.ad ?? this.adopt(keywords);
+      raw = this._current?.ad ?? this._adopt(keywords);
     } catch {
       return Promise.resolve(false);
     }
     let resolve!: (loaded: boolean) => void;
     const pending = new Promise<boolean>((r) => (resolve = r));
-    this.pending = pending;
+    this._pending = pending;
     let settled = false;
     let stop: (() => void) | undefined;
     const settle = (loaded: boolean) => {
@@ -147,11 +147,11 @@ export class ManagedAd implements InterstitialAdObject {
       settled = true;
       clearTimeout(timer);
       stop?.();
-      if (this.pending === pending) this.pending = undefined;
-      if (!loaded && this.current?.ad === raw) this.discard();
+      if (this._pending === pending) this._pending = undefined;
+      if (!loaded && this._current?.ad === raw) this.discard();
       resolve(loaded);
     };
-    const timer = setTimeout(() => settle(false), this.timeoutMs);
+    const timer = setTimeout(() => settle(false), this._timeoutMs);
     stop = raw.addEventListener((event) => {
       if (event.kind === 'loaded') settle(true);
       else if (event.kind === 'error') settle(false);
@@ -165,34 +165,34 @@ export class ManagedAd implements InterstitialAdObject {
   }
 
   async show(): Promise<void> {
-    const raw = this.current?.ad;
+    const raw = this._current?.ad;
     // The network takes one show per loaded ad; a second request while it is on screen is moot.
-    if (!raw?.loaded || this.presenting === raw) return;
-    this.presenting = raw;
+    if (!raw?.loaded || this._presenting === raw) return;
+    this._presenting = raw;
     try {
       await raw.show();
     } catch {
       // The network refused to present the ad; it is of no further use.
-      this.presenting = undefined;
-      if (this.current?.ad === raw) this.discard();
+      this._presenting = undefined;
+      if (this._current?.ad === raw) this.discard();
     }
   }
 
   addEventListener(listener: AdEventListener): () => void {
-    this.listeners.add(listener);
+    this._listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this._listeners.delete(listener);
     };
   }
 
   /** Drops the held raw ad, loaded or not. */
   discard(): void {
-    const current = this.current;
+    const current = this._current;
     if (!current) return;
-    this.current = undefined;
-    if (this.presenting === current.ad) this.presenting = undefined;
-    this.unsubscribeCurrent?.();
-    this.unsubscribeCurrent = undefined;
+    this._current = undefined;
+    if (this._presenting === current.ad) this._presenting = undefined;
+    this._unsubscribeCurrent?.();
+    this._unsubscribeCurrent = undefined;
     try {
       current.ad.destroy();
     } catch {
@@ -200,14 +200,14 @@ export class ManagedAd implements InterstitialAdObject {
     }
   }
 
-  private adopt(keywords: readonly string[] | undefined): RawFullScreenAd {
-    const ad = this.create(keywords);
-    this.current = { ad, keywords };
-    this.unsubscribeCurrent = ad.addEventListener((event) => {
-      if ((event.kind === 'closed' || event.kind === 'error') && this.presenting === ad) {
-        this.presenting = undefined;
+  private _adopt(keywords: readonly string[] | undefined): RawFullScreenAd {
+    const ad = this._create(keywords);
+    this._current = { ad, keywords };
+    this._unsubscribeCurrent = ad.addEventListener((event) => {
+      if ((event.kind === 'closed' || event.kind === 'error') && this._presenting === ad) {
+        this._presenting = undefined;
       }
-      for (const listener of [...this.listeners]) listener(event);
+      for (const listener of [...this._listeners]) listener(event);
     });
     return ad;
   }

@@ -26,15 +26,15 @@ type Call = [string, ...unknown[]];
 class FakeAdObject implements InterstitialAdObject {
   isLoaded = false;
   nextLoadFails = false;
-  private readonly listeners = new Set<AdEventListener>();
+  private readonly _listeners = new Set<AdEventListener>();
 
   constructor(
-    private readonly name: string,
-    private readonly calls: Call[],
+    private readonly _name: string,
+    private readonly _calls: Call[],
   ) {}
 
   load(words?: readonly string[]): Promise<boolean> {
-    this.calls.push(words === undefined ? [`${this.name}.load`] : [`${this.name}.load`, words]);
+    this._calls.push(words === undefined ? [`${this._name}.load`] : [`${this._name}.load`, words]);
     if (this.isLoaded) return Promise.resolve(false);
     // The answer comes later, as a network's does.
     return flushPromises().then(() => {
@@ -44,18 +44,18 @@ class FakeAdObject implements InterstitialAdObject {
   }
 
   show(): Promise<void> {
-    this.calls.push([`${this.name}.show`]);
+    this._calls.push([`${this._name}.show`]);
     return Promise.resolve();
   }
 
   addEventListener(listener: AdEventListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   emit(kind: AdEventKind) {
     if (kind === 'closed') this.isLoaded = false;
-    for (const listener of this.listeners) listener({ kind });
+    for (const listener of this._listeners) listener({ kind });
   }
 }
 

@@ -29,34 +29,34 @@ export interface AdHelperOptions {
 export class AdHelper {
   private _interstitialAd: InterstitialAdObject | undefined;
   private _rewardedAd: RewardedAdObject | undefined;
-  private readonly platform: () => string;
-  private readonly unitIds: Readonly<Record<AdPlatform, AdUnitIds>>;
+  private readonly _platform: () => string;
+  private readonly _unitIds: Readonly<Record<AdPlatform, AdUnitIds>>;
 
   constructor(
-    private readonly client: AdClient,
-    private readonly appOpenAd: AppOpenAdComponent,
+    private readonly _client: AdClient,
+    private readonly _appOpenAd: AppOpenAdComponent,
     options: AdHelperOptions = {},
   ) {
-    this.platform = options.platform ?? (() => Platform.OS);
-    this.unitIds = options.unitIds ?? appConfig.adUnitIds;
+    this._platform = options.platform ?? (() => Platform.OS);
+    this._unitIds = options.unitIds ?? appConfig.adUnitIds;
   }
 
   async initialize(): Promise<void> {
     const banner = this._getBannerAdUnitId();
     const interstitial = this._getInterstitialAdUnitId();
     const rewarded = this._getRewardedAdUnitId();
-    await this.client.initialize({ banner, interstitial, rewarded });
+    await this._client.initialize({ banner, interstitial, rewarded });
 
     const request: AdRequest = { keywords: this._keywords(), nonPersonalized: false };
-    await this.appOpenAd.initialize(this._appOpenAdUnitId(), request);
+    await this._appOpenAd.initialize(this._appOpenAdUnitId(), request);
 
-    const interstitialAd = this.client.createInterstitialAd();
+    const interstitialAd = this._client.createInterstitialAd();
     this._interstitialAd = interstitialAd;
     interstitialAd.addEventListener((event) => {
       if (event.kind === 'closed') void interstitialAd.load(this._keywords());
     });
 
-    this._rewardedAd = this.client.createRewardedAd();
+    this._rewardedAd = this._client.createRewardedAd();
   }
 
   // Until initialisation has succeeded the ad objects are unset, and every operation below does
@@ -89,28 +89,28 @@ export class AdHelper {
   }
 
   private _getBannerAdUnitId(): string {
-    return this.unitIdFor('banner');
+    return this._unitIdFor('banner');
   }
 
   private _getInterstitialAdUnitId(): string {
-    return this.unitIdFor('interstitial');
+    return this._unitIdFor('interstitial');
   }
 
   private _getRewardedAdUnitId(): string {
-    return this.unitIdFor('rewarded');
+    return this._unitIdFor('rewarded');
   }
 
   private _appOpenAdUnitId(): string {
-    return this.unitIdFor('appOpen');
+    return this._unitIdFor('appOpen');
   }
 
-  private unitIdFor(kind: AdUnitKind): string {
-    const platform = this.platform();
-    if (platform === 'android') return this.unitIds.android[kind];
-    if (platform === 'ios') return this.unitIds.ios[kind];
+  private _unitIdFor(kind: AdUnitKind): string {
+    const platform = this._platform();
+    if (platform === 'android') return this._unitIds.android[kind];
+    if (platform === 'ios') return this._unitIds.ios[kind];
     // No ad network serves other platforms; a client that stands in with placeholder test ads
     // brings its own ids.
-    const placeholders = this.client.placeholderUnitIds;
+    const placeholders = this._client.placeholderUnitIds;
     if (placeholders) return placeholders[kind];
     throw new StateError('Unsupported platform');
   }
@@ -120,4 +120,4 @@ export class AdHelper {
 // releases the instance.
 const _adHelper = new AdHelper(adClient, appOpenAd);
 
-export { _adHelper as adHelper };
+export const adHelper: AdHelper = _adHelper;

@@ -52,20 +52,20 @@ module.exports = defineConfig([
     files: sourceFiles,
     ignores: testFiles,
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: layerZones({ withTestSupport: true }) },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones({ withTestSupport: true }) }],
     },
   },
   {
     files: testFiles,
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: layerZones({ withTestSupport: false }) },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones({ withTestSupport: false }) }],
     },
+  },
+  {
+    // Tests reach modules through require() where an import cannot: in jest.mock factories (hoisted
+    // above the imports) and where a test loads a module afresh.
+    files: [...testFiles, 'testing/**/*.ts', 'testing/**/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // The expo preset's "*.web.*" block would otherwise pick up tsconfig.web.json as a script.

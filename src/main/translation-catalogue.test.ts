@@ -93,7 +93,6 @@ const numberAgreeingUnits: Record<string, readonly string[]> = {
 };
 
 function readFile(tag: string): unknown {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file named at run time
   return require(`../../assets/translations/${tag}.json`);
 }
 
@@ -197,7 +196,6 @@ async function freshLocalization(
 ): Promise<typeof import('@/provider/i18n')> {
   let i18n: typeof import('@/provider/i18n') | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- one fresh copy per locale
     i18n = require('@/provider/i18n');
   });
   const inForce = await i18n!.initLocalization({

@@ -30,7 +30,6 @@ describe('currency symbol from the locale (web lookup)', () => {
 
 // Each load runs the module afresh, with whatever expo-localization mock is in place.
 function loadCurrencySymbol(): typeof import('@/provider/currency-symbol') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@/provider/currency-symbol');
 }
 

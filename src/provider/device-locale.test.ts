@@ -3,7 +3,6 @@ import type { Locale } from 'expo-localization';
 import type { DeviceLocale } from '@/provider/device-locale';
 
 function loadDeviceLocale(): typeof import('@/provider/device-locale') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@/provider/device-locale');
 }
 

@@ -33,7 +33,7 @@ function loadI18n(
   for (const [tag, tree] of Object.entries(files)) {
     jest.doMock(`../../assets/translations/${tag}.json`, () => tree, { virtual: true });
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per call
+
   return require('@/provider/i18n');
 }
 

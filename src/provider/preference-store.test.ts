@@ -11,7 +11,7 @@ type StoreModule = typeof import('@/provider/preference-store');
 function startApp(): StoreModule {
   jest.resetModules();
   // A static import would be the one instance already loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+
   return require('@/provider/preference-store');
 }
 

@@ -263,7 +263,6 @@ describe('reset flow', () => {
 function startApp(): ProfileDeps['getStore'] {
   let getStore: ProfileDeps['getStore'] | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     getStore = require('@/provider/preference-store').getPreferenceStore;
   });
   return getStore!;

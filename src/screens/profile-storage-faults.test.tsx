@@ -86,7 +86,6 @@ function storageWorksAgain() {
 function startApp(): () => Promise<PreferenceStore> {
   let getStore: (() => Promise<PreferenceStore>) | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     getStore = require('@/provider/preference-store').getPreferenceStore;
   });
   return getStore!;

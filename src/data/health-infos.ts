@@ -1,14 +1,18 @@
+import type { TextKey } from '@/data/text-keys';
+
 /** One milestone of the health timeline: its time mark as shown and two translation keys. */
 export interface HealthInfo {
   /** A whole number or a range "a~b", shown as it stands. */
   readonly time: string;
   /** Translation key of the unit: "minute", "hour", "week", "month" or "year". */
-  readonly timeUnit: string;
+  readonly timeUnit: TimeUnitKey;
   /** Translation key of the description. */
-  readonly desc: string;
+  readonly desc: TextKey;
 }
 
-const info = (time: string, timeUnit: string, desc: string): HealthInfo =>
+export type TimeUnitKey = Extract<TextKey, 'minute' | 'hour' | 'week' | 'month' | 'year'>;
+
+const info = (time: string, timeUnit: TimeUnitKey, desc: TextKey): HealthInfo =>
   Object.freeze({ time, timeUnit, desc });
 
 /** The timeline, in order of display. */

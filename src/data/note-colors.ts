@@ -1,8 +1,9 @@
 import { NoteColors, Palette } from '@/data/colors';
+import type { TextKey } from '@/data/text-keys';
 
 export interface NoteColorChoice {
   /** Translation key of the colour's name. */
-  readonly label: string;
+  readonly label: TextKey;
   readonly color: number;
   /** Whether the row shows a swatch of the colour; white shows none. */
   readonly swatch: boolean;

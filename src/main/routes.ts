@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import type { TextKey } from '@/data/text-keys';
 import { BodyChangeInfo } from '@/screens/body-change-info';
 import { HomePage } from '@/screens/home-page';
 import { NoteEditPage } from '@/screens/note-edit-page';
@@ -19,7 +20,7 @@ export interface RouteEntry {
   name: RouteName;
   component: ComponentType<any>;
   /** Translation key of the header title, resolved when the route is shown. */
-  title?: string;
+  title?: TextKey;
   options?: NativeStackNavigationOptions;
 }
 
@@ -40,7 +41,7 @@ export const initialRouteName: RouteName = '/';
 /** A route's screen options, with its title translated now. */
 export function routeOptions(
   route: RouteEntry,
-  translate: (key: string) => string,
+  translate: (key: TextKey) => string,
 ): NativeStackNavigationOptions {
   return {
     ...(route.title !== undefined && { title: translate(route.title) }),

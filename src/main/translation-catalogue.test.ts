@@ -5,66 +5,29 @@ jest.mock('@/provider/device-locale', () => ({
   deviceLocale: () => ({ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }),
 }));
 
-/** Every key the app shows, with the named arguments it is given. */
-const catalogue: Record<string, readonly string[]> = {
-  ok: [],
-  onWillTerminate: [],
-  writeReviewText: [],
-  terminate: [],
-  minute: [],
-  hour: [],
-  week: [],
-  month: [],
-  year: [],
+import referenceTexts from '../../assets/translations/en-US.json';
+
+/**
+ * Every key the app shows: the keys of the en-US file, from which the app's key type is derived
+ * too, so a key the code looks up and the file lacks already fails the type check.
+ */
+const keys: readonly string[] = allLeaves(referenceTexts, '', []).map(([key]) => key);
+
+/** The named arguments each key is given; a key not listed takes none. */
+const placeholders: Readonly<Record<string, readonly string[]>> = {
   'home.appbarTitle': ['day'],
-  'home.refreshTitle': [],
-  'home.refreshContent': [],
   'home.accumulateDays': ['accumulateDays'],
   'home.accumulateWeeks': ['accumulateWeeks'],
   'home.accumulateMonths': ['accumulateMonths'],
-  'home.monday': [],
-  'home.sunday': [],
-  'home.day': [],
   'userCard.title': ['name'],
   'userCard.subtitle': ['days'],
-  'userCard.smokeHourLabel': [],
-  'userCard.smokeHourTrailing': [],
-  'userCard.cigarettesLabel': [],
-  'userCard.cigarettesTrailing': [],
-  'userCard.savedMoneyLabel': [],
-  'newPref.title': [],
-  'newPref.nameLabel': [],
-  'newPref.cigarettesPerDayLabel': [],
-  'newPref.pricePerPackLabel': [],
-  'notes.title': [],
-  'notes.newNote': [],
-  'notes.writeNote': [],
-  'notes.saveFailed': [],
-  'notes.chooseBackground': [],
-  'notes.nothing': [],
-  'notes.red': [],
-  'notes.orange': [],
-  'notes.yellow': [],
-  'notes.lime': [],
-  'notes.blue': [],
-  'notes.save': [],
-  'notes.insertTitle': [],
-  'notes.insertContent': [],
-  'notes.deleteNote': [],
-  'notes.deleteNoteMessage': [],
-  'notes.no': [],
-  'notes.yes': [],
-  'healths.title': [],
   'healths.cardTitle': ['time', 'timeUnit'],
-  ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`healths.desc${i + 1}`, []])),
-  'nav.homeText': [],
-  'nav.shareText': [],
-  'nav.reviewText': [],
-  'nav.reportBugText': [],
-  'nav.share': [],
-  'nav.shareCopied': [],
   'nav.reportBug': ['version'],
 };
+
+const catalogue: Record<string, readonly string[]> = Object.fromEntries(
+  keys.map((key) => [key, placeholders[key] ?? []]),
+);
 
 // The month gauge writes "1" and the month's length straight before this word; a language that
 // writes days of the month as bare numbers leaves it empty.
@@ -128,6 +91,10 @@ function braceProblems(text: string, allowed: readonly string[]): string[] {
   for (const name of allowed) if (!found.has(name)) problems.push(`lacks {${name}}`);
   return problems;
 }
+
+it('gives placeholders only to keys the reference file holds', () => {
+  expect(Object.keys(placeholders).filter((key) => !keys.includes(key))).toEqual([]);
+});
 
 describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const))(
   'translations %s',

@@ -106,7 +106,8 @@ describe('translate', () => {
       <I18nextProvider i18n={i18n.i18n}>{children}</I18nextProvider>
     );
     const { result } = renderHook(() => useTranslation(), { wrapper });
-    const t = result.current.t;
+    // The fixture's keys are not the app's, so the lookup is called untyped.
+    const t = result.current.t as unknown as (key: string, options?: object) => string;
     expect(t('home.flat')).toBe('whole key');
     expect(t('home.title', { day: '$t(ok)' })).toBe('Day $t(ok), still day $t(ok)');
     expect(t('home.missing')).toBe('home.missing');

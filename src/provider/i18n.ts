@@ -129,5 +129,7 @@ export function translate(key: string, args?: TranslationArgs): string {
   // Arguments go under `replace` so that a name such as "count" or "lng" stays a plain argument
   // instead of steering i18next; the null prototype keeps "{constructor}" from finding anything.
   const replace: TranslationArgs = Object.assign(Object.create(null), args);
-  return i18n.t(key, { replace });
+  // Untyped on purpose: this is the lookup itself, also for keys read at run time; the app's own
+  // calls go through react-i18next's `t`, which takes only the keys the translation files hold.
+  return (i18n.t as (key: string, options: object) => string)(key, { replace });
 }

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
+import type { TextKey } from '@/data/text-keys';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 import { Fonts } from '@/widgets/fonts';
 import { StaticText } from '@/widgets/static-text';
@@ -27,7 +28,7 @@ const Caption = memo(function Caption({
   textKey,
   style,
 }: {
-  textKey: string;
+  textKey: TextKey;
   style: StyleProp<TextStyle>;
 }) {
   const { t } = useTranslation();
@@ -45,9 +46,9 @@ const UserStatsItem = memo(function UserStatsItem({
   trailing,
   valueTestID,
 }: {
-  labelKey: string;
+  labelKey: TextKey;
   value: string;
-  trailingKey?: string;
+  trailingKey?: TextKey;
   trailing?: string;
   valueTestID: string;
 }) {

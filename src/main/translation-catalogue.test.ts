@@ -1,11 +1,11 @@
+import referenceTexts from '../../assets/translations/en-US.json';
+
 import { flattenTranslations } from '@/provider/i18n';
 import { supportedLocaleList, type SupportedLocale } from '@/provider/locale';
 
 jest.mock('@/provider/device-locale', () => ({
   deviceLocale: () => ({ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }),
 }));
-
-import referenceTexts from '../../assets/translations/en-US.json';
 
 /**
  * Every key the app shows: the keys of the en-US file, from which the app's key type is derived

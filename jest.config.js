@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/testing/jest-setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/testing/jest-localization.ts'],
   // The first test of a file pays for transforming its imports; on a cold cache and a busy machine
   // that alone can pass jest's 5 s default.
   testTimeout: 30_000,

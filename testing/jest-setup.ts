@@ -9,3 +9,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // expo-sqlite has no engine under jest: the stores run on real SQLite files through better-sqlite3.
 jest.mock('@/database/expo-sqlite-driver', () => require('./node-sqlite-driver'));
 require('react-native-gesture-handler/jestSetup');
+// The icon font counts as loaded, so icons render as they do in the app once start-up has loaded
+// the fonts.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

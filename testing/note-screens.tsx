@@ -1,17 +1,17 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { createRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noteManager } from '@/database/note-manager';
-import { databasesDirectoryForTest } from './node-sqlite-driver';
 import { routeOptions, routeTable, type RootStackParamList } from '@/main/routes';
-import { DialogHost } from '@/widgets/dialog-host';
+
+import { databasesDirectoryForTest } from './node-sqlite-driver';
+import { renderWithProviders } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,18 +51,12 @@ function Screens() {
  */
 export function renderNoteScreens(stack: StackEntry[]) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  render(
-    <SafeAreaProvider>
-      <DialogHost>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: stack.length, routes: [{ name: '/' }, ...stack] }}
-        >
-          <Screens />
-        </NavigationContainer>
-      </DialogHost>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<Screens />, {
+    navigation: {
+      ref: navigation,
+      initialState: { index: stack.length, routes: [{ name: '/' }, ...stack] },
+    },
+  });
   return {
     navigation,
     /** The names of the routes on the stack, first route first. */

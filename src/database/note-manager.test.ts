@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Note } from '@/database/note';
+import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite-access-layer';
+
 import {
   createNodeSqliteDriver,
   withFaults,
@@ -13,7 +15,6 @@ import {
   type SqliteFaults,
   type StatementRecord,
 } from '../../testing/node-sqlite-driver';
-import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite-access-layer';
 
 type NoteManagerModule = typeof import('@/database/note-manager');
 type NoteManager = InstanceType<NoteManagerModule['NoteManager']>;

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import { Note, type NoteRowMap } from '@/database/note';
-import { createNodeSqliteDriver } from '../../testing/node-sqlite-driver';
 import {
   createSqliteAccess,
   type SqliteDatabase,
   type SqlValue,
 } from '@/database/sqlite-access-layer';
 
+import { createNodeSqliteDriver } from '../../testing/node-sqlite-driver';
 import { faultCounter, holds } from '../../testing/fault-counts';
 
 const counter = faultCounter('note-rows');

@@ -4,17 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  createSqliteAccess,
+  type SqliteDatabase,
+  type SqliteOpenOptions,
+} from '@/database/sqlite-access-layer';
+
+import {
   createNodeSqliteDriver,
   withFaults,
   withRandomDelays,
   withRecording,
   type NodeSqliteDriver,
 } from '../../testing/node-sqlite-driver';
-import {
-  createSqliteAccess,
-  type SqliteDatabase,
-  type SqliteOpenOptions,
-} from '@/database/sqlite-access-layer';
 
 let directory: string;
 let engine: NodeSqliteDriver;

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
-import { initLocalization } from '@/provider/i18n';
 import type { RootStackParamList } from '@/screens/route-params';
 import { HomePage } from '@/screens/home-page';
-import { DialogHost } from '@/widgets/dialog-host';
+
+import { renderWithProviders } from '../../testing/render';
 
 const mockAdCalls: string[] = [];
 jest.mock('@/provider/ad-helper', () => ({
@@ -33,15 +33,12 @@ function Timeline() {
 
 function renderHome() {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  render(
-    <DialogHost>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="/" component={HomePage} options={{ headerShown: false }} />
-          <Stack.Screen name="/body_change_info" component={Timeline} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DialogHost>,
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="/" component={HomePage} options={{ headerShown: false }} />
+      <Stack.Screen name="/body_change_info" component={Timeline} />
+    </Stack.Navigator>,
+    { navigation: { ref: navigation } },
   );
   return navigation;
 }
@@ -62,10 +59,6 @@ async function advance(ms: number) {
 }
 
 const start = new Date(2024, 4, 6, 9, 0, 0, 0);
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 beforeEach(async () => {
   mockAdCalls.length = 0;

@@ -3,15 +3,13 @@ import { Keyboard } from 'react-native';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
-import { initLocalization, translate } from '@/provider/i18n';
+import { translate } from '@/provider/i18n';
 import { noteColors } from '@/data/note-colors';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
-import { renderNoteScreens } from '../../testing/note-screens';
 
-// The icon font counts as loaded, so icons do not update themselves after a test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
+import { renderNoteScreens } from '../../testing/note-screens';
 
 const mockAdCalls: string[] = [];
 jest.mock('@/provider/ad-helper', () => ({
@@ -20,10 +18,6 @@ jest.mock('@/provider/ad-helper', () => ({
     showInterstitial: async () => void mockAdCalls.push('showInterstitial'),
   },
 }));
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 beforeEach(() => {
   resetDatabasesForTest();

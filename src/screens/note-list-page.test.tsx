@@ -2,19 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
-import { initLocalization, translate } from '@/provider/i18n';
+import { translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
+
+import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 import { renderNoteScreens, withNotesFile } from '../../testing/note-screens';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/provider/ad-helper', () => ({
   adHelper: { loadInterstitial: () => {}, showInterstitial: async () => {} },
 }));
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 beforeEach(resetDatabasesForTest);
 

@@ -13,13 +13,12 @@ import { join } from 'node:path';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { databasesDirectoryForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
-import { initLocalization, translate } from '@/provider/i18n';
+import { translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
-import { renderNoteScreens } from '../../testing/note-screens';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { databasesDirectoryForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
+import { renderNoteScreens } from '../../testing/note-screens';
 
 const mockAdCalls: string[] = [];
 jest.mock('@/provider/ad-helper', () => ({
@@ -30,10 +29,6 @@ jest.mock('@/provider/ad-helper', () => ({
 }));
 
 let consoleErrors: unknown[][];
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 beforeEach(() => {
   mockAdCalls.length = 0;

@@ -2,19 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
-import { initLocalization } from '@/provider/i18n';
 import { ProfileDialog } from '@/screens/profile-dialog';
 
 import { faultCounter, holds } from '../../testing/fault-counts';
 
-// The icon font counts as loaded, so icons do not update themselves after the test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const counter = faultCounter('profile-dialog');
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 const pasted = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 30 }),

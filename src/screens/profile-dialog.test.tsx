@@ -1,41 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { preferenceToJsonText, type Preference } from '@/data/preference';
-import { initLocalization } from '@/provider/i18n';
 import { showProfileDialog, showResetConfirmation } from '@/screens/profile-dialog';
-import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import type { DialogApi } from '@/widgets/dialog-host';
 
-// The icon font counts as loaded, so icons do not update themselves after the test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
+import { mountDialogHost } from '../../testing/render';
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The real dialog host with nothing on it; the test opens dialogs through its API. */
-function mountHost(): DialogApi {
-  let api: DialogApi | undefined;
-  function Grab() {
-    api = useDialogs();
-    return null;
-  }
-  render(
-    <DialogHost>
-      <Grab />
-    </DialogHost>,
-  );
-  return api!;
-}
-
 const seed = { name: 'Michael', cigarettesPerDay: '25', pricePerPack: '9.0' };
 
 function openProfile() {
-  const api = mountHost();
+  const api = mountDialogHost();
   let result: Promise<Preference | undefined>;
   act(() => {
     result = showProfileDialog(api.showDialog, seed);
@@ -133,7 +112,7 @@ describe('profile entry dialog', () => {
 
 describe('reset confirmation', () => {
   function openReset() {
-    const api = mountHost();
+    const api = mountDialogHost();
     const calls: string[] = [];
     const ads = {
       showRewardedAd: jest.fn(() => {
@@ -182,7 +161,7 @@ describe('reset confirmation', () => {
   });
 
   it('still resets when the ad service cannot show or load', async () => {
-    const api = mountHost();
+    const api = mountDialogHost();
     const ads = {
       showRewardedAd: jest.fn(() => Promise.reject(new Error('no ad'))),
       loadRewardedAd: jest.fn(() => {

@@ -9,17 +9,9 @@ import {
   preferenceFromJsonText,
   preferenceToJsonText,
 } from '@/data/preference';
-import { initLocalization } from '@/provider/i18n';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
 import type { DialogApi } from '@/widgets/dialog-host';
-
-// The icon font counts as loaded, so icons do not update themselves after the test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 beforeEach(async () => {
   await AsyncStorage.clear();

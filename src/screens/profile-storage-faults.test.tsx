@@ -5,7 +5,7 @@
  * comes back to what storage really holds.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import {
@@ -15,22 +15,16 @@ import {
   preferenceFromJsonText,
   preferenceToJsonText,
 } from '@/data/preference';
-import { initLocalization } from '@/provider/i18n';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
-import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { mountDialogHost } from '../../testing/render';
 
 const key = 'current_preference';
 const stored = new Preference('Ana', LocalDateTime.fromEpoch(1_700_000_000_000, 250), 12, 6.5);
 const storedText = preferenceToJsonText(stored);
 
 let consoleErrors: unknown[][];
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -93,23 +87,14 @@ function startApp(): () => Promise<PreferenceStore> {
 
 /** A home screen's worth of the flows: its current profile and the real dialog host. */
 function home(current: Preference, getStore = startApp()) {
-  let api: DialogApi | undefined;
-  function Grab() {
-    api = useDialogs();
-    return null;
-  }
-  render(
-    <DialogHost>
-      <Grab />
-    </DialogHost>,
-  );
+  const api = mountDialogHost();
   let preference = current;
   const host = {
     getPreference: () => preference,
     setPreference: (p: Preference) => {
       preference = p;
     },
-    showDialog: api!.showDialog,
+    showDialog: api.showDialog,
   };
   const closeApp = jest.fn();
   const deps: ProfileDeps = {

@@ -1,12 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { initLocalization } from '@/provider/i18n';
 import { UserCard, type UserCardProps } from '@/widgets/user-card';
-
-beforeAll(async () => {
-  await initLocalization({ languageCode: 'en', regionCode: 'US' });
-});
 
 const justQuit: UserCardProps = {
   name: 'Quietleaf',

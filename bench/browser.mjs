@@ -143,7 +143,7 @@ export async function measureStart(browser, baseUrl, screen) {
     });
     return await page
       .evaluate(() => {
-        const firstFrameMs = window.__benchFirstFrame;
+        const firstFrameMs = window.__benchFirstFrame ?? 0;
         const bytes = { js: 0, font: 0, other: 0 };
         const requests = { js: 0, font: 0, other: 0 };
         for (const entry of performance.getEntriesByType('resource')) {
@@ -153,7 +153,7 @@ export async function measureStart(browser, baseUrl, screen) {
             : /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name)
               ? 'font'
               : 'other';
-          bytes[kind] += entry.encodedBodySize;
+          bytes[kind] += /** @type {PerformanceResourceTiming} */ (entry).encodedBodySize;
           requests[kind] += 1;
         }
         return { firstFrameMs, bytesBeforeFirstFrame: bytes, requestsBeforeFirstFrame: requests };

@@ -18,6 +18,7 @@ export async function exportWeb(projectRoot, outDir, { bench }) {
   const started = Date.now();
   const cacheDir = join(projectRoot, 'dist-bench', bench ? '.cache-bench' : '.cache-app');
   mkdirSync(cacheDir, { recursive: true });
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, CI: '1', TMPDIR: cacheDir };
   if (bench) env.EXPO_PUBLIC_BENCH = '1';
   else delete env.EXPO_PUBLIC_BENCH;

@@ -65,6 +65,12 @@ const results = { date: new Date().toISOString(), quick, settings, parts: [...ch
 const rows = [];
 
 /** One line of the table: the figure, what was measured, its target, baseline and verdict. */
+/**
+ * @param {string} figure
+ * @param {string} value
+ * @param {string} target
+ * @param {{ baseline?: string, ratio?: string, met?: boolean | string }} [extra]
+ */
 function row(figure, value, target, { baseline = '', ratio = '', met } = {}) {
   rows.push({
     figure,
@@ -227,6 +233,7 @@ async function browserParts(browser, urls) {
   }
 
   if (chosen.has('start')) {
+    /** @type {Record<'dashboard' | 'bare' | 'shipped', any[]>} */
     const runs = { dashboard: [], bare: [], shipped: [] };
     // One start of each first, not counted: the browser's own first-use costs.
     await measureStart(browser, urls.bench, 'dashboard');

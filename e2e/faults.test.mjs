@@ -56,6 +56,15 @@ function generator(seed) {
 
 const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
 
+/**
+ * What each part found, for the summary line; a part that did not finish leaves its entry unset.
+ * @type {{
+ *   notes?: { reloads: number, saves: number, completed: number, lost: number, doubled: number,
+ *     integrity: string },
+ *   firstStarts?: { reloads: number, found: Record<string, number>, failed: number },
+ *   profile?: { reloads: number, firstRuns: number, resets: number, unreadable: number },
+ * }}
+ */
 const summary = {
   notes: undefined,
   firstStarts: undefined,
@@ -82,7 +91,8 @@ async function tap(page, testId, { timeout = 15_000 } = {}) {
     try {
       await page.getByTestId(testId).click({ timeout: 1_000 });
       return;
-    } catch (error) {
+    } catch (caught) {
+      const error = /** @type {Error} */ (caught);
       if (error.name !== 'TimeoutError' || Date.now() > deadline) throw error;
     }
   }
@@ -224,14 +234,17 @@ describe('kill and reload', () => {
     await page.getByTestId('note-list').waitFor();
     const shown = await page.evaluate(async () => {
       const bodies = new Map();
-      const grid = document.querySelector('[data-testid="note-list"]');
+      const grid = /** @type {HTMLElement} */ (document.querySelector('[data-testid="note-list"]'));
       const scroller = [grid, ...grid.querySelectorAll('*')].find(
         (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
       );
       for (let stalled = 0; stalled < 3;) {
         const before = bodies.size;
         for (const el of document.querySelectorAll('[data-testid^="note-card-body-"]')) {
-          bodies.set(el.dataset.testid.slice('note-card-body-'.length), el.textContent);
+          bodies.set(
+            /** @type {HTMLElement} */ (el).dataset.testid?.slice('note-card-body-'.length),
+            el.textContent,
+          );
         }
         const atEnd =
           !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
@@ -291,6 +304,7 @@ describe('kill and reload', () => {
     // the cut left it, before the app starts again.
     const random = generator(SEED ^ 0x27d4eb2f);
     const failed = [];
+    /** @type {Record<string, number>} */
     const found = {};
     let reloads = 0;
 

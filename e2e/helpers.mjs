@@ -116,7 +116,7 @@ export function zonedTime(localIso, timeZone) {
  * @param {object} [options]
  * @param {string} [options.locale] BCP 47 tag seen as navigator.language (default "en-US")
  * @param {string} [options.timezoneId] IANA zone of the page's clock (default "UTC")
- * @param {string} [options.path] path to open (default "/"); null opens nothing
+ * @param {string | null} [options.path] path to open (default "/"); null opens nothing
  * @param {Date|number|string|true} [options.clock] installs page.clock at this instant before the
  *   first navigation (true: at the real current time). Time then runs on from there; use
  *   page.clock.runFor / fastForward / pauseAt / setFixedTime to move it.

@@ -64,7 +64,8 @@ export async function readOpfs(page, { timeout = 10_000 } = {}) {
         };
         await walk(await navigator.storage.getDirectory(), '/');
         return { files };
-      } catch (error) {
+      } catch (caught) {
+        const error = /** @type {Error} */ (caught);
         return { error: `${error.name}: ${error.message}` };
       }
     });
@@ -124,7 +125,7 @@ export function withPoolDatabase(files, name, read) {
   const [path] = paths;
   const dir = mkdtempSync(join(tmpdir(), 'fennaro-opfs-'));
   try {
-    writeFileSync(join(dir, name), files.get(path));
+    writeFileSync(join(dir, name), /** @type {Buffer} */ (files.get(path)));
     for (const suffix of ['-journal', '-wal']) {
       const extra = files.get(path + suffix);
       if (extra) writeFileSync(join(dir, name + suffix), extra);

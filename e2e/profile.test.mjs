@@ -42,7 +42,7 @@ describe('quit profile', () => {
 
     const dialog = page.getByTestId('profile-dialog');
     await dialog.waitFor();
-    const text = await dialog.textContent();
+    const text = (await dialog.textContent()) ?? '';
     for (const key of ['newPref.title', 'newPref.nameLabel', 'newPref.pricePerPackLabel', 'ok']) {
       assert.ok(text.includes(translated('en-US', key)), key);
     }
@@ -134,14 +134,16 @@ describe('quit profile', () => {
     const confirmation = page.getByTestId('reset-dialog');
     await confirmation.waitFor();
     assert.ok(
-      (await confirmation.textContent()).includes(translated('en-GB', 'home.refreshContent')),
+      ((await confirmation.textContent()) ?? '').includes(
+        translated('en-GB', 'home.refreshContent'),
+      ),
     );
     await page.getByTestId('reset-ok').click();
 
     // The rewarded ad comes up over the profile dialog, which waits beneath it.
     const ad = page.getByTestId('test-ad-overlay');
     await ad.waitFor();
-    assert.ok((await ad.textContent()).includes('Test ad'));
+    assert.ok(((await ad.textContent()) ?? '').includes('Test ad'));
     await page.getByTestId('test-ad-close').click();
 
     const dialog = page.getByTestId('profile-dialog');
@@ -209,7 +211,7 @@ describe('quit profile', () => {
 
     const dialog = page.getByTestId('profile-dialog');
     await dialog.waitFor();
-    const text = await dialog.textContent();
+    const text = (await dialog.textContent()) ?? '';
     for (const key of [
       'newPref.title',
       'newPref.nameLabel',

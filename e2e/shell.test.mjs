@@ -20,7 +20,7 @@ async function recordPlatformRequests(page) {
       return null;
     };
     if (navigator.clipboard) {
-      navigator.clipboard.writeText = async (text) => record('clipboard', text);
+      navigator.clipboard.writeText = async (text) => void record('clipboard', text);
     }
   });
   return () => page.evaluate(() => window.__requests);

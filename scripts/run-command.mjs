@@ -16,8 +16,8 @@ export function runCommand(command, args, { capture = false, ...options } = {}) 
     });
     let output = '';
     if (capture) {
-      child.stdout.on('data', (chunk) => (output += chunk));
-      child.stderr.on('data', (chunk) => (output += chunk));
+      child.stdout?.on('data', (chunk) => (output += chunk));
+      child.stderr?.on('data', (chunk) => (output += chunk));
     }
     const forward = (signal) => child.kill(signal);
     process.on('SIGINT', forward);

@@ -3,6 +3,7 @@
 // V8 runs is the code as written, with no polyfills or helper rewrites that would change what is
 // being timed. The "@/" alias resolves like the app's, and the SQLite access layer takes the
 // better-sqlite3 adapter, as under jest.
+/** @type {any} Node's loader internals, which have no public types. */
 const Module = require('node:module');
 const fs = require('node:fs');
 const path = require('node:path');

@@ -1,0 +1,17 @@
+// What the browser tests and the bench leave on the page's window, for their own scripts that
+// run in the page to read back.
+export {};
+
+declare global {
+  interface Window {
+    /** The bench: when the first frame with the screen's ready text was drawn. */
+    __benchFirstFrame?: number;
+    /** The bench build's hooks (bench/app/entry.tsx). */
+    __fennaroBench: {
+      seedNotes(count: number): Promise<number>;
+      countNotes(): Promise<number>;
+    };
+    /** The browser tests: the share and link requests the page made. */
+    __requests: { kind: string; value: string }[];
+  }
+}

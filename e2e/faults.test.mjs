@@ -147,137 +147,166 @@ function cardPreview(text) {
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
 }
 
+/**
+ * @typedef {object} NoteRun
+ * @property {Set<string>} attempted bodies whose save was tapped
+ * @property {string[]} completed bodies whose save had finished before the cut
+ * @property {number[]} listErrors rounds whose list showed "Error occured"
+ * @property {number} reloads
+ */
+
+/** Reloads the page and counts the cut. */
+async function countedCut(page, run) {
+  run.reloads += 1;
+  await cutByReload(page);
+}
+
+/** From whatever screen the app came back on, through the screens to a new note's editor. */
+async function reachEditor(page, round, run) {
+  let screen = await screenOnTop(page);
+  if (screen === 'home') {
+    await tap(page, 'notes-button');
+    screen = await screenOnTop(page);
+  }
+  if (screen === 'list') {
+    if (await page.getByTestId('note-list-error').filter({ visible: true }).count()) {
+      run.listErrors.push(round);
+    }
+    await tap(page, 'note-add');
+    await page.getByTestId('note-body-input').waitFor();
+  }
+}
+
+/** One round in the editor, up to the cut: `moment` says how far the note gets. */
+async function writeNoteUntil(page, random, body, moment, run) {
+  if (moment === 'starting') {
+    // Cut again while the app starts and opens its database.
+    await countedCut(page, run);
+    await sleep(random.upTo(400));
+  } else if (moment === 'typing') {
+    await page.getByTestId('note-body-input').fill(body.slice(0, random.upTo(body.length)));
+    await sleep(random.upTo(50));
+  } else {
+    run.attempted.add(body);
+    await page.getByTestId('note-body-input').fill(body);
+    await tap(page, 'note-save');
+    if (moment === 'saving') {
+      await sleep(random.upTo(120));
+    } else {
+      await page.getByTestId('note-body-input').waitFor({ state: 'hidden' });
+      await sleep(random.upTo(150));
+    }
+    // The edit screen pops only once the store has written the note. Asked of the page itself; a
+    // pop that lands between this question and the reload only goes uncounted.
+    const editing = await page
+      .getByTestId('note-body-input')
+      .filter({ visible: true })
+      .count()
+      .catch(() => 1);
+    if (editing === 0) run.completed.push(body);
+  }
+}
+
+/** Saves notes through the real screens, each round cut by a reload at a random moment. */
+async function saveNotesThroughReloads(page, random) {
+  /** @type {NoteRun} */
+  const run = { attempted: new Set(), completed: [], listErrors: [], reloads: 0 };
+  await page.getByTestId('home-title').waitFor();
+  let where = 'opening the app';
+  try {
+    for (let round = 1; round <= NOTE_ROUNDS; round++) {
+      where = `note round ${round}, on the way to the editor`;
+      await reachEditor(page, round, run);
+      const body = `note ${round} of run ${SEED}: ${flavours[random.upTo(flavours.length - 1)]}`;
+      const moment = random.pick([
+        [10, 'starting'],
+        [15, 'typing'],
+        [55, 'saving'],
+        [20, 'saved'],
+      ]);
+      where = `note round ${round}, cut while ${moment}`;
+      await writeNoteUntil(page, random, body, moment, run);
+      await countedCut(page, run);
+    }
+  } catch (error) {
+    throw await explained(page, error, 'faults-notes', where);
+  }
+  return run;
+}
+
+/** The notes as the app's own list shows them, scrolled to its end. */
+async function readNoteList(page) {
+  await page.goto('/list');
+  await page.getByTestId('note-list').waitFor();
+  return page.evaluate(async () => {
+    const bodies = new Map();
+    const grid = /** @type {HTMLElement} */ (document.querySelector('[data-testid="note-list"]'));
+    const scroller = [grid, ...grid.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
+    );
+    for (let stalled = 0; stalled < 3;) {
+      const before = bodies.size;
+      for (const el of document.querySelectorAll('[data-testid^="note-card-body-"]')) {
+        bodies.set(
+          /** @type {HTMLElement} */ (el).dataset.testid?.slice('note-card-body-'.length),
+          el.textContent,
+        );
+      }
+      const atEnd =
+        !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      stalled = atEnd && bodies.size === before ? stalled + 1 : 0;
+      if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
+      await new Promise((resolveFrame) => setTimeout(resolveFrame, 60));
+    }
+    return [...bodies].map(([id, body]) => ({ id: Number(id), body }));
+  });
+}
+
+/** notes.db as the next start would find it: the app closed, the file opened by SQLite. */
+async function readNotesFile(page) {
+  await page.goto('/favicon.ico');
+  const { files, dropped } = poolFiles(await readOpfs(page));
+  const stored = withPoolDatabase(files, 'notes.db', (db, { leftJournal }) => ({
+    integrity: db.pragma('integrity_check', { simple: true }),
+    rows: db.prepare('SELECT id, body FROM notes ORDER BY id').all(),
+    leftJournal,
+  }));
+  return { stored, dropped };
+}
+
+/**
+ * What went wrong between the saves and what came back, checked twice: on the list as the user
+ * sees it, and in the file with the whole texts.
+ */
+function compareNotes(run, shown, stored) {
+  const onCards = (body) => shown.filter((note) => note.body === cardPreview(body)).length;
+  const inFile = (body) => stored.rows.filter((row) => row.body === body).length;
+  const lost = run.completed.filter((body) => onCards(body) === 0 || inFile(body) === 0);
+  const doubled = [...run.attempted].filter((body) => onCards(body) > 1 || inFile(body) > 1);
+  const previews = new Set([...run.attempted].map(cardPreview));
+  const foreign = [
+    ...shown.filter((note) => !previews.has(note.body)),
+    ...stored.rows.filter((row) => !run.attempted.has(row.body)),
+  ].map((note) => `${note.id}: ${note.body.slice(0, 80)}`);
+  return { lost, doubled, foreign };
+}
+
 describe('kill and reload', () => {
   it(`keeps every completed note through ${NOTE_ROUNDS} saves cut by reloads`, async () => {
-    const random = generator(SEED);
-    const app = await openApp({
+    const { page } = await openApp({
       localStorage: {
         [KEY]:
           '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
       },
     });
-    const { page } = app;
-    const attempted = new Set();
-    const completed = [];
-    const listErrors = [];
-    let reloads = 0;
-
-    const reload = async () => {
-      reloads += 1;
-      await cutByReload(page);
-    };
-
-    /** From whatever screen the app came back on, through the screens to a new note's editor. */
-    const reachEditor = async (round) => {
-      let screen = await screenOnTop(page);
-      if (screen === 'home') {
-        await tap(page, 'notes-button');
-        screen = await screenOnTop(page);
-      }
-      if (screen === 'list') {
-        if (await page.getByTestId('note-list-error').filter({ visible: true }).count()) {
-          listErrors.push(round);
-        }
-        await tap(page, 'note-add');
-        await page.getByTestId('note-body-input').waitFor();
-      }
-    };
-
-    await page.getByTestId('home-title').waitFor();
-    let where = 'opening the app';
-    try {
-      for (let round = 1; round <= NOTE_ROUNDS; round++) {
-        where = `note round ${round}, on the way to the editor`;
-        await reachEditor(round);
-        const body = `note ${round} of run ${SEED}: ${flavours[random.upTo(flavours.length - 1)]}`;
-        const moment = random.pick([
-          [10, 'starting'],
-          [15, 'typing'],
-          [55, 'saving'],
-          [20, 'saved'],
-        ]);
-        where = `note round ${round}, cut while ${moment}`;
-        if (moment === 'starting') {
-          // Cut again while the app starts and opens its database.
-          await reload();
-          await sleep(random.upTo(400));
-        } else if (moment === 'typing') {
-          await page.getByTestId('note-body-input').fill(body.slice(0, random.upTo(body.length)));
-          await sleep(random.upTo(50));
-        } else {
-          attempted.add(body);
-          await page.getByTestId('note-body-input').fill(body);
-          await tap(page, 'note-save');
-          if (moment === 'saving') {
-            await sleep(random.upTo(120));
-          } else {
-            await page.getByTestId('note-body-input').waitFor({ state: 'hidden' });
-            await sleep(random.upTo(150));
-          }
-          // The edit screen pops only once the store has written the note. Asked of the page
-          // itself; a pop that lands between this question and the reload only goes uncounted.
-          const editing = await page
-            .getByTestId('note-body-input')
-            .filter({ visible: true })
-            .count()
-            .catch(() => 1);
-          if (editing === 0) completed.push(body);
-        }
-        await reload();
-      }
-    } catch (error) {
-      throw await explained(page, error, 'faults-notes', where);
-    }
-
-    // Read back through the app's own list, scrolled to its end.
-    await page.goto('/list');
-    await page.getByTestId('note-list').waitFor();
-    const shown = await page.evaluate(async () => {
-      const bodies = new Map();
-      const grid = /** @type {HTMLElement} */ (document.querySelector('[data-testid="note-list"]'));
-      const scroller = [grid, ...grid.querySelectorAll('*')].find(
-        (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
-      );
-      for (let stalled = 0; stalled < 3;) {
-        const before = bodies.size;
-        for (const el of document.querySelectorAll('[data-testid^="note-card-body-"]')) {
-          bodies.set(
-            /** @type {HTMLElement} */ (el).dataset.testid?.slice('note-card-body-'.length),
-            el.textContent,
-          );
-        }
-        const atEnd =
-          !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        stalled = atEnd && bodies.size === before ? stalled + 1 : 0;
-        if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
-        await new Promise((resolveFrame) => setTimeout(resolveFrame, 60));
-      }
-      return [...bodies].map(([id, body]) => ({ id: Number(id), body }));
-    });
-
-    // Then as the next start would find the file: the app closed, notes.db opened by SQLite.
-    await page.goto('/favicon.ico');
-    const { files, dropped } = poolFiles(await readOpfs(page));
-    const stored = withPoolDatabase(files, 'notes.db', (db, { leftJournal }) => ({
-      integrity: db.pragma('integrity_check', { simple: true }),
-      rows: db.prepare('SELECT id, body FROM notes ORDER BY id').all(),
-      leftJournal,
-    }));
-
-    // Checked twice: on the list as the user sees it, and in the file with the whole texts.
-    const onCards = (body) => shown.filter((note) => note.body === cardPreview(body)).length;
-    const inFile = (body) => stored.rows.filter((row) => row.body === body).length;
-    const lost = completed.filter((body) => onCards(body) === 0 || inFile(body) === 0);
-    const doubled = [...attempted].filter((body) => onCards(body) > 1 || inFile(body) > 1);
-    const previews = new Set([...attempted].map(cardPreview));
-    const foreign = [
-      ...shown.filter((note) => !previews.has(note.body)),
-      ...stored.rows.filter((row) => !attempted.has(row.body)),
-    ].map((note) => `${note.id}: ${note.body.slice(0, 80)}`);
+    const run = await saveNotesThroughReloads(page, generator(SEED));
+    const shown = await readNoteList(page);
+    const { stored, dropped } = await readNotesFile(page);
+    const { lost, doubled, foreign } = compareNotes(run, shown, stored);
     summary.notes = {
-      reloads,
-      saves: attempted.size,
-      completed: completed.length,
+      reloads: run.reloads,
+      saves: run.attempted.size,
+      completed: run.completed.length,
       lost: lost.length,
       doubled: doubled.length,
       integrity: stored.integrity,
@@ -293,8 +322,11 @@ describe('kill and reload', () => {
       [...shown].sort((a, b) => a.id - b.id),
       'the file holds what the list showed',
     );
-    assert.deepEqual(listErrors, [], 'rounds whose list showed "Error occured" after a reload');
-    assert.ok(completed.length > 0 && completed.length < attempted.size, 'cuts fell on both sides');
+    assert.deepEqual(run.listErrors, [], 'rounds whose list showed "Error occured" after a reload');
+    assert.ok(
+      run.completed.length > 0 && run.completed.length < run.attempted.size,
+      'cuts fell on both sides',
+    );
   });
 
   it(`opens the diary after ${FIRST_START_ROUNDS} first starts cut while notes.db is made`, async () => {
@@ -377,109 +409,135 @@ describe('kill and reload', () => {
   });
 
   it(`never leaves an unreadable profile through ${PROFILE_ROUNDS} reloads of its flows`, async () => {
-    const random = generator(SEED ^ 0x5bd1e995);
     const { page } = await openApp();
-    const unreadable = [];
-    let reloads = 0;
-    let resets = 0;
-    let firstRuns = 0;
-
-    const entry = () => page.evaluate((key) => localStorage.getItem(key), KEY);
-
-    /** The app's own reading of the entry: the dialog when there is none, else the name shown. */
-    const appHasRead = async (text) => {
-      if (text === null) {
-        await page.getByTestId('profile-dialog').waitFor();
-        return;
-      }
-      const { name } = JSON.parse(text);
-      const greeting = translated('en-US', 'userCard.title', { name });
-      await page.waitForFunction(
-        (expected) =>
-          document.querySelector('[data-testid="user-card-title"]')?.textContent === expected,
-        greeting,
-      );
-    };
-
-    const answer = async (name) => {
-      await page.getByTestId('profile-name').fill(name);
-      await tap(page, 'profile-ok');
-    };
-
-    let text = await entry();
-    let where = 'opening the app';
-    try {
-      for (let round = 1; round <= PROFILE_ROUNDS; round++) {
-        await page.getByTestId('home-title').waitFor();
-        await appHasRead(text);
-        const name = `P${round} ${SEED}`;
-        if (text === null) {
-          firstRuns += 1;
-          const moment = random.pick([
-            [1, 'asking'],
-            [3, 'answering'],
-            [1, 'answered'],
-          ]);
-          where = `profile round ${round}, first run cut while ${moment}`;
-          if (moment === 'asking') {
-            await page.getByTestId('profile-name').fill(name);
-            await sleep(random.upTo(30));
-          } else {
-            await answer(name);
-            if (moment === 'answered')
-              await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
-            await sleep(random.upTo(30));
-          }
-        } else {
-          resets += 1;
-          await tap(page, 'refresh-button');
-          await tap(page, 'reset-ok');
-          const moment = random.pick([
-            [2, 'removing'],
-            [1, 'asking'],
-            [3, 'answering'],
-            [1, 'answered'],
-          ]);
-          where = `profile round ${round}, reset cut while ${moment}`;
-          if (moment === 'removing') {
-            await sleep(random.upTo(40));
-          } else {
-            // The rewarded ad comes up over the dialog once it has loaded; closed first, it cannot
-            // come between a tap and its target.
-            await page
-              .getByTestId('test-ad-overlay')
-              .waitFor({ timeout: 3_000 })
-              .catch(() => {});
-            await closeAdIfShown(page);
-            await page.getByTestId('profile-dialog').waitFor();
-            if (moment === 'asking') {
-              await sleep(random.upTo(30));
-            } else {
-              await answer(name);
-              if (moment === 'answered') {
-                await page.waitForFunction(
-                  ([key, expected]) => localStorage.getItem(key)?.includes(expected),
-                  [KEY, name],
-                );
-              }
-              await sleep(random.upTo(30));
-            }
-          }
-        }
-        reloads += 1;
-        await cutByReload(page);
-        text = await entry();
-        if (text !== null && !isWholeProfile(text)) unreadable.push(text);
-      }
-    } catch (error) {
-      throw await explained(page, error, 'faults-profile', where);
-    }
+    const run = await cutProfileFlows(page, generator(SEED ^ 0x5bd1e995));
     await page.getByTestId('home-title').waitFor();
-    await appHasRead(text);
-    summary.profile = { reloads, firstRuns, resets, unreadable: unreadable.length };
-    assert.deepEqual(unreadable, []);
+    await appHasReadProfile(page, run.text);
+    summary.profile = {
+      reloads: run.reloads,
+      firstRuns: run.firstRuns,
+      resets: run.resets,
+      unreadable: run.unreadable.length,
+    };
+    assert.deepEqual(run.unreadable, []);
   });
 });
+
+const storedProfile = (page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+
+/** The app's own reading of the entry: the dialog when there is none, else the name shown. */
+async function appHasReadProfile(page, text) {
+  if (text === null) {
+    await page.getByTestId('profile-dialog').waitFor();
+    return;
+  }
+  const { name } = JSON.parse(text);
+  const greeting = translated('en-US', 'userCard.title', { name });
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="user-card-title"]')?.textContent === expected,
+    greeting,
+  );
+}
+
+async function answerProfile(page, name) {
+  await page.getByTestId('profile-name').fill(name);
+  await tap(page, 'profile-ok');
+}
+
+/** A first run, up to the cut: asked, being answered, or answered and stored. */
+async function firstRunUntil(page, random, name, moment) {
+  if (moment === 'asking') {
+    await page.getByTestId('profile-name').fill(name);
+    await sleep(random.upTo(30));
+  } else {
+    await answerProfile(page, name);
+    if (moment === 'answered')
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
+    await sleep(random.upTo(30));
+  }
+}
+
+/** A confirmed reset, up to the cut: the entry being removed, or the profile dialog that follows. */
+async function resetUntil(page, random, name, moment) {
+  if (moment === 'removing') {
+    await sleep(random.upTo(40));
+    return;
+  }
+  // The rewarded ad comes up over the dialog once it has loaded; closed first, it cannot come
+  // between a tap and its target.
+  await page
+    .getByTestId('test-ad-overlay')
+    .waitFor({ timeout: 3_000 })
+    .catch(() => {});
+  await closeAdIfShown(page);
+  await page.getByTestId('profile-dialog').waitFor();
+  if (moment === 'asking') {
+    await sleep(random.upTo(30));
+  } else {
+    await answerProfile(page, name);
+    if (moment === 'answered') {
+      await page.waitForFunction(
+        ([key, expected]) => localStorage.getItem(key)?.includes(expected),
+        [KEY, name],
+      );
+    }
+    await sleep(random.upTo(30));
+  }
+}
+
+/**
+ * Runs the first-run and reset flows round after round, each cut by a reload at a random moment,
+ * and keeps every stored entry that is not a whole profile.
+ */
+async function cutProfileFlows(page, random) {
+  const run = {
+    /** @type {string[]} */
+    unreadable: [],
+    reloads: 0,
+    resets: 0,
+    firstRuns: 0,
+    /** @type {string | null} */
+    text: await storedProfile(page),
+  };
+  let where = 'opening the app';
+  try {
+    for (let round = 1; round <= PROFILE_ROUNDS; round++) {
+      await page.getByTestId('home-title').waitFor();
+      await appHasReadProfile(page, run.text);
+      const name = `P${round} ${SEED}`;
+      if (run.text === null) {
+        run.firstRuns += 1;
+        const moment = random.pick([
+          [1, 'asking'],
+          [3, 'answering'],
+          [1, 'answered'],
+        ]);
+        where = `profile round ${round}, first run cut while ${moment}`;
+        await firstRunUntil(page, random, name, moment);
+      } else {
+        run.resets += 1;
+        await tap(page, 'refresh-button');
+        await tap(page, 'reset-ok');
+        const moment = random.pick([
+          [2, 'removing'],
+          [1, 'asking'],
+          [3, 'answering'],
+          [1, 'answered'],
+        ]);
+        where = `profile round ${round}, reset cut while ${moment}`;
+        await resetUntil(page, random, name, moment);
+      }
+      run.reloads += 1;
+      await cutByReload(page);
+      run.text = await storedProfile(page);
+      if (run.text !== null && !isWholeProfile(run.text)) run.unreadable.push(run.text);
+    }
+  } catch (error) {
+    throw await explained(page, error, 'faults-profile', where);
+  }
+  return run;
+}
 
 /** Reloads the page now, wherever the app is. */
 async function cutByReload(page) {

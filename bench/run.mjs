@@ -191,178 +191,187 @@ function bytesRows(dirs) {
   );
 }
 
+/** The tick: the dashboard and the bare screen, interleaved, a settled window each. */
+async function benchTick(browser, urls) {
+  const runs = { dashboard: [], bare: [] };
+  for (let i = 0; i < settings.tickRuns; i++) {
+    // Interleaved, so a slow patch of the machine hits both screens alike.
+    for (const screen of i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']) {
+      log(`tick: ${screen}, run ${i + 1} of ${settings.tickRuns} (${elapsed()})`);
+      runs[screen].push(
+        await measureTick(browser, urls.bench, screen, {
+          settleMs: SETTLE_MS,
+          windowMs: settings.tickWindowMs,
+        }),
+      );
+    }
+  }
+  const dashboard = summariseTicks(runs.dashboard);
+  const bare = summariseTicks(runs.bare);
+  results.tick = { dashboard, bare, runs };
+  const ratio = dashboard.perTickMs.task / bare.perTickMs.task;
+  row(
+    `tick: main-thread task time per tick, median of ${dashboard.runs} x ${settings.tickWindowMs / 1000} s`,
+    ms(dashboard.perTickMs.task),
+    '<= 3 ms, <= 1.5x bare',
+    {
+      baseline: `bare ${ms(bare.perTickMs.task)}`,
+      ratio: `${fmt(ratio, 2)}x bare; ${fmt(dashboard.frameBudgetShare * 100, 1)}% of 16.7 ms`,
+      met: dashboard.perTickMs.task <= 3 && ratio <= 1.5,
+    },
+  );
+  for (const part of ['script', 'layout', 'style']) {
+    row(`  of which ${part}`, ms(dashboard.perTickMs[part]), '', {
+      baseline: `bare ${ms(bare.perTickMs[part])}`,
+      ratio: `${fmt(dashboard.perTickMs[part] / bare.perTickMs[part], 2)}x`,
+    });
+  }
+  row('tick: main-thread busy time per second', `${ms(dashboard.perSecondMs.task, 1)}/s`, '', {
+    baseline: `bare ${ms(bare.perSecondMs.task, 1)}/s`,
+    ratio: `${fmt(dashboard.perSecondMs.task / 10, 1)}% of one core`,
+  });
+}
+
+/** The start: navigation to the first frame with the day count, in fresh contexts. */
+async function benchStart(browser, urls) {
+  /** @type {Record<'dashboard' | 'bare' | 'shipped', any[]>} */
+  const runs = { dashboard: [], bare: [], shipped: [] };
+  // One start of each first, not counted: the browser's own first-use costs.
+  await measureStart(browser, urls.bench, 'dashboard');
+  await measureStart(browser, urls.bench, 'bare');
+  for (let i = 0; i < settings.startRuns; i++) {
+    log(`start: run ${i + 1} of ${settings.startRuns} (${elapsed()})`);
+    runs.dashboard.push(await measureStart(browser, urls.bench, 'dashboard'));
+    runs.bare.push(await measureStart(browser, urls.bench, 'bare'));
+    runs.shipped.push(await measureStart(browser, urls.app, 'dashboard'));
+  }
+  const first = (list) => median(list.map((r) => r.firstFrameMs));
+  const dashboard = first(runs.dashboard);
+  const bare = first(runs.bare);
+  const shipped = first(runs.shipped);
+  const loaded = runs.shipped[0].bytesBeforeFirstFrame;
+  const loadedCount = runs.shipped[0].requestsBeforeFirstFrame;
+  results.start = { dashboardMs: dashboard, bareMs: bare, normalExportMs: shipped, runs };
+  const ratio = dashboard / bare;
+  row(
+    `start: navigation to the first frame with the day count, median of ${settings.startRuns}`,
+    ms(dashboard, 0),
+    '<= 1.0 s, <= 1.2x bare',
+    {
+      baseline: `bare ${ms(bare, 0)}`,
+      ratio: `${fmt(ratio, 2)}x`,
+      met: dashboard <= 1000 && ratio <= 1.2,
+    },
+  );
+  row('  the same, normal export (no bench code)', ms(shipped, 0), '<= 1.0 s', {
+    ratio: `${fmt(shipped / bare, 2)}x bare`,
+    met: shipped <= 1000,
+  });
+  row(
+    '  bytes requested by that frame (normal export)',
+    `JS ${kb(loaded.js)} (${loadedCount.js}), fonts ${kb(loaded.font)} (${loadedCount.font}), ` +
+      `other ${kb(loaded.other)} (${loadedCount.other})`,
+    '',
+  );
+}
+
+/** The note list: 10 000 notes seeded in the browser, then the list opened and scrolled. */
+async function benchNoteList(browser, urls) {
+  log(`notes: seeding ${NOTE_COUNT} notes in the browser, then the list (${elapsed()})`);
+  const notes = await measureNoteList(browser, urls.bench, {
+    count: NOTE_COUNT,
+    runs: settings.noteRuns,
+  });
+  results.noteList = notes;
+  const paint = median(notes.runs.map((r) => r.screenFullMs));
+  const firstCard = median(notes.runs.map((r) => r.firstCardMs));
+  const longest = Math.max(...notes.runs.map((r) => r.longestTaskMs ?? Number.NaN));
+  const longTasks = Math.max(...notes.runs.map((r) => r.longTasks ?? Number.NaN));
+  const reached = notes.runs.every((r) => r.reachedEnd);
+  row(
+    `notes: press to the list's first screen of cards, ${notes.stored} notes, median of ${notes.runs.length}`,
+    ms(paint, 0),
+    '<= 300 ms',
+    { baseline: `first card ${ms(firstCard, 0)}`, met: paint <= 300 },
+  );
+  row(
+    '  of which the store: listNotes in Chromium (expo-sqlite worker), fresh start',
+    ms(median(notes.runs.map((r) => r.listNotesMs)), 0),
+    '',
+  );
+  row(
+    '  scroll to the end: longest task (PerformanceObserver longtask)',
+    longTasks > 0 ? `${ms(longest, 0)} (${longTasks} over 50 ms)` : 'none over 50 ms',
+    'no task > 50 ms',
+    {
+      baseline: reached ? 'end reached' : 'END NOT REACHED',
+      met: reached && longTasks === 0,
+    },
+  );
+}
+
+/** The memory: the JS heap of dashboards and bare screens ticking side by side. */
+async function benchMemory(browser, urls) {
+  // The first minutes of any page include the engine's warm-up (lazily compiled and optimised
+  // code, inline caches): the growth is given for 0-120 s as asked and again for 60-180 s.
+  const { memoryWindowS: windowS, memoryLateFromS: lateFromS } = settings;
+  const untilS = lateFromS + windowS;
+  log(`memory: 3 dashboards and 3 bare screens ticking for ${untilS} s (${elapsed()})`);
+  const pages = await measureMemory(browser, urls.bench, {
+    pages: 3,
+    settleMs: SETTLE_MS,
+    stepS: 15,
+    untilS,
+    screens: ['dashboard', 'bare'],
+  });
+  const heapAt = (screen, s) =>
+    median(pages[screen].map((p) => p.samples.find((x) => x.atS >= s - 0.5)?.bytes));
+  const slope = (screen, fromS, toS) =>
+    median(pages[screen].map((p) => heapSlopePerMinute(p.samples, fromS, toS)));
+  const marks = [0, windowS / 2, windowS];
+  const summary = {};
+  for (const screen of ['dashboard', 'bare']) {
+    summary[screen] = {
+      heapBytes: Object.fromEntries([...marks, untilS].map((m) => [m, heapAt(screen, m)])),
+      firstSlopeBytesPerMinute: slope(screen, 0, windowS),
+      lateSlopeBytesPerMinute: slope(screen, lateFromS, untilS),
+    };
+  }
+  results.memory = { summary, pages };
+  const d = summary.dashboard;
+  const b = summary.bare;
+  const limit = 0.1 * 1024 * 1024;
+  row(
+    `memory: JS heap after GC at ${marks.join(' / ')} s of ticking, median of 3 pages`,
+    marks.map((m) => mb(d.heapBytes[m])).join(' / '),
+    '',
+    { baseline: `bare ${marks.map((m) => mb(b.heapBytes[m])).join(' / ')}` },
+  );
+  row(
+    `  growth over 0-${windowS} s (least squares, sample every 15 s)`,
+    `${mb(d.firstSlopeBytesPerMinute)}/min`,
+    '<= 0.1 MB/min',
+    {
+      baseline: `bare ${mb(b.firstSlopeBytesPerMinute)}/min`,
+      met: d.firstSlopeBytesPerMinute <= limit,
+    },
+  );
+  row(
+    `  growth over ${lateFromS}-${untilS} s, past the warm-up`,
+    `${mb(d.lateSlopeBytesPerMinute)}/min`,
+    '<= 0.1 MB/min',
+    {
+      baseline: `bare ${mb(b.lateSlopeBytesPerMinute)}/min`,
+      met: d.lateSlopeBytesPerMinute <= limit,
+    },
+  );
+}
+
 async function browserParts(browser, urls) {
-  if (chosen.has('tick')) {
-    const runs = { dashboard: [], bare: [] };
-    for (let i = 0; i < settings.tickRuns; i++) {
-      // Interleaved, so a slow patch of the machine hits both screens alike.
-      for (const screen of i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']) {
-        log(`tick: ${screen}, run ${i + 1} of ${settings.tickRuns} (${elapsed()})`);
-        runs[screen].push(
-          await measureTick(browser, urls.bench, screen, {
-            settleMs: SETTLE_MS,
-            windowMs: settings.tickWindowMs,
-          }),
-        );
-      }
-    }
-    const dashboard = summariseTicks(runs.dashboard);
-    const bare = summariseTicks(runs.bare);
-    results.tick = { dashboard, bare, runs };
-    const ratio = dashboard.perTickMs.task / bare.perTickMs.task;
-    row(
-      `tick: main-thread task time per tick, median of ${dashboard.runs} x ${settings.tickWindowMs / 1000} s`,
-      ms(dashboard.perTickMs.task),
-      '<= 3 ms, <= 1.5x bare',
-      {
-        baseline: `bare ${ms(bare.perTickMs.task)}`,
-        ratio: `${fmt(ratio, 2)}x bare; ${fmt(dashboard.frameBudgetShare * 100, 1)}% of 16.7 ms`,
-        met: dashboard.perTickMs.task <= 3 && ratio <= 1.5,
-      },
-    );
-    for (const part of ['script', 'layout', 'style']) {
-      row(`  of which ${part}`, ms(dashboard.perTickMs[part]), '', {
-        baseline: `bare ${ms(bare.perTickMs[part])}`,
-        ratio: `${fmt(dashboard.perTickMs[part] / bare.perTickMs[part], 2)}x`,
-      });
-    }
-    row('tick: main-thread busy time per second', `${ms(dashboard.perSecondMs.task, 1)}/s`, '', {
-      baseline: `bare ${ms(bare.perSecondMs.task, 1)}/s`,
-      ratio: `${fmt(dashboard.perSecondMs.task / 10, 1)}% of one core`,
-    });
-  }
-
-  if (chosen.has('start')) {
-    /** @type {Record<'dashboard' | 'bare' | 'shipped', any[]>} */
-    const runs = { dashboard: [], bare: [], shipped: [] };
-    // One start of each first, not counted: the browser's own first-use costs.
-    await measureStart(browser, urls.bench, 'dashboard');
-    await measureStart(browser, urls.bench, 'bare');
-    for (let i = 0; i < settings.startRuns; i++) {
-      log(`start: run ${i + 1} of ${settings.startRuns} (${elapsed()})`);
-      runs.dashboard.push(await measureStart(browser, urls.bench, 'dashboard'));
-      runs.bare.push(await measureStart(browser, urls.bench, 'bare'));
-      runs.shipped.push(await measureStart(browser, urls.app, 'dashboard'));
-    }
-    const first = (list) => median(list.map((r) => r.firstFrameMs));
-    const dashboard = first(runs.dashboard);
-    const bare = first(runs.bare);
-    const shipped = first(runs.shipped);
-    const loaded = runs.shipped[0].bytesBeforeFirstFrame;
-    const loadedCount = runs.shipped[0].requestsBeforeFirstFrame;
-    results.start = { dashboardMs: dashboard, bareMs: bare, normalExportMs: shipped, runs };
-    const ratio = dashboard / bare;
-    row(
-      `start: navigation to the first frame with the day count, median of ${settings.startRuns}`,
-      ms(dashboard, 0),
-      '<= 1.0 s, <= 1.2x bare',
-      {
-        baseline: `bare ${ms(bare, 0)}`,
-        ratio: `${fmt(ratio, 2)}x`,
-        met: dashboard <= 1000 && ratio <= 1.2,
-      },
-    );
-    row('  the same, normal export (no bench code)', ms(shipped, 0), '<= 1.0 s', {
-      ratio: `${fmt(shipped / bare, 2)}x bare`,
-      met: shipped <= 1000,
-    });
-    row(
-      '  bytes requested by that frame (normal export)',
-      `JS ${kb(loaded.js)} (${loadedCount.js}), fonts ${kb(loaded.font)} (${loadedCount.font}), ` +
-        `other ${kb(loaded.other)} (${loadedCount.other})`,
-      '',
-    );
-  }
-
-  if (chosen.has('notes')) {
-    log(`notes: seeding ${NOTE_COUNT} notes in the browser, then the list (${elapsed()})`);
-    const notes = await measureNoteList(browser, urls.bench, {
-      count: NOTE_COUNT,
-      runs: settings.noteRuns,
-    });
-    results.noteList = notes;
-    const paint = median(notes.runs.map((r) => r.screenFullMs));
-    const firstCard = median(notes.runs.map((r) => r.firstCardMs));
-    const longest = Math.max(...notes.runs.map((r) => r.longestTaskMs ?? Number.NaN));
-    const longTasks = Math.max(...notes.runs.map((r) => r.longTasks ?? Number.NaN));
-    const reached = notes.runs.every((r) => r.reachedEnd);
-    row(
-      `notes: press to the list's first screen of cards, ${notes.stored} notes, median of ${notes.runs.length}`,
-      ms(paint, 0),
-      '<= 300 ms',
-      { baseline: `first card ${ms(firstCard, 0)}`, met: paint <= 300 },
-    );
-    row(
-      '  of which the store: listNotes in Chromium (expo-sqlite worker), fresh start',
-      ms(median(notes.runs.map((r) => r.listNotesMs)), 0),
-      '',
-    );
-    row(
-      '  scroll to the end: longest task (PerformanceObserver longtask)',
-      longTasks > 0 ? `${ms(longest, 0)} (${longTasks} over 50 ms)` : 'none over 50 ms',
-      'no task > 50 ms',
-      {
-        baseline: reached ? 'end reached' : 'END NOT REACHED',
-        met: reached && longTasks === 0,
-      },
-    );
-  }
-
-  if (chosen.has('memory')) {
-    // The first minutes of any page include the engine's warm-up (lazily compiled and optimised
-    // code, inline caches): the growth is given for 0-120 s as asked and again for 60-180 s.
-    const { memoryWindowS: windowS, memoryLateFromS: lateFromS } = settings;
-    const untilS = lateFromS + windowS;
-    log(`memory: 3 dashboards and 3 bare screens ticking for ${untilS} s (${elapsed()})`);
-    const pages = await measureMemory(browser, urls.bench, {
-      pages: 3,
-      settleMs: SETTLE_MS,
-      stepS: 15,
-      untilS,
-      screens: ['dashboard', 'bare'],
-    });
-    const heapAt = (screen, s) =>
-      median(pages[screen].map((p) => p.samples.find((x) => x.atS >= s - 0.5)?.bytes));
-    const slope = (screen, fromS, toS) =>
-      median(pages[screen].map((p) => heapSlopePerMinute(p.samples, fromS, toS)));
-    const marks = [0, windowS / 2, windowS];
-    const summary = {};
-    for (const screen of ['dashboard', 'bare']) {
-      summary[screen] = {
-        heapBytes: Object.fromEntries([...marks, untilS].map((m) => [m, heapAt(screen, m)])),
-        firstSlopeBytesPerMinute: slope(screen, 0, windowS),
-        lateSlopeBytesPerMinute: slope(screen, lateFromS, untilS),
-      };
-    }
-    results.memory = { summary, pages };
-    const d = summary.dashboard;
-    const b = summary.bare;
-    const limit = 0.1 * 1024 * 1024;
-    row(
-      `memory: JS heap after GC at ${marks.join(' / ')} s of ticking, median of 3 pages`,
-      marks.map((m) => mb(d.heapBytes[m])).join(' / '),
-      '',
-      { baseline: `bare ${marks.map((m) => mb(b.heapBytes[m])).join(' / ')}` },
-    );
-    row(
-      `  growth over 0-${windowS} s (least squares, sample every 15 s)`,
-      `${mb(d.firstSlopeBytesPerMinute)}/min`,
-      '<= 0.1 MB/min',
-      {
-        baseline: `bare ${mb(b.firstSlopeBytesPerMinute)}/min`,
-        met: d.firstSlopeBytesPerMinute <= limit,
-      },
-    );
-    row(
-      `  growth over ${lateFromS}-${untilS} s, past the warm-up`,
-      `${mb(d.lateSlopeBytesPerMinute)}/min`,
-      '<= 0.1 MB/min',
-      {
-        baseline: `bare ${mb(b.lateSlopeBytesPerMinute)}/min`,
-        met: d.lateSlopeBytesPerMinute <= limit,
-      },
-    );
-  }
+  if (chosen.has('tick')) await benchTick(browser, urls);
+  if (chosen.has('start')) await benchStart(browser, urls);
+  if (chosen.has('notes')) await benchNoteList(browser, urls);
+  if (chosen.has('memory')) await benchMemory(browser, urls);
 }
 
 /** Every error a measured page threw, gathered from the results' `errors` lists. */

@@ -6,9 +6,40 @@ export const Palette = {
   white: 0xffffffff,
 } as const;
 
-/** Black, for text and lines drawn at the opacities of the toolkit's light theme. */
-export const InkColors = {
+/**
+ * The neutrals of the toolkit's light theme: black (drawn at the theme's opacities for texts,
+ * lines, scrims and shadows) and the tones of dialogs, fields, the drawer and snack bars.
+ */
+export const NeutralColors = {
   black: 0xff000000,
+  /** Text on dialogs and the drawer. */
+  onSurface: 0xff1c1b1f,
+  /** Field labels and helper texts. */
+  onSurfaceVariant: 0xff49454f,
+  /** Field outlines. */
+  outline: 0xff79747e,
+  snackBar: 0xff323232,
+} as const;
+
+/** The radial gauge's axis track and its texts. */
+export const GaugeColors = {
+  track: 0xffdddddd,
+  text: 0xdd000000,
+} as const;
+
+/** The native ad's template: headline, body and the "Ad" badge. */
+export const NativeAdColors = {
+  text: 0xff212121,
+  muted: 0xff616161,
+  badge: 0xfffbc02d,
+} as const;
+
+/** The look of the placeholder ads that stand in where no ad network serves. */
+export const TestAdColors = {
+  background: 0xffeeeeee,
+  border: 0xff9e9e9e,
+  text: 0xff424242,
+  scrim: 0xff212121,
 } as const;
 
 /** The light backgrounds a note can have besides white. */

@@ -1,14 +1,6 @@
 // The placeholder full-screen ads that stand in where no ad network serves (the web). The web ad
 // client shows and closes them here; the overlay widget draws the one that is up.
 
-/** The look of the placeholder ads that stand in where no ad network serves. */
-export const TestAdColors = {
-  background: 0xffeeeeee,
-  border: 0xff9e9e9e,
-  text: 0xff424242,
-  scrim: 0xff212121,
-} as const;
-
 export type TestAdKind = 'interstitial' | 'rewarded';
 
 export interface ShownAd {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { Fonts } from '@/widgets/fonts';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(Palette.brown),
     alignItems: 'flex-start',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: cssColor(NeutralColors.black),
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { adHelper } from '@/provider/ad-helper';
 import type { RootStackParamList } from '@/screens/route-params';
 import { Fonts } from '@/widgets/fonts';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: cssColor(NeutralColors.black),
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, InkColors } from '@/data/colors';
+import { cssColor, NeutralColors } from '@/data/colors';
 import { noteColors } from '@/data/note-colors';
 import { DialogCard } from '@/widgets/dialog-host';
 
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   colorRowPressed: {
-    backgroundColor: cssColor(InkColors.black, 0.06),
+    backgroundColor: cssColor(NeutralColors.black, 0.06),
   },
   swatch: {
     width: 24,
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   },
   colorLabel: {
     fontSize: 16,
-    color: cssColor(InkColors.black, 0.87),
+    color: cssColor(NeutralColors.black, 0.87),
   },
 });

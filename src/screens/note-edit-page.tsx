@@ -13,7 +13,7 @@ import {
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
 
-import { cssColor, InkColors } from '@/data/colors';
+import { cssColor, NeutralColors } from '@/data/colors';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ad-helper';
@@ -163,7 +163,7 @@ export function NoteEditPage() {
           defaultValue={form.body}
           onChangeText={(text) => onType('body', text)}
           placeholder={t('notes.insertContent')}
-          placeholderTextColor={cssColor(InkColors.black, 0.45)}
+          placeholderTextColor={cssColor(NeutralColors.black, 0.45)}
           multiline
           scrollEnabled={false}
           onContentSizeChange={onBodySize}
@@ -193,13 +193,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: cssColor(InkColors.black, 0.38),
+    borderColor: cssColor(NeutralColors.black, 0.38),
   },
   titleInput: {
     fontSize: 20,
     paddingHorizontal: 12,
     paddingVertical: 14,
-    color: cssColor(InkColors.black, 0.87),
+    color: cssColor(NeutralColors.black, 0.87),
     // The field's own outline is its border; the browser's focus ring would draw a second one.
     outlineWidth: 0,
   },
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     left: 8,
     paddingHorizontal: 4,
     fontSize: 12,
-    color: cssColor(InkColors.black, 0.6),
+    color: cssColor(NeutralColors.black, 0.6),
   },
   gap: {
     height: 8,
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 4,
     paddingVertical: 8,
-    color: cssColor(InkColors.black, 0.87),
+    color: cssColor(NeutralColors.black, 0.87),
     // A borderless field: no focus ring on the web either.
     outlineWidth: 0,
   },

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/screens/route-params';
@@ -154,7 +154,7 @@ const NoteCard = memo(function NoteCard({
       testID={`note-card-${note.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(note)}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+      android_ripple={{ color: cssColor(NeutralColors.black, 0.12), foreground: true }}
       style={({ pressed }) => [
         styles.card,
         { width: size, height: size, backgroundColor: background },
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   cardTitle: {
     fontSize: 18,
     fontWeight: '700',
-    color: 'rgba(0,0,0,0.87)',
+    color: cssColor(NeutralColors.black, 0.87),
   },
   cardGap: {
     height: 16,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   },
   cardBodyText: {
     fontSize: 14,
-    color: 'rgba(0,0,0,0.87)',
+    color: cssColor(NeutralColors.black, 0.87),
   },
   fade: {
     position: 'absolute',
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: cssColor(Palette.primary),
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: cssColor(NeutralColors.black),
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

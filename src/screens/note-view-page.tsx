@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '@/data/colors';
+import { cssColor, NeutralColors } from '@/data/colors';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/screens/route-params';
@@ -133,13 +133,13 @@ const styles = StyleSheet.create({
   },
   body: {
     fontSize: 16,
-    color: 'rgba(0,0,0,0.87)',
+    color: cssColor(NeutralColors.black, 0.87),
   },
   actions: {
     flexDirection: 'row',
   },
   dialogText: {
     fontSize: 16,
-    color: 'rgba(0,0,0,0.7)',
+    color: cssColor(NeutralColors.black, 0.7),
   },
 });

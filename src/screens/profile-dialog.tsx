@@ -12,7 +12,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { currencySymbol } from '@/provider/currency-symbol';
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#79747e',
+    borderColor: cssColor(NeutralColors.outline),
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 56,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     paddingVertical: 12,
-    color: '#1c1b1f',
+    color: cssColor(NeutralColors.onSurface),
   },
   // The outline around the field already shows the focus; the browser's own ring would double it.
   inputWeb: {
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   },
   suffix: {
     fontSize: 16,
-    color: '#49454f',
+    color: cssColor(NeutralColors.onSurfaceVariant),
   },
   // The label sits in a notch of the outline, like a floated Material label.
   label: {
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 12,
     lineHeight: 16,
-    color: '#49454f',
+    color: cssColor(NeutralColors.onSurfaceVariant),
     backgroundColor: cssColor(Palette.white),
   },
   labelFocused: {
@@ -262,6 +262,6 @@ const styles = StyleSheet.create({
   content: {
     fontSize: 16,
     lineHeight: 22,
-    color: '#49454f',
+    color: cssColor(NeutralColors.onSurfaceVariant),
   },
 });

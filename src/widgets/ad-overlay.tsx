@@ -1,14 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
-import {
-  closeTestAd,
-  shownTestAd,
-  subscribeTestAds,
-  TestAdColors,
-  type TestAdKind,
-} from '@/provider/test-ads';
+import { cssColor, Palette, TestAdColors } from '@/data/colors';
+import { closeTestAd, shownTestAd, subscribeTestAds, type TestAdKind } from '@/provider/test-ads';
 import { dialogStackVersion, subscribeDialogStack } from '@/widgets/dialog-host';
 
 const kindLabel: Record<TestAdKind, string> = {

@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: cssColor(Palette.white, 0.2),
   },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '@/data/colors';
-import { TestAdColors } from '@/provider/test-ads';
+import { cssColor, TestAdColors } from '@/data/colors';
 
 /** On the web, where no ad network serves, a standard-banner-sized placeholder test ad. */
 export function BannerAdView() {

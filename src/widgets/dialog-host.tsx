@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: cssColor(NeutralColors.black, 0.45),
     padding: 24,
   },
   card: {
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     width: '100%',
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: cssColor(NeutralColors.black),
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '600',
-    color: '#1c1b1f',
+    color: cssColor(NeutralColors.onSurface),
     marginBottom: 12,
   },
   content: {

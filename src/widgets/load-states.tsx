@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 
 /** A load under way: a spinner in the middle of the screen. */
 export function CentredProgress({ testID }: { testID: string }) {
@@ -15,7 +15,7 @@ export function CentredProgress({ testID }: { testID: string }) {
 export function CentredMessage({
   text,
   testID,
-  color = 'rgba(0,0,0,0.87)',
+  color = cssColor(NeutralColors.black, 0.87),
 }: {
   text: string;
   testID: string;

@@ -8,13 +8,7 @@ import {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import { cssColor, Palette } from '@/data/colors';
-
-const colors = {
-  text: 0xff212121,
-  muted: 0xff616161,
-  badge: 0xfffbc02d,
-} as const;
+import { cssColor, NativeAdColors, Palette } from '@/data/colors';
 
 /**
  * A native ad in a small template (icon, headline, body, call to action), 400 × 200 at most. No
@@ -90,10 +84,10 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: 'bold',
     color: cssColor(Palette.white),
-    backgroundColor: cssColor(colors.badge),
+    backgroundColor: cssColor(NativeAdColors.badge),
   },
-  headline: { fontSize: 15, fontWeight: 'bold', color: cssColor(colors.text) },
-  body: { fontSize: 13, color: cssColor(colors.muted) },
+  headline: { fontSize: 15, fontWeight: 'bold', color: cssColor(NativeAdColors.text) },
+  body: { fontSize: 13, color: cssColor(NativeAdColors.muted) },
   action: {
     textAlign: 'center',
     paddingVertical: 8,

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { openStoreListing, shareText, startBugReport } from '@/provider/platform-services';
 import { useSnackBar } from '@/widgets/snack-bar';
 
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: 2,
-    backgroundColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: cssColor(NeutralColors.black, 0.12),
   },
   entry: {
     flexDirection: 'row',
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   },
   entryLabel: {
     fontSize: 16,
-    color: '#1c1b1f',
+    color: cssColor(NeutralColors.onSurface),
   },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, GaugeColors, Palette } from '@/data/colors';
 import { gaugePercent, markerValue } from '@/data/progress-figures';
 import { fixedPoint } from '@/data/text-forms';
 import {
@@ -18,10 +18,10 @@ import {
 
 export const entryAnimationMs = 2000;
 
-const trackColor = cssColor(0xffdddddd);
+const trackColor = cssColor(GaugeColors.track);
 const pointerColor = cssColor(Palette.primary);
 const markerColor = cssColor(Palette.white);
-const textColor = cssColor(0xdd000000);
+const textColor = cssColor(GaugeColors.text);
 
 export interface RadicalGaugeProps {
   percentFontSize: number;

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
+
 /** How long a message stays up. */
 export const snackBarDurationMs = 4000;
 
@@ -59,12 +61,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: cssColor(NeutralColors.snackBar),
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: cssColor(NeutralColors.black),
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: cssColor(Palette.white), fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 
 /**
  * The dashboard's raised off-white panel (the user card and the gauge panels): elevation on
@@ -11,7 +11,7 @@ export const raisedPanel: ViewStyle = {
   borderRadius: 20,
   padding: 12,
   elevation: 4,
-  shadowColor: '#000',
+  shadowColor: cssColor(NeutralColors.black),
   shadowOpacity: 0.15,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 3 },

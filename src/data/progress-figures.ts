@@ -49,27 +49,56 @@ function productAsDouble(a: number, b: number): number {
   return a * b + 0;
 }
 
+/** The figures of one instant, each by name. */
+export interface ProgressFigureValues {
+  /** Whole milliseconds from the quit moment to now. */
+  readonly elapsedMilliseconds: number;
+  /** Local midnights passed since the quit day. */
+  readonly quitDays: number;
+  readonly smokeFreeHours: number;
+  readonly cigarettesNotSmoked: number;
+  readonly savedMoney: number;
+  /** Epoch weeks (Thursday 00:00 UTC boundaries) from the quit moment's week to this one. */
+  readonly quitWeeks: number;
+  /** Calendar month boundaries passed since the quit month. */
+  readonly quitMonths: number;
+  readonly secondsToday: number;
+  readonly secondsThisWeek: number;
+  readonly secondsThisMonth: number;
+  /** Days of the current local month, 28 to 31. */
+  readonly daysInMonth: number;
+  readonly secondsInMonth: number;
+}
+
 /** Every dashboard figure of one instant. */
-export class ProgressFigures {
-  private constructor(
-    /** Whole milliseconds from the quit moment to now. */
-    readonly elapsedMilliseconds: number,
-    /** Local midnights passed since the quit day. */
-    readonly quitDays: number,
-    readonly smokeFreeHours: number,
-    readonly cigarettesNotSmoked: number,
-    readonly savedMoney: number,
-    /** Epoch weeks (Thursday 00:00 UTC boundaries) from the quit moment's week to this one. */
-    readonly quitWeeks: number,
-    /** Calendar month boundaries passed since the quit month. */
-    readonly quitMonths: number,
-    readonly secondsToday: number,
-    readonly secondsThisWeek: number,
-    readonly secondsThisMonth: number,
-    /** Days of the current local month, 28 to 31. */
-    readonly daysInMonth: number,
-    readonly secondsInMonth: number,
-  ) {}
+export class ProgressFigures implements ProgressFigureValues {
+  readonly elapsedMilliseconds: number;
+  readonly quitDays: number;
+  readonly smokeFreeHours: number;
+  readonly cigarettesNotSmoked: number;
+  readonly savedMoney: number;
+  readonly quitWeeks: number;
+  readonly quitMonths: number;
+  readonly secondsToday: number;
+  readonly secondsThisWeek: number;
+  readonly secondsThisMonth: number;
+  readonly daysInMonth: number;
+  readonly secondsInMonth: number;
+
+  private constructor(figures: ProgressFigureValues) {
+    this.elapsedMilliseconds = figures.elapsedMilliseconds;
+    this.quitDays = figures.quitDays;
+    this.smokeFreeHours = figures.smokeFreeHours;
+    this.cigarettesNotSmoked = figures.cigarettesNotSmoked;
+    this.savedMoney = figures.savedMoney;
+    this.quitWeeks = figures.quitWeeks;
+    this.quitMonths = figures.quitMonths;
+    this.secondsToday = figures.secondsToday;
+    this.secondsThisWeek = figures.secondsThisWeek;
+    this.secondsThisMonth = figures.secondsThisMonth;
+    this.daysInMonth = figures.daysInMonth;
+    this.secondsInMonth = figures.secondsInMonth;
+  }
 
   /** The figures of `now` for `preference`. Pure: same arguments, same record. */
   static compute(preference: Preference, now: LocalDateTime): ProgressFigures {
@@ -97,7 +126,7 @@ export class ProgressFigures {
     // skipped a whole last day of a month would otherwise normalise into the next month.
     const daysInMonth = daysInCalendarMonth(now.year, now.month);
     const secondsInMonth = daysInMonth * 86_400;
-    return new ProgressFigures(
+    return new ProgressFigures({
       elapsedMilliseconds,
       quitDays,
       smokeFreeHours,
@@ -110,7 +139,7 @@ export class ProgressFigures {
       secondsThisMonth,
       daysInMonth,
       secondsInMonth,
-    );
+    });
   }
 }
 

@@ -35,6 +35,8 @@ describe('the build-time app config', () => {
   it('carries the defaults without overrides, and gives the ads plugin the app ids', () => {
     const config = configWith({});
     expect(config.extra).toEqual(defaults);
+    // The native side of these is checked on prebuild's output (npm run test:prebuild).
+    expect(config.plugins).toContain('./plugins/with-mail-query');
     expect(adsPluginOptions(config)).toEqual({
       androidAppId: defaults.adMobAppIds.android,
       iosAppId: defaults.adMobAppIds.ios,

@@ -56,6 +56,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: defaults.androidPackage,
+    // Added by the template and libraries, used by nothing in the app; the overlay permission
+    // alone draws questions in store review.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'app.fennaro',
@@ -79,6 +87,8 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-localization',
     'expo-font',
+    // expo-system-ui needs no entry: prebuild applies it by itself for userInterfaceStyle.
+    './plugins/with-mail-query',
     [
       'react-native-google-mobile-ads',
       { androidAppId: adMobAppIds.android, iosAppId: adMobAppIds.ios },

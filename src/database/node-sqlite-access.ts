@@ -217,6 +217,29 @@ export function withRandomDelays(driver: SqliteDriver, seed: number): SqliteDriv
   };
 }
 
+/**
+ * Wraps a driver so that texts pass as C strings, the way expo-sqlite binds and reads them on the
+ * web and on iOS: a bound text ends at its first U+0000, and so does a text read back.
+ */
+export function withCStringTexts(driver: SqliteDriver): SqliteDriver {
+  const cut = <T>(value: T): T =>
+    (typeof value === 'string' ? value.split('\u0000', 1)[0] : value) as T;
+  const cutRow = (row: SqliteRow): SqliteRow =>
+    Object.fromEntries(Object.entries(row).map(([column, value]) => [column, cut(value)]));
+  return {
+    databasesDirectory: () => driver.databasesDirectory(),
+    joinPath: (directory, name) => driver.joinPath(directory, name),
+    async open(path) {
+      const connection = await driver.open(path);
+      return {
+        run: (sql, args) => connection.run(sql, args.map(cut)),
+        all: async (sql, args) => (await connection.all(sql, args.map(cut))).map(cutRow),
+        close: () => connection.close(),
+      };
+    },
+  };
+}
+
 const nodeDriver = createNodeSqliteDriver();
 const faulty = withFaults(nodeDriver);
 

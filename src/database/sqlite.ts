@@ -2,8 +2,11 @@
  * The app's SQLite access layer. An adapter (`SqliteDriver`) only has to reach an engine; the
  * guarantees the stores rely on are made here, once, so they hold on every adapter whatever its
  * engine does: one open database per path, also for opens that overlap, and the statements of one
- * database run one at a time in the order they were issued.
+ * database run one at a time in the order they were issued, and every text comes back exactly as
+ * it was bound (see stored-text.ts).
  */
+
+import { fromStoredText, toStoredText } from '@/database/stored-text';
 
 /** A value that can be bound to a statement parameter. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -77,18 +80,32 @@ class StatementQueue {
   }
 }
 
+// Copied now: the statement binds the values it was issued with, not later changes to them.
+function boundValues(args: readonly SqlValue[]): SqlValue[] {
+  return args.map((value) => (typeof value === 'string' ? toStoredText(value) : value));
+}
+
+function readRows(rows: SqliteRow[]): SqliteRow[] {
+  for (const row of rows) {
+    for (const column in row) {
+      const value = row[column];
+      if (typeof value === 'string') row[column] = fromStoredText(value);
+    }
+  }
+  return rows;
+}
+
 function queuedDatabase(path: string, connection: SqliteConnection): SqliteDatabase {
   const queue = new StatementQueue();
   return {
     path,
     execute(sql, args = []) {
-      // Copied now: the statement binds the values it was issued with, not later changes to them.
-      const bound = [...args];
+      const bound = boundValues(args);
       return queue.push(() => connection.run(sql, bound));
     },
     select(sql, args = []) {
-      const bound = [...args];
-      return queue.push(() => connection.all(sql, bound));
+      const bound = boundValues(args);
+      return queue.push(async () => readRows(await connection.all(sql, bound)));
     },
   };
 }

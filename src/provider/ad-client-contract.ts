@@ -38,7 +38,8 @@ export interface InterstitialAdObject extends FullScreenAdObject {
   addEventListener(listener: AdEventListener): () => void;
 }
 
-export type RewardedAdObject = FullScreenAdObject;
+/** Its events include its close, after which the next rewarded ad can be loaded. */
+export type RewardedAdObject = InterstitialAdObject;
 
 export interface AdClient {
   /** Completes when the network is ready. */

@@ -56,7 +56,13 @@ export class AdHelper {
       if (event.kind === 'closed') void interstitialAd.load(this._keywords());
     });
 
-    this._rewardedAd = this.client.createRewardedAd();
+    const rewardedAd = this.client.createRewardedAd();
+    this._rewardedAd = rewardedAd;
+    // The network keeps a shown ad "loaded" until it is closed and ignores every load asked for
+    // while it is on screen (both of the reset's), so the next rewarded ad is asked for here.
+    rewardedAd.addEventListener((event) => {
+      if (event.kind === 'closed') void rewardedAd.load();
+    });
   }
 
   // Until initialisation has succeeded the ad objects are unset, and every operation below does

@@ -98,6 +98,8 @@ describe('profile entry dialog', () => {
     ['an empty price field', 'profile-price', ''],
     ['a price of two numbers', 'profile-price', '1.2.3'],
     ['a price too long to be finite', 'profile-price', '9'.repeat(400)],
+    // At 25 a day the money kept would pass the largest number within 10 000 years.
+    ['a price whose money figure would overflow', 'profile-price', '1' + '0'.repeat(302)],
     ['more cigarettes than a number holds exactly', 'profile-cigarettes', '9007199254740993'],
   ])('does nothing on ok with %s', async (_, testID, text) => {
     const { outcome } = openProfile();

@@ -15,6 +15,7 @@ import {
 import { cssColor, Palette } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
+import { figuresStayFinite } from '@/data/preference-limits';
 import { currencySymbol } from '@/provider/currency-symbol';
 import {
   digitsFilter,
@@ -67,7 +68,10 @@ export function ProfileDialog({
     const cigarettesPerDay = parseCigarettesPerDay(cigarettes.text);
     const moneyPerPack = parsePricePerPack(price.text);
     if (cigarettesPerDay === undefined || moneyPerPack === undefined) return;
-    onOk(new Preference(name, start, cigarettesPerDay, moneyPerPack));
+    const preference = new Preference(name, start, cigarettesPerDay, moneyPerPack);
+    // Numbers whose figures would overflow within 10 000 years count as numbers that do not read.
+    if (!figuresStayFinite(preference)) return;
+    onOk(preference);
   };
 
   return (

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, translated, waitForText } from './helpers.mjs';
+import { openApp, screenshot, translated, waitForText } from './helpers.mjs';
 
 const profile = {
   current_preference:
@@ -59,6 +59,7 @@ describe('the diary in a second tab', () => {
 
     const second = await secondTab(context, '/list');
     await waitForText(second, 'note-list-waiting', WAITING);
+    await screenshot(second, 'note-list-waiting');
     // The rest of the app works in the waiting tab.
     await second.goto('/');
     await second.getByTestId('home-title').waitFor();
@@ -73,6 +74,7 @@ describe('the diary in a second tab', () => {
     await second.getByTestId('note-save').click();
     await waitForText(second, 'snack-bar', WAITING);
     assert.equal(new URL(second.url()).pathname, '/edit');
+    await screenshot(second, 'note-edit-waiting');
 
     await first.close();
     await second.getByTestId('note-edit-waiting').waitFor({ state: 'detached' });

@@ -2,7 +2,8 @@
 // browser. TypeScript's own transpiler (already a dev dependency) only strips the types: the code
 // V8 runs is the code as written, with no polyfills or helper rewrites that would change what is
 // being timed. The "@/" alias resolves like the app's, and the SQLite access layer takes the
-// better-sqlite3 adapter, as under jest.
+// better-sqlite3 adapter, as under jest; a module with platform twins takes its phone twin, as jest
+// does.
 const Module = require('node:module');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -11,7 +12,10 @@ const ts = require('typescript');
 const projectRoot = path.resolve(path.dirname(require.resolve('./ts-require.cjs')), '..', '..');
 const srcRoot = path.join(projectRoot, 'src');
 
-const replaced = new Map([['@/database/sqlite-access', '@/database/node-sqlite-access']]);
+const replaced = new Map([
+  ['@/database/sqlite-access', '@/database/node-sqlite-access'],
+  ['@/database/sqlite-lock', '@/database/sqlite-lock.native'],
+]);
 
 const originalResolve = Module._resolveFilename;
 Module._resolveFilename = function resolveWithAlias(request, parent, ...rest) {

@@ -15,6 +15,7 @@ import {
   type SqliteRow,
   type SqlValue,
 } from '@/database/sqlite';
+import { sqliteLock } from '@/database/sqlite-lock';
 
 export interface NodeSqliteDriver extends SqliteDriver {
   /** The connections it has opened and not closed. */
@@ -243,8 +244,11 @@ export function withCStringTexts(driver: SqliteDriver): SqliteDriver {
 const nodeDriver = createNodeSqliteDriver();
 const faulty = withFaults(nodeDriver);
 
-/** Stands in for the app's layer under jest. */
-export const sqliteAccess = createSqliteAccess(faulty.driver);
+/**
+ * Stands in for the app's layer under jest, behind the app's lock: a test that puts a lock of its
+ * own in place of '@/database/sqlite-lock' sees the stores wait for it as a browser tab does.
+ */
+export const sqliteAccess = createSqliteAccess(faulty.driver, sqliteLock);
 
 /** Failures for the app's layer under jest; `resetDatabasesForTest` clears them. */
 export const sqliteFaults: SqliteFaults = faulty.faults;

@@ -6,6 +6,7 @@ import {
   type SqliteConnection,
   type SqliteDriver,
 } from '@/database/sqlite';
+import { sqliteLock } from '@/database/sqlite-lock';
 
 // expo-sqlite's async API behaves alike on Android, iOS and the web (where the file lives in the
 // browser's private file system). Under jest this module is replaced by the Node adapter.
@@ -35,4 +36,5 @@ const expoSqliteDriver = {
   },
 } satisfies SqliteDriver;
 
-export const sqliteAccess: SqliteAccess = createSqliteAccess(expoSqliteDriver);
+// On the web only one tab at a time may hold the files (see the web twin of the lock).
+export const sqliteAccess: SqliteAccess = createSqliteAccess(expoSqliteDriver, sqliteLock);

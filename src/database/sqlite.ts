@@ -54,6 +54,22 @@ export interface SqliteOpenOptions {
   onCreate(database: SqliteDatabase): Promise<void>;
 }
 
+/**
+ * Who may reach the engine's files. On the web a browser's private file system lets only one tab
+ * hold them; phones run one process and never wait.
+ */
+export interface SqliteStorageLock {
+  /**
+   * Completes once this page may open databases, and it may from then on; later calls complete at
+   * once. It never fails: where the platform has no way to tell pages apart, it completes at once.
+   */
+  acquire(): Promise<void>;
+  /** Whether an acquire is waiting for another page to let go of the files. */
+  isWaiting(): boolean;
+  /** Calls `listener` whenever `isWaiting` changes; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface SqliteAccess {
   /** The directory in which the app keeps its databases. */
   databasesDirectory(): Promise<string>;
@@ -121,12 +137,14 @@ async function userVersion(database: SqliteDatabase): Promise<number> {
 
 async function openAndPrepare(
   driver: SqliteDriver,
+  lock: SqliteStorageLock | undefined,
   path: string,
   { version, onCreate }: SqliteOpenOptions,
 ): Promise<SqliteDatabase> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`Schema version must be a whole number of 1 or more, got ${version}`);
   }
+  await lock?.acquire();
   const connection = await driver.open(path);
   const database = queuedDatabase(path, connection);
   try {
@@ -156,8 +174,11 @@ async function openAndPrepare(
   }
 }
 
-/** Builds the access layer over one adapter; every open through it shares one registry. */
-export function createSqliteAccess(driver: SqliteDriver): SqliteAccess {
+/**
+ * Builds the access layer over one adapter; every open through it shares one registry. With a
+ * `lock`, no open reaches the adapter before the lock is held.
+ */
+export function createSqliteAccess(driver: SqliteDriver, lock?: SqliteStorageLock): SqliteAccess {
   const opens = new Map<string, Promise<SqliteDatabase>>();
   return {
     databasesDirectory: () => driver.databasesDirectory(),
@@ -165,7 +186,7 @@ export function createSqliteAccess(driver: SqliteDriver): SqliteAccess {
     open(path, options) {
       const known = opens.get(path);
       if (known) return known;
-      const opening = openAndPrepare(driver, path, options);
+      const opening = openAndPrepare(driver, lock, path, options);
       opens.set(path, opening);
       opening.catch(() => {
         if (opens.get(path) === opening) opens.delete(path);

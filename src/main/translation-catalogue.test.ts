@@ -40,6 +40,7 @@ const catalogue: Record<string, readonly string[]> = {
   'notes.newNote': [],
   'notes.writeNote': [],
   'notes.saveFailed': [],
+  'notes.openElsewhere': [],
   'notes.chooseBackground': [],
   'notes.nothing': [],
   'notes.red': [],

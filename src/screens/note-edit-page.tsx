@@ -22,6 +22,7 @@ import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/main/routes';
 import { adHelper } from '@/provider/ad-helper';
 import { carriedArgs, validNoteId } from '@/screens/note-route-params';
+import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
@@ -105,6 +106,7 @@ export function NoteEditPage() {
   const { showDialog } = useDialogs();
   const { snackBar, show: showSnackBar } = useSnackBar();
   const source = useSource(params);
+  const waiting = useDiaryWaiting();
   const note = source.status === 'note' ? source.note : undefined;
 
   const [form, setForm] = useState<Form>(() => ({
@@ -157,6 +159,11 @@ export function NoteEditPage() {
   const saving = useRef(false);
   const _saveNote = useCallback(async () => {
     if (saving.current) return;
+    // The texts stay in the fields; the save works once the other tab lets go of the diary.
+    if (waiting) {
+      showSnackBar(t('notes.openElsewhere'));
+      return;
+    }
     const edits = typed.current.generation === form.generation ? typed.current : undefined;
     const title = edits?.title ?? form.title;
     const body = edits?.body ?? form.body;
@@ -179,7 +186,7 @@ export function NoteEditPage() {
     if (!alive.current) return;
     adHelper.showInterstitial().catch(ignore);
     navigation.goBack();
-  }, [form, note, navigation, showSnackBar, t]);
+  }, [form, note, navigation, showSnackBar, t, waiting]);
 
   const _applyColor = useCallback((close: () => void, picked: number) => {
     close();
@@ -243,7 +250,11 @@ export function NoteEditPage() {
   );
 
   if (source.status === 'pending') {
-    return <CentredProgress testID="note-edit-pending" />;
+    return waiting ? (
+      <CentredMessage text={t('notes.openElsewhere')} testID="note-edit-waiting" />
+    ) : (
+      <CentredProgress testID="note-edit-pending" />
+    );
   }
   if (source.status === 'failed') {
     return <CentredMessage text="Error Occured" testID="note-edit-error" />;
@@ -253,6 +264,11 @@ export function NoteEditPage() {
   const titleLabel = t('notes.insertTitle');
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
+      {waiting && (
+        <Text style={styles.waiting} testID="note-edit-waiting" accessibilityRole="alert">
+          {t('notes.openElsewhere')}
+        </Text>
+      )}
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -339,6 +355,13 @@ const styles = StyleSheet.create({
   },
   actions: {
     flexDirection: 'row',
+  },
+  waiting: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 14,
+    color: cssColor(Palette.offWhite),
+    backgroundColor: cssColor(Palette.brown),
   },
   colorRow: {
     flexDirection: 'row',

@@ -215,3 +215,29 @@ export function timeLeftText(parts: readonly TimeLeftPart[], t: MilestoneTransla
   if (words.length < 2) return words[0] ?? '';
   return t('milestones.pair', { args: { larger: words[0], smaller: words[1] } });
 }
+
+const reachedFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The local date and time a milestone was reached, in the device locale's own style. */
+export function milestoneDateText(moment: LocalDateTime, localeTag: string): string {
+  let format = reachedFormats.get(localeTag);
+  if (format === undefined) {
+    const options: Intl.DateTimeFormatOptions = {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      // The Gregorian year, as the dashboard's clock shows it (th-TH would count Buddhist years).
+      calendar: 'gregory',
+    };
+    try {
+      format = new Intl.DateTimeFormat(localeTag, options);
+    } catch {
+      // A tag the platform does not know: its own default locale.
+      format = new Intl.DateTimeFormat(undefined, options);
+    }
+    reachedFormats.set(localeTag, format);
+  }
+  return format.format(moment.epochMs);
+}

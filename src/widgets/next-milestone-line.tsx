@@ -17,51 +17,50 @@ export interface NextMilestoneLineProps {
   onPress: () => void;
 }
 
-const sameSecond = (a: LocalDateTime, b: LocalDateTime) =>
-  Math.floor(a.epochMs / 1000) === Math.floor(b.epochMs / 1000);
-
 /**
  * One line naming the milestone that comes next and the time left until it, or saying that every
- * milestone is reached. Its text counts whole seconds, so a build within the same second as the
- * last one leaves it as it is.
+ * milestone is reached. The dashboard builds it ten times a second; the line itself is drawn
+ * again only when its text changes, once a second.
  */
-export const NextMilestoneLine = memo(
-  function NextMilestoneLine({ quit, now, onPress }: NextMilestoneLineProps) {
-    const { t } = useTranslation();
-    const next = nextMilestone(milestoneProgress(quit, now));
-    const text =
-      next === undefined
-        ? t('milestones.allReached')
-        : t('milestones.next', {
-            replace: {
-              milestone: t(milestoneNameKey(next.index)),
-              time: timeLeftText(next.timeLeft, milestoneTranslate(t)),
-            },
-          });
-    return (
-      <Pressable
-        testID="next-milestone"
-        accessibilityRole="button"
-        onPress={onPress}
-        style={({ pressed }) => [styles.line, pressed && styles.pressed]}
-      >
-        <MaterialIcons
-          name={next === undefined ? 'emoji-events' : 'flag'}
-          size={18}
-          color={offWhite}
-        />
-        <Text testID="next-milestone-text" style={styles.text}>
-          {text}
-        </Text>
-        <MaterialIcons name="chevron-right" size={18} color={offWhite} />
-      </Pressable>
-    );
-  },
-  (before, after) =>
-    before.quit === after.quit &&
-    before.onPress === after.onPress &&
-    sameSecond(before.now, after.now),
-);
+export function NextMilestoneLine({ quit, now, onPress }: NextMilestoneLineProps) {
+  const { t } = useTranslation();
+  const next = nextMilestone(milestoneProgress(quit, now));
+  const text =
+    next === undefined
+      ? t('milestones.allReached')
+      : t('milestones.next', {
+          replace: {
+            milestone: t(milestoneNameKey(next.index)),
+            time: timeLeftText(next.timeLeft, milestoneTranslate(t)),
+          },
+        });
+  return <Line text={text} allReached={next === undefined} onPress={onPress} />;
+}
+
+const Line = memo(function Line({
+  text,
+  allReached,
+  onPress,
+}: {
+  text: string;
+  allReached: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="next-milestone"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={allReached ? 'emoji-events' : 'flag'} size={18} color={offWhite} />
+      <Text testID="next-milestone-text" style={styles.text}>
+        {text}
+      </Text>
+      <MaterialIcons name="chevron-right" size={18} color={offWhite} />
+    </Pressable>
+  );
+});
 
 const offWhite = cssColor(Palette.offWhite);
 

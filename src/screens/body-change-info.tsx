@@ -187,8 +187,9 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: cssColor(Palette.offWhite, 0.85),
   },
+  // Full strength once reached; the pink of the bar would be too faint for text on the card.
   reached: {
-    color: cssColor(Palette.primary),
+    color: offWhite,
   },
   percent: {
     fontFamily: Fonts.doHyeon,

@@ -89,6 +89,20 @@ describe('milestone progress', () => {
     await screenshot(page, 'milestones-36h');
   });
 
+  it('counts hours exactly across the change to summer time, in the browser time zone', async () => {
+    // Berlin puts its clocks forward on 29 March 2026: 48 hours after Saturday noon is Monday
+    // 13:00 on the wall clock, and the 2~12-week card counts 12 × 7 × 24 real hours.
+    const { page } = await openApp({
+      timezoneId: ZONE,
+      fixedTime: zonedTime('2026-03-30T13:00:00', ZONE),
+      path: '/body_change_info',
+      localStorage: storedProfile('2026-03-28T12:00:00.000'),
+    });
+    await waitForText(page, 'health-card-status-4', /^Reached on Mar 30, 2026, 1:00\sPM$/u);
+    assert.equal((await barOf(page, 5)).now, '66.7');
+    assert.equal((await barOf(page, 6)).now, '2.4');
+  });
+
   it('counts down live and turns a card reached at its moment', async () => {
     // Two seconds before the 48-hour milestone.
     const { page } = await openApp({

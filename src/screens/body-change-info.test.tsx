@@ -40,7 +40,9 @@ async function tick(ms: number) {
 }
 
 const bar = (n: number) => screen.getByTestId(`health-card-progress-${n}`);
-const status = (n: number) => screen.getByTestId(`health-card-status-${n}`);
+// The texts under a bar repeat its value, so they are hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+const status = (n: number) => screen.getByTestId(`health-card-status-${n}`, hidden);
 
 beforeAll(async () => {
   await initLocalization({ languageCode: 'en', regionCode: 'US' });
@@ -57,6 +59,7 @@ describe('BodyChangeInfo', () => {
     await showTimeline();
 
     expect(screen.getAllByRole('progressbar')).toHaveLength(10);
+    expect(screen.queryByTestId('health-card-status-1')).toBeNull();
     expect(status(1)).toHaveTextContent(/^Reached on May 6, 2024, 9:20\sAM$/u);
     expect(status(2)).toHaveTextContent(/^Reached on May 6, 2024, 5:00\sPM$/u);
     expect(status(3)).toHaveTextContent(/^Reached on May 7, 2024, 9:00\sAM$/u);
@@ -65,7 +68,7 @@ describe('BodyChangeInfo', () => {
 
     expect(bar(4)).toHaveAccessibilityValue({ min: 0, max: 100, now: 75, text: '12 hours to go' });
     expect(bar(5)).toHaveAccessibilityValue({ now: 50, text: '1 day 12 hours to go' });
-    expect(screen.getByTestId('health-card-percent-4')).toHaveTextContent('75.0%');
+    expect(screen.getByTestId('health-card-percent-4', hidden)).toHaveTextContent('75.0%');
     expect(bar(4).props.accessibilityLabel).toBe('After 48 hr');
     // 36 h of 12 weeks.
     expect(bar(6)).toHaveAccessibilityValue({ now: 1.8 });

@@ -114,7 +114,8 @@ function CardProgress({
         value={progress.percentRounded}
         valueText={status}
       />
-      <View style={styles.statusRow}>
+      {/* The bar already carries this text and its value; a screen reader need not hear it twice. */}
+      <View style={styles.statusRow} aria-hidden>
         <Text
           style={[styles.status, progress.reached && styles.reached]}
           testID={`health-card-status-${n}`}

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import type { TFunction } from 'i18next';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
-import { milestoneProgress, nextMilestone, timeLeftText } from '@/data/milestone-progress';
+import { healthInfos } from '@/data/health-infos';
+import { milestoneMoment, timeLeftParts, timeLeftText } from '@/data/milestone-progress';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneNameKey, milestoneTranslate } from '@/widgets/milestone-texts';
 
@@ -18,23 +20,63 @@ export interface NextMilestoneLineProps {
 }
 
 /**
+ * The line's text for each build. The dashboard builds ten times a second, but the text only
+ * changes when the whole seconds left change: the moments are worked out once per quit moment,
+ * and the wording once per second.
+ */
+class _NextTextCache {
+  private quit: LocalDateTime | undefined;
+  private t: TFunction | undefined;
+  private moments: readonly LocalDateTime[] = [];
+  /** The milestone and the whole seconds left that `shown` was made for. */
+  private key = '';
+  private shown = { text: '', allReached: false };
+
+  read(quit: LocalDateTime, now: LocalDateTime, t: TFunction) {
+    if (quit !== this.quit || t !== this.t) {
+      this.quit = quit;
+      this.t = t;
+      this.moments = healthInfos.map((info) => milestoneMoment(info, quit));
+      this.key = '';
+    }
+    let next = -1;
+    let micros = 0;
+    this.moments.forEach((moment, index) => {
+      const left = (moment.epochMs - now.epochMs) * 1000 + (moment.microsecond - now.microsecond);
+      if (left > 0 && (next < 0 || left < micros)) {
+        next = index;
+        micros = left;
+      }
+    });
+    const key = next < 0 ? 'all' : `${next}:${Math.ceil(micros / 1_000_000)}`;
+    if (key !== this.key) {
+      this.key = key;
+      this.shown = {
+        allReached: next < 0,
+        text:
+          next < 0
+            ? t('milestones.allReached')
+            : t('milestones.next', {
+                replace: {
+                  milestone: t(milestoneNameKey(next)),
+                  time: timeLeftText(timeLeftParts(now, this.moments[next]), milestoneTranslate(t)),
+                },
+              }),
+      };
+    }
+    return this.shown;
+  }
+}
+
+/**
  * One line naming the milestone that comes next and the time left until it, or saying that every
- * milestone is reached. The dashboard builds it ten times a second; the line itself is drawn
- * again only when its text changes, once a second.
+ * milestone is reached.
  */
 export function NextMilestoneLine({ quit, now, onPress }: NextMilestoneLineProps) {
   const { t } = useTranslation();
-  const next = nextMilestone(milestoneProgress(quit, now));
-  const text =
-    next === undefined
-      ? t('milestones.allReached')
-      : t('milestones.next', {
-          replace: {
-            milestone: t(milestoneNameKey(next.index)),
-            time: timeLeftText(next.timeLeft, milestoneTranslate(t)),
-          },
-        });
-  return <Line text={text} allReached={next === undefined} onPress={onPress} />;
+  const [cache] = useState(() => new _NextTextCache());
+  const { text, allReached } = cache.read(quit, now, t);
+  return <Line text={text} allReached={allReached} onPress={onPress} />;
 }
 
 const Line = memo(function Line({

@@ -104,17 +104,24 @@ describe('milestone progress', () => {
   });
 
   it('counts down live and turns a card reached at its moment', async () => {
-    // Two seconds before the 48-hour milestone.
+    // The clock starts two minutes before the 48-hour milestone and is stopped 30 s before it,
+    // far enough ahead that the page has loaded by then however slow the machine is.
     const { page } = await openApp({
       timezoneId: ZONE,
-      clock: zonedTime('2026-07-14T23:59:58', ZONE),
+      clock: zonedTime('2026-07-14T23:58:00', ZONE),
       path: '/body_change_info',
       localStorage: storedProfile('2026-07-13T00:00:00.000'),
     });
     await page.getByTestId('health-card-status-4').waitFor();
-    await page.clock.pauseAt(zonedTime('2026-07-14T23:59:58.500', ZONE));
-    await waitForText(page, 'health-card-status-4', '2 seconds to go');
-    await page.clock.runFor(1000);
+    await page.clock.pauseAt(zonedTime('2026-07-14T23:59:30', ZONE));
+    // The card shows the last reading of its once-a-second clock, taken at some point of the
+    // second before: 30 or 31 seconds to go. Whole seconds later the reading is exactly as many
+    // seconds on, whatever that point was.
+    const first = await waitForText(page, 'health-card-status-4', /^3[01] seconds to go$/);
+    const left = Number(/\d+/.exec(first)[0]);
+    await page.clock.runFor(10_000);
+    await waitForText(page, 'health-card-status-4', `${left - 10} seconds to go`);
+    await page.clock.runFor((left - 11) * 1000);
     await waitForText(page, 'health-card-status-4', '1 second to go');
     assert.equal((await barOf(page, 4)).now, '99.9');
     await page.clock.runFor(1000);

@@ -58,6 +58,17 @@ const catalogue: Record<string, readonly string[]> = {
   'healths.title': [],
   'healths.cardTitle': ['time', 'timeUnit'],
   ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`healths.desc${i + 1}`, []])),
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`milestones.name${i + 1}`, []])),
+  ...Object.fromEntries(
+    ['years', 'months', 'days', 'hours', 'minutes', 'seconds'].flatMap((unit) =>
+      ['one', 'other'].map((form) => [`milestones.${unit}_${form}`, ['count']]),
+    ),
+  ),
+  'milestones.pair': ['larger', 'smaller'],
+  'milestones.timeLeft': ['time'],
+  'milestones.reachedOn': ['date'],
+  'milestones.next': ['milestone', 'time'],
+  'milestones.allReached': [],
   'nav.homeText': [],
   'nav.shareText': [],
   'nav.reviewText': [],

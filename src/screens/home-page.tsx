@@ -35,6 +35,7 @@ import { BannerAdView } from '@/widgets/banner-ad';
 import { useDialogs } from '@/widgets/dialog-host';
 import { Fonts } from '@/widgets/fonts';
 import { NavDrawer } from '@/widgets/nav-drawer';
+import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
 import { UserCard } from '@/widgets/user-card';
 import { StaticText } from '@/widgets/static-text';
@@ -200,6 +201,7 @@ export function HomePage() {
     >
       <LinearGradient colors={gradient} style={styles.gradient}>
         <HomeUserCard />
+        <HomeNextMilestone navigation={navigation} />
         <HomeButtons navigation={navigation} />
         {_primaryGuage()}
         {_subGauge()}
@@ -254,6 +256,7 @@ export function HomePage() {
 /** Everything one build shows: one clock reading and the figures of that instant. */
 interface HomeBuild {
   now: LocalDateTime;
+  quit: LocalDateTime;
   name: string;
   figures: ProgressFigures;
   texts: ReturnType<_HomePageState['texts']>;
@@ -298,7 +301,7 @@ class _HomeBuilds {
       decimalInteger(figures.quitMonths),
       decimalInteger(figures.daysInMonth),
     );
-    return { now, name: current.name, figures, texts };
+    return { now, quit: current.startDateTime, name: current.name, figures, texts };
   }
 }
 
@@ -401,6 +404,18 @@ function MonthGauge() {
   );
 }
 
+// The interstitial is started, not waited for: the timeline opens at once, with or without it.
+function openHealthTimeline(navigation: HomeNavigation) {
+  void adHelper.showInterstitial();
+  navigation.push('/body_change_info');
+}
+
+function HomeNextMilestone({ navigation }: { navigation: HomeNavigation }) {
+  const { quit, now } = useBuild();
+  const onPress = useCallback(() => openHealthTimeline(navigation), [navigation]);
+  return <NextMilestoneLine quit={quit} now={now} onPress={onPress} />;
+}
+
 /** The two buttons never change between ticks, so they are kept out of the per-tick render. */
 const HomeButtons = memo(function HomeButtons({ navigation }: { navigation: HomeNavigation }) {
   const { t } = useTranslation();
@@ -410,10 +425,7 @@ const HomeButtons = memo(function HomeButtons({ navigation }: { navigation: Home
         testID="health-button"
         icon="local-hospital"
         label={t('healths.title')}
-        onPress={() => {
-          void adHelper.showInterstitial();
-          navigation.push('/body_change_info');
-        }}
+        onPress={() => openHealthTimeline(navigation)}
       />
       <View style={styles.gap} />
       <HomeButton

@@ -8,7 +8,12 @@ export enum PermissionStatus {
   DENIED = 'denied',
 }
 
-const granted = { status: PermissionStatus.GRANTED, granted: true, canAskAgain: false, expires: 'never' };
+const granted = {
+  status: PermissionStatus.GRANTED,
+  granted: true,
+  canAskAgain: false,
+  expires: 'never',
+};
 
 export const isAvailable = jest.fn(() => true);
 export const getTrackingPermissionsAsync = jest.fn(() => Promise.resolve({ ...granted }));

@@ -251,7 +251,10 @@ export class ManagedAd implements InterstitialAdObject {
     return !current.nonPersonalized && this.policy.nonPersonalizedOnly();
   }
 
-  private adopt(keywords: readonly string[] | undefined, nonPersonalized: boolean): RawFullScreenAd {
+  private adopt(
+    keywords: readonly string[] | undefined,
+    nonPersonalized: boolean,
+  ): RawFullScreenAd {
     const ad = this.create(keywords, nonPersonalized);
     this.current = { ad, keywords, nonPersonalized };
     this.unsubscribeCurrent = ad.addEventListener((event) => {
@@ -286,7 +289,8 @@ export function createAdClient(
     createInterstitialAd() {
       const unitId = givenIds().interstitial;
       return new ManagedAd(
-        (keywords, nonPersonalized) => network.createInterstitial(unitId, keywords, nonPersonalized),
+        (keywords, nonPersonalized) =>
+          network.createInterstitial(unitId, keywords, nonPersonalized),
         timeoutMs,
         policy,
       );

@@ -5,7 +5,10 @@ import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google
 import { useAdConsent, useBannerUnitId } from '@/widgets/use-ad-consent';
 
 const requestOptions: RequestOptions = { keywords: [], requestNonPersonalizedAdsOnly: false };
-const nonPersonalizedRequest: RequestOptions = { keywords: [], requestNonPersonalizedAdsOnly: true };
+const nonPersonalizedRequest: RequestOptions = {
+  keywords: [],
+  requestNonPersonalizedAdsOnly: true,
+};
 
 /**
  * An adaptive banner as wide as the space it is given, as tall as the network chooses for that

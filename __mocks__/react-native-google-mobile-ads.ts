@@ -183,3 +183,55 @@ export function NativeAsset(props: { assetType: NativeAssetType; children: React
 export function NativeMediaView(props: object) {
   return createElement(View, props);
 }
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+export interface AdsConsentInfo {
+  status: AdsConsentStatus;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
+  isConsentFormAvailable: boolean;
+}
+
+/** Where no consent is required: what the consent calls answer unless a test says otherwise. */
+export const consentNotRequired: AdsConsentInfo = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+const userChoices = {
+  activelyScanDeviceCharacteristicsForIdentification: false,
+  applyMarketResearchToGenerateAudienceInsights: false,
+  createAPersonalisedAdsProfile: false,
+  createAPersonalisedContentProfile: false,
+  developAndImproveProducts: false,
+  measureAdPerformance: false,
+  measureContentPerformance: false,
+  selectBasicAds: false,
+  selectPersonalisedAds: false,
+  selectPersonalisedContent: false,
+  storeAndAccessInformationOnDevice: false,
+  usePreciseGeolocationData: false,
+};
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn((_options?: object) => Promise.resolve(consentNotRequired)),
+  loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve(consentNotRequired)),
+  getConsentInfo: jest.fn(() => Promise.resolve(consentNotRequired)),
+  showPrivacyOptionsForm: jest.fn(() => Promise.resolve(consentNotRequired)),
+  getGdprApplies: jest.fn(() => Promise.resolve(false)),
+  getUserChoices: jest.fn(() => Promise.resolve({ ...userChoices })),
+};

@@ -76,6 +76,10 @@ const catalogue: Record<string, readonly string[]> = {
   'nav.share': [],
   'nav.shareCopied': [],
   'nav.reportBug': ['version'],
+  'nav.privacyChoicesText': [],
+  'nav.privacyPolicyText': [],
+  // Not shown by the app: the build writes it into the iOS project as the tracking prompt's text.
+  'tracking.usageDescription': [],
 };
 
 // The month gauge writes "1" and the month's length straight before this word; a language that

@@ -49,6 +49,11 @@ export interface AdClient {
   /** The banner unit id given at initialisation; undefined until then. */
   readonly bannerUnitId: string | undefined;
   /**
+   * Calls the listener when initialisation completes, which may come after the first frame
+   * (consent first); returns the unsubscribe.
+   */
+  subscribe?(listener: () => void): () => void;
+  /**
    * Present only on a client that serves placeholder test ads of its own, on a platform that no
    * ad network serves: the unit ids to use there instead of configured ones.
    */
@@ -69,6 +74,23 @@ export interface AppOpenAdComponent {
   initialize(unitId: string, request: AdRequest): Promise<void>;
 }
 
+/**
+ * What the user's privacy choices allow, read afresh at every load and show: the consent
+ * platform's answer where one applies.
+ */
+export interface AdRequestPolicy {
+  /** Whether any ad may be requested now. */
+  canRequestAds(): boolean;
+  /** Whether requests must ask for non-personalised ads only. */
+  nonPersonalizedOnly(): boolean;
+}
+
+/** The policy where no consent platform applies: every request allowed, personalised. */
+export const unrestrictedPolicy: AdRequestPolicy = {
+  canRequestAds: () => true,
+  nonPersonalizedOnly: () => false,
+};
+
 // ---- What a platform supplies ----
 
 /**
@@ -87,6 +109,7 @@ export interface RawFullScreenAd {
 export type RawAdFactory = (
   unitId: string,
   keywords: readonly string[] | undefined,
+  nonPersonalized?: boolean,
 ) => RawFullScreenAd;
 
 export interface RawAdNetwork {
@@ -109,18 +132,26 @@ function sameKeywords(a: readonly string[] | undefined, b: readonly string[] | u
  * One long-lived ad object over a succession of raw ads. Networks fix the keywords of a request
  * when the ad is created, so a load with other keywords than the held raw ad's gets a new raw ad;
  * a raw ad whose load failed, timed out or whose show failed is dropped, so a late answer cannot
- * leave an ad behind.
+ * leave an ad behind. The request policy gates every load and show: nothing is requested while it
+ * forbids ads, and a personalised ad held when the user has since withdrawn personalisation is
+ * dropped rather than shown.
  */
 export class ManagedAd implements InterstitialAdObject {
-  private current: { ad: RawFullScreenAd; keywords: readonly string[] | undefined } | undefined;
+  private current:
+    | { ad: RawFullScreenAd; keywords: readonly string[] | undefined; nonPersonalized: boolean }
+    | undefined;
   private pending: Promise<boolean> | undefined;
   private readonly listeners = new Set<AdEventListener>();
   private unsubscribeCurrent: (() => void) | undefined;
   private presenting: RawFullScreenAd | undefined;
 
   constructor(
-    private readonly create: (keywords: readonly string[] | undefined) => RawFullScreenAd,
+    private readonly create: (
+      keywords: readonly string[] | undefined,
+      nonPersonalized: boolean,
+    ) => RawFullScreenAd,
     private readonly timeoutMs: number = adLoadTimeoutMs,
+    private readonly policy: AdRequestPolicy = unrestrictedPolicy,
   ) {}
 
   get isLoaded(): boolean {
@@ -128,13 +159,21 @@ export class ManagedAd implements InterstitialAdObject {
   }
 
   load(keywords?: readonly string[]): Promise<boolean> {
-    if (this.isLoaded) return Promise.resolve(false);
+    if (!this.policy.canRequestAds()) return Promise.resolve(false);
+    const nonPersonalized = this.policy.nonPersonalizedOnly();
+    if (this.isLoaded && !this.heldAgainstChoices()) return Promise.resolve(false);
     // One request at a time: a second load while one is on its way waits for that one.
     if (this.pending) return this.pending;
-    if (this.current && !sameKeywords(this.current.keywords, keywords)) this.discard();
+    if (
+      this.current &&
+      (!sameKeywords(this.current.keywords, keywords) ||
+        this.current.nonPersonalized !== nonPersonalized)
+    ) {
+      this.discard();
+    }
     let raw: RawFullScreenAd;
     try {
-      raw = this.current?.ad ?? this.adopt(keywords);
+      raw = this.current?.ad ?? this.adopt(keywords, nonPersonalized);
     } catch {
       return Promise.resolve(false);
     }
@@ -169,6 +208,10 @@ export class ManagedAd implements InterstitialAdObject {
     const raw = this.current?.ad;
     // The network takes one show per loaded ad; a second request while it is on screen is moot.
     if (!raw?.loaded || this.presenting === raw) return;
+    if (this.heldAgainstChoices()) {
+      this.discard();
+      return;
+    }
     this.presenting = raw;
     try {
       await raw.show();
@@ -201,9 +244,20 @@ export class ManagedAd implements InterstitialAdObject {
     }
   }
 
-  private adopt(keywords: readonly string[] | undefined): RawFullScreenAd {
-    const ad = this.create(keywords);
-    this.current = { ad, keywords };
+  /** A held ad that the user's present choices no longer allow to be shown. */
+  private heldAgainstChoices(): boolean {
+    const current = this.current;
+    if (!current) return false;
+    if (!this.policy.canRequestAds()) return true;
+    return !current.nonPersonalized && this.policy.nonPersonalizedOnly();
+  }
+
+  private adopt(
+    keywords: readonly string[] | undefined,
+    nonPersonalized: boolean,
+  ): RawFullScreenAd {
+    const ad = this.create(keywords, nonPersonalized);
+    this.current = { ad, keywords, nonPersonalized };
     this.unsubscribeCurrent = ad.addEventListener((event) => {
       if ((event.kind === 'closed' || event.kind === 'error') && this.presenting === ad) {
         this.presenting = undefined;
@@ -217,10 +271,12 @@ export class ManagedAd implements InterstitialAdObject {
 /** The ad client of the service over one platform's raw network. */
 export function createAdClient(
   network: RawAdNetwork,
-  options: { loadTimeoutMs?: number } = {},
+  options: { loadTimeoutMs?: number; policy?: AdRequestPolicy } = {},
 ): AdClient {
   let unitIds: ClientUnitIds | undefined;
   const timeoutMs = options.loadTimeoutMs ?? adLoadTimeoutMs;
+  const policy = options.policy ?? unrestrictedPolicy;
+  const listeners = new Set<() => void>();
   const givenIds = (): ClientUnitIds => {
     if (!unitIds) throw new Error('The ad client has not been initialised');
     return unitIds;
@@ -229,17 +285,33 @@ export function createAdClient(
     async initialize(ids) {
       await network.initialize();
       unitIds = { ...ids };
+      for (const listener of [...listeners]) listener();
     },
     createInterstitialAd() {
       const unitId = givenIds().interstitial;
-      return new ManagedAd((keywords) => network.createInterstitial(unitId, keywords), timeoutMs);
+      return new ManagedAd(
+        (keywords, nonPersonalized) =>
+          network.createInterstitial(unitId, keywords, nonPersonalized),
+        timeoutMs,
+        policy,
+      );
     },
     createRewardedAd() {
       const unitId = givenIds().rewarded;
-      return new ManagedAd((keywords) => network.createRewarded(unitId, keywords), timeoutMs);
+      return new ManagedAd(
+        (keywords, nonPersonalized) => network.createRewarded(unitId, keywords, nonPersonalized),
+        timeoutMs,
+        policy,
+      );
     },
     get bannerUnitId() {
       return unitIds?.banner;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     placeholderUnitIds: network.placeholderUnitIds,
   };

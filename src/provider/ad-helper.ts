@@ -6,9 +6,12 @@ import type {
   AdClient,
   AdRequest,
   AppOpenAdComponent,
+  ClientUnitIds,
   InterstitialAdObject,
   RewardedAdObject,
 } from '@/provider/ad-client-contract';
+import { adConsent } from '@/provider/ad-consent';
+import type { AdConsent } from '@/provider/ad-consent-contract';
 
 /** An operation called in a state that does not allow it. */
 export class StateError extends Error {
@@ -23,7 +26,11 @@ export interface AdHelperOptions {
   platform?: () => string;
   /** The configured unit ids by platform; the app's configuration by default. */
   unitIds?: Readonly<Record<AdPlatform, AdUnitIds>>;
+  /** The user's consent to ads; the platform's consent platform by default. */
+  consent?: AdConsent;
 }
+
+type DeferredLoad = 'interstitial' | 'rewarded';
 
 /** The one place that prepares and shows full-screen ads. */
 export class AdHelper {
@@ -31,6 +38,10 @@ export class AdHelper {
   private _rewardedAd: RewardedAdObject | undefined;
   private readonly platform: () => string;
   private readonly unitIds: Readonly<Record<AdPlatform, AdUnitIds>>;
+  private readonly consent: AdConsent;
+  // Loads asked for before the network is ready (start-up does not wait for consent), run once it
+  // is; null from then on.
+  private deferredLoads: DeferredLoad[] | null = [];
 
   constructor(
     private readonly client: AdClient,
@@ -39,13 +50,33 @@ export class AdHelper {
   ) {
     this.platform = options.platform ?? (() => Platform.OS);
     this.unitIds = options.unitIds ?? appConfig.adUnitIds;
+    this.consent = options.consent ?? adConsent;
   }
 
+  /**
+   * Consent first: the network is started, and any ad requested, only once the consent platform
+   * allows ads. Without an answer the service waits for one (the privacy options form can give
+   * it); until then every ad call does nothing.
+   */
   async initialize(): Promise<void> {
     const banner = this._getBannerAdUnitId();
     const interstitial = this._getInterstitialAdUnitId();
     const rewarded = this._getRewardedAdUnitId();
-    await this.client.initialize({ banner, interstitial, rewarded });
+    const ids = { banner, interstitial, rewarded };
+    await this.consent.gather();
+    if (this.consent.canRequestAds()) {
+      await this.start(ids);
+      return;
+    }
+    const unsubscribe = this.consent.subscribe(() => {
+      if (!this.consent.canRequestAds()) return;
+      unsubscribe();
+      void this.start(ids).catch(() => undefined);
+    });
+  }
+
+  private async start(ids: ClientUnitIds): Promise<void> {
+    await this.client.initialize(ids);
 
     const request: AdRequest = { keywords: this._keywords(), nonPersonalized: false };
     await this.appOpenAd.initialize(this._appOpenAdUnitId(), request);
@@ -63,12 +94,34 @@ export class AdHelper {
     rewardedAd.addEventListener((event) => {
       if (event.kind === 'closed') void rewardedAd.load();
     });
+
+    // New choices hold for the next loads; a held ad they no longer allow is replaced now.
+    this.consent.subscribe(() => {
+      for (const ad of [this._interstitialAd, this._rewardedAd]) {
+        if (ad?.isLoaded) void ad.load(ad === this._interstitialAd ? this._keywords() : undefined);
+      }
+    });
+
+    const deferred = this.deferredLoads ?? [];
+    this.deferredLoads = null;
+    for (const kind of deferred) {
+      if (kind === 'interstitial') this.loadInterstitial();
+      else this.loadRewardedAd();
+    }
   }
 
-  // Until initialisation has succeeded the ad objects are unset, and every operation below does
-  // nothing: an ad network that failed to start must not break the screens that call them.
+  private defer(kind: DeferredLoad): boolean {
+    if (!this.deferredLoads) return false;
+    if (!this.deferredLoads.includes(kind)) this.deferredLoads.push(kind);
+    return true;
+  }
+
+  // Until initialisation has succeeded the ad objects are unset: the loads below wait for it and
+  // the shows do nothing, so an ad network that failed to start, or consent not given, never breaks
+  // the screens that call them.
 
   loadInterstitial(): void {
+    if (this.defer('interstitial')) return;
     void this._interstitialAd?.load(this._keywords());
   }
 
@@ -78,6 +131,7 @@ export class AdHelper {
   }
 
   loadRewardedAd(): void {
+    if (this.defer('rewarded')) return;
     void this._rewardedAd?.load();
   }
 

@@ -5,14 +5,26 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
-import { openStoreListing, shareText, startBugReport } from '@/provider/platform-services';
+import { appConfig } from '@/main/config';
+import { adConsent } from '@/provider/ad-consent';
+import {
+  openPrivacyPolicy,
+  openStoreListing,
+  shareText,
+  startBugReport,
+} from '@/provider/platform-services';
 import { useSnackBar } from '@/widgets/snack-bar';
+import { useAdConsent } from '@/widgets/use-ad-consent';
 
 const appIcon = require('../../assets/appicon.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The home screen's side drawer: the app icon and four entries that act through the platform. */
+/**
+ * The home screen's side drawer: the app icon and four entries that act through the platform, then
+ * the privacy entries: the user's ad privacy choices where the consent platform says they must be
+ * offered, and the privacy policy when one is configured.
+ */
 export const NavDrawer = memo(function NavDrawer({
   onHome,
   open = true,
@@ -39,6 +51,7 @@ export const NavDrawer = memo(function NavDrawer({
     return () => window.removeEventListener('keydown', onKey);
   }, [open, onClose]);
 
+  const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
   const share = async () => {
@@ -83,6 +96,22 @@ export const NavDrawer = memo(function NavDrawer({
             void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
           }
         />
+        {privacyOptionsRequired && (
+          <Entry
+            testID="nav-privacy-choices"
+            icon="privacy-tip"
+            label={t('nav.privacyChoicesText')}
+            onPress={() => void adConsent.showPrivacyOptionsForm()}
+          />
+        )}
+        {appConfig.privacyPolicyUrl !== null && (
+          <Entry
+            testID="nav-privacy-policy"
+            icon="policy"
+            label={t('nav.privacyPolicyText')}
+            onPress={() => void openPrivacyPolicy()}
+          />
+        )}
       </ScrollView>
       {snackBar}
     </View>

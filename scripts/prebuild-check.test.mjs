@@ -22,8 +22,30 @@ const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 // The plist reader that the config plugins themselves use.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
-const defaults = JSON.parse(
-  await readFile(join(projectRoot, 'src', 'main', 'config-defaults.json'), 'utf8'),
+const readJson = async (...path) => JSON.parse(await readFile(join(projectRoot, ...path), 'utf8'));
+const defaults = await readJson('src', 'main', 'config-defaults.json');
+const skAdNetworkItems = await readJson('src', 'main', 'skadnetwork-items.json');
+// The iOS language folders and the translation file each one's texts come from.
+const IOS_LANGUAGES = {
+  en: 'en-US',
+  'en-GB': 'en-GB',
+  'en-CA': 'en-CA',
+  'en-IN': 'en-IN',
+  'en-PH': 'en-PH',
+  'es-MX': 'es-MX',
+  'pt-BR': 'pt-BR',
+  id: 'id-ID',
+  ja: 'ja-JP',
+  ko: 'ko-KR',
+  th: 'th-TH',
+};
+const trackingTexts = Object.fromEntries(
+  await Promise.all(
+    Object.entries(IOS_LANGUAGES).map(async ([language, locale]) => [
+      language,
+      (await readJson('assets', 'translations', `${locale}.json`)).tracking.usageDescription,
+    ]),
+  ),
 );
 
 // A cold prebuild on a busy machine; it takes a few seconds on a quiet one.
@@ -81,6 +103,15 @@ function queryIntents({ manifest }) {
 function applicationMetaData({ manifest }, name) {
   const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
   return entries.find((entry) => entry.$['android:name'] === name)?.$['android:value'];
+}
+
+/** `"KEY" = "text";` lines of a localised InfoPlist.strings, as a map. */
+function parseStrings(text) {
+  const entries = {};
+  for (const match of text.matchAll(/^\s*"?([A-Za-z]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)) {
+    entries[match[1]] = JSON.parse(`"${match[2]}"`);
+  }
+  return entries;
 }
 
 function androidString({ strings }, name) {
@@ -142,6 +173,39 @@ const expectations = [
     actual: ({ infoPlist }) => infoPlist.GADApplicationIdentifier,
     holds: (id) => id === defaults.adMobAppIds.ios,
   },
+  {
+    platform: 'ios',
+    what: 'the App Tracking Transparency reason as NSUserTrackingUsageDescription',
+    actual: ({ infoPlist }) => infoPlist.NSUserTrackingUsageDescription,
+    holds: (text) => text === trackingTexts.en,
+  },
+  {
+    platform: 'ios',
+    what: `the tracking reason translated in ${Object.keys(IOS_LANGUAGES).length} InfoPlist.strings`,
+    actual: ({ localized }) =>
+      Object.fromEntries(
+        Object.entries(localized).map(([language, entries]) => [
+          language,
+          entries.NSUserTrackingUsageDescription,
+        ]),
+      ),
+    holds: (texts) =>
+      Object.entries(trackingTexts).every(([language, text]) => texts[language] === text),
+  },
+  {
+    platform: 'ios',
+    what: `the ${skAdNetworkItems.length} SKAdNetwork identifiers published for AdMob`,
+    actual: ({ infoPlist }) =>
+      (infoPlist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier),
+    holds: (ids) =>
+      ids.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => ids.includes(id)),
+  },
+  {
+    platform: 'android',
+    what: 'AD_ID left as the ad library declares it (not blocked)',
+    actual: removedPermissions,
+    holds: (removed) => !removed.includes('com.google.android.gms.permission.AD_ID'),
+  },
 ];
 
 // ---- Prebuild in a copy ----
@@ -193,8 +257,20 @@ before(
     };
 
     const iosWarnings = await prebuild('ios');
+    const infoPlistPath = IOSConfig.Paths.getInfoPlistPath(workDir);
+    const localized = {};
+    for (const language of Object.keys(IOS_LANGUAGES)) {
+      const file = join(
+        dirname(infoPlistPath),
+        'Supporting',
+        `${language}.lproj`,
+        'InfoPlist.strings',
+      );
+      localized[language] = parseStrings(await readFile(file, 'utf8').catch(() => ''));
+    }
     generated.ios = {
-      infoPlist: plist.parse(await readFile(IOSConfig.Paths.getInfoPlistPath(workDir), 'utf8')),
+      infoPlist: plist.parse(await readFile(infoPlistPath, 'utf8')),
+      localized,
       warnings: iosWarnings,
     };
   },

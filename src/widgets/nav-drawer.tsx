@@ -5,7 +5,9 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import type { Preference } from '@/data/preference';
 import { openStoreListing, shareText, startBugReport } from '@/provider/platform-services';
+import { useDiaryBackup } from '@/widgets/diary-backup';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 const appIcon = require('../../assets/appicon.png');
@@ -17,10 +19,13 @@ export const NavDrawer = memo(function NavDrawer({
   onHome,
   open = true,
   onClose,
+  onPreferenceRestored,
 }: {
   onHome: () => void;
   open?: boolean;
   onClose?: () => void;
+  /** A profile restored from a backup has been stored. */
+  onPreferenceRestored?: (preference: Preference) => void;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -41,6 +46,7 @@ export const NavDrawer = memo(function NavDrawer({
 
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
+  const openBackup = useDiaryBackup(onPreferenceRestored);
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, or the
     // tap would seem to do nothing.
@@ -82,6 +88,12 @@ export const NavDrawer = memo(function NavDrawer({
           onPress={() =>
             void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
           }
+        />
+        <Entry
+          testID="nav-backup"
+          icon="settings-backup-restore"
+          label={t('backup.menu')}
+          onPress={openBackup}
         />
       </ScrollView>
       {snackBar}

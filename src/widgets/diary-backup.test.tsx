@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
@@ -6,7 +7,11 @@ import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { resetDatabasesForTest, sqliteFaults } from '@/database/node-sqlite-access';
 import { i18n, initLocalization, translate } from '@/main/i18n';
-import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
+import type {
+  BackupExportOutcome,
+  BackupFiles,
+  PickedBackupFile,
+} from '@/provider/backup-file-contract';
 import type { PreferenceStore } from '@/provider/preference-store';
 import {
   runBackupExport,
@@ -15,7 +20,7 @@ import {
   type BackupDeps,
   type BackupUi,
 } from '@/widgets/diary-backup';
-import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import type { DialogApi } from '@/widgets/dialog-host';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -51,18 +56,25 @@ function picked(text: string, size: number | null = text.length): PickedBackupFi
   return { name: 'backup.json', size, text: jest.fn(async () => text) };
 }
 
-/** The flows on the real dialog host, the real note store on SQLite and fake files. */
-function setUp({ file = null as PickedBackupFile | null, exported = 'downloaded' as const } = {}) {
-  let api!: DialogApi;
-  function Grab() {
-    api = useDialogs();
-    return null;
-  }
-  render(
-    <DialogHost>
-      <Grab />
-    </DialogHost>,
-  );
+/**
+ * The flows on the real note store on SQLite, with fake files and a memory profile store. Each
+ * dialog is rendered on its own, as the dialog host shows it, and taken down when it closes.
+ */
+function setUp({
+  file = null as PickedBackupFile | null,
+  exported = 'downloaded' as BackupExportOutcome,
+} = {}) {
+  const shown: string[] = [];
+  const showDialog: DialogApi['showDialog'] = (renderDialog) =>
+    new Promise((resolve) => {
+      let unmount = () => {};
+      const close = (value?: unknown) => {
+        unmount();
+        resolve(value as never);
+      };
+      shown.push('dialog');
+      unmount = render(<>{renderDialog(close) as ReactNode}</>).unmount;
+    });
   const { store, writes } = memoryStore(preferenceToJsonText(stored));
   const files = {
     exportBackup: jest.fn<ReturnType<BackupFiles['exportBackup']>, [string, string, string]>(
@@ -79,11 +91,14 @@ function setUp({ file = null as PickedBackupFile | null, exported = 'downloaded'
   };
   const ui: BackupUi = {
     t: i18n.t,
-    showDialog: (...args) => api.showDialog(...args),
+    showDialog,
     onPreferenceRestored: (p) => void restored.push(p),
   };
-  return { ui, deps, files, writes, restored };
+  return { ui, deps, files, writes, restored, shown };
 }
+
+/** Waits for a dialog to be on screen; until the first one is, there is no screen at all. */
+const dialog = (testID: string) => waitFor(() => screen.getByTestId(testID));
 
 const rows = async () => (await noteManager.listNotes()).map((note) => note.toRow());
 
@@ -147,7 +162,7 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
     const { ui, deps, writes, restored } = setUp({ file });
     const flow = runBackupImport(ui, deps);
 
-    await screen.findByTestId('backup-refused');
+    await dialog('backup-refused');
     expect(textOf('backup-refused')).toEqual([
       translate('backup.refusedTitle'),
       reason,
@@ -166,7 +181,7 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
     const file = picked('{}', 50 * 1024 * 1024 + 1);
     const { ui, deps } = setUp({ file });
     const flow = runBackupImport(ui, deps);
-    fireEvent.press(await screen.findByTestId('backup-refused-ok'));
+    fireEvent.press(await dialog('backup-refused-ok'));
     await act(() => flow);
     expect(file.text).not.toHaveBeenCalled();
   });
@@ -192,7 +207,7 @@ describe('restoring a good file', () => {
     const { ui, deps, writes, restored } = setUp({ file: file() });
     const flow = runBackupImport(ui, deps);
 
-    await screen.findByTestId('backup-imported');
+    await dialog('backup-imported');
     expect(textOf('backup-imported')).toEqual([
       translate('backup.importedTitle'),
       translate('backup.addedOther', { count: '2' }),
@@ -206,7 +221,7 @@ describe('restoring a good file', () => {
     ]);
     fireEvent.press(screen.getByTestId('backup-imported-ok'));
 
-    await screen.findByTestId('backup-preference');
+    await dialog('backup-preference');
     expect(textOf('backup-preference')).toContain(
       translate('backup.preferenceDetails', { name: 'Noa', date: '2026 / 03 / 01' }),
     );
@@ -219,11 +234,12 @@ describe('restoring a good file', () => {
 
   it('asks nothing about a profile it does not hold or that is already in use', async () => {
     for (const preference of [null, JSON.parse(preferenceToJsonText(stored))]) {
-      const { ui, deps, writes } = setUp({ file: picked(backupText({ preference })) });
+      const { ui, deps, writes, shown } = setUp({ file: picked(backupText({ preference })) });
       const flow = runBackupImport(ui, deps);
-      fireEvent.press(await screen.findByTestId('backup-imported-ok'));
+      fireEvent.press(await dialog('backup-imported-ok'));
       await act(() => flow);
-      expect(screen.queryByTestId('backup-preference')).toBeNull();
+      // The summary was the only dialog.
+      expect(shown).toHaveLength(1);
       expect(writes).toEqual([]);
     }
   });
@@ -231,13 +247,13 @@ describe('restoring a good file', () => {
   it('tells when nothing was new, and a single added note in the singular', async () => {
     const { ui, deps } = setUp({ file: picked(backupText({ preference: null })) });
     let flow = runBackupImport(ui, deps);
-    await screen.findByTestId('backup-imported');
+    await dialog('backup-imported');
     expect(textOf('backup-imported')[1]).toBe(translate('backup.addedOne', { count: '1' }));
     fireEvent.press(screen.getByTestId('backup-imported-ok'));
     await act(() => flow);
 
     flow = runBackupImport(ui, deps);
-    await screen.findByTestId('backup-imported');
+    await dialog('backup-imported');
     expect(textOf('backup-imported').slice(1, 3)).toEqual([
       translate('backup.addedNone'),
       translate('backup.skippedOne', { count: '1' }),
@@ -251,7 +267,7 @@ describe('restoring a good file', () => {
     const clear = sqliteFaults.failStatements('INSERT');
     const { ui, deps, writes } = setUp({ file: file() });
     const flow = runBackupImport(ui, deps);
-    await screen.findByTestId('backup-error');
+    await dialog('backup-error');
     expect(textOf('backup-error')).toContain(translate('backup.importFailed'));
     fireEvent.press(screen.getByTestId('backup-error-ok'));
     await act(() => flow);
@@ -261,9 +277,10 @@ describe('restoring a good file', () => {
   });
 
   it('does nothing when the picker is cancelled', async () => {
-    const { ui, deps } = setUp({ file: null });
+    const { ui, deps, files, shown } = setUp({ file: null });
     await act(() => runBackupImport(ui, deps));
-    expect(screen.toJSON()).toBeNull();
+    expect(files.pickBackup).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([]);
   });
 });
 
@@ -299,7 +316,7 @@ describe('backing up', () => {
     const clear = how === 'fails' ? sqliteFaults.failStatements('SELECT') : () => {};
     const { ui, deps } = setUp({ exported: how === 'fails' ? 'downloaded' : how });
     const flow = runBackupExport(ui, deps);
-    await screen.findByTestId('backup-error');
+    await dialog('backup-error');
     expect(textOf('backup-error')).toContain(translate(key));
     fireEvent.press(screen.getByTestId('backup-error-ok'));
     await act(() => flow);
@@ -309,18 +326,18 @@ describe('backing up', () => {
   it('starts from one dialog that backs up, restores or does nothing', async () => {
     const { ui, deps, files } = setUp();
     let flow = runDiaryBackup(ui, deps);
-    fireEvent.press(await screen.findByTestId('backup-cancel'));
+    fireEvent.press(await dialog('backup-cancel'));
     await act(() => flow);
     expect(files.exportBackup).not.toHaveBeenCalled();
     expect(files.pickBackup).not.toHaveBeenCalled();
 
     flow = runDiaryBackup(ui, deps);
-    fireEvent.press(await screen.findByTestId('backup-export'));
+    fireEvent.press(await dialog('backup-export'));
     await act(() => flow);
     await waitFor(() => expect(files.exportBackup).toHaveBeenCalledTimes(1));
 
     flow = runDiaryBackup(ui, deps);
-    fireEvent.press(await screen.findByTestId('backup-import'));
+    fireEvent.press(await dialog('backup-import'));
     await act(() => flow);
     expect(files.pickBackup).toHaveBeenCalledTimes(1);
   });

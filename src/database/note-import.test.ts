@@ -69,6 +69,7 @@ function startPhone(): { store: NoteManager; faults: InsertFaults; file: string 
     jest.doMock('@/database/sqlite-access', () => ({
       sqliteAccess: createSqliteAccess(driver),
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh store per phone
     store = require('@/database/note-manager').noteManager;
   });
   return { store, faults, file: join(directory, 'notes.db') };

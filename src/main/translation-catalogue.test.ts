@@ -86,6 +86,7 @@ const catalogue: Record<string, readonly string[]> = {
   'backup.preference': [],
   'backup.readFailed': [],
   'backup.importFailed': [],
+  'backup.restoring': [],
   'backup.importedTitle': [],
   'backup.addedNone': [],
   'backup.addedOne': ['count'],

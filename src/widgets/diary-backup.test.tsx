@@ -65,14 +65,14 @@ function setUp({
   exported = 'downloaded' as BackupExportOutcome,
 } = {}) {
   const shown: string[] = [];
-  const showDialog: DialogApi['showDialog'] = (renderDialog) =>
+  const showDialog: DialogApi['showDialog'] = (renderDialog, options) =>
     new Promise((resolve) => {
       let unmount = () => {};
       const close = (value?: unknown) => {
         unmount();
         resolve(value as never);
       };
-      shown.push('dialog');
+      shown.push(options?.dismissible === false ? 'modal' : 'dismissible');
       unmount = render(<>{renderDialog(close) as ReactNode}</>).unmount;
     });
   const { store, writes } = memoryStore(preferenceToJsonText(stored));
@@ -238,8 +238,8 @@ describe('restoring a good file', () => {
       const flow = runBackupImport(ui, deps);
       fireEvent.press(await dialog('backup-imported-ok'));
       await act(() => flow);
-      // The summary was the only dialog.
-      expect(shown).toHaveLength(1);
+      // The progress while it worked, which cannot be dismissed, and the summary: no question.
+      expect(shown).toEqual(['modal', 'dismissible']);
       expect(writes).toEqual([]);
     }
   });

@@ -1,8 +1,9 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { cssColor, Palette } from '@/data/colors';
 import {
   BackupFormatError,
   backupFileName,
@@ -15,9 +16,10 @@ import {
 import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
 import { noteDateTitle } from '@/data/text-forms';
+import type { NoteImportCounts } from '@/database/note-import';
 import { noteManager, type NoteManager } from '@/database/note-manager';
 import { backupFiles } from '@/provider/backup-file';
-import type { BackupFiles } from '@/provider/backup-file-contract';
+import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
@@ -145,31 +147,77 @@ async function refuse(ui: BackupUi, reason: string) {
   );
 }
 
-async function readChecked(ui: BackupUi, deps: BackupDeps): Promise<DiaryBackup | null> {
-  const picked = await deps.files.pickBackup();
-  if (!picked) return null;
+type Restored =
+  | { kind: 'refused'; reason: string }
+  | { kind: 'failed' }
+  | { kind: 'done'; counts: NoteImportCounts; backup: DiaryBackup };
+
+/** Reads and checks the whole file, and only then adds its notes. Never rejects. */
+async function restoreFrom(
+  t: TFunction,
+  picked: PickedBackupFile,
+  deps: BackupDeps,
+): Promise<Restored> {
   // Refused before the file is read into memory at all.
   if (picked.size !== null && picked.size > maxBackupBytes) {
-    await refuse(ui, refusalText(ui.t, { reason: 'tooLarge' }));
-    return null;
+    return { kind: 'refused', reason: refusalText(t, { reason: 'tooLarge' }) };
   }
   let text: string;
   try {
     text = await picked.text();
   } catch {
-    await refuse(ui, ui.t('backup.readFailed'));
-    return null;
+    return { kind: 'refused', reason: t('backup.readFailed') };
   }
+  let backup: DiaryBackup;
   try {
-    return parseBackup(text, picked.size ?? undefined);
+    backup = parseBackup(text, picked.size ?? undefined);
   } catch (error) {
     const reason =
-      error instanceof BackupFormatError
-        ? refusalText(ui.t, error.refusal)
-        : ui.t('backup.notBackup');
-    await refuse(ui, reason);
-    return null;
+      error instanceof BackupFormatError ? refusalText(t, error.refusal) : t('backup.notBackup');
+    return { kind: 'refused', reason };
   }
+  try {
+    return { kind: 'done', counts: await deps.notes.importNotes(backup.notes), backup };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** Stays up, and cannot be dismissed, until `work` has settled; then closes itself. */
+function ProgressCard({
+  text,
+  work,
+  close,
+}: {
+  text: string;
+  work: Promise<unknown>;
+  close: () => void;
+}) {
+  useEffect(() => {
+    let mounted = true;
+    const done = () => {
+      if (mounted) close();
+    };
+    work.then(done, done);
+    return () => {
+      mounted = false;
+    };
+  }, [work, close]);
+  return (
+    <DialogCard testID="backup-working" actions={[]}>
+      <View style={styles.working}>
+        <ActivityIndicator color={cssColor(Palette.primary)} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </DialogCard>
+  );
+}
+
+async function whileShowing<T>(ui: BackupUi, text: string, work: Promise<T>): Promise<T> {
+  await ui.showDialog<void>((close) => <ProgressCard text={text} work={work} close={close} />, {
+    dismissible: false,
+  });
+  return work;
 }
 
 /** The profile is offered, never forced: a dismissed question keeps the current one. */
@@ -209,21 +257,29 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
  * its notes added in one transaction, then its profile offered.
  */
 export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
-  let backup: DiaryBackup | null;
+  let picked: PickedBackupFile | null;
   try {
-    backup = await readChecked(ui, deps);
+    picked = await deps.files.pickBackup();
   } catch {
     await refuse(ui, ui.t('backup.readFailed'));
     return;
   }
-  if (!backup) return;
-  let counts;
-  try {
-    counts = await deps.notes.importNotes(backup.notes);
-  } catch {
+  if (!picked) return;
+  // A large diary takes a while to read and write, on the web above all.
+  const restored = await whileShowing(
+    ui,
+    ui.t('backup.restoring'),
+    restoreFrom(ui.t, picked, deps),
+  );
+  if (restored.kind === 'refused') {
+    await refuse(ui, restored.reason);
+    return;
+  }
+  if (restored.kind === 'failed') {
     await showMessage(ui, ui.t('backup.title'), [ui.t('backup.importFailed')], 'backup-error');
     return;
   }
+  const { counts, backup } = restored;
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
@@ -269,6 +325,12 @@ export function useDiaryBackup(onPreferenceRestored?: (preference: Preference) =
 }
 
 const styles = StyleSheet.create({
+  working: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingBottom: 12,
+  },
   text: {
     fontSize: 15,
     lineHeight: 22,

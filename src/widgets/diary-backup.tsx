@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -313,15 +313,23 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
   else if (choice === 'import') await runBackupImport(ui, deps);
 }
 
-/** The drawer's backup entry: a function that starts the flow. */
+/** The drawer's backup entry: a function that starts the flow, unless it is already running. */
 export function useDiaryBackup(onPreferenceRestored?: (preference: Preference) => void) {
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
+  const running = useRef(false);
   const ui = useMemo<BackupUi>(
     () => ({ t, showDialog, onPreferenceRestored }),
     [t, showDialog, onPreferenceRestored],
   );
-  return useCallback(() => void runDiaryBackup(ui), [ui]);
+  return useCallback(() => {
+    // A second tap before the first dialog is up would stack a second flow on the first.
+    if (running.current) return;
+    running.current = true;
+    void runDiaryBackup(ui).finally(() => {
+      running.current = false;
+    });
+  }, [ui]);
 }
 
 const styles = StyleSheet.create({

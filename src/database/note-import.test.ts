@@ -101,6 +101,12 @@ const awkwardNotes: BackupNote[] = [
   { title: '', body: 'x'.repeat(1024 * 1024 - 3) + '\u00E9\u4E2D', color: 0xff2196f3 },
   { title: 'tabs\tand\nnew lines\r\n', body: '  leading and trailing spaces  ', color: 1 },
   { title: 'max minus one', body: 'edge', color: 4294967294 },
+  // The edit screen's five colours.
+  ...[0xffffcdd2, 0xffffe0b2, 0xfffff9c4, 0xfff0f4c3, 0xffbbdefb].map((color) => ({
+    title: `colour ${color}`,
+    body: 'swatch',
+    color,
+  })),
 ];
 
 describe('a backup carried to another phone', () => {
@@ -126,9 +132,15 @@ describe('a backup carried to another phone', () => {
 
   it('adds nothing when the same file is restored again, and says all were skipped', async () => {
     const phone = startPhone();
-    expect(await phone.store.importNotes(awkwardNotes)).toEqual({ added: 6, skipped: 0 });
-    expect(await phone.store.importNotes(awkwardNotes)).toEqual({ added: 0, skipped: 6 });
-    expect(await phone.store.listNotes()).toHaveLength(6);
+    expect(await phone.store.importNotes(awkwardNotes)).toEqual({
+      added: awkwardNotes.length,
+      skipped: 0,
+    });
+    expect(await phone.store.importNotes(awkwardNotes)).toEqual({
+      added: 0,
+      skipped: awkwardNotes.length,
+    });
+    expect(await phone.store.listNotes()).toHaveLength(awkwardNotes.length);
   });
 
   it('skips only notes with the same title, body and colour', async () => {
@@ -167,8 +179,11 @@ describe('an import that fails part way', () => {
     await expect(phone.store.importNotes(awkwardNotes)).rejects.toThrow('disk is full');
     expect(tableRows(phone.file)).toEqual([{ title: 'kept', body: 'from before', color: 0 }]);
 
-    expect(await phone.store.importNotes(awkwardNotes)).toEqual({ added: 6, skipped: 0 });
-    expect(tableRows(phone.file)).toHaveLength(7);
+    expect(await phone.store.importNotes(awkwardNotes)).toEqual({
+      added: awkwardNotes.length,
+      skipped: 0,
+    });
+    expect(tableRows(phone.file)).toHaveLength(awkwardNotes.length + 1);
   });
 
   it('does not take down a note saved while it ran', async () => {

@@ -5,7 +5,11 @@ import { join } from 'node:path';
 
 import { buildBackup, parseBackup, type BackupNote } from '@/data/diary-backup';
 import { Note } from '@/database/note';
-import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/database/node-sqlite-access';
+import {
+  createNodeSqliteDriver,
+  withRandomDelays,
+  type NodeSqliteDriver,
+} from '@/database/node-sqlite-access';
 import { createSqliteAccess, type SqliteConnection, type SqliteDriver } from '@/database/sqlite';
 
 type NoteManager = import('@/database/note-manager').NoteManager;
@@ -200,12 +204,12 @@ describe('an import that fails part way', () => {
 });
 
 describe('transactions of the access layer', () => {
-  async function openDatabase() {
+  async function openDatabase(wrap = (driver: SqliteDriver) => driver) {
     const directory = mkdtempSync(join(tmpdir(), 'fennaro-tx-'));
     directories.push(directory);
     const engine = createNodeSqliteDriver({ directory });
     engines.push(engine);
-    const access = createSqliteAccess(engine);
+    const access = createSqliteAccess(wrap(engine));
     return access.open(join(directory, 't.db'), {
       version: 1,
       onCreate: async (db) => {
@@ -235,6 +239,23 @@ describe('transactions of the access layer', () => {
       }),
     ).rejects.toThrow('changed my mind');
     expect(await db.select('SELECT n FROM t')).toEqual([]);
+  });
+
+  it('lets no statement of failed work outlive the rollback, whatever the timing', async () => {
+    for (let seed = 1; seed <= 20; seed++) {
+      const db = await openDatabase((driver) => withRandomDelays(driver, seed));
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.execute('INSERT INTO t (n) VALUES (?)', [1]);
+          // Issued, not awaited, and then the work fails.
+          for (const n of [2, 3, 4])
+            void tx.execute('INSERT INTO t (n) VALUES (?)', [n]).catch(() => {});
+          await Promise.resolve();
+          throw new Error('failed');
+        }),
+      ).rejects.toThrow('failed');
+      expect(await db.select('SELECT n FROM t')).toEqual([]);
+    }
   });
 
   it('refuses a statement on its handle once it has ended', async () => {

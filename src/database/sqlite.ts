@@ -145,10 +145,20 @@ async function inTransaction<T>(
   let result: { value: T } | undefined;
   try {
     await connection.transaction(async () => {
-      const value = await work(tx);
-      // A statement issued without being awaited must still land before the commit.
+      let outcome: { value: T } | { error: unknown };
+      try {
+        outcome = { value: await work(tx) };
+      } catch (error) {
+        outcome = { error };
+        // Failed work: what it left queued is refused from now on.
+        open = false;
+      }
+      // Whatever the work issued without awaiting it lands (or is refused) before the commit or
+      // the rollback, so no statement of it runs outside the transaction or outlives a rollback.
       await queue.push(async () => undefined);
-      result = { value };
+      open = false;
+      if ('error' in outcome) throw outcome.error;
+      result = outcome;
     });
   } finally {
     open = false;

@@ -67,6 +67,18 @@ export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): NodeSql
         async all(sql, args) {
           return engineCall(() => database.prepare(sql).all(...args) as SqliteRow[]);
         },
+        // better-sqlite3's own transaction() takes synchronous work only; the statements are
+        // the same ones it issues.
+        async transaction(work) {
+          engineCall(() => database.exec('BEGIN'));
+          try {
+            await work();
+          } catch (error) {
+            if (database.inTransaction) engineCall(() => database.exec('ROLLBACK'));
+            throw error;
+          }
+          engineCall(() => database.exec('COMMIT'));
+        },
         async close() {
           connections.delete(database);
           engineCall(() => database.close());
@@ -107,6 +119,13 @@ export function withFaults(driver: SqliteDriver): { driver: SqliteDriver; faults
     async all(sql, args: readonly SqlValue[]) {
       check(sql);
       return connection.all(sql, args);
+    },
+    async transaction(work) {
+      check('BEGIN');
+      return connection.transaction(async () => {
+        await work();
+        check('COMMIT');
+      });
     },
     close: () => connection.close(),
   });
@@ -172,6 +191,16 @@ export function withRecording(driver: SqliteDriver): {
             statements.push({ path, sql, args: [...args] });
             return connection.all(sql, args);
           },
+          async transaction(work) {
+            statements.push({ path, sql: 'BEGIN', args: [] });
+            try {
+              await connection.transaction(work);
+            } catch (error) {
+              statements.push({ path, sql: 'ROLLBACK', args: [] });
+              throw error;
+            }
+            statements.push({ path, sql: 'COMMIT', args: [] });
+          },
           close: () => connection.close(),
         };
       },
@@ -212,6 +241,10 @@ export function withRandomDelays(driver: SqliteDriver, seed: number): SqliteDriv
           await delay();
           return connection.all(sql, args);
         },
+        async transaction(work) {
+          await delay();
+          return connection.transaction(work);
+        },
         close: () => connection.close(),
       };
     },
@@ -235,6 +268,7 @@ export function withCStringTexts(driver: SqliteDriver): SqliteDriver {
       return {
         run: (sql, args) => connection.run(sql, args.map(cut)),
         all: async (sql, args) => (await connection.all(sql, args.map(cut))).map(cutRow),
+        transaction: (work) => connection.transaction(work),
         close: () => connection.close(),
       };
     },

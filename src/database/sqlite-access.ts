@@ -31,6 +31,9 @@ const expoSqliteDriver = {
         return { changes, lastInsertRowId };
       },
       all: (sql, args) => database.getAllAsync<Record<string, unknown>>(sql, [...args]),
+      // Not the exclusive variant: the web lacks it, and the access layer already keeps every
+      // other statement out until the transaction has ended.
+      transaction: (work) => database.withTransactionAsync(work),
       close: () => database.closeAsync(),
     } satisfies SqliteConnection;
   },

@@ -32,16 +32,34 @@ export interface SqliteDriver {
 export interface SqliteConnection {
   run(sql: string, args: readonly SqlValue[]): Promise<SqliteRunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqliteRow[]>;
+  /**
+   * Runs `work` inside one engine transaction: committed when it completes, rolled back when it
+   * fails (and the failure passed on). `work` issues its statements through this connection.
+   */
+  transaction(work: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
-/** An open database. Its statements run one at a time in the order in which they are called. */
-export interface SqliteDatabase {
+/** Statements on an open database; they run one at a time in the order in which they are called. */
+export interface SqliteStatements {
   readonly path: string;
   /** Runs one statement that returns no rows, with bound arguments. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqliteRunResult>;
   /** Runs one statement and completes with its rows. */
   select(sql: string, args?: readonly SqlValue[]): Promise<SqliteRow[]>;
+}
+
+/** An open database. Its statements run one at a time in the order in which they are called. */
+export interface SqliteDatabase extends SqliteStatements {
+  /**
+   * Runs `work` as one transaction, all or nothing: it commits when `work` completes and rolls back
+   * when `work` (or the commit) fails, which then fails with that error. The transaction takes its
+   * turn like one statement: statements issued on the database meanwhile wait until it has ended,
+   * so none of them lands inside it. `work` issues its own statements on `tx` only (a statement on
+   * the database itself would wait for the transaction, which waits for it); `tx` refuses
+   * statements once the transaction has ended.
+   */
+  transaction<T>(work: (tx: SqliteStatements) => Promise<T>): Promise<T>;
 }
 
 export interface SqliteOpenOptions {
@@ -123,7 +141,64 @@ function queuedDatabase(path: string, connection: SqliteConnection): SqliteDatab
       const bound = boundValues(args);
       return queue.push(async () => readRows(await connection.all(sql, bound)));
     },
+    transaction(work) {
+      return queue.push(() => inTransaction(path, connection, work));
+    },
   };
+}
+
+async function inTransaction<T>(
+  path: string,
+  connection: SqliteConnection,
+  work: (tx: SqliteStatements) => Promise<T>,
+): Promise<T> {
+  // Its own queue keeps the transaction's statements in issue order too, awaited or not.
+  const queue = new StatementQueue();
+  let open = true;
+  const guard = (sql: string) => {
+    if (!open) throw new Error(`${path}: a statement after its transaction ended: ${sql}`);
+  };
+  const tx: SqliteStatements = {
+    path,
+    execute(sql, args = []) {
+      const bound = [...args];
+      return queue.push(async () => {
+        guard(sql);
+        return connection.run(sql, bound);
+      });
+    },
+    select(sql, args = []) {
+      const bound = [...args];
+      return queue.push(async () => {
+        guard(sql);
+        return connection.all(sql, bound);
+      });
+    },
+  };
+  let result: { value: T } | undefined;
+  try {
+    await connection.transaction(async () => {
+      let outcome: { value: T } | { error: unknown };
+      try {
+        outcome = { value: await work(tx) };
+      } catch (error) {
+        outcome = { error };
+        // Failed work: what it left queued is refused from now on.
+        open = false;
+      }
+      // Whatever the work issued without awaiting it lands (or is refused) before the commit or
+      // the rollback, so no statement of it runs outside the transaction or outlives a rollback.
+      await queue.push(async () => undefined);
+      open = false;
+      if ('error' in outcome) throw outcome.error;
+      result = outcome;
+    });
+  } finally {
+    open = false;
+  }
+  // The connection completed without running `work` to its end: nothing may count as committed.
+  if (!result) throw new Error(`${path}: the transaction ended without its work`);
+  return result.value;
 }
 
 async function userVersion(database: SqliteDatabase): Promise<number> {

@@ -166,8 +166,15 @@ export function HomePage() {
   }, [host]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
   const renderDrawer = useCallback(
-    () => <NavDrawer onHome={pushHome} open={drawerOpen} onClose={closeDrawer} />,
-    [pushHome, drawerOpen, closeDrawer],
+    () => (
+      <NavDrawer
+        onHome={pushHome}
+        open={drawerOpen}
+        onClose={closeDrawer}
+        onPreferenceRestored={host.setPreference}
+      />
+    ),
+    [pushHome, drawerOpen, closeDrawer, host],
   );
 
   // The day gauge panel: the clock label above the day gauge.

@@ -5,7 +5,15 @@ import { AdsConsent } from 'react-native-google-mobile-ads';
 import { appConfig } from '@/main/config';
 import { initLocalization } from '@/main/i18n';
 import { adConsent } from '@/provider/ad-consent';
+import { DialogHost } from '@/widgets/dialog-host';
 import { NavDrawer } from '@/widgets/nav-drawer';
+
+// The drawer's backup entry asks through the app's dialogs, so it is placed as the app places it.
+const drawer = () => (
+  <DialogHost>
+    <NavDrawer onHome={() => undefined} />
+  </DialogHost>
+);
 
 const consentInfo = (privacyOptions: 'REQUIRED' | 'NOT_REQUIRED') => ({
   status: privacyOptions === 'REQUIRED' ? 'OBTAINED' : 'NOT_REQUIRED',
@@ -28,7 +36,7 @@ beforeAll(async () => {
 describe('NavDrawer privacy entries', () => {
   it('offers "Privacy choices" only while the consent platform requires it, and opens its form', async () => {
     await consentPlatformSays('NOT_REQUIRED');
-    render(<NavDrawer onHome={() => undefined} />);
+    render(drawer());
     expect(screen.queryByTestId('nav-privacy-choices')).toBeNull();
 
     await consentPlatformSays('REQUIRED');
@@ -41,13 +49,13 @@ describe('NavDrawer privacy entries', () => {
 
   it('offers "Privacy policy" only with a configured URL, and opens it', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const first = render(<NavDrawer onHome={() => undefined} />);
+    const first = render(drawer());
     expect(screen.queryByText('Privacy policy')).toBeNull();
     first.unmount();
 
     const url = jest.replaceProperty(appConfig, 'privacyPolicyUrl', 'https://fennaro.app/privacy');
     try {
-      render(<NavDrawer onHome={() => undefined} />);
+      render(drawer());
       await act(async () => fireEvent.press(screen.getByText('Privacy policy')));
       expect(open).toHaveBeenCalledWith('https://fennaro.app/privacy');
     } finally {

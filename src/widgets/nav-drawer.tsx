@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import type { Preference } from '@/data/preference';
 import { appConfig } from '@/main/config';
 import { adConsent } from '@/provider/ad-consent';
 import {
@@ -13,6 +14,7 @@ import {
   shareText,
   startBugReport,
 } from '@/provider/platform-services';
+import { useDiaryBackup } from '@/widgets/diary-backup';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
@@ -29,10 +31,13 @@ export const NavDrawer = memo(function NavDrawer({
   onHome,
   open = true,
   onClose,
+  onPreferenceRestored,
 }: {
   onHome: () => void;
   open?: boolean;
   onClose?: () => void;
+  /** A profile restored from a backup has been stored. */
+  onPreferenceRestored?: (preference: Preference) => void;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -54,6 +59,7 @@ export const NavDrawer = memo(function NavDrawer({
   const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
+  const openBackup = useDiaryBackup(onPreferenceRestored);
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, or the
     // tap would seem to do nothing.
@@ -112,6 +118,12 @@ export const NavDrawer = memo(function NavDrawer({
             onPress={() => void openPrivacyPolicy()}
           />
         )}
+        <Entry
+          testID="nav-backup"
+          icon="settings-backup-restore"
+          label={t('backup.menu')}
+          onPress={openBackup}
+        />
       </ScrollView>
       {snackBar}
     </View>

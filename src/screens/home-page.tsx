@@ -29,7 +29,12 @@ import { adHelper } from '@/provider/ad-helper';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { showExitDialog } from '@/screens/exit-dialog';
-import { runFirstRunFlow, runResetFlow, type ProfileHost } from '@/screens/profile-flows';
+import {
+  runEditFlow,
+  runFirstRunFlow,
+  runResetFlow,
+  type ProfileHost,
+} from '@/screens/profile-flows';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { useDialogs } from '@/widgets/dialog-host';
@@ -163,10 +168,24 @@ export function HomePage() {
   const onRefresh = useCallback(() => {
     void runResetFlow(host);
   }, [host]);
+  const onEdit = useCallback(() => {
+    void runEditFlow(host);
+  }, [host]);
+  const editFromDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    onEdit();
+  }, [onEdit]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
   const renderDrawer = useCallback(
-    () => <NavDrawer onHome={pushHome} open={drawerOpen} onClose={closeDrawer} />,
-    [pushHome, drawerOpen, closeDrawer],
+    () => (
+      <NavDrawer
+        onHome={pushHome}
+        onEditProfile={editFromDrawer}
+        open={drawerOpen}
+        onClose={closeDrawer}
+      />
+    ),
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer],
   );
 
   // The day gauge panel: the clock label above the day gauge.
@@ -199,7 +218,7 @@ export function HomePage() {
       contentContainerStyle={styles.scrollContent}
     >
       <LinearGradient colors={gradient} style={styles.gradient}>
-        <HomeUserCard />
+        <HomeUserCard onPress={onEdit} />
         <HomeButtons navigation={navigation} />
         {_primaryGuage()}
         {_subGauge()}
@@ -245,7 +264,7 @@ export function HomePage() {
     ),
     // The builders above only read these.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation],
+    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation],
   );
 
   return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
@@ -323,10 +342,11 @@ function HomeTitle() {
   );
 }
 
-function HomeUserCard() {
+function HomeUserCard({ onPress }: { onPress: () => void }) {
   const { name, figures } = useBuild();
   return (
     <UserCard
+      onPress={onPress}
       name={name}
       quitDays={figures.quitDays}
       smokeFreeHours={figures.smokeFreeHours}

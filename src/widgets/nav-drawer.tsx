@@ -15,10 +15,12 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The home screen's side drawer: the app icon and four entries that act through the platform. */
 export const NavDrawer = memo(function NavDrawer({
   onHome,
+  onEditProfile,
   open = true,
   onClose,
 }: {
   onHome: () => void;
+  onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
 }) {
@@ -63,6 +65,14 @@ export const NavDrawer = memo(function NavDrawer({
         </View>
         <View style={styles.divider} />
         <Entry testID="nav-home" icon="home-filled" label={t('nav.homeText')} onPress={onHome} />
+        {onEditProfile && (
+          <Entry
+            testID="nav-edit-profile"
+            icon="manage-accounts"
+            label={t('editPref.navText')}
+            onPress={onEditProfile}
+          />
+        )}
         <Entry
           testID="nav-share"
           icon="share"

@@ -164,9 +164,7 @@ describe('a quit moment in the past', () => {
 
   it('starts unchosen and without a picker, so ok keeps the moment of the press', async () => {
     const { result } = openProfile();
-    const choice = screen.getByTestId('quit-earlier');
-    expect(choice.props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
-    expect(screen.getByText('I quit earlier')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'I quit earlier', checked: false })).toBeTruthy();
     expect(screen.queryByTestId('quit-moment-picker')).toBeNull();
     expect(await okAndRead(result)).toBe('2026-03-10T14:07:30.250');
   });
@@ -230,9 +228,7 @@ describe('profile editor', () => {
   it('shows the stored quit moment chosen and keeps it to the microsecond when untouched', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 2, 10, 14, 7).getTime());
     const { result } = openProfile(editSeed, showProfileEditor);
-    expect(screen.getByTestId('quit-earlier').props.accessibilityState).toEqual(
-      expect.objectContaining({ checked: true }),
-    );
+    expect(screen.getByRole('checkbox', { name: 'I quit earlier', checked: true })).toBeTruthy();
     expect(screen.getByTestId('quit-moment-picker').props.date).toBe(stored.epochMs);
     expect(field('profile-name').props.value).toBe('Michael');
 

@@ -80,8 +80,11 @@ export function ProfileDialog({
   // Fixed when the dialog opens: rotating the phone later does not resize the form.
   const [columnHeight] = useState(() => Dimensions.get('window').height * 0.3);
   const [earlier, setEarlier] = useState(seed.startDateTime !== undefined);
-  // Kept exactly as seeded (to the microsecond) until the user picks another moment.
+  // Kept exactly as seeded (to the microsecond) until the user picks another moment; null while
+  // the browser's inputs hold no complete date and time.
   const [moment, setMoment] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
+  // The last complete moment: what the field shows, also when it opens again.
+  const [shown, setShown] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
   const [hint, setHint] = useState<MomentHint | null>(null);
   // What the pickers offer, from the clock when the form opens; "ok" checks again on its own.
   const [bounds] = useState(() => {
@@ -91,7 +94,11 @@ export function ProfileDialog({
 
   const toggleEarlier = () => {
     setHint(null);
-    if (!earlier && moment === null) setMoment(startOfMinute(LocalDateTime.now()));
+    if (!earlier) {
+      const offered = moment ?? shown ?? startOfMinute(LocalDateTime.now());
+      setShown(offered);
+      setMoment(offered);
+    }
     setEarlier(!earlier);
   };
 
@@ -159,7 +166,7 @@ export function ProfileDialog({
           <Pressable
             testID="quit-earlier"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: earlier }}
+            aria-checked={earlier}
             onPress={toggleEarlier}
             style={styles.choice}
           >
@@ -170,11 +177,12 @@ export function ProfileDialog({
             />
             <Text style={styles.choiceLabel}>{t('quitMoment.earlier')}</Text>
           </Pressable>
-          {earlier && moment !== null && (
+          {earlier && shown !== null && (
             <QuitMomentField
-              value={moment}
+              value={shown}
               onChange={(next) => {
                 setMoment(next);
+                if (next !== null) setShown(next);
                 setHint(null);
               }}
               minimum={bounds.minimum}

@@ -12,7 +12,10 @@ const appIcon = require('../../assets/appicon.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The home screen's side drawer: the app icon and four entries that act through the platform. */
+/**
+ * The home screen's side drawer: the app icon, the entry that opens the profile editor and four
+ * entries that act through the platform.
+ */
 export const NavDrawer = memo(function NavDrawer({
   onHome,
   onEditProfile,

@@ -29,7 +29,12 @@ import { adHelper } from '@/provider/ad-helper';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { showExitDialog } from '@/screens/exit-dialog';
-import { runFirstRunFlow, runResetFlow, type ProfileHost } from '@/screens/profile-flows';
+import {
+  runEditFlow,
+  runFirstRunFlow,
+  runResetFlow,
+  type ProfileHost,
+} from '@/screens/profile-flows';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { useDialogs } from '@/widgets/dialog-host';
@@ -164,17 +169,25 @@ export function HomePage() {
   const onRefresh = useCallback(() => {
     void runResetFlow(host);
   }, [host]);
+  const onEdit = useCallback(() => {
+    void runEditFlow(host);
+  }, [host]);
+  const editFromDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    onEdit();
+  }, [onEdit]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
   const renderDrawer = useCallback(
     () => (
       <NavDrawer
         onHome={pushHome}
+        onEditProfile={editFromDrawer}
         open={drawerOpen}
         onClose={closeDrawer}
         onPreferenceRestored={host.setPreference}
       />
     ),
-    [pushHome, drawerOpen, closeDrawer, host],
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host],
   );
 
   // The day gauge panel: the clock label above the day gauge.
@@ -207,7 +220,7 @@ export function HomePage() {
       contentContainerStyle={styles.scrollContent}
     >
       <LinearGradient colors={gradient} style={styles.gradient}>
-        <HomeUserCard />
+        <HomeUserCard onPress={onEdit} />
         <HomeNextMilestone navigation={navigation} />
         <HomeButtons navigation={navigation} />
         {_primaryGuage()}
@@ -254,7 +267,7 @@ export function HomePage() {
     ),
     // The builders above only read these.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation],
+    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation],
   );
 
   return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
@@ -333,10 +346,11 @@ function HomeTitle() {
   );
 }
 
-function HomeUserCard() {
+function HomeUserCard({ onPress }: { onPress: () => void }) {
   const { name, figures } = useBuild();
   return (
     <UserCard
+      onPress={onPress}
       name={name}
       quitDays={figures.quitDays}
       smokeFreeHours={figures.smokeFreeHours}

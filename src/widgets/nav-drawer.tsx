@@ -23,17 +23,20 @@ const appIcon = require('../../assets/appicon.png');
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
- * The home screen's side drawer: the app icon and four entries that act through the platform, then
- * the privacy entries: the user's ad privacy choices where the consent platform says they must be
- * offered, and the privacy policy when one is configured.
+ * The home screen's side drawer: the app icon, the entry that opens the profile editor and four
+ * entries that act through the platform, then the privacy entries: the user's ad privacy choices
+ * where the consent platform says they must be offered, and the privacy policy when one is
+ * configured.
  */
 export const NavDrawer = memo(function NavDrawer({
   onHome,
+  onEditProfile,
   open = true,
   onClose,
   onPreferenceRestored,
 }: {
   onHome: () => void;
+  onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
   /** A profile restored from a backup has been stored. */
@@ -82,6 +85,14 @@ export const NavDrawer = memo(function NavDrawer({
         </View>
         <View style={styles.divider} />
         <Entry testID="nav-home" icon="home-filled" label={t('nav.homeText')} onPress={onHome} />
+        {onEditProfile && (
+          <Entry
+            testID="nav-edit-profile"
+            icon="manage-accounts"
+            label={t('editPref.navText')}
+            onPress={onEditProfile}
+          />
+        )}
         <Entry
           testID="nav-share"
           icon="share"

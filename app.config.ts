@@ -1,14 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import defaults from './src/provider/config-defaults.json';
+import skAdNetworkItems from './src/main/skadnetwork-items.json';
 
 type Platform = 'android' | 'ios';
 type AdUnitKind = keyof (typeof defaults)['adUnitIds']['android'];
 
-const formats = {
+function isHttpsUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '' && !/\s/.test(text);
+  } catch {
+    return false;
+  }
+}
+
+const formats: Record<string, RegExp | ((text: string) => boolean)> = {
   'ad unit id': /^ca-app-pub-\d+\/\d+$/,
   'AdMob app id': /^ca-app-pub-\d+~\d+$/,
   'e-mail address': /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+  'https URL': isHttpsUrl,
 };
 
 /**
@@ -16,10 +30,11 @@ const formats = {
  * fails the build: a wrong AdMob app id, for one, makes the Google Mobile Ads SDK abort the app at
  * launch.
  */
-function fromEnv(name: string, format: keyof typeof formats, fallback: string): string {
+function fromEnv<T extends string | null>(name: string, format: string, fallback: T): string | T {
   const given = process.env[name]?.trim();
   if (!given) return fallback;
-  if (!formats[format].test(given)) {
+  const rule = formats[format];
+  if (!(typeof rule === 'function' ? rule(given) : rule.test(given))) {
     throw new Error(`${name} is not a valid ${format}: "${given}"`);
   }
   return given;
@@ -47,6 +62,39 @@ const adMobAppIds = {
   ios: fromEnv('FENNARO_IOS_ADMOB_APP_ID', 'AdMob app id', defaults.adMobAppIds.ios),
 };
 
+// The iOS tracking prompt's text, from the app's own translation files: iOS shows the text of the
+// device's language from the app's localised Info.plist strings, and the en-US one elsewhere.
+const iosLanguageOf: Record<string, string> = {
+  'en-US': 'en',
+  'en-GB': 'en-GB',
+  'en-CA': 'en-CA',
+  'en-IN': 'en-IN',
+  'en-PH': 'en-PH',
+  'es-MX': 'es-MX',
+  'pt-BR': 'pt-BR',
+  'id-ID': 'id',
+  'ja-JP': 'ja',
+  'ko-KR': 'ko',
+  'th-TH': 'th',
+};
+
+function trackingUsageDescription(tag: string): string {
+  const file = join(__dirname, 'assets', 'translations', `${tag}.json`);
+  const text: unknown = JSON.parse(readFileSync(file, 'utf8'))?.tracking?.usageDescription;
+  // The build writes it into a strings file as it is, between double quotes.
+  if (typeof text !== 'string' || text.trim() === '' || /["\\\n]/.test(text)) {
+    throw new Error(`${tag}.json has no usable tracking.usageDescription`);
+  }
+  return text;
+}
+
+const iosLocales = Object.fromEntries(
+  Object.entries(iosLanguageOf).map(([tag, language]) => [
+    language,
+    { ios: { NSUserTrackingUsageDescription: trackingUsageDescription(tag) } },
+  ]),
+);
+
 const config: ExpoConfig = {
   name: 'Fennaro',
   slug: 'fennaro',
@@ -56,6 +104,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: defaults.androidPackage,
+    // Added by the template and libraries, used by nothing in the app; the overlay permission
+    // alone draws questions in store review.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'app.fennaro',
@@ -73,15 +129,25 @@ const config: ExpoConfig = {
     adUnitIds: { android: adUnitIds('android'), ios: adUnitIds('ios') },
     adMobAppIds,
     supportEmail: fromEnv('FENNARO_SUPPORT_EMAIL', 'e-mail address', defaults.supportEmail),
+    privacyPolicyUrl: fromEnv('FENNARO_PRIVACY_POLICY_URL', 'https URL', defaults.privacyPolicyUrl),
     androidPackage: defaults.androidPackage,
   },
+  locales: iosLocales,
   plugins: [
     'expo-sqlite',
     'expo-localization',
     'expo-font',
+    // expo-system-ui needs no entry: prebuild applies it by itself for userInterfaceStyle.
+    './plugins/with-mail-query',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: adMobAppIds.android, iosAppId: adMobAppIds.ios },
+      {
+        androidAppId: adMobAppIds.android,
+        iosAppId: adMobAppIds.ios,
+        // Google's published SKAdNetwork identifiers for AdMob (its own and its buyers').
+        skAdNetworkItems,
+        userTrackingUsageDescription: trackingUsageDescription('en-US'),
+      },
     ],
   ],
 };

@@ -1,6 +1,8 @@
 // Jest stand-in for react-native-google-mobile-ads, whose native module does not exist under jest.
-// Jest uses it for every import of the package. Ads never load on their own: a test drives one
-// through `emit`, which updates `loaded` the way the library does.
+// Jest uses it for every import of the package. Ads never load on their own: a test answers a
+// request through `emit`, which updates the ad's state the way the library does. Like the library,
+// an ad stays loaded until it is closed (also while it is on screen), and `load()` while it is
+// loaded or while a request is out does nothing.
 import { createElement, type ReactNode } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 
@@ -77,12 +79,31 @@ class MockFullScreenAd {
   }
 
   loaded = false;
+  /** A load request the library has sent and that has had no answer yet. */
+  loadRequested = false;
+  /** The loads the library sent on, not counting the ones it ignored. */
+  loadRequests = 0;
+  showRequested = false;
   destroyed = false;
   private readonly listeners = new Set<EventsListener>();
-  readonly load = jest.fn();
-  readonly show = jest.fn(() => Promise.resolve());
+  readonly load = jest.fn(() => {
+    if (this.destroyed || this.loaded || this.loadRequested) return;
+    this.loadRequested = true;
+    this.showRequested = false;
+    this.loadRequests++;
+  });
+  readonly show = jest.fn((): Promise<void> => {
+    if (this.destroyed) throw new Error(`${this.constructor.name}.show() has been destroyed.`);
+    if (!this.loaded) return Promise.reject(new Error('The ad has not loaded'));
+    if (this.showRequested) return Promise.reject(new Error('Show has already been requested'));
+    this.showRequested = true;
+    return Promise.resolve();
+  });
   readonly destroy = jest.fn(() => {
     this.destroyed = true;
+    this.loaded = false;
+    this.loadRequested = false;
+    this.showRequested = false;
     this.listeners.clear();
   });
 
@@ -100,8 +121,16 @@ class MockFullScreenAd {
 
   /** Raises a library event on this ad. */
   emit(type: string, payload?: unknown) {
-    if (type === AdEventType.LOADED || type === RewardedAdEventType.LOADED) this.loaded = true;
-    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) this.loaded = false;
+    if (this.destroyed) return;
+    if (type === AdEventType.LOADED || type === RewardedAdEventType.LOADED) {
+      this.loaded = true;
+      this.loadRequested = false;
+    }
+    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) {
+      this.loaded = false;
+      this.loadRequested = false;
+      this.showRequested = false;
+    }
     for (const listener of [...this.listeners]) listener({ type, payload });
   }
 }
@@ -154,3 +183,55 @@ export function NativeAsset(props: { assetType: NativeAssetType; children: React
 export function NativeMediaView(props: object) {
   return createElement(View, props);
 }
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+export interface AdsConsentInfo {
+  status: AdsConsentStatus;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
+  isConsentFormAvailable: boolean;
+}
+
+/** Where no consent is required: what the consent calls answer unless a test says otherwise. */
+export const consentNotRequired: AdsConsentInfo = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+const userChoices = {
+  activelyScanDeviceCharacteristicsForIdentification: false,
+  applyMarketResearchToGenerateAudienceInsights: false,
+  createAPersonalisedAdsProfile: false,
+  createAPersonalisedContentProfile: false,
+  developAndImproveProducts: false,
+  measureAdPerformance: false,
+  measureContentPerformance: false,
+  selectBasicAds: false,
+  selectPersonalisedAds: false,
+  selectPersonalisedContent: false,
+  storeAndAccessInformationOnDevice: false,
+  usePreciseGeolocationData: false,
+};
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn((_options?: object) => Promise.resolve(consentNotRequired)),
+  loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve(consentNotRequired)),
+  getConsentInfo: jest.fn(() => Promise.resolve(consentNotRequired)),
+  showPrivacyOptionsForm: jest.fn(() => Promise.resolve(consentNotRequired)),
+  getGdprApplies: jest.fn(() => Promise.resolve(false)),
+  getUserChoices: jest.fn(() => Promise.resolve({ ...userChoices })),
+};

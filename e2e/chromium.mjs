@@ -19,17 +19,20 @@ const BASE_ARGS = [
   '--disable-sync',
 ];
 
-// Flags of the packaged build that would make the browser laxer than a user's: the tests must see
-// the same origin and isolation rules a real browser applies. Playwright sets --headless itself.
-const DROPPED_PACKAGE_ARGS = [
-  /^--headless/,
-  /^--disable-web-security$/,
-  /^--allow-running-insecure-content$/,
-  /^--no-sandbox$/,
-  // One process for browser and pages breaks as soon as a second context is closed.
-  /^--single-process$/,
-  /^--no-zygote$/,
-];
+// Of the packaged build's own flags only these are kept: they fit any headless container. The rest
+// suit a serverless sandbox, not a test: some make the browser laxer than a user's (no web
+// security, no site isolation, SharedArrayBuffer without cross-origin isolation, insecure content),
+// so a change that a real browser refuses would pass; one process for browser and pages
+// (--single-process, --no-zygote) breaks as soon as a second context is closed. A system Chromium
+// gets no flags but the common ones either. Playwright sets --headless (and --no-sandbox) itself.
+const KEPT_PACKAGE_ARGS = new Set([
+  '--disable-setuid-sandbox',
+  '--font-render-hinting=none',
+  '--no-default-browser-check',
+  '--no-pings',
+  '--disable-domain-reliability',
+  '--disable-print-preview',
+]);
 
 function isExecutable(file) {
   try {
@@ -68,7 +71,7 @@ export async function findChromium() {
   const { default: packaged } = await import('@sparticuz/chromium');
   // The first call unpacks the build into the temporary directory; later calls reuse it.
   const executablePath = await packaged.executablePath();
-  const args = packaged.args.filter((arg) => !DROPPED_PACKAGE_ARGS.some((re) => re.test(arg)));
+  const args = packaged.args.filter((arg) => KEPT_PACKAGE_ARGS.has(arg));
   return { executablePath, args, source: '@sparticuz/chromium' };
 }
 
@@ -107,7 +110,7 @@ function fontconfigWithHangul() {
 
 /**
  * Options for playwright-core's chromium.launch / launchServer.
- * @returns {Promise<import('playwright-core').LaunchOptions & { executablePath: string }>}
+ * @returns {Promise<import('playwright-core').LaunchOptions & { executablePath: string, args: string[] }>}
  */
 export async function launchOptions() {
   const found = await findChromium();

@@ -13,5 +13,7 @@ declare global {
     };
     /** The browser tests: the share and link requests the page made. */
     __requests: { kind: string; value: string }[];
+    /** The tab test: asks the worker that holds the diary's files to hold or let go of them. */
+    __poolHolder: (message: 'hold' | 'release') => Promise<unknown>;
   }
 }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { launchOptions } from './chromium.mjs';
 import { sharedBrowser } from './helpers.mjs';
 import { startServer } from './server.mjs';
 
@@ -151,5 +152,38 @@ describe('the browser on the served page', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it("keeps a page that is not isolated from shared memory, as a user's browser does", async () => {
+    const context = await (await sharedBrowser()).newContext();
+    try {
+      const page = await context.newPage();
+      // The same origin, served without the isolation headers.
+      await page.route(`${server.url}/plain`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>plain</title>' }),
+      );
+      await page.goto(`${server.url}/plain`);
+      const result = await page.evaluate(() => ({
+        isolated: globalThis.crossOriginIsolated,
+        sharedMemory: typeof SharedArrayBuffer,
+      }));
+      assert.deepEqual(result, { isolated: false, sharedMemory: 'undefined' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("is launched with none of the switches that relax a browser's rules", async () => {
+    const { args } = await launchOptions();
+    const lax = args.filter(
+      (arg) =>
+        /^--(disable-web-security|allow-running-insecure-content|disable-site-isolation-trials)$/.test(
+          arg,
+        ) ||
+        /^--(single-process|no-zygote)$/.test(arg) ||
+        (/^--enable-features=/.test(arg) && /SharedArrayBuffer/.test(arg)) ||
+        (/^--disable-features=/.test(arg) && /IsolateOrigins|site-per-process/.test(arg)),
+    );
+    assert.deepEqual(lax, []);
   });
 });

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Every test, in order, stopping at the first part that fails: jest, jest under several time
-// zones, the browser tests. Then the fault suite's one summary line: the browser fault test's
-// counts beside the inputs the jest property tests generated, both handed over in a temporary
-// directory named in FAULT_COUNTS_DIR.
+// zones, the check of the generated native projects, the browser tests. Then the fault suite's one
+// summary line: the browser fault test's counts beside the inputs the jest property tests
+// generated, both handed over in a temporary directory named in FAULT_COUNTS_DIR.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -52,6 +52,7 @@ async function main() {
       // Only this first jest run counts: the time-zone runs repeat some of the same files.
       { script: 'test', env: { FAULT_COUNTS_DIR: countsDir } },
       { script: 'test:zones', env: {} },
+      { script: 'test:prebuild', env: {} },
       { script: 'test:e2e', env: { FAULT_COUNTS_DIR: countsDir } },
     ];
     for (const { script, env } of steps) {

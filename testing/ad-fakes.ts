@@ -5,13 +5,24 @@ import type {
   RawFullScreenAd,
 } from '@/provider/ad-client-contract';
 
-/** A raw network ad that answers only when a test says so. */
+/**
+ * A raw network ad that behaves like Google Mobile Ads' own: an ad stays "loaded" from its load
+ * until it is closed (also while it is on screen), a load asked for while it is loaded or while a
+ * request is out is ignored, and a show needs a loaded ad that is not already on screen. The
+ * network answers only when a test says so.
+ */
 export class FakeRawAd implements RawFullScreenAd {
   loaded = false;
+  /** A request the network has taken and not answered yet. */
+  requested = false;
+  /** Every call of `load`, ignored or not. */
   loadCalls = 0;
+  /** The loads the network took as requests. */
+  requests = 0;
   showCalls = 0;
+  showing = false;
   destroyed = false;
-  /** What the next `show` answers. */
+  /** What the next `show` of a loaded ad answers. */
   showAnswer: () => Promise<void> = () => Promise.resolve();
   private readonly listeners = new Set<AdEventListener>();
 
@@ -22,10 +33,16 @@ export class FakeRawAd implements RawFullScreenAd {
 
   load(): void {
     this.loadCalls++;
+    if (this.destroyed || this.loaded || this.requested) return;
+    this.requested = true;
+    this.requests++;
   }
 
   show(): Promise<void> {
     this.showCalls++;
+    if (!this.loaded) return Promise.reject(new Error('The ad has not loaded'));
+    if (this.showing) return Promise.reject(new Error('The ad is already on screen'));
+    this.showing = true;
     return this.showAnswer();
   }
 
@@ -38,14 +55,31 @@ export class FakeRawAd implements RawFullScreenAd {
 
   destroy(): void {
     this.destroyed = true;
+    this.loaded = false;
+    this.requested = false;
+    this.showing = false;
     this.listeners.clear();
   }
 
-  /** Raises an event, updating `loaded` as a network does. */
+  /** Raises an event, updating the state as the network does. */
   emit(kind: AdEventKind): void {
-    if (kind === 'loaded') this.loaded = true;
-    if (kind === 'closed' || kind === 'error') this.loaded = false;
+    if (kind === 'loaded') {
+      this.loaded = true;
+      this.requested = false;
+    }
+    if (kind === 'closed' || kind === 'error') {
+      this.loaded = false;
+      this.requested = false;
+      this.showing = false;
+    }
     for (const listener of [...this.listeners]) listener({ kind });
+  }
+
+  /** The network answers the request it holds, if any; true when there was one. */
+  answer(kind: 'loaded' | 'error' = 'loaded'): boolean {
+    if (!this.requested) return false;
+    this.emit(kind);
+    return true;
   }
 }
 
@@ -53,6 +87,11 @@ export class FakeRawNetwork implements RawAdNetwork {
   readonly interstitials: FakeRawAd[] = [];
   readonly rewardeds: FakeRawAd[] = [];
   initialized = false;
+
+  /** Answers every request out on any of its ads; the count of requests answered. */
+  answerAll(kind: 'loaded' | 'error' = 'loaded'): number {
+    return [...this.interstitials, ...this.rewardeds].filter((ad) => ad.answer(kind)).length;
+  }
 
   initialize(): Promise<void> {
     this.initialized = true;

@@ -16,6 +16,7 @@ import {
   type SqliteRow,
   type SqlValue,
 } from '@/database/sqlite-access-layer';
+import { sqliteLock } from '@/database/sqlite-lock';
 
 export interface NodeSqliteDriver extends SqliteDriver {
   /** The connections it has opened and not closed. */
@@ -67,6 +68,18 @@ export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): NodeSql
         async all(sql, args) {
           return engineCall(() => database.prepare(sql).all(...args) as SqliteRow[]);
         },
+        // better-sqlite3's own transaction() takes synchronous work only; the statements are
+        // the same ones it issues.
+        async transaction(work) {
+          engineCall(() => database.exec('BEGIN'));
+          try {
+            await work();
+          } catch (error) {
+            if (database.inTransaction) engineCall(() => database.exec('ROLLBACK'));
+            throw error;
+          }
+          engineCall(() => database.exec('COMMIT'));
+        },
         async close() {
           connections.delete(database);
           engineCall(() => database.close());
@@ -107,6 +120,13 @@ export function withFaults(driver: SqliteDriver): { driver: SqliteDriver; faults
     async all(sql, args: readonly SqlValue[]) {
       check(sql);
       return connection.all(sql, args);
+    },
+    async transaction(work) {
+      check('BEGIN');
+      return connection.transaction(async () => {
+        await work();
+        check('COMMIT');
+      });
     },
     close: () => connection.close(),
   });
@@ -172,6 +192,16 @@ export function withRecording(driver: SqliteDriver): {
             statements.push({ path, sql, args: [...args] });
             return connection.all(sql, args);
           },
+          async transaction(work) {
+            statements.push({ path, sql: 'BEGIN', args: [] });
+            try {
+              await connection.transaction(work);
+            } catch (error) {
+              statements.push({ path, sql: 'ROLLBACK', args: [] });
+              throw error;
+            }
+            statements.push({ path, sql: 'COMMIT', args: [] });
+          },
           close: () => connection.close(),
         };
       },
@@ -212,6 +242,34 @@ export function withRandomDelays(driver: SqliteDriver, seed: number): SqliteDriv
           await delay();
           return connection.all(sql, args);
         },
+        async transaction(work) {
+          await delay();
+          return connection.transaction(work);
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
+}
+
+/**
+ * Wraps a driver so that texts pass as C strings, the way expo-sqlite binds and reads them on the
+ * web and on iOS: a bound text ends at its first U+0000, and so does a text read back.
+ */
+export function withCStringTexts(driver: SqliteDriver): SqliteDriver {
+  const cut = <T>(value: T): T =>
+    (typeof value === 'string' ? value.split('\u0000', 1)[0] : value) as T;
+  const cutRow = (row: SqliteRow): SqliteRow =>
+    Object.fromEntries(Object.entries(row).map(([column, value]) => [column, cut(value)]));
+  return {
+    databasesDirectory: () => driver.databasesDirectory(),
+    joinPath: (directory, name) => driver.joinPath(directory, name),
+    async open(path) {
+      const connection = await driver.open(path);
+      return {
+        run: (sql, args) => connection.run(sql, args.map(cut)),
+        all: async (sql, args) => (await connection.all(sql, args.map(cut))).map(cutRow),
+        transaction: (work) => connection.transaction(work),
         close: () => connection.close(),
       };
     },
@@ -221,8 +279,11 @@ export function withRandomDelays(driver: SqliteDriver, seed: number): SqliteDriv
 const nodeDriver = createNodeSqliteDriver();
 const faulty = withFaults(nodeDriver);
 
-/** Stands in for the app's layer under jest. */
-export const sqliteAccess = createSqliteAccess(faulty.driver);
+/**
+ * Stands in for the app's layer under jest, behind the app's lock: a test that puts a lock of its
+ * own in place of '@/database/sqlite-lock' sees the stores wait for it as a browser tab does.
+ */
+export const sqliteAccess = createSqliteAccess(faulty.driver, sqliteLock);
 
 /** Failures for the app's layer under jest; `resetDatabasesForTest` clears them. */
 export const sqliteFaults: SqliteFaults = faulty.faults;

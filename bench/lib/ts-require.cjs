@@ -2,7 +2,8 @@
 // browser. TypeScript's own transpiler (already a dev dependency) only strips the types: the code
 // V8 runs is the code as written, with no polyfills or helper rewrites that would change what is
 // being timed. The "@/" alias resolves like the app's, and the SQLite access layer takes the
-// better-sqlite3 adapter, as under jest.
+// better-sqlite3 adapter, as under jest; a module with platform twins takes its phone twin, as jest
+// does.
 /** @type {any} Node's loader internals, which have no public types. */
 const Module = require('node:module');
 const fs = require('node:fs');
@@ -14,6 +15,7 @@ const srcRoot = path.join(projectRoot, 'src');
 
 const replaced = new Map([
   ['@/database/expo-sqlite-driver', path.join(projectRoot, 'testing', 'node-sqlite-driver.ts')],
+  ['@/database/sqlite-lock', '@/database/sqlite-lock.native'],
 ]);
 
 const originalResolve = Module._resolveFilename;

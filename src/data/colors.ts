@@ -18,6 +18,8 @@ export const NeutralColors = {
   onSurfaceVariant: 0xff49454f,
   /** Field outlines. */
   outline: 0xff79747e,
+  /** A refused field's outline and hint. */
+  error: 0xffb3261e,
   snackBar: 0xff323232,
 } as const;
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { clockLabel, decimalInteger, fixedPoint, noteDateTitle } from '@/data/text-forms';
+import { clockLabel, decimalInteger, fixedPoint, noFigure, noteDateTitle } from '@/data/text-forms';
 
 describe('fixedPoint', () => {
   it.each([
@@ -34,8 +34,10 @@ describe('fixedPoint', () => {
     [1e300, 2, BigInt(1e300).toString() + '.00'],
     [0.1, 20, '0.10000000000000000555'],
     [Number.MAX_VALUE, 0, BigInt(Number.MAX_VALUE).toString()],
-    [NaN, 2, 'NaN'],
-    [-Infinity, 2, '-Infinity'],
+    // No finite number: a dash, never "NaN" or "Infinity".
+    [NaN, 2, '\u2014'],
+    [Infinity, 1, '\u2014'],
+    [-Infinity, 2, '\u2014'],
   ])('writes %p with %i digits as %s', (value, digits, text) => {
     expect(fixedPoint(value, digits)).toBe(text);
   });
@@ -56,6 +58,17 @@ describe('fixedPoint', () => {
     );
   });
 
+  it('writes any double as a plain fixed-point text or the dash', () => {
+    fc.assert(
+      fc.property(fc.double(), fc.integer({ min: 0, max: 4 }), (x, digits) => {
+        const text = fixedPoint(x, digits);
+        if (Number.isFinite(x)) expect(text).toMatch(/^-?[0-9]+(\.[0-9]+)?$/);
+        else expect(text).toBe(noFigure);
+      }),
+      { numRuns: 5_000 },
+    );
+  });
+
   it('refuses a digit count outside 0..100', () => {
     expect(() => fixedPoint(1, -1)).toThrow(RangeError);
     expect(() => fixedPoint(1, 1.5)).toThrow(RangeError);
@@ -71,6 +84,8 @@ describe('decimalInteger', () => {
     [1e21, '1000000000000000000000'],
     [-(2 ** 80), '-1208925819614629174706176'],
     [123n, '123'],
+    [NaN, '\u2014'],
+    [-Infinity, '\u2014'],
   ])('writes %p as %s', (n, text) => {
     expect(decimalInteger(n)).toBe(text);
   });

@@ -40,15 +40,23 @@ function withPoint(digitsText: string, digits: number): string {
 }
 
 /**
+ * What a text form shows for a value that is no finite number. The profile dialog refuses numbers
+ * whose figures would overflow for 10 000 years, but a profile stored before that rule (or a clock
+ * that far off) can still make one: the screen shows a dash, never "Infinity" or "NaN".
+ */
+export const noFigure = '\u2014';
+
+/**
  * Fixed-point text with exactly `digits` digits after a "." point and no grouping. The digits are
  * those of the decimal nearest the double's exact binary value, an exact tie going away from zero;
- * a negative value keeps its "-" even when it rounds to zero (-0.04 → "-0.0").
+ * a negative value keeps its "-" even when it rounds to zero (-0.04 → "-0.0"). `noFigure` for a
+ * value that is no finite number.
  */
 export function fixedPoint(value: number, digits: number): string {
   if (!Number.isInteger(digits) || digits < 0 || digits > 100) {
     throw new RangeError(`digits must be an integer in 0..100, got ${digits}`);
   }
-  if (!Number.isFinite(value)) return String(value);
+  if (!Number.isFinite(value)) return noFigure;
   const negative = value < 0;
   const abs = negative ? -value : value;
   let text: string | undefined;
@@ -65,9 +73,13 @@ export function fixedPoint(value: number, digits: number): string {
   return negative ? '-' + body : body;
 }
 
-/** The digits of an integer, with a leading "-" when negative and no grouping. */
+/**
+ * The digits of an integer, with a leading "-" when negative and no grouping; `noFigure` for a
+ * value that is no finite number.
+ */
 export function decimalInteger(n: number | bigint): string {
   if (typeof n === 'bigint') return n.toString();
+  if (!Number.isFinite(n)) return noFigure;
   if (!Number.isInteger(n)) throw new RangeError(`not an integer: ${n}`);
   // String() switches to exponent form from 1e21 on.
   return Math.abs(n) < 1e21 ? String(n + 0) : BigInt(n).toString();

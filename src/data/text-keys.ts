@@ -14,3 +14,11 @@ export type TextKey = FlatKeys<typeof texts>;
 
 /** The texts of one locale as the lookup holds them: one flat table keyed by `TextKey`. */
 export type FlatTexts = Readonly<Record<TextKey, string>>;
+
+type PluralBase<Key> = Key extends `${infer Base}_other` ? Base : never;
+
+/**
+ * The key a text with plural forms is looked up by, together with a count: "milestones.days" for
+ * "milestones.days_one" and "milestones.days_other".
+ */
+export type PluralTextKey = PluralBase<TextKey>;

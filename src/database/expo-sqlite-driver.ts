@@ -6,6 +6,7 @@ import {
   type SqliteConnection,
   type SqliteDriver,
 } from '@/database/sqlite-access-layer';
+import { sqliteLock } from '@/database/sqlite-lock';
 
 // expo-sqlite's async API behaves alike on Android, iOS and the web (where the file lives in the
 // browser's private file system). Under jest this module is replaced by the Node adapter.
@@ -30,9 +31,13 @@ const expoSqliteDriver = {
         return { changes, lastInsertRowId };
       },
       all: (sql, args) => database.getAllAsync<Record<string, unknown>>(sql, [...args]),
+      // Not the exclusive variant: the web lacks it, and the access layer already keeps every
+      // other statement out until the transaction has ended.
+      transaction: (work) => database.withTransactionAsync(work),
       close: () => database.closeAsync(),
     } satisfies SqliteConnection;
   },
 } satisfies SqliteDriver;
 
-export const sqliteAccess: SqliteAccess = createSqliteAccess(expoSqliteDriver);
+// On the web only one tab at a time may hold the files (see the web twin of the lock).
+export const sqliteAccess: SqliteAccess = createSqliteAccess(expoSqliteDriver, sqliteLock);

@@ -8,6 +8,7 @@ import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite-access-
 
 import {
   createNodeSqliteDriver,
+  withCStringTexts,
   withFaults,
   withRandomDelays,
   withRecording,
@@ -316,6 +317,55 @@ describe('what comes back', () => {
       new Note(2, title, body, 0xffffcdd2),
     ]);
     expect(withFile((db) => db.prepare('SELECT count(*) FROM notes').pluck().get())).toBe(2);
+  });
+
+  describe('texts that not every engine binds as they are', () => {
+    const texts = [
+      ['a U+0000', 'x\u0000y', 'a\u0000b'],
+      ['U+0000 at both ends', '\u0000', '\u0000middle\u0000'],
+      ['lone halves of a surrogate pair', 'broken \ud83d', '\ude00 and \ud83d\ude00 and \udbff'],
+      ['the characters of the stored form', '\ufdd0\ufdd1', '\ufdd0\ue000\ufdd0'],
+    ];
+
+    it.each(texts)(
+      'keeps %s whole on an engine that binds texts as C strings, as the web does',
+      async (_, title, body) => {
+        const { store } = startApp(withCStringTexts);
+        await store.addNote(new Note(-1, title, body, 0xffffcdd2));
+        await store.addNote(note('second'));
+        await store.updateNote(2, title, body, 0xffbbdefb);
+
+        expect(await store.listNotes()).toEqual([
+          new Note(1, title, body, 0xffffcdd2),
+          new Note(2, title, body, 0xffbbdefb),
+        ]);
+        expect(await store.getNote(2)).toEqual(new Note(2, title, body, 0xffbbdefb));
+      },
+    );
+
+    it.each(texts)('stores %s in a form every engine keeps', async (_, title, body) => {
+      const { store } = startApp();
+      await store.addNote(new Note(-1, title, body, 0xffffffff));
+      const [stored] = tableRows() as { title: string; body: string }[];
+      for (const text of [stored.title, stored.body]) {
+        expect(text.includes('\u0000')).toBe(false);
+        expect(text.isWellFormed()).toBe(true);
+      }
+    });
+
+    it.each([
+      ['plain text', 'Day 1', 'Fine.'],
+      // Android's binding kept a U+0000 whole.
+      ['a U+0000 written whole', 'x\u0000y', 'a\u0000b'],
+      ['a U+FDD0 not followed by a mark', '\ufdd0', 'a\ufdd0b\ufdd0'],
+    ])('reads a row written before, with %s, as it is', async (_, title, body) => {
+      const { store } = startApp();
+      await store.addNote(note('placeholder'));
+      withFile((db) =>
+        db.prepare('UPDATE notes SET title = ?, body = ? WHERE id = 1').run(title, body),
+      );
+      expect(await store.getNote(1)).toEqual(new Note(1, title, body, 0xffffffff));
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { Note } from '@/database/note';
+import { Note, type NoteRow } from '@/database/note';
+import { addMissingNotes, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteDatabase } from '@/database/sqlite-access-layer';
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
 
@@ -72,6 +73,13 @@ export class NoteManager {
   async deleteNote(id: number): Promise<void> {
     const database = await this._getDatabase();
     await database.execute('DELETE FROM notes WHERE id = ?', [id]);
+  }
+
+  /** Adds, in one transaction, the notes not already stored (same title, body and colour). */
+  async importNotes(notes: readonly NoteRow[]): Promise<NoteImportCounts> {
+    const database = await this._getDatabase();
+    const rows = notes.map(({ title, body, color }) => new Note(-1, title, body, color).toRow());
+    return addMissingNotes(database, rows);
   }
 
   private async _init(): Promise<SqliteDatabase> {

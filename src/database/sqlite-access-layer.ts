@@ -2,8 +2,11 @@
  * The app's SQLite access layer. An adapter (`SqliteDriver`) only has to reach an engine; the
  * guarantees the stores rely on are made here, once, so they hold on every adapter whatever its
  * engine does: one open database per path, also for opens that overlap, and the statements of one
- * database run one at a time in the order they were issued.
+ * database run one at a time in the order they were issued, and every text comes back exactly as
+ * it was bound (see stored-text.ts).
  */
+
+import { fromStoredText, toStoredText } from '@/database/stored-text';
 
 /** A value that can be bound to a statement parameter. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -29,16 +32,34 @@ export interface SqliteDriver {
 export interface SqliteConnection {
   run(sql: string, args: readonly SqlValue[]): Promise<SqliteRunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqliteRow[]>;
+  /**
+   * Runs `work` inside one engine transaction: committed when it completes, rolled back when it
+   * fails (and the failure passed on). `work` issues its statements through this connection.
+   */
+  transaction(work: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
-/** An open database. Its statements run one at a time in the order in which they are called. */
-export interface SqliteDatabase {
+/** Statements on an open database; they run one at a time in the order in which they are called. */
+export interface SqliteStatements {
   readonly path: string;
   /** Runs one statement that returns no rows, with bound arguments. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqliteRunResult>;
   /** Runs one statement and completes with its rows. */
   select(sql: string, args?: readonly SqlValue[]): Promise<SqliteRow[]>;
+}
+
+/** An open database. Its statements run one at a time in the order in which they are called. */
+export interface SqliteDatabase extends SqliteStatements {
+  /**
+   * Runs `work` as one transaction, all or nothing: it commits when `work` completes and rolls back
+   * when `work` (or the commit) fails, which then fails with that error. The transaction takes its
+   * turn like one statement: statements issued on the database meanwhile wait until it has ended,
+   * so none of them lands inside it. `work` issues its own statements on `tx` only (a statement on
+   * the database itself would wait for the transaction, which waits for it); `tx` refuses
+   * statements once the transaction has ended.
+   */
+  transaction<T>(work: (tx: SqliteStatements) => Promise<T>): Promise<T>;
 }
 
 export interface SqliteOpenOptions {
@@ -49,6 +70,22 @@ export interface SqliteOpenOptions {
    * and the version is set only if it succeeds.
    */
   onCreate(database: SqliteDatabase): Promise<void>;
+}
+
+/**
+ * Who may reach the engine's files. On the web a browser's private file system lets only one tab
+ * hold them; phones run one process and never wait.
+ */
+export interface SqliteStorageLock {
+  /**
+   * Completes once this page may open databases, and it may from then on; later calls complete at
+   * once. It never fails: where the platform has no way to tell pages apart, it completes at once.
+   */
+  acquire(): Promise<void>;
+  /** Whether an acquire is waiting for another page to let go of the files. */
+  isWaiting(): boolean;
+  /** Calls `listener` whenever `isWaiting` changes; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 export interface SqliteAccess {
@@ -77,20 +114,91 @@ class StatementQueue {
   }
 }
 
+// Copied now: the statement binds the values it was issued with, not later changes to them.
+function boundValues(args: readonly SqlValue[]): SqlValue[] {
+  return args.map((value) => (typeof value === 'string' ? toStoredText(value) : value));
+}
+
+function readRows(rows: SqliteRow[]): SqliteRow[] {
+  for (const row of rows) {
+    for (const column in row) {
+      const value = row[column];
+      if (typeof value === 'string') row[column] = fromStoredText(value);
+    }
+  }
+  return rows;
+}
+
 function queuedDatabase(path: string, connection: SqliteConnection): SqliteDatabase {
   const queue = new StatementQueue();
   return {
     path,
     execute(sql, args = []) {
-      // Copied now: the statement binds the values it was issued with, not later changes to them.
-      const bound = [...args];
+      const bound = boundValues(args);
       return queue.push(() => connection.run(sql, bound));
     },
     select(sql, args = []) {
-      const bound = [...args];
-      return queue.push(() => connection.all(sql, bound));
+      const bound = boundValues(args);
+      return queue.push(async () => readRows(await connection.all(sql, bound)));
+    },
+    transaction(work) {
+      return queue.push(() => inTransaction(path, connection, work));
     },
   };
+}
+
+async function inTransaction<T>(
+  path: string,
+  connection: SqliteConnection,
+  work: (tx: SqliteStatements) => Promise<T>,
+): Promise<T> {
+  // Its own queue keeps the transaction's statements in issue order too, awaited or not.
+  const queue = new StatementQueue();
+  let open = true;
+  const guard = (sql: string) => {
+    if (!open) throw new Error(`${path}: a statement after its transaction ended: ${sql}`);
+  };
+  const tx: SqliteStatements = {
+    path,
+    execute(sql, args = []) {
+      const bound = [...args];
+      return queue.push(async () => {
+        guard(sql);
+        return connection.run(sql, bound);
+      });
+    },
+    select(sql, args = []) {
+      const bound = [...args];
+      return queue.push(async () => {
+        guard(sql);
+        return connection.all(sql, bound);
+      });
+    },
+  };
+  let result: { value: T } | undefined;
+  try {
+    await connection.transaction(async () => {
+      let outcome: { value: T } | { error: unknown };
+      try {
+        outcome = { value: await work(tx) };
+      } catch (error) {
+        outcome = { error };
+        // Failed work: what it left queued is refused from now on.
+        open = false;
+      }
+      // Whatever the work issued without awaiting it lands (or is refused) before the commit or
+      // the rollback, so no statement of it runs outside the transaction or outlives a rollback.
+      await queue.push(async () => undefined);
+      open = false;
+      if ('error' in outcome) throw outcome.error;
+      result = outcome;
+    });
+  } finally {
+    open = false;
+  }
+  // The connection completed without running `work` to its end: nothing may count as committed.
+  if (!result) throw new Error(`${path}: the transaction ended without its work`);
+  return result.value;
 }
 
 async function userVersion(database: SqliteDatabase): Promise<number> {
@@ -104,12 +212,14 @@ async function userVersion(database: SqliteDatabase): Promise<number> {
 
 async function openAndPrepare(
   driver: SqliteDriver,
+  lock: SqliteStorageLock | undefined,
   path: string,
   { version, onCreate }: SqliteOpenOptions,
 ): Promise<SqliteDatabase> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`Schema version must be a whole number of 1 or more, got ${version}`);
   }
+  await lock?.acquire();
   const connection = await driver.open(path);
   const database = queuedDatabase(path, connection);
   try {
@@ -139,8 +249,11 @@ async function openAndPrepare(
   }
 }
 
-/** Builds the access layer over one adapter; every open through it shares one registry. */
-export function createSqliteAccess(driver: SqliteDriver): SqliteAccess {
+/**
+ * Builds the access layer over one adapter; every open through it shares one registry. With a
+ * `lock`, no open reaches the adapter before the lock is held.
+ */
+export function createSqliteAccess(driver: SqliteDriver, lock?: SqliteStorageLock): SqliteAccess {
   const opens = new Map<string, Promise<SqliteDatabase>>();
   return {
     databasesDirectory: () => driver.databasesDirectory(),
@@ -148,7 +261,7 @@ export function createSqliteAccess(driver: SqliteDriver): SqliteAccess {
     open(path, options) {
       const known = opens.get(path);
       if (known) return known;
-      const opening = openAndPrepare(driver, path, options);
+      const opening = openAndPrepare(driver, lock, path, options);
       opens.set(path, opening);
       opening.catch(() => {
         if (opens.get(path) === opening) opens.delete(path);

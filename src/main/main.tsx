@@ -10,8 +10,8 @@ import { fontAssets } from '@/widgets/fonts';
 let startup: Promise<void> | undefined;
 
 /**
- * Start-up, each step finished before the next: localisation (the device locale is read here and
- * fixed for the run), then the ad service. The display fonts load alongside the localisation.
+ * Start-up, in this order: localisation (the device locale is read here and fixed for the run),
+ * then the ad service, then the frame. The display fonts load alongside the localisation.
  */
 export function main(): Promise<void> {
   startup ??= (async () => {
@@ -19,9 +19,10 @@ export function main(): Promise<void> {
     const fonts = Font.loadAsync(fontAssets).catch(() => undefined);
     await initLocalization();
     await fonts;
-    // An ad network that cannot start must not keep the app from opening; the ad service then
-    // turns every later ad call into a no-op.
-    await adHelper.initialize().catch(() => undefined);
+    // The ad service starts with the user's consent, whose form may wait on the user: it is shown
+    // over the frame, so the frame does not wait for it. An ad network that cannot start must not
+    // keep the app from opening either; the ad service then turns every later ad call into a no-op.
+    void adHelper.initialize().catch(() => undefined);
   })();
   return startup;
 }

@@ -16,6 +16,7 @@ import {
 } from '@/main/routes';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { DialogHost } from '@/widgets/dialog-host';
+import { TestConsentFormHost } from '@/widgets/test-consent-form';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -67,6 +68,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdOverlayHost />
+        <TestConsentFormHost />
       </DialogHost>
     </SafeAreaProvider>
   );

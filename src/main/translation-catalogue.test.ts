@@ -22,7 +22,25 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'userCard.title': ['name'],
   'userCard.subtitle': ['days'],
   'healths.cardTitle': ['time', 'timeUnit'],
+  ...Object.fromEntries(
+    ['years', 'months', 'days', 'hours', 'minutes', 'seconds'].flatMap((unit) =>
+      ['one', 'other'].map((form) => [`milestones.${unit}_${form}`, ['count']]),
+    ),
+  ),
+  'milestones.pair': ['larger', 'smaller'],
+  'milestones.timeLeft': ['time'],
+  'milestones.reachedOn': ['date'],
+  'milestones.next': ['milestone', 'time'],
   'nav.reportBug': ['version'],
+  'backup.version': ['version'],
+  'backup.noteBody': ['note'],
+  'backup.noteTitle': ['note'],
+  'backup.noteColor': ['note'],
+  'backup.addedOne': ['count'],
+  'backup.addedOther': ['count'],
+  'backup.skippedOne': ['count'],
+  'backup.skippedOther': ['count'],
+  'backup.preferenceDetails': ['name', 'date'],
 };
 
 const catalogue: Record<string, readonly string[]> = Object.fromEntries(

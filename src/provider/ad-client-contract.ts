@@ -38,7 +38,8 @@ export interface InterstitialAdObject extends FullScreenAdObject {
   addEventListener(listener: AdEventListener): () => void;
 }
 
-export type RewardedAdObject = FullScreenAdObject;
+/** Its events include its close, after which the next rewarded ad can be loaded. */
+export type RewardedAdObject = InterstitialAdObject;
 
 export interface AdClient {
   /** Completes when the network is ready. */
@@ -47,6 +48,11 @@ export interface AdClient {
   createRewardedAd(): RewardedAdObject;
   /** The banner unit id given at initialisation; undefined until then. */
   readonly bannerUnitId: string | undefined;
+  /**
+   * Calls the listener when initialisation completes, which may come after the first frame
+   * (consent first); returns the unsubscribe.
+   */
+  subscribe?(listener: () => void): () => void;
   /**
    * Present only on a client that serves placeholder test ads of its own, on a platform that no
    * ad network serves: the unit ids to use there instead of configured ones.
@@ -68,6 +74,23 @@ export interface AppOpenAdComponent {
   initialize(unitId: string, request: AdRequest): Promise<void>;
 }
 
+/**
+ * What the user's privacy choices allow, read afresh at every load and show: the consent
+ * platform's answer where one applies.
+ */
+export interface AdRequestPolicy {
+  /** Whether any ad may be requested now. */
+  canRequestAds(): boolean;
+  /** Whether requests must ask for non-personalised ads only. */
+  nonPersonalizedOnly(): boolean;
+}
+
+/** The policy where no consent platform applies: every request allowed, personalised. */
+export const unrestrictedPolicy: AdRequestPolicy = {
+  canRequestAds: () => true,
+  nonPersonalizedOnly: () => false,
+};
+
 // ---- What a platform supplies ----
 
 /**
@@ -86,6 +109,7 @@ export interface RawFullScreenAd {
 export type RawAdFactory = (
   unitId: string,
   keywords: readonly string[] | undefined,
+  nonPersonalized?: boolean,
 ) => RawFullScreenAd;
 
 export interface RawAdNetwork {
@@ -108,18 +132,26 @@ function sameKeywords(a: readonly string[] | undefined, b: readonly string[] | u
  * One long-lived ad object over a succession of raw ads. Networks fix the keywords of a request
  * when the ad is created, so a load with other keywords than the held raw ad's gets a new raw ad;
  * a raw ad whose load failed, timed out or whose show failed is dropped, so a late answer cannot
- * leave an ad behind.
+ * leave an ad behind. The request policy gates every load and show: nothing is requested while it
+ * forbids ads, and a personalised ad held when the user has since withdrawn personalisation is
+ * dropped rather than shown.
  */
 export class ManagedAd implements InterstitialAdObject {
-  private _current: { ad: RawFullScreenAd; keywords: readonly string[] | undefined } | undefined;
+  private _current:
+    | { ad: RawFullScreenAd; keywords: readonly string[] | undefined; nonPersonalized: boolean }
+    | undefined;
   private _pending: Promise<boolean> | undefined;
   private readonly _listeners = new Set<AdEventListener>();
   private _unsubscribeCurrent: (() => void) | undefined;
   private _presenting: RawFullScreenAd | undefined;
 
   constructor(
-    private readonly _create: (keywords: readonly string[] | undefined) => RawFullScreenAd,
+    private readonly _create: (
+      keywords: readonly string[] | undefined,
+      nonPersonalized: boolean,
+    ) => RawFullScreenAd,
     private readonly _timeoutMs: number = adLoadTimeoutMs,
+    private readonly _policy: AdRequestPolicy = unrestrictedPolicy,
   ) {}
 
   get isLoaded(): boolean {
@@ -127,13 +159,21 @@ export class ManagedAd implements InterstitialAdObject {
   }
 
   load(keywords?: readonly string[]): Promise<boolean> {
-    if (this.isLoaded) return Promise.resolve(false);
+    if (!this._policy.canRequestAds()) return Promise.resolve(false);
+    const nonPersonalized = this._policy.nonPersonalizedOnly();
+    if (this.isLoaded && !this._heldAgainstChoices()) return Promise.resolve(false);
     // One request at a time: a second load while one is on its way waits for that one.
     if (this._pending) return this._pending;
-    if (this._current && !sameKeywords(this._current.keywords, keywords)) this.discard();
+    if (
+      this._current &&
+      (!sameKeywords(this._current.keywords, keywords) ||
+        this._current.nonPersonalized !== nonPersonalized)
+    ) {
+      this.discard();
+    }
     let raw: RawFullScreenAd;
     try {
-      raw = this._current?.ad ?? this._adopt(keywords);
+      raw = this._current?.ad ?? this._adopt(keywords, nonPersonalized);
     } catch {
       return Promise.resolve(false);
     }
@@ -168,6 +208,10 @@ export class ManagedAd implements InterstitialAdObject {
     const raw = this._current?.ad;
     // The network takes one show per loaded ad; a second request while it is on screen is moot.
     if (!raw?.loaded || this._presenting === raw) return;
+    if (this._heldAgainstChoices()) {
+      this.discard();
+      return;
+    }
     this._presenting = raw;
     try {
       await raw.show();
@@ -200,9 +244,20 @@ export class ManagedAd implements InterstitialAdObject {
     }
   }
 
-  private _adopt(keywords: readonly string[] | undefined): RawFullScreenAd {
-    const ad = this._create(keywords);
-    this._current = { ad, keywords };
+  /** A held ad that the user's present choices no longer allow to be shown. */
+  private _heldAgainstChoices(): boolean {
+    const current = this._current;
+    if (!current) return false;
+    if (!this._policy.canRequestAds()) return true;
+    return !current.nonPersonalized && this._policy.nonPersonalizedOnly();
+  }
+
+  private _adopt(
+    keywords: readonly string[] | undefined,
+    nonPersonalized: boolean,
+  ): RawFullScreenAd {
+    const ad = this._create(keywords, nonPersonalized);
+    this._current = { ad, keywords, nonPersonalized };
     this._unsubscribeCurrent = ad.addEventListener((event) => {
       if ((event.kind === 'closed' || event.kind === 'error') && this._presenting === ad) {
         this._presenting = undefined;
@@ -216,10 +271,12 @@ export class ManagedAd implements InterstitialAdObject {
 /** The ad client of the service over one platform's raw network. */
 export function createAdClient(
   network: RawAdNetwork,
-  options: { loadTimeoutMs?: number } = {},
+  options: { loadTimeoutMs?: number; policy?: AdRequestPolicy } = {},
 ): AdClient {
   let unitIds: ClientUnitIds | undefined;
   const timeoutMs = options.loadTimeoutMs ?? adLoadTimeoutMs;
+  const policy = options.policy ?? unrestrictedPolicy;
+  const listeners = new Set<() => void>();
   const givenIds = (): ClientUnitIds => {
     if (!unitIds) throw new Error('The ad client has not been initialised');
     return unitIds;
@@ -228,17 +285,33 @@ export function createAdClient(
     async initialize(ids) {
       await network.initialize();
       unitIds = { ...ids };
+      for (const listener of [...listeners]) listener();
     },
     createInterstitialAd() {
       const unitId = givenIds().interstitial;
-      return new ManagedAd((keywords) => network.createInterstitial(unitId, keywords), timeoutMs);
+      return new ManagedAd(
+        (keywords, nonPersonalized) =>
+          network.createInterstitial(unitId, keywords, nonPersonalized),
+        timeoutMs,
+        policy,
+      );
     },
     createRewardedAd() {
       const unitId = givenIds().rewarded;
-      return new ManagedAd((keywords) => network.createRewarded(unitId, keywords), timeoutMs);
+      return new ManagedAd(
+        (keywords, nonPersonalized) => network.createRewarded(unitId, keywords, nonPersonalized),
+        timeoutMs,
+        policy,
+      );
     },
     get bannerUnitId() {
       return unitIds?.banner;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     placeholderUnitIds: network.placeholderUnitIds,
   };

@@ -9,6 +9,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { adClient, appOpenAd } from '@/provider/ad-client.native';
+import { adConsent } from '@/provider/ad-consent';
 import { flushPromises } from '../../testing/ad-fakes';
 
 // The jest stand-in of the library (see __mocks__) records every ad it creates.
@@ -21,6 +22,8 @@ const ofKind = (kind: typeof InterstitialAd | typeof RewardedAd | typeof AppOpen
 const keywords = ['금연', '가족', '건강'];
 
 beforeAll(async () => {
+  // The library stand-in's consent platform answers that no consent is required.
+  await adConsent.gather();
   await adClient.initialize({
     banner: 'banner-id',
     interstitial: 'inter-id',

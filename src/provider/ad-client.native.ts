@@ -17,6 +17,7 @@ import {
   type RawAdNetwork,
   type RawFullScreenAd,
 } from '@/provider/ad-client-contract';
+import { adConsent } from '@/provider/ad-consent';
 import { createAppOpenAd } from '@/provider/app-open-ad';
 
 function eventKind(type: string): AdEventKind {
@@ -55,9 +56,16 @@ function rawAd(
   };
 }
 
-// The library fixes keywords per request, at creation; no keywords means none are sent.
-function requestOptions(keywords: readonly string[] | undefined): RequestOptions {
-  return keywords && keywords.length > 0 ? { keywords: [...keywords] } : {};
+// The library fixes keywords and personalisation per request, at creation; no keywords means none
+// are sent.
+function requestOptions(
+  keywords: readonly string[] | undefined,
+  nonPersonalized = false,
+): RequestOptions {
+  return {
+    ...(keywords && keywords.length > 0 ? { keywords: [...keywords] } : {}),
+    ...(nonPersonalized ? { requestNonPersonalizedAdsOnly: true } : {}),
+  };
 }
 
 // Android reports a full-screen ad's activity as the app going to the background, so its close
@@ -89,14 +97,14 @@ const network = {
   async initialize() {
     await mobileAds().initialize();
   },
-  createInterstitial(unitId, keywords) {
-    const ad = InterstitialAd.createForAdRequest(unitId, requestOptions(keywords));
+  createInterstitial(unitId, keywords, nonPersonalized) {
+    const ad = InterstitialAd.createForAdRequest(unitId, requestOptions(keywords, nonPersonalized));
     return trackFullScreen(
       rawAd(ad, (listener) => ad.addAdEventsListener(({ type }) => listener(type))),
     );
   },
-  createRewarded(unitId, keywords) {
-    const ad = RewardedAd.createForAdRequest(unitId, requestOptions(keywords));
+  createRewarded(unitId, keywords, nonPersonalized) {
+    const ad = RewardedAd.createForAdRequest(unitId, requestOptions(keywords, nonPersonalized));
     return trackFullScreen(
       rawAd(ad, (listener) => ad.addAdEventsListener(({ type }) => listener(type))),
     );
@@ -117,7 +125,8 @@ function onForeground(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
-export const adClient = createAdClient(network) satisfies AdClient;
+// Every load and show passes the user's consent first.
+export const adClient = createAdClient(network, { policy: adConsent }) satisfies AdClient;
 
 export const appOpenAd = createAppOpenAd({
   createAd(unitId, request) {
@@ -129,4 +138,5 @@ export const appOpenAd = createAppOpenAd({
   },
   onForeground,
   isOtherAdOnScreen,
+  policy: adConsent,
 }) satisfies AppOpenAdComponent;

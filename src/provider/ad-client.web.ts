@@ -8,6 +8,7 @@ import {
   type RawAdNetwork,
   type RawFullScreenAd,
 } from '@/provider/ad-client-contract';
+import { adConsent } from '@/provider/ad-consent';
 import { showTestAd, type TestAdKind } from '@/provider/test-ads';
 
 // No ad network serves the web. This client stands in with placeholder test ads so that every ad
@@ -73,7 +74,8 @@ const network = {
   placeholderUnitIds,
 } satisfies RawAdNetwork;
 
-export const adClient = createAdClient(network) satisfies AdClient;
+// The placeholder ads pass the same consent gate as real ones, so the gated paths run in a browser.
+export const adClient = createAdClient(network, { policy: adConsent }) satisfies AdClient;
 
 // A browser tab has no app-open moment to speak of; the component only takes its settings.
 export const appOpenAd = {

@@ -1,3 +1,6 @@
+import * as library from 'react-native-google-mobile-ads';
+import { AdEventType, RewardedAd, RewardedAdEventType } from 'react-native-google-mobile-ads';
+
 import type { AdPlatform, AdUnitIds } from '@/provider/config';
 import {
   createAdClient,
@@ -10,8 +13,11 @@ import {
   type InterstitialAdObject,
   type PlaceholderUnitIds,
 } from '@/provider/ad-client-contract';
+import { adClient as googleAdsClient } from '@/provider/ad-client.native';
 import { AdHelper, StateError } from '@/provider/ad-helper';
 import { FakeRawNetwork, flushPromises } from '../../testing/ad-fakes';
+
+type LibraryMock = typeof import('../../__mocks__/react-native-google-mobile-ads');
 
 const keywords = ['금연', '가족', '건강'];
 
@@ -267,6 +273,64 @@ describe('AdHelper rewarded ad', () => {
   );
 });
 
+describe('AdHelper rewarded ad reload', () => {
+  it('starts a load without keywords when a shown rewarded ad is closed, and on nothing else', async () => {
+    const { client } = await initialised();
+    client.rewarded.isLoaded = true;
+    for (const kind of ['opened', 'clicked', 'loaded', 'error', 'other'] as const) {
+      client.rewarded.emit(kind);
+    }
+    expect(client.calls).toEqual([]);
+
+    client.rewarded.emit('closed');
+    expect(client.calls).toEqual([['rewarded.load']]);
+  });
+});
+
+/** A network below the real client rules, as a test drives it. */
+interface NetworkUnderTest {
+  client: AdClient;
+  /** The network answers every load request it has taken. */
+  answerAll(): void;
+  /** The rewarded ad on screen, if any. */
+  rewardedOnScreen(): { close(): void } | undefined;
+  /** Keywords and requests taken, per rewarded ad the network made. */
+  rewardedRequests(): [readonly string[] | undefined, number][];
+}
+
+function fakeNetwork(): NetworkUnderTest {
+  const network = new FakeRawNetwork();
+  return {
+    client: createAdClient(network),
+    answerAll: () => void network.answerAll(),
+    rewardedOnScreen() {
+      const ad = network.rewardeds.find((raw) => raw.showing);
+      return ad && { close: () => ad.emit('closed') };
+    },
+    rewardedRequests: () => network.rewardeds.map((ad) => [ad.keywords, ad.requests]),
+  };
+}
+
+// The jest stand-in of Google Mobile Ads behind the app's own client (see __mocks__).
+function googleMobileAds(): NetworkUnderTest {
+  const { MockFullScreenAd } = library as unknown as LibraryMock;
+  MockFullScreenAd.created.length = 0;
+  const rewardeds = () => MockFullScreenAd.created.filter((ad) => ad instanceof RewardedAd);
+  return {
+    client: googleAdsClient,
+    answerAll() {
+      for (const ad of MockFullScreenAd.created.filter((each) => each.loadRequested)) {
+        ad.emit(ad instanceof RewardedAd ? RewardedAdEventType.LOADED : AdEventType.LOADED);
+      }
+    },
+    rewardedOnScreen() {
+      const ad = rewardeds().find((each) => each.loaded && each.showRequested);
+      return ad && { close: () => ad.emit(AdEventType.CLOSED) };
+    },
+    rewardedRequests: () => rewardeds().map((ad) => [ad.requestOptions.keywords, ad.loadRequests]),
+  };
+}
+
 describe('AdHelper over the client rules', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -298,5 +362,38 @@ describe('AdHelper over the client rules', () => {
     expect(network.interstitials.map((ad) => [ad.unitId, ad.keywords, ad.loadCalls])).toEqual([
       ['i-inter', keywords, 1],
     ]);
+  });
+
+  it.each([
+    ['a network that keeps an ad loaded until it is closed', fakeNetwork],
+    ['Google Mobile Ads', googleMobileAds],
+  ])('has a rewarded ad ready for every reset in a row, on %s', async (_, makeNetwork) => {
+    const network = makeNetwork();
+    const appOpen = { initialize: () => Promise.resolve() };
+    const helper = new AdHelper(network.client, appOpen, { platform: () => 'android', unitIds });
+    await helper.initialize();
+
+    // The home screen asks for the first ad; the network answers.
+    helper.loadRewardedAd();
+    network.answerAll();
+    await flushPromises();
+
+    for (const reset of [1, 2, 3]) {
+      // The reset confirmation's "ok": the show is not waited for, the next load is asked at once.
+      void helper.showRewardedAd();
+      helper.loadRewardedAd();
+      await flushPromises();
+      const shown = network.rewardedOnScreen();
+      expect({ reset, shown: shown !== undefined }).toEqual({ reset, shown: true });
+
+      // The user watches it, closes it and fills in the profile while the network answers.
+      shown!.close();
+      await flushPromises();
+      network.answerAll();
+      await flushPromises();
+    }
+
+    // One request per ad shown and one for the next reset, all without keywords.
+    expect(network.rewardedRequests()).toEqual([[undefined, 4]]);
   });
 });

@@ -6,9 +6,12 @@ import type {
   AdClient,
   AdRequest,
   AppOpenAdComponent,
+  ClientUnitIds,
   InterstitialAdObject,
   RewardedAdObject,
 } from '@/provider/ad-client-contract';
+import { adConsent } from '@/provider/ad-consent';
+import type { AdConsent } from '@/provider/ad-consent-contract';
 
 /** An operation called in a state that does not allow it. */
 export class StateError extends Error {
@@ -23,7 +26,11 @@ export interface AdHelperOptions {
   platform?: () => string;
   /** The configured unit ids by platform; the app's configuration by default. */
   unitIds?: Readonly<Record<AdPlatform, AdUnitIds>>;
+  /** The user's consent to ads; the platform's consent platform by default. */
+  consent?: AdConsent;
 }
+
+type DeferredLoad = 'interstitial' | 'rewarded';
 
 /** The one place that prepares and shows full-screen ads. */
 export class AdHelper {
@@ -31,6 +38,10 @@ export class AdHelper {
   private _rewardedAd: RewardedAdObject | undefined;
   private readonly _platform: () => string;
   private readonly _unitIds: Readonly<Record<AdPlatform, AdUnitIds>>;
+  private readonly _consent: AdConsent;
+  // Loads asked for before the network is ready (start-up does not wait for consent), run once it
+  // is; null from then on.
+  private _deferredLoads: DeferredLoad[] | null = [];
 
   constructor(
     private readonly _client: AdClient,
@@ -39,13 +50,33 @@ export class AdHelper {
   ) {
     this._platform = options.platform ?? (() => Platform.OS);
     this._unitIds = options.unitIds ?? appConfig.adUnitIds;
+    this._consent = options.consent ?? adConsent;
   }
 
+  /**
+   * Consent first: the network is started, and any ad requested, only once the consent platform
+   * allows ads. Without an answer the service waits for one (the privacy options form can give
+   * it); until then every ad call does nothing.
+   */
   async initialize(): Promise<void> {
     const banner = this._getBannerAdUnitId();
     const interstitial = this._getInterstitialAdUnitId();
     const rewarded = this._getRewardedAdUnitId();
-    await this._client.initialize({ banner, interstitial, rewarded });
+    const ids = { banner, interstitial, rewarded };
+    await this._consent.gather();
+    if (this._consent.canRequestAds()) {
+      await this._start(ids);
+      return;
+    }
+    const unsubscribe = this._consent.subscribe(() => {
+      if (!this._consent.canRequestAds()) return;
+      unsubscribe();
+      void this._start(ids).catch(() => undefined);
+    });
+  }
+
+  private async _start(ids: ClientUnitIds): Promise<void> {
+    await this._client.initialize(ids);
 
     const request: AdRequest = { keywords: this._keywords(), nonPersonalized: false };
     await this._appOpenAd.initialize(this._appOpenAdUnitId(), request);
@@ -56,13 +87,41 @@ export class AdHelper {
       if (event.kind === 'closed') void interstitialAd.load(this._keywords());
     });
 
-    this._rewardedAd = this._client.createRewardedAd();
+    const rewardedAd = this._client.createRewardedAd();
+    this._rewardedAd = rewardedAd;
+    // The network keeps a shown ad "loaded" until it is closed and ignores every load asked for
+    // while it is on screen (both of the reset's), so the next rewarded ad is asked for here.
+    rewardedAd.addEventListener((event) => {
+      if (event.kind === 'closed') void rewardedAd.load();
+    });
+
+    // New choices hold for the next loads; a held ad they no longer allow is replaced now.
+    this._consent.subscribe(() => {
+      for (const ad of [this._interstitialAd, this._rewardedAd]) {
+        if (ad?.isLoaded) void ad.load(ad === this._interstitialAd ? this._keywords() : undefined);
+      }
+    });
+
+    const deferred = this._deferredLoads ?? [];
+    this._deferredLoads = null;
+    for (const kind of deferred) {
+      if (kind === 'interstitial') this.loadInterstitial();
+      else this.loadRewardedAd();
+    }
   }
 
-  // Until initialisation has succeeded the ad objects are unset, and every operation below does
-  // nothing: an ad network that failed to start must not break the screens that call them.
+  private _defer(kind: DeferredLoad): boolean {
+    if (!this._deferredLoads) return false;
+    if (!this._deferredLoads.includes(kind)) this._deferredLoads.push(kind);
+    return true;
+  }
+
+  // Until initialisation has succeeded the ad objects are unset: the loads below wait for it and
+  // the shows do nothing, so an ad network that failed to start, or consent not given, never breaks
+  // the screens that call them.
 
   loadInterstitial(): void {
+    if (this._defer('interstitial')) return;
     void this._interstitialAd?.load(this._keywords());
   }
 
@@ -72,6 +131,7 @@ export class AdHelper {
   }
 
   loadRewardedAd(): void {
+    if (this._defer('rewarded')) return;
     void this._rewardedAd?.load();
   }
 

@@ -2,6 +2,7 @@ import {
   adLoadTimeoutMs,
   ManagedAd,
   type AdRequest,
+  type AdRequestPolicy,
   type AppOpenAdComponent,
   type RawFullScreenAd,
 } from '@/provider/ad-client-contract';
@@ -17,6 +18,8 @@ export interface AppOpenAdDeps {
   isOtherAdOnScreen(): boolean;
   now?: () => number;
   loadTimeoutMs?: number;
+  /** The user's privacy choices; every request allowed, personalised, without one. */
+  policy?: AdRequestPolicy;
 }
 
 /**
@@ -31,8 +34,13 @@ export function createAppOpenAd(deps: AppOpenAdDeps): AppOpenAdComponent {
       if (initialised) return;
       initialised = true;
       const ad = new ManagedAd(
-        () => deps.createAd(unitId, request),
+        (_keywords, nonPersonalized) =>
+          deps.createAd(
+            unitId,
+            nonPersonalized && !request.nonPersonalized ? { ...request, nonPersonalized } : request,
+          ),
         deps.loadTimeoutMs ?? adLoadTimeoutMs,
+        deps.policy,
       );
       let loadedAt = 0;
       const load = () => {

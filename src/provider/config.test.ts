@@ -36,4 +36,14 @@ describe('readAppConfig', () => {
       supportEmail: 'help@example.org',
     });
   });
+
+  it.each([
+    ['https://fennaro.app/privacy', 'https://fennaro.app/privacy'],
+    ['http://fennaro.app/privacy', null],
+    ['javascript:alert(1)', null],
+    ['not a link', null],
+    [42, null],
+  ])('takes only an https privacy policy URL: %p', (given, expected) => {
+    expect(readAppConfig({ privacyPolicyUrl: given }).privacyPolicyUrl).toBe(expected);
+  });
 });

@@ -18,6 +18,8 @@ export interface AppConfig {
   readonly adMobAppIds: Readonly<Record<AdPlatform, string>>;
   /** Where bug reports are mailed. */
   readonly supportEmail: string;
+  /** The privacy policy page (https), offered in the drawer; none by default. */
+  readonly privacyPolicyUrl: string | null;
   /** The Android application id, which also names the store listing. */
   readonly androidPackage: string;
 }
@@ -31,6 +33,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function text(source: unknown, key: string, fallback: string): string {
   const value = isRecord(source) ? source[key] : undefined;
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function httpsUrl(source: unknown, key: string): string | null {
+  const given = text(source, key, '');
+  try {
+    const url = new URL(given);
+    return url.protocol === 'https:' && url.hostname !== '' ? given : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -58,6 +70,7 @@ export function readAppConfig(extra: unknown): AppConfig {
       ios: text(appIds, 'ios', defaultAppConfig.adMobAppIds.ios),
     },
     supportEmail: text(source, 'supportEmail', defaultAppConfig.supportEmail),
+    privacyPolicyUrl: httpsUrl(source, 'privacyPolicyUrl') ?? defaultAppConfig.privacyPolicyUrl,
     androidPackage: text(source, 'androidPackage', defaultAppConfig.androidPackage),
   };
 }

@@ -59,3 +59,14 @@ export async function startBugReport(query: (version: string) => string): Promis
     // A link the platform cannot open is dropped without a message, like a missing mail handler.
   }
 }
+
+/** Opens the configured privacy policy page; a page that cannot open is dropped without a message. */
+export async function openPrivacyPolicy(): Promise<void> {
+  const url = appConfig.privacyPolicyUrl;
+  if (!url) return;
+  try {
+    await Linking.openURL(url);
+  } catch {
+    // As with the store listing: nothing to tell the user.
+  }
+}

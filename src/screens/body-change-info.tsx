@@ -1,20 +1,62 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
+import { LocalDateTime } from '@/data/local-date-time';
+import { milestoneProgress, type MilestoneProgress } from '@/data/milestone-progress';
+import { preferenceFromJsonText } from '@/data/preference';
+import { fixedPoint } from '@/data/text-forms';
+import { deviceLocale } from '@/provider/device-locale';
+import { getPreferenceStore } from '@/provider/preference-store';
+import { useFocusLoad } from '@/screens/use-focus-load';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { Fonts } from '@/widgets/fonts';
+import { milestoneStatusText } from '@/widgets/milestone-texts';
+import { ProgressBar } from '@/widgets/progress-bar';
 
-/** The health timeline: the ten recovery milestones, read-only, above a banner. */
+/** The times left count whole seconds, so one reading a second keeps every card current. */
+const tickMs = 1000;
+
+/** The stored profile's quit moment, or null when none is stored or it cannot be read. */
+async function loadQuitMoment(): Promise<LocalDateTime | null> {
+  const text = (await getPreferenceStore()).read();
+  if (text === null) return null;
+  try {
+    return preferenceFromJsonText(text).startDateTime;
+  } catch {
+    return null;
+  }
+}
+
+/** A clock reading that is taken again every `periodMs` while the screen is mounted. */
+function useClock(periodMs: number): LocalDateTime {
+  const [now, setNow] = useState(LocalDateTime.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(LocalDateTime.now()), periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs]);
+  return now;
+}
+
+/**
+ * The health timeline: the ten recovery milestones above a banner, each with how far the user
+ * is toward it, live, from the stored profile's quit moment.
+ */
 export function BodyChangeInfo() {
+  const quit = useFocusLoad(loadQuitMoment);
+  const now = useClock(tickMs);
+  // Until the profile is read, and if none can be, the cards show the milestones alone.
+  const progress =
+    quit.status === 'done' && quit.value !== null ? milestoneProgress(quit.value, now) : null;
+
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {healthInfos.map((info, index) => (
-          <HealthCard key={index} info={info} index={index} />
+          <HealthCard key={index} info={info} index={index} progress={progress?.[index]} />
         ))}
       </ScrollView>
       <BannerAdView />
@@ -22,17 +64,66 @@ export function BodyChangeInfo() {
   );
 }
 
-const HealthCard = memo(function HealthCard({ info, index }: { info: HealthInfo; index: number }) {
+const HealthCard = memo(function HealthCard({
+  info,
+  index,
+  progress,
+}: {
+  info: HealthInfo;
+  index: number;
+  progress: MilestoneProgress | undefined;
+}) {
   const { t } = useTranslation();
+  const title = t('healths.cardTitle', {
+    replace: { time: info.time, timeUnit: t(info.timeUnit) },
+  });
   return (
     <View style={styles.card} testID={`health-card-${index + 1}`}>
       <Text style={styles.cardTitle} testID={`health-card-title-${index + 1}`}>
-        {t('healths.cardTitle', { replace: { time: info.time, timeUnit: t(info.timeUnit) } })}
+        {title}
       </Text>
       <Text style={styles.desc}>{t(info.desc)}</Text>
+      {progress !== undefined && <CardProgress title={title} progress={progress} index={index} />}
     </View>
   );
 });
+
+function CardProgress({
+  title,
+  progress,
+  index,
+}: {
+  title: string;
+  progress: MilestoneProgress;
+  index: number;
+}) {
+  const { t } = useTranslation();
+  const status = milestoneStatusText(progress, t, deviceLocale().languageTag);
+  const n = index + 1;
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        testID={`health-card-progress-${n}`}
+        label={title}
+        percent={progress.percent}
+        value={progress.percentRounded}
+        valueText={status}
+      />
+      {/* The bar already carries this text and its value; a screen reader need not hear it twice. */}
+      <View style={styles.statusRow} aria-hidden>
+        <Text
+          style={[styles.status, progress.reached && styles.reached]}
+          testID={`health-card-status-${n}`}
+        >
+          {status}
+        </Text>
+        <Text style={styles.percent} testID={`health-card-percent-${n}`}>
+          {fixedPoint(progress.percentRounded, 1) + '%'}
+        </Text>
+      </View>
+    </View>
+  );
+}
 
 const offWhite = cssColor(Palette.offWhite);
 
@@ -74,6 +165,31 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.jua,
     fontSize: 14,
     lineHeight: 14,
+    color: offWhite,
+  },
+  progress: {
+    alignSelf: 'stretch',
+    marginTop: 14,
+    gap: 6,
+  },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 8,
+  },
+  status: {
+    flex: 1,
+    fontFamily: Fonts.jua,
+    fontSize: 13,
+    color: cssColor(Palette.offWhite, 0.85),
+  },
+  // Full strength once reached; the pink of the bar would be too faint for text on the card.
+  reached: {
+    color: offWhite,
+  },
+  percent: {
+    fontFamily: Fonts.doHyeon,
+    fontSize: 13,
     color: offWhite,
   },
 });

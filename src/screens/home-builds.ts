@@ -51,6 +51,7 @@ function memoLast<A extends unknown[], R>(build: (...args: A) => R): (...args: A
 /** Everything one build shows: one clock reading and the figures of that instant. */
 export interface HomeBuild {
   now: LocalDateTime;
+  quit: LocalDateTime;
   name: string;
   figures: ProgressFigures;
   texts: ReturnType<_HomePageState['texts']>;
@@ -95,7 +96,7 @@ export class HomeBuilds {
       decimalInteger(figures.quitMonths),
       decimalInteger(figures.daysInMonth),
     );
-    return { now, name: current.name, figures, texts };
+    return { now, quit: current.startDateTime, name: current.name, figures, texts };
   }
 }
 

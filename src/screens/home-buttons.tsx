@@ -9,11 +9,19 @@ import { adHelper } from '@/provider/ad-helper';
 import type { RootStackParamList } from '@/screens/route-params';
 import { Fonts } from '@/widgets/fonts';
 
+export type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;
+
+// The interstitial is started, not waited for: the timeline opens at once, with or without it.
+export function openHealthTimeline(navigation: HomeNavigation) {
+  void adHelper.showInterstitial();
+  navigation.push('/body_change_info');
+}
+
 /** The two buttons never change between ticks, so they are kept out of the per-tick render. */
 export const HomeButtons = memo(function HomeButtons({
   navigation,
 }: {
-  navigation: NativeStackNavigationProp<RootStackParamList, '/'>;
+  navigation: HomeNavigation;
 }) {
   const { t } = useTranslation();
   return (
@@ -22,10 +30,7 @@ export const HomeButtons = memo(function HomeButtons({
         testID="health-button"
         icon="local-hospital"
         label={t('healths.title')}
-        onPress={() => {
-          void adHelper.showInterstitial();
-          navigation.push('/body_change_info');
-        }}
+        onPress={() => openHealthTimeline(navigation)}
       />
       <View style={styles.gap} />
       <HomeButton

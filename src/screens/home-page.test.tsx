@@ -180,4 +180,20 @@ describe('HomePage', () => {
     expect(mockAdCalls.at(-1)).toBe('showInterstitial');
     expect(navigation.current!.getCurrentRoute()?.name).toBe('/body_change_info');
   });
+
+  it('names the next milestone under the user card, live, and opens the timeline like the button', async () => {
+    const navigation = renderHome();
+    await advance(200);
+    // A day after quitting: the 48-hour milestone is next.
+    expect(screen.getByTestId('next-milestone-text')).toHaveTextContent(
+      'Next: taste and smell return — in 1 day',
+    );
+    await advance(30_000);
+    expect(screen.getByTestId('next-milestone-text')).toHaveTextContent(
+      'Next: taste and smell return — in 23 hours 59 minutes',
+    );
+    fireEvent.press(screen.getByTestId('next-milestone'));
+    expect(mockAdCalls.at(-1)).toBe('showInterstitial');
+    expect(navigation.current!.getCurrentRoute()?.name).toBe('/body_change_info');
+  });
 });

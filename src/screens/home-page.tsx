@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,22 +9,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor, Palette } from '@/data/colors';
 import { adHelper } from '@/provider/ad-helper';
 import { HomeBuilds, HomeBuildsContext, _HomePageState, tickMs } from '@/screens/home-builds';
-import { HomeButtons } from '@/screens/home-buttons';
+import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
   DayGaugePanel,
+  HomeNextMilestone,
   HomeTitle,
   HomeUserCard,
   WeekAndMonthGaugePanels,
 } from '@/screens/home-panels';
-import { runFirstRunFlow, runResetFlow, type ProfileHost } from '@/screens/profile-flows';
-import type { RootStackParamList } from '@/screens/route-params';
+import {
+  runEditFlow,
+  runFirstRunFlow,
+  runResetFlow,
+  type ProfileHost,
+} from '@/screens/profile-flows';
 import { useExitGuard } from '@/screens/use-exit-guard';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { NavDrawer } from '@/widgets/nav-drawer';
-
-type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;
 
 /** The dashboard: every figure is recomputed from the profile and one clock reading per build. */
 export function HomePage() {
@@ -61,10 +63,25 @@ export function HomePage() {
   const onRefresh = useCallback(() => {
     void runResetFlow(host);
   }, [host]);
+  const onEdit = useCallback(() => {
+    void runEditFlow(host);
+  }, [host]);
+  const editFromDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    onEdit();
+  }, [onEdit]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
   const renderDrawer = useCallback(
-    () => <NavDrawer onHome={pushHome} open={drawerOpen} onClose={closeDrawer} />,
-    [pushHome, drawerOpen, closeDrawer],
+    () => (
+      <NavDrawer
+        onHome={pushHome}
+        onEditProfile={editFromDrawer}
+        open={drawerOpen}
+        onClose={closeDrawer}
+        onPreferenceRestored={host.setPreference}
+      />
+    ),
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host],
   );
 
   // The frame around the figures is made again only when the drawer opens or closes; a tick
@@ -104,7 +121,8 @@ export function HomePage() {
               contentContainerStyle={styles.scrollContent}
             >
               <LinearGradient colors={gradient} style={styles.gradient}>
-                <HomeUserCard />
+                <HomeUserCard onPress={onEdit} />
+                <HomeNextMilestone navigation={navigation} />
                 <HomeButtons navigation={navigation} />
                 <DayGaugePanel />
                 <WeekAndMonthGaugePanels />
@@ -115,7 +133,7 @@ export function HomePage() {
         </View>
       </Drawer>
     ),
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation],
+    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation],
   );
 
   return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;

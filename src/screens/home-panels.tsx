@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
@@ -5,7 +6,9 @@ import { clockLabel } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { useBuild } from '@/screens/home-builds';
+import { openHealthTimeline, type HomeNavigation } from '@/screens/home-buttons';
 import { Fonts } from '@/widgets/fonts';
+import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
 import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
@@ -25,10 +28,11 @@ export function HomeTitle() {
   );
 }
 
-export function HomeUserCard() {
+export function HomeUserCard({ onPress }: { onPress: () => void }) {
   const { name, figures } = useBuild();
   return (
     <UserCard
+      onPress={onPress}
       name={name}
       quitDays={figures.quitDays}
       smokeFreeHours={figures.smokeFreeHours}
@@ -37,6 +41,13 @@ export function HomeUserCard() {
       currencySymbol={currencySymbol()}
     />
   );
+}
+
+/** The next milestone and the time left to it; a tap opens the health timeline. */
+export function HomeNextMilestone({ navigation }: { navigation: HomeNavigation }) {
+  const { quit, now } = useBuild();
+  const onPress = useCallback(() => openHealthTimeline(navigation), [navigation]);
+  return <NextMilestoneLine quit={quit} now={now} onPress={onPress} />;
 }
 
 /** The clock label above the day gauge. */

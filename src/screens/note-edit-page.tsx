@@ -13,12 +13,13 @@ import {
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ad-helper';
 import { NoteColorDialog } from '@/screens/note-color-dialog';
 import type { RootStackParamList } from '@/screens/route-params';
+import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useNoteDraft } from '@/screens/use-note-draft';
 import { useNoteSource } from '@/screens/use-note-source';
 import { IconButton } from '@/widgets/app-bar';
@@ -39,6 +40,7 @@ export function NoteEditPage() {
   const { showDialog } = useDialogs();
   const { snackBar, show: showSnackBar } = useSnackBar();
   const source = useNoteSource(params);
+  const waiting = useDiaryWaiting();
   const note = source.status === 'note' ? source.note : undefined;
 
   const { form, onType, applyColor, texts } = useNoteDraft(note);
@@ -58,6 +60,11 @@ export function NoteEditPage() {
   const saving = useRef(false);
   const _saveNote = useCallback(async () => {
     if (saving.current) return;
+    // The texts stay in the fields; the save works once the other tab lets go of the diary.
+    if (waiting) {
+      showSnackBar(t('notes.openElsewhere'));
+      return;
+    }
     const { title, body } = texts();
     if (body.length === 0) {
       showSnackBar(t('notes.writeNote'));
@@ -78,7 +85,7 @@ export function NoteEditPage() {
     if (!alive.current) return;
     adHelper.showInterstitial().catch(ignore);
     navigation.goBack();
-  }, [texts, form.color, note, navigation, showSnackBar, t]);
+  }, [texts, form.color, note, navigation, showSnackBar, t, waiting]);
 
   const _applyColor = useCallback(
     (close: () => void, picked: number) => {
@@ -128,7 +135,11 @@ export function NoteEditPage() {
   );
 
   if (source.status === 'pending') {
-    return <CentredProgress testID="note-edit-pending" />;
+    return waiting ? (
+      <CentredMessage text={t('notes.openElsewhere')} testID="note-edit-waiting" />
+    ) : (
+      <CentredProgress testID="note-edit-pending" />
+    );
   }
   if (source.status === 'failed') {
     return <CentredMessage text="Error Occured" testID="note-edit-error" />;
@@ -138,6 +149,11 @@ export function NoteEditPage() {
   const titleLabel = t('notes.insertTitle');
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
+      {waiting && (
+        <Text style={styles.waiting} testID="note-edit-waiting" accessibilityRole="alert">
+          {t('notes.openElsewhere')}
+        </Text>
+      )}
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -224,5 +240,12 @@ const styles = StyleSheet.create({
   },
   actions: {
     flexDirection: 'row',
+  },
+  waiting: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 14,
+    color: cssColor(Palette.offWhite),
+    backgroundColor: cssColor(Palette.brown),
   },
 });

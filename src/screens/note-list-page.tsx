@@ -22,6 +22,7 @@ import type { RootStackParamList } from '@/screens/route-params';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';
+import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
@@ -43,6 +44,7 @@ export function NoteListPage() {
   const first = useFocusLoad(listFirstNotes);
   const all = useFocusLoad(listNotes);
   const load = all.status === 'pending' && first.status === 'done' ? first : all;
+  const waiting = useDiaryWaiting();
 
   const openNote = useCallback(
     (note: Note) => navigation.push('view', noteRouteParams(new NotePageArgs(note))),
@@ -51,7 +53,16 @@ export function NoteListPage() {
 
   let body;
   if (load.status === 'pending') {
-    body = <CentredProgress testID="note-list-pending" />;
+    // The load goes on by itself once the other tab lets go of the diary.
+    body = waiting ? (
+      <CentredMessage
+        text={t('notes.openElsewhere')}
+        testID="note-list-waiting"
+        color={cssColor(Palette.offWhite)}
+      />
+    ) : (
+      <CentredProgress testID="note-list-pending" />
+    );
   } else if (load.status === 'failed') {
     // On the list's brown background the message is off-white.
     body = (

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/screens/route-params';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams, validNoteId } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';
+import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { IconButton } from '@/widgets/app-bar';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
@@ -42,6 +43,7 @@ export function NoteViewPage() {
     [id],
   );
   const load = useFocusLoad(loadNote);
+  const waiting = useDiaryWaiting();
   const note = load.status === 'done' ? load.value : undefined;
 
   const leaving = useRef(false);
@@ -103,7 +105,11 @@ export function NoteViewPage() {
   }, [navigation, note, _edit, _confirmDelete]);
 
   if (load.status === 'pending') {
-    return <CentredProgress testID="note-view-pending" />;
+    return waiting ? (
+      <CentredMessage text={t('notes.openElsewhere')} testID="note-view-waiting" />
+    ) : (
+      <CentredProgress testID="note-view-pending" />
+    );
   }
   if (load.status === 'failed') {
     return <CentredMessage text="Error Occured" testID="note-view-error" />;

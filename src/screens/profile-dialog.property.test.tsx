@@ -12,10 +12,16 @@ const pasted = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 30 }),
   fc.string({ unit: fc.constantFrom(...'0123456789..,-+e ١'), maxLength: 30 }),
   fc.string({ unit: fc.constantFrom(...'0123456789.'), minLength: 15, maxLength: 330 }),
+  // Counts and prices near the largest whose figures stay finite.
+  fc.stringMatching(/^[1-9][0-9]{0,15}$/),
+  fc.stringMatching(/^[1-9][0-9]{280,305}$/),
 );
 
+// 10 000 years of 365.2425 days, in milliseconds.
+const tenThousandYearsMs = 10_000 * 365.2425 * 86_400_000;
+
 describe('the profile form, whatever is typed into it', () => {
-  it('confirms only with an exact, finite profile that stores and reads back unchanged', () => {
+  it('confirms only with an exact profile whose figures stay finite and that stores and reads back unchanged', () => {
     const answers: Preference[] = [];
     render(
       <ProfileDialog
@@ -27,7 +33,7 @@ describe('the profile form, whatever is typed into it', () => {
     const price = screen.getByTestId('profile-price');
     const ok = screen.getByTestId('profile-ok');
 
-    const outcomes = { confirmed: 0, refused: 0 };
+    const outcomes = { confirmed: 0, refused: 0, overflowing: 0 };
     counter.check(
       fc.property(pasted, pasted, (typedCount, typedPrice) => {
         fireEvent.changeText(cigarettes, typedCount);
@@ -42,9 +48,14 @@ describe('the profile form, whatever is typed into it', () => {
           BigInt(shownCount) <= BigInt(Number.MAX_SAFE_INTEGER) &&
           /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/.test(shownPrice) &&
           Number.isFinite(Number(shownPrice));
-        holds(answers.length === (readable ? 1 : 0), `${answers.length} answers`);
-        outcomes[readable ? 'confirmed' : 'refused'] += 1;
-        if (!readable) return;
+        // The money kept 10 000 years on is the largest figure a profile makes.
+        const lastMoney = readable
+          ? ((Number(shownCount) * tenThousandYearsMs) / 86_400_000 / 20) * Number(shownPrice)
+          : 0;
+        const keeps = readable && Number.isFinite(lastMoney);
+        holds(answers.length === (keeps ? 1 : 0), `${answers.length} answers`);
+        outcomes[keeps ? 'confirmed' : readable ? 'overflowing' : 'refused'] += 1;
+        if (!keeps) return;
         const [answer] = answers;
         holds(BigInt(answer.cigarettesPerDay) === BigInt(shownCount), 'count');
         holds(Object.is(answer.moneyPerPack, Number(shownPrice)), 'price');
@@ -57,5 +68,6 @@ describe('the profile form, whatever is typed into it', () => {
     // Both answers were exercised, so neither half of the property holds vacuously.
     expect(outcomes.confirmed).toBeGreaterThan(0);
     expect(outcomes.refused).toBeGreaterThan(0);
+    expect(outcomes.overflowing).toBeGreaterThan(0);
   });
 });

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceToJsonText, type Preference } from '@/data/preference';
-import { showProfileDialog, showResetConfirmation } from '@/screens/profile-dialog';
+import {
+  showProfileDialog,
+  showProfileEditor,
+  showResetConfirmation,
+  type ProfileSeed,
+} from '@/screens/profile-dialog';
 import type { DialogApi } from '@/widgets/dialog-host';
 
 import { mountDialogHost } from '../../testing/render';
@@ -13,11 +19,14 @@ afterEach(() => {
 
 const seed = { name: 'Michael', cigarettesPerDay: '25', pricePerPack: '9.0' };
 
-function openProfile() {
+function openProfile(
+  given: ProfileSeed = seed,
+  show: typeof showProfileDialog = showProfileDialog,
+) {
   const api = mountDialogHost();
   let result: Promise<Preference | undefined>;
   act(() => {
-    result = showProfileDialog(api.showDialog, seed);
+    result = show(api.showDialog, given);
   });
   const outcome = { settled: false, value: undefined as Preference | undefined };
   void result!.then((value) => {
@@ -77,6 +86,8 @@ describe('profile entry dialog', () => {
     ['an empty price field', 'profile-price', ''],
     ['a price of two numbers', 'profile-price', '1.2.3'],
     ['a price too long to be finite', 'profile-price', '9'.repeat(400)],
+    // At 25 a day the money kept would pass the largest number within 10 000 years.
+    ['a price whose money figure would overflow', 'profile-price', '1' + '0'.repeat(302)],
     ['more cigarettes than a number holds exactly', 'profile-cigarettes', '9007199254740993'],
   ])('does nothing on ok with %s', async (_, testID, text) => {
     const { outcome } = openProfile();
@@ -107,6 +118,116 @@ describe('profile entry dialog', () => {
     const scroll = screen.getByTestId('profile-column');
     expect(scroll.props.style).toEqual(expect.objectContaining({ height: 300 }));
     get.mockRestore();
+  });
+});
+
+describe('a quit moment in the past', () => {
+  // The clock when the dialog opens and ok is pressed, in the zone the test runs in.
+  const now = new Date(2026, 2, 10, 14, 7, 30, 250);
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(now.getTime());
+  });
+
+  /** The iOS inline picker (jest renders the iOS twin) answering with a chosen moment. */
+  function pick(date: Date) {
+    fireEvent(screen.getByTestId('quit-moment-picker'), 'change', {
+      nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
+    });
+  }
+
+  const okAndRead = async (result: Promise<Preference | undefined>) => {
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    return JSON.parse(preferenceToJsonText((await result)!)).startDateTime as string;
+  };
+
+  it('starts unchosen and without a picker, so ok keeps the moment of the press', async () => {
+    const { result } = openProfile();
+    expect(screen.getByRole('checkbox', { name: 'I quit earlier', checked: false })).toBeTruthy();
+    expect(screen.queryByTestId('quit-moment-picker')).toBeNull();
+    expect(await okAndRead(result)).toBe('2026-03-10T14:07:30.250');
+  });
+
+  it('offers now to the minute once chosen, and stores the picked local moment', async () => {
+    const { result } = openProfile();
+    fireEvent.press(screen.getByTestId('quit-earlier'));
+    const picker = screen.getByTestId('quit-moment-picker');
+    expect(picker.props.date).toBe(new Date(2026, 2, 10, 14, 7).getTime());
+    expect(picker.props.maximumDate).toBe(now.getTime());
+    expect(picker.props.minimumDate).toBe(new Date(1926, 2, 10, 14, 7, 30, 250).getTime());
+
+    // Seconds from the picker are dropped: the moment is the minute the user chose.
+    pick(new Date(2026, 2, 9, 8, 0, 12));
+    expect(await okAndRead(result)).toBe('2026-03-09T08:00:00.000');
+  });
+
+  it('goes back to the moment of ok when the choice is taken away again', async () => {
+    const { result } = openProfile();
+    fireEvent.press(screen.getByTestId('quit-earlier'));
+    pick(new Date(2020, 0, 1, 6, 30));
+    fireEvent.press(screen.getByTestId('quit-earlier'));
+    expect(screen.queryByTestId('quit-moment-picker')).toBeNull();
+    expect(await okAndRead(result)).toBe('2026-03-10T14:07:30.250');
+  });
+
+  it.each([
+    ['a minute ahead', new Date(2026, 2, 10, 14, 8), /hasn't come yet/],
+    ['tomorrow', new Date(2026, 2, 11, 9, 0), /hasn't come yet/],
+    ['more than 100 years back', new Date(1926, 2, 10, 14, 7), /more than 100 years ago/],
+  ])('refuses %s with a hint under the field and keeps everything typed', async (_, when, hint) => {
+    const { result, outcome } = openProfile();
+    fireEvent.changeText(field('profile-name'), 'Rosa');
+    fireEvent.press(screen.getByTestId('quit-earlier'));
+    pick(when);
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    await act(async () => {});
+
+    expect(outcome.settled).toBe(false);
+    expect(screen.getByTestId('quit-moment-hint').props.children).toMatch(hint);
+    expect(field('profile-name').props.value).toBe('Rosa');
+
+    // Another pick clears the hint; a moment that has passed is then taken.
+    pick(new Date(2026, 2, 10, 14, 7));
+    expect(screen.queryByTestId('quit-moment-hint')).toBeNull();
+    expect(await okAndRead(result)).toBe('2026-03-10T14:07:00.000');
+  });
+
+  it('takes a moment just inside 100 years back', async () => {
+    const { result } = openProfile();
+    fireEvent.press(screen.getByTestId('quit-earlier'));
+    pick(new Date(1926, 2, 10, 14, 8));
+    expect(await okAndRead(result)).toBe('1926-03-10T14:08:00.000');
+  });
+});
+
+describe('profile editor', () => {
+  const stored = LocalDateTime.local(2025, 12, 24, 18, 45, 3, 21, 9);
+  const editSeed: ProfileSeed = { ...seed, startDateTime: stored };
+
+  it('shows the stored quit moment chosen and keeps it to the microsecond when untouched', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 2, 10, 14, 7).getTime());
+    const { result } = openProfile(editSeed, showProfileEditor);
+    expect(screen.getByRole('checkbox', { name: 'I quit earlier', checked: true })).toBeTruthy();
+    expect(screen.getByTestId('quit-moment-picker').props.date).toBe(stored.epochMs);
+    expect(field('profile-name').props.value).toBe('Michael');
+
+    fireEvent.changeText(field('profile-name'), 'Mike');
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    expect(preferenceToJsonText((await result)!)).toBe(
+      '{"name":"Mike","startDateTime":"2025-12-24T18:45:03.021009","cigarettesPerDay":25,"moneyPerPack":9.0}',
+    );
+  });
+
+  it.each([
+    ['its cancel button', 'profile-cancel'],
+    ['a tap outside', 'dialog-backdrop'],
+  ])('closes without a profile by %s, whatever was typed', async (_, testID) => {
+    const { result } = openProfile(editSeed, showProfileEditor);
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    fireEvent.changeText(field('profile-name'), 'Someone else');
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await result).toBeUndefined();
+    expect(screen.queryByTestId('profile-dialog')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,7 +16,11 @@ import {
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
+import { figuresStayFinite } from '@/data/preference-limits';
+import { oldestQuitMoment, quitMomentProblem, startOfMinute } from '@/data/quit-moment';
+import type { TextKey } from '@/data/text-keys';
 import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceLocale } from '@/provider/device-locale';
 import {
   digitsFilter,
   parseCigarettesPerDay,
@@ -23,14 +28,30 @@ import {
   priceFilter,
   type InputFilter,
 } from '@/screens/input-filters';
-import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
+import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
+import { QuitMomentField } from '@/widgets/quit-moment-field';
+import { invalidFieldColor } from '@/widgets/quit-moment-field-contract';
 
 /** What the three fields start with, already as the texts they show. */
 export interface ProfileSeed {
   name: string;
   cigarettesPerDay: string;
   pricePerPack: string;
+  /**
+   * The quit moment to show, with "I quit earlier" chosen. Without it the choice starts off and
+   * the moment of "ok" becomes the quit moment.
+   */
+  startDateTime?: LocalDateTime;
 }
+
+/** Why the chosen quit moment is refused: the hint under the field says so. */
+type MomentHint = 'future' | 'tooLongAgo' | 'incomplete';
+
+const hintKeys: Record<MomentHint, TextKey> = {
+  future: 'quitMoment.future',
+  tooLongAgo: 'quitMoment.tooLongAgo',
+  incomplete: 'quitMoment.incomplete',
+};
 
 type IconName = 'account-box' | 'smoke-free' | 'attach-money';
 
@@ -40,15 +61,18 @@ const numericKeyboard: KeyboardTypeOptions = 'numeric';
 const priceKeyboard: KeyboardTypeOptions = Platform.OS === 'web' ? 'decimal-pad' : 'numeric';
 
 /**
- * The form of the quit profile. `onOk` receives the profile only when both numbers read; the
- * confirming moment becomes the quit moment.
+ * The form of the quit profile. `onOk` receives the profile only when both numbers read and the
+ * quit moment can be taken: the confirming moment, unless the user says they quit earlier and
+ * when. With `onCancel` the form has a cancel button too.
  */
 export function ProfileDialog({
   seed,
   onOk,
+  onCancel,
 }: {
   seed: ProfileSeed;
   onOk: (preference: Preference) => void;
+  onCancel?: () => void;
 }) {
   const { t } = useTranslation();
   const [name, setName] = useState(seed.name);
@@ -56,6 +80,28 @@ export function ProfileDialog({
   const [price, setPrice] = useState({ text: seed.pricePerPack });
   // Fixed when the dialog opens: rotating the phone later does not resize the form.
   const [columnHeight] = useState(() => Dimensions.get('window').height * 0.3);
+  const [earlier, setEarlier] = useState(seed.startDateTime !== undefined);
+  // Kept exactly as seeded (to the microsecond) until the user picks another moment; null while
+  // the browser's inputs hold no complete date and time.
+  const [moment, setMoment] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
+  // The last complete moment: what the field shows, also when it opens again.
+  const [shown, setShown] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
+  const [hint, setHint] = useState<MomentHint | null>(null);
+  // What the pickers offer, from the clock when the form opens; "ok" checks again on its own.
+  const [bounds] = useState(() => {
+    const now = LocalDateTime.now();
+    return { minimum: oldestQuitMoment(now), maximum: now };
+  });
+
+  const toggleEarlier = () => {
+    setHint(null);
+    if (!earlier) {
+      const offered = moment ?? shown ?? startOfMinute(LocalDateTime.now());
+      setShown(offered);
+      setMoment(offered);
+    }
+    setEarlier(!earlier);
+  };
 
   // A fresh object on every change, even when the filter gave back the same text: the native field
   // already shows the rejected character and only a render puts the filtered text back.
@@ -63,19 +109,30 @@ export function ProfileDialog({
     set({ text: filter(raw) });
 
   const ok = () => {
-    const start = LocalDateTime.now();
+    const now = LocalDateTime.now();
+    let start = now;
+    if (earlier) {
+      const problem = moment === null ? 'incomplete' : quitMomentProblem(moment, now);
+      setHint(problem);
+      if (moment === null || problem !== null) return;
+      start = moment;
+    }
     const cigarettesPerDay = parseCigarettesPerDay(cigarettes.text);
     const moneyPerPack = parsePricePerPack(price.text);
     if (cigarettesPerDay === undefined || moneyPerPack === undefined) return;
-    onOk(new Preference(name, start, cigarettesPerDay, moneyPerPack));
+    const preference = new Preference(name, start, cigarettesPerDay, moneyPerPack);
+    // Numbers whose figures would overflow within 10 000 years count as numbers that do not read.
+    if (!figuresStayFinite(preference)) return;
+    onOk(preference);
   };
 
+  const actions: DialogAction[] = [{ label: t('ok'), onPress: ok, testID: 'profile-ok' }];
+  if (onCancel) {
+    actions.unshift({ label: t('editPref.cancel'), onPress: onCancel, testID: 'profile-cancel' });
+  }
+
   return (
-    <DialogCard
-      testID="profile-dialog"
-      title={t('newPref.title')}
-      actions={[{ label: t('ok'), onPress: ok, testID: 'profile-ok' }]}
-    >
+    <DialogCard testID="profile-dialog" title={t('newPref.title')} actions={actions}>
       <ScrollView
         testID="profile-column"
         style={{ height: columnHeight }}
@@ -106,6 +163,48 @@ export function ProfileDialog({
           keyboardType={priceKeyboard}
           suffix={currencySymbol()}
         />
+        <View>
+          <Pressable
+            testID="quit-earlier"
+            accessibilityRole="checkbox"
+            aria-checked={earlier}
+            onPress={toggleEarlier}
+            style={styles.choice}
+          >
+            <MaterialIcons
+              name={earlier ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={iconColor}
+            />
+            <Text style={styles.choiceLabel}>{t('quitMoment.earlier')}</Text>
+          </Pressable>
+          {earlier && shown !== null && (
+            <QuitMomentField
+              value={shown}
+              onChange={(next) => {
+                setMoment(next);
+                if (next !== null) setShown(next);
+                setHint(null);
+              }}
+              minimum={bounds.minimum}
+              maximum={bounds.maximum}
+              dateLabel={t('quitMoment.dateLabel')}
+              timeLabel={t('quitMoment.timeLabel')}
+              localeTag={deviceLocale().languageTag}
+              invalid={hint !== null}
+            />
+          )}
+          {earlier && hint !== null && (
+            <Text
+              testID="quit-moment-hint"
+              style={styles.hint}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              {t(hintKeys[hint])}
+            </Text>
+          )}
+        </View>
       </ScrollView>
     </DialogCard>
   );
@@ -161,6 +260,20 @@ export function showProfileDialog(
   return showDialog<Preference>((close) => <ProfileDialog seed={seed} onOk={close} />, {
     dismissible: false,
   });
+}
+
+/**
+ * Shows the form to change the profile in place; undefined when the user cancels, taps outside
+ * or goes back, which changes nothing.
+ */
+export function showProfileEditor(
+  showDialog: DialogApi['showDialog'],
+  seed: ProfileSeed,
+): Promise<Preference | undefined> {
+  return showDialog<Preference>(
+    (close) => <ProfileDialog seed={seed} onOk={close} onCancel={() => close(undefined)} />,
+    { dismissible: true },
+  );
 }
 
 export interface RewardedAds {
@@ -263,5 +376,24 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 22,
     color: cssColor(NeutralColors.onSurfaceVariant),
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  choiceLabel: {
+    flexShrink: 1,
+    fontSize: 16,
+    color: cssColor(NeutralColors.onSurface),
+  },
+  hint: {
+    marginTop: 4,
+    paddingHorizontal: 12,
+    fontSize: 12,
+    lineHeight: 16,
+    color: invalidFieldColor,
   },
 });

@@ -10,7 +10,12 @@ import {
   preferenceToJsonText,
 } from '@/data/preference';
 import type { PreferenceStore } from '@/provider/preference-store';
-import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
+import {
+  runEditFlow,
+  runFirstRunFlow,
+  runResetFlow,
+  type ProfileDeps,
+} from '@/screens/profile-flows';
 import type { DialogApi } from '@/widgets/dialog-host';
 
 beforeEach(async () => {
@@ -248,6 +253,71 @@ describe('reset flow', () => {
     expect(w.log.slice(-2)).toEqual(['close undefined', 'closeApp']);
     expect(w.current()).toBe(storedProfile);
     expect(w.stored()).toBeNull();
+  });
+});
+
+describe('edit flow', () => {
+  // Quit with microseconds, as a profile entered on a phone can be: an edit must not round it.
+  const quit = LocalDateTime.fromEpoch(1_700_000_000_123, 456);
+  const profile = new Preference('Ana', quit, 12, 6.5);
+
+  it('opens filled with the current profile, then sets and stores the answer', async () => {
+    const w = world({ stored: preferenceToJsonText(profile), current: profile });
+    const flow = runEditFlow(w.host, w.deps);
+    await dialogOpen('profile-dialog');
+
+    expect(field('profile-name').props.value).toBe('Ana');
+    expect(field('profile-cigarettes').props.value).toBe('12');
+    expect(field('profile-price').props.value).toBe('6.5');
+    expect(field('quit-moment-picker').props.date).toBe(quit.epochMs);
+
+    fireEvent.changeText(field('profile-cigarettes'), '15');
+    fireEvent.press(field('profile-ok'));
+    await act(() => flow);
+
+    expect(w.log).toEqual(['dialog dismissible', 'close profile Ana', 'set Ana', 'write Ana']);
+    expect(w.stored()).toBe(preferenceToJsonText(new Preference('Ana', quit, 15, 6.5)));
+    expect(w.current().startDateTime.equals(quit)).toBe(true);
+    expect(w.deps.closeApp).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing on cancel: no write, no removal, the app stays open', async () => {
+    const w = world({ stored: preferenceToJsonText(profile), current: profile });
+    const flow = runEditFlow(w.host, w.deps);
+    await dialogOpen('profile-dialog');
+    fireEvent.changeText(field('profile-name'), 'Someone else');
+    fireEvent.press(field('profile-cancel'));
+    await act(() => flow);
+
+    expect(w.log).toEqual(['dialog dismissible', 'close undefined']);
+    expect(w.current()).toBe(profile);
+    expect(w.stored()).toBe(preferenceToJsonText(profile));
+    expect(w.deps.closeApp).not.toHaveBeenCalled();
+  });
+
+  it('opens one editor however often it is asked while one is open', async () => {
+    const w = world({ current: profile });
+    const first = runEditFlow(w.host, w.deps);
+    const second = runEditFlow(w.host, w.deps);
+    await dialogOpen('profile-dialog');
+    expect(second).toBe(first);
+    expect(w.dialogs).toHaveLength(1);
+    act(() => w.dialogs[0].close(undefined));
+    await act(() => first);
+
+    // Closed, it opens again.
+    const again = runEditFlow(w.host, w.deps);
+    await waitFor(() => expect(w.dialogs).toHaveLength(2));
+    act(() => w.dialogs[1].close(undefined));
+    await act(() => again);
+  });
+
+  it('opens nothing and changes nothing when the store cannot be had', async () => {
+    const w = world({ current: profile });
+    (w.deps.getStore as jest.Mock).mockRejectedValueOnce(new Error('unavailable'));
+    await expect(runEditFlow(w.host, w.deps)).resolves.toBeUndefined();
+    expect(w.log).toEqual([]);
+    expect(w.current()).toBe(profile);
   });
 });
 

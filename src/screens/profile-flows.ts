@@ -9,6 +9,7 @@ import {
 import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
 import {
   showProfileDialog,
+  showProfileEditor,
   showResetConfirmation,
   type ProfileSeed,
   type RewardedAds,
@@ -107,5 +108,39 @@ export async function runResetFlow(host: ProfileHost, deps?: Partial<ProfileDeps
     store.write(answer);
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.
+  }
+}
+
+// One editor per home screen: a second tap while it opens must not stack another.
+const editing = new WeakMap<ProfileHost, Promise<void>>();
+
+/**
+ * Behind the drawer's entry and a tap on the user card: the form filled with the current profile,
+ * quit moment included. "ok" replaces and stores the profile; a cancel changes nothing and, unlike
+ * the other flows, never closes the app.
+ */
+export function runEditFlow(host: ProfileHost, deps?: Partial<ProfileDeps>): Promise<void> {
+  const running = editing.get(host);
+  if (running) return running;
+  const flow = editProfile(host, withDefaults(deps)).finally(() => editing.delete(host));
+  editing.set(host, flow);
+  return flow;
+}
+
+async function editProfile(host: ProfileHost, d: ProfileDeps): Promise<void> {
+  try {
+    const store = await d.getStore();
+    const current = host.getPreference();
+    const answer = await showProfileEditor(host.showDialog, {
+      name: current.name,
+      cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
+      pricePerPack: formatDouble(current.moneyPerPack),
+      startDateTime: current.startDateTime,
+    });
+    if (answer === undefined) return;
+    host.setPreference(answer);
+    store.write(answer);
+  } catch {
+    // Nothing is reported: without a store the profile stays as it was, in memory and stored.
   }
 }

@@ -2,19 +2,25 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google-mobile-ads';
 
-import { adClient } from '@/provider/ad-client';
+import { useAdConsent, useBannerUnitId } from '@/widgets/use-ad-consent';
 
 const requestOptions: RequestOptions = { keywords: [], requestNonPersonalizedAdsOnly: false };
+const nonPersonalizedRequest: RequestOptions = {
+  keywords: [],
+  requestNonPersonalizedAdsOnly: true,
+};
 
 /**
  * An adaptive banner as wide as the space it is given, as tall as the network chooses for that
  * width, with the banner unit id the ad client was initialised with. It loads one ad when it is
- * created and takes no space without an initialised client.
+ * created and takes no space without an initialised client or while consent does not allow ads;
+ * a change of the user's personalisation choice loads a new one under the new choice.
  */
 export function BannerAdView() {
   const [width, setWidth] = useState<number>();
-  const unitId = adClient.bannerUnitId;
-  if (!unitId) return null;
+  const unitId = useBannerUnitId();
+  const consent = useAdConsent();
+  if (!unitId || !consent.canRequestAds) return null;
   return (
     <View
       style={styles.strip}
@@ -27,10 +33,11 @@ export function BannerAdView() {
     >
       {width !== undefined && (
         <BannerAd
+          key={consent.personalizedAds ? 'personalized' : 'non-personalized'}
           unitId={unitId}
           size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
           width={width}
-          requestOptions={requestOptions}
+          requestOptions={consent.personalizedAds ? requestOptions : nonPersonalizedRequest}
         />
       )}
     </View>

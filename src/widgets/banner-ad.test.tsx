@@ -1,7 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AdsConsent } from 'react-native-google-mobile-ads';
+
 import { adClient } from '@/provider/ad-client';
+import { adConsent } from '@/provider/ad-consent';
 import { BannerAdView } from '@/widgets/banner-ad';
+
+const consentInfo = (canRequestAds: boolean) => ({
+  status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
+  canRequestAds,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+  isConsentFormAvailable: true,
+});
+
+type ConsentMock = jest.Mock<Promise<ReturnType<typeof consentInfo>>>;
+
+/** The consent platform's answer to the next form, and the user's personalisation choice. */
+async function consent(canRequestAds: boolean, personalised = true) {
+  (AdsConsent.loadAndShowConsentFormIfRequired as unknown as ConsentMock).mockResolvedValueOnce(
+    consentInfo(canRequestAds),
+  );
+  // Read only once ads may be requested: with the European regime applying and no choices made.
+  if (canRequestAds) (AdsConsent.getGdprApplies as jest.Mock).mockResolvedValueOnce(!personalised);
+  await act(() => adConsent.gather());
+}
 
 function layOut(width: number) {
   fireEvent(screen.getByTestId('banner-strip'), 'layout', {
@@ -16,8 +38,10 @@ describe('BannerAdView', () => {
   });
 
   it('asks for one adaptive banner as wide as its space, with the initialised unit id', async () => {
-    await act(() => adClient.initialize({ banner: 'banner-id', interstitial: 'i', rewarded: 'r' }));
+    await consent(true);
     render(<BannerAdView />);
+    // The client may become ready after the banner has been placed (consent comes first).
+    await act(() => adClient.initialize({ banner: 'banner-id', interstitial: 'i', rewarded: 'r' }));
     expect(screen.queryByTestId('google-banner-ad')).toBeNull();
 
     layOut(392.7);
@@ -28,6 +52,23 @@ describe('BannerAdView', () => {
       size: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
       width: 392,
       requestOptions: { keywords: [], requestNonPersonalizedAdsOnly: false },
+    });
+  });
+
+  it('follows consent: gone while ads may not be requested, non-personalised when refused', async () => {
+    await consent(true);
+    render(<BannerAdView />);
+    layOut(320);
+    expect(screen.getByTestId('google-banner-ad')).toBeOnTheScreen();
+
+    await consent(false);
+    expect(screen.queryByTestId('google-banner-ad')).toBeNull();
+
+    await consent(true, false);
+    layOut(320);
+    expect(screen.getByTestId('google-banner-ad').props.requestOptions).toEqual({
+      keywords: [],
+      requestNonPersonalizedAdsOnly: true,
     });
   });
 });

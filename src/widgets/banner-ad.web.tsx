@@ -1,9 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, TestAdColors } from '@/data/colors';
+import { useAdConsent } from '@/widgets/use-ad-consent';
 
-/** On the web, where no ad network serves, a standard-banner-sized placeholder test ad. */
+/**
+ * On the web, where no ad network serves, a standard-banner-sized placeholder test ad, behind the
+ * same consent gate as a real banner.
+ */
 export function BannerAdView() {
+  const consent = useAdConsent();
+  if (!consent.canRequestAds) return null;
   return (
     <View style={styles.strip}>
       <View style={styles.banner} testID="test-banner">

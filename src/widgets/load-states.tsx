@@ -11,7 +11,7 @@ export function CentredProgress({ testID }: { testID: string }) {
   );
 }
 
-/** A load that failed: its fixed text in the middle of the screen. */
+/** A load that failed or waits: its text in the middle of the screen. */
 export function CentredMessage({
   text,
   testID,
@@ -38,5 +38,8 @@ const styles = StyleSheet.create({
   },
   message: {
     fontSize: 16,
+    // A sentence wraps as a centred block, clear of the screen's edges.
+    textAlign: 'center',
+    paddingHorizontal: 24,
   },
 });

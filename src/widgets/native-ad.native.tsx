@@ -9,19 +9,26 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { cssColor, NativeAdColors, Palette } from '@/data/colors';
+import { useAdConsent } from '@/widgets/use-ad-consent';
 
 /**
  * A native ad in a small template (icon, headline, body, call to action), 400 × 200 at most. No
- * native unit id is configured, so the library's default one applies. Each mount loads a new ad;
- * until it has loaded, and when the load fails, the view takes no space.
+ * native unit id is configured, so the library's default one applies. Each mount loads a new ad,
+ * only while consent allows ads and non-personalised when the user refused personalisation; until
+ * it has loaded, and when the load fails, the view takes no space.
  */
 export function NativeAdView() {
   const [ad, setAd] = useState<NativeAd | null>(null);
+  const { canRequestAds, personalizedAds } = useAdConsent();
 
   useEffect(() => {
+    if (!canRequestAds) return undefined;
     let mounted = true;
     let loaded: NativeAd | undefined;
-    NativeAd.createForAdRequest(TestIds.NATIVE).then(
+    const request = personalizedAds
+      ? NativeAd.createForAdRequest(TestIds.NATIVE)
+      : NativeAd.createForAdRequest(TestIds.NATIVE, { requestNonPersonalizedAdsOnly: true });
+    request.then(
       (nativeAd) => {
         if (!mounted) {
           nativeAd.destroy();
@@ -36,10 +43,11 @@ export function NativeAdView() {
     return () => {
       mounted = false;
       loaded?.destroy();
+      setAd(null);
     };
-  }, []);
+  }, [canRequestAds, personalizedAds]);
 
-  if (!ad) return null;
+  if (!ad || !canRequestAds) return null;
   return (
     <GoogleNativeAdView nativeAd={ad} style={styles.frame}>
       <View style={styles.top}>

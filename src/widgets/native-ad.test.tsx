@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as library from 'react-native-google-mobile-ads';
-import { TestIds } from 'react-native-google-mobile-ads';
+import { AdsConsent, TestIds } from 'react-native-google-mobile-ads';
 
+import { adConsent } from '@/provider/ad-consent';
 import { NativeAdView } from '@/widgets/native-ad';
 
 // The jest stand-in of the library (see __mocks__), whose native ads a test hands out.
@@ -21,7 +22,35 @@ function deferred() {
 }
 
 describe('NativeAdView', () => {
+  // The library stand-in's consent platform answers that no consent is required.
+  beforeEach(() => act(() => adConsent.gather()));
   afterEach(() => createForAdRequest.mockReset());
+
+  it.each([
+    ['before any consent answer', false, false],
+    ['when the user refused personalisation', true, true],
+  ])('%s', async (_, canRequestAds, gdprApplies) => {
+    const answer = {
+      status: 'OBTAINED',
+      canRequestAds,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+      isConsentFormAvailable: true,
+    };
+    (AdsConsent.requestInfoUpdate as jest.Mock).mockResolvedValueOnce(answer);
+    (AdsConsent.loadAndShowConsentFormIfRequired as jest.Mock).mockResolvedValueOnce(answer);
+    if (canRequestAds) (AdsConsent.getGdprApplies as jest.Mock).mockResolvedValueOnce(gdprApplies);
+    await act(() => adConsent.gather());
+    createForAdRequest.mockReturnValueOnce(deferred().promise);
+    render(<NativeAdView />);
+
+    if (canRequestAds) {
+      expect(createForAdRequest).toHaveBeenCalledWith(TestIds.NATIVE, {
+        requestNonPersonalizedAdsOnly: true,
+      });
+    } else {
+      expect(createForAdRequest).not.toHaveBeenCalled();
+    }
+  });
 
   it('takes no space while loading, then shows the ad in the small template', async () => {
     const load = deferred();

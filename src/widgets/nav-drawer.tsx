@@ -5,22 +5,42 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
-import { openStoreListing, shareText, startBugReport } from '@/provider/platform-services';
+import type { Preference } from '@/data/preference';
+import { adConsent } from '@/provider/ad-consent';
+import { appConfig } from '@/provider/config';
+import {
+  openPrivacyPolicy,
+  openStoreListing,
+  shareText,
+  startBugReport,
+} from '@/provider/platform-services';
+import { useDiaryBackup } from '@/widgets/diary-backup';
 import { useSnackBar } from '@/widgets/snack-bar';
+import { useAdConsent } from '@/widgets/use-ad-consent';
 
 const appIcon = require('../../assets/appicon.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The home screen's side drawer: the app icon and four entries that act through the platform. */
+/**
+ * The home screen's side drawer: the app icon, the entry that opens the profile editor and four
+ * entries that act through the platform, then the privacy entries: the user's ad privacy choices
+ * where the consent platform says they must be offered, and the privacy policy when one is
+ * configured.
+ */
 export const NavDrawer = memo(function NavDrawer({
   onHome,
+  onEditProfile,
   open = true,
   onClose,
+  onPreferenceRestored,
 }: {
   onHome: () => void;
+  onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
+  /** A profile restored from a backup has been stored. */
+  onPreferenceRestored?: (preference: Preference) => void;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -39,8 +59,10 @@ export const NavDrawer = memo(function NavDrawer({
     return () => window.removeEventListener('keydown', onKey);
   }, [open, onClose]);
 
+  const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
+  const openBackup = useDiaryBackup(onPreferenceRestored);
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, or the
     // tap would seem to do nothing.
@@ -63,6 +85,14 @@ export const NavDrawer = memo(function NavDrawer({
         </View>
         <View style={styles.divider} />
         <Entry testID="nav-home" icon="home-filled" label={t('nav.homeText')} onPress={onHome} />
+        {onEditProfile && (
+          <Entry
+            testID="nav-edit-profile"
+            icon="manage-accounts"
+            label={t('editPref.navText')}
+            onPress={onEditProfile}
+          />
+        )}
         <Entry
           testID="nav-share"
           icon="share"
@@ -82,6 +112,28 @@ export const NavDrawer = memo(function NavDrawer({
           onPress={() =>
             void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
           }
+        />
+        {privacyOptionsRequired && (
+          <Entry
+            testID="nav-privacy-choices"
+            icon="privacy-tip"
+            label={t('nav.privacyChoicesText')}
+            onPress={() => void adConsent.showPrivacyOptionsForm()}
+          />
+        )}
+        {appConfig.privacyPolicyUrl !== null && (
+          <Entry
+            testID="nav-privacy-policy"
+            icon="policy"
+            label={t('nav.privacyPolicyText')}
+            onPress={() => void openPrivacyPolicy()}
+          />
+        )}
+        <Entry
+          testID="nav-backup"
+          icon="settings-backup-restore"
+          label={t('backup.menu')}
+          onPress={openBackup}
         />
       </ScrollView>
       {snackBar}

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
@@ -21,6 +29,8 @@ export interface UserCardProps {
   savedMoney: number;
   /** The device locale's currency symbol, shown after the money kept. */
   currencySymbol: string;
+  /** A tap on the card: the home screen opens the profile to edit it. */
+  onPress?: () => void;
 }
 
 /** A caption looked up by its key; the lookup runs when the key changes, not at every tick. */
@@ -94,10 +104,15 @@ export const UserCard = memo(function UserCard({
   cigarettesNotSmoked,
   savedMoney,
   currencySymbol,
+  onPress,
 }: UserCardProps) {
+  const { t } = useTranslation();
+  // Looked up when the language changes, not at every tick.
+  const editHint = useMemo(() => t('editPref.navText'), [t]);
+
   // Captions go by key, so a tick that changes only the figures leaves them be.
-  return (
-    <View style={styles.card}>
+  const content = (
+    <>
       <Greeting name={name} quitDays={quitDays} />
       <View style={styles.statsRow}>
         <UserStatsItem
@@ -119,12 +134,28 @@ export const UserCard = memo(function UserCard({
           valueTestID="user-card-money"
         />
       </View>
-    </View>
+    </>
+  );
+
+  if (onPress === undefined) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      testID="user-card"
+      accessibilityRole="button"
+      accessibilityHint={editHint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      {content}
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   card: raisedPanel,
+  cardPressed: {
+    opacity: 0.9,
+  },
   greetingRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,168 @@
+// The diary backup in a real browser: notes written through the screens are exported as a real
+// download, a browser context with none of the site's storage (no localStorage, an empty private
+// file system) takes the file back through the file input, and every note is there exactly once.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { openApp, translated, waitForText } from './helpers.mjs';
+
+const noaProfile =
+  '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}';
+const kaiProfile =
+  '{"name":"Kai","startDateTime":"2026-03-10T21:15:00.000","cigarettesPerDay":20,"moneyPerPack":4500.0}';
+
+const notes = [
+  { title: 'Day 1 "quoted" \u{1F600}', body: 'She said: "one more?" — I said no. \u{1F6AD}' },
+  { title: 'שלום — יום שני', body: 'קשה אבל אני ממשיך. Still going.', color: 2 },
+  { title: 'Plain', body: "Line one\nLine two with a backslash \\ and 'single quotes'" },
+];
+
+const work = mkdtempSync(join(tmpdir(), 'fennaro-backup-e2e-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+async function openHome(profile) {
+  const app = await openApp({ localStorage: { current_preference: profile } });
+  await app.page.getByTestId('home-title').waitFor();
+  return app;
+}
+
+async function closeAdIfShown(page, ready) {
+  await ready.waitFor();
+  const overlay = page.getByTestId('test-ad-overlay');
+  if ((await overlay.count()) > 0) {
+    await page.getByTestId('test-ad-close').click();
+    await overlay.waitFor({ state: 'detached' });
+  }
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ title: string, body: string, color?: number }} note
+ */
+async function writeNote(page, { title, body, color }) {
+  await page.getByTestId('note-add').click();
+  await page.getByTestId('note-title-input').fill(title);
+  await page.getByTestId('note-body-input').fill(body);
+  if (color !== undefined) {
+    await page.getByTestId('note-color').click();
+    await page.getByTestId(`color-row-${color}`).click();
+    await page.getByTestId('color-dialog').waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('note-save').click();
+  await closeAdIfShown(page, page.getByTestId('note-list'));
+}
+
+async function openBackupDialog(page) {
+  await page.getByTestId('drawer-button').click();
+  await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-backup"]'));
+  await page.getByTestId('nav-backup').click();
+  await page.getByTestId('backup-dialog').waitFor();
+}
+
+async function closeDrawer(page) {
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !!document.querySelector('[inert] [data-testid="nav-backup"]'));
+}
+
+/** Restores `file` through the file input the app opens, and waits for the first answer. */
+async function restore(page, file) {
+  await openBackupDialog(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('backup-import').click();
+  await (await chooser).setFiles(file);
+}
+
+async function noteTitles(page) {
+  await page.getByTestId('notes-button').click();
+  await page.getByTestId('note-list').waitFor();
+  const titles = page.locator('[data-testid^="note-card-title-"]');
+  return titles.allTextContents();
+}
+
+describe('diary backup', () => {
+  it('exports a download, restores it into empty storage once, and offers its profile', async () => {
+    const file = join(work, 'backup.json');
+
+    const first = await openHome(noaProfile);
+    await first.page.getByTestId('notes-button').click();
+    await first.page.getByTestId('note-list').waitFor();
+    for (const note of notes) await writeNote(first.page, note);
+    await first.page.goBack();
+    await first.page.getByTestId('home-title').waitFor();
+
+    await openBackupDialog(first.page);
+    const download = first.page.waitForEvent('download');
+    await first.page.getByTestId('backup-export').click();
+    const downloaded = await download;
+    assert.match(downloaded.suggestedFilename(), /^fennaro-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    await downloaded.saveAs(file);
+    await first.close();
+
+    const backup = JSON.parse(readFileSync(file, 'utf8'));
+    assert.equal(backup.format, 'fennaro-backup');
+    assert.equal(backup.version, 1);
+    assert.deepEqual(
+      backup.notes.map(({ title, body }) => ({ title, body })),
+      notes.map(({ title, body }) => ({ title, body })),
+    );
+    // The profile is carried in its stored form, "moneyPerPack" as a floating value.
+    assert.ok(readFileSync(file, 'utf8').includes(`"preference":${noaProfile}`));
+
+    // A new context: none of the first one's localStorage or private file system.
+    const second = await openHome(kaiProfile);
+    const { page } = second;
+    assert.deepEqual(await noteTitles(page), []);
+    await page.goBack();
+    await page.getByTestId('home-title').waitFor();
+
+    await restore(page, file);
+    await waitForText(page, 'backup-imported', (text) =>
+      text.includes(translated('en-US', 'backup.addedOther', { count: '3' })),
+    );
+    await page.getByTestId('backup-imported-ok').click();
+    await page.getByTestId('backup-preference').waitFor();
+    await page.getByTestId('backup-preference-use').click();
+    await page.getByTestId('backup-preference').waitFor({ state: 'detached' });
+    await closeDrawer(page);
+    await waitForText(
+      page,
+      'user-card-title',
+      translated('en-US', 'userCard.title', { name: 'Noa' }),
+    );
+    assert.equal(await page.evaluate(() => localStorage.getItem('current_preference')), noaProfile);
+
+    // The same file again adds nothing, and the profile it holds is the one in use: no question.
+    await restore(page, file);
+    const summary = await waitForText(page, 'backup-imported', (text) =>
+      text.includes(translated('en-US', 'backup.skippedOther', { count: '3' })),
+    );
+    assert.ok(summary.includes(translated('en-US', 'backup.addedNone')));
+    await page.getByTestId('backup-imported-ok').click();
+    await page.getByTestId('backup-imported').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('backup-preference').count(), 0);
+
+    await closeDrawer(page);
+    const titles = await noteTitles(page);
+    assert.deepEqual(titles.toSorted(), notes.map(({ title }) => title).toSorted());
+  });
+
+  it('refuses a file of another version and changes nothing', async () => {
+    const file = join(work, 'newer.json');
+    writeFileSync(
+      file,
+      JSON.stringify({ format: 'fennaro-backup', version: 2, notes: [{ title: 't', body: 'b' }] }),
+    );
+    const { page } = await openHome(kaiProfile);
+    await restore(page, file);
+    const refused = await waitForText(page, 'backup-refused', (text) =>
+      text.includes(translated('en-US', 'backup.version', { version: '2' })),
+    );
+    assert.ok(refused.includes(translated('en-US', 'backup.nothingChanged')));
+    await page.getByTestId('backup-refused-ok').click();
+    await closeDrawer(page);
+    assert.deepEqual(await noteTitles(page), []);
+  });
+});

@@ -1,0 +1,317 @@
+// The native configuration a phone needs, read from what `expo prebuild` writes. The jest tests
+// mock the native side away, so only the generated files show whether the app config and its
+// plugins really reach the manifest and the Info.plist.
+//
+//   npm run test:prebuild
+//
+// Runs prebuild for each platform in a throw-away copy of the project (node_modules linked in,
+// nothing generated is kept) and checks every row of `expectations`.
+import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { runCommand } from './run-command.mjs';
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(projectRoot, 'package.json'));
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
+// The plist reader that the config plugins themselves use.
+const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
+
+const readJson = async (...path) => JSON.parse(await readFile(join(projectRoot, ...path), 'utf8'));
+const defaults = await readJson('src', 'provider', 'config-defaults.json');
+const skAdNetworkItems = await readJson('src', 'main', 'skadnetwork-items.json');
+// The iOS language folders and the translation file each one's texts come from.
+const IOS_LANGUAGES = {
+  en: 'en-US',
+  'en-GB': 'en-GB',
+  'en-CA': 'en-CA',
+  'en-IN': 'en-IN',
+  'en-PH': 'en-PH',
+  'es-MX': 'es-MX',
+  'pt-BR': 'pt-BR',
+  id: 'id-ID',
+  ja: 'ja-JP',
+  ko: 'ko-KR',
+  th: 'th-TH',
+};
+const trackingTexts = Object.fromEntries(
+  await Promise.all(
+    Object.entries(IOS_LANGUAGES).map(async ([language, locale]) => [
+      language,
+      (await readJson('assets', 'translations', `${locale}.json`)).tracking.usageDescription,
+    ]),
+  ),
+);
+
+// A cold prebuild on a busy machine; it takes a few seconds on a quiet one.
+const PREBUILD_TIMEOUT_MS = 5 * 60_000;
+// What a copy of the project leaves out: installed and generated folders.
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-bench',
+  '.expo',
+  'web-build',
+  'coverage',
+  join('e2e', 'artifacts'),
+  join('bench', 'results'),
+]);
+
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+// ---- Readers over the generated files ----
+
+/** Permissions the app asks for; a `tools:node="remove"` entry strips one from the merged manifest. */
+function requestedPermissions({ manifest }) {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((entry) => entry.$['tools:node'] !== 'remove')
+    .map((entry) => entry.$['android:name']);
+}
+
+function removedPermissions({ manifest }) {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((entry) => entry.$['tools:node'] === 'remove')
+    .map((entry) => entry.$['android:name']);
+}
+
+/** Every `<queries>` intent as "ACTION scheme", e.g. "android.intent.action.VIEW mailto". */
+function queryIntents({ manifest }) {
+  return (manifest.manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) =>
+      (intent.action ?? []).flatMap((action) =>
+        (intent.data ?? []).map(
+          (data) => `${action.$['android:name']} ${data.$['android:scheme']}`,
+        ),
+      ),
+    ),
+  );
+}
+
+function applicationMetaData({ manifest }, name) {
+  const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
+  return entries.find((entry) => entry.$['android:name'] === name)?.$['android:value'];
+}
+
+/** `"KEY" = "text";` lines of a localised InfoPlist.strings, as a map. */
+function parseStrings(text) {
+  const entries = {};
+  for (const match of text.matchAll(/^\s*"?([A-Za-z]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)) {
+    entries[match[1]] = JSON.parse(`"${match[2]}"`);
+  }
+  return entries;
+}
+
+function androidString({ strings }, name) {
+  return (strings.resources.string ?? []).find((entry) => entry.$.name === name)?._;
+}
+
+// ---- What the generated projects must hold ----
+
+/**
+ * One row per fact: `actual` reads it from the generated files of its platform (android: manifest,
+ * strings; ios: infoPlist), `holds` judges it, and a failure shows what was found.
+ */
+const expectations = [
+  {
+    platform: 'android',
+    what: 'a <queries> intent for VIEW of mailto: (canOpenURL on Android 11+)',
+    actual: queryIntents,
+    holds: (intents) => intents.includes('android.intent.action.VIEW mailto'),
+  },
+  {
+    platform: 'android',
+    what: `the AdMob app id ${defaults.adMobAppIds.android} as APPLICATION_ID meta-data`,
+    actual: (files) => applicationMetaData(files, 'com.google.android.gms.ads.APPLICATION_ID'),
+    holds: (id) => id === defaults.adMobAppIds.android,
+  },
+  {
+    platform: 'android',
+    what: 'INTERNET requested',
+    actual: requestedPermissions,
+    holds: (permissions) => permissions.includes('android.permission.INTERNET'),
+  },
+  {
+    platform: 'android',
+    what: `none of ${BLOCKED_PERMISSIONS.map((name) => name.split('.').pop()).join(', ')} requested`,
+    actual: requestedPermissions,
+    holds: (permissions) => !permissions.some((name) => BLOCKED_PERMISSIONS.includes(name)),
+  },
+  {
+    platform: 'android',
+    what: 'each blocked permission also removed from the libraries merged in',
+    actual: removedPermissions,
+    holds: (removed) => BLOCKED_PERMISSIONS.every((name) => removed.includes(name)),
+  },
+  {
+    platform: 'android',
+    what: 'the light interface style handed to expo-system-ui',
+    actual: (files) => androidString(files, 'expo_system_ui_user_interface_style'),
+    holds: (style) => style === 'light',
+  },
+  {
+    platform: 'ios',
+    what: 'mailto in LSApplicationQueriesSchemes (canOpenURL)',
+    actual: ({ infoPlist }) => infoPlist.LSApplicationQueriesSchemes,
+    holds: (schemes) => Array.isArray(schemes) && schemes.includes('mailto'),
+  },
+  {
+    platform: 'ios',
+    what: `the AdMob app id ${defaults.adMobAppIds.ios} as GADApplicationIdentifier`,
+    actual: ({ infoPlist }) => infoPlist.GADApplicationIdentifier,
+    holds: (id) => id === defaults.adMobAppIds.ios,
+  },
+  {
+    platform: 'ios',
+    what: 'the App Tracking Transparency reason as NSUserTrackingUsageDescription',
+    actual: ({ infoPlist }) => infoPlist.NSUserTrackingUsageDescription,
+    holds: (text) => text === trackingTexts.en,
+  },
+  {
+    platform: 'ios',
+    what: `the tracking reason translated in ${Object.keys(IOS_LANGUAGES).length} InfoPlist.strings`,
+    actual: ({ localized }) =>
+      Object.fromEntries(
+        Object.entries(localized).map(([language, entries]) => [
+          language,
+          entries.NSUserTrackingUsageDescription,
+        ]),
+      ),
+    holds: (texts) =>
+      Object.entries(trackingTexts).every(([language, text]) => texts[language] === text),
+  },
+  {
+    platform: 'ios',
+    what: `the ${skAdNetworkItems.length} SKAdNetwork identifiers published for AdMob`,
+    actual: ({ infoPlist }) =>
+      (infoPlist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier),
+    holds: (ids) =>
+      ids.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => ids.includes(id)),
+  },
+  {
+    platform: 'android',
+    what: 'AD_ID left as the ad library declares it (not blocked)',
+    actual: removedPermissions,
+    holds: (removed) => !removed.includes('com.google.android.gms.permission.AD_ID'),
+  },
+];
+
+// ---- Prebuild in a copy ----
+
+let workDir;
+const generated = {};
+const outcomes = [];
+
+async function copyProject(target) {
+  await cp(projectRoot, target, {
+    recursive: true,
+    filter: (source) => {
+      const path = relative(projectRoot, source);
+      return ![...NOT_COPIED].some((skipped) => path === skipped || path.startsWith(skipped + sep));
+    },
+  });
+  await symlink(join(projectRoot, 'node_modules'), join(target, 'node_modules'), 'dir');
+}
+
+async function prebuild(platform) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // The check is about the defaults; an override in the shell must not change what it expects.
+  for (const name of Object.keys(env)) if (name.startsWith('FENNARO_')) delete env[name];
+  const { code, output } = await runCommand(
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--no-install', '--platform', platform],
+    { cwd: workDir, env, capture: true },
+  );
+  assert.equal(code, 0, `expo prebuild --platform ${platform} failed:\n${output}`);
+  // Prebuild's warnings start with "»", e.g. a config field that needs a missing library.
+  return output.split('\n').filter((line) => line.trimStart().startsWith('»'));
+}
+
+before(
+  async () => {
+    workDir = await mkdtemp(join(tmpdir(), 'fennaro-prebuild-'));
+    await copyProject(workDir);
+
+    const androidWarnings = await prebuild('android');
+    const main = join(workDir, 'android', 'app', 'src', 'main');
+    generated.android = {
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(main, 'AndroidManifest.xml'),
+      ),
+      strings: await AndroidConfig.Resources.readResourcesXMLAsync({
+        path: join(main, 'res', 'values', 'strings.xml'),
+      }),
+      warnings: androidWarnings,
+    };
+
+    const iosWarnings = await prebuild('ios');
+    const infoPlistPath = IOSConfig.Paths.getInfoPlistPath(workDir);
+    const localized = {};
+    for (const language of Object.keys(IOS_LANGUAGES)) {
+      const file = join(
+        dirname(infoPlistPath),
+        'Supporting',
+        `${language}.lproj`,
+        'InfoPlist.strings',
+      );
+      localized[language] = parseStrings(await readFile(file, 'utf8').catch(() => ''));
+    }
+    generated.ios = {
+      infoPlist: plist.parse(await readFile(infoPlistPath, 'utf8')),
+      localized,
+      warnings: iosWarnings,
+    };
+  },
+  { timeout: 2 * PREBUILD_TIMEOUT_MS },
+);
+
+after(async () => {
+  if (workDir) await rm(workDir, { recursive: true, force: true });
+  const lines = [
+    'prebuild check (expo prebuild --no-install, both platforms, in a temporary copy):',
+  ];
+  for (const platform of ['android', 'ios']) {
+    const rows = outcomes.filter((outcome) => outcome.platform === platform);
+    const file = platform === 'android' ? 'AndroidManifest.xml, strings.xml' : 'Info.plist';
+    const passed = rows.filter((row) => row.passed).length;
+    if (!generated[platform]) {
+      lines.push(`  ${platform}: not generated (prebuild failed, see above)`);
+      continue;
+    }
+    lines.push(`  ${platform} ${file}: ${passed} of ${rows.length} hold`);
+    for (const row of rows) lines.push(`    ${row.passed ? 'ok  ' : 'FAIL'} ${row.what}`);
+    for (const warning of generated[platform].warnings) {
+      lines.push(`    prebuild warned: ${warning.trim()}`);
+    }
+  }
+  console.log(lines.join('\n'));
+});
+
+for (const platform of ['android', 'ios']) {
+  describe(`generated ${platform} project`, () => {
+    for (const row of expectations.filter((expectation) => expectation.platform === platform)) {
+      it(row.what, () => {
+        const outcome = { platform, what: row.what, passed: false };
+        outcomes.push(outcome);
+        const found = row.actual(generated[platform]);
+        assert.ok(
+          row.holds(found),
+          `${platform}: expected ${row.what}\n  found: ${JSON.stringify(found)}`,
+        );
+        outcome.passed = true;
+      });
+    }
+  });
+}

@@ -1,0 +1,183 @@
+import {
+  BackupFormatError,
+  backupFileName,
+  buildBackup,
+  maxBackupBytes,
+  parseBackup,
+  type BackupRefusal,
+} from '@/data/diary-backup';
+import { LocalDateTime } from '@/data/local-date-time';
+import { Preference, preferenceToJsonText } from '@/data/preference';
+
+const profile = new Preference('Noa', LocalDateTime.local(2026, 3, 1, 8, 0, 0, 0, 250), 10, 4500);
+
+const good = {
+  format: 'fennaro-backup',
+  version: 1,
+  exportedAt: '2026-03-12T07:30:00.000Z',
+  preference: JSON.parse(preferenceToJsonText(profile)),
+  notes: [{ title: 't', body: 'b', color: 0 }],
+};
+
+function refusalOf(text: string, size?: number): BackupRefusal | 'accepted' {
+  try {
+    parseBackup(text, size);
+    return 'accepted';
+  } catch (error) {
+    if (error instanceof BackupFormatError) return error.refusal;
+    throw error;
+  }
+}
+
+const withMembers = (members: Record<string, unknown>) => JSON.stringify({ ...good, ...members });
+const withNote = (note: unknown) =>
+  withMembers({ notes: [{ title: 'first', body: 'fine', color: 1 }, note] });
+
+describe('parseBackup refuses a file as a whole', () => {
+  it.each<[string, string, BackupRefusal]>([
+    ['text that is not JSON', '{"format": "fennaro-backup",', { reason: 'notJson' }],
+    ['an empty file', '', { reason: 'notJson' }],
+    ['a JSON list', '[1, 2]', { reason: 'notBackup' }],
+    ['JSON null', 'null', { reason: 'notBackup' }],
+    ['another format name', withMembers({ format: 'other-backup' }), { reason: 'notBackup' }],
+    ['no format name', JSON.stringify({ version: 1, notes: [] }), { reason: 'notBackup' }],
+    ['a version that is text', withMembers({ version: '1' }), { reason: 'notBackup' }],
+    ['a newer version', withMembers({ version: 2 }), { reason: 'version', version: '2' }],
+    ['version 0', withMembers({ version: 0 }), { reason: 'version', version: '0' }],
+    ['version 1.5', withMembers({ version: 1.5 }), { reason: 'version', version: '1.5' }],
+    ['no notes member', withMembers({ notes: undefined }), { reason: 'notes' }],
+    ['notes that are an object', withMembers({ notes: { 0: {} } }), { reason: 'notes' }],
+    ['a note without a body', withNote({ title: 'x', color: 0 }), { reason: 'noteBody', note: 2 }],
+    [
+      'a body of null',
+      withNote({ title: 'x', body: null, color: 0 }),
+      { reason: 'noteBody', note: 2 },
+    ],
+    [
+      'a body that is a number',
+      withNote({ title: 'x', body: 7, color: 0 }),
+      { reason: 'noteBody', note: 2 },
+    ],
+    ['a note that is text', withNote('just text'), { reason: 'noteBody', note: 2 }],
+    ['a note without a title', withNote({ body: 'b', color: 0 }), { reason: 'noteTitle', note: 2 }],
+    [
+      'a colour of -1',
+      withNote({ title: '', body: 'b', color: -1 }),
+      { reason: 'noteColor', note: 2 },
+    ],
+    [
+      'a colour of 2^32',
+      withNote({ title: '', body: 'b', color: 4294967296 }),
+      { reason: 'noteColor', note: 2 },
+    ],
+    [
+      'a fractional colour',
+      withNote({ title: '', body: 'b', color: 0.5 }),
+      { reason: 'noteColor', note: 2 },
+    ],
+    [
+      'a colour written as text',
+      withNote({ title: '', body: 'b', color: '0xFFFFFFFF' }),
+      { reason: 'noteColor', note: 2 },
+    ],
+    ['a missing colour', withNote({ title: '', body: 'b' }), { reason: 'noteColor', note: 2 }],
+    [
+      'a colour of 1e400',
+      withNote({ title: '', body: 'b', color: 0 }).replace('"color":0}]', '"color":1e400}]'),
+      { reason: 'noteColor', note: 2 },
+    ],
+    [
+      'a profile without a name',
+      withMembers({ preference: { ...good.preference, name: undefined } }),
+      { reason: 'preference' },
+    ],
+    [
+      'a profile whose date does not parse',
+      withMembers({ preference: { ...good.preference, startDateTime: 'soon' } }),
+      { reason: 'preference' },
+    ],
+    ['a profile that is text', withMembers({ preference: 'Noa' }), { reason: 'preference' }],
+  ])('%s', (_, text, refusal) => {
+    expect(refusalOf(text)).toEqual(refusal);
+  });
+
+  it('refuses a file over 50 MB by its size, before looking at the text', () => {
+    const text = withMembers({});
+    expect(refusalOf(text, maxBackupBytes)).toBe('accepted');
+    expect(refusalOf(text, maxBackupBytes + 1)).toEqual({ reason: 'tooLarge' });
+    // Without a size the text's own length decides.
+    const padded = withMembers({ padding: 'x'.repeat(maxBackupBytes) });
+    expect(refusalOf(padded)).toEqual({ reason: 'tooLarge' });
+  });
+
+  it('names the first faulty note, counted from 1', () => {
+    const text = withMembers({
+      notes: [
+        { title: 'a', body: 'fine', color: 0 },
+        { title: 'b', body: 'fine', color: 0 },
+        { title: 'c', color: 0 },
+        { title: 'd', body: 'fine', color: -5 },
+      ],
+    });
+    expect(refusalOf(text)).toEqual({ reason: 'noteBody', note: 3 });
+  });
+});
+
+describe('parseBackup reads', () => {
+  it('the notes and the profile of a good file, ignoring members it does not know', () => {
+    const backup = parseBackup(withMembers({ addedLater: { anything: true } }));
+    expect(backup.notes).toEqual([{ title: 't', body: 'b', color: 0 }]);
+    expect(backup.exportedAt).toBe('2026-03-12T07:30:00.000Z');
+    expect(backup.preference && preferenceToJsonText(backup.preference)).toBe(
+      preferenceToJsonText(profile),
+    );
+  });
+
+  it('a file without a profile, or with an empty one, as holding none', () => {
+    expect(parseBackup(withMembers({ preference: undefined })).preference).toBeNull();
+    expect(parseBackup(withMembers({ preference: null })).preference).toBeNull();
+  });
+
+  it('an empty title, an empty body and an empty list of notes', () => {
+    expect(parseBackup(withMembers({ notes: [] })).notes).toEqual([]);
+    expect(parseBackup(withNote({ title: '', body: '', color: 4294967295 })).notes[1]).toEqual({
+      title: '',
+      body: '',
+      color: 4294967295,
+    });
+  });
+});
+
+describe('buildBackup', () => {
+  it('writes the format, the version, the instant and the profile in its stored form', () => {
+    const text = buildBackup({
+      exportedAt: new Date(Date.UTC(2026, 2, 12, 7, 30)),
+      preference: profile,
+      notes: [{ title: 'a "b"', body: 'c\\d', color: 4294967295 }],
+    });
+    expect(text).toBe(
+      '{"format":"fennaro-backup","version":1,"exportedAt":"2026-03-12T07:30:00.000Z",' +
+        `"preference":${preferenceToJsonText(profile)},` +
+        '"notes":[{"title":"a \\"b\\"","body":"c\\\\d","color":4294967295}]}',
+    );
+    expect(text).toContain('"moneyPerPack":4500.0');
+  });
+
+  it('writes a null profile when none is stored, and reads back what it wrote', () => {
+    const notes = [
+      { title: '', body: '\u{1F600} שלום \u0000 \uD800', color: 0 },
+      { title: 'x', body: 'y', color: 0xff2196f3 },
+    ];
+    const text = buildBackup({ exportedAt: new Date(0), preference: null, notes });
+    expect(text).toContain('"preference":null');
+    expect(parseBackup(text)).toEqual({
+      exportedAt: '1970-01-01T00:00:00.000Z',
+      preference: null,
+      notes,
+    });
+  });
+});
+
+it('names the file after the local date it was made on', () => {
+  expect(backupFileName({ year: 2026, month: 3, day: 9 })).toBe('fennaro-backup-2026-03-09.json');
+});

@@ -1,0 +1,20 @@
+import { LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
+import { ProgressFigures } from '@/data/progress-figures';
+
+/** 10 000 Gregorian years (25 cycles of 146 097 days) in milliseconds. */
+export const figureHorizonMs = 25 * 146_097 * 86_400_000;
+
+/**
+ * Whether every dashboard figure of the profile stays a finite number for 10 000 years after its
+ * quit moment, and as long before it (a clock set back gives the same figures with a "-"). The
+ * figures grow in size with the time from the quit moment, and each step of their arithmetic
+ * rounds monotonically, so the two ends of that span are the only instants that need computing.
+ */
+export function figuresStayFinite(preference: Preference): boolean {
+  const start = preference.startDateTime.epochMs;
+  return [start + figureHorizonMs, start - figureHorizonMs].every((epochMs) => {
+    const figures = ProgressFigures.compute(preference, LocalDateTime.fromEpoch(epochMs));
+    return Object.values(figures).every((value) => Number.isFinite(value));
+  });
+}

@@ -1,0 +1,10 @@
+import type { SqliteStorageLock } from '@/database/sqlite-access-layer';
+
+function stayQuiet(): void {}
+
+// A phone runs the app in one process: nothing else can hold its database files.
+export const sqliteLock = {
+  acquire: () => Promise.resolve(),
+  isWaiting: () => false,
+  subscribe: () => stayQuiet,
+} satisfies SqliteStorageLock;

@@ -1,0 +1,159 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createSqliteAccess } from '@/database/sqlite-access-layer';
+import { createTabLock, type TabLockManager } from '@/database/sqlite-lock.web';
+
+import {
+  createNodeSqliteDriver,
+  withRecording,
+  type NodeSqliteDriver,
+} from '../../testing/node-sqlite-driver';
+import { FakeWebLocks } from '../../testing/web-locks-fake';
+
+const name = 'fennaro.sqlite';
+
+/** Lets every promise that can settle now settle. */
+async function settle() {
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+}
+
+/** Records isWaiting at every change the lock reports. */
+function watch(lock: ReturnType<typeof createTabLock>) {
+  const seen: boolean[] = [];
+  lock.subscribe(() => seen.push(lock.isWaiting()));
+  return seen;
+}
+
+describe('the tab lock', () => {
+  it('takes a free lock at once, asks for it only once, and keeps it from other tabs', async () => {
+    const locks = new FakeWebLocks();
+    const lock = createTabLock(locks, name);
+    const seen = watch(lock);
+    await Promise.all([lock.acquire(), lock.acquire()]);
+    await lock.acquire();
+    expect(locks.requests.get(name)).toBe(1);
+    expect(seen).toEqual([]);
+    // Kept for the life of the page: another tab finds it taken.
+    await settle();
+    expect(await locks.request(name, { ifAvailable: true }, (granted) => granted)).toBeNull();
+  });
+
+  it('waits while another tab holds it and goes on by itself once that tab lets go', async () => {
+    const locks = new FakeWebLocks();
+    const release = locks.holdElsewhere(name);
+    const lock = createTabLock(locks, name);
+    const seen = watch(lock);
+    let acquired = false;
+    void lock.acquire().then(() => (acquired = true));
+    await settle();
+    expect(lock.isWaiting()).toBe(true);
+    expect(acquired).toBe(false);
+
+    release();
+    await lock.acquire();
+    expect(lock.isWaiting()).toBe(false);
+    expect(seen).toEqual([true, false]);
+    expect(locks.isTaken(name)).toBe(true);
+  });
+
+  it('stops telling a listener once it unsubscribes', async () => {
+    const locks = new FakeWebLocks();
+    const release = locks.holdElsewhere(name);
+    const lock = createTabLock(locks, name);
+    const heard = jest.fn();
+    const stop = lock.subscribe(heard);
+    void lock.acquire();
+    await settle();
+    stop();
+    release();
+    await lock.acquire();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  describe('after the lock, until no other page holds the files', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits, asking again every retry, and goes on once they are free', async () => {
+      const answers = [false, false, true];
+      const storageFree = jest.fn(async () => answers.shift() ?? true);
+      const lock = createTabLock(new FakeWebLocks(), name, { storageFree, retryMs: 500 });
+      let acquired = false;
+      void lock.acquire().then(() => (acquired = true));
+      await settle();
+      expect(lock.isWaiting()).toBe(true);
+      await jest.advanceTimersByTimeAsync(499);
+      expect(storageFree).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(storageFree).toHaveBeenCalledTimes(2);
+      expect(acquired).toBe(false);
+      await jest.advanceTimersByTimeAsync(500);
+      expect(acquired).toBe(true);
+      expect(lock.isWaiting()).toBe(false);
+    });
+
+    it('takes a failing check of the files for free files', async () => {
+      const storageFree = jest.fn(async (): Promise<boolean> => {
+        throw new Error('SecurityError');
+      });
+      const lock = createTabLock(new FakeWebLocks(), name, { storageFree });
+      await lock.acquire();
+      expect(lock.isWaiting()).toBe(false);
+    });
+  });
+
+  const refusing: TabLockManager = {
+    request: () => Promise.reject(new DOMException('The request was denied.', 'SecurityError')),
+  };
+  it.each([
+    ['has no Web Locks', undefined],
+    ['refuses the request', refusing],
+  ])('opens as before in a browser that %s', async (_, locks) => {
+    const storageFree = jest.fn(async () => false);
+    const lock = createTabLock(locks, name, { storageFree });
+    await lock.acquire();
+    expect(lock.isWaiting()).toBe(false);
+    expect(storageFree).not.toHaveBeenCalled();
+  });
+});
+
+describe('the access layer behind the tab lock', () => {
+  let directory: string;
+  let engine: NodeSqliteDriver;
+
+  beforeEach(() => {
+    directory = mkdtempSync(join(tmpdir(), 'fennaro-lock-'));
+    engine = createNodeSqliteDriver({ directory });
+  });
+
+  afterEach(() => {
+    for (const connection of [...engine.connections]) connection.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('lets no open reach the engine before the lock is held, then opens once', async () => {
+    const locks = new FakeWebLocks();
+    const release = locks.holdElsewhere(name);
+    const recorded = withRecording(engine);
+    const access = createSqliteAccess(recorded.driver, createTabLock(locks, name));
+    const path = join(directory, 'notes.db');
+    const options = {
+      version: 1,
+      onCreate: async (db: { execute(sql: string): Promise<unknown> }) => {
+        await db.execute('CREATE TABLE t (n INTEGER)');
+      },
+    };
+    const opening = [access.open(path, options), access.open(path, options)];
+    await settle();
+    expect(recorded.opens).toEqual([]);
+
+    release();
+    const [first, second] = await Promise.all(opening);
+    expect(second).toBe(first);
+    expect(recorded.opens).toEqual([path]);
+    await first.execute('INSERT INTO t (n) VALUES (?)', [1]);
+    expect(await first.select('SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+});

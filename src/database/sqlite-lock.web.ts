@@ -1,0 +1,146 @@
+import type { SqliteStorageLock } from '@/database/sqlite-access-layer';
+
+/**
+ * expo-sqlite keeps its files in the browser's private file system through access handles that
+ * only one tab can hold, and its worker never recovers from a start that found them taken: the
+ * tab that opens second fails every statement until it is reloaded. So a tab opens no database
+ * before it holds one Web Lock for the whole origin, and keeps it while the page lives: the worker
+ * keeps the files open as long as it runs, closed databases or not. A tab that finds the lock taken
+ * waits in the lock's queue and goes on by itself once the other tab is closed.
+ */
+
+/** The part of the Web Locks API (`navigator.locks`) the lock uses. */
+export interface TabLockManager {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean },
+    callback: (lock: unknown) => unknown,
+  ): Promise<unknown>;
+}
+
+export interface TabLockOptions {
+  /**
+   * Whether no other page still holds the files, asked once the lock is held: a tab of an older
+   * build of the app takes no lock, and a closing tab may let go of its lock a moment before its
+   * worker lets go of the files. Asked again every `retryMs` until it answers yes.
+   */
+  storageFree?: () => Promise<boolean>;
+  retryMs?: number;
+}
+
+const defaultRetryMs = 500;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A lock that is never let go of: the callback's promise never settles. */
+function held(): Promise<never> {
+  return new Promise<never>(() => {});
+}
+
+export function createTabLock(
+  locks: TabLockManager | undefined,
+  name: string,
+  { storageFree = async () => true, retryMs = defaultRetryMs }: TabLockOptions = {},
+): SqliteStorageLock {
+  let waiting = false;
+  const listeners = new Set<() => void>();
+  let taking: Promise<void> | undefined;
+
+  const setWaiting = (next: boolean) => {
+    if (waiting === next) return;
+    waiting = next;
+    for (const listener of [...listeners]) listener();
+  };
+
+  /** Completes with whether the lock was granted; a queued request completes only when it is. */
+  const request = (ifAvailable: boolean) =>
+    new Promise<boolean>((resolve, reject) => {
+      locks!
+        .request(name, { ifAvailable }, (lock) => {
+          if (lock === null) {
+            resolve(false);
+            return undefined;
+          }
+          resolve(true);
+          return held();
+        })
+        .catch(reject);
+    });
+
+  const take = async () => {
+    if (!locks) return;
+    try {
+      if (!(await request(true))) {
+        setWaiting(true);
+        await request(false);
+      }
+    } catch {
+      // A browser that refuses the lock (an opaque origin, say) opens as it would without one.
+      setWaiting(false);
+      return;
+    }
+    while (!(await storageFree().catch(() => true))) {
+      setWaiting(true);
+      await sleep(retryMs);
+    }
+    setWaiting(false);
+  };
+
+  return {
+    acquire() {
+      taking ??= take();
+      return taking;
+    },
+    isWaiting: () => waiting,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+// The directory wa-sqlite's AccessHandlePoolVFS keeps expo-sqlite's files in: one pool file per
+// database and journal, every one of them held by the worker of the tab that opened them.
+const poolDirectoryName = 'expo-sqlite';
+
+/**
+ * Whether a tab may open the pool's files. Only a worker can take an access handle, but a
+ * writable stream cannot be made while one is held elsewhere: one is made and aborted, which
+ * leaves the file as it was.
+ */
+async function poolFilesFree(): Promise<boolean> {
+  if (typeof navigator.storage?.getDirectory !== 'function') return true;
+  let directory: FileSystemDirectoryHandle;
+  try {
+    const root = await navigator.storage.getDirectory();
+    directory = await root.getDirectoryHandle(poolDirectoryName);
+  } catch {
+    // No pool yet: nobody holds it.
+    return true;
+  }
+  for await (const entry of directory.values()) {
+    if (entry.kind !== 'file') continue;
+    try {
+      const writable = await (entry as FileSystemFileHandle).createWritable();
+      await writable.abort();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
+        return false;
+      }
+    }
+  }
+  return true;
+}
+
+const webLocks: TabLockManager | undefined =
+  typeof navigator !== 'undefined' && typeof navigator.locks?.request === 'function'
+    ? navigator.locks
+    : undefined;
+
+export const sqliteLock = createTabLock(webLocks, 'fennaro.sqlite', {
+  storageFree: poolFilesFree,
+}) satisfies SqliteStorageLock;

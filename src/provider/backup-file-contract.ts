@@ -1,0 +1,22 @@
+/** A file the user chose to restore from. */
+export interface PickedBackupFile {
+  readonly name: string;
+  /** Its size in bytes, when the platform tells it before the file is read. */
+  readonly size: number | null;
+  /** Reads the whole file as UTF-8 text. */
+  text(): Promise<string>;
+}
+
+/**
+ * "shared": handed to the share sheet; "downloaded": saved by the browser; "unavailable": this
+ * device has no way to hand a file on.
+ */
+export type BackupExportOutcome = 'shared' | 'downloaded' | 'unavailable';
+
+/** How a platform hands a backup file to the user and takes one back. */
+export interface BackupFiles {
+  /** Hands `text` on as a JSON file named `fileName`; `dialogTitle` heads a share sheet. */
+  exportBackup(fileName: string, text: string, dialogTitle: string): Promise<BackupExportOutcome>;
+  /** Lets the user choose one file; null when they cancel. */
+  pickBackup(): Promise<PickedBackupFile | null>;
+}

@@ -1,0 +1,48 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import type { BackupFiles } from '@/provider/backup-file-contract';
+
+function sizeOf(file: File): number | null {
+  try {
+    return file.exists ? file.size : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Phones: the file is written to the cache and handed to the share sheet; picked with the system picker. */
+export const backupFiles = {
+  async exportBackup(fileName, text, dialogTitle) {
+    if (!(await Sharing.isAvailableAsync())) return 'unavailable';
+    // The cache, so that the system may reclaim old backups; the next export overwrites this one.
+    const file = new File(Paths.cache, fileName);
+    file.create({ overwrite: true });
+    file.write(text);
+    await Sharing.shareAsync(file.uri, {
+      mimeType: 'application/json',
+      UTI: 'public.json',
+      dialogTitle,
+    });
+    return 'shared';
+  },
+
+  async pickBackup() {
+    const result = await DocumentPicker.getDocumentAsync({
+      // Some storage providers label JSON files application/octet-stream; the contents are
+      // checked whole anyway, so every file can be chosen.
+      type: '*/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    if (result.canceled || result.assets.length === 0) return null;
+    const [asset] = result.assets;
+    const file = new File(asset.uri);
+    return {
+      name: asset.name,
+      size: asset.size ?? sizeOf(file),
+      text: () => file.text(),
+    };
+  },
+} satisfies BackupFiles;

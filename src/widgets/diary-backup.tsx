@@ -1,0 +1,348 @@
+import type { TFunction } from 'i18next';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import {
+  BackupFormatError,
+  backupFileName,
+  buildBackup,
+  maxBackupBytes,
+  parseBackup,
+  type BackupRefusal,
+  type DiaryBackup,
+} from '@/data/diary-backup';
+import { LocalDateTime } from '@/data/local-date-time';
+import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
+import { noteDateTitle } from '@/data/text-forms';
+import type { NoteImportCounts } from '@/database/note-import';
+import { noteManager, type NoteManager } from '@/database/note-manager';
+import { backupFiles } from '@/provider/backup-file';
+import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
+import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
+import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+
+export interface BackupDeps {
+  notes: Pick<NoteManager, 'listNotes' | 'importNotes'>;
+  getStore: () => Promise<PreferenceStore>;
+  files: BackupFiles;
+  /** The current instant, for the file's time stamp and name. */
+  now: () => LocalDateTime;
+}
+
+export interface BackupUi {
+  t: TFunction;
+  showDialog: DialogApi['showDialog'];
+  /** A profile taken from a backup has been stored; the screen should show it now. */
+  onPreferenceRestored?: (preference: Preference) => void;
+}
+
+const defaultDeps: BackupDeps = {
+  notes: noteManager,
+  getStore: getPreferenceStore,
+  files: backupFiles,
+  now: () => LocalDateTime.now(),
+};
+
+function storedPreference(store: PreferenceStore): Preference | null {
+  const text = store.read();
+  if (text === null) return null;
+  try {
+    return preferenceFromJsonText(text);
+  } catch {
+    // A stored text the app cannot read is not a profile to carry to another phone.
+    return null;
+  }
+}
+
+function showMessage(ui: BackupUi, title: string, lines: readonly string[], testID: string) {
+  return ui.showDialog<void>((close) => (
+    <DialogCard
+      title={title}
+      testID={testID}
+      actions={[{ label: ui.t('ok'), onPress: () => close(), testID: `${testID}-ok` }]}
+    >
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.text}>
+          {line}
+        </Text>
+      ))}
+    </DialogCard>
+  ));
+}
+
+/** Writes every note and the stored profile into one file and hands it on. */
+export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+  try {
+    const [notes, store] = await Promise.all([deps.notes.listNotes(), deps.getStore()]);
+    const now = deps.now();
+    const text = buildBackup({
+      exportedAt: now.toDate(),
+      preference: storedPreference(store),
+      notes: notes.map((note) => note.toRow()),
+    });
+    const outcome = await deps.files.exportBackup(
+      backupFileName(now),
+      text,
+      ui.t('backup.shareTitle'),
+    );
+    if (outcome === 'unavailable') {
+      await showMessage(
+        ui,
+        ui.t('backup.title'),
+        [ui.t('backup.shareUnavailable')],
+        'backup-error',
+      );
+    }
+  } catch {
+    await showMessage(ui, ui.t('backup.title'), [ui.t('backup.exportFailed')], 'backup-error');
+  }
+}
+
+/** The translated reason a file is refused. */
+export function refusalText(t: TFunction, refusal: BackupRefusal): string {
+  switch (refusal.reason) {
+    case 'tooLarge':
+      return t('backup.tooLarge');
+    case 'notJson':
+      return t('backup.notJson');
+    case 'notBackup':
+      return t('backup.notBackup');
+    case 'version':
+      return t('backup.version', { replace: { version: refusal.version } });
+    case 'notes':
+      return t('backup.notesMissing');
+    case 'noteBody':
+      return t('backup.noteBody', { replace: { note: String(refusal.note) } });
+    case 'noteTitle':
+      return t('backup.noteTitle', { replace: { note: String(refusal.note) } });
+    case 'noteColor':
+      return t('backup.noteColor', { replace: { note: String(refusal.note) } });
+    case 'preference':
+      return t('backup.preference');
+  }
+}
+
+/** The lines that say what an import did; both counts are whole numbers of 0 or more. */
+export function importSummary(t: TFunction, added: number, skipped: number): string[] {
+  const count = (n: number) => ({ replace: { count: String(n) } });
+  const lines = [
+    added === 0
+      ? t('backup.addedNone')
+      : t(added === 1 ? 'backup.addedOne' : 'backup.addedOther', count(added)),
+  ];
+  if (skipped > 0) {
+    lines.push(t(skipped === 1 ? 'backup.skippedOne' : 'backup.skippedOther', count(skipped)));
+  }
+  return lines;
+}
+
+async function refuse(ui: BackupUi, reason: string) {
+  await showMessage(
+    ui,
+    ui.t('backup.refusedTitle'),
+    [reason, ui.t('backup.nothingChanged')],
+    'backup-refused',
+  );
+}
+
+type Restored =
+  | { kind: 'refused'; reason: string }
+  | { kind: 'failed' }
+  | { kind: 'done'; counts: NoteImportCounts; backup: DiaryBackup };
+
+/** Reads and checks the whole file, and only then adds its notes. Never rejects. */
+async function restoreFrom(
+  t: TFunction,
+  picked: PickedBackupFile,
+  deps: BackupDeps,
+): Promise<Restored> {
+  // Refused before the file is read into memory at all.
+  if (picked.size !== null && picked.size > maxBackupBytes) {
+    return { kind: 'refused', reason: refusalText(t, { reason: 'tooLarge' }) };
+  }
+  let text: string;
+  try {
+    text = await picked.text();
+  } catch {
+    return { kind: 'refused', reason: t('backup.readFailed') };
+  }
+  let backup: DiaryBackup;
+  try {
+    backup = parseBackup(text, picked.size ?? undefined);
+  } catch (error) {
+    const reason =
+      error instanceof BackupFormatError ? refusalText(t, error.refusal) : t('backup.notBackup');
+    return { kind: 'refused', reason };
+  }
+  try {
+    return { kind: 'done', counts: await deps.notes.importNotes(backup.notes), backup };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** Stays up, and cannot be dismissed, until `work` has settled; then closes itself. */
+function ProgressCard({
+  text,
+  work,
+  close,
+}: {
+  text: string;
+  work: Promise<unknown>;
+  close: () => void;
+}) {
+  useEffect(() => {
+    let mounted = true;
+    const done = () => {
+      if (mounted) close();
+    };
+    work.then(done, done);
+    return () => {
+      mounted = false;
+    };
+  }, [work, close]);
+  return (
+    <DialogCard testID="backup-working" actions={[]}>
+      <View style={styles.working}>
+        <ActivityIndicator color={cssColor(Palette.primary)} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </DialogCard>
+  );
+}
+
+async function whileShowing<T>(ui: BackupUi, text: string, work: Promise<T>): Promise<T> {
+  await ui.showDialog<void>((close) => <ProgressCard text={text} work={work} close={close} />, {
+    dismissible: false,
+  });
+  return work;
+}
+
+/** The profile is offered, never forced: a dismissed question keeps the current one. */
+async function offerPreference(ui: BackupUi, store: PreferenceStore, preference: Preference) {
+  if (store.read() === preferenceToJsonText(preference)) return;
+  const use = await ui.showDialog<boolean>((close) => (
+    <DialogCard
+      title={ui.t('backup.usePreference')}
+      testID="backup-preference"
+      actions={[
+        {
+          label: ui.t('backup.keepPreference'),
+          onPress: () => close(false),
+          testID: 'backup-preference-keep',
+        },
+        {
+          label: ui.t('backup.takePreference'),
+          onPress: () => close(true),
+          testID: 'backup-preference-use',
+        },
+      ]}
+    >
+      <Text style={styles.text}>
+        {ui.t('backup.preferenceDetails', {
+          replace: { name: preference.name, date: noteDateTitle(preference.startDateTime) },
+        })}
+      </Text>
+    </DialogCard>
+  ));
+  if (use !== true) return;
+  store.write(preference);
+  ui.onPreferenceRestored?.(preference);
+}
+
+/**
+ * Takes a backup file back: checked whole first (any fault refuses it and writes nothing), then
+ * its notes added in one transaction, then its profile offered.
+ */
+export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+  let picked: PickedBackupFile | null;
+  try {
+    picked = await deps.files.pickBackup();
+  } catch {
+    await refuse(ui, ui.t('backup.readFailed'));
+    return;
+  }
+  if (!picked) return;
+  // A large diary takes a while to read and write, on the web above all.
+  const restored = await whileShowing(
+    ui,
+    ui.t('backup.restoring'),
+    restoreFrom(ui.t, picked, deps),
+  );
+  if (restored.kind === 'refused') {
+    await refuse(ui, restored.reason);
+    return;
+  }
+  if (restored.kind === 'failed') {
+    await showMessage(ui, ui.t('backup.title'), [ui.t('backup.importFailed')], 'backup-error');
+    return;
+  }
+  const { counts, backup } = restored;
+  await showMessage(
+    ui,
+    ui.t('backup.importedTitle'),
+    importSummary(ui.t, counts.added, counts.skipped),
+    'backup-imported',
+  );
+  if (!backup.preference) return;
+  try {
+    await offerPreference(ui, await deps.getStore(), backup.preference);
+  } catch {
+    // The store could not be reached: the current profile stays, as after a "keep mine".
+  }
+}
+
+/** Asks whether to back up or restore, then runs that. */
+export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+  const choice = await ui.showDialog<'export' | 'import'>((close) => (
+    <DialogCard
+      title={ui.t('backup.title')}
+      testID="backup-dialog"
+      actions={[
+        { label: ui.t('backup.cancel'), onPress: () => close(), testID: 'backup-cancel' },
+        { label: ui.t('backup.import'), onPress: () => close('import'), testID: 'backup-import' },
+        { label: ui.t('backup.export'), onPress: () => close('export'), testID: 'backup-export' },
+      ]}
+    >
+      <Text style={styles.text}>{ui.t('backup.explain')}</Text>
+    </DialogCard>
+  ));
+  if (choice === 'export') await runBackupExport(ui, deps);
+  else if (choice === 'import') await runBackupImport(ui, deps);
+}
+
+/** The drawer's backup entry: a function that starts the flow, unless it is already running. */
+export function useDiaryBackup(onPreferenceRestored?: (preference: Preference) => void) {
+  const { t } = useTranslation();
+  const { showDialog } = useDialogs();
+  const running = useRef(false);
+  const ui = useMemo<BackupUi>(
+    () => ({ t, showDialog, onPreferenceRestored }),
+    [t, showDialog, onPreferenceRestored],
+  );
+  return useCallback(() => {
+    // A second tap before the first dialog is up would stack a second flow on the first.
+    if (running.current) return;
+    running.current = true;
+    void runDiaryBackup(ui).finally(() => {
+      running.current = false;
+    });
+  }, [ui]);
+}
+
+const styles = StyleSheet.create({
+  working: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingBottom: 12,
+  },
+  text: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: cssColor(NeutralColors.onSurfaceVariant),
+    marginBottom: 4,
+  },
+});

@@ -1,0 +1,47 @@
+import type { TFunction } from 'i18next';
+
+import type { MilestoneProgress, MilestoneTranslate } from '@/data/milestone-progress';
+import { milestoneDateText, timeLeftText } from '@/data/milestone-progress';
+import type { TextKey } from '@/data/text-keys';
+
+/** The milestone texts' lookups through the app's translation function. */
+export function milestoneTranslate(t: TFunction): MilestoneTranslate {
+  // Arguments go under `replace` so that no name steers i18next; `count` alone picks the plural
+  // form ("milestones.days_one" / "_other").
+  return (key, { count, args }) =>
+    count === undefined ? t(key, { replace: args }) : t(key, { count, replace: args });
+}
+
+const milestoneNameKeys = [
+  'milestones.name1',
+  'milestones.name2',
+  'milestones.name3',
+  'milestones.name4',
+  'milestones.name5',
+  'milestones.name6',
+  'milestones.name7',
+  'milestones.name8',
+  'milestones.name9',
+  'milestones.name10',
+] as const satisfies readonly TextKey[];
+
+/** The short name of a milestone, for the dashboard's line ("circulation improves"). */
+export function milestoneNameKey(index: number): TextKey {
+  return milestoneNameKeys[index];
+}
+
+/** What a card says under its bar: when it was reached, or how long is left. */
+export function milestoneStatusText(
+  item: MilestoneProgress,
+  t: TFunction,
+  localeTag: string,
+): string {
+  if (item.reached) {
+    return t('milestones.reachedOn', {
+      replace: { date: milestoneDateText(item.moment, localeTag) },
+    });
+  }
+  return t('milestones.timeLeft', {
+    replace: { time: timeLeftText(item.timeLeft, milestoneTranslate(t)) },
+  });
+}

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { AdsConsent } from 'react-native-google-mobile-ads';
+
+import { appConfig } from '@/provider/config';
+import { initLocalization } from '@/provider/i18n';
+import { adConsent } from '@/provider/ad-consent';
+import { DialogHost } from '@/widgets/dialog-host';
+import { NavDrawer } from '@/widgets/nav-drawer';
+
+// The drawer's backup entry asks through the app's dialogs, so it is placed as the app places it.
+const drawer = () => (
+  <DialogHost>
+    <NavDrawer onHome={() => undefined} />
+  </DialogHost>
+);
+
+const consentInfo = (privacyOptions: 'REQUIRED' | 'NOT_REQUIRED') => ({
+  status: privacyOptions === 'REQUIRED' ? 'OBTAINED' : 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: privacyOptions,
+  isConsentFormAvailable: privacyOptions === 'REQUIRED',
+});
+
+async function consentPlatformSays(privacyOptions: 'REQUIRED' | 'NOT_REQUIRED') {
+  (AdsConsent.loadAndShowConsentFormIfRequired as jest.Mock).mockResolvedValueOnce(
+    consentInfo(privacyOptions),
+  );
+  await act(() => adConsent.gather());
+}
+
+beforeAll(async () => {
+  await initLocalization({ languageCode: 'en', regionCode: 'US' });
+});
+
+describe('NavDrawer privacy entries', () => {
+  it('offers "Privacy choices" only while the consent platform requires it, and opens its form', async () => {
+    await consentPlatformSays('NOT_REQUIRED');
+    render(drawer());
+    expect(screen.queryByTestId('nav-privacy-choices')).toBeNull();
+
+    await consentPlatformSays('REQUIRED');
+    fireEvent.press(screen.getByText('Privacy choices'));
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+
+    await consentPlatformSays('NOT_REQUIRED');
+    expect(screen.queryByTestId('nav-privacy-choices')).toBeNull();
+  });
+
+  it('offers "Privacy policy" only with a configured URL, and opens it', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const first = render(drawer());
+    expect(screen.queryByText('Privacy policy')).toBeNull();
+    first.unmount();
+
+    const url = jest.replaceProperty(appConfig, 'privacyPolicyUrl', 'https://fennaro.app/privacy');
+    try {
+      render(drawer());
+      await act(async () => fireEvent.press(screen.getByText('Privacy policy')));
+      expect(open).toHaveBeenCalledWith('https://fennaro.app/privacy');
+    } finally {
+      url.restore();
+      open.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,131 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { TFunction } from 'i18next';
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { cssColor, Palette } from '@/data/colors';
+import type { LocalDateTime } from '@/data/local-date-time';
+import { healthInfos } from '@/data/health-infos';
+import { milestoneMoment, timeLeftParts, timeLeftText } from '@/data/milestone-progress';
+import { Fonts } from '@/widgets/fonts';
+import { milestoneNameKey, milestoneTranslate } from '@/widgets/milestone-texts';
+
+export interface NextMilestoneLineProps {
+  /** The quit moment of the profile shown. */
+  quit: LocalDateTime;
+  /** The clock reading of the current build. */
+  now: LocalDateTime;
+  onPress: () => void;
+}
+
+/**
+ * The line's text for each build. The dashboard builds ten times a second, but the text only
+ * changes when the whole seconds left change: the moments are worked out once per quit moment,
+ * and the wording once per second.
+ */
+class _NextTextCache {
+  private _quit: LocalDateTime | undefined;
+  private _t: TFunction | undefined;
+  private _moments: readonly LocalDateTime[] = [];
+  /** The milestone and the whole seconds left that `shown` was made for. */
+  private _key = '';
+  private _shown = { text: '', allReached: false };
+
+  read(quit: LocalDateTime, now: LocalDateTime, t: TFunction) {
+    if (quit !== this._quit || t !== this._t) {
+      this._quit = quit;
+      this._t = t;
+      this._moments = healthInfos.map((info) => milestoneMoment(info, quit));
+      this._key = '';
+    }
+    let next = -1;
+    let micros = 0;
+    this._moments.forEach((moment, index) => {
+      const left = (moment.epochMs - now.epochMs) * 1000 + (moment.microsecond - now.microsecond);
+      if (left > 0 && (next < 0 || left < micros)) {
+        next = index;
+        micros = left;
+      }
+    });
+    const key = next < 0 ? 'all' : `${next}:${Math.ceil(micros / 1_000_000)}`;
+    if (key !== this._key) {
+      this._key = key;
+      this._shown = {
+        allReached: next < 0,
+        text:
+          next < 0
+            ? t('milestones.allReached')
+            : t('milestones.next', {
+                replace: {
+                  milestone: t(milestoneNameKey(next)),
+                  time: timeLeftText(
+                    timeLeftParts(now, this._moments[next]),
+                    milestoneTranslate(t),
+                  ),
+                },
+              }),
+      };
+    }
+    return this._shown;
+  }
+}
+
+/**
+ * One line naming the milestone that comes next and the time left until it, or saying that every
+ * milestone is reached.
+ */
+export function NextMilestoneLine({ quit, now, onPress }: NextMilestoneLineProps) {
+  const { t } = useTranslation();
+  const [cache] = useState(() => new _NextTextCache());
+  const { text, allReached } = cache.read(quit, now, t);
+  return <Line text={text} allReached={allReached} onPress={onPress} />;
+}
+
+const Line = memo(function Line({
+  text,
+  allReached,
+  onPress,
+}: {
+  text: string;
+  allReached: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="next-milestone"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={allReached ? 'emoji-events' : 'flag'} size={18} color={offWhite} />
+      <Text testID="next-milestone-text" style={styles.text}>
+        {text}
+      </Text>
+      <MaterialIcons name="chevron-right" size={18} color={offWhite} />
+    </Pressable>
+  );
+});
+
+const offWhite = cssColor(Palette.offWhite);
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: cssColor(Palette.brown),
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  text: {
+    flex: 1,
+    color: offWhite,
+    fontFamily: Fonts.jua,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,133 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { dateInputText, momentFromInputTexts, timeInputText } from '@/data/quit-moment';
+import {
+  invalidFieldColor,
+  type QuitMomentFieldComponent,
+  type QuitMomentFieldProps,
+} from '@/widgets/quit-moment-field-contract';
+
+/**
+ * The browser's own date and time inputs: each browser brings its own picker, keyboard entry and
+ * screen-reader support for them, in the page's language.
+ */
+export const QuitMomentField = function QuitMomentField({
+  value,
+  onChange,
+  minimum,
+  maximum,
+  dateLabel,
+  timeLabel,
+  invalid,
+}: QuitMomentFieldProps) {
+  // The texts are the inputs' own: while one is being edited it may hold no complete value, and
+  // writing the last complete moment back would fight the typing.
+  const [dateText, setDateText] = useState(() => dateInputText(value));
+  const [timeText, setTimeText] = useState(() => timeInputText(value));
+
+  return (
+    <View style={styles.row}>
+      <Box label={dateLabel} invalid={invalid}>
+        <input
+          type="date"
+          data-testid="quit-date-input"
+          aria-label={dateLabel}
+          aria-invalid={invalid}
+          style={inputStyle}
+          value={dateText}
+          min={dateInputText(minimum)}
+          max={dateInputText(maximum)}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            setDateText(text);
+            onChange(momentFromInputTexts(text, timeText));
+          }}
+        />
+      </Box>
+      <Box label={timeLabel} invalid={invalid}>
+        <input
+          type="time"
+          data-testid="quit-time-input"
+          aria-label={timeLabel}
+          aria-invalid={invalid}
+          style={inputStyle}
+          value={timeText}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            setTimeText(text);
+            onChange(momentFromInputTexts(dateText, text));
+          }}
+        />
+      </Box>
+    </View>
+  );
+} satisfies QuitMomentFieldComponent;
+
+function Box({
+  label,
+  invalid,
+  children,
+}: {
+  label: string;
+  invalid: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      <View style={[styles.outline, invalid && styles.outlineInvalid]}>{children}</View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: 16,
+  padding: '12px 0',
+  border: 'none',
+  background: 'transparent',
+  color: cssColor(NeutralColors.onSurface),
+  fontFamily: 'inherit',
+};
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+  },
+  field: {
+    paddingTop: 8,
+    flexGrow: 1,
+    flexBasis: 140,
+  },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: cssColor(NeutralColors.outline),
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 56,
+  },
+  outlineInvalid: {
+    borderWidth: 2,
+    borderColor: invalidFieldColor,
+  },
+  label: {
+    position: 'absolute',
+    top: 0,
+    left: 8,
+    maxWidth: '90%',
+    paddingHorizontal: 4,
+    fontSize: 12,
+    lineHeight: 16,
+    color: cssColor(NeutralColors.onSurfaceVariant),
+    backgroundColor: cssColor(Palette.white),
+  },
+});

@@ -1,0 +1,80 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, Palette } from '@/data/colors';
+import {
+  answerTestConsent,
+  isTestConsentFormShown,
+  subscribeTestConsentForm,
+} from '@/provider/test-consent-form';
+import { dialogStackVersion, subscribeDialogStack } from '@/widgets/dialog-host';
+
+// The look of the other placeholders that stand in where no ad network serves.
+const colors = { background: 0xffeeeeee, border: 0xff9e9e9e, text: 0xff424242, scrim: 0xff212121 };
+
+/**
+ * The simulated consent form of the web build's test switch, over everything while it asks. Its
+ * texts are a test fixture's, not the app's, so they are not translated. Mount once, above the
+ * app's screens; where no form is asked for it renders nothing.
+ */
+export function TestConsentFormHost() {
+  const shown = useSyncExternalStore(subscribeTestConsentForm, isTestConsentFormShown);
+  // A consent form covers dialogs opened after it, as a real one does: mount again above them.
+  const dialogs = useSyncExternalStore(subscribeDialogStack, dialogStackVersion);
+  if (!shown) return null;
+  return (
+    <Modal key={dialogs} visible transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.scrim} testID="test-consent-form">
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title}>Test consent form</Text>
+          <Text style={styles.body}>
+            A stand-in for the consent platform. Ads may be requested only after an answer.
+          </Text>
+          <Pressable
+            testID="test-consent-personalized"
+            accessibilityRole="button"
+            onPress={() => answerTestConsent('personalized')}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Consent</Text>
+          </Pressable>
+          <Pressable
+            testID="test-consent-non-personalized"
+            accessibilityRole="button"
+            onPress={() => answerTestConsent('nonPersonalized')}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Do not consent</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cssColor(colors.scrim, 0.6),
+  },
+  card: {
+    width: 300,
+    padding: 24,
+    gap: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: cssColor(colors.border),
+    backgroundColor: cssColor(colors.background),
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: cssColor(colors.text) },
+  body: { fontSize: 14, color: cssColor(colors.text) },
+  button: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: cssColor(colors.text),
+  },
+  buttonText: { fontSize: 16, color: cssColor(Palette.white) },
+});

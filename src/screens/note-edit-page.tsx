@@ -207,7 +207,7 @@ export function NoteEditPage() {
           ))}
         </DialogCard>
       ),
-      { dismissible: true },
+      { dismissible: true, key: 'colours' },
     );
   }, [showDialog, t, _applyColor]);
 

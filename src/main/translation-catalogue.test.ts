@@ -36,6 +36,7 @@ const catalogue: Record<string, readonly string[]> = {
   'newPref.nameLabel': [],
   'newPref.cigarettesPerDayLabel': [],
   'newPref.pricePerPackLabel': [],
+  'newPref.notKept': [],
   'notes.title': [],
   'notes.newNote': [],
   'notes.writeNote': [],

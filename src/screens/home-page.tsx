@@ -36,6 +36,7 @@ import { useDialogs } from '@/widgets/dialog-host';
 import { Fonts } from '@/widgets/fonts';
 import { NavDrawer } from '@/widgets/nav-drawer';
 import { RadicalGauge } from '@/widgets/radical-gauge';
+import { useSnackBar } from '@/widgets/snack-bar';
 import { UserCard } from '@/widgets/user-card';
 import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
@@ -88,6 +89,7 @@ export function HomePage() {
   const navigation = useNavigation<HomeNavigation>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
+  const { snackBar, show: showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const [state] = useState(() => new _HomePageState());
@@ -98,8 +100,9 @@ export function HomePage() {
       getPreference: () => state.preference,
       setPreference: (next) => state.setPreference(next),
       showDialog,
+      tellProfileNotKept: () => showSnackBar(t('newPref.notKept')),
     }),
-    [state, showDialog],
+    [state, showDialog, showSnackBar, t],
   );
 
   useEffect(() => {
@@ -248,7 +251,12 @@ export function HomePage() {
     [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation],
   );
 
-  return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
+  return (
+    <HomeBuildsContext.Provider value={builds}>
+      {frame}
+      {snackBar}
+    </HomeBuildsContext.Provider>
+  );
 }
 
 /** Everything one build shows: one clock reading and the figures of that instant. */

@@ -70,6 +70,7 @@ function world({ stored = null as string | null, current = builtIn } = {}) {
       text = null;
     },
     settled: async () => {},
+    takeRefusalNotice: () => false,
   };
 
   const deps: ProfileDeps = {
@@ -102,6 +103,9 @@ function world({ stored = null as string | null, current = builtIn } = {}) {
       preference = p;
     },
     showDialog,
+    tellProfileNotKept: () => {
+      log.push('told not kept');
+    },
   };
 
   return { log, host, deps, dialogs, stored: () => text, current: () => preference };

@@ -2,6 +2,11 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after-env.ts'],
+  // Suites that render whole screens transform React Native, the navigator and the screens on
+  // their first render: about 4 s a test on a quiet machine with a cold cache, far longer while
+  // other jobs share it.
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -34,6 +34,9 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  // The dialogs are waited for on fake time, so a slow first render on a busy machine cannot run
+  // out a wait that is counted in real time.
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   consoleErrors = [];
@@ -41,8 +44,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // An unhandled rejection fails the test it happens in; give any that is coming the time to.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  jest.useRealTimers();
+  // An unhandled rejection fails the test it happens in; give any that is coming a turn of the
+  // event loop to surface.
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
   storageWorksAgain();
   jest.restoreAllMocks();
   expect(consoleErrors).toEqual([]);

@@ -2,6 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after-env.ts'],
+  // Suites that render whole screens transform React Native, the navigator and the screens on
+  // their first render: about 4 s a test on a quiet machine with a cold cache. With a second jest
+  // run beside it on 15 cores (load about 50) the slowest test took 26 s, and in another such run
+  // whole suites took three times as long; the limit is there to stop a test that hangs.
+  testTimeout: 120_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

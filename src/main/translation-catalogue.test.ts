@@ -44,6 +44,7 @@ const catalogue: Record<string, readonly string[]> = {
   'quitMoment.incomplete': [],
   'editPref.navText': [],
   'editPref.cancel': [],
+  'newPref.notKept': [],
   'notes.title': [],
   'notes.newNote': [],
   'notes.writeNote': [],

@@ -42,6 +42,7 @@ import { Fonts } from '@/widgets/fonts';
 import { NavDrawer } from '@/widgets/nav-drawer';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
+import { useSnackBar } from '@/widgets/snack-bar';
 import { UserCard } from '@/widgets/user-card';
 import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
@@ -94,6 +95,7 @@ export function HomePage() {
   const navigation = useNavigation<HomeNavigation>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
+  const { snackBar, show: showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const [state] = useState(() => new _HomePageState());
@@ -104,8 +106,9 @@ export function HomePage() {
       getPreference: () => state.preference,
       setPreference: (next) => state.setPreference(next),
       showDialog,
+      tellProfileNotKept: () => showSnackBar(t('newPref.notKept')),
     }),
-    [state, showDialog],
+    [state, showDialog, showSnackBar, t],
   );
 
   useEffect(() => {
@@ -270,7 +273,12 @@ export function HomePage() {
     [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation],
   );
 
-  return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
+  return (
+    <HomeBuildsContext.Provider value={builds}>
+      {frame}
+      {snackBar}
+    </HomeBuildsContext.Provider>
+  );
 }
 
 /** Everything one build shows: one clock reading and the figures of that instant. */

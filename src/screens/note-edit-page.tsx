@@ -214,7 +214,7 @@ export function NoteEditPage() {
           ))}
         </DialogCard>
       ),
-      { dismissible: true },
+      { dismissible: true, key: 'colours' },
     );
   }, [showDialog, t, _applyColor]);
 

@@ -29,6 +29,7 @@ import { adHelper } from '@/provider/ad-helper';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { showExitDialog } from '@/screens/exit-dialog';
+import { offerMilestoneReminders, useMilestoneReminders } from '@/screens/milestone-reminders';
 import { runFirstRunFlow, runResetFlow, type ProfileHost } from '@/screens/profile-flows';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
@@ -94,13 +95,18 @@ export function HomePage() {
   const [state] = useState(() => new _HomePageState());
   const [builds] = useState(() => new _HomeBuilds(state, t));
 
+  const reminders = useMilestoneReminders();
   const host = useMemo<ProfileHost>(
     () => ({
       getPreference: () => state.preference,
-      setPreference: (next) => state.setPreference(next),
+      setPreference: (next) => {
+        state.setPreference(next);
+        reminders.profileChanged(next);
+      },
       showDialog,
+      firstProfileStored: (p) => void offerMilestoneReminders(showDialog, p.startDateTime),
     }),
-    [state, showDialog],
+    [state, showDialog, reminders.profileChanged],
   );
 
   useEffect(() => {
@@ -166,8 +172,15 @@ export function HomePage() {
   }, [host]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
   const renderDrawer = useCallback(
-    () => <NavDrawer onHome={pushHome} open={drawerOpen} onClose={closeDrawer} />,
-    [pushHome, drawerOpen, closeDrawer],
+    () => (
+      <NavDrawer
+        onHome={pushHome}
+        open={drawerOpen}
+        onClose={closeDrawer}
+        quit={() => state.preference.startDateTime}
+      />
+    ),
+    [pushHome, drawerOpen, closeDrawer, state],
   );
 
   // The day gauge panel: the clock label above the day gauge.
@@ -250,7 +263,12 @@ export function HomePage() {
     [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation],
   );
 
-  return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
+  return (
+    <HomeBuildsContext.Provider value={builds}>
+      {frame}
+      {reminders.snackBar}
+    </HomeBuildsContext.Provider>
+  );
 }
 
 /** Everything one build shows: one clock reading and the figures of that instant. */

@@ -21,6 +21,8 @@ export interface ProfileHost {
   /** Replaces the current profile; the screen's next tick shows it. */
   setPreference(p: Preference): void;
   showDialog: DialogApi['showDialog'];
+  /** Called once the first profile of this install is stored (the reminders offer). */
+  firstProfileStored?(p: Preference): void;
 }
 
 export interface ProfileDeps {
@@ -75,6 +77,7 @@ export async function runFirstRunFlow(
     }
     host.setPreference(answer);
     store.write(answer);
+    host.firstProfileStored?.(answer);
   } catch {
     // Nothing is reported: the built-in profile stays and the stored entry is left as it was.
   }

@@ -5,7 +5,9 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import type { LocalDateTime } from '@/data/local-date-time';
 import { openStoreListing, shareText, startBugReport } from '@/provider/platform-services';
+import { ReminderSwitch } from '@/widgets/reminder-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 const appIcon = require('../../assets/appicon.png');
@@ -17,10 +19,13 @@ export const NavDrawer = memo(function NavDrawer({
   onHome,
   open = true,
   onClose,
+  quit,
 }: {
   onHome: () => void;
   open?: boolean;
   onClose?: () => void;
+  /** The quit moment shown, for the reminders switch; without it there is no switch. */
+  quit?: () => LocalDateTime;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -83,6 +88,7 @@ export const NavDrawer = memo(function NavDrawer({
             void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
           }
         />
+        {quit && <ReminderSwitch quit={quit} onNotice={show} />}
       </ScrollView>
       {snackBar}
     </View>

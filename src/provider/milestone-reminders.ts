@@ -3,10 +3,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneProgress } from '@/data/milestone-progress';
 import { localNotifications } from '@/provider/notifications';
 import type { LocalNotifications, TimedNotification } from '@/provider/notifications-contract';
-import {
-  reminderSettingStore,
-  type ReminderSettingStore,
-} from '@/provider/reminder-setting';
+import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
 
 /** The wording of the reminders, in the locale in force. */
 export interface ReminderTexts {
@@ -85,8 +82,7 @@ export class MilestoneReminders {
       if (!this.notifications.supported) return 'unsupported';
       await this.notifications.prepareChannel(texts.channelName);
       const before = await this.notifications.permission();
-      const after =
-        before === 'askable' ? await this.notifications.requestPermission() : before;
+      const after = before === 'askable' ? await this.notifications.requestPermission() : before;
       if (after !== 'granted') {
         await this.remember('off');
         return before === 'blocked' ? 'blocked' : 'refused';

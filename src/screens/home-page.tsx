@@ -95,18 +95,18 @@ export function HomePage() {
   const [state] = useState(() => new _HomePageState());
   const [builds] = useState(() => new _HomeBuilds(state, t));
 
-  const reminders = useMilestoneReminders();
+  const { snackBar: reminderSnackBar, profileChanged } = useMilestoneReminders();
   const host = useMemo<ProfileHost>(
     () => ({
       getPreference: () => state.preference,
       setPreference: (next) => {
         state.setPreference(next);
-        reminders.profileChanged(next);
+        profileChanged(next);
       },
       showDialog,
       firstProfileStored: (p) => void offerMilestoneReminders(showDialog, p.startDateTime),
     }),
-    [state, showDialog, reminders.profileChanged],
+    [state, showDialog, profileChanged],
   );
 
   useEffect(() => {
@@ -266,7 +266,7 @@ export function HomePage() {
   return (
     <HomeBuildsContext.Provider value={builds}>
       {frame}
-      {reminders.snackBar}
+      {reminderSnackBar}
     </HomeBuildsContext.Provider>
   );
 }

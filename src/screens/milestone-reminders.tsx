@@ -111,7 +111,10 @@ export function useMilestoneReminders(reminders: MilestoneReminders = milestoneR
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();
   const [arrivals] = useState(
-    () => new MilestoneArrivals((index) => show(milestoneReachedText(index, i18n.getFixedT(null, 'translation')))),
+    () =>
+      new MilestoneArrivals((index) =>
+        show(milestoneReachedText(index, i18n.getFixedT(null, 'translation'))),
+      ),
   );
   useEffect(() => () => arrivals.stop(), [arrivals]);
 

@@ -21,7 +21,7 @@ export interface ProfileHost {
   /** Replaces the current profile; the screen's next tick shows it. */
   setPreference(p: Preference): void;
   showDialog: DialogApi['showDialog'];
-  /** Called once the first profile of this install is stored (the reminders offer). */
+  /** Called after the first-run flow has stored the profile the user entered (the reminders offer). */
   firstProfileStored?(p: Preference): void;
 }
 

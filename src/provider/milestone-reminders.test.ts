@@ -6,9 +6,13 @@ import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '@/provider/notifications-fake';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
 
+// The fake itself is not mocked, so this and the test's import are one and the same instance.
 jest.mock(
   'expo-notifications',
-  () => require('@/provider/notifications-fake').notificationsFake.module,
+  () =>
+    jest.requireActual<typeof import('@/provider/notifications-fake')>(
+      '@/provider/notifications-fake',
+    ).notificationsFake.module,
 );
 
 const HOUR = 3_600_000;

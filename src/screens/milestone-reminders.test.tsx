@@ -13,9 +13,13 @@ import { MilestoneArrivals, offerMilestoneReminders } from '@/screens/milestone-
 import { runFirstRunFlow, type ProfileDeps, type ProfileHost } from '@/screens/profile-flows';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
+// The fake itself is not mocked, so this and the test's import are one and the same instance.
 jest.mock(
   'expo-notifications',
-  () => require('@/provider/notifications-fake').notificationsFake.module,
+  () =>
+    jest.requireActual<typeof import('@/provider/notifications-fake')>(
+      '@/provider/notifications-fake',
+    ).notificationsFake.module,
 );
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -9,9 +9,13 @@ import { notificationsFake as fake } from '@/provider/notifications-fake';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
 
+// The fake itself is not mocked, so this and the test's import are one and the same instance.
 jest.mock(
   'expo-notifications',
-  () => require('@/provider/notifications-fake').notificationsFake.module,
+  () =>
+    jest.requireActual<typeof import('@/provider/notifications-fake')>(
+      '@/provider/notifications-fake',
+    ).notificationsFake.module,
 );
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

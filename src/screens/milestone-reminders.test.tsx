@@ -209,7 +209,7 @@ describe('MilestoneArrivals (the web snack bar)', () => {
     // Nine months and a day ago: the next milestone is the first year, months away.
     const quit = LocalDateTime.local(2025, 10, 13, 12, 0, 0, 0, 0);
     arrivals.watch(quit);
-    const year = Date.UTC(2026, 9, 13, 12) - Date.now();
+    const year = LocalDateTime.local(2026, 10, 13, 12, 0, 0, 0, 0).epochMs - Date.now();
 
     jest.advanceTimersByTime(30 * 24 * HOUR);
     expect(told).toEqual([]);

@@ -29,6 +29,7 @@ import { adHelper } from '@/provider/ad-helper';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { showExitDialog } from '@/screens/exit-dialog';
+import { offerMilestoneReminders, useMilestoneReminders } from '@/screens/milestone-reminders';
 import {
   runEditFlow,
   runFirstRunFlow,
@@ -101,14 +102,19 @@ export function HomePage() {
   const [state] = useState(() => new _HomePageState());
   const [builds] = useState(() => new _HomeBuilds(state, t));
 
+  const { snackBar: reminderSnackBar, profileChanged } = useMilestoneReminders();
   const host = useMemo<ProfileHost>(
     () => ({
       getPreference: () => state.preference,
-      setPreference: (next) => state.setPreference(next),
+      setPreference: (next) => {
+        state.setPreference(next);
+        profileChanged(next);
+      },
       showDialog,
       tellProfileNotKept: () => showSnackBar(t('newPref.notKept')),
+      firstProfileStored: (p) => void offerMilestoneReminders(showDialog, p.startDateTime),
     }),
-    [state, showDialog, showSnackBar, t],
+    [state, showDialog, showSnackBar, t, profileChanged],
   );
 
   useEffect(() => {
@@ -188,9 +194,10 @@ export function HomePage() {
         open={drawerOpen}
         onClose={closeDrawer}
         onPreferenceRestored={host.setPreference}
+        quit={() => state.preference.startDateTime}
       />
     ),
-    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host],
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host, state],
   );
 
   // The day gauge panel: the clock label above the day gauge.
@@ -277,6 +284,7 @@ export function HomePage() {
     <HomeBuildsContext.Provider value={builds}>
       {frame}
       {snackBar}
+      {reminderSnackBar}
     </HomeBuildsContext.Provider>
   );
 }

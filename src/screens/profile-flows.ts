@@ -24,6 +24,8 @@ export interface ProfileHost {
   showDialog: DialogApi['showDialog'];
   /** Tells the user that the profile cannot be kept on this device, only until the app closes. */
   tellProfileNotKept(): void;
+  /** Called after the first-run flow has stored the profile the user entered (the reminders offer). */
+  firstProfileStored?(p: Preference): void;
 }
 
 export interface ProfileDeps {
@@ -90,6 +92,7 @@ export async function runFirstRunFlow(
     host.setPreference(answer);
     store.write(answer);
     await tellWhenNotKept(host, store);
+    host.firstProfileStored?.(answer);
   } catch {
     // Nothing is reported: the built-in profile stays and the stored entry is left as it was.
   }

@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import type { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { appConfig } from '@/main/config';
 import { adConsent } from '@/provider/ad-consent';
@@ -15,6 +16,7 @@ import {
   startBugReport,
 } from '@/provider/platform-services';
 import { useDiaryBackup } from '@/widgets/diary-backup';
+import { ReminderSwitch } from '@/widgets/reminder-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
@@ -34,6 +36,7 @@ export const NavDrawer = memo(function NavDrawer({
   open = true,
   onClose,
   onPreferenceRestored,
+  quit,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
@@ -41,6 +44,8 @@ export const NavDrawer = memo(function NavDrawer({
   onClose?: () => void;
   /** A profile restored from a backup has been stored. */
   onPreferenceRestored?: (preference: Preference) => void;
+  /** The quit moment shown, for the reminders switch; without it there is no switch. */
+  quit?: () => LocalDateTime;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -135,6 +140,7 @@ export const NavDrawer = memo(function NavDrawer({
           label={t('backup.menu')}
           onPress={openBackup}
         />
+        {quit && <ReminderSwitch quit={quit} onNotice={show} />}
       </ScrollView>
       {snackBar}
     </View>

@@ -36,8 +36,12 @@ const catalogue: Record<string, readonly string[]> = {
   'newPref.nameLabel': [],
   'newPref.cigarettesPerDayLabel': [],
   'newPref.pricePerPackLabel': [],
+  'fieldHint.empty': [],
+  'fieldHint.unreadable': [],
+  'fieldHint.tooLarge': [],
   'notes.title': [],
   'notes.newNote': [],
+  'notes.emptyList': [],
   'notes.writeNote': [],
   'notes.saveFailed': [],
   'notes.openElsewhere': [],
@@ -64,6 +68,7 @@ const catalogue: Record<string, readonly string[]> = {
   'nav.reportBugText': [],
   'nav.share': [],
   'nav.shareCopied': [],
+  'nav.shareRefused': [],
   'nav.reportBug': ['version'],
 };
 
@@ -171,6 +176,23 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
       const names = fields.map(([name]) => name.toLowerCase());
       expect(new Set(names).size).toBe(names.length);
       expect(names).toContain('subject');
+    });
+
+    it('asks in the bug report what happened and how it came about', () => {
+      const body = textsOf(locale)['nav.reportBug'].split('&body=')[1] ?? '';
+      // The version line, then one prompt per paragraph, each left open for the answer.
+      const prompts = body.split('\n\n').slice(1);
+      expect(prompts.length).toBeGreaterThanOrEqual(2);
+      for (const prompt of prompts) expect(prompt).toMatch(/\S.*\n$/u);
+    });
+
+    it('words the price as that of 20 cigarettes, the pack the figures count with', () => {
+      expect(textsOf(locale)['newPref.pricePerPackLabel']).toMatch(/(^|\D)20(\D|$)/);
+    });
+
+    it('names the store action the same in the drawer and the exit dialog', () => {
+      const texts = textsOf(locale);
+      expect(texts.writeReviewText).toBe(texts['nav.reviewText']);
     });
 
     it('reads every milestone heading after any time mark', async () => {

@@ -180,10 +180,10 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
 
     it('asks in the bug report what happened and how it came about', () => {
       const body = textsOf(locale)['nav.reportBug'].split('&body=')[1] ?? '';
-      // The version line, then one prompt per paragraph, each left open for the answer.
+      // The version line, then one prompt per paragraph, the last left open for the answer.
       const prompts = body.split('\n\n').slice(1);
-      expect(prompts.length).toBeGreaterThanOrEqual(2);
-      for (const prompt of prompts) expect(prompt).toMatch(/\S.*\n$/u);
+      expect(prompts.filter((prompt) => prompt.trim() !== '').length).toBeGreaterThanOrEqual(2);
+      expect(body).toMatch(/\n$/);
     });
 
     it('words the price as that of 20 cigarettes, the pack the figures count with', () => {

@@ -17,14 +17,15 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { figuresStayFinite } from '@/data/preference-limits';
 import { currencySymbol } from '@/provider/currency-symbol';
+import { digitsFilter, priceFilter, type InputFilter } from '@/screens/input-filters';
 import {
-  digitsFilter,
-  parseCigarettesPerDay,
-  parsePricePerPack,
-  priceFilter,
-  type InputFilter,
-} from '@/screens/input-filters';
+  numberHintKey,
+  readProfileNumbers,
+  type ProfileNumberProblems,
+} from '@/screens/profile-numbers';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
+import { FieldHint } from '@/widgets/field-hint';
+import { moneyIconFor } from '@/widgets/money-icon';
 
 /** What the three fields start with, already as the texts they show. */
 export interface ProfileSeed {
@@ -33,7 +34,7 @@ export interface ProfileSeed {
   pricePerPack: string;
 }
 
-type IconName = 'account-box' | 'smoke-free' | 'attach-money';
+type IconName = 'account-box' | 'smoke-free' | ReturnType<typeof moneyIconFor>;
 
 // One plain numeric keyboard for both numbers: on Android it has a point, on iOS "numeric" is the
 // decimal pad. A mobile browser's "numeric" pad may lack the point, so the web asks for decimals.
@@ -55,22 +56,37 @@ export function ProfileDialog({
   const [name, setName] = useState(seed.name);
   const [cigarettes, setCigarettes] = useState({ text: seed.cigarettesPerDay });
   const [price, setPrice] = useState({ text: seed.pricePerPack });
+  // Why each number was not taken at the last "ok"; a field's hint goes once its text changes.
+  const [problems, setProblems] = useState<ProfileNumberProblems>({});
   // Fixed when the dialog opens: rotating the phone later does not resize the form.
   const [columnHeight] = useState(() => Dimensions.get('window').height * 0.3);
 
   // A fresh object on every change, even when the filter gave back the same text: the native field
   // already shows the rejected character and only a render puts the filtered text back.
-  const filtered = (filter: InputFilter, set: (value: { text: string }) => void) => (raw: string) =>
-    set({ text: filter(raw) });
+  const filtered =
+    (filter: InputFilter, set: (value: { text: string }) => void, field: 'cigarettes' | 'price') =>
+    (raw: string) => {
+      set({ text: filter(raw) });
+      setProblems((shown) => (shown[field] ? { ...shown, [field]: undefined } : shown));
+    };
+  const hint = (field: keyof ProfileNumberProblems) => {
+    const problem = problems[field];
+    return problem && t(numberHintKey(problem));
+  };
 
   const ok = () => {
     const start = LocalDateTime.now();
-    const cigarettesPerDay = parseCigarettesPerDay(cigarettes.text);
-    const moneyPerPack = parsePricePerPack(price.text);
-    if (cigarettesPerDay === undefined || moneyPerPack === undefined) return;
+    const read = readProfileNumbers(cigarettes.text, price.text);
+    setProblems(read.problems);
+    if (read.numbers === undefined) return;
+    const { cigarettesPerDay, moneyPerPack } = read.numbers;
     const preference = new Preference(name, start, cigarettesPerDay, moneyPerPack);
     // Numbers whose figures would overflow within 10 000 years count as numbers that do not read.
-    if (!figuresStayFinite(preference)) return;
+    // Only the money figure can: even the largest exact count stays finite at an ordinary price.
+    if (!figuresStayFinite(preference)) {
+      setProblems({ price: 'tooLarge' });
+      return;
+    }
     onOk(preference);
   };
 
@@ -98,17 +114,19 @@ export function ProfileDialog({
           icon="smoke-free"
           label={t('newPref.cigarettesPerDayLabel')}
           value={cigarettes.text}
-          onChangeText={filtered(digitsFilter, setCigarettes)}
+          onChangeText={filtered(digitsFilter, setCigarettes, 'cigarettes')}
           keyboardType={numericKeyboard}
+          hint={hint('cigarettes')}
         />
         <OutlinedField
           testID="profile-price"
-          icon="attach-money"
+          icon={moneyIconFor(currencySymbol())}
           label={t('newPref.pricePerPackLabel')}
           value={price.text}
-          onChangeText={filtered(priceFilter, setPrice)}
+          onChangeText={filtered(priceFilter, setPrice, 'price')}
           keyboardType={priceKeyboard}
           suffix={currencySymbol()}
+          hint={hint('price')}
         />
       </ScrollView>
     </DialogCard>
@@ -123,6 +141,7 @@ function OutlinedField({
   onChangeText,
   keyboardType,
   suffix,
+  hint,
 }: {
   testID: string;
   icon: IconName;
@@ -131,6 +150,7 @@ function OutlinedField({
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
   suffix?: string;
+  hint?: string;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -153,6 +173,7 @@ function OutlinedField({
       <Text style={[styles.label, focused && styles.labelFocused]} numberOfLines={1}>
         {label}
       </Text>
+      <FieldHint text={hint} testID={`${testID}-hint`} />
     </View>
   );
 }

@@ -130,7 +130,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
     <FlatList
       testID="note-list"
       style={styles.grid}
-      contentContainerStyle={styles.gridContent}
+      contentContainerStyle={[styles.gridContent, notes.length === 0 && styles.gridEmpty]}
       data={notes}
       numColumns={columns}
       keyExtractor={noteKey}
@@ -139,7 +139,18 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
       onLayout={onLayout}
       initialNumToRender={12}
       windowSize={7}
+      ListEmptyComponent={EmptyDiary}
     />
+  );
+}
+
+/** An empty diary says how to begin it rather than showing a blank page. */
+function EmptyDiary() {
+  const { t } = useTranslation();
+  return (
+    <Text testID="note-list-empty" style={styles.empty}>
+      {t('notes.emptyList')}
+    </Text>
   );
 }
 
@@ -204,6 +215,18 @@ const styles = StyleSheet.create({
   gridContent: {
     paddingHorizontal: gridPaddingX,
     paddingVertical: gridPaddingY,
+  },
+  // The line sits in the middle of the screen, clear of the add button in its corner.
+  gridEmpty: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  empty: {
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    color: cssColor(Palette.offWhite),
   },
   card: {
     padding: 12,

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { Fonts } from '@/widgets/fonts';
+import { ScriptText } from '@/widgets/script-text';
 
 /** The health timeline: the ten recovery milestones, read-only, above a banner. */
 export function BodyChangeInfo() {
@@ -31,10 +32,18 @@ const HealthCard = memo(function HealthCard({ info, index }: { info: HealthInfo;
   const { t } = useTranslation();
   return (
     <View style={styles.card} testID={`health-card-${index + 1}`}>
-      <Text style={styles.cardTitle} testID={`health-card-title-${index + 1}`}>
-        {t('healths.cardTitle', { replace: { time: info.time, timeUnit: t(info.timeUnit) } })}
-      </Text>
-      <Text style={styles.desc}>{t(info.desc)}</Text>
+      <ScriptText
+        style={styles.cardTitle}
+        solidFontSize={styles.cardTitle.fontSize}
+        testID={`health-card-title-${index + 1}`}
+        text={t('healths.cardTitle', { replace: { time: info.time, timeUnit: t(info.timeUnit) } })}
+      />
+      <ScriptText
+        style={styles.desc}
+        solidFontSize={styles.desc.fontSize}
+        testID={`health-card-desc-${index + 1}`}
+        text={t(info.desc)}
+      />
     </View>
   );
 });

@@ -26,6 +26,7 @@ import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { ScriptText } from '@/widgets/script-text';
 
 type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
 
@@ -147,11 +148,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
 /** An empty diary says how to begin it rather than showing a blank page. */
 function EmptyDiary() {
   const { t } = useTranslation();
-  return (
-    <Text testID="note-list-empty" style={styles.empty}>
-      {t('notes.emptyList')}
-    </Text>
-  );
+  return <ScriptText testID="note-list-empty" style={styles.empty} text={t('notes.emptyList')} />;
 }
 
 const noteKey = (note: Note) => String(note.id);

@@ -25,6 +25,7 @@ import {
 } from '@/screens/profile-numbers';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { FieldHint } from '@/widgets/field-hint';
+import { ScriptText } from '@/widgets/script-text';
 import { moneyIconFor } from '@/widgets/money-icon';
 
 /** What the three fields start with, already as the texts they show. */
@@ -215,7 +216,7 @@ function ResetConfirmation({ ads, close }: { ads: RewardedAds; close: (value: tr
       title={t('home.refreshTitle')}
       actions={[{ label: t('ok'), onPress: ok, testID: 'reset-ok' }]}
     >
-      <Text style={styles.content}>{t('home.refreshContent')}</Text>
+      <ScriptText style={styles.content} text={t('home.refreshContent')} />
     </DialogCard>
   );
 }

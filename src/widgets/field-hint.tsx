@@ -1,4 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { ScriptText } from '@/widgets/script-text';
 
 /** Material's error red: 6.5:1 on the dialog's white, so the hint reads at its small size. */
 const errorColor = '#b3261e';
@@ -10,9 +12,13 @@ const errorColor = '#b3261e';
 export function FieldHint({ text, testID }: { text: string | undefined; testID?: string }) {
   if (!text) return null;
   return (
-    <Text testID={testID} role="alert" accessibilityLiveRegion="polite" style={styles.hint}>
-      {text}
-    </Text>
+    <ScriptText
+      testID={testID}
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.hint}
+      text={text}
+    />
   );
 }
 

@@ -69,9 +69,11 @@ export const NavDrawer = memo(function NavDrawer({
   const { snackBar, show } = useSnackBar();
   const openBackup = useDiaryBackup(onPreferenceRestored);
   const share = async () => {
-    // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, or the
-    // tap would seem to do nothing.
-    if ((await shareText(t('nav.share'))) === 'copied') show(t('nav.shareCopied'));
+    // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, and say
+    // when the browser refused it, or the tap would seem to do nothing.
+    const outcome = await shareText(t('nav.share'));
+    if (outcome === 'copied') show(t('nav.shareCopied'));
+    else if (outcome === 'clipboardRefused') show(t('nav.shareRefused'));
   };
   return (
     <View ref={panel} style={styles.drawer}>

@@ -10,6 +10,16 @@ import { runCommand } from '../scripts/run-command.mjs';
 
 export const BENCH_MARKER = 'fennaro-bench-hooks-v1';
 
+/** The web font slices and the cut icon font every web export takes (scripts/build-web-fonts.mjs). */
+export async function buildWebFonts(projectRoot) {
+  const { code, output } = await runCommand(
+    process.execPath,
+    [join(projectRoot, 'scripts', 'build-web-fonts.mjs')],
+    { cwd: projectRoot, capture: true },
+  );
+  if (code !== 0) throw new Error(`the web font build failed:\n${output.slice(-4000)}`);
+}
+
 /**
  * Exports the web build into `outDir` (relative to the project). `bench` sets the build flag.
  * @returns {Promise<{ dir: string, seconds: number }>}

@@ -44,6 +44,13 @@ async function main() {
 
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     console.log('e2e: exporting the web build to dist/');
+    const fontsCode = await run(process.execPath, [
+      join(projectRoot, 'scripts', 'build-web-fonts.mjs'),
+    ]);
+    if (fontsCode !== 0) {
+      console.error(`e2e: the web font build failed (exit code ${fontsCode})`);
+      return fontsCode;
+    }
     // The local binary rather than npx, so that no orphaned child outlives a stopped run.
     const code = await run(
       join(projectRoot, 'node_modules', '.bin', 'expo'),

@@ -1,11 +1,10 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from '@/main/i18n';
 import { MyApp } from '@/main/my-app';
 import { adHelper } from '@/provider/ad-helper';
-import { fontAssets } from '@/widgets/fonts';
+import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
 
@@ -15,9 +14,11 @@ let startup: Promise<void> | undefined;
  */
 export function main(): Promise<void> {
   startup ??= (async () => {
+    const locale = initLocalization();
     // A font that fails to load falls back to the system face; that must not keep the app closed.
-    const fonts = Font.loadAsync(fontAssets).catch(() => undefined);
-    await initLocalization();
+    // On the web the faces are cut by script, and the locale decides which of them to wait for.
+    const fonts = loadDisplayFonts(locale.then(({ tag }) => tag)).catch(() => undefined);
+    await locale;
     await fonts;
     // An ad network that cannot start must not keep the app from opening; the ad service then
     // turns every later ad call into a no-op.

@@ -3,6 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from '@/main/i18n';
 import { MyApp } from '@/main/my-app';
+import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ad-helper';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
@@ -43,6 +44,8 @@ export function App() {
       live = false;
     };
   }, []);
+  // The screens the dashboard opens are fetched once it stands (a no-op where they are bundled).
+  useEffect(() => (ready ? prefetchRouteScreens() : undefined), [ready]);
   if (!ready) return null;
   return (
     <I18nextProvider i18n={i18n}>

@@ -6,6 +6,7 @@
 //   node bench/bundle-report.mjs dist --json     the same as JSON
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 const VLQ = Object.fromEntries(

@@ -34,11 +34,21 @@ export async function exportWeb(projectRoot, outDir, { bench }) {
   // The local binary rather than npx, so that no orphaned child outlives a stopped run.
   const { code, output } = await runCommand(
     join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
     { cwd: projectRoot, env, capture: true },
   );
   if (code !== 0) {
     throw new Error(`expo export (${bench ? 'bench' : 'normal'}) failed:\n${output.slice(-4000)}`);
+  }
+  const finished = await runCommand(
+    process.execPath,
+    [join(projectRoot, 'scripts', 'finish-web-export.mjs'), join(projectRoot, outDir)],
+    { cwd: projectRoot, capture: true },
+  );
+  if (finished.code !== 0) {
+    throw new Error(
+      `the manifest and service worker step failed:\n${finished.output.slice(-4000)}`,
+    );
   }
   return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
 }

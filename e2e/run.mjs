@@ -61,6 +61,14 @@ async function main() {
       console.error(`e2e: the web export failed (exit code ${code})`);
       return code;
     }
+    const finished = await run(process.execPath, [
+      join(projectRoot, 'scripts', 'finish-web-export.mjs'),
+      distDir,
+    ]);
+    if (finished !== 0) {
+      console.error(`e2e: the manifest and service worker step failed (exit code ${finished})`);
+      return finished;
+    }
     console.log(`e2e: export done after ${elapsed(started)}`);
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from '@/main/i18n';
@@ -36,10 +36,10 @@ export function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    main().then(
-      () => live && setReady(true),
-      () => live && setReady(true),
-    );
+    // A transition, so React renders the first screen in slices between which the browser may
+    // paint and take input, instead of in one long task.
+    const open = () => live && startTransition(() => setReady(true));
+    main().then(open, open);
     return () => {
       live = false;
     };

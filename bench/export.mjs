@@ -53,6 +53,22 @@ export async function exportWeb(projectRoot, outDir, { bench }) {
   return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
 }
 
+/** The bare screen's own tiny export (bench/bare: its own entry, only what it draws). */
+export async function exportBare(projectRoot, outDir) {
+  const started = Date.now();
+  const cacheDir = join(projectRoot, 'dist-bench', '.cache-bare');
+  mkdirSync(cacheDir, { recursive: true });
+  const env = { ...process.env, CI: '1', TMPDIR: cacheDir };
+  delete env.EXPO_PUBLIC_BENCH;
+  const { code, output } = await runCommand(
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', join(projectRoot, outDir)],
+    { cwd: join(projectRoot, 'bench', 'bare'), env, capture: true },
+  );
+  if (code !== 0) throw new Error(`expo export (bare) failed:\n${output.slice(-4000)}`);
+  return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
+}
+
 function filesUnder(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -78,7 +78,8 @@ describe('offline after one visit', () => {
     // A copy of the export, so that a new version can be put in place while a page runs.
     const root = await mkdtemp(join(tmpdir(), 'e2e-offline-'));
     await cp(distDir, root, { recursive: true });
-    const server = await startServer({ root });
+    // Served as a plain host would, without cross-origin isolation: the app must not need it.
+    const server = await startServer({ root, crossOriginIsolation: false });
     const context = await (
       await sharedBrowser()
     ).newContext({ baseURL: server.url, serviceWorkers: 'allow', ...contextFor(server.url) });
@@ -117,8 +118,13 @@ describe('offline after one visit', () => {
       });
       // Installed, but waiting: the running page keeps the worker it started with.
       assert.deepEqual(state, { waiting: 'installed', controllerChanged: false });
+      // The diary (SQLite on the private file system) runs in the old version, unisolated.
+      assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), false);
       await page.getByTestId('notes-button').click();
-      await page.getByTestId('note-list').waitFor();
+      await page.getByTestId('note-add').click();
+      await page.getByTestId('note-body-input').fill('Still the version I started with.');
+      await page.getByTestId('note-save').click();
+      await closeAdIfShown(page, page.getByTestId('note-card-1'));
 
       // Every page of the app closed, then opened again: the new version takes over.
       await page.close();
@@ -130,6 +136,8 @@ describe('offline after one visit', () => {
         return { waiting: registration.waiting, active: registration.active.state };
       });
       assert.deepEqual(after, { waiting: null, active: 'activated' });
+      await next.getByTestId('notes-button').click();
+      await waitForText(next, 'note-card-body-1', /Still the version/);
       assert.match(first, /\/sw\.js$/);
     } finally {
       await context.close();

@@ -35,12 +35,12 @@ const CONTENT_TYPES = {
   '.ico': 'image/x-icon',
 };
 
-const COMMON_HEADERS = {
+const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
-  'X-Content-Type-Options': 'nosniff',
 };
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff' };
 
 // A file whose name holds a content hash (Metro's bundles and assets, the font slices) never
 // changes under that name; anything else (index.html, the service worker, the manifest) may.
@@ -97,10 +97,12 @@ function isInside(root, path) {
 
 /**
  * Serves `root` on 127.0.0.1. Port 0 (the default) takes a free ephemeral port.
- * @param {{ root: string, port?: number }} options
+ * `crossOriginIsolation: false` leaves out the isolation headers, as a plain host would.
+ * @param {{ root: string, port?: number, crossOriginIsolation?: boolean }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function startServer({ root, port = 0 }) {
+export async function startServer({ root, port = 0, crossOriginIsolation = true }) {
+  const fixedHeaders = { ...COMMON_HEADERS, ...(crossOriginIsolation && ISOLATION_HEADERS) };
   const rootReal = await realpath(resolve(root));
   const index = await fileAt(resolve(rootReal, 'index.html'));
   if (!index) throw new Error(`No index.html in ${rootReal}: export the web build first`);
@@ -147,7 +149,7 @@ export async function startServer({ root, port = 0 }) {
   }
 
   async function handle(req, res) {
-    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(fixedHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Method not allowed\n');

@@ -322,7 +322,9 @@ async function build({ check }) {
     table.faces[family] = [];
     for (const [slice, points] of slicesOf(covered, appHangul, common)) {
       const text = String.fromCodePoint(...points);
-      const woff2 = await subsetFont(font, text, { targetFormat: 'woff2' });
+      // Unhinted, as font services send to browsers that draw outlines without hints anyway
+      // (every phone); hints are a large part of Noto Sans.
+      const woff2 = await subsetFont(font, text, { targetFormat: 'woff2', noHinting: true });
       const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
       const file = `${family}.${slice}.${hash}.woff2`;
       if (!check) writeFileSync(join(OUT_DIR, file), woff2);

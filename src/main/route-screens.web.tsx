@@ -32,9 +32,9 @@ export const routeScreens = {
   BodyChangeInfo: lazyScreen(() =>
     import('@/screens/body-change-info').then((m) => m.BodyChangeInfo),
   ),
-  NoteListPage: lazyScreen(() => import('@/screens/note-list-page').then((m) => m.NoteListPage)),
-  NoteEditPage: lazyScreen(() => import('@/screens/note-edit-page').then((m) => m.NoteEditPage)),
-  NoteViewPage: lazyScreen(() => import('@/screens/note-view-page').then((m) => m.NoteViewPage)),
+  NoteListPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteListPage)),
+  NoteEditPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteEditPage)),
+  NoteViewPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteViewPage)),
 } satisfies RouteScreens;
 
 const IDLE_TIMEOUT_MS = 3_000;

@@ -136,6 +136,10 @@ function intlSamples(tag, currency) {
   return out;
 }
 
+// Browsers' ICU writes some day periods differently from Node's (Chromium "오후 2:07", Node
+// "PM 2:07"): the browsers' words are added by hand.
+const BROWSER_DAY_PERIODS = { ko: '오전 오후', ja: '午前 午後', th: 'ก่อนเที่ยง หลังเที่ยง' };
+
 function localeTexts() {
   const dir = join(projectRoot, 'assets', 'translations');
   const countryToCurrency = require('country-to-currency');
@@ -150,6 +154,7 @@ function localeTexts() {
     texts[tag] = [
       // The digits and ASCII every screen uses, whatever the locale.
       ' 0123456789.,:;%+-/()$',
+      BROWSER_DAY_PERIODS[tag.split('-')[0]] ?? '',
       ...translationTexts(JSON.parse(readFileSync(join(dir, file), 'utf8'))),
       ...(existsSync(defaults) ? [readFileSync(defaults, 'utf8')] : []),
       ...intlSamples(tag, table[region]),

@@ -22,6 +22,7 @@ function figuresOf(lhr) {
     fcpMs: audit('first-contentful-paint'),
     lcpMs: audit('largest-contentful-paint'),
     tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
     speedIndexMs: audit('speed-index'),
     bytes: audit('total-byte-weight'),
     bytesBy,
@@ -73,6 +74,7 @@ export async function measureLighthouse(urls, { runs, log = () => {} }) {
       fcpMs: pick('fcpMs'),
       lcpMs: pick('lcpMs'),
       tbtMs: pick('tbtMs'),
+      cls: pick('cls'),
       speedIndexMs: pick('speedIndexMs'),
       bytes: pick('bytes'),
       bytesBy: Object.fromEntries(

@@ -415,6 +415,7 @@ async function lighthousePart(urls) {
     ratio: ratio(app.tbtMs, bare.tbtMs),
     met: app.tbtMs <= 200,
   });
+  row('  cumulative layout shift', fmt(app.cls, 3), '', { baseline: `bare ${fmt(bare.cls, 3)}` });
   row(
     '  bytes transferred (whole load)',
     `${kib(app.bytes)}: JS ${kib(app.bytesBy.script)}, fonts ${kib(app.bytesBy.font)}, ` +

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { RouteScreens, ScreenPrefetch } from '@/main/route-screens-contract';
 
@@ -9,16 +9,25 @@ type Loader = () => Promise<ComponentType<any>>;
 const loaders: Loader[] = [];
 
 function lazyScreen(load: Loader): ComponentType<any> {
+  let loaded: ComponentType<any> | undefined;
   let loading: Promise<ComponentType<any>> | undefined;
   const once: Loader = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed download (offline before the worker had cached it) may be tried again.
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed download (offline before the worker had cached it) may be tried again.
+        loading = undefined;
+        throw error;
+      },
+    ));
   loaders.push(once);
   const Lazy = lazy(() => once().then((component) => ({ default: component })));
   function LazyScreen(props: object) {
+    // Once fetched (the idle prefetch), the screen renders at once: going through Suspense would
+    // hold the finished screen back for React's reveal throttle (about 300 ms). Decided once per
+    // mount, so a screen never switches between the two paths and loses its state.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />

@@ -104,6 +104,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: defaults.androidPackage,
+    // expo-notifications' own manifest asks for it as well; named here so that the app's manifest
+    // shows the one runtime permission it prompts for (Android 13+).
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Added by the template and libraries, used by nothing in the app; the overlay permission
     // alone draws questions in store review.
     blockedPermissions: [
@@ -139,6 +142,8 @@ const config: ExpoConfig = {
     'expo-font',
     // expo-system-ui needs no entry: prebuild applies it by itself for userInterfaceStyle.
     './plugins/with-mail-query',
+    // Milestone reminders; the colour tints the small icon in the status bar.
+    ['expo-notifications', { color: '#F3989B' }],
     [
       'react-native-google-mobile-ads',
       {

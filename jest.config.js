@@ -2,10 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/testing/jest-setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/testing/jest-localization.ts'],
-  // The first test of a file pays for transforming its imports; on a cold cache and a busy machine
-  // that alone can pass jest's 5 s default.
-  testTimeout: 30_000,
+  setupFilesAfterEnv: ['<rootDir>/testing/jest-waits.ts', '<rootDir>/testing/jest-localization.ts'],
+  // Suites that render whole screens transform React Native, the navigator and the screens on
+  // their first render: about 4 s a test on a quiet machine with a cold cache. With a second jest
+  // run beside it on 15 cores (load about 50) the slowest test took 26 s, and in another such run
+  // whole suites took three times as long; the limit is there to stop a test that hangs.
+  testTimeout: 120_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -15,6 +15,8 @@ const TICK_MS = 100;
 export const SCREENS = {
   dashboard: { path: '/', readyTestId: 'home-title' },
   bare: { path: '/?bench=bare', readyTestId: 'bare-text' },
+  // The bare screen's own export (bench/bare), which holds nothing else.
+  bareAlone: { path: '/', readyTestId: 'bare-text' },
 };
 
 async function newPage(browser, baseUrl, { withProfile = true } = {}) {

@@ -10,6 +10,16 @@ import { runCommand } from '../scripts/run-command.mjs';
 
 export const BENCH_MARKER = 'fennaro-bench-hooks-v1';
 
+/** The web font slices and the cut icon font every web export takes (scripts/build-web-fonts.mjs). */
+export async function buildWebFonts(projectRoot) {
+  const { code, output } = await runCommand(
+    process.execPath,
+    [join(projectRoot, 'scripts', 'build-web-fonts.mjs')],
+    { cwd: projectRoot, capture: true },
+  );
+  if (code !== 0) throw new Error(`the web font build failed:\n${output.slice(-4000)}`);
+}
+
 /**
  * Exports the web build into `outDir` (relative to the project). `bench` sets the build flag.
  * @returns {Promise<{ dir: string, seconds: number }>}
@@ -25,12 +35,39 @@ export async function exportWeb(projectRoot, outDir, { bench }) {
   // The local binary rather than npx, so that no orphaned child outlives a stopped run.
   const { code, output } = await runCommand(
     join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
     { cwd: projectRoot, env, capture: true },
   );
   if (code !== 0) {
     throw new Error(`expo export (${bench ? 'bench' : 'normal'}) failed:\n${output.slice(-4000)}`);
   }
+  const finished = await runCommand(
+    process.execPath,
+    [join(projectRoot, 'scripts', 'finish-web-export.mjs'), join(projectRoot, outDir)],
+    { cwd: projectRoot, capture: true },
+  );
+  if (finished.code !== 0) {
+    throw new Error(
+      `the manifest and service worker step failed:\n${finished.output.slice(-4000)}`,
+    );
+  }
+  return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
+}
+
+/** The bare screen's own tiny export (bench/bare: its own entry, only what it draws). */
+export async function exportBare(projectRoot, outDir) {
+  const started = Date.now();
+  const cacheDir = join(projectRoot, 'dist-bench', '.cache-bare');
+  mkdirSync(cacheDir, { recursive: true });
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, CI: '1', TMPDIR: cacheDir };
+  delete env.EXPO_PUBLIC_BENCH;
+  const { code, output } = await runCommand(
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', join(projectRoot, outDir)],
+    { cwd: join(projectRoot, 'bench', 'bare'), env, capture: true },
+  );
+  if (code !== 0) throw new Error(`expo export (bare) failed:\n${output.slice(-4000)}`);
   return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
 }
 

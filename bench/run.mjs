@@ -4,7 +4,8 @@
 // writes them to bench/results/, and exits 0 whatever the numbers are.
 //
 //   npm run bench                       everything (about 6 minutes)
-//   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, start, notes, memory
+//   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, start, notes, memory,
+//                                       lighthouse
 //   npm run bench -- --quick            fewer and shorter runs, for trying a change out
 //   BENCH_SKIP_EXPORT=1 npm run bench   reuse the exports already in dist-bench/
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -22,13 +23,15 @@ import {
   measureTick,
   summariseTicks,
 } from './browser.mjs';
-import { containsBenchCode, exportBytes, exportWeb } from './export.mjs';
+import { exportByPackage } from './bundle-report.mjs';
+import { buildWebFonts, containsBenchCode, exportBare, exportBytes, exportWeb } from './export.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { fmt, log, median } from './lib/stats.mjs';
 import { benchFigures, benchListNotes } from './node-figures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
-const PARTS = ['figures', 'notes-node', 'tick', 'start', 'notes', 'memory'];
+const PARTS = ['figures', 'notes-node', 'tick', 'start', 'notes', 'memory', 'lighthouse'];
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -46,6 +49,7 @@ const settings = quick
       noteRuns: 1,
       memoryWindowS: 40,
       memoryLateFromS: 20,
+      lighthouseRuns: 1,
     }
   : {
       tickRuns: 5,
@@ -54,6 +58,7 @@ const settings = quick
       noteRuns: 3,
       memoryWindowS: 120,
       memoryLateFromS: 60,
+      lighthouseRuns: 3,
     };
 const SETTLE_MS = 3_000;
 const NOTE_COUNT = 10_000;
@@ -98,6 +103,8 @@ function printTable() {
 const ms = (v, d = 2) => `${fmt(v, d)} ms`;
 const mb = (bytes) => `${fmt(bytes / 1024 / 1024, 2)} MB`;
 const kb = (bytes) => `${fmt(bytes / 1024, 0)} KB`;
+const kib = (bytes) => `${fmt(bytes / 1024, 0)} KiB`;
+const seconds = (value) => `${fmt(value / 1000, 2)} s`;
 
 async function nodeParts() {
   if (chosen.has('figures')) {
@@ -147,17 +154,21 @@ async function exportsNeeded() {
   const dirs = {
     app: join(projectRoot, 'dist-bench', 'app'),
     bench: join(projectRoot, 'dist-bench', 'bench'),
+    bare: join(projectRoot, 'dist-bench', 'bare'),
   };
   if (process.env.BENCH_SKIP_EXPORT === '1') {
     log('reusing the exports in dist-bench/');
     return dirs;
   }
-  log(`exporting the web build twice: normal and with EXPO_PUBLIC_BENCH=1 (${elapsed()})`);
-  const [app, bench] = await Promise.all([
+  log(`building the web fonts (${elapsed()})`);
+  await buildWebFonts(projectRoot);
+  log(`exporting: normal, with EXPO_PUBLIC_BENCH=1, and the bare screen alone (${elapsed()})`);
+  const [app, bench, bare] = await Promise.all([
     exportWeb(projectRoot, 'dist-bench/app', { bench: false }),
     exportWeb(projectRoot, 'dist-bench/bench', { bench: true }),
+    exportBare(projectRoot, 'dist-bench/bare'),
   ]);
-  results.exportSeconds = { app: app.seconds, bench: bench.seconds };
+  results.exportSeconds = { app: app.seconds, bench: bench.seconds, bare: bare.seconds };
   return dirs;
 }
 
@@ -189,6 +200,20 @@ function bytesRows(dirs) {
     `${kb(bytes.font.raw)} raw, ${kb(bytes.font.gzip)} gzip (${bytes.font.files} files)`,
     '',
   );
+  const bundles = exportByPackage(dirs.app);
+  results.bundles = bundles;
+  const entry = bundles.find((b) => /\/index-[0-9a-f]+\.js$/.test(b.file));
+  if (entry) {
+    const top = Object.entries(entry.packages)
+      .slice(0, 6)
+      .map(([name, size]) => `${name} ${kb(size)}`)
+      .join(', ');
+    row(
+      'bytes: the entry bundle (the rest loads on demand), largest packages',
+      `${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip: ${top}`,
+      '',
+    );
+  }
 }
 
 /** The tick: the dashboard and the bare screen, interleaved, a settled window each. */
@@ -238,11 +263,12 @@ async function benchStart(browser, urls) {
   const runs = { dashboard: [], bare: [], shipped: [] };
   // One start of each first, not counted: the browser's own first-use costs.
   await measureStart(browser, urls.bench, 'dashboard');
-  await measureStart(browser, urls.bench, 'bare');
+  // The bare screen starts from its own tiny export, as a bare app would ship.
+  await measureStart(browser, urls.bare, 'bareAlone');
   for (let i = 0; i < settings.startRuns; i++) {
     log(`start: run ${i + 1} of ${settings.startRuns} (${elapsed()})`);
     runs.dashboard.push(await measureStart(browser, urls.bench, 'dashboard'));
-    runs.bare.push(await measureStart(browser, urls.bench, 'bare'));
+    runs.bare.push(await measureStart(browser, urls.bare, 'bareAlone'));
     runs.shipped.push(await measureStart(browser, urls.app, 'dashboard'));
   }
   const first = (list) => median(list.map((r) => r.firstFrameMs));
@@ -258,7 +284,7 @@ async function benchStart(browser, urls) {
     ms(dashboard, 0),
     '<= 1.0 s, <= 1.2x bare',
     {
-      baseline: `bare ${ms(bare, 0)}`,
+      baseline: `bare export ${ms(bare, 0)}`,
       ratio: `${fmt(ratio, 2)}x`,
       met: dashboard <= 1000 && ratio <= 1.2,
     },
@@ -267,11 +293,13 @@ async function benchStart(browser, urls) {
     ratio: `${fmt(shipped / bare, 2)}x bare`,
     met: shipped <= 1000,
   });
+  const firstFrameBytes = loaded.js + loaded.font + loaded.other;
   row(
-    '  bytes requested by that frame (normal export)',
-    `JS ${kb(loaded.js)} (${loadedCount.js}), fonts ${kb(loaded.font)} (${loadedCount.font}), ` +
-      `other ${kb(loaded.other)} (${loadedCount.other})`,
-    '',
+    '  bytes transferred by that frame (normal export, brotli, en-US)',
+    `${kib(firstFrameBytes)}: JS ${kib(loaded.js)} (${loadedCount.js}), fonts ${kib(loaded.font)} ` +
+      `(${loadedCount.font}), other ${kib(loaded.other)} (${loadedCount.other})`,
+    '<= 400 KiB',
+    { met: firstFrameBytes <= 400 * 1024 },
   );
 }
 
@@ -374,6 +402,44 @@ async function browserParts(browser, urls) {
   if (chosen.has('memory')) await benchMemory(browser, urls);
 }
 
+async function lighthousePart(urls) {
+  const runs = settings.lighthouseRuns;
+  log(`lighthouse: mobile preset, ${runs} run(s) of the app and of the bare export (${elapsed()})`);
+  const lh = await measureLighthouse({ app: `${urls.app}/`, bare: `${urls.bare}/` }, { runs, log });
+  results.lighthouse = lh;
+  const { app, bare } = lh;
+  const ratio = (a, b) => `${fmt(a / b, 2)}x`;
+  const head = `lighthouse (mobile preset, first visit), median of ${runs}`;
+  row(`${head}: performance score`, fmt(app.score, 2), '>= 0.95', {
+    baseline: `bare ${fmt(bare.score, 2)}`,
+    ratio: ratio(app.score, bare.score),
+    met: app.score >= 0.95,
+  });
+  row('  first contentful paint', seconds(app.fcpMs), '', {
+    baseline: `bare ${seconds(bare.fcpMs)}`,
+    ratio: ratio(app.fcpMs, bare.fcpMs),
+  });
+  const lcpRatio = app.lcpMs / bare.lcpMs;
+  row('  largest contentful paint', seconds(app.lcpMs), '<= 2.5 s, <= 1.7x bare', {
+    baseline: `bare ${seconds(bare.lcpMs)}`,
+    ratio: `${fmt(lcpRatio, 2)}x`,
+    met: app.lcpMs <= 2500 && lcpRatio <= 1.7,
+  });
+  row('  total blocking time', ms(app.tbtMs, 0), '<= 200 ms', {
+    baseline: `bare ${ms(bare.tbtMs, 0)}`,
+    ratio: ratio(app.tbtMs, bare.tbtMs),
+    met: app.tbtMs <= 200,
+  });
+  row('  cumulative layout shift', fmt(app.cls, 3), '', { baseline: `bare ${fmt(bare.cls, 3)}` });
+  row(
+    '  bytes transferred (whole load)',
+    `${kib(app.bytes)}: JS ${kib(app.bytesBy.script)}, fonts ${kib(app.bytesBy.font)}, ` +
+      `other ${kib(app.bytesBy.other)}`,
+    '',
+    { baseline: `bare ${kib(bare.bytes)}`, ratio: ratio(app.bytes, bare.bytes) },
+  );
+}
+
 /** Every error a measured page threw, gathered from the results' `errors` lists. */
 function pageErrors(value, found = []) {
   if (Array.isArray(value)) for (const item of value) pageErrors(item, found);
@@ -388,22 +454,26 @@ function pageErrors(value, found = []) {
 
 async function main() {
   log(`parts: ${[...chosen].join(', ')}${quick ? ' (quick)' : ''}`);
-  const needsBrowser = ['tick', 'start', 'notes', 'memory'].some((p) => chosen.has(p));
+  const needsBrowser = ['tick', 'start', 'notes', 'memory', 'lighthouse'].some((p) =>
+    chosen.has(p),
+  );
   // Exports first: the Node timings are not taken while Metro keeps the cores busy.
   const dirs = needsBrowser ? await exportsNeeded() : undefined;
   await nodeParts();
 
   if (dirs) {
     bytesRows(dirs);
-    const [app, bench] = await Promise.all([
+    const [app, bench, bare] = await Promise.all([
       startServer({ root: dirs.app }),
       startServer({ root: dirs.bench }),
+      startServer({ root: dirs.bare }),
     ]);
+    const urls = { app: app.url, bench: bench.url, bare: bare.url };
     let browser;
     try {
       browser = await launchChromium();
       results.browser = browser.version();
-      await browserParts(browser, { app: app.url, bench: bench.url });
+      await browserParts(browser, urls);
       const errors = pageErrors(results);
       results.pageErrors = errors;
       row(
@@ -412,10 +482,25 @@ async function main() {
         'none',
         { met: errors.length === 0 },
       );
+      await browser?.close();
+      browser = undefined;
+      // Lighthouse drives a browser of its own (the same Chromium build), alone on the machine.
+      if (chosen.has('lighthouse')) {
+        try {
+          await lighthousePart(urls);
+        } catch (/** @type {any} */ error) {
+          // A benchmark, not a test: a broken Lighthouse run is reported, never fatal.
+          results.lighthouseError = String(error?.stack ?? error);
+          row('lighthouse', `FAILED: ${String(error?.message ?? error).slice(0, 80)}`, '', {
+            met: false,
+          });
+        }
+      }
     } finally {
       await browser?.close();
       await app.close();
       await bench.close();
+      await bare.close();
     }
   }
 

@@ -44,6 +44,13 @@ async function main() {
 
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     console.log('e2e: exporting the web build to dist/');
+    const fontsCode = await run(process.execPath, [
+      join(projectRoot, 'scripts', 'build-web-fonts.mjs'),
+    ]);
+    if (fontsCode !== 0) {
+      console.error(`e2e: the web font build failed (exit code ${fontsCode})`);
+      return fontsCode;
+    }
     // The local binary rather than npx, so that no orphaned child outlives a stopped run.
     const code = await run(
       join(projectRoot, 'node_modules', '.bin', 'expo'),
@@ -53,6 +60,14 @@ async function main() {
     if (code !== 0) {
       console.error(`e2e: the web export failed (exit code ${code})`);
       return code;
+    }
+    const finished = await run(process.execPath, [
+      join(projectRoot, 'scripts', 'finish-web-export.mjs'),
+      distDir,
+    ]);
+    if (finished !== 0) {
+      console.error(`e2e: the manifest and service worker step failed (exit code ${finished})`);
+      return finished;
     }
     console.log(`e2e: export done after ${elapsed(started)}`);
   }

@@ -7,14 +7,18 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { launchOptions } from './chromium.mjs';
 import { sharedBrowser } from './helpers.mjs';
-import { startServer } from './server.mjs';
+import { encodingFor, IMMUTABLE, REVALIDATE, startServer } from './server.mjs';
 
 // The smallest valid WebAssembly module: magic number and version, no sections.
 const EMPTY_WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
 const SECRET = 'not for the browser';
+// Big enough to be worth compressing; named the way Metro names a bundle.
+const BUNDLE = 'globalThis.loaded = true;\n'.repeat(200);
+const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 let fixture;
 let server;
@@ -30,6 +34,9 @@ before(async () => {
   await writeFile(join(root, 'app.js'), 'document.title = "ran";');
   await writeFile(join(root, 'assets', 'module.wasm'), EMPTY_WASM);
   await writeFile(join(root, 'assets', 'fonts', 'Jua_400Regular.ttf'), 'font');
+  await mkdir(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  await writeFile(join(root, BUNDLE_PATH), BUNDLE);
+  await writeFile(join(root, 'assets', 'fonts', 'jua.latin.0123abcd.woff2'), 'w'.repeat(4096));
   await writeFile(join(fixture, 'secret.txt'), SECRET);
   await symlink(join(fixture, 'secret.txt'), join(root, 'linked.txt'));
   server = await startServer({ root });
@@ -41,16 +48,19 @@ after(async () => {
 });
 
 // Raw requests: fetch() would normalise "..", which is exactly what must be tried here.
-function get(path, { method = 'GET', accept = '*/*' } = {}) {
+/** @param {any} path @param {{ method?: string, accept?: string, encoding?: string }} [options] */
+function get(path, { method = 'GET', accept = '*/*', encoding } = {}) {
   const { port } = new URL(server.url);
+  const headers = { accept, ...(encoding !== undefined && { 'accept-encoding': encoding }) };
   return new Promise((resolveGet, rejectGet) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers: { accept } }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>
         resolveGet({
           status: res.statusCode,
           headers: res.headers,
+          raw: Buffer.concat(chunks),
           body: Buffer.concat(chunks).toString(),
         }),
       );
@@ -109,6 +119,60 @@ describe('static server', () => {
     assert.equal(Number(head.headers['content-length']), 'document.title = "ran";'.length);
     const post = await get('/', { method: 'POST' });
     assert.equal(post.status, 405);
+  });
+
+  it('compresses with brotli or gzip, whichever the browser takes, and never twice', async () => {
+    const decoders = { br: brotliDecompressSync, gzip: gunzipSync, none: (raw) => raw };
+    const cases = [
+      ['gzip, deflate, br', BUNDLE_PATH, 'br'],
+      ['gzip', BUNDLE_PATH, 'gzip'],
+      ['br;q=0, gzip;q=0.5', BUNDLE_PATH, 'gzip'],
+      [undefined, BUNDLE_PATH, 'none'],
+      ['gzip, br', '/assets/fonts/jua.latin.0123abcd.woff2', 'none'],
+      // Too small to gain anything.
+      ['gzip, br', '/app.js', 'none'],
+    ];
+    for (const [accepted, path, expected] of cases) {
+      const res = await get(path, { encoding: accepted });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'] ?? 'none', expected, `${path} (${accepted})`);
+      assert.equal(Number(res.headers['content-length']), res.raw.length);
+      if (path === BUNDLE_PATH) {
+        assert.equal(decoders[expected](res.raw).toString(), BUNDLE);
+        assert.equal(res.headers.vary, 'Accept-Encoding');
+      }
+    }
+  });
+
+  it('caches hashed files for good and has everything else checked on each visit', async () => {
+    const cases = [
+      [BUNDLE_PATH, IMMUTABLE],
+      ['/assets/fonts/jua.latin.0123abcd.woff2', IMMUTABLE],
+      ['/', REVALIDATE],
+      ['/index.html', REVALIDATE],
+      ['/list', REVALIDATE],
+      ['/app.js', REVALIDATE],
+      ['/assets/fonts/Jua_400Regular.ttf', REVALIDATE],
+    ];
+    for (const [path, expected] of cases) {
+      const res = await get(path, { encoding: 'br' });
+      assert.equal(res.headers['cache-control'], expected, path);
+    }
+  });
+
+  it('reads Accept-Encoding as browsers and proxies write it', () => {
+    const cases = [
+      ['br', 'br'],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['GZIP', 'gzip'],
+      ['br;q=0', undefined],
+      ['*', 'br'],
+      ['*, br;q=0', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+      [undefined, undefined],
+    ];
+    for (const [header, expected] of cases) assert.equal(encodingFor(header), expected, header);
   });
 
   const escapes = [

@@ -100,9 +100,11 @@ function queryIntents({ manifest }) {
   );
 }
 
+/** A meta-data entry's value, or the resource it names (`android:resource`). */
 function applicationMetaData({ manifest }, name) {
   const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
-  return entries.find((entry) => entry.$['android:name'] === name)?.$['android:value'];
+  const entry = entries.find((item) => item.$['android:name'] === name);
+  return entry?.$['android:value'] ?? entry?.$['android:resource'];
 }
 
 /** `"KEY" = "text";` lines of a localised InfoPlist.strings, as a map. */
@@ -118,11 +120,15 @@ function androidString({ strings }, name) {
   return (strings.resources.string ?? []).find((entry) => entry.$.name === name)?._;
 }
 
+function androidColor({ colors }, name) {
+  return (colors?.resources.color ?? []).find((entry) => entry.$.name === name)?._;
+}
+
 // ---- What the generated projects must hold ----
 
 /**
  * One row per fact: `actual` reads it from the generated files of its platform (android: manifest,
- * strings; ios: infoPlist), `holds` judges it, and a failure shows what was found.
+ * strings, colors; ios: infoPlist, entitlements), `holds` judges it, and a failure shows what was found.
  */
 const expectations = [
   {
@@ -160,6 +166,22 @@ const expectations = [
     what: 'the light interface style handed to expo-system-ui',
     actual: (files) => androidString(files, 'expo_system_ui_user_interface_style'),
     holds: (style) => style === 'light',
+  },
+  {
+    platform: 'android',
+    what: 'POST_NOTIFICATIONS requested (the reminders prompt on Android 13+)',
+    actual: requestedPermissions,
+    holds: (permissions) => permissions.includes('android.permission.POST_NOTIFICATIONS'),
+  },
+  {
+    platform: 'android',
+    what: 'the expo-notifications plugin: the notification colour as meta-data and resource',
+    actual: (files) => ({
+      metaData: applicationMetaData(files, 'expo.modules.notifications.default_notification_color'),
+      color: androidColor(files, 'notification_icon_color'),
+    }),
+    holds: ({ metaData, color }) =>
+      metaData === '@color/notification_icon_color' && color?.toUpperCase() === '#F3989B',
   },
   {
     platform: 'ios',
@@ -205,6 +227,12 @@ const expectations = [
     what: 'AD_ID left as the ad library declares it (not blocked)',
     actual: removedPermissions,
     holds: (removed) => !removed.includes('com.google.android.gms.permission.AD_ID'),
+  },
+  {
+    platform: 'ios',
+    what: 'the expo-notifications plugin: an aps-environment entitlement',
+    actual: ({ entitlements }) => entitlements?.['aps-environment'],
+    holds: (mode) => mode === 'development' || mode === 'production',
   },
 ];
 
@@ -253,6 +281,9 @@ before(
       strings: await AndroidConfig.Resources.readResourcesXMLAsync({
         path: join(main, 'res', 'values', 'strings.xml'),
       }),
+      colors: await AndroidConfig.Resources.readResourcesXMLAsync({
+        path: join(main, 'res', 'values', 'colors.xml'),
+      }),
       warnings: androidWarnings,
     };
 
@@ -268,9 +299,12 @@ before(
       );
       localized[language] = parseStrings(await readFile(file, 'utf8').catch(() => ''));
     }
+    const entitlementsPath = IOSConfig.Paths.getEntitlementsPath(workDir);
+    assert.ok(entitlementsPath, 'prebuild wrote no entitlements file');
     generated.ios = {
       infoPlist: plist.parse(await readFile(infoPlistPath, 'utf8')),
       localized,
+      entitlements: plist.parse(await readFile(entitlementsPath, 'utf8')),
       warnings: iosWarnings,
     };
   },
@@ -284,7 +318,10 @@ after(async () => {
   ];
   for (const platform of ['android', 'ios']) {
     const rows = outcomes.filter((outcome) => outcome.platform === platform);
-    const file = platform === 'android' ? 'AndroidManifest.xml, strings.xml' : 'Info.plist';
+    const file =
+      platform === 'android'
+        ? 'AndroidManifest.xml, strings.xml, colors.xml'
+        : 'Info.plist, entitlements';
     const passed = rows.filter((row) => row.passed).length;
     if (!generated[platform]) {
       lines.push(`  ${platform}: not generated (prebuild failed, see above)`);

@@ -97,16 +97,36 @@ describe('decimalInteger', () => {
 
 describe('clockLabel', () => {
   const now = LocalDateTime.local(2021, 3, 4, 14, 7, 30);
+  const morning = LocalDateTime.local(2021, 3, 4, 7, 6, 5);
 
+  // The time as each locale writes it: its own hour cycle, hour width and digits. Node and
+  // Chromium differ only in the Korean day period ("PM 2:07" in Node, "오후 2:07" in Chromium).
   it.each([
-    ['en-US', /^Mar 4, 2021 2:07\sPM$/u],
-    ['en-GB', /^4 Mar 2021 14:07$/u],
-    ['ja-JP', /^2021年3月4日 14:07$/u],
-    ['ko-KR', /^2021년 3월 4일 (PM|오후)\s?2:07$/u],
+    ['en-US', 'Mar 4, 2021', /^7:06\sAM$/u, /^2:07\sPM$/u],
+    ['en-CA', 'Mar 4, 2021', /^7:06\sa\.m\.$/u, /^2:07\sp\.m\.$/u],
+    ['en-PH', 'Mar 4, 2021', /^7:06\sAM$/u, /^2:07\sPM$/u],
+    ['en-IN', '4 Mar 2021', /^7:06\sam$/u, /^2:07\spm$/u],
+    ['es-MX', '4 mar 2021', /^7:06\sa\.\s?m\.$/u, /^2:07\sp\.\s?m\.$/u],
+    ['en-GB', '4 Mar 2021', /^07:06$/u, /^14:07$/u],
+    ['pt-BR', '4 de mar. de 2021', /^07:06$/u, /^14:07$/u],
+    ['id-ID', '4 Mar 2021', /^07\.06$/u, /^14\.07$/u],
     // Gregorian years for Thai too, not the Buddhist 2564.
-    ['th-TH', /^4 มี\.ค\. 2021 14:07$/u],
-  ])('formats the local date and time in %s', (tag, pattern) => {
-    expect(clockLabel(now, tag)).toMatch(pattern);
+    ['th-TH', '4 มี.ค. 2021', /^07:06$/u, /^14:07$/u],
+    ['de-DE', '4. März 2021', /^07:06$/u, /^14:07$/u],
+    // Japanese writes a 24-hour clock with a one-digit hour.
+    ['ja-JP', '2021年3月4日', /^7:06$/u, /^14:07$/u],
+    ['ko-KR', '2021년 3월 4일', /^(AM|오전)\s?7:06$/u, /^(PM|오후)\s?2:07$/u],
+    // The locale's own digits.
+    ['ar-EG', '٤ مارس ٢٠٢١', /^٧:٠٦\sص$/u, /^٢:٠٧\sم$/u],
+  ])('writes the date and time in %s', (tag, date, morningTime, afternoonTime) => {
+    for (const [at, time] of [
+      [morning, morningTime],
+      [now, afternoonTime],
+    ] as const) {
+      const label = clockLabel(at, tag);
+      expect(label.startsWith(date + ' ')).toBe(true);
+      expect(label.slice(date.length + 1)).toMatch(time);
+    }
   });
 
   it('moves on with the minute and stays the same within it', () => {

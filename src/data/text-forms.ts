@@ -107,6 +107,18 @@ function dateTimeFormat(
 }
 
 /**
+ * Hour and minute as the locale itself writes them: its own hour cycle, its own digits and its own
+ * hour width ("07:06" in en-GB, pt-BR, id-ID or th-TH, "7:06 AM" in en-US). The short time style
+ * is that pattern; an hour field asked for as "numeric" would be cut to one digit everywhere.
+ */
+function timeFormat(localeTag: string): Intl.DateTimeFormat {
+  const format = dateTimeFormat(localeTag, { timeStyle: 'short', calendar: 'gregory' });
+  // An engine without time styles ignores the option and would write a date instead.
+  if (format.resolvedOptions().timeStyle === 'short') return format;
+  return dateTimeFormat(localeTag, { hour: 'numeric', minute: '2-digit', calendar: 'gregory' });
+}
+
+/**
  * The clock text above the day gauge: the date as abbreviated month, day and year, a space, then
  * hour and minute in the locale's own 12- or 24-hour style.
  */
@@ -121,7 +133,7 @@ export function clockLabel(now: LocalDateTime, localeTag: string): string {
         day: 'numeric',
         calendar: 'gregory',
       }),
-      time: dateTimeFormat(localeTag, { hour: 'numeric', minute: '2-digit', calendar: 'gregory' }),
+      time: timeFormat(localeTag),
       minute: Number.NaN,
       label: '',
     };

@@ -1,11 +1,11 @@
-import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from '@/provider/i18n';
 import { MyApp } from '@/main/my-app';
+import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ad-helper';
-import { fontAssets } from '@/widgets/fonts';
+import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
 
@@ -15,9 +15,11 @@ let startup: Promise<void> | undefined;
  */
 export function main(): Promise<void> {
   startup ??= (async () => {
+    const locale = initLocalization();
     // A font that fails to load falls back to the system face; that must not keep the app closed.
-    const fonts = Font.loadAsync(fontAssets).catch(() => undefined);
-    await initLocalization();
+    // On the web the faces are cut by script, and the locale decides which of them to wait for.
+    const fonts = loadDisplayFonts(locale.then(({ tag }) => tag)).catch(() => undefined);
+    await locale;
     await fonts;
     // The ad service starts with the user's consent, whose form may wait on the user: it is shown
     // over the frame, so the frame does not wait for it. An ad network that cannot start must not
@@ -35,14 +37,16 @@ export function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    main().then(
-      () => live && setReady(true),
-      () => live && setReady(true),
-    );
+    // A transition, so React renders the first screen in slices between which the browser may
+    // paint and take input, instead of in one long task.
+    const open = () => live && startTransition(() => setReady(true));
+    main().then(open, open);
     return () => {
       live = false;
     };
   }, []);
+  // The screens the dashboard opens are fetched once it stands (a no-op where they are bundled).
+  useEffect(() => (ready ? prefetchRouteScreens() : undefined), [ready]);
   if (!ready) return null;
   return (
     <I18nextProvider i18n={i18n}>

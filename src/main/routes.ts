@@ -3,15 +3,15 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { TextKey } from '@/data/text-keys';
-import { BodyChangeInfo } from '@/screens/body-change-info';
+import { routeScreens } from '@/main/route-screens';
 import { HomePage } from '@/screens/home-page';
-import { NoteEditPage } from '@/screens/note-edit-page';
-import { NoteListPage } from '@/screens/note-list-page';
 import { notePathConfigs, withoutCarriedNotes } from '@/screens/note-route-params';
-import { NoteViewPage } from '@/screens/note-view-page';
 import type { RootStackParamList, RouteName } from '@/screens/route-params';
 
 export type { RootStackParamList, RouteName };
+
+// On the web these load on demand (route-screens.web.tsx); on phones they are the screens.
+const { BodyChangeInfo, NoteEditPage, NoteListPage, NoteViewPage } = routeScreens;
 
 /** The app's title, as the system shows it for the running app. */
 export const appTitle = 'Fennaro';

@@ -31,6 +31,8 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'milestones.timeLeft': ['time'],
   'milestones.reachedOn': ['date'],
   'milestones.next': ['milestone', 'time'],
+  'reminders.notificationTitle': ['milestone'],
+  'reminders.reached': ['milestone'],
   'nav.reportBug': ['version'],
   'backup.version': ['version'],
   'backup.noteBody': ['note'],
@@ -154,6 +156,23 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
       const names = fields.map(([name]) => name.toLowerCase());
       expect(new Set(names).size).toBe(names.length);
       expect(names).toContain('subject');
+    });
+
+    it('asks in the bug report what happened and how it came about', () => {
+      const body = textsOf(locale)['nav.reportBug'].split('&body=')[1] ?? '';
+      // The version line, then one prompt per paragraph, the last left open for the answer.
+      const prompts = body.split('\n\n').slice(1);
+      expect(prompts.filter((prompt) => prompt.trim() !== '').length).toBeGreaterThanOrEqual(2);
+      expect(body).toMatch(/\n$/);
+    });
+
+    it('words the price as that of 20 cigarettes, the pack the figures count with', () => {
+      expect(textsOf(locale)['newPref.pricePerPackLabel']).toMatch(/(^|\D)20(\D|$)/);
+    });
+
+    it('names the store action the same in the drawer and the exit dialog', () => {
+      const texts = textsOf(locale);
+      expect(texts.writeReviewText).toBe(texts['nav.reviewText']);
     });
 
     it('reads every milestone heading after any time mark', async () => {

@@ -31,21 +31,34 @@ export async function openStoreListing(): Promise<void> {
   }
 }
 
+/** What became of a share: shared (or the sheet was closed), copied instead, or refused. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'clipboardRefused' | 'failed';
+
+// The browser's share sheet rejects with an AbortError when the user closes it: that is an
+// answer, not a reason to copy the text behind their back.
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as Error).name === 'AbortError';
+}
+
 /**
  * Hands a text to the share sheet. Desktop browsers have no share sheet; there the text goes to
- * the clipboard, which is what a user of a share button on the web expects.
+ * the clipboard, which is what a user of a share button on the web expects. A browser may refuse
+ * the clipboard too (a page not served over HTTPS has none, and a user or policy can deny it).
  */
-export async function shareText(message: string): Promise<'shared' | 'copied' | 'failed'> {
+export async function shareText(message: string): Promise<ShareOutcome> {
   try {
     await Share.share({ message });
     return 'shared';
-  } catch {
+  } catch (error) {
     if (Platform.OS !== 'web') return 'failed';
+    if (isAbort(error)) return 'dismissed';
+    const clipboard = globalThis.navigator?.clipboard;
+    if (typeof clipboard?.writeText !== 'function') return 'clipboardRefused';
     try {
-      await globalThis.navigator?.clipboard?.writeText(message);
+      await clipboard.writeText(message);
       return 'copied';
     } catch {
-      return 'failed';
+      return 'clipboardRefused';
     }
   }
 }

@@ -100,7 +100,7 @@ describe('preference store', () => {
     },
   );
 
-  it('after a write that did not reach storage, reads what storage still holds', async () => {
+  it('after a write that did not reach storage, keeps it for the run and notices the refusal once', async () => {
     await AsyncStorage.setItem(key, preferenceToJsonText(first));
     const store = await startApp().getPreferenceStore();
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
@@ -110,28 +110,63 @@ describe('preference store', () => {
     await store.settled();
 
     expect(stored()).toBe(preferenceToJsonText(first));
-    expect(store.read()).toBe(preferenceToJsonText(first));
+    expect(store.read()).toBe(preferenceToJsonText(second));
+    expect([store.takeRefusalNotice(), store.takeRefusalNotice()]).toEqual([true, false]);
+    expect((await startApp().getPreferenceStore()).read()).toBe(preferenceToJsonText(first));
   });
 
-  it('keeps a later change that did reach storage after an earlier one failed', async () => {
+  it.each([
+    ['a later change reached storage', ['fails', 'lands'], false],
+    ['the newest change failed', ['lands', 'fails'], true],
+  ])('notices a refusal by what the newest change did: %s', async (_, outcomes, refused) => {
     const store = await startApp().getPreferenceStore();
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
-
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const lands = setItem.getMockImplementation()!;
+    for (const outcome of outcomes) {
+      if (outcome === 'fails') setItem.mockRejectedValueOnce(new Error('disk full'));
+      else setItem.mockImplementationOnce(lands);
+    }
     store.write(first);
     store.write(second);
     await store.settled();
 
-    expect(stored()).toBe(preferenceToJsonText(second));
     expect(store.read()).toBe(preferenceToJsonText(second));
+    expect(stored()).toBe(refused ? preferenceToJsonText(first) : preferenceToJsonText(second));
+    expect(store.takeRefusalNotice()).toBe(refused);
   });
 
-  it('tries to load the entry again after a failed load', async () => {
-    await AsyncStorage.setItem(key, preferenceToJsonText(first));
-    const { getPreferenceStore } = startApp();
-    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('unavailable'));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('blocked'))],
+    [
+      'throws',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
+  ])(
+    'when the load %s: keeps the profile of the run in memory, leaves storage alone, and the next start reads it again',
+    async (_, failure) => {
+      await AsyncStorage.setItem(key, preferenceToJsonText(first));
+      const { getPreferenceStore } = startApp();
+      (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(failure);
 
-    await expect(getPreferenceStore()).rejects.toThrow('unavailable');
-    const store = await getPreferenceStore();
-    expect(store.read()).toBe(preferenceToJsonText(first));
-  });
+      const store = await getPreferenceStore();
+      expect(await getPreferenceStore()).toBe(store);
+      expect(store.read()).toBeNull();
+      expect(store.takeRefusalNotice()).toBe(true);
+      (AsyncStorage.setItem as jest.Mock).mockClear();
+      (AsyncStorage.removeItem as jest.Mock).mockClear();
+
+      store.write(second);
+      store.remove();
+      store.write(second);
+      await store.settled();
+      expect(store.read()).toBe(preferenceToJsonText(second));
+      expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+      expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+      expect(store.takeRefusalNotice()).toBe(false);
+
+      expect((await startApp().getPreferenceStore()).read()).toBe(preferenceToJsonText(first));
+    },
+  );
 });

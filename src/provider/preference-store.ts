@@ -14,6 +14,12 @@ export interface PreferenceStore {
   remove(): void;
   /** Completes once every write and removal issued so far has reached storage or failed. */
   settled(): Promise<void>;
+  /**
+   * True once per run, when it is first asked while storage refuses the profile: the entry could
+   * not be read, or the newest change that has settled did not reach it (blocked storage, a full
+   * quota). The user is told once per start that the profile lasts only until the app is closed.
+   */
+  takeRefusalNotice(): boolean;
 }
 
 /**
@@ -21,13 +27,23 @@ export interface PreferenceStore {
  * localStorage behind promises, under jest an async mock), yet a removal followed by a write must
  * leave the write. So every change goes through one chain here, and the entry is mirrored in
  * memory the moment it is issued so that a read never waits for the chain.
+ *
+ * The mirror is also the profile of the session when storage refuses: it keeps what was issued
+ * last, so every screen of this run shows the profile the user entered. A store whose load failed
+ * never writes at all: storage may still hold a profile it could not read, which a write would
+ * destroy, and the next start tries to read it again.
  */
 class _PreferenceStore implements PreferenceStore {
   private _text: string | null;
   private _tail: Promise<void> = Promise.resolve();
-  private _issued = 0;
+  /** Whether the newest change that has settled failed to reach storage. */
+  private _lastChangeFailed = false;
+  private _told = false;
 
-  constructor(text: string | null) {
+  constructor(
+    text: string | null,
+    private readonly _sessionOnly: boolean,
+  ) {
     this._text = text;
   }
 
@@ -48,41 +64,39 @@ class _PreferenceStore implements PreferenceStore {
     return this._tail;
   }
 
-  private _issue(text: string | null, reachStorage: () => Promise<void>): void {
-    this._text = text;
-    const ticket = ++this._issued;
-    this._tail = this._tail.then(reachStorage).catch(() => this._afterFailure(ticket));
+  takeRefusalNotice(): boolean {
+    if (this._told || !(this._sessionOnly || this._lastChangeFailed)) return false;
+    this._told = true;
+    return true;
   }
 
-  /**
-   * A change that did not reach storage (storage full, quota exceeded) would leave the mirror
-   * claiming a profile the next start will not find. Every change replaces the whole entry, so a
-   * later successful change makes storage and mirror agree again; only when the failed change is
-   * still the newest one is the mirror taken back to whatever storage actually holds.
-   */
-  private async _afterFailure(ticket: number): Promise<void> {
-    if (ticket !== this._issued) return;
-    try {
-      const stored = await AsyncStorage.getItem(currentPreferenceKey);
-      if (ticket === this._issued) this._text = stored;
-    } catch {
-      // Storage cannot even be read: the mirror is the best knowledge left.
-    }
+  private _issue(text: string | null, reachStorage: () => Promise<void>): void {
+    this._text = text;
+    if (this._sessionOnly) return;
+    // Every change replaces the whole entry, so the newest one to settle says what storage holds.
+    this._tail = this._tail.then(reachStorage).then(
+      () => {
+        this._lastChangeFailed = false;
+      },
+      () => {
+        this._lastChangeFailed = true;
+      },
+    );
   }
 }
 
 let _preferenceStore: Promise<PreferenceStore> | undefined;
 
-/** The store with its entry loaded; loaded once per run, and again only after a failed load. */
+/**
+ * The store with its entry loaded, once per run. When storage cannot be read (blocked storage
+ * throws at every access), the store of the run keeps the profile in memory only.
+ */
 export function getPreferenceStore(): Promise<PreferenceStore> {
-  if (!_preferenceStore) {
-    const loading = AsyncStorage.getItem(currentPreferenceKey).then(
-      (text): PreferenceStore => new _PreferenceStore(text),
-    );
-    _preferenceStore = loading;
-    loading.catch(() => {
-      if (_preferenceStore === loading) _preferenceStore = undefined;
-    });
-  }
+  _preferenceStore ??= new Promise<string | null>((resolve) =>
+    resolve(AsyncStorage.getItem(currentPreferenceKey)),
+  ).then(
+    (text) => new _PreferenceStore(text, false),
+    () => new _PreferenceStore(null, true),
+  );
   return _preferenceStore;
 }

@@ -16,6 +16,7 @@ import { BannerAdView } from '@/widgets/banner-ad';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
+import { ScriptText } from '@/widgets/script-text';
 
 /** The times left count whole seconds, so one reading a second keeps every card current. */
 const tickMs = 1000;
@@ -79,10 +80,18 @@ const HealthCard = memo(function HealthCard({
   });
   return (
     <View style={styles.card} testID={`health-card-${index + 1}`}>
-      <Text style={styles.cardTitle} testID={`health-card-title-${index + 1}`}>
-        {title}
-      </Text>
-      <Text style={styles.desc}>{t(info.desc)}</Text>
+      <ScriptText
+        style={styles.cardTitle}
+        solidFontSize={styles.cardTitle.fontSize}
+        testID={`health-card-title-${index + 1}`}
+        text={title}
+      />
+      <ScriptText
+        style={styles.desc}
+        solidFontSize={styles.desc.fontSize}
+        testID={`health-card-desc-${index + 1}`}
+        text={t(info.desc)}
+      />
       {progress !== undefined && <CardProgress title={title} progress={progress} index={index} />}
     </View>
   );

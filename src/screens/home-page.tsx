@@ -7,6 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import type { Preference } from '@/data/preference';
 import { adHelper } from '@/provider/ad-helper';
 import { HomeBuilds, HomeBuildsContext, _HomePageState, tickMs } from '@/screens/home-builds';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
@@ -17,6 +18,7 @@ import {
   HomeUserCard,
   WeekAndMonthGaugePanels,
 } from '@/screens/home-panels';
+import { offerMilestoneReminders, useMilestoneReminders } from '@/screens/milestone-reminders';
 import {
   runEditFlow,
   runFirstRunFlow,
@@ -28,17 +30,24 @@ import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { NavDrawer } from '@/widgets/nav-drawer';
+import { useSnackBar } from '@/widgets/snack-bar';
 
 /** The dashboard: every figure is recomputed from the profile and one clock reading per build. */
 export function HomePage() {
   const navigation = useNavigation<HomeNavigation>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
+  const { snackBar, show: showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const [state] = useState(() => new _HomePageState());
   const [builds] = useState(() => new HomeBuilds(state, t));
-  const host = useProfileHost(state, showDialog);
+  const { snackBar: reminderSnackBar, profileChanged } = useMilestoneReminders();
+  const host = useProfileHost(state, {
+    showDialog,
+    tellProfileNotKept: () => showSnackBar(t('newPref.notKept')),
+    profileChanged,
+  });
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
@@ -79,9 +88,10 @@ export function HomePage() {
         open={drawerOpen}
         onClose={closeDrawer}
         onPreferenceRestored={host.setPreference}
+        quit={() => state.preference.startDateTime}
       />
     ),
-    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host],
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host, state],
   );
 
   // The frame around the figures is made again only when the drawer opens or closes; a tick
@@ -136,22 +146,41 @@ export function HomePage() {
     [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation],
   );
 
-  return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
+  return (
+    <HomeBuildsContext.Provider value={builds}>
+      {frame}
+      {snackBar}
+      {reminderSnackBar}
+    </HomeBuildsContext.Provider>
+  );
+}
+
+/** What the profile host reaches through to the screen as it is at the moment of the call. */
+interface HostLinks {
+  showDialog: DialogApi['showDialog'];
+  tellProfileNotKept: () => void;
+  profileChanged: (next: Preference) => void;
 }
 
 /**
  * What the profile flows need of the screen, made once: the flow that starts with the screen
  * keeps it for its whole run, and its dialogs open through the dialog host the screen has now.
  */
-function useProfileHost(state: _HomePageState, showDialog: DialogApi['showDialog']): ProfileHost {
-  const latestShowDialog = useRef(showDialog);
+function useProfileHost(state: _HomePageState, links: HostLinks): ProfileHost {
+  const latest = useRef(links);
   useEffect(() => {
-    latestShowDialog.current = showDialog;
-  }, [showDialog]);
+    latest.current = links;
+  });
   const [host] = useState<ProfileHost>(() => ({
     getPreference: () => state.preference,
-    setPreference: (next) => state.setPreference(next),
-    showDialog: (render, options) => latestShowDialog.current(render, options),
+    setPreference: (next) => {
+      state.setPreference(next);
+      latest.current.profileChanged(next);
+    },
+    showDialog: (render, options) => latest.current.showDialog(render, options),
+    tellProfileNotKept: () => latest.current.tellProfileNotKept(),
+    firstProfileStored: (p) =>
+      void offerMilestoneReminders(latest.current.showDialog, p.startDateTime),
   }));
   return host;
 }

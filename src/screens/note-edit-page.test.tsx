@@ -154,6 +154,18 @@ describe('a new note', () => {
     await waitFor(() => expect(screen.queryByTestId('color-dialog')).toBeNull());
     expect(shownBackground()).toHaveStyle({ backgroundColor: '#ffffff' });
   });
+
+  it('opens one colour dialog for a double tap, and closes it with the screen on back', async () => {
+    const { navigation, routeNames } = openNew();
+    const palette = await screen.findByTestId('note-color');
+    fireEvent.press(palette);
+    fireEvent.press(palette);
+    expect(screen.getAllByTestId('color-dialog')).toHaveLength(1);
+
+    act(() => navigation.current!.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/list']));
+    expect(screen.queryByTestId('color-dialog')).toBeNull();
+  });
 });
 
 describe('an existing note', () => {

@@ -99,7 +99,7 @@ export function NoteEditPage() {
     Keyboard.dismiss();
     void showDialog<void>(
       (close) => <NoteColorDialog onPick={(picked) => _applyColor(close, picked)} />,
-      { dismissible: true },
+      { dismissible: true, key: 'colours' },
     );
   }, [showDialog, _applyColor]);
 

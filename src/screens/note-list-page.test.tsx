@@ -35,15 +35,29 @@ describe('the note list', () => {
     expect(screen.getByTestId('note-card-5')).toHaveStyle({ backgroundColor: '#ffcdd2' });
   });
 
-  it('shows an empty grid and the add button when there are no notes', async () => {
+  it('shows an empty grid that says how to begin, and the add button, when there are no notes', async () => {
     openList();
     await screen.findByTestId('note-list');
     expect(cards()).toEqual([]);
+    expect(screen.getByTestId('note-list-empty')).toHaveTextContent(
+      'No notes yet. Tap the + button to write your first one.',
+    );
     expect(screen.getByTestId('note-add')).toHaveProp(
       'accessibilityLabel',
       translate('notes.newNote'),
     );
     expect(screen.queryByTestId('note-list-error')).toBeNull();
+  });
+
+  it('drops the empty line once the diary has a note', async () => {
+    const { navigation } = openList();
+    await screen.findByTestId('note-list-empty');
+    await noteManager.addNote(new Note(-1, 'First', 'one', 0xffffffff));
+    // Back from the edit screen, the list loads afresh.
+    act(() => navigation.current!.navigate('/edit'));
+    act(() => navigation.current!.goBack());
+    await screen.findByTestId('note-card-1');
+    expect(screen.queryByTestId('note-list-empty')).toBeNull();
   });
 
   it('lays out only the rows near the screen, however many notes there are', async () => {

@@ -26,6 +26,7 @@ import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { ScriptText } from '@/widgets/script-text';
 
 type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
 
@@ -130,7 +131,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
     <FlatList
       testID="note-list"
       style={styles.grid}
-      contentContainerStyle={styles.gridContent}
+      contentContainerStyle={[styles.gridContent, notes.length === 0 && styles.gridEmpty]}
       data={notes}
       numColumns={columns}
       keyExtractor={noteKey}
@@ -139,8 +140,15 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
       onLayout={onLayout}
       initialNumToRender={12}
       windowSize={7}
+      ListEmptyComponent={EmptyDiary}
     />
   );
+}
+
+/** An empty diary says how to begin it rather than showing a blank page. */
+function EmptyDiary() {
+  const { t } = useTranslation();
+  return <ScriptText testID="note-list-empty" style={styles.empty} text={t('notes.emptyList')} />;
 }
 
 const noteKey = (note: Note) => String(note.id);
@@ -204,6 +212,18 @@ const styles = StyleSheet.create({
   gridContent: {
     paddingHorizontal: gridPaddingX,
     paddingVertical: gridPaddingY,
+  },
+  // The line sits in the middle of the screen, clear of the add button in its corner.
+  gridEmpty: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  empty: {
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    color: cssColor(Palette.offWhite),
   },
   card: {
     padding: 12,

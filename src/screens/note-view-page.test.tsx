@@ -90,6 +90,20 @@ describe('the note view', () => {
     expect(await noteManager.listNotes()).toEqual([note]);
   });
 
+  it('opens one confirmation for a double tap, and closes it with the screen on back', async () => {
+    const note = await stored('Keep me', 'body');
+    const { navigation, routeNames } = openView(note);
+    const remove = await screen.findByTestId('note-remove');
+    fireEvent.press(remove);
+    fireEvent.press(remove);
+    expect(screen.getAllByTestId('note-delete-dialog')).toHaveLength(1);
+
+    act(() => navigation.current!.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/list']));
+    expect(screen.queryByTestId('note-delete-dialog')).toBeNull();
+    expect(await noteManager.listNotes()).toEqual([note]);
+  });
+
   it('deletes on "notes.yes" and returns to the first route, not to the list', async () => {
     const kept = await stored('Kept', 'body');
     const note = await stored('Delete me', 'body');

@@ -81,7 +81,7 @@ export function NoteViewPage() {
           <Text style={styles.dialogText}>{t('notes.deleteNoteMessage')}</Text>
         </DialogCard>
       ),
-      { dismissible: true },
+      { dismissible: true, key: 'delete' },
     );
   }, [id, navigation, showDialog, t]);
 

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
 import { Dimensions } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceToJsonText, type Preference } from '@/data/preference';
 import {
+  ProfileDialog,
   showProfileDialog,
   showProfileEditor,
   showResetConfirmation,
@@ -49,7 +51,7 @@ describe('profile entry dialog', () => {
     expect(field('profile-price').props.value).toBe('9.0');
     expect(screen.getByLabelText('Your name')).toBe(field('profile-name'));
     expect(screen.getByLabelText('Cigarettes per day')).toBe(field('profile-cigarettes'));
-    expect(screen.getByLabelText('Price per pack')).toBe(field('profile-price'));
+    expect(screen.getByLabelText('Price of 20 cigarettes')).toBe(field('profile-price'));
     expect(screen.getByText('$')).toBeTruthy();
     expect(field('profile-cigarettes').props.keyboardType).toBe('numeric');
   });
@@ -81,17 +83,27 @@ describe('profile entry dialog', () => {
     expect(screen.queryByTestId('profile-dialog')).toBeNull();
   });
 
+  const enterNumber = 'Enter a number.';
+  const onePoint = 'Use one decimal point at most.';
+  const tooLarge = 'This number is too large.';
+
   it.each([
-    ['an empty cigarettes field', 'profile-cigarettes', ''],
-    ['an empty price field', 'profile-price', ''],
-    ['a price of two numbers', 'profile-price', '1.2.3'],
-    ['a price too long to be finite', 'profile-price', '9'.repeat(400)],
+    ['an empty cigarettes field', 'profile-cigarettes', '', enterNumber],
+    ['an empty price field', 'profile-price', '', enterNumber],
+    ['a price of two numbers', 'profile-price', '1.2.3', onePoint],
+    ['a price too long to be finite', 'profile-price', '9'.repeat(400), tooLarge],
     // At 25 a day the money kept would pass the largest number within 10 000 years.
-    ['a price whose money figure would overflow', 'profile-price', '1' + '0'.repeat(302)],
-    ['more cigarettes than a number holds exactly', 'profile-cigarettes', '9007199254740993'],
-  ])('does nothing on ok with %s', async (_, testID, text) => {
+    ['a price whose money figure would overflow', 'profile-price', '1' + '0'.repeat(302), tooLarge],
+    [
+      'more cigarettes than a number holds exactly',
+      'profile-cigarettes',
+      '9007199254740993',
+      tooLarge,
+    ],
+  ])('does nothing on ok with %s but say why under that field', async (_, testID, text, hint) => {
     const { outcome } = openProfile();
     fireEvent.changeText(field(testID), text);
+    expect(screen.queryByTestId(`${testID}-hint`)).toBeNull();
     fireEvent.press(screen.getByTestId('profile-ok'));
     await act(async () => {});
 
@@ -99,6 +111,45 @@ describe('profile entry dialog', () => {
     expect(screen.getByTestId('profile-dialog')).toBeTruthy();
     expect(field(testID).props.value).toBe(text);
     expect(field('profile-name').props.value).toBe('Michael');
+    expect(screen.getByTestId(`${testID}-hint`)).toHaveTextContent(hint);
+    const other = testID === 'profile-price' ? 'profile-cigarettes' : 'profile-price';
+    expect(screen.queryByTestId(`${other}-hint`)).toBeNull();
+  });
+
+  it('hints under both fields at once, drops a hint when its field changes and closes once both read', async () => {
+    const { outcome } = openProfile();
+    fireEvent.changeText(field('profile-cigarettes'), '');
+    fireEvent.changeText(field('profile-price'), '1.2.3');
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    expect(screen.getByTestId('profile-cigarettes-hint')).toHaveTextContent(enterNumber);
+    expect(screen.getByTestId('profile-price-hint')).toHaveTextContent(onePoint);
+
+    fireEvent.changeText(field('profile-cigarettes'), '20');
+    expect(screen.queryByTestId('profile-cigarettes-hint')).toBeNull();
+    expect(screen.getByTestId('profile-price-hint')).toHaveTextContent(onePoint);
+
+    fireEvent.changeText(field('profile-price'), '12.5');
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    await act(async () => {});
+    expect(outcome.settled).toBe(true);
+    expect(outcome.value?.moneyPerPack).toBe(12.5);
+  });
+
+  it('words its hints in the locale in force', async () => {
+    // A second copy of the localisation, in Korean, for this one render.
+    let korean: typeof import('@/provider/i18n') | undefined;
+    jest.isolateModules(() => {
+      korean = require('@/provider/i18n');
+    });
+    await korean!.initLocalization({ languageCode: 'ko', regionCode: 'KR' });
+    render(
+      <I18nextProvider i18n={korean!.i18n}>
+        <ProfileDialog seed={{ ...seed, pricePerPack: '' }} onOk={() => undefined} />
+      </I18nextProvider>,
+    );
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    expect(screen.getByTestId('profile-price-hint')).toHaveTextContent('숫자를 입력해 주세요.');
+    expect(screen.getByLabelText('담배 20개비 가격')).toBeTruthy();
   });
 
   it('cannot be dismissed by a tap outside', async () => {

@@ -21,16 +21,18 @@ import { oldestQuitMoment, quitMomentProblem, startOfMinute } from '@/data/quit-
 import type { TextKey } from '@/data/text-keys';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
+import { digitsFilter, priceFilter, type InputFilter } from '@/screens/input-filters';
 import {
-  digitsFilter,
-  parseCigarettesPerDay,
-  parsePricePerPack,
-  priceFilter,
-  type InputFilter,
-} from '@/screens/input-filters';
+  numberHintKey,
+  readProfileNumbers,
+  type ProfileNumberProblems,
+} from '@/screens/profile-numbers';
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
+import { FieldHint } from '@/widgets/field-hint';
+import { moneyIconFor } from '@/widgets/money-icon';
 import { QuitMomentField } from '@/widgets/quit-moment-field';
 import { invalidFieldColor } from '@/widgets/quit-moment-field-contract';
+import { ScriptText } from '@/widgets/script-text';
 
 /** What the three fields start with, already as the texts they show. */
 export interface ProfileSeed {
@@ -53,7 +55,7 @@ const hintKeys: Record<MomentHint, TextKey> = {
   incomplete: 'quitMoment.incomplete',
 };
 
-type IconName = 'account-box' | 'smoke-free' | 'attach-money';
+type IconName = 'account-box' | 'smoke-free' | ReturnType<typeof moneyIconFor>;
 
 // One plain numeric keyboard for both numbers: on Android it has a point, on iOS "numeric" is the
 // decimal pad. A mobile browser's "numeric" pad may lack the point, so the web asks for decimals.
@@ -78,6 +80,8 @@ export function ProfileDialog({
   const [name, setName] = useState(seed.name);
   const [cigarettes, setCigarettes] = useState({ text: seed.cigarettesPerDay });
   const [price, setPrice] = useState({ text: seed.pricePerPack });
+  // Why each number was not taken at the last "ok"; a field's hint goes once its text changes.
+  const [problems, setProblems] = useState<ProfileNumberProblems>({});
   // Fixed when the dialog opens: rotating the phone later does not resize the form.
   const [columnHeight] = useState(() => Dimensions.get('window').height * 0.3);
   const [earlier, setEarlier] = useState(seed.startDateTime !== undefined);
@@ -86,7 +90,7 @@ export function ProfileDialog({
   const [moment, setMoment] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
   // The last complete moment: what the field shows, also when it opens again.
   const [shown, setShown] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
-  const [hint, setHint] = useState<MomentHint | null>(null);
+  const [momentHint, setMomentHint] = useState<MomentHint | null>(null);
   // What the pickers offer, from the clock when the form opens; "ok" checks again on its own.
   const [bounds] = useState(() => {
     const now = LocalDateTime.now();
@@ -94,7 +98,7 @@ export function ProfileDialog({
   });
 
   const toggleEarlier = () => {
-    setHint(null);
+    setMomentHint(null);
     if (!earlier) {
       const offered = moment ?? shown ?? startOfMinute(LocalDateTime.now());
       setShown(offered);
@@ -105,24 +109,38 @@ export function ProfileDialog({
 
   // A fresh object on every change, even when the filter gave back the same text: the native field
   // already shows the rejected character and only a render puts the filtered text back.
-  const filtered = (filter: InputFilter, set: (value: { text: string }) => void) => (raw: string) =>
-    set({ text: filter(raw) });
+  const filtered =
+    (filter: InputFilter, set: (value: { text: string }) => void, field: 'cigarettes' | 'price') =>
+    (raw: string) => {
+      set({ text: filter(raw) });
+      setProblems((shown) => (shown[field] ? { ...shown, [field]: undefined } : shown));
+    };
+  const hint = (field: keyof ProfileNumberProblems) => {
+    const problem = problems[field];
+    return problem && t(numberHintKey(problem));
+  };
 
   const ok = () => {
     const now = LocalDateTime.now();
     let start = now;
+    const read = readProfileNumbers(cigarettes.text, price.text);
+    setProblems(read.problems);
+    let momentTaken = true;
     if (earlier) {
       const problem = moment === null ? 'incomplete' : quitMomentProblem(moment, now);
-      setHint(problem);
-      if (moment === null || problem !== null) return;
-      start = moment;
+      setMomentHint(problem);
+      if (moment === null || problem !== null) momentTaken = false;
+      else start = moment;
     }
-    const cigarettesPerDay = parseCigarettesPerDay(cigarettes.text);
-    const moneyPerPack = parsePricePerPack(price.text);
-    if (cigarettesPerDay === undefined || moneyPerPack === undefined) return;
+    if (!momentTaken || read.numbers === undefined) return;
+    const { cigarettesPerDay, moneyPerPack } = read.numbers;
     const preference = new Preference(name, start, cigarettesPerDay, moneyPerPack);
     // Numbers whose figures would overflow within 10 000 years count as numbers that do not read.
-    if (!figuresStayFinite(preference)) return;
+    // Only the money figure can: even the largest exact count stays finite at an ordinary price.
+    if (!figuresStayFinite(preference)) {
+      setProblems({ price: 'tooLarge' });
+      return;
+    }
     onOk(preference);
   };
 
@@ -151,17 +169,19 @@ export function ProfileDialog({
           icon="smoke-free"
           label={t('newPref.cigarettesPerDayLabel')}
           value={cigarettes.text}
-          onChangeText={filtered(digitsFilter, setCigarettes)}
+          onChangeText={filtered(digitsFilter, setCigarettes, 'cigarettes')}
           keyboardType={numericKeyboard}
+          hint={hint('cigarettes')}
         />
         <OutlinedField
           testID="profile-price"
-          icon="attach-money"
+          icon={moneyIconFor(currencySymbol())}
           label={t('newPref.pricePerPackLabel')}
           value={price.text}
-          onChangeText={filtered(priceFilter, setPrice)}
+          onChangeText={filtered(priceFilter, setPrice, 'price')}
           keyboardType={priceKeyboard}
           suffix={currencySymbol()}
+          hint={hint('price')}
         />
         <View>
           <Pressable
@@ -184,24 +204,24 @@ export function ProfileDialog({
               onChange={(next) => {
                 setMoment(next);
                 if (next !== null) setShown(next);
-                setHint(null);
+                setMomentHint(null);
               }}
               minimum={bounds.minimum}
               maximum={bounds.maximum}
               dateLabel={t('quitMoment.dateLabel')}
               timeLabel={t('quitMoment.timeLabel')}
               localeTag={deviceLocale().languageTag}
-              invalid={hint !== null}
+              invalid={momentHint !== null}
             />
           )}
-          {earlier && hint !== null && (
+          {earlier && momentHint !== null && (
             <Text
               testID="quit-moment-hint"
               style={styles.hint}
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
             >
-              {t(hintKeys[hint])}
+              {t(hintKeys[momentHint])}
             </Text>
           )}
         </View>
@@ -218,6 +238,7 @@ function OutlinedField({
   onChangeText,
   keyboardType,
   suffix,
+  hint,
 }: {
   testID: string;
   icon: IconName;
@@ -226,6 +247,7 @@ function OutlinedField({
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
   suffix?: string;
+  hint?: string;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -248,6 +270,7 @@ function OutlinedField({
       <Text style={[styles.label, focused && styles.labelFocused]} numberOfLines={1}>
         {label}
       </Text>
+      <FieldHint text={hint} testID={`${testID}-hint`} />
     </View>
   );
 }
@@ -303,7 +326,7 @@ function ResetConfirmation({ ads, close }: { ads: RewardedAds; close: (value: tr
       title={t('home.refreshTitle')}
       actions={[{ label: t('ok'), onPress: ok, testID: 'reset-ok' }]}
     >
-      <Text style={styles.content}>{t('home.refreshContent')}</Text>
+      <ScriptText style={styles.content} text={t('home.refreshContent')} />
     </DialogCard>
   );
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import {
@@ -19,10 +19,14 @@ import {
 import type { DialogApi } from '@/widgets/dialog-host';
 
 beforeEach(async () => {
+  // The dialogs are waited for on fake time, so a slow first render on a busy machine cannot run
+  // out a wait that is counted in real time.
+  jest.useFakeTimers();
   await AsyncStorage.clear();
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -34,25 +38,45 @@ function describeValue(value: unknown): string {
 }
 
 /**
- * Everything the flows touch, recording in one log the order in which it was touched. Each dialog
- * is rendered on its own, as the dialog host would show it, and taken down when it closes.
+ * Everything the flows touch, recording in one log the order in which it was touched. The dialogs
+ * are drawn by a stand-in for the dialog host, rendered once, and taken down when they close.
  */
 function world({ stored = null as string | null, current = builtIn } = {}) {
   const log: string[] = [];
   let preference = current;
   const dialogs: { options?: { dismissible?: boolean }; close: (value?: unknown) => void }[] = [];
 
+  // The open dialogs, newest last. The flows open them from promise steps that the fake timers'
+  // waits run inside act, where the screen can be updated but not rendered anew.
+  let open: { id: number; node: ReactNode }[] = [];
+  const listeners = new Set<() => void>();
+  const setOpen = (next: typeof open) => {
+    open = next;
+    for (const listener of listeners) listener();
+  };
+  function Dialogs() {
+    const shown = useSyncExternalStore(
+      (listener) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      () => open,
+    );
+    return shown.map(({ id, node }) => <Fragment key={id}>{node}</Fragment>);
+  }
+  render(<Dialogs />);
+
   const showDialog: DialogApi['showDialog'] = (renderDialog, options) =>
     new Promise((resolve) => {
-      let unmount = () => {};
+      const id = dialogs.length;
       const close = (value?: unknown) => {
         log.push(`close ${describeValue(value)}`);
-        unmount();
+        setOpen(open.filter((dialog) => dialog.id !== id));
         resolve(value as never);
       };
       dialogs.push({ options, close });
       log.push(`dialog ${options?.dismissible ? 'dismissible' : 'modal'}`);
-      unmount = render(<>{renderDialog(close) as ReactNode}</>).unmount;
+      setOpen([...open, { id, node: renderDialog(close) as ReactNode }]);
     });
 
   let text = stored;
@@ -67,6 +91,7 @@ function world({ stored = null as string | null, current = builtIn } = {}) {
       text = null;
     },
     settled: async () => {},
+    takeRefusalNotice: () => false,
   };
 
   const deps: ProfileDeps = {
@@ -99,9 +124,21 @@ function world({ stored = null as string | null, current = builtIn } = {}) {
       preference = p;
     },
     showDialog,
+    tellProfileNotKept: () => {
+      log.push('told not kept');
+    },
   };
 
   return { log, host, deps, dialogs, stored: () => text, current: () => preference };
+}
+
+/** Starts a flow as a tap would, inside act: the reset flow opens its first dialog at once. */
+function started(flow: () => Promise<void>): Promise<void> {
+  let running: Promise<void> | undefined;
+  act(() => {
+    running = flow();
+  });
+  return running!;
 }
 
 const field = (testID: string) => screen.getByTestId(testID);
@@ -136,9 +173,7 @@ describe('first-run flow', () => {
   });
 
   it('asks with the regional default and 25, then sets and stores the answer', async () => {
-    const clock = jest
-      .spyOn(Date, 'now')
-      .mockReturnValue(new Date(2026, 0, 2, 3, 4, 5, 6).getTime());
+    jest.setSystemTime(new Date(2026, 0, 2, 3, 4, 5, 6));
     const w = world();
     const flow = runFirstRunFlow(w.host, w.deps);
     await dialogOpen('profile-dialog');
@@ -148,7 +183,7 @@ describe('first-run flow', () => {
     expect(field('profile-price').props.value).toBe('4500.0');
     expect(w.dialogs[0].options?.dismissible).toBe(false);
 
-    clock.mockReturnValue(new Date(2026, 0, 2, 3, 9, 0, 0).getTime());
+    jest.setSystemTime(new Date(2026, 0, 2, 3, 9, 0, 0));
     fireEvent.changeText(field('profile-price'), '4800');
     fireEvent.press(field('profile-ok'));
     await act(() => flow);
@@ -199,7 +234,7 @@ describe('first-run flow', () => {
 describe('reset flow', () => {
   it('shows the ad, forgets the stored profile, asks seeded with the current one and stores the answer', async () => {
     const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
-    const flow = runResetFlow(w.host, w.deps);
+    const flow = started(() => runResetFlow(w.host, w.deps));
     await dialogOpen('reset-dialog');
     expect(w.dialogs[0].options?.dismissible).toBe(true);
 
@@ -230,7 +265,7 @@ describe('reset flow', () => {
 
   it('changes nothing and shows no ad when the confirmation is dismissed', async () => {
     const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
-    const flow = runResetFlow(w.host, w.deps);
+    const flow = started(() => runResetFlow(w.host, w.deps));
     await dialogOpen('reset-dialog');
     act(() => w.dialogs[0].close(undefined));
     await act(() => flow);
@@ -243,7 +278,7 @@ describe('reset flow', () => {
 
   it('leaves no stored profile and the current one in memory when the dialog closes unanswered', async () => {
     const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
-    const flow = runResetFlow(w.host, w.deps);
+    const flow = started(() => runResetFlow(w.host, w.deps));
     await dialogOpen('reset-dialog');
     fireEvent.press(field('reset-ok'));
     await dialogOpen('profile-dialog');
@@ -337,7 +372,7 @@ describe('both flows on the real store', () => {
     const w = world({ current: storedProfile });
     const deps = { ...w.deps, getStore };
 
-    const reset = runResetFlow(w.host, deps);
+    const reset = started(() => runResetFlow(w.host, deps));
     await dialogOpen('reset-dialog');
     fireEvent.press(field('reset-ok'));
     await dialogOpen('profile-dialog');

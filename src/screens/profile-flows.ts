@@ -16,12 +16,16 @@ import {
 } from '@/screens/profile-dialog';
 import type { DialogApi } from '@/widgets/dialog-host';
 
-/** What the flows need of the home screen: its current profile and its dialogs. */
+/** What the flows need of the home screen: its current profile, its dialogs and its snack bar. */
 export interface ProfileHost {
   getPreference(): Preference;
   /** Replaces the current profile; the screen's next tick shows it. */
   setPreference(p: Preference): void;
   showDialog: DialogApi['showDialog'];
+  /** Tells the user that the profile cannot be kept on this device, only until the app closes. */
+  tellProfileNotKept(): void;
+  /** Called after the first-run flow has stored the profile the user entered (the reminders offer). */
+  firstProfileStored?(p: Preference): void;
 }
 
 export interface ProfileDeps {
@@ -48,9 +52,20 @@ function decimalDigits(count: number): string {
 }
 
 /**
+ * Once the answer's write has reached storage or failed: a store that refuses (blocked storage, a
+ * full quota) would otherwise keep the profile for this run only without a word, and ask again at
+ * the next start. The user hears it once per start, after the dialog has gone.
+ */
+async function tellWhenNotKept(host: ProfileHost, store: PreferenceStore): Promise<void> {
+  await store.settled();
+  if (store.takeRefusalNotice()) host.tellProfileNotKept();
+}
+
+/**
  * Once after the home screen's first frame: takes the stored profile, or asks for one seeded with
  * the regional default. Any failure (a stored text that does not decode, no regional default) ends
- * the flow without a word; the screen keeps its profile and nothing is written.
+ * the flow without a word; the screen keeps its profile and nothing is written. Storage that cannot
+ * be read counts as holding nothing: the answer then lasts for this run, and the user is told.
  */
 export async function runFirstRunFlow(
   host: ProfileHost,
@@ -76,6 +91,8 @@ export async function runFirstRunFlow(
     }
     host.setPreference(answer);
     store.write(answer);
+    await tellWhenNotKept(host, store);
+    host.firstProfileStored?.(answer);
   } catch {
     // Nothing is reported: the built-in profile stays and the stored entry is left as it was.
   }
@@ -106,6 +123,7 @@ export async function runResetFlow(host: ProfileHost, deps?: Partial<ProfileDeps
     }
     host.setPreference(answer);
     store.write(answer);
+    await tellWhenNotKept(host, store);
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.
   }

@@ -1,8 +1,9 @@
 /**
  * The profile flows on a preference store that fails: AsyncStorage rejecting (or throwing on) its
- * reads, writes and removals. Each flow ends silently, never with a rejection; the entry
- * "current_preference" is left as it was, or holds a whole profile; and the store's own view of it
- * comes back to what storage really holds.
+ * reads, writes and removals, as blocked storage or a full quota does. Each flow ends without a
+ * rejection; the entry "current_preference" is left as it was, or holds a whole profile; the
+ * profile the user enters is the one of the session; and the user is told once per start, after
+ * the dialog has gone, that it cannot be kept.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -27,6 +28,9 @@ const storedText = preferenceToJsonText(stored);
 let consoleErrors: unknown[][];
 
 beforeEach(async () => {
+  // The dialogs are waited for on fake time, so a slow first render on a busy machine cannot run
+  // out a wait that is counted in real time.
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   consoleErrors = [];
@@ -34,8 +38,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // An unhandled rejection fails the test it happens in; give any that is coming the time to.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  jest.useRealTimers();
+  // An unhandled rejection fails the test it happens in; give any that is coming a turn of the
+  // event loop to surface.
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
   storageWorksAgain();
   jest.restoreAllMocks();
   expect(consoleErrors).toEqual([]);
@@ -89,12 +95,16 @@ function startApp(): () => Promise<PreferenceStore> {
 function home(current: Preference, getStore = startApp()) {
   const api = mountDialogHost();
   let preference = current;
+  // What the home screen's snack bar would say, and whether a dialog was up when it said it.
+  const told: { dialogUp: boolean }[] = [];
   const host = {
     getPreference: () => preference,
     setPreference: (p: Preference) => {
       preference = p;
     },
     showDialog: api.showDialog,
+    tellProfileNotKept: () =>
+      void told.push({ dialogUp: screen.queryByTestId('dialog-backdrop') !== null }),
   };
   const closeApp = jest.fn();
   const deps: ProfileDeps = {
@@ -118,6 +128,7 @@ function home(current: Preference, getStore = startApp()) {
     current: () => preference,
     getStore,
     closeApp,
+    told,
   };
 }
 
@@ -136,50 +147,67 @@ const builtIn = builtInPreference(LocalDateTime.fromEpoch(1_770_000_000_000));
 const ways: Failure[] = ['rejects', 'throws'];
 
 describe.each(ways)('the first-run flow, when storage %s', (how) => {
-  it('cannot read the entry: keeps the built-in profile, asks nothing, writes nothing', async () => {
-    await AsyncStorage.setItem(key, storedText);
-    fail('getItem', how);
-    const write = jest.spyOn(AsyncStorage, 'setItem');
-    const remove = jest.spyOn(AsyncStorage, 'removeItem');
-    write.mockClear();
-    const app = home(builtIn);
+  it.each([
+    ['holding a profile it cannot read', storedText],
+    ['of a fresh install', undefined],
+  ])(
+    'cannot read the entry %s: asks, keeps the answer for the run without a write, tells once',
+    async (_, before) => {
+      if (before !== undefined) await AsyncStorage.setItem(key, before);
+      fail('getItem', how);
+      const write = jest.spyOn(AsyncStorage, 'setItem');
+      const remove = jest.spyOn(AsyncStorage, 'removeItem');
+      write.mockClear();
+      const app = home(builtIn);
 
-    await expect(app.firstRun()).resolves.toBeUndefined();
-    noDialog();
-    expect(app.current()).toBe(builtIn);
-    expect(write).not.toHaveBeenCalled();
-    expect(remove).not.toHaveBeenCalled();
-    expect(entry()).toBe(storedText);
+      const flow = app.firstRun();
+      await answerProfile('Alex');
+      await expect(flow).resolves.toBeUndefined();
+      expect(app.current().name).toBe('Alex');
+      expect(app.told).toEqual([{ dialogUp: false }]);
+      expect(write).not.toHaveBeenCalled();
+      expect(remove).not.toHaveBeenCalled();
+      expect(entry()).toBe(before);
 
-    // The next start, with storage working again, finds the profile where it was.
-    storageWorksAgain();
-    const next = home(builtIn);
-    await next.firstRun();
-    expect(preferenceToJsonText(next.current())).toBe(storedText);
-  });
+      // A second home screen of the same run (the drawer's home entry) shows the session's
+      // profile without asking or telling again.
+      const stacked = home(builtIn, app.getStore);
+      await stacked.firstRun();
+      noDialog();
+      expect(stacked.current().name).toBe('Alex');
+      expect(stacked.told).toEqual([]);
 
-  it('cannot read the entry of a fresh install: asks nothing and stores nothing', async () => {
-    fail('getItem', how);
-    const app = home(builtIn);
-    await expect(app.firstRun()).resolves.toBeUndefined();
-    noDialog();
-    expect(app.current()).toBe(builtIn);
-    expect(entry()).toBeUndefined();
-  });
+      // The next start, with storage working again, finds what storage held.
+      storageWorksAgain();
+      if (before === undefined) return;
+      const next = home(builtIn);
+      await next.firstRun();
+      expect(preferenceToJsonText(next.current())).toBe(storedText);
+      expect(next.told).toEqual([]);
+    },
+  );
 
-  it('cannot store the answer: shows it, and the next start asks again', async () => {
+  it('cannot store the answer: keeps it for the run, tells once, and the next start asks again', async () => {
     fail('setItem', how);
     const app = home(builtIn);
     const flow = app.firstRun();
     await answerProfile('Alex');
     await expect(flow).resolves.toBeUndefined();
     expect(app.current().name).toBe('Alex');
+    expect(app.told).toEqual([{ dialogUp: false }]);
 
     const store = await app.getStore();
     await store.settled();
     expect(entry()).toBeUndefined();
-    // The store no longer claims a profile that storage does not hold.
-    expect(store.read()).toBeNull();
+    expect(preferenceFromJsonText(store.read()!).name).toBe('Alex');
+
+    // A reset in the same run that cannot be stored either is not told again.
+    const reset = app.reset();
+    await confirmReset();
+    await answerProfile('Alex B');
+    await reset;
+    expect(app.current().name).toBe('Alex B');
+    expect(app.told).toHaveLength(1);
 
     storageWorksAgain();
     const next = home(builtIn);
@@ -188,6 +216,7 @@ describe.each(ways)('the first-run flow, when storage %s', (how) => {
     await again;
     await (await next.getStore()).settled();
     expect(preferenceFromJsonText(entry()!).name).toBe('Alex');
+    expect(next.told).toEqual([]);
   });
 });
 
@@ -209,38 +238,45 @@ describe.each(ways)('the reset flow, when storage %s', (how) => {
     expect(app.current().name).toBe(name);
     const store = await app.getStore();
     await store.settled();
-    return store;
+    return { store, told: app.told };
   }
 
-  it('cannot remove the entry: the new profile replaces it all the same', async () => {
-    const store = await resetTo('Ana B', ['removeItem']);
+  it('cannot remove the entry: the new profile replaces it all the same, and nothing is told', async () => {
+    const { store, told } = await resetTo('Ana B', ['removeItem']);
     expect(preferenceFromJsonText(entry()!).name).toBe('Ana B');
     expect(store.read()).toBe(entry());
+    expect(told).toEqual([]);
   });
 
-  it('cannot remove or write: the stored profile stays exactly as it was', async () => {
-    const store = await resetTo('Ana B', ['removeItem', 'setItem']);
-    expect(entry()).toBe(storedText);
-    expect(store.read()).toBe(storedText);
-  });
+  it.each([
+    ['remove or write', ['removeItem', 'setItem'] as StorageCall[], storedText],
+    // As after an unanswered reset.
+    ['write the new profile', ['setItem'] as StorageCall[], undefined],
+  ])(
+    'cannot %s: storage keeps what it had, the run the new profile, and the user is told',
+    async (_, failing, left) => {
+      const { store, told } = await resetTo('Ana B', failing);
+      expect(entry()).toBe(left);
+      expect(preferenceFromJsonText(store.read()!).name).toBe('Ana B');
+      expect(told).toEqual([{ dialogUp: false }]);
+    },
+  );
 
-  it('cannot write the new profile: the entry is gone, as after an unanswered reset', async () => {
-    const store = await resetTo('Ana B', ['setItem']);
-    expect(entry()).toBeUndefined();
-    expect(store.read()).toBeNull();
-  });
-
-  it('cannot load the store at all: asks for no profile and changes nothing', async () => {
+  it('cannot load the store at all: the reset asks all the same, for the run only', async () => {
     fail('getItem', how);
     const app = home(builtIn);
-    await app.firstRun();
+    const first = app.firstRun();
+    await answerProfile('Alex');
+    await first;
     const flow = app.reset();
     await confirmReset();
+    await answerProfile('Ana B');
     await expect(flow).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByTestId('reset-dialog')).toBeNull());
     noDialog();
-    expect(app.current()).toBe(builtIn);
+    expect(app.current().name).toBe('Ana B');
     expect(app.closeApp).not.toHaveBeenCalled();
+    expect(app.told).toHaveLength(1);
     expect(entry()).toBe(storedText);
   });
 });

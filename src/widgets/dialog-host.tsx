@@ -1,6 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 
@@ -17,12 +17,24 @@ export type CloseDialog<T> = (value?: T) => void;
 export interface DialogOptions {
   /** A tap outside the dialog or the back action closes it without a value. */
   dismissible?: boolean;
+  /**
+   * Names the dialog among those of the component that shows it. While a dialog of this name is
+   * open, showing it again opens no second one and completes with the open one's answer: a second
+   * quick tap on the button that opens it arrives before the first dialog is on screen to take it.
+   */
+  key?: string;
 }
 
 export interface DialogApi {
   /**
    * Shows a modal dialog and completes with the value it was closed with, or undefined when the
    * user dismissed it. Dialogs stack: the newest one is on top.
+   *
+   * Shown from a screen, a dialog belongs to that screen: it is only ever drawn over it. When the
+   * screen goes out of view (another screen pushed over it, a route change), a dismissible dialog
+   * closes with its dismissal answer, undefined, and one that must be answered waits out of sight
+   * until the screen is back; when the screen goes away for good (back), every one of its dialogs
+   * closes with undefined, and whatever it still asks to show completes with undefined at once.
    */
   showDialog<T>(
     render: (close: CloseDialog<T>) => ReactNode,
@@ -35,9 +47,22 @@ interface Entry {
   render: (close: CloseDialog<unknown>) => ReactNode;
   dismissible: boolean;
   close: CloseDialog<unknown>;
+  /** Out of sight while the screen it belongs to is. */
+  hidden: boolean;
 }
 
-const DialogContext = createContext<DialogApi | null>(null);
+interface HostInternals {
+  open(
+    render: (close: CloseDialog<unknown>) => ReactNode,
+    dismissible: boolean,
+    hidden: boolean,
+    /** Runs the moment the dialog is closed, before its answer is delivered. */
+    onClose: () => void,
+  ): { entry: Entry; answer: Promise<unknown> };
+  setHidden(ids: ReadonlySet<number>, hidden: boolean): void;
+}
+
+const DialogContext = createContext<HostInternals | null>(null);
 
 // Counts changes of the dialog stack, for overlays that must stay above every dialog (on the web a
 // modal that mounts later is drawn on top, so such an overlay mounts again after each change).
@@ -55,34 +80,45 @@ export function dialogStackVersion(): number {
   return stackVersion;
 }
 
+/** The later clicks of a double click, which the browser counts in the click's `detail`. */
+function isRepeatClick(event: GestureResponderEvent | undefined): boolean {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' && detail > 1;
+}
+
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
 
-  const showDialog = useCallback(
-    <T,>(render: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions) =>
-      new Promise<T | undefined>((resolve) => {
+  const internals = useMemo<HostInternals>(
+    () => ({
+      open(render, dismissible, hidden, onClose) {
         const id = nextId.current++;
         let closed = false;
+        let resolveAnswer: (value: unknown) => void = () => {};
+        const answer = new Promise<unknown>((resolve) => {
+          resolveAnswer = resolve;
+        });
         const close: CloseDialog<unknown> = (value) => {
           // A second close (a double tap on a button) must not resolve twice or drop another dialog.
           if (closed) return;
           closed = true;
+          onClose();
           setEntries((list) => list.filter((e) => e.id !== id));
-          resolve(value as T | undefined);
+          resolveAnswer(value);
         };
-        const entry: Entry = {
-          id,
-          render: render as (close: CloseDialog<unknown>) => ReactNode,
-          dismissible: options?.dismissible ?? true,
-          close,
-        };
+        const entry: Entry = { id, render, dismissible, close, hidden };
         setEntries((list) => [...list, entry]);
-      }),
+        return { entry, answer };
+      },
+      setHidden(ids, hidden) {
+        setEntries((list) =>
+          list.map((e) => (ids.has(e.id) && e.hidden !== hidden ? { ...e, hidden } : e)),
+        );
+      },
+    }),
     [],
   );
-
-  const api = useMemo<DialogApi>(() => ({ showDialog }), [showDialog]);
 
   useEffect(() => {
     stackVersion += 1;
@@ -90,13 +126,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
   }, [entries]);
 
   return (
-    <DialogContext.Provider value={api}>
+    <DialogContext.Provider value={internals}>
       {children}
       {entries.map((entry) => (
         <Modal
           key={entry.id}
           transparent
-          visible
+          visible={!entry.hidden}
           animationType="fade"
           onRequestClose={() => {
             if (entry.dismissible) entry.close(undefined);
@@ -110,8 +146,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
               focusable={false}
               accessible={false}
               style={StyleSheet.absoluteFill}
-              onPress={() => {
-                if (entry.dismissible) entry.close(undefined);
+              onPress={(event) => {
+                // The second click of a double click on the button that opened the dialog lands
+                // here, on a dialog that is already up; it is part of the same gesture.
+                if (entry.dismissible && !isRepeatClick(event)) entry.close(undefined);
               }}
             />
             {entry.render(entry.close)}
@@ -122,10 +160,99 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** What the owner needs to know of the screen it lives on: whether it is in view, and changes. */
+interface OwnerScreen {
+  isFocused(): boolean;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** The dialogs of one component: shown over its screen only, and gone with it. */
+class _DialogOwner implements DialogApi {
+  private _screen: OwnerScreen | undefined;
+  private _gone = false;
+  private readonly _open = new Map<number, Entry>();
+  private readonly _named = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly _host: HostInternals) {}
+
+  showDialog = <T,>(
+    render: (close: CloseDialog<T>) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined> => {
+    if (this._gone) return Promise.resolve(undefined);
+    const key = options?.key;
+    const already = key === undefined ? undefined : this._named.get(key);
+    if (already) return already as Promise<T | undefined>;
+    const dismissible = options?.dismissible ?? true;
+    const inView = this._screen?.isFocused() ?? true;
+    // Nobody is there to answer a dialog of a screen out of view; one that must be answered
+    // waits for the screen to come back.
+    if (!inView && dismissible) return Promise.resolve(undefined);
+    let id = 0;
+    const { entry, answer } = this._host.open(
+      render as (close: CloseDialog<unknown>) => ReactNode,
+      dismissible,
+      !inView,
+      () => {
+        this._open.delete(id);
+        if (key !== undefined) this._named.delete(key);
+      },
+    );
+    id = entry.id;
+    this._open.set(id, entry);
+    if (key !== undefined) this._named.set(key, answer);
+    return answer as Promise<T | undefined>;
+  };
+
+  /** From mount to unmount of the component: its dialogs go with it. */
+  mount(): () => void {
+    this._gone = false;
+    return () => {
+      this._gone = true;
+      for (const entry of [...this._open.values()]) entry.close(undefined);
+    };
+  }
+
+  /** The screen the component is on; none outside a navigator. */
+  watch(screen: OwnerScreen | undefined): () => void {
+    if (!screen) return () => {};
+    this._screen = screen;
+    const stops = [
+      screen.addListener('blur', this._onBlur),
+      screen.addListener('focus', this._onFocus),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+      if (this._screen === screen) this._screen = undefined;
+    };
+  }
+
+  private _onBlur = () => {
+    const waiting = new Set<number>();
+    for (const entry of [...this._open.values()]) {
+      if (entry.dismissible) entry.close(undefined);
+      else waiting.add(entry.id);
+    }
+    if (waiting.size > 0) this._host.setHidden(waiting, true);
+  };
+
+  private _onFocus = () => {
+    if (this._open.size > 0) this._host.setHidden(new Set(this._open.keys()), false);
+  };
+}
+
+/**
+ * The dialogs of the calling component. Inside a screen they belong to that screen: see
+ * `DialogApi.showDialog`. The answer is the same object for the component's whole life.
+ */
 export function useDialogs(): DialogApi {
-  const api = useContext(DialogContext);
-  if (!api) throw new Error('useDialogs must be used inside <DialogHost>');
-  return api;
+  const host = useContext(DialogContext);
+  if (!host) throw new Error('useDialogs must be used inside <DialogHost>');
+  const screen = useContext(NavigationContext);
+  const [owner] = useState(() => new _DialogOwner(host));
+  useEffect(() => owner.mount(), [owner]);
+  useEffect(() => owner.watch(screen), [owner, screen]);
+  return owner;
 }
 
 export interface DialogAction {

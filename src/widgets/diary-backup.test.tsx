@@ -49,6 +49,7 @@ function memoryStore(text: string | null) {
       text = null;
     },
     settled: async () => {},
+    takeRefusalNotice: () => false,
   };
   return { store, writes };
 }

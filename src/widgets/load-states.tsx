@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { ScriptText } from '@/widgets/script-text';
 
 /** A load under way: a spinner in the middle of the screen. */
 export function CentredProgress({ testID }: { testID: string }) {
@@ -23,9 +24,7 @@ export function CentredMessage({
 }) {
   return (
     <View style={styles.centre}>
-      <Text style={[styles.message, { color }]} testID={testID}>
-        {text}
-      </Text>
+      <ScriptText style={[styles.message, { color }]} testID={testID} text={text} />
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import type { TFunction } from 'i18next';
 
+import { healthInfos } from '@/data/health-infos';
 import type { MilestoneProgress, MilestoneTranslate } from '@/data/milestone-progress';
 import { milestoneDateText, timeLeftText } from '@/data/milestone-progress';
 import type { TextKey } from '@/data/text-keys';
+import type { ReminderTexts } from '@/provider/milestone-reminders';
 
 /** The milestone texts' lookups through the app's translation function. */
 export function milestoneTranslate(t: TFunction): MilestoneTranslate {
@@ -44,4 +46,22 @@ export function milestoneStatusText(
   return t('milestones.timeLeft', {
     replace: { time: timeLeftText(item.timeLeft, milestoneTranslate(t)) },
   });
+}
+
+/** The reminders' wording: the milestone's short name as the title, its description as the body. */
+export function reminderTexts(t: TFunction): ReminderTexts {
+  return {
+    channelName: t('reminders.channelName'),
+    notification: (index) => ({
+      title: t('reminders.notificationTitle', {
+        replace: { milestone: t(milestoneNameKey(index)) },
+      }),
+      body: t(healthInfos[index].desc),
+    }),
+  };
+}
+
+/** The snack bar's words for a milestone passed while the app is open. */
+export function milestoneReachedText(index: number, t: TFunction): string {
+  return t('reminders.reached', { replace: { milestone: t(milestoneNameKey(index)) } });
 }

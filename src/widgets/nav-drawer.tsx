@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import type { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { adConsent } from '@/provider/ad-consent';
 import { appConfig } from '@/provider/config';
@@ -15,6 +16,7 @@ import {
   startBugReport,
 } from '@/provider/platform-services';
 import { useDiaryBackup } from '@/widgets/diary-backup';
+import { ReminderSwitch } from '@/widgets/reminder-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
@@ -34,6 +36,7 @@ export const NavDrawer = memo(function NavDrawer({
   open = true,
   onClose,
   onPreferenceRestored,
+  quit,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
@@ -41,6 +44,8 @@ export const NavDrawer = memo(function NavDrawer({
   onClose?: () => void;
   /** A profile restored from a backup has been stored. */
   onPreferenceRestored?: (preference: Preference) => void;
+  /** The quit moment shown, for the reminders switch; without it there is no switch. */
+  quit?: () => LocalDateTime;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -64,9 +69,11 @@ export const NavDrawer = memo(function NavDrawer({
   const { snackBar, show } = useSnackBar();
   const openBackup = useDiaryBackup(onPreferenceRestored);
   const share = async () => {
-    // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, or the
-    // tap would seem to do nothing.
-    if ((await shareText(t('nav.share'))) === 'copied') show(t('nav.shareCopied'));
+    // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, and say
+    // when the browser refused it, or the tap would seem to do nothing.
+    const outcome = await shareText(t('nav.share'));
+    if (outcome === 'copied') show(t('nav.shareCopied'));
+    else if (outcome === 'clipboardRefused') show(t('nav.shareRefused'));
   };
   return (
     <View ref={panel} style={styles.drawer}>
@@ -135,6 +142,7 @@ export const NavDrawer = memo(function NavDrawer({
           label={t('backup.menu')}
           onPress={openBackup}
         />
+        {quit && <ReminderSwitch quit={quit} onNotice={show} />}
       </ScrollView>
       {snackBar}
     </View>

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { ScriptText } from '@/widgets/script-text';
 
 /** How long a message stays up. */
 export const snackBarDurationMs = 4000;
@@ -42,7 +43,7 @@ export function SnackBar({ message }: { message: string }) {
       accessibilityLiveRegion="polite"
     >
       <View style={styles.bar} testID="snack-bar" accessibilityRole="alert">
-        <Text style={styles.text}>{message}</Text>
+        <ScriptText style={styles.text} text={message} />
       </View>
     </View>
   );

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -15,10 +14,13 @@ import { cssColor, Palette } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 import { Fonts } from '@/widgets/fonts';
+import { boldTitleFace } from '@/widgets/script-metrics';
+import { ScriptText } from '@/widgets/script-text';
 import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
 
 const brown = cssColor(Palette.brown);
+const captionSize = 12;
 const offWhite = cssColor(Palette.offWhite);
 
 export interface UserCardProps {
@@ -33,16 +35,21 @@ export interface UserCardProps {
   onPress?: () => void;
 }
 
-/** A caption looked up by its key; the lookup runs when the key changes, not at every tick. */
+/**
+ * A caption looked up by its key; the lookup runs when the key changes, not at every tick. Set
+ * solid at its font size, with the room its script needs.
+ */
 const Caption = memo(function Caption({
   textKey,
   style,
+  fontSize,
 }: {
   textKey: TextKey;
   style: StyleProp<TextStyle>;
+  fontSize: number;
 }) {
   const { t } = useTranslation();
-  return <Text style={style}>{t(textKey)}</Text>;
+  return <ScriptText text={t(textKey)} style={style} solidFontSize={fontSize} />;
 });
 
 /**
@@ -64,10 +71,10 @@ const UserStatsItem = memo(function UserStatsItem({
 }) {
   return (
     <View style={styles.tile}>
-      <Caption textKey={labelKey} style={styles.tileLabel} />
+      <Caption textKey={labelKey} style={styles.tileLabel} fontSize={captionSize} />
       <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
-        <Caption textKey={trailingKey} style={styles.tileTrailing} />
+        <Caption textKey={trailingKey} style={styles.tileTrailing} fontSize={captionSize} />
       ) : (
         <StaticText text={trailing ?? ''} style={styles.tileTrailing} />
       )}
@@ -78,16 +85,21 @@ const UserStatsItem = memo(function UserStatsItem({
 /** The icon and the greeting; changes only with the name or at midnight. */
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
   const { t } = useTranslation();
+  const title = t('userCard.title', { replace: { name } });
   return (
     <View style={styles.greetingRow}>
       <MaterialIcons name="account-circle" size={80} color={brown} />
       <View style={styles.greeting}>
-        <Text testID="user-card-title" style={styles.title}>
-          {t('userCard.title', { replace: { name } })}
-        </Text>
-        <Text testID="user-card-subtitle" style={styles.subtitle}>
-          {t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
-        </Text>
+        <ScriptText
+          testID="user-card-title"
+          text={title}
+          style={[styles.title, boldTitleFace(title)]}
+        />
+        <ScriptText
+          testID="user-card-subtitle"
+          text={t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
+          style={styles.subtitle}
+        />
       </View>
     </View>
   );
@@ -166,9 +178,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     marginLeft: 12,
   },
+  // The face comes with the text (boldTitleFace): Noto Sans Bold, or the platform's bold face for a
+  // script that Noto Sans does not draw.
   title: {
-    // The bold face's own family: a fontWeight on a custom family does not reach the bold file.
-    fontFamily: Fonts.notoSansBold,
     fontSize: 18,
     color: brown,
     textAlign: 'right',

@@ -1,0 +1,157 @@
+// Texts as a reader of each locale expects them in a real browser: the clock in the locale's own
+// time pattern, hints under profile fields that do not read, the empty diary's line, a refused
+// clipboard, Korean kept whole between words, and room for Thai and Japanese marks.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp, screenshot, textOf, translated, waitForText, zonedTime } from './helpers.mjs';
+
+const profile = (name) => ({
+  current_preference: JSON.stringify({
+    name,
+    startDateTime: '2026-07-01T08:00:00.000',
+    cigarettesPerDay: 20,
+    moneyPerPack: 4500.0,
+  }),
+});
+
+async function openDashboard(locale, name, options = {}) {
+  const app = await openApp({ locale, localStorage: profile(name), ...options });
+  await waitForText(app.page, 'user-card-title', (text) => text.includes(name));
+  return app;
+}
+
+/** Computed CSS of the one element with this testID. */
+function cssOf(page, testId, properties) {
+  return page
+    .getByTestId(testId)
+    .evaluate(
+      (node, names) => Object.fromEntries(names.map((n) => [n, getComputedStyle(node)[n]])),
+      properties,
+    );
+}
+
+// The Material icon glyphs in front of the price field.
+const dollarIcon = String.fromCodePoint(0xe227);
+const banknotesIcon = String.fromCodePoint(0xef63);
+
+describe('wording in the browser', () => {
+  it('writes the clock in each locale’s own time pattern on a morning', async () => {
+    /** @type {[string, RegExp][]} */
+    const cases = [
+      ['en-US', /7:06\sAM$/u],
+      ['en-GB', / 07:06$/u],
+      ['pt-BR', / 07:06$/u],
+      ['id-ID', / 07\.06$/u],
+      ['th-TH', / 07:06$/u],
+      ['ja-JP', / 7:06$/u],
+      // Chromium writes the Korean day period in Hangul, Node in Latin letters.
+      ['ko-KR', /(오전|AM)\s?7:06$/u],
+    ];
+    for (const [locale, time] of cases) {
+      const { page, close } = await openDashboard(locale, 'Ari', {
+        fixedTime: zonedTime('2026-07-14T07:06:30', 'UTC'),
+      });
+      assert.match(await textOf(page, 'clock-label'), time, locale);
+      await close();
+    }
+  });
+
+  it('hints under a number field that does not read, and takes the profile once both read', async () => {
+    const { page } = await openApp({ locale: 'en-US' });
+    await page.getByTestId('profile-dialog').waitFor();
+    assert.ok(
+      ((await page.getByTestId('profile-dialog').textContent()) ?? '').includes(dollarIcon),
+    );
+
+    await page.getByTestId('profile-cigarettes').fill('');
+    await page.getByTestId('profile-price').fill('1.2.3');
+    await page.getByTestId('profile-ok').click();
+    await waitForText(page, 'profile-cigarettes-hint', translated('en-US', 'fieldHint.empty'));
+    await waitForText(page, 'profile-price-hint', translated('en-US', 'fieldHint.unreadable'));
+    await screenshot(page, 'profile-hints-en-US');
+
+    await page.getByTestId('profile-cigarettes').fill('20');
+    await page.getByTestId('profile-cigarettes-hint').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('profile-dialog').count(), 1);
+    await page.getByTestId('profile-price').fill('1' + '0'.repeat(302));
+    await page.getByTestId('profile-ok').click();
+    await waitForText(page, 'profile-price-hint', translated('en-US', 'fieldHint.tooLarge'));
+
+    await page.getByTestId('profile-price').fill('12.5');
+    await page.getByTestId('profile-ok').click();
+    await page.getByTestId('profile-dialog').waitFor({ state: 'detached' });
+  });
+
+  it('words the hint in Korean and shows a banknote, not a dollar sign, before the won', async () => {
+    const { page } = await openApp({ locale: 'ko-KR' });
+    const dialog = page.getByTestId('profile-dialog');
+    await dialog.waitFor();
+    const text = (await dialog.textContent()) ?? '';
+    assert.ok(text.includes(translated('ko-KR', 'newPref.pricePerPackLabel')));
+    assert.ok(text.includes(banknotesIcon) && !text.includes(dollarIcon));
+    await page.getByTestId('profile-price').fill('');
+    await page.getByTestId('profile-ok').click();
+    await waitForText(page, 'profile-price-hint', translated('ko-KR', 'fieldHint.empty'));
+  });
+
+  it('says how to write the first note in an empty diary', async () => {
+    for (const locale of ['en-US', 'th-TH']) {
+      const { page, close } = await openDashboard(locale, 'Ari');
+      await page.getByTestId('notes-button').click();
+      await waitForText(page, 'note-list-empty', translated(locale, 'notes.emptyList'));
+      await screenshot(page, `note-list-empty-${locale}`);
+      await close();
+    }
+  });
+
+  it('says so when the browser refuses the clipboard for sharing', async () => {
+    const { page } = await openApp({ locale: 'es-MX', localStorage: profile('José'), path: null });
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await page.goto('/');
+    await waitForText(page, 'user-card-title', /José/);
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('nav-share').click();
+    await waitForText(page, 'snack-bar', translated('es-MX', 'nav.shareRefused'));
+  });
+
+  it('keeps Korean words whole and sets the greeting bold in every script', async () => {
+    const { page } = await openDashboard('ko-KR', '민준');
+    const title = await cssOf(page, 'user-card-title', ['wordBreak', 'fontWeight', 'fontFamily']);
+    assert.equal(title.wordBreak, 'keep-all');
+    assert.equal(title.fontWeight, '700');
+    assert.doesNotMatch(title.fontFamily, /NotoSans_700Bold/);
+    await screenshot(page, 'dashboard-ko-KR');
+
+    await page.getByTestId('health-button').click();
+    await page.getByTestId('health-card-desc-1').waitFor();
+    assert.equal((await cssOf(page, 'health-card-desc-1', ['wordBreak'])).wordBreak, 'keep-all');
+
+    const { page: english } = await openDashboard('en-US', 'Ari');
+    const latin = await cssOf(english, 'user-card-title', [
+      'wordBreak',
+      'fontWeight',
+      'fontFamily',
+    ]);
+    assert.match(latin.fontFamily, /NotoSans_700Bold/);
+    // The bold file itself, not a thickened regular face.
+    assert.equal(latin.fontWeight, '400');
+    assert.notEqual(latin.wordBreak, 'keep-all');
+  });
+
+  it('gives Thai and Japanese lines the room their marks need; Latin stays solid', async () => {
+    const heights = {};
+    for (const locale of ['en-US', 'th-TH', 'ja-JP']) {
+      const { page, close } = await openDashboard(locale, 'Ari');
+      await page.getByTestId('health-button').click();
+      await page.getByTestId('health-card-desc-1').waitFor();
+      heights[locale] = (await cssOf(page, 'health-card-desc-1', ['lineHeight'])).lineHeight;
+      await screenshot(page, `health-timeline-${locale}`);
+      await close();
+    }
+    assert.deepEqual(heights, { 'en-US': '14px', 'th-TH': '23px', 'ja-JP': '20px' });
+  });
+});

@@ -1,0 +1,172 @@
+// Runs after `expo export --platform web` on the export folder and makes it an installable app
+// that opens offline:
+//
+//   - icons from assets/appicon.png in the sizes browsers and home screens ask for, and a web
+//     app manifest (name, icons, theme colour, display: standalone);
+//   - <link rel=preload> for the faces every locale's first frame waits for (the Latin slices and
+//     the icon font), so they download alongside the script instead of after it has run;
+//   - a service worker (workbox-build) that precaches the export — scripts, the SQLite worker
+//     and wasm, the page, the icons — and answers every route of the app with the page offline.
+//     A new version installs in the background and waits: it takes over at the next start of
+//     the app (every tab closed), never in the middle of a session.
+//
+//   node scripts/finish-web-export.mjs dist
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const projectRoot = resolve(here, '..');
+const require = createRequire(import.meta.url);
+
+export const APP_NAME = 'Fennaro';
+// The app bar's pink (Palette.primary) and the screens' white.
+export const THEME_COLOUR = '#f3989b';
+const BACKGROUND_COLOUR = '#ffffff';
+export const SERVICE_WORKER = 'sw.js';
+export const MANIFEST = 'manifest.webmanifest';
+
+const ICON_SIZES = [192, 512];
+const APPLE_TOUCH_SIZE = 180;
+
+// Hangul beyond the app's own texts and the rarely seen scripts: fetched (and kept by the worker)
+// only when a text needs them, rather than downloaded up front by every visitor.
+const ON_DEMAND_FONTS = /^fonts\/.*\.(hangul-\d+|other)\.[0-9a-f]+\.woff2$/;
+const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+
+function filesUnder(dir, root = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, root);
+    return [relative(root, path).split('\\').join('/')];
+  });
+}
+
+async function writeIcons(dir) {
+  const { default: Jimp } = await import('jimp-compact');
+  const source = await Jimp.read(join(projectRoot, 'assets', 'appicon.png'));
+  const icons = [];
+  for (const size of [...ICON_SIZES, APPLE_TOUCH_SIZE]) {
+    const file = `icons/icon-${size}.png`;
+    const image = source.clone().resize(size, size, Jimp.RESIZE_BICUBIC);
+    await image.writeAsync(join(dir, file));
+    if (size !== APPLE_TOUCH_SIZE) icons.push({ src: `/${file}`, sizes: `${size}x${size}` });
+  }
+  return icons;
+}
+
+function writeManifest(dir, icons) {
+  const manifest = {
+    name: APP_NAME,
+    short_name: APP_NAME,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons: [
+      ...icons.map((icon) => ({ ...icon, type: 'image/png', purpose: 'any' })),
+      // The icon is drawn edge to edge on the app's pink: it survives any mask shape.
+      ...icons.map((icon) => ({ ...icon, type: 'image/png', purpose: 'maskable' })),
+    ],
+  };
+  writeFileSync(join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
+}
+
+function firstFrameFonts(files) {
+  const table = JSON.parse(
+    readFileSync(join(projectRoot, 'src', 'widgets', 'font-slices.web.json'), 'utf8'),
+  );
+  const everywhere = Object.values(table.locales).reduce((common, keys) =>
+    common.filter((key) => keys.includes(key)),
+  );
+  const slices = everywhere.map((key) => {
+    const [family, slice] = key.split(':');
+    return `fonts/${table.faces[family].find((s) => s.slice === slice).file}`;
+  });
+  const icon = files.find((file) => /(^|\/)MaterialIcons\.[0-9a-f]+\.ttf$/.test(file));
+  return [...slices, ...(icon ? [icon] : [])].filter((file) => files.includes(file));
+}
+
+function rewriteIndex(dir, files) {
+  const path = join(dir, 'index.html');
+  let html = readFileSync(path, 'utf8');
+  if (html.includes(`rel="manifest"`)) return;
+  const preloads = firstFrameFonts(files).map((file) => {
+    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+    return `<link rel="preload" href="/${file}" as="font" type="${type}" crossorigin />`;
+  });
+  const head = [
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    `<link rel="manifest" href="/${MANIFEST}" />`,
+    `<link rel="apple-touch-icon" href="/icons/icon-${APPLE_TOUCH_SIZE}.png" />`,
+    ...preloads,
+  ];
+  // Registered once the page has loaded, so the precache download never competes with the first
+  // visit's own requests. No skipWaiting: the page keeps the version it started with.
+  const register =
+    `<script>if ('serviceWorker' in navigator) addEventListener('load', function () {` +
+    ` navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {}); });</script>`;
+  html = html.replace('</head>', `${head.join('\n    ')}\n  </head>`);
+  html = html.replace('</body>', `${register}\n</body>`);
+  writeFileSync(path, html);
+}
+
+async function writeServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map', 'metadata.json', SERVICE_WORKER, 'fonts/.inputs'],
+    swDest: join(dir, SERVICE_WORKER),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    // Metro's and the font script's file names carry their content hash already.
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((e) => !ON_DEMAND_FONTS.test(e.url)) }),
+    ],
+    // Every route of the app (/list, /view/3, …) is the one page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.pathname.startsWith('/fonts/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'font-slices', expiration: { maxEntries: 80 } },
+      },
+    ],
+  });
+  return { count, size, warnings };
+}
+
+export async function finishWebExport(dir) {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web export in ${dir}`);
+  const icons = await writeIcons(dir);
+  writeManifest(dir, icons);
+  rewriteIndex(dir, filesUnder(dir));
+  return writeServiceWorker(dir);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = resolve(process.argv[2] ?? 'dist');
+  finishWebExport(dir).then(
+    ({ count, size, warnings }) => {
+      for (const warning of warnings) console.warn(`web export: ${warning}`);
+      console.log(
+        `web export: manifest, icons and ${SERVICE_WORKER} written; ${count} files ` +
+          `(${(size / 1024).toFixed(0)} KiB) precached`,
+      );
+    },
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,158 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LocalDateTime } from '@/data/local-date-time';
+import { MilestoneReminders, reminderId, type ReminderTexts } from '@/provider/milestone-reminders';
+import { localNotifications } from '@/provider/notifications';
+import { notificationsFake as fake } from '../../testing/notifications-fake';
+import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
+
+// The fake itself is not mocked, so this and the test's import are one and the same instance.
+jest.mock(
+  'expo-notifications',
+  () =>
+    jest.requireActual<typeof import('../../testing/notifications-fake')>(
+      '../../testing/notifications-fake',
+    ).notificationsFake.module,
+);
+
+const HOUR = 3_600_000;
+const NOW = Date.UTC(2026, 6, 14, 12, 0, 0);
+
+const texts: ReminderTexts = {
+  channelName: 'Milestones',
+  notification: (index) => ({ title: `title ${index + 1}`, body: `body ${index + 1}` }),
+};
+
+let clock = NOW;
+
+function reminders() {
+  return new MilestoneReminders(localNotifications, reminderSettingStore, () =>
+    LocalDateTime.fromEpoch(clock),
+  );
+}
+
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => reminderId(from - 1 + i)).sort();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fake.reset();
+  clock = NOW;
+  fake.now = () => clock;
+});
+
+// 36 hours after quitting: 20 minutes, 8 hours and 24 hours are behind, seven milestones ahead.
+const quit36h = LocalDateTime.fromEpoch(NOW - 36 * HOUR);
+
+describe('turning reminders on', () => {
+  it('creates the channel, asks, and schedules each milestone still ahead once, at its moment', async () => {
+    await expect(reminders().enable(quit36h, texts)).resolves.toBe('on');
+
+    expect(fake.ids()).toEqual(ids(4, 10));
+    expect(fake.dates()[reminderId(3)]).toBe(NOW + 12 * HOUR);
+    expect(fake.dates()[reminderId(4)]).toBe(NOW + 36 * HOUR);
+    expect(fake.scheduled.get(reminderId(3))).toEqual({
+      identifier: 'milestone-4',
+      content: { title: 'title 4', body: 'body 4' },
+      trigger: { type: 'date', date: NOW + 12 * HOUR, channelId: 'milestones' },
+    });
+    // Android 13 shows its prompt only once the app has a channel.
+    expect(fake.log.indexOf('channel milestones Milestones')).toBeLessThan(
+      fake.log.indexOf('request'),
+    );
+    expect(await AsyncStorage.getItem(reminderSettingKey)).toBe('on');
+    await expect(reminders().state()).resolves.toBe('on');
+  });
+
+  it.each([
+    ['a no at the prompt', 'undetermined', 'deny', 'refused', ['request']],
+    ['a system that no longer asks', 'blocked', null, 'blocked', []],
+  ] as const)(
+    'remembers %s as off and schedules nothing',
+    async (_, before, answer, outcome, asked) => {
+      fake.setPermission(before);
+      fake.promptAnswer = answer;
+      await expect(reminders().enable(quit36h, texts)).resolves.toBe(outcome);
+
+      expect(fake.log.filter((entry) => entry === 'request')).toEqual(asked);
+      expect(fake.ids()).toEqual([]);
+      await expect(reminders().state()).resolves.toBe('off');
+    },
+  );
+
+  it('asks no second time when permission is already there', async () => {
+    fake.setPermission('granted');
+    await reminders().enable(quit36h, texts);
+    expect(fake.log).not.toContain('request');
+    expect(fake.ids()).toEqual(ids(4, 10));
+  });
+});
+
+describe('changes after reminders are on', () => {
+  it('a switch-off cancels every one of ours and leaves others alone', async () => {
+    const service = reminders();
+    await service.enable(quit36h, texts);
+    fake.scheduleOther('someone-else', NOW + HOUR);
+    // A leftover under our naming that the ten milestones no longer cover.
+    fake.scheduleOther('milestone-11', NOW + HOUR);
+
+    await service.disable();
+
+    expect(fake.ids()).toEqual(['someone-else']);
+    await expect(service.state()).resolves.toBe('off');
+  });
+
+  it('a new quit moment replaces the old set with exactly the milestones ahead of it', async () => {
+    const service = reminders();
+    await service.enable(quit36h, texts);
+    clock = NOW + 5 * 60_000;
+    const fresh = LocalDateTime.fromEpoch(clock);
+
+    await service.reschedule(fresh, texts);
+
+    expect(fake.ids()).toEqual(ids(1, 10));
+    expect(fake.dates()[reminderId(0)]).toBe(clock + 20 * 60_000);
+    expect(fake.dates()[reminderId(3)]).toBe(clock + 48 * HOUR);
+  });
+
+  it('gives the same set when asked twice, also with the second call made before the first ends', async () => {
+    const service = reminders();
+    await service.enable(quit36h, texts);
+    const once = fake.dates();
+
+    await Promise.all([service.reschedule(quit36h, texts), service.reschedule(quit36h, texts)]);
+
+    expect(fake.dates()).toEqual(once);
+    expect(fake.ids()).toEqual(ids(4, 10));
+  });
+
+  it('a switch-off that comes while a reschedule is under way leaves nothing behind', async () => {
+    const service = reminders();
+    await service.enable(quit36h, texts);
+    const pending = service.reschedule(LocalDateTime.fromEpoch(NOW), texts);
+    await service.disable();
+    await pending;
+    expect(fake.ids()).toEqual([]);
+  });
+
+  it('schedules nothing when all ten milestones are behind', async () => {
+    await reminders().enable(LocalDateTime.fromEpoch(NOW - 11 * 366 * 24 * HOUR), texts);
+    expect(fake.ids()).toEqual([]);
+  });
+});
+
+describe('while reminders are not on', () => {
+  it.each([
+    ['never asked', null],
+    ['refused or switched off', 'off'],
+  ])('%s: a new quit moment touches no notification at all', async (_, stored) => {
+    if (stored) await AsyncStorage.setItem(reminderSettingKey, stored);
+    await reminders().reschedule(quit36h, texts);
+    expect(fake.log).toEqual([]);
+  });
+
+  it('reads an answer it does not know as off, so it neither asks nor reminds', async () => {
+    await AsyncStorage.setItem(reminderSettingKey, 'sometimes');
+    await expect(reminders().state()).resolves.toBe('off');
+  });
+});

@@ -1,0 +1,153 @@
+import { healthInfos } from '@/data/health-infos';
+import { LocalDateTime } from '@/data/local-date-time';
+import { milestoneProgress } from '@/data/milestone-progress';
+import { localNotifications } from '@/provider/notifications';
+import type { LocalNotifications, TimedNotification } from '@/provider/notifications-contract';
+import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
+
+/** The wording of the reminders, in the locale in force. */
+export interface ReminderTexts {
+  /** The Android channel's name, as the system settings list it. */
+  readonly channelName: string;
+  /** Title and body for the milestone at `index` of `healthInfos`. */
+  notification(index: number): { title: string; body: string };
+}
+
+export type ReminderState = 'on' | 'off' | 'unasked' | 'unsupported';
+
+/** "blocked": the system no longer shows its prompt; only its own settings can allow it now. */
+export type EnableOutcome = 'on' | 'refused' | 'blocked' | 'unsupported';
+
+const reminderIdPrefix = 'milestone-';
+
+/** The stable id of a milestone's reminder ("milestone-1" … "milestone-10"). */
+export function reminderId(index: number): string {
+  return `${reminderIdPrefix}${index + 1}`;
+}
+
+/** One notification for each milestone not reached at `now`, in the timeline's order. */
+export function remindersAhead(
+  quit: LocalDateTime,
+  now: LocalDateTime,
+  texts: ReminderTexts,
+): TimedNotification[] {
+  return milestoneProgress(quit, now)
+    .filter((item) => !item.reached)
+    .map((item) => ({
+      id: reminderId(item.index),
+      at: item.moment.epochMs,
+      ...texts.notification(item.index),
+    }));
+}
+
+/**
+ * The user's choice about reminders and the notifications it implies. Every change runs after the
+ * one before has finished, so a switch-off that comes while a reschedule is under way cannot leave
+ * that reschedule's notifications behind.
+ */
+export class MilestoneReminders {
+  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _notifications: LocalNotifications,
+    private readonly _setting: ReminderSettingStore,
+    private readonly _clock: () => LocalDateTime = () => LocalDateTime.now(),
+  ) {}
+
+  get supported(): boolean {
+    return this._notifications.supported;
+  }
+
+  /** Called after every change of the user's choice. Returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  async state(): Promise<ReminderState> {
+    if (!this._notifications.supported) return 'unsupported';
+    const setting = await this._setting.read();
+    return setting ?? 'unasked';
+  }
+
+  /**
+   * Asks the system for permission where it still may, remembers the answer and, once allowed,
+   * schedules every milestone still ahead of the quit moment `quit`.
+   */
+  enable(quit: LocalDateTime, texts: ReminderTexts): Promise<EnableOutcome> {
+    return this._serial(async () => {
+      if (!this._notifications.supported) return 'unsupported';
+      await this._notifications.prepareChannel(texts.channelName);
+      const before = await this._notifications.permission();
+      const after = before === 'askable' ? await this._notifications.requestPermission() : before;
+      if (after !== 'granted') {
+        await this._remember('off');
+        return before === 'blocked' ? 'blocked' : 'refused';
+      }
+      await this._remember('on');
+      await this._replaceAll(quit, texts);
+      return 'on';
+    });
+  }
+
+  /** "Not now": remembered, so the app does not ask again. */
+  decline(): Promise<void> {
+    return this._serial(() => this._remember('off'));
+  }
+
+  /** The switch turned off: nothing of ours stays scheduled. */
+  disable(): Promise<void> {
+    return this._serial(async () => {
+      await this._remember('off');
+      await this._cancelOurs();
+    });
+  }
+
+  /**
+   * For a new quit moment (a reset, an edit, a start): while reminders are on, the milestones still
+   * ahead are scheduled afresh, each once; otherwise nothing is touched.
+   */
+  reschedule(quit: LocalDateTime, texts: ReminderTexts): Promise<void> {
+    return this._serial(async () => {
+      if ((await this.state()) !== 'on') return;
+      await this._replaceAll(quit, texts);
+    });
+  }
+
+  private async _replaceAll(quit: LocalDateTime, texts: ReminderTexts): Promise<void> {
+    await this._notifications.prepareChannel(texts.channelName);
+    await this._cancelOurs();
+    // The clock is read after the cancels, so a milestone that arrives meanwhile is not scheduled
+    // into the past.
+    const ahead = remindersAhead(quit, this._clock(), texts);
+    for (const notification of ahead) await this._notifications.schedule(notification);
+  }
+
+  /** Cancels by id: every milestone's, and any other of ours the system still holds. */
+  private async _cancelOurs(): Promise<void> {
+    const ids = new Set(healthInfos.map((_, index) => reminderId(index)));
+    for (const id of await this._notifications.scheduledIds()) {
+      if (id.startsWith(reminderIdPrefix)) ids.add(id);
+    }
+    for (const id of ids) await this._notifications.cancel(id);
+  }
+
+  private async _remember(setting: 'on' | 'off'): Promise<void> {
+    await this._setting.write(setting);
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(step, step);
+    this._tail = run.catch(() => {});
+    return run;
+  }
+}
+
+// Made at the module's first import, the service's first use; it lives until the process ends.
+const _milestoneReminders = new MilestoneReminders(localNotifications, reminderSettingStore);
+
+export { _milestoneReminders as milestoneReminders };

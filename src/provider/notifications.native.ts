@@ -1,0 +1,81 @@
+import * as Notifications from 'expo-notifications';
+
+import type {
+  LocalNotifications,
+  NotificationPermission,
+  TimedNotification,
+} from '@/provider/notifications-contract';
+
+/** The one Android channel of the app; its name is the user's, in the locale in force. */
+export const milestoneChannelId = 'milestones';
+
+function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  // A provisional grant (iOS) delivers quietly to the notification centre, which is enough here.
+  if (status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+    return 'granted';
+  }
+  return status.canAskAgain ? 'askable' : 'blocked';
+}
+
+let handlerSet = false;
+
+// Without a handler the system drops a notification that comes while the app is in front.
+function showWhileOpen() {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+export const localNotifications = {
+  supported: true,
+
+  async permission() {
+    return permissionOf(await Notifications.getPermissionsAsync());
+  },
+
+  async requestPermission() {
+    return permissionOf(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowSound: true, allowBadge: false },
+      }),
+    );
+  },
+
+  async prepareChannel(name: string) {
+    showWhileOpen();
+    // Resolves to null without doing anything where there are no channels (iOS).
+    await Notifications.setNotificationChannelAsync(milestoneChannelId, {
+      name,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  },
+
+  async scheduledIds() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => request.identifier);
+  },
+
+  async schedule(notification: TimedNotification) {
+    showWhileOpen();
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: { title: notification.title, body: notification.body },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: milestoneChannelId,
+      },
+    });
+  },
+
+  async cancel(id: string) {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  },
+} satisfies LocalNotifications;

@@ -1,0 +1,202 @@
+/**
+ * The dialog host on a real stack navigator: a screen's dialogs are drawn over that screen only,
+ * and the answers a flow waits for still come when the screen goes out of view or away.
+ */
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { DialogCard, DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+
+const Stack = createNativeStackNavigator();
+
+/** Each screen hands out its dialog API, so a test can show dialogs from it. */
+const apis: Record<string, DialogApi> = {};
+
+function Screen({ route }: { route: { name: string } }) {
+  const api = useDialogs();
+  useEffect(() => {
+    apis[route.name] = api;
+  }, [api, route.name]);
+  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+}
+
+function renderStack() {
+  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
+  render(
+    <DialogHost>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="first" component={Screen} />
+          <Stack.Screen name="second" component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DialogHost>,
+  );
+  return navigation;
+}
+
+/** A dialog with one button that answers `answer`; its test id is `dialog-<name>`. */
+function show(api: DialogApi, name: string, options?: Parameters<DialogApi['showDialog']>[1]) {
+  let answer: Promise<string | undefined> | undefined;
+  act(() => {
+    answer = api.showDialog<string>(
+      (close) => (
+        <DialogCard
+          testID={`dialog-${name}`}
+          title={name}
+          actions={[{ label: 'ok', testID: `ok-${name}`, onPress: () => close(name) }]}
+        />
+      ),
+      options,
+    );
+  });
+  return answer!;
+}
+
+const shown = (name: string) => screen.queryAllByTestId(`dialog-${name}`);
+
+describe('a dialog shown from a screen', () => {
+  it.each([
+    ['the back action', (nav: NavigationContainerRef<ParamListBase>) => nav.goBack()],
+    [
+      'a route change that removes it',
+      (nav: NavigationContainerRef<ParamListBase>) =>
+        nav.reset({ index: 0, routes: [{ name: 'first' }] }),
+    ],
+  ])(
+    'closes every dialog with the dismissal answer on %s, and shows nothing more',
+    async (_, leave) => {
+      const navigation = renderStack();
+      act(() => navigation.current!.navigate('second'));
+      const second = apis.second;
+      const dismissible = show(second, 'confirm', { dismissible: true });
+      const mustAnswer = show(second, 'ask', { dismissible: false });
+      expect(shown('confirm')).toHaveLength(1);
+
+      act(() => leave(navigation.current!));
+      await expect(dismissible).resolves.toBeUndefined();
+      await expect(mustAnswer).resolves.toBeUndefined();
+      expect(screen.queryByTestId('dialog-backdrop')).toBeNull();
+
+      // A flow of the gone screen that goes on to ask again gets its answer at once.
+      await expect(show(second, 'later')).resolves.toBeUndefined();
+      expect(shown('later')).toHaveLength(0);
+    },
+  );
+
+  it('under a pushed screen: a dismissible one closes, one that must be answered waits for it', async () => {
+    const navigation = renderStack();
+    const first = apis.first;
+    const confirm = show(first, 'confirm', { dismissible: true });
+    const ask = show(first, 'ask', { dismissible: false });
+
+    act(() => navigation.current!.navigate('second'));
+    await expect(confirm).resolves.toBeUndefined();
+    expect(shown('ask')).toHaveLength(0);
+    // Asked while out of view: the one that must be answered waits too, the other is dismissed.
+    const askedLater = show(first, 'asked-later', { dismissible: false });
+    await expect(show(first, 'confirm-later')).resolves.toBeUndefined();
+    expect(shown('asked-later')).toHaveLength(0);
+
+    act(() => navigation.current!.goBack());
+    expect(shown('ask')).toHaveLength(1);
+    expect(shown('asked-later')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('ok-asked-later'));
+    fireEvent.press(screen.getByTestId('ok-ask'));
+    await expect(ask).resolves.toBe('ask');
+    await expect(askedLater).resolves.toBe('asked-later');
+  });
+
+  it('keeps its dialogs when another screen goes away', async () => {
+    const navigation = renderStack();
+    act(() => navigation.current!.navigate('second'));
+    const confirm = show(apis.first, 'hidden-then-closed', { dismissible: true });
+    await expect(confirm).resolves.toBeUndefined();
+    act(() => navigation.current!.goBack());
+    const again = show(apis.first, 'confirm', { dismissible: true });
+    expect(shown('confirm')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('ok-confirm'));
+    await expect(again).resolves.toBe('confirm');
+  });
+});
+
+describe('a named dialog', () => {
+  it('shown twice before it is up opens once, and both callers get its answer', async () => {
+    renderStack();
+    const first = show(apis.first, 'delete', { key: 'delete' });
+    const second = show(apis.first, 'delete', { key: 'delete' });
+    expect(shown('delete')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('ok-delete'));
+    await expect(first).resolves.toBe('delete');
+    await expect(second).resolves.toBe('delete');
+
+    // Once it has closed, the name is free again.
+    const third = show(apis.first, 'delete', { key: 'delete' });
+    expect(shown('delete')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('ok-delete'));
+    await expect(third).resolves.toBe('delete');
+  });
+
+  it('stacks over a dialog of another name', () => {
+    renderStack();
+    void show(apis.first, 'one', { key: 'one' });
+    void show(apis.first, 'two', { key: 'two' });
+    void show(apis.first, 'three');
+    void show(apis.first, 'three');
+    expect([shown('one'), shown('two'), shown('three')].map((list) => list.length)).toEqual([
+      1, 1, 2,
+    ]);
+  });
+});
+
+describe('a tap outside', () => {
+  it.each([
+    ['a single click', { nativeEvent: { detail: 1 } }, 0],
+    ['a tap without a click count (a phone)', undefined, 0],
+    // The second click of the double click that opened the dialog.
+    ['the second click of a double click', { nativeEvent: { detail: 2 } }, 1],
+  ])('on %s', async (_, event, left) => {
+    renderStack();
+    const answer = show(apis.first, 'confirm', { dismissible: true });
+    fireEvent.press(screen.getByTestId('dialog-backdrop'), event);
+    expect(shown('confirm')).toHaveLength(left);
+    if (left === 0) await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('leaves a dialog that must be answered open', () => {
+    renderStack();
+    void show(apis.first, 'ask', { dismissible: false });
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(shown('ask')).toHaveLength(1);
+  });
+});
+
+describe('outside a navigator', () => {
+  it('shows dialogs until the component that showed them goes away', async () => {
+    let api: DialogApi | undefined;
+    function Owner() {
+      const own = useDialogs();
+      useEffect(() => {
+        api = own;
+      }, [own]);
+      return null;
+    }
+    const { rerender } = render(
+      <DialogHost>
+        <Owner />
+      </DialogHost>,
+    );
+    const answer = show(api!, 'confirm');
+    expect(shown('confirm')).toHaveLength(1);
+    rerender(<DialogHost>{null}</DialogHost>);
+    await expect(answer).resolves.toBeUndefined();
+    expect(shown('confirm')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { cssColor, NeutralColors } from '@/data/colors';
+import { ScriptText } from '@/widgets/script-text';
+
+// Material's error red: 6.5:1 on the dialog's white, so the hint reads at its small size.
+const errorColor = cssColor(NeutralColors.error);
+
+/**
+ * A short line under a form field that says why its text was not taken. Nothing when there is no
+ * hint; announced by screen readers when it appears.
+ */
+export function FieldHint({ text, testID }: { text: string | undefined; testID?: string }) {
+  if (!text) return null;
+  return (
+    <ScriptText
+      testID={testID}
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.hint}
+      text={text}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: {
+    marginTop: 4,
+    paddingHorizontal: 16,
+    fontSize: 12,
+    lineHeight: 16,
+    color: errorColor,
+  },
+});

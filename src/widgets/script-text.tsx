@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { scriptTextProps } from '@/widgets/script-metrics';
+
+/**
+ * A text set for its own script: Korean breaks between words, and where the design sets lines
+ * solid (`solidFontSize`, the line height equal to the font size) scripts with tall marks get the
+ * room they need while Latin stays solid.
+ */
+export const ScriptText = memo(function ScriptText({
+  text,
+  style,
+  solidFontSize,
+  ...rest
+}: Omit<TextProps, 'children' | 'style'> & {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  solidFontSize?: number;
+}) {
+  const script = scriptTextProps(text, solidFontSize);
+  return (
+    <Text {...rest} {...script.props} style={[style, script.style]}>
+      {text}
+    </Text>
+  );
+});

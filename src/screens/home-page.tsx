@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
 import { adHelper } from '@/provider/ad-helper';
-import { HomeBuilds, HomeBuildsContext, _HomePageState, tickMs } from '@/screens/home-builds';
+import { HomeBuilds, HomeBuildsContext, _HomePageState } from '@/screens/home-builds';
 import { HomeButtons } from '@/screens/home-buttons';
 import {
   DayGaugePanel,
@@ -40,7 +40,7 @@ export function HomePage() {
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
-    const ticker = setInterval(() => builds.tick(), tickMs);
+    const stopTicker = builds.startTicker();
     adHelper.loadRewardedAd();
     adHelper.loadInterstitial();
     // Effects run before the browser has painted on some platforms; one more frame makes sure the
@@ -49,7 +49,7 @@ export function HomePage() {
       void runFirstRunFlow(host);
     });
     return () => {
-      clearInterval(ticker);
+      stopTicker();
       cancelAnimationFrame(frame);
     };
   }, [builds, host]);

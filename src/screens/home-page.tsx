@@ -7,8 +7,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ad-helper';
-import { HomeBuilds, HomeBuildsContext, _HomePageState, tickMs } from '@/screens/home-builds';
+import { HomeBuilds, HomeBuildsContext, _HomePageState } from '@/screens/home-builds';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
   DayGaugePanel,
@@ -42,17 +43,20 @@ export function HomePage() {
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
-    const ticker = setInterval(() => builds.tick(), tickMs);
+    const stopTicker = builds.startTicker();
     adHelper.loadRewardedAd();
     adHelper.loadInterstitial();
     // Effects run before the browser has painted on some platforms; one more frame makes sure the
     // dashboard is on screen before the profile is looked up (and maybe asked for).
+    let cancelOpen = () => {};
     const frame = requestAnimationFrame(() => {
       void runFirstRunFlow(host);
+      cancelOpen = openNotesWhenIdle();
     });
     return () => {
-      clearInterval(ticker);
+      stopTicker();
       cancelAnimationFrame(frame);
+      cancelOpen();
     };
   }, [builds, host]);
 
@@ -138,6 +142,29 @@ export function HomePage() {
 
   return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
 }
+
+/**
+ * Opens the notes database in the first idle moment after the dashboard is on screen, so the
+ * diary's first screen does not wait for it (on the web that open starts SQLite's worker and
+ * takes most of that screen's time). Returns what cancels it if it has not run yet.
+ */
+function openNotesWhenIdle(): () => void {
+  const open = () => {
+    // Nobody waits for this open: a failure shows when the diary opens and tries again.
+    noteManager.openAhead().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(open, { timeout: idleOpenTimeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(open, idleOpenFallbackMs);
+  return () => clearTimeout(handle);
+}
+
+// At the latest this long after the first frame, idle or not; where there are no idle callbacks,
+// a short wait after the first frame stands in for one.
+const idleOpenTimeoutMs = 2000;
+const idleOpenFallbackMs = 300;
 
 /**
  * What the profile flows need of the screen, made once: the flow that starts with the screen

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { centredColumn } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
 
 /** The health timeline: the ten recovery milestones, read-only, above a banner. */
@@ -45,6 +46,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   listContent: {
+    ...centredColumn,
     paddingTop: 8,
     paddingBottom: 8,
   },

@@ -93,5 +93,8 @@ const styles = StyleSheet.create({
     color: offWhite,
     fontFamily: Fonts.jua,
     fontSize: 16,
+    // Large text wraps inside the button instead of running past its edges.
+    flexShrink: 1,
+    textAlign: 'center',
   },
 });

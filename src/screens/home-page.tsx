@@ -22,6 +22,7 @@ import type { RootStackParamList } from '@/screens/route-params';
 import { useExitGuard } from '@/screens/use-exit-guard';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { NavDrawer } from '@/widgets/nav-drawer';
 
@@ -104,10 +105,12 @@ export function HomePage() {
               contentContainerStyle={styles.scrollContent}
             >
               <LinearGradient colors={gradient} style={styles.gradient}>
-                <HomeUserCard />
-                <HomeButtons navigation={navigation} />
-                <DayGaugePanel />
-                <WeekAndMonthGaugePanels />
+                <CentredColumn testID="home-column" style={styles.column}>
+                  <HomeUserCard />
+                  <HomeButtons navigation={navigation} />
+                  <DayGaugePanel />
+                  <WeekAndMonthGaugePanels />
+                </CentredColumn>
               </LinearGradient>
             </ScrollView>
             <BannerAdView />
@@ -155,6 +158,8 @@ const styles = StyleSheet.create({
   gradient: {
     flexGrow: 1,
     padding: 12,
+  },
+  column: {
     gap: 12,
   },
 });

@@ -4,6 +4,7 @@ import { cssColor, Palette } from '@/data/colors';
 import { clockLabel } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
+import { useFontScale } from '@/provider/font-scale';
 import { useBuild } from '@/screens/home-builds';
 import { Fonts } from '@/widgets/fonts';
 import { RadicalGauge } from '@/widgets/radical-gauge';
@@ -11,18 +12,14 @@ import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
 
+// From this text size on, half a phone's width is too narrow for a gauge's texts.
+const stackedGaugesScale = 1.5;
+
 // The parts of the dashboard that show figures. Each reads the build of the current tick, so a
 // tick re-renders these and nothing else.
 
 export function HomeTitle() {
-  return (
-    <StaticText
-      text={useBuild().texts.title}
-      testID="home-title"
-      numberOfLines={1}
-      style={styles.title}
-    />
-  );
+  return <StaticText text={useBuild().texts.title} testID="home-title" style={styles.title} />;
 }
 
 export function HomeUserCard() {
@@ -49,10 +46,11 @@ export function DayGaugePanel() {
   );
 }
 
-/** The week and month gauges side by side. */
+/** The week and month gauges side by side; one above the other when the text is large. */
 export function WeekAndMonthGaugePanels() {
+  const stacked = useFontScale() >= stackedGaugesScale;
   return (
-    <View style={styles.row}>
+    <View style={stacked ? styles.stack : styles.row}>
       <View style={[styles.panel, styles.halfPanel]}>
         <WeekGauge />
       </View>
@@ -79,7 +77,7 @@ function DayGauge() {
   return (
     <RadicalGauge
       testID="gauge-day"
-      height={300}
+      height={300 * useFontScale()}
       percentFontSize={24}
       edgeLabelFontSize={14}
       title={texts.dayGauge}
@@ -97,7 +95,7 @@ function WeekGauge() {
   return (
     <RadicalGauge
       testID="gauge-week"
-      height={150}
+      height={150 * useFontScale()}
       percentFontSize={14}
       edgeLabelFontSize={12}
       title={texts.weekGauge}
@@ -115,7 +113,7 @@ function MonthGauge() {
   return (
     <RadicalGauge
       testID="gauge-month"
-      height={150}
+      height={150 * useFontScale()}
       percentFontSize={14}
       edgeLabelFontSize={12}
       title={texts.monthGauge}
@@ -133,6 +131,8 @@ const styles = StyleSheet.create({
     color: cssColor(Palette.white),
     fontFamily: Fonts.jua,
     fontSize: 22,
+    // Large text wraps the title onto a second line rather than cutting it off.
+    textAlign: 'center',
   },
   panel: raisedPanel,
   clock: {
@@ -143,8 +143,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
   },
+  stack: {
+    flexDirection: 'column',
+  },
   gap: {
     width: 12,
+    height: 12,
   },
   halfPanel: {
     flex: 1,

@@ -22,6 +22,7 @@ import type { RootStackParamList } from '@/screens/route-params';
 import { useNoteDraft } from '@/screens/use-note-draft';
 import { useNoteSource } from '@/screens/use-note-source';
 import { IconButton } from '@/widgets/app-bar';
+import { centredColumn } from '@/widgets/centred-column';
 import { useDialogs } from '@/widgets/dialog-host';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -184,6 +185,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
+    ...centredColumn,
     flexGrow: 1,
     paddingHorizontal: 12,
     paddingVertical: 16,

@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(Palette.brown),
     borderRadius: 8,
     paddingVertical: 12,
+    paddingHorizontal: 8,
     elevation: 3,
     shadowColor: cssColor(NeutralColors.black),
     shadowOpacity: 0.2,

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
 import { clockLabel } from '@/data/text-forms';
@@ -7,6 +7,7 @@ import { deviceLocale } from '@/provider/device-locale';
 import { useFontScale } from '@/provider/font-scale';
 import { useBuild } from '@/screens/home-builds';
 import { Fonts } from '@/widgets/fonts';
+import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { RadicalGauge } from '@/widgets/radical-gauge';
 import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
@@ -14,6 +15,7 @@ import { UserCard } from '@/widgets/user-card';
 
 // From this text size on, half a phone's width is too narrow for a gauge's texts.
 const stackedGaugesScale = 1.5;
+const dayGaugeHeight = 300;
 
 // The parts of the dashboard that show figures. Each reads the build of the current tick, so a
 // tick re-renders these and nothing else.
@@ -74,10 +76,16 @@ function ClockLabel() {
 
 function DayGauge() {
   const { figures, texts } = useBuild();
+  const fontScale = useFontScale();
+  const windowWidth = useWindowDimensions().width;
+  // Larger text needs a larger dial, but the dial is round: past the panel's width a taller view
+  // only adds empty space above and below it.
+  const panelWidth = Math.min(windowWidth, contentColumnMaxWidth) - 2 * (12 + 12);
+  const height = Math.max(dayGaugeHeight, Math.min(dayGaugeHeight * fontScale, panelWidth));
   return (
     <RadicalGauge
       testID="gauge-day"
-      height={300 * useFontScale()}
+      height={height}
       percentFontSize={24}
       edgeLabelFontSize={14}
       title={texts.dayGauge}

@@ -87,6 +87,8 @@ const styles = StyleSheet.create({
   titleBox: {
     flex: 1,
     alignItems: 'center',
+    // Keeps a title that large text has wrapped off the bar's edges.
+    paddingVertical: 4,
   },
   iconButton: {
     width: 40,

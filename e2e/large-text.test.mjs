@@ -49,6 +49,21 @@ function textProblems(rootSelector) {
       continue;
     }
     const r = el.getBoundingClientRect();
+    // A text in the flow of its parent stays inside the parent's padding: a word too long for
+    // the box widens the text past it without overflowing the text's own box.
+    const parent = el.parentElement;
+    if (getComputedStyle(el).position !== 'absolute' && parent) {
+      const box = parent.getBoundingClientRect();
+      const pad = getComputedStyle(parent);
+      const inner = {
+        left: box.left + parseFloat(pad.borderLeftWidth) + parseFloat(pad.paddingLeft),
+        right: box.right - parseFloat(pad.borderRightWidth) - parseFloat(pad.paddingRight),
+      };
+      if (r.left < inner.left - 1 || r.right > inner.right + 1) {
+        problems.push(`${name(el)} sticks out of its parent's content box`);
+        continue;
+      }
+    }
     let checkX = true;
     let checkY = true;
     for (let up = el.parentElement; up && (checkX || checkY); up = up.parentElement) {

@@ -132,6 +132,10 @@ async function closeAdIfShown(page, ready) {
 
 const dialog = '[aria-modal="true"]';
 
+/**
+ * @param {{ locale?: string, name?: string, stored?: boolean,
+ *   viewport?: { width: number, height: number } }} [options]
+ */
 async function openLargeTextApp({ locale = 'en-US', name = 'Mira', viewport, stored = true } = {}) {
   const app = await openApp({
     locale,
@@ -156,16 +160,20 @@ describe('text at 200 %', () => {
     const { page } = await openApp({ localStorage: profile('Mira'), timezoneId: TIME_ZONE });
     const title = page.getByTestId('user-card-title');
     await title.waitFor();
-    const before = (await title.boundingBox()).height;
+    const before = /** @type {{ height: number }} */ (await title.boundingBox()).height;
     await setBrowserTextScale(page, 2);
     await page.waitForFunction((height) => {
-      const box = document.querySelector('[data-testid="user-card-title"]');
+      const box = /** @type {Element} */ (
+        document.querySelector('[data-testid="user-card-title"]')
+      );
       return box.getBoundingClientRect().height > 1.9 * height;
     }, before);
     await setBrowserTextScale(page, 1);
     await page.waitForFunction(
       (height) =>
-        document.querySelector('[data-testid="user-card-title"]').getBoundingClientRect().height <
+        /** @type {Element} */ (
+          document.querySelector('[data-testid="user-card-title"]')
+        ).getBoundingClientRect().height <
         1.1 * height,
       before,
     );

@@ -55,16 +55,19 @@ function intersects(a, b) {
 /** The visible part of every card: each card's box cut to the scrolling list's box. */
 async function visibleCards(page) {
   return page.evaluate(() => {
-    const list = document.querySelector('[data-testid="note-list"]').getBoundingClientRect();
+    const list = /** @type {Element} */ (
+      document.querySelector('[data-testid="note-list"]')
+    ).getBoundingClientRect();
     const boxes = [];
     for (const card of document.querySelectorAll('[data-testid^="note-card-"]')) {
-      if (!/^note-card-\d+$/.test(card.dataset.testid)) continue;
+      const id = card.getAttribute('data-testid') ?? '';
+      if (!/^note-card-\d+$/.test(id)) continue;
       const r = card.getBoundingClientRect();
       const x = Math.max(r.left, list.left);
       const y = Math.max(r.top, list.top);
       const width = Math.min(r.right, list.right) - x;
       const height = Math.min(r.bottom, list.bottom) - y;
-      if (width > 0 && height > 0) boxes.push({ id: card.dataset.testid, x, y, width, height });
+      if (width > 0 && height > 0) boxes.push({ id, x, y, width, height });
     }
     return boxes;
   });
@@ -123,10 +126,12 @@ describe('a 1280 × 800 window', () => {
     await assertNothingCoversCards(page, 'at the top of the list');
     await screenshot(page, 'wide-note-list');
 
-    await page.getByTestId('note-list').evaluate((list) => {
-      const scroller = list.scrollHeight > list.clientHeight ? list : list.firstElementChild;
-      scroller.scrollTop = scroller.scrollHeight;
+    const scrolled = await page.getByTestId('note-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+      return list.scrollTop;
     });
+    assert.ok(scrolled > 0, 'the list scrolls');
+    await page.getByTestId(`note-card-${count}`).waitFor();
     await page.waitForTimeout(300);
     await assertNothingCoversCards(page, 'at the end of the list');
 

@@ -16,8 +16,9 @@ const profile = {
     '{"name":"Mira","startDateTime":"2026-03-01T08:30:00.000","cigarettesPerDay":20,"moneyPerPack":6.5}',
 };
 
-async function openDesktopApp() {
+async function openDesktopApp(locale = 'en-US') {
   const app = await openApp({
+    locale,
     viewport: DESKTOP,
     timezoneId: TIME_ZONE,
     clock: zonedTime('2026-03-11T15:45:00', TIME_ZONE),
@@ -86,18 +87,20 @@ async function assertNothingCoversCards(page, when) {
 }
 
 describe('a 1280 × 800 window', () => {
-  it('shows the dashboard and the health timeline in a centred column', async () => {
-    const { page } = await openDesktopApp();
-    await page.clock.fastForward(2_500);
-    await page.waitForTimeout(200);
-    await assertCentredColumn(page, 'home-column');
-    await screenshot(page, 'wide-dashboard');
+  for (const locale of ['en-US', 'ko-KR', 'ja-JP', 'th-TH']) {
+    it(`shows the ${locale} dashboard and health timeline in a centred column`, async () => {
+      const { page } = await openDesktopApp(locale);
+      await page.clock.fastForward(2_500);
+      await page.waitForTimeout(200);
+      await assertCentredColumn(page, 'home-column');
+      await screenshot(page, `wide-dashboard-${locale}`);
 
-    await page.getByTestId('health-button').click();
-    await closeAdIfShown(page, page.getByTestId('health-card-10'));
-    await assertCentredColumn(page, 'health-card-1');
-    await screenshot(page, 'wide-timeline');
-  });
+      await page.getByTestId('health-button').click();
+      await closeAdIfShown(page, page.getByTestId('health-card-10'));
+      await assertCentredColumn(page, 'health-card-1');
+      await screenshot(page, `wide-timeline-${locale}`);
+    });
+  }
 
   it('fills the diary with columns of cards that nothing covers, and reads a note in the column', async () => {
     const { page } = await openDesktopApp();

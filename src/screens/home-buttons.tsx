@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { adHelper } from '@/provider/ad-helper';
+import { useFontScale } from '@/provider/font-scale';
 import type { RootStackParamList } from '@/screens/route-params';
 import { Fonts } from '@/widgets/fonts';
 
@@ -16,8 +17,10 @@ export const HomeButtons = memo(function HomeButtons({
   navigation: NativeStackNavigationProp<RootStackParamList, '/'>;
 }) {
   const { t } = useTranslation();
+  // With large text half the width is too narrow for a long word: one button above the other.
+  const stacked = useFontScale() >= stackedButtonsScale;
   return (
-    <View style={styles.buttons}>
+    <View style={stacked ? styles.stack : styles.buttons}>
       <HomeButton
         testID="health-button"
         icon="local-hospital"
@@ -49,6 +52,8 @@ function HomeButton({
   onPress: () => void;
   testID: string;
 }) {
+  // Icons are glyphs that the text size leaves alone; this one keeps up with its label.
+  const iconSize = 20 * useFontScale();
   return (
     <Pressable
       testID={testID}
@@ -56,20 +61,25 @@ function HomeButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <MaterialIcons name={icon} size={20} color={offWhite} />
+      <MaterialIcons name={icon} size={iconSize} color={offWhite} />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
 }
 
 const offWhite = cssColor(Palette.offWhite);
+const stackedButtonsScale = 1.5;
 
 const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
   },
+  stack: {
+    flexDirection: 'column',
+  },
   gap: {
     width: 12,
+    height: 12,
   },
   button: {
     flex: 1,

@@ -216,12 +216,28 @@ describe('text at 200 %', () => {
     });
   }
 
-  it('the first-run profile dialog', async () => {
-    const { page } = await openLargeTextApp({ stored: false });
-    await page.getByTestId('profile-dialog').waitFor();
-    await assertTextsFit(page, 'profile dialog', dialog);
-    await screenshot(page, 'large-text-profile-dialog');
-  });
+  const locales = ['en-US', 'en-GB', 'en-CA', 'en-IN', 'en-PH', 'es-MX', 'pt-BR', 'id-ID'];
+  for (const locale of [...locales, 'ja-JP', 'ko-KR', 'th-TH']) {
+    it(`the ${locale} first-run dialog, dashboard, health timeline and note list`, async () => {
+      const { page } = await openLargeTextApp({ locale, stored: false });
+      await page.getByTestId('profile-dialog').waitFor();
+      await assertTextsFit(page, 'profile dialog', dialog);
+      await screenshot(page, `large-text-profile-dialog-${locale}`);
+      // The regional defaults fill the fields: ok takes them.
+      await page.getByTestId('profile-ok').click();
+      await page.getByTestId('profile-dialog').waitFor({ state: 'detached' });
+      await settle(page);
+      await assertTextsFit(page, 'dashboard');
+      for (const [path, ready] of [
+        ['/body_change_info', 'health-card-10'],
+        ['/list', 'note-list'],
+      ]) {
+        await page.goto(path);
+        await page.getByTestId(ready).waitFor();
+        await assertTextsFit(page, path);
+      }
+    });
+  }
 
   it('the health timeline and every diary screen', async () => {
     const { page } = await openLargeTextApp();

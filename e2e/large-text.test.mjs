@@ -222,6 +222,8 @@ describe('text at 200 %', () => {
       const { page } = await openLargeTextApp({ locale, stored: false });
       await page.getByTestId('profile-dialog').waitFor();
       await assertTextsFit(page, 'profile dialog', dialog);
+      // Past the dialog's fade-in, for the picture.
+      await page.waitForTimeout(400);
       await screenshot(page, `large-text-profile-dialog-${locale}`);
       // The regional defaults fill the fields: ok takes them.
       await page.getByTestId('profile-ok').click();

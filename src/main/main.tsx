@@ -5,6 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { i18n, initLocalization } from '@/provider/i18n';
 import { MyApp } from '@/main/my-app';
 import { adHelper } from '@/provider/ad-helper';
+import { installTextScale } from '@/provider/font-scale';
 import { fontAssets } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
@@ -15,6 +16,7 @@ let startup: Promise<void> | undefined;
  */
 export function main(): Promise<void> {
   startup ??= (async () => {
+    installTextScale();
     // A font that fails to load falls back to the system face; that must not keep the app closed.
     const fonts = Font.loadAsync(fontAssets).catch(() => undefined);
     await initLocalization();

@@ -27,6 +27,7 @@ import {
 import { useExitGuard } from '@/screens/use-exit-guard';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { NavDrawer } from '@/widgets/nav-drawer';
 
@@ -125,11 +126,13 @@ export function HomePage() {
               contentContainerStyle={styles.scrollContent}
             >
               <LinearGradient colors={gradient} style={styles.gradient}>
-                <HomeUserCard onPress={onEdit} />
-                <HomeNextMilestone navigation={navigation} />
-                <HomeButtons navigation={navigation} />
-                <DayGaugePanel />
-                <WeekAndMonthGaugePanels />
+                <CentredColumn testID="home-column" style={styles.column}>
+                  <HomeUserCard onPress={onEdit} />
+                  <HomeNextMilestone navigation={navigation} />
+                  <HomeButtons navigation={navigation} />
+                  <DayGaugePanel />
+                  <WeekAndMonthGaugePanels />
+                </CentredColumn>
               </LinearGradient>
             </ScrollView>
             <BannerAdView />
@@ -200,6 +203,8 @@ const styles = StyleSheet.create({
   gradient: {
     flexGrow: 1,
     padding: 12,
+  },
+  column: {
     gap: 12,
   },
 });

@@ -1,19 +1,25 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
 import { gaugePercent } from '@/data/progress-figures';
 import { clockLabel, decimalInteger, fixedPoint } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
+import { useFontScale } from '@/provider/font-scale';
 import { useShown, type HomeBuild } from '@/screens/home-builds';
 import { openHealthTimeline, type HomeNavigation } from '@/screens/home-buttons';
+import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
 import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
+
+// From this text size on, half a phone's width is too narrow for a gauge's texts.
+const stackedGaugesScale = 1.5;
+const dayGaugeHeight = 300;
 
 // The parts of the dashboard that show figures. Each picks what it shows from the build of the
 // current tick and re-renders only when that changes: most ticks move the day gauge and perhaps
@@ -22,14 +28,7 @@ import { UserCard } from '@/widgets/user-card';
 const titleText = (build: HomeBuild) => build.texts.title;
 
 export function HomeTitle() {
-  return (
-    <StaticText
-      text={useShown(titleText)}
-      testID="home-title"
-      numberOfLines={1}
-      style={styles.title}
-    />
-  );
+  return <StaticText text={useShown(titleText)} testID="home-title" style={styles.title} />;
 }
 
 // The figures with the texts the card writes of them (hours and cigarettes to a tenth, money to
@@ -91,10 +90,11 @@ export function DayGaugePanel() {
   );
 }
 
-/** The week and month gauges side by side. */
+/** The week and month gauges side by side; one above the other when the text is large. */
 export function WeekAndMonthGaugePanels() {
+  const stacked = useFontScale() >= stackedGaugesScale;
   return (
-    <View style={styles.row}>
+    <View style={stacked ? styles.stack : styles.row}>
       <View style={[styles.panel, styles.halfPanel]}>
         <WeekGauge />
       </View>
@@ -160,10 +160,16 @@ const monthGaugeFigures = ({ figures, texts }: HomeBuild) =>
 
 function DayGauge() {
   const gauge = useShown(dayGaugeFigures, sameGauge);
+  const fontScale = useFontScale();
+  const windowWidth = useWindowDimensions().width;
+  // Larger text needs a larger dial, but the dial is round: past the panel's width a taller view
+  // only adds empty space above and below it.
+  const panelWidth = Math.min(windowWidth, contentColumnMaxWidth) - 2 * (12 + 12);
+  const height = Math.max(dayGaugeHeight, Math.min(dayGaugeHeight * fontScale, panelWidth));
   return (
     <RadicalGauge
       testID="gauge-day"
-      height={300}
+      height={height}
       percentFontSize={24}
       edgeLabelFontSize={14}
       title={gauge.title}
@@ -181,7 +187,7 @@ function WeekGauge() {
   return (
     <RadicalGauge
       testID="gauge-week"
-      height={150}
+      height={150 * useFontScale()}
       percentFontSize={14}
       edgeLabelFontSize={12}
       title={gauge.title}
@@ -199,7 +205,7 @@ function MonthGauge() {
   return (
     <RadicalGauge
       testID="gauge-month"
-      height={150}
+      height={150 * useFontScale()}
       percentFontSize={14}
       edgeLabelFontSize={12}
       title={gauge.title}
@@ -217,6 +223,8 @@ const styles = StyleSheet.create({
     color: cssColor(Palette.white),
     fontFamily: Fonts.jua,
     fontSize: 22,
+    // Large text wraps the title onto a second line rather than cutting it off.
+    textAlign: 'center',
   },
   panel: raisedPanel,
   clock: {
@@ -227,8 +235,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
   },
+  stack: {
+    flexDirection: 'column',
+  },
   gap: {
     width: 12,
+    height: 12,
   },
   halfPanel: {
     flex: 1,

@@ -12,11 +12,12 @@ const FRAME_BUDGET_MS = 1000 / 60;
 const TICK_MS = 100;
 
 /** What each screen shows once it is up, and where it is opened. */
+// `liveTestId` is a text that changes at every tick (the day gauge's percentage, to a ten-thousandth).
 export const SCREENS = {
-  dashboard: { path: '/', readyTestId: 'home-title' },
-  bare: { path: '/?bench=bare', readyTestId: 'bare-text' },
+  dashboard: { path: '/', readyTestId: 'home-title', liveTestId: 'gauge-day-percent' },
+  bare: { path: '/?bench=bare', readyTestId: 'bare-text', liveTestId: 'bare-text' },
   // The bare screen's own export (bench/bare), which holds nothing else.
-  bareAlone: { path: '/', readyTestId: 'bare-text' },
+  bareAlone: { path: '/', readyTestId: 'bare-text', liveTestId: 'bare-text' },
 };
 
 async function newPage(browser, baseUrl, { withProfile = true } = {}) {
@@ -110,6 +111,106 @@ export function summariseTicks(runs) {
   summary.runs = runs.length;
   summary.visibility = [...new Set(runs.map((run) => run.visibility))].join(',');
   return summary;
+}
+
+// ---------------------------------------------------------------------------------------------
+// hidden
+
+// Headless Chromium never hides a page: a page behind another tab, in another context or after
+// Emulation.setFocusEmulationEnabled still reads "visible" and runs its timers at full rate, and
+// Page.setWebLifecycleState offers only "frozen", which stops every task whatever the page does.
+// So the page is told it is hidden the way a browser tells it: document.visibilityState and
+// document.hidden answer "hidden" and a visibilitychange event is sent. The browser itself goes
+// on as for a visible page (no timer throttling, frames keep coming), so what is measured is the
+// page's own work while it believes it is hidden: more than a real hidden tab would cost, where
+// Chromium also slows timers to once a second.
+function hidePage() {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+// Runs in the page: shows it again and waits for the first frame whose live text differs from
+// `shown`; the milliseconds from the event to that frame, or -1 if none came within `limitMs`.
+function showAndWaitForChange({ testId, shown, limitMs }) {
+  const text = () => document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '';
+  const startedAt = performance.now();
+  delete (/** @type {any} */ (document).visibilityState);
+  delete (/** @type {any} */ (document).hidden);
+  document.dispatchEvent(new Event('visibilitychange'));
+  return new Promise((resolveWait) => {
+    const check = () => {
+      const now = performance.now();
+      if (text() !== shown) resolveWait(now - startedAt);
+      else if (now - startedAt > limitMs) resolveWait(-1);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * Main-thread busy time per second of one screen while it is hidden (see hidePage), and what
+ * happens when it is shown again: whether its live text stood still while hidden, and how soon
+ * after the page is shown the text moves again.
+ */
+export async function measureHidden(browser, baseUrl, screen, { settleMs, windowMs }) {
+  const { path, readyTestId, liveTestId } = SCREENS[screen];
+  const { context, page, cdp, errors } = await newPage(browser, baseUrl);
+  const liveText = () =>
+    page.evaluate(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '',
+      liveTestId,
+    );
+  try {
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await page.goto(path);
+    await waitForText(page, readyTestId);
+    await sleep(settleMs);
+    await page.evaluate(hidePage);
+    // Whatever the change itself set off is over by then.
+    await sleep(500);
+    const hiddenText = await liveText();
+    const before = await metrics(cdp);
+    await sleep(windowMs);
+    const after = await metrics(cdp);
+    const stillText = await liveText();
+    const seconds = after.Timestamp - before.Timestamp;
+    const perSecond = (name) => ((after[name] - before[name]) * 1000) / seconds;
+    const returnMs = await page.evaluate(showAndWaitForChange, {
+      testId: liveTestId,
+      shown: stillText,
+      limitMs: 1000,
+    });
+    return {
+      screen,
+      seconds,
+      perSecondMs: {
+        task: perSecond('TaskDuration'),
+        script: perSecond('ScriptDuration'),
+        layout: perSecond('LayoutDuration'),
+        style: perSecond('RecalcStyleDuration'),
+      },
+      stoodStill: hiddenText === stillText,
+      returnMs,
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function summariseHidden(runs) {
+  const pick = (part) => median(runs.map((run) => run.perSecondMs[part]));
+  return {
+    perSecondMs: Object.fromEntries(
+      ['task', 'script', 'layout', 'style'].map((part) => [part, pick(part)]),
+    ),
+    stoodStill: runs.every((run) => run.stoodStill),
+    returnMs: median(runs.map((run) => run.returnMs).filter((ms) => ms >= 0)),
+    returnsMissed: runs.filter((run) => run.returnMs < 0).length,
+    runs: runs.length,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,8 +4,8 @@
 // writes them to bench/results/, and exits 0 whatever the numbers are.
 //
 //   npm run bench                       everything (about 6 minutes)
-//   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, start, notes, memory,
-//                                       lighthouse
+//   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, hidden, start,
+//                                       notes, memory, lighthouse
 //   npm run bench -- --quick            fewer and shorter runs, for trying a change out
 //   BENCH_SKIP_EXPORT=1 npm run bench   reuse the exports already in dist-bench/
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -17,10 +17,12 @@ import { startServer } from '../e2e/server.mjs';
 
 import {
   heapSlopePerMinute,
+  measureHidden,
   measureMemory,
   measureNoteList,
   measureStart,
   measureTick,
+  summariseHidden,
   summariseTicks,
 } from './browser.mjs';
 import { exportByPackage } from './bundle-report.mjs';
@@ -31,7 +33,7 @@ import { benchFigures, benchListNotes } from './node-figures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
-const PARTS = ['figures', 'notes-node', 'tick', 'start', 'notes', 'memory', 'lighthouse'];
+const PARTS = ['figures', 'notes-node', 'tick', 'hidden', 'start', 'notes', 'memory', 'lighthouse'];
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -45,6 +47,8 @@ const settings = quick
   ? {
       tickRuns: 3,
       tickWindowMs: 10_000,
+      hiddenRuns: 3,
+      hiddenWindowMs: 10_000,
       startRuns: 5,
       noteRuns: 1,
       memoryWindowS: 40,
@@ -54,6 +58,8 @@ const settings = quick
   : {
       tickRuns: 5,
       tickWindowMs: 10_000,
+      hiddenRuns: 5,
+      hiddenWindowMs: 10_000,
       startRuns: 7,
       noteRuns: 3,
       memoryWindowS: 120,
@@ -238,11 +244,11 @@ async function benchTick(browser, urls) {
   row(
     `tick: main-thread task time per tick, median of ${dashboard.runs} x ${settings.tickWindowMs / 1000} s`,
     ms(dashboard.perTickMs.task),
-    '<= 3 ms, <= 1.5x bare',
+    '<= 3 ms, <= 1.25x bare',
     {
       baseline: `bare ${ms(bare.perTickMs.task)}`,
       ratio: `${fmt(ratio, 2)}x bare; ${fmt(dashboard.frameBudgetShare * 100, 1)}% of 16.7 ms`,
-      met: dashboard.perTickMs.task <= 3 && ratio <= 1.5,
+      met: dashboard.perTickMs.task <= 3 && ratio <= 1.25,
     },
   );
   for (const part of ['script', 'layout', 'style']) {
@@ -255,6 +261,47 @@ async function benchTick(browser, urls) {
     baseline: `bare ${ms(bare.perSecondMs.task, 1)}/s`,
     ratio: `${fmt(dashboard.perSecondMs.task / 10, 1)}% of one core`,
   });
+}
+
+/**
+ * Hidden: the dashboard and the bare screen told they are hidden (bench/browser.mjs says how and
+ * why), interleaved. The bare screen does not listen, so it shows what the method leaves running.
+ */
+async function benchHidden(browser, urls) {
+  const runs = { dashboard: [], bare: [] };
+  for (let i = 0; i < settings.hiddenRuns; i++) {
+    for (const screen of i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']) {
+      log(`hidden: ${screen}, run ${i + 1} of ${settings.hiddenRuns} (${elapsed()})`);
+      runs[screen].push(
+        await measureHidden(browser, urls.bench, screen, {
+          settleMs: SETTLE_MS,
+          windowMs: settings.hiddenWindowMs,
+        }),
+      );
+    }
+  }
+  const dashboard = summariseHidden(runs.dashboard);
+  const bare = summariseHidden(runs.bare);
+  results.hidden = { dashboard, bare, runs };
+  row(
+    `hidden: main-thread busy time per second, median of ${dashboard.runs} x ${settings.hiddenWindowMs / 1000} s`,
+    `${ms(dashboard.perSecondMs.task)}/s`,
+    '<= 1 ms/s',
+    {
+      baseline: `bare ${ms(bare.perSecondMs.task)}/s (keeps ticking)`,
+      met: dashboard.perSecondMs.task <= 1,
+    },
+  );
+  row(
+    '  figures stood still while hidden; shown again, the day gauge moved after',
+    `${dashboard.stoodStill ? 'still' : 'MOVED'}; ${ms(dashboard.returnMs, 1)}` +
+      (dashboard.returnsMissed ? ` (${dashboard.returnsMissed} runs never moved)` : ''),
+    'still; within a frame',
+    {
+      baseline: `bare ${bare.stoodStill ? 'still' : 'moved'}; ${ms(bare.returnMs, 1)}`,
+      met: dashboard.stoodStill && dashboard.returnsMissed === 0 && dashboard.returnMs <= 1000 / 60,
+    },
+  );
 }
 
 /** The start: navigation to the first frame with the day count, in fresh contexts. */
@@ -397,6 +444,7 @@ async function benchMemory(browser, urls) {
 
 async function browserParts(browser, urls) {
   if (chosen.has('tick')) await benchTick(browser, urls);
+  if (chosen.has('hidden')) await benchHidden(browser, urls);
   if (chosen.has('start')) await benchStart(browser, urls);
   if (chosen.has('notes')) await benchNoteList(browser, urls);
   if (chosen.has('memory')) await benchMemory(browser, urls);
@@ -454,7 +502,7 @@ function pageErrors(value, found = []) {
 
 async function main() {
   log(`parts: ${[...chosen].join(', ')}${quick ? ' (quick)' : ''}`);
-  const needsBrowser = ['tick', 'start', 'notes', 'memory', 'lighthouse'].some((p) =>
+  const needsBrowser = ['tick', 'hidden', 'start', 'notes', 'memory', 'lighthouse'].some((p) =>
     chosen.has(p),
   );
   // Exports first: the Node timings are not taken while Metro keeps the cores busy.

@@ -124,6 +124,8 @@ export function zonedTime(localIso, timeZone) {
  *   instant from the first navigation on (page.clock.setFixedTime); timers keep running.
  * @param {Record<string, string>} [options.localStorage] entries present before the app starts
  * @param {{ width: number, height: number }} [options.viewport] default: a phone, 412 × 915
+ * @param {number} [options.textScale] the browser's own font size setting as a factor of its
+ *   16 px default (2: the user asked for text twice as large), set before the app starts
  * @param {RegExp[]} [options.allowConsoleErrors] console errors that are expected
  * @param {import('playwright-core').BrowserContextOptions} [options.contextOptions] anything else
  * @returns {Promise<{ page: import('playwright-core').Page,
@@ -138,6 +140,7 @@ export async function openApp({
   fixedTime,
   localStorage,
   viewport = PHONE_VIEWPORT,
+  textScale,
   allowConsoleErrors = [],
   contextOptions = {},
 } = {}) {
@@ -187,6 +190,7 @@ export async function openApp({
   openApps.add(app);
 
   const page = await context.newPage();
+  if (textScale !== undefined) await setBrowserTextScale(page, textScale);
   if (clock !== undefined) {
     await page.clock.install(clock === true ? {} : { time: clock });
   }
@@ -207,6 +211,18 @@ export async function openApp({
       if (problems.length > 0) throw new Error(`The page reported errors:\n${problems.join('\n')}`);
     },
   };
+}
+
+/**
+ * Sets the browser's default font size, the setting a user changes for larger text (Chromium's
+ * "Font size"), to `factor` times its 16 px default. It reaches the page as the root font size.
+ * @param {import('playwright-core').Page} page
+ * @param {number} factor
+ */
+export async function setBrowserTextScale(page, factor) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * factor) } });
 }
 
 /**

@@ -132,6 +132,25 @@ describe('opening notes.db', () => {
     expect(got.title).toBe('first');
   });
 
+  it('opens ahead through the same open as the operations, once', async () => {
+    const { store, opens } = startApp((driver) => withRandomDelays(driver, 7));
+    // Ahead of time while the first operation also starts, and again once open.
+    const [, listed] = await Promise.all([store.openAhead(), store.listNotes()]);
+    await store.openAhead();
+    await store.addNote(note('after'));
+    expect(listed).toEqual([]);
+    expect(opens).toEqual([notesFile()]);
+  });
+
+  it('lets an open ahead that failed be tried again by the first operation', async () => {
+    const { store, faults, opens } = startApp();
+    faults.failNextOpen();
+    await expect(store.openAhead()).rejects.toThrow('(injected)');
+
+    expect(await store.listNotes()).toEqual([]);
+    expect(opens).toHaveLength(2);
+  });
+
   it.each([
     ['the file cannot be opened', (faults: SqliteFaults) => faults.failNextOpen()],
     ['the create statement fails', (faults: SqliteFaults) => void faults.failStatements('CREATE')],

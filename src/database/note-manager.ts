@@ -82,6 +82,15 @@ export class NoteManager {
     return addMissingNotes(database, rows);
   }
 
+  /**
+   * Opens the file now, ahead of the first operation, through the same open the operations use;
+   * for a quiet moment before the diary is first shown. A failed open is forgotten as any other,
+   * so the diary's first operation tries again and fails there, where the user is told.
+   */
+  async openAhead(): Promise<void> {
+    await this._getDatabase();
+  }
+
   private async _init(): Promise<SqliteDatabase> {
     const directory = await sqliteAccess.databasesDirectory();
     return sqliteAccess.open(sqliteAccess.joinPath(directory, databaseName), {

@@ -5,6 +5,7 @@ import { i18n, initLocalization } from '@/provider/i18n';
 import { MyApp } from '@/main/my-app';
 import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ad-helper';
+import { installTextScale } from '@/provider/font-scale';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
@@ -15,6 +16,7 @@ let startup: Promise<void> | undefined;
  */
 export function main(): Promise<void> {
   startup ??= (async () => {
+    installTextScale();
     const locale = initLocalization();
     // A font that fails to load falls back to the system face; that must not keep the app closed.
     // On the web the faces are cut by script, and the locale decides which of them to wait for.

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
@@ -14,9 +15,11 @@ import {
   routeTable,
   type RootStackParamList,
 } from '@/main/routes';
+import { useFontScale } from '@/provider/font-scale';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { DialogHost } from '@/widgets/dialog-host';
 import { TestConsentFormHost } from '@/widgets/test-consent-form';
+import { WrappingHeaderTitle } from '@/widgets/wrapping-header-title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +42,8 @@ const theme = appTheme();
 
 export function MyApp() {
   const { t } = useTranslation();
+  // Phones draw their stack headers natively; the browser's are React views that need room.
+  const largeText = useFontScale() > 1 && Platform.OS === 'web';
   return (
     <SafeAreaProvider>
       <DialogHost>
@@ -51,7 +56,12 @@ export function MyApp() {
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={{
-              headerStyle: { backgroundColor: theme.colors.primary },
+              headerStyle: {
+                backgroundColor: theme.colors.primary,
+                // With large text the header grows with a title that wraps.
+                ...(largeText && ({ height: 'auto', minHeight: 64 } as object)),
+              },
+              headerTitle: largeText ? WrappingHeaderTitle : undefined,
               headerTintColor: cssColor(Palette.white),
               headerShadowVisible: false,
               contentStyle: { backgroundColor: cssColor(Palette.white) },

@@ -13,6 +13,7 @@ import { deviceLocale } from '@/provider/device-locale';
 import { getPreferenceStore } from '@/provider/preference-store';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { centredColumn } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
@@ -145,6 +146,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   listContent: {
+    ...centredColumn,
     paddingTop: 8,
     paddingBottom: 8,
   },

@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { builtInPreference, type Preference } from '@/data/preference';
@@ -65,6 +66,7 @@ export interface HomeBuild {
 export class HomeBuilds {
   private _current: HomeBuild | undefined;
   private readonly _listeners = new Set<() => void>();
+  private _ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly _state: _HomePageState,
@@ -83,6 +85,39 @@ export class HomeBuilds {
   tick() {
     this._current = undefined;
     for (const listener of this._listeners) listener();
+  }
+
+  /**
+   * Starts the ticker for the life of the screen and returns what stops it for good. Nobody sees
+   * the figures while the app is in the background (on the web: while the tab is hidden), so
+   * the ticker rests then instead of waking the phone ten times a second. On return one tick
+   * runs at once, from a fresh clock reading, so the figures are right before the first period
+   * is over. Only the background stops it: an "inactive" app (iOS, while a system prompt or the
+   * notification centre is over it) is still on screen.
+   */
+  startTicker(): () => void {
+    const run = () => {
+      this._ticker ??= setInterval(() => this.tick(), tickMs);
+    };
+    const rest = () => {
+      clearInterval(this._ticker);
+      this._ticker = undefined;
+    };
+    const onChange = (next: AppStateStatus) => {
+      if (next === 'background') rest();
+      else if (this._ticker === undefined) {
+        this.tick();
+        run();
+      }
+    };
+    if (AppState.currentState !== 'background') run();
+    // react-native-web answers nothing where the page has no document to watch.
+    const subscription = AppState.addEventListener('change', onChange) as
+      ReturnType<typeof AppState.addEventListener> | undefined;
+    return () => {
+      subscription?.remove();
+      rest();
+    };
   }
 
   private _make(): HomeBuild {
@@ -104,9 +139,36 @@ export class HomeBuilds {
 // re-renders anything: each reader subscribes to the ticks.
 export const HomeBuildsContext = createContext<HomeBuilds | null>(null);
 
-/** The build of the current tick; for the parts of the home screen. */
-export function useBuild(): HomeBuild {
+function useBuilds(): HomeBuilds {
   const builds = useContext(HomeBuildsContext);
-  if (!builds) throw new Error('useBuild is for the parts of the home screen');
+  if (!builds) throw new Error('The home builds are for the parts of the home screen');
+  return builds;
+}
+
+/** The build of the current tick; a part that reads it re-renders at every tick. */
+export function useBuild(): HomeBuild {
+  const builds = useBuilds();
   return useSyncExternalStore(builds.subscribe, builds.read);
+}
+
+/**
+ * What one part of the home screen shows, picked from the build of the current tick. A tick
+ * re-renders the part only when `same` tells the new pick from the one on screen, so a text
+ * that changes once a minute renders once a minute; every part still picks from the same one
+ * build (one clock reading, one compute) per tick.
+ */
+export function useShown<T>(
+  select: (build: HomeBuild) => T,
+  same: (shown: T, next: T) => boolean = Object.is,
+): T {
+  const builds = useBuilds();
+  // What the part last showed: a pick equal to it is answered with it, which is what tells
+  // React to leave the part as it is.
+  const shown = useRef<{ value: T } | null>(null);
+  return useSyncExternalStore(builds.subscribe, () => {
+    const next = select(builds.read());
+    if (shown.current && same(shown.current.value, next)) return shown.current.value;
+    shown.current = { value: next };
+    return next;
+  });
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { adHelper } from '@/provider/ad-helper';
+import { useFontScale } from '@/provider/font-scale';
 import type { RootStackParamList } from '@/screens/route-params';
 import { Fonts } from '@/widgets/fonts';
 
@@ -24,8 +25,10 @@ export const HomeButtons = memo(function HomeButtons({
   navigation: HomeNavigation;
 }) {
   const { t } = useTranslation();
+  // With large text half the width is too narrow for a long word: one button above the other.
+  const stacked = useFontScale() >= stackedButtonsScale;
   return (
-    <View style={styles.buttons}>
+    <View style={stacked ? styles.stack : styles.buttons}>
       <HomeButton
         testID="health-button"
         icon="local-hospital"
@@ -54,6 +57,8 @@ function HomeButton({
   onPress: () => void;
   testID: string;
 }) {
+  // Icons are glyphs that the text size leaves alone; this one keeps up with its label.
+  const iconSize = 20 * useFontScale();
   return (
     <Pressable
       testID={testID}
@@ -61,20 +66,25 @@ function HomeButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <MaterialIcons name={icon} size={20} color={offWhite} />
+      <MaterialIcons name={icon} size={iconSize} color={offWhite} />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
 }
 
 const offWhite = cssColor(Palette.offWhite);
+const stackedButtonsScale = 1.5;
 
 const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
   },
+  stack: {
+    flexDirection: 'column',
+  },
   gap: {
     width: 12,
+    height: 12,
   },
   button: {
     flex: 1,
@@ -85,6 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(Palette.brown),
     borderRadius: 8,
     paddingVertical: 12,
+    paddingHorizontal: 8,
     elevation: 3,
     shadowColor: cssColor(NeutralColors.black),
     shadowOpacity: 0.2,
@@ -98,5 +109,8 @@ const styles = StyleSheet.create({
     color: offWhite,
     fontFamily: Fonts.jua,
     fontSize: 16,
+    // Large text wraps inside the button instead of running past its edges.
+    flexShrink: 1,
+    textAlign: 'center',
   },
 });

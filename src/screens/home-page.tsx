@@ -7,9 +7,10 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import { noteManager } from '@/database/note-manager';
 import type { Preference } from '@/data/preference';
 import { adHelper } from '@/provider/ad-helper';
-import { HomeBuilds, HomeBuildsContext, _HomePageState, tickMs } from '@/screens/home-builds';
+import { HomeBuilds, HomeBuildsContext, _HomePageState } from '@/screens/home-builds';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
   DayGaugePanel,
@@ -28,6 +29,7 @@ import {
 import { useExitGuard } from '@/screens/use-exit-guard';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { NavDrawer } from '@/widgets/nav-drawer';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -51,17 +53,20 @@ export function HomePage() {
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
-    const ticker = setInterval(() => builds.tick(), tickMs);
+    const stopTicker = builds.startTicker();
     adHelper.loadRewardedAd();
     adHelper.loadInterstitial();
     // Effects run before the browser has painted on some platforms; one more frame makes sure the
     // dashboard is on screen before the profile is looked up (and maybe asked for).
+    let cancelOpen = () => {};
     const frame = requestAnimationFrame(() => {
       void runFirstRunFlow(host);
+      cancelOpen = openNotesWhenIdle();
     });
     return () => {
-      clearInterval(ticker);
+      stopTicker();
       cancelAnimationFrame(frame);
+      cancelOpen();
     };
   }, [builds, host]);
 
@@ -131,11 +136,13 @@ export function HomePage() {
               contentContainerStyle={styles.scrollContent}
             >
               <LinearGradient colors={gradient} style={styles.gradient}>
-                <HomeUserCard onPress={onEdit} />
-                <HomeNextMilestone navigation={navigation} />
-                <HomeButtons navigation={navigation} />
-                <DayGaugePanel />
-                <WeekAndMonthGaugePanels />
+                <CentredColumn testID="home-column" style={styles.column}>
+                  <HomeUserCard onPress={onEdit} />
+                  <HomeNextMilestone navigation={navigation} />
+                  <HomeButtons navigation={navigation} />
+                  <DayGaugePanel />
+                  <WeekAndMonthGaugePanels />
+                </CentredColumn>
               </LinearGradient>
             </ScrollView>
             <BannerAdView />
@@ -161,6 +168,29 @@ interface HostLinks {
   tellProfileNotKept: () => void;
   profileChanged: (next: Preference) => void;
 }
+
+/**
+ * Opens the notes database in the first idle moment after the dashboard is on screen, so the
+ * diary's first screen does not wait for it (on the web that open starts SQLite's worker and
+ * takes most of that screen's time). Returns what cancels it if it has not run yet.
+ */
+function openNotesWhenIdle(): () => void {
+  const open = () => {
+    // Nobody waits for this open: a failure shows when the diary opens and tries again.
+    noteManager.openAhead().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(open, { timeout: idleOpenTimeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(open, idleOpenFallbackMs);
+  return () => clearTimeout(handle);
+}
+
+// At the latest this long after the first frame, idle or not; where there are no idle callbacks,
+// a short wait after the first frame stands in for one.
+const idleOpenTimeoutMs = 2000;
+const idleOpenFallbackMs = 300;
 
 /**
  * What the profile flows need of the screen, made once: the flow that starts with the screen
@@ -202,6 +232,8 @@ const styles = StyleSheet.create({
   gradient: {
     flexGrow: 1,
     padding: 12,
+  },
+  column: {
     gap: 12,
   },
 });

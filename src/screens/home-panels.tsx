@@ -1,12 +1,15 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
-import { clockLabel } from '@/data/text-forms';
+import { gaugePercent } from '@/data/progress-figures';
+import { clockLabel, decimalInteger, fixedPoint } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
-import { useBuild } from '@/screens/home-builds';
+import { useFontScale } from '@/provider/font-scale';
+import { useShown, type HomeBuild } from '@/screens/home-builds';
 import { openHealthTimeline, type HomeNavigation } from '@/screens/home-buttons';
+import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
@@ -14,22 +17,40 @@ import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
 
-// The parts of the dashboard that show figures. Each reads the build of the current tick, so a
-// tick re-renders these and nothing else.
+// From this text size on, half a phone's width is too narrow for a gauge's texts.
+const stackedGaugesScale = 1.5;
+const dayGaugeHeight = 300;
+
+// The parts of the dashboard that show figures. Each picks what it shows from the build of the
+// current tick and re-renders only when that changes: most ticks move the day gauge and perhaps
+// one figure of the user card, and leave every other part as it is.
+
+const titleText = (build: HomeBuild) => build.texts.title;
 
 export function HomeTitle() {
-  return (
-    <StaticText
-      text={useBuild().texts.title}
-      testID="home-title"
-      numberOfLines={1}
-      style={styles.title}
-    />
-  );
+  return <StaticText text={useShown(titleText)} testID="home-title" style={styles.title} />;
 }
 
+// The figures with the texts the card writes of them (hours and cigarettes to a tenth, money to
+// a hundredth): the card is compared by those.
+const userCardFigures = ({ name, figures }: HomeBuild) => ({
+  name,
+  figures,
+  shown: [
+    decimalInteger(figures.quitDays),
+    fixedPoint(figures.smokeFreeHours, 1),
+    fixedPoint(figures.cigarettesNotSmoked, 1),
+    fixedPoint(figures.savedMoney, 2),
+  ].join(' '),
+});
+
+const sameUserCard = (
+  shown: ReturnType<typeof userCardFigures>,
+  next: ReturnType<typeof userCardFigures>,
+) => shown.name === next.name && shown.shown === next.shown;
+
 export function HomeUserCard({ onPress }: { onPress: () => void }) {
-  const { name, figures } = useBuild();
+  const { name, figures } = useShown(userCardFigures, sameUserCard);
   return (
     <UserCard
       onPress={onPress}
@@ -44,8 +65,17 @@ export function HomeUserCard({ onPress }: { onPress: () => void }) {
 }
 
 /** The next milestone and the time left to it; a tap opens the health timeline. */
+// The line counts down in whole seconds, so a tick within the same second leaves it as it is.
+const milestoneClock = ({ quit, now }: HomeBuild) => ({ quit, now });
+const sameSecond = (
+  shown: ReturnType<typeof milestoneClock>,
+  next: ReturnType<typeof milestoneClock>,
+) =>
+  shown.quit === next.quit &&
+  Math.floor(shown.now.epochMs / 1000) === Math.floor(next.now.epochMs / 1000);
+
 export function HomeNextMilestone({ navigation }: { navigation: HomeNavigation }) {
-  const { quit, now } = useBuild();
+  const { quit, now } = useShown(milestoneClock, sameSecond);
   const onPress = useCallback(() => openHealthTimeline(navigation), [navigation]);
   return <NextMilestoneLine quit={quit} now={now} onPress={onPress} />;
 }
@@ -60,10 +90,11 @@ export function DayGaugePanel() {
   );
 }
 
-/** The week and month gauges side by side. */
+/** The week and month gauges side by side; one above the other when the text is large. */
 export function WeekAndMonthGaugePanels() {
+  const stacked = useFontScale() >= stackedGaugesScale;
   return (
-    <View style={styles.row}>
+    <View style={stacked ? styles.stack : styles.row}>
       <View style={[styles.panel, styles.halfPanel]}>
         <WeekGauge />
       </View>
@@ -75,66 +106,114 @@ export function WeekAndMonthGaugePanels() {
   );
 }
 
+const clockText = (build: HomeBuild) => clockLabel(build.now, deviceLocale().languageTag);
+
 function ClockLabel() {
-  return (
-    <StaticText
-      text={clockLabel(useBuild().now, deviceLocale().languageTag)}
-      testID="clock-label"
-      style={styles.clock}
-    />
-  );
+  return <StaticText text={useShown(clockText)} testID="clock-label" style={styles.clock} />;
 }
 
+/** What a gauge is given: its pointer's value on an axis from 0 to `maximum`, and its texts. */
+interface GaugeFigures {
+  value: number;
+  maximum: number;
+  title: string;
+  startLabel: string;
+  endLabel: string;
+  /** The percentage as the gauge writes it. */
+  percent: string;
+}
+
+function gaugeFigures(
+  value: number,
+  maximum: number,
+  title: string,
+  startLabel: string,
+  endLabel: string,
+): GaugeFigures {
+  const percent = fixedPoint(gaugePercent(value, maximum), 4);
+  return { value, maximum, title, startLabel, endLabel, percent };
+}
+
+// A gauge is compared by its percentage, written to a millionth of the axis: a pointer that moved
+// by less than that moved by less than a thousandth of a pixel.
+const sameGauge = (shown: GaugeFigures, next: GaugeFigures) =>
+  shown.percent === next.percent &&
+  shown.maximum === next.maximum &&
+  shown.title === next.title &&
+  shown.startLabel === next.startLabel &&
+  shown.endLabel === next.endLabel;
+
+const dayGaugeFigures = ({ figures, texts }: HomeBuild) =>
+  gaugeFigures(figures.secondsToday, 86400, texts.dayGauge, '0:00:00', '24:00:00');
+
+const weekGaugeFigures = ({ figures, texts }: HomeBuild) =>
+  gaugeFigures(figures.secondsThisWeek, 604800, texts.weekGauge, texts.monday, texts.sunday);
+
+const monthGaugeFigures = ({ figures, texts }: HomeBuild) =>
+  gaugeFigures(
+    figures.secondsThisMonth,
+    figures.secondsInMonth,
+    texts.monthGauge,
+    texts.monthStart,
+    texts.monthEnd,
+  );
+
 function DayGauge() {
-  const { figures, texts } = useBuild();
+  const gauge = useShown(dayGaugeFigures, sameGauge);
+  const fontScale = useFontScale();
+  const windowWidth = useWindowDimensions().width;
+  // Larger text needs a larger dial, but the dial is round: past the panel's width a taller view
+  // only adds empty space above and below it.
+  const panelWidth = Math.min(windowWidth, contentColumnMaxWidth) - 2 * (12 + 12);
+  const height = Math.max(dayGaugeHeight, Math.min(dayGaugeHeight * fontScale, panelWidth));
   return (
     <RadicalGauge
       testID="gauge-day"
-      height={300}
+      height={height}
       percentFontSize={24}
       edgeLabelFontSize={14}
-      title={texts.dayGauge}
+      title={gauge.title}
       titleFontSize={16}
-      value={figures.secondsToday}
-      maximum={86400}
-      startLabel="0:00:00"
-      endLabel="24:00:00"
+      value={gauge.value}
+      maximum={gauge.maximum}
+      startLabel={gauge.startLabel}
+      endLabel={gauge.endLabel}
     />
   );
 }
 
 function WeekGauge() {
-  const { figures, texts } = useBuild();
+  const gauge = useShown(weekGaugeFigures, sameGauge);
   return (
     <RadicalGauge
       testID="gauge-week"
-      height={150}
+      height={150 * useFontScale()}
       percentFontSize={14}
       edgeLabelFontSize={12}
-      title={texts.weekGauge}
+      title={gauge.title}
       titleFontSize={12}
-      value={figures.secondsThisWeek}
-      maximum={604800}
-      startLabel={texts.monday}
-      endLabel={texts.sunday}
+      value={gauge.value}
+      maximum={gauge.maximum}
+      startLabel={gauge.startLabel}
+      endLabel={gauge.endLabel}
     />
   );
 }
 
 function MonthGauge() {
-  const { figures, texts } = useBuild();
+  const gauge = useShown(monthGaugeFigures, sameGauge);
   return (
     <RadicalGauge
       testID="gauge-month"
-      height={150}
+      height={150 * useFontScale()}
       percentFontSize={14}
       edgeLabelFontSize={12}
-      title={texts.monthGauge}
+      title={gauge.title}
       titleFontSize={12}
-      value={figures.secondsThisMonth}
-      maximum={figures.secondsInMonth}
-      startLabel={texts.monthStart}
-      endLabel={texts.monthEnd}
+      value={gauge.value}
+      maximum={gauge.maximum}
+      startLabel={gauge.startLabel}
+      endLabel={gauge.endLabel}
     />
   );
 }
@@ -144,6 +223,8 @@ const styles = StyleSheet.create({
     color: cssColor(Palette.white),
     fontFamily: Fonts.jua,
     fontSize: 22,
+    // Large text wraps the title onto a second line rather than cutting it off.
+    textAlign: 'center',
   },
   panel: raisedPanel,
   clock: {
@@ -154,8 +235,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
   },
+  stack: {
+    flexDirection: 'column',
+  },
   gap: {
     width: 12,
+    height: 12,
   },
   halfPanel: {
     flex: 1,

@@ -23,6 +23,7 @@ import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useNoteDraft } from '@/screens/use-note-draft';
 import { useNoteSource } from '@/screens/use-note-source';
 import { IconButton } from '@/widgets/app-bar';
+import { centredColumn } from '@/widgets/centred-column';
 import { useDialogs } from '@/widgets/dialog-host';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -200,6 +201,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
+    ...centredColumn,
     flexGrow: 1,
     paddingHorizontal: 12,
     paddingVertical: 16,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
@@ -12,7 +13,16 @@ jest.mock('@/provider/ad-helper', () => ({
   adHelper: { loadInterstitial: () => {}, showInterstitial: async () => {} },
 }));
 
-beforeEach(resetDatabasesForTest);
+let mockFontScale = 1;
+jest.mock('@/provider/font-scale', () => ({
+  useFontScale: () => mockFontScale,
+  installTextScale: () => {},
+}));
+
+beforeEach(() => {
+  mockFontScale = 1;
+  return resetDatabasesForTest();
+});
 
 const cards = () => screen.queryAllByTestId(/^note-card-\d+$/);
 const cardIds = () => cards().map((card) => Number(card.props.testID.slice('note-card-'.length)));
@@ -138,4 +148,26 @@ describe('the note list', () => {
     await waitFor(() => expect(cardIds()).toEqual([1, 2]));
     expect(screen.getByTestId('note-card-title-2')).toHaveTextContent('New');
   });
+
+  it.each([
+    // width, text size, columns, card width: a phone keeps two columns; a wider window (its
+    // right margin kept for the add button) and smaller text take more, larger text fewer.
+    [412, 1, 2, 194],
+    [1280, 1, 6, 196.67],
+    [412, 2, 1, 388],
+    [1280, 2, 3, 393.33],
+  ])(
+    'in a %i px window with text at %f: %i column(s) of %f px cards',
+    async (width, scale, n, size) => {
+      mockFontScale = scale;
+      for (let i = 1; i <= 7; i++)
+        await noteManager.addNote(new Note(-1, `N${i}`, 'b', 0xffffffff));
+      openList();
+      const list = await screen.findByTestId('note-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+      await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(n));
+      const card = screen.getByTestId('note-card-1');
+      expect(card).toHaveStyle({ width: expect.closeTo(size, 1), height: expect.closeTo(size, 1) });
+    },
+  );
 });

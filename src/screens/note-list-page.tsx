@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -24,20 +24,30 @@ import { noteRouteParams } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';
 import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
+import { useFontScale } from '@/provider/font-scale';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { ScriptText } from '@/widgets/script-text';
 
 type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
 
 const gridPaddingX = 12;
 const gridPaddingY = 16;
-const columns = 2;
+// Cards are about this wide at the designed text size: two on a phone, more in a wider window.
+const cardTargetWidth = 180;
+const fabSize = 56;
+const fabMargin = 16;
+// Past the last card, room for the add button to sit clear of it.
+const fabClearance = fabMargin + fabSize + fabMargin;
 
 const listNotes = () => noteManager.listNotes();
 const listFirstNotes = () => noteManager.listFirstNotes(40);
 
-/** The diary: every stored note as a card in a two-column grid, loaded afresh whenever it shows. */
+/**
+ * The diary: every stored note as a card in a grid (two columns on a phone, as many as fit in a
+ * wider window), loaded afresh whenever it shows.
+ */
 export function NoteListPage() {
   const navigation = useNavigation<ListNavigation>();
   const { t } = useTranslation();
@@ -96,7 +106,7 @@ export function NoteListPage() {
         // Raised above its usual place so that it never covers the banner.
         style={({ pressed }) => [
           styles.fab,
-          { bottom: 16 + 60 + insets.bottom, right: 16 + insets.right },
+          { bottom: fabMargin + 60 + insets.bottom, right: fabMargin + insets.right },
           pressed && styles.fabPressed,
         ]}
       >
@@ -109,8 +119,25 @@ export function NoteListPage() {
 function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => void }) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number>();
+  const fontScale = useFontScale();
   const width = measuredWidth ?? window.width;
-  const cell = Math.max(0, (width - 2 * gridPaddingX) / columns);
+  // Wider than a phone, the add button gets a margin of its own beside the grid, so that it never
+  // lies over a card, wherever the list is scrolled.
+  const wide = width > contentColumnMaxWidth;
+  const paddingRight = wide ? fabClearance : gridPaddingX;
+  const inner = Math.max(0, width - gridPaddingX - paddingRight);
+  const columns = Math.max(1, Math.floor(inner / (cardTargetWidth * fontScale)));
+  const cell = inner / columns;
+  const empty = notes.length === 0;
+  const contentStyle = useMemo(
+    () => [
+      styles.gridContent,
+      { paddingRight },
+      !wide && styles.gridContentNarrow,
+      empty && styles.gridEmpty,
+    ],
+    [paddingRight, wide, empty],
+  );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setMeasuredWidth(event.nativeEvent.layout.width);
@@ -129,9 +156,11 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
 
   return (
     <FlatList
+      // A FlatList cannot change its number of columns in place.
+      key={columns}
       testID="note-list"
       style={styles.grid}
-      contentContainerStyle={[styles.gridContent, notes.length === 0 && styles.gridEmpty]}
+      contentContainerStyle={contentStyle}
       data={notes}
       numColumns={columns}
       keyExtractor={noteKey}
@@ -225,6 +254,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     color: cssColor(Palette.offWhite),
   },
+  gridContentNarrow: {
+    // The add button floats over the grid's last column: scrolled to the end, the last row
+    // comes to rest above it.
+    paddingBottom: gridPaddingY + fabClearance,
+  },
   card: {
     padding: 12,
     alignItems: 'flex-start',
@@ -259,9 +293,9 @@ const styles = StyleSheet.create({
   },
   fab: {
     position: 'absolute',
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: fabSize,
+    height: fabSize,
+    borderRadius: fabSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: cssColor(Palette.primary),

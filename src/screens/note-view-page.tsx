@@ -14,6 +14,7 @@ import { shownTitle, textPreview } from '@/screens/note-texts';
 import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { IconButton } from '@/widgets/app-bar';
+import { centredColumn } from '@/widgets/centred-column';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
 
@@ -132,6 +133,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
+    ...centredColumn,
     // Fills the area below the bar even when the body is short.
     flexGrow: 1,
     paddingHorizontal: 12,

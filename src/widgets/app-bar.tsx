@@ -54,7 +54,8 @@ export function AppBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: appBarHeight + insets.top }]}>
+    // At least the bar's height; more when large text makes the title wrap.
+    <View style={[styles.bar, { paddingTop: insets.top, minHeight: appBarHeight + insets.top }]}>
       <View style={styles.side}>{leading && <IconButton {...leading} />}</View>
       <View style={styles.titleBox}>{title}</View>
       <View style={[styles.side, styles.trailing]}>
@@ -86,6 +87,8 @@ const styles = StyleSheet.create({
   titleBox: {
     flex: 1,
     alignItems: 'center',
+    // Keeps a title that large text has wrapped off the bar's edges.
+    paddingVertical: 4,
   },
   iconButton: {
     width: 40,

@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { cssColor, GaugeColors, Palette } from '@/data/colors';
 import { gaugePercent, markerValue } from '@/data/progress-figures';
 import { fixedPoint } from '@/data/text-forms';
+import { useFontScale } from '@/provider/font-scale';
 import {
   axisFraction,
   gaugeLayout,
@@ -86,15 +87,18 @@ const EdgeLabel = memo(function EdgeLabel({
   fontSize: number;
   testID?: string;
 }) {
-  const boxHeight = fontSize * 3;
+  // The box grows with the text size, which scales the text but not the box.
+  const fontScale = useFontScale();
+  const boxHeight = fontSize * 3 * fontScale;
+  const boxWidth = labelBoxWidth * fontScale;
   return (
     <View
       style={[
         styles.labelBox,
         {
-          left: point.x - labelBoxWidth / 2,
+          left: point.x - boxWidth / 2,
           top: point.y - boxHeight / 2,
-          width: labelBoxWidth,
+          width: boxWidth,
           height: boxHeight,
         },
       ]}

@@ -13,6 +13,7 @@ import {
 import { cssColor, Palette } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
+import { useFontScale } from '@/provider/font-scale';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
 import { ScriptText } from '@/widgets/script-text';
@@ -21,6 +22,7 @@ import { raisedPanel } from '@/widgets/surfaces';
 
 const brown = cssColor(Palette.brown);
 const captionSize = 12;
+const wideTilesScale = 1.5;
 const offWhite = cssColor(Palette.offWhite);
 
 export interface UserCardProps {
@@ -69,8 +71,10 @@ const UserStatsItem = memo(function UserStatsItem({
   trailing?: string;
   valueTestID: string;
 }) {
+  // With large text a third of the card is too narrow for a caption: tiles then wrap.
+  const wide = useFontScale() >= wideTilesScale;
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, wide && styles.wideTile]}>
       <Caption textKey={labelKey} style={styles.tileLabel} fontSize={captionSize} />
       <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
@@ -122,11 +126,12 @@ export const UserCard = memo(function UserCard({
   // Looked up when the language changes, not at every tick.
   const editHint = useMemo(() => t('editPref.navText'), [t]);
 
+  const wrapTiles = useFontScale() >= wideTilesScale;
   // Captions go by key, so a tick that changes only the figures leaves them be.
   const content = (
     <>
       <Greeting name={name} quitDays={quitDays} />
-      <View style={styles.statsRow}>
+      <View style={[styles.statsRow, wrapTiles && styles.wrappingRow]}>
         <UserStatsItem
           labelKey="userCard.smokeHourLabel"
           value={fixedPoint(smokeFreeHours, 1)}
@@ -196,6 +201,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'stretch',
     marginTop: 8,
+  },
+  wrappingRow: {
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  wideTile: {
+    maxWidth: '100%',
   },
   tile: {
     maxWidth: '33.333%',

@@ -1,0 +1,278 @@
+// The app with the browser's text size at 200 %: every screen and dialog shows all of its texts,
+// none cut off by its own box or a clipping parent and none lying over another.
+//
+// The text size is the browser's own setting (Chromium's "Font size", set here through the
+// DevTools protocol), which reaches a page as its root font size. react-native-web writes every
+// size in pixels, which that setting alone leaves as they are, so the app reads the root font
+// size and scales its texts by it; this test therefore drives the real setting rather than
+// imitating its effect.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp, screenshot, setBrowserTextScale, zonedTime } from './helpers.mjs';
+
+const TIME_ZONE = 'America/Mexico_City';
+const NOW = zonedTime('2026-03-11T15:45:00', TIME_ZONE);
+const DESKTOP = { width: 1280, height: 800 };
+
+const profile = (name) => ({
+  current_preference:
+    `{"name":${JSON.stringify(name)},"startDateTime":"2026-03-01T08:30:00.000",` +
+    '"cigarettesPerDay":20,"moneyPerPack":4500.0}',
+});
+
+/**
+ * Runs in the page: every shown text under `rootSelector` that overflows its own box, is cut by a
+ * parent that clips, or overlaps another text. Scrolling parents cut nothing on the axis they
+ * scroll. The diary's card bodies are previews that fade out by design and are left out.
+ */
+function textProblems(rootSelector) {
+  const root = document.querySelector(rootSelector);
+  if (!root) return [`nothing matches ${rootSelector}`];
+  const name = (el) =>
+    el.closest('[data-testid]')?.getAttribute('data-testid') + ` "${el.textContent.slice(0, 40)}"`;
+  const texts = [...root.querySelectorAll('[dir="auto"]')].filter((el) => {
+    if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') return false;
+    if (el.style.fontFamily === 'material' || !el.textContent.trim()) return false;
+    if (el.closest('[data-testid^="note-card-body-"]')) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.right > 0 && r.left < window.innerWidth;
+  });
+  const problems = [];
+  for (const el of texts) {
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      problems.push(
+        `${name(el)} overflows its box (${el.scrollWidth}×${el.scrollHeight} in ` +
+          `${el.clientWidth}×${el.clientHeight})`,
+      );
+      continue;
+    }
+    const r = el.getBoundingClientRect();
+    // A text in the flow of its parent stays inside the parent's padding: a word too long for
+    // the box widens the text past it without overflowing the text's own box.
+    const parent = el.parentElement;
+    if (getComputedStyle(el).position !== 'absolute' && parent) {
+      const box = parent.getBoundingClientRect();
+      const pad = getComputedStyle(parent);
+      const inner = {
+        left: box.left + parseFloat(pad.borderLeftWidth) + parseFloat(pad.paddingLeft),
+        right: box.right - parseFloat(pad.borderRightWidth) - parseFloat(pad.paddingRight),
+      };
+      if (r.left < inner.left - 1 || r.right > inner.right + 1) {
+        problems.push(`${name(el)} sticks out of its parent's content box`);
+        continue;
+      }
+    }
+    let checkX = true;
+    let checkY = true;
+    for (let up = el.parentElement; up && (checkX || checkY); up = up.parentElement) {
+      const style = getComputedStyle(up);
+      const box = up.getBoundingClientRect();
+      const clips = (overflow) => overflow === 'hidden' || overflow === 'clip';
+      const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+      if (checkX && clips(style.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1)) {
+        problems.push(`${name(el)} is cut at the sides by ${up.dataset.testid ?? up.tagName}`);
+        break;
+      }
+      if (checkY && clips(style.overflowY) && (r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
+        problems.push(
+          `${name(el)} is cut at the top or bottom by ${up.dataset.testid ?? up.tagName}`,
+        );
+        break;
+      }
+      if (scrolls(style.overflowX)) checkX = false;
+      if (scrolls(style.overflowY)) checkY = false;
+    }
+  }
+  // What shows of a text: its box cut to every parent that clips or scrolls.
+  const shownBox = (el) => {
+    const r = el.getBoundingClientRect();
+    let { left, top, right, bottom } = r;
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      const box = up.getBoundingClientRect();
+      if (style.overflowX !== 'visible')
+        [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
+      if (style.overflowY !== 'visible')
+        [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+    }
+    return { left, top, right, bottom };
+  };
+  const boxes = texts
+    .map((el) => [el, shownBox(el)])
+    .filter(([, r]) => r.right > r.left && r.bottom > r.top);
+  for (let i = 0; i < boxes.length; i += 1) {
+    for (let j = i + 1; j < boxes.length; j += 1) {
+      const [a, ra] = boxes[i];
+      const [b, rb] = boxes[j];
+      if (a.contains(b) || b.contains(a)) continue;
+      const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+      const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+      if (w > 1 && h > 1) problems.push(`${name(a)} and ${name(b)} overlap (${w}×${h})`);
+    }
+  }
+  return problems;
+}
+
+async function assertTextsFit(page, where, rootSelector = '#root') {
+  await page.evaluate(() => document.fonts.ready);
+  const problems = await page.evaluate(textProblems, rootSelector);
+  assert.deepEqual(problems, [], `${where}:\n${problems.join('\n')}`);
+}
+
+async function closeAdIfShown(page, ready) {
+  await ready.waitFor();
+  const overlay = page.getByTestId('test-ad-overlay');
+  if ((await overlay.count()) > 0) {
+    await page.getByTestId('test-ad-close').click();
+    await overlay.waitFor({ state: 'detached' });
+  }
+}
+
+const dialog = '[aria-modal="true"]';
+
+/**
+ * @param {{ locale?: string, name?: string, stored?: boolean,
+ *   viewport?: { width: number, height: number } }} [options]
+ */
+async function openLargeTextApp({ locale = 'en-US', name = 'Mira', viewport, stored = true } = {}) {
+  const app = await openApp({
+    locale,
+    viewport,
+    textScale: 2,
+    timezoneId: TIME_ZONE,
+    clock: NOW,
+    ...(stored && { localStorage: profile(name) }),
+  });
+  await app.page.getByTestId('home-title').waitFor();
+  return app;
+}
+
+/** Past the gauges' entry animation. */
+async function settle(page) {
+  await page.clock.fastForward(2_500);
+  await page.waitForTimeout(200);
+}
+
+describe('text at 200 %', () => {
+  it('follows the browser setting, also when it changes while the app runs', async () => {
+    const { page } = await openApp({ localStorage: profile('Mira'), timezoneId: TIME_ZONE });
+    const title = page.getByTestId('user-card-title');
+    await title.waitFor();
+    const before = /** @type {{ height: number }} */ (await title.boundingBox()).height;
+    await setBrowserTextScale(page, 2);
+    await page.waitForFunction((height) => {
+      const box = /** @type {Element} */ (
+        document.querySelector('[data-testid="user-card-title"]')
+      );
+      return box.getBoundingClientRect().height > 1.9 * height;
+    }, before);
+    await setBrowserTextScale(page, 1);
+    await page.waitForFunction(
+      (height) =>
+        /** @type {Element} */ (
+          document.querySelector('[data-testid="user-card-title"]')
+        ).getBoundingClientRect().height <
+        1.1 * height,
+      before,
+    );
+  });
+
+  const dashboards = [
+    { locale: 'en-US', name: 'Mira' },
+    { locale: 'es-MX', name: 'Mira' },
+    { locale: 'th-TH', name: 'มีนา' },
+    { locale: 'ko-KR', name: '김하늘' },
+    { locale: 'ja-JP', name: '美咲' },
+    { locale: 'en-US', name: 'Mira', viewport: DESKTOP },
+  ];
+  for (const { locale, name, viewport } of dashboards) {
+    const size = viewport ? 'desktop' : 'phone';
+    it(`the ${locale} dashboard on a ${size}, its drawer and its dialogs`, async () => {
+      const { page } = await openLargeTextApp({ locale, name, viewport });
+      await settle(page);
+      await assertTextsFit(page, 'dashboard');
+      await screenshot(page, `large-text-dashboard-${locale}-${size}`);
+
+      await page.getByTestId('refresh-button').click();
+      await page.getByTestId('reset-dialog').waitFor();
+      await assertTextsFit(page, 'reset confirmation', dialog);
+      await page.getByTestId('dialog-backdrop').click({ position: { x: 4, y: 4 } });
+      await page.getByTestId('reset-dialog').waitFor({ state: 'detached' });
+
+      await page.getByTestId('drawer-button').click();
+      await page.getByTestId('nav-drawer').waitFor();
+      await page.waitForTimeout(400);
+      await assertTextsFit(page, 'drawer', '[data-testid="nav-drawer"]');
+      // Home from the drawer stacks a second dashboard, and back from it asks before leaving.
+      await page.getByTestId('nav-home').click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="user-card-title"]').length === 2,
+      );
+      await page.goBack();
+      await page.getByTestId('exit-dialog').waitFor();
+      await assertTextsFit(page, 'exit dialog', dialog);
+    });
+  }
+
+  const locales = ['en-US', 'en-GB', 'en-CA', 'en-IN', 'en-PH', 'es-MX', 'pt-BR', 'id-ID'];
+  for (const locale of [...locales, 'ja-JP', 'ko-KR', 'th-TH']) {
+    it(`the ${locale} first-run dialog, dashboard, health timeline and note list`, async () => {
+      const { page } = await openLargeTextApp({ locale, stored: false });
+      await page.getByTestId('profile-dialog').waitFor();
+      await assertTextsFit(page, 'profile dialog', dialog);
+      // Past the dialog's fade-in, for the picture.
+      await page.waitForTimeout(400);
+      await screenshot(page, `large-text-profile-dialog-${locale}`);
+      // The regional defaults fill the fields: ok takes them.
+      await page.getByTestId('profile-ok').click();
+      await page.getByTestId('profile-dialog').waitFor({ state: 'detached' });
+      await settle(page);
+      await assertTextsFit(page, 'dashboard');
+      for (const [path, ready] of [
+        ['/body_change_info', 'health-card-10'],
+        ['/list', 'note-list'],
+      ]) {
+        await page.goto(path);
+        await page.getByTestId(ready).waitFor();
+        await assertTextsFit(page, path);
+      }
+    });
+  }
+
+  it('the health timeline and every diary screen', async () => {
+    const { page } = await openLargeTextApp();
+    await page.getByTestId('health-button').click();
+    await closeAdIfShown(page, page.getByTestId('health-card-10'));
+    await assertTextsFit(page, 'health timeline');
+    await screenshot(page, 'large-text-timeline');
+    await page.goBack();
+
+    await page.getByTestId('notes-button').click();
+    await page.getByTestId('note-list').waitFor();
+    await assertTextsFit(page, 'empty note list');
+    for (const [title, body] of [
+      ['First week', 'Walked past the corner shop without stopping.'],
+      ['Craving', 'Ten minutes, then it passed.'],
+      ['Money', 'Saved enough for the concert tickets.'],
+    ]) {
+      await page.getByTestId('note-add').click();
+      await page.getByTestId('note-title-input').fill(title);
+      await page.getByTestId('note-body-input').fill(body);
+      if (title === 'Money') await assertTextsFit(page, 'note editor');
+      await page.getByTestId('note-save').click();
+      await closeAdIfShown(page, page.getByTestId('note-list'));
+    }
+    await page.getByTestId('note-card-3').waitFor();
+    await assertTextsFit(page, 'note list');
+    await screenshot(page, 'large-text-note-list');
+
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('note-view-body').waitFor();
+    await assertTextsFit(page, 'note view');
+    await page.getByTestId('note-remove').click();
+    await page.getByTestId('note-delete-dialog').waitFor();
+    await assertTextsFit(page, 'delete confirmation', dialog);
+  });
+});

@@ -79,7 +79,7 @@ describe('offline after one visit', () => {
     const root = await mkdtemp(join(tmpdir(), 'e2e-offline-'));
     await cp(distDir, root, { recursive: true });
     // Served as a plain host would, without cross-origin isolation: the app must not need it.
-    const server = await startServer({ root, crossOriginIsolation: false });
+    const server = await startServer({ root });
     const context = await (
       await sharedBrowser()
     ).newContext({ baseURL: server.url, serviceWorkers: 'allow', ...contextFor(server.url) });

@@ -97,11 +97,12 @@ function isInside(root, path) {
 
 /**
  * Serves `root` on 127.0.0.1. Port 0 (the default) takes a free ephemeral port.
- * `crossOriginIsolation: false` leaves out the isolation headers, as a plain host would.
+ * Like a plain host it sends no cross-origin isolation headers, so a page that came to need them
+ * fails here as it would for users; `crossOriginIsolation: true` adds them.
  * @param {{ root: string, port?: number, crossOriginIsolation?: boolean }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function startServer({ root, port = 0, crossOriginIsolation = true }) {
+export async function startServer({ root, port = 0, crossOriginIsolation = false }) {
   const fixedHeaders = { ...COMMON_HEADERS, ...(crossOriginIsolation && ISOLATION_HEADERS) };
   const rootReal = await realpath(resolve(root));
   const index = await fileAt(resolve(rootReal, 'index.html'));

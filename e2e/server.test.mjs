@@ -39,7 +39,7 @@ before(async () => {
   await writeFile(join(root, 'assets', 'fonts', 'jua.latin.0123abcd.woff2'), 'w'.repeat(4096));
   await writeFile(join(fixture, 'secret.txt'), SECRET);
   await symlink(join(fixture, 'secret.txt'), join(root, 'linked.txt'));
-  server = await startServer({ root });
+  server = await startServer({ root, crossOriginIsolation: true });
 });
 
 after(async () => {
@@ -100,7 +100,23 @@ describe('static server', () => {
     assert.ok(res.body.includes('fixture'));
   });
 
-  it('sends the isolation headers on every response, errors included', async () => {
+  it('sends no isolation headers unless asked, as a plain host', async () => {
+    const plain = await startServer({ root: join(fixture, 'dist') });
+    try {
+      const res = await fetch(`${plain.url}/`);
+      for (const name of [
+        'cross-origin-opener-policy',
+        'cross-origin-embedder-policy',
+        'cross-origin-resource-policy',
+      ]) {
+        assert.equal(res.headers.get(name), null, name);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('sends the isolation headers on every response when asked, errors included', async () => {
     for (const res of [
       await get('/'),
       await get('/missing.js'),

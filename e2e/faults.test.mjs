@@ -384,10 +384,19 @@ describe('kill and reload', () => {
         if (state === 'no file') aim += step;
         else if (state === 'made') aim = Math.max(0, aim - step);
 
+        // What the start after the cut said on the console (the worker's too), so that a round
+        // that ends on the error shows why.
+        const said = [];
+        const listen = (/** @type {import('playwright-core').ConsoleMessage} */ message) =>
+          said.push(`${message.type()}: ${message.text()}`);
+        app.context.on('console', listen);
         await page.goto('/list');
         const list = page.locator('[data-testid="note-list"], [data-testid="note-list-error"]');
         await list.first().waitFor();
-        if ((await page.getByTestId('note-list-error').count()) > 0) failed.push(`${wait} ms`);
+        app.context.off('console', listen);
+        if ((await page.getByTestId('note-list-error').count()) > 0) {
+          failed.push(`${wait} ms (${state}${said.length > 0 ? `; ${said.join(' | ')}` : ''})`);
+        }
         await page.goto('/favicon.ico');
         const { files } = poolFiles(await readOpfs(page));
         const integrity = withPoolDatabase(files, 'notes.db', (db) =>
@@ -406,6 +415,52 @@ describe('kill and reload', () => {
     }
     summary.firstStarts = { reloads, found, failed: failed.length };
     assert.deepEqual(failed, [], 'cuts after which the list showed "Error occured"');
+  });
+
+  it('opens the diary from a pool that a cut first start left short of files', async () => {
+    // expo-sqlite's VFS makes its pool of files one at a time on the first start, and only ever
+    // fills an empty directory. A cut in the middle leaves fewer files than a database and its
+    // journal need: here one, whole (its free header written) or empty (cut before the header).
+    const freeHeader = Array.from({ length: 4096 }, () => 0);
+    [0x80, 0x5f, 0xcc, 0xfe, 0x37, 0xc0, 0xce, 0xac].forEach((byte, at) => {
+      freeHeader[516 + at] = byte;
+    });
+    for (const [left, bytes] of [
+      ['one free pool file', freeHeader],
+      ['one empty pool file', []],
+    ]) {
+      const app = await openApp({ path: null, localStorage: { [KEY]: NOA } });
+      const { page } = app;
+      try {
+        await page.goto('/favicon.ico');
+        await page.evaluate(async (content) => {
+          const root = await navigator.storage.getDirectory();
+          const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
+          const file = await pool.getFileHandle('leftbyacut', { create: true });
+          const writable = await file.createWritable();
+          await writable.write(new Uint8Array(content));
+          await writable.close();
+        }, bytes);
+        await page.goto('/list');
+        const list = page.locator('[data-testid="note-list"], [data-testid="note-list-error"]');
+        await list.first().waitFor();
+        assert.equal(
+          await page.getByTestId('note-list-error').count(),
+          0,
+          'the list showed an error',
+        );
+        await page.goto('/favicon.ico');
+        const { files } = poolFiles(await readOpfs(page));
+        const integrity = withPoolDatabase(files, 'notes.db', (db) => ({
+          version: db.pragma('user_version', { simple: true }),
+          check: db.pragma('integrity_check', { simple: true }),
+        }));
+        assert.deepEqual(integrity, { version: 1, check: 'ok' });
+      } catch (error) {
+        throw await explained(page, error, 'faults-short-pool', left);
+      }
+      await app.close();
+    }
   });
 
   it(`never leaves an unreadable profile through ${PROFILE_ROUNDS} reloads of its flows`, async () => {

@@ -425,9 +425,9 @@ describe('kill and reload', () => {
     [0x80, 0x5f, 0xcc, 0xfe, 0x37, 0xc0, 0xce, 0xac].forEach((byte, at) => {
       freeHeader[516 + at] = byte;
     });
-    for (const [left, bytes] of [
-      ['one free pool file', freeHeader],
-      ['one empty pool file', []],
+    for (const { left, bytes } of [
+      { left: 'one free pool file', bytes: freeHeader },
+      { left: 'one empty pool file', bytes: [] },
     ]) {
       const app = await openApp({ path: null, localStorage: { [KEY]: NOA } });
       const { page } = app;

@@ -161,7 +161,7 @@ function poolDirectory(files: number, directories = 0) {
   const directory: PoolDirectory = {
     async *values() {
       for (let n = 0; n < directories; n++) yield { kind: 'directory' };
-      for (const _ of written.keys()) yield { kind: 'file' };
+      for (let n = 0; n < written.size; n++) yield { kind: 'file' };
     },
     async getFileHandle(fileName) {
       // Made empty, as the browser makes it; the bytes land only when the stream is closed.

@@ -357,15 +357,9 @@ describe('kill and reload', () => {
     const step = Math.max(10, Math.round(shown * 0.08));
     let aim = Math.round(shown * 0.5);
     for (let round = 1; round <= FIRST_START_ROUNDS; round++) {
-      const app = await openApp({
-        path: null,
-        localStorage: { [KEY]: NOA },
-        // expo-sqlite keeps its files in a pool on the browser's private storage; a start cut
-        // while that pool or the file is being set up can leave the next page's worker logging
-        // this when it cannot take a pool file. What counts is that the diary then opens and the
-        // file passes its integrity check, which the round checks.
-        allowConsoleErrors: [/^cannot create file$/],
-      });
+      // No console error is expected: expo-sqlite's worker logs "cannot create file" when the
+      // pool a cut start left is short of files, which the app mends before it opens.
+      const app = await openApp({ path: null, localStorage: { [KEY]: NOA } });
       const { page } = app;
       const wait = Math.max(0, aim + random.upTo(step) - Math.round(step / 2));
       try {

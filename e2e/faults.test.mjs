@@ -357,15 +357,9 @@ describe('kill and reload', () => {
     const step = Math.max(10, Math.round(shown * 0.08));
     let aim = Math.round(shown * 0.5);
     for (let round = 1; round <= FIRST_START_ROUNDS; round++) {
-      const app = await openApp({
-        path: null,
-        localStorage: { [KEY]: NOA },
-        // expo-sqlite keeps its files in a pool on the browser's private storage; a start cut
-        // while that pool or the file is being set up can leave the next page's worker logging
-        // this when it cannot take a pool file. What counts is that the diary then opens and the
-        // file passes its integrity check, which the round checks.
-        allowConsoleErrors: [/^cannot create file$/],
-      });
+      // No console error is expected: expo-sqlite's worker logs "cannot create file" when the
+      // pool a cut start left is short of files, which the app mends before it opens.
+      const app = await openApp({ path: null, localStorage: { [KEY]: NOA } });
       const { page } = app;
       const wait = Math.max(0, aim + random.upTo(step) - Math.round(step / 2));
       try {
@@ -384,10 +378,19 @@ describe('kill and reload', () => {
         if (state === 'no file') aim += step;
         else if (state === 'made') aim = Math.max(0, aim - step);
 
+        // What the start after the cut said on the console (the worker's too), so that a round
+        // that ends on the error shows why.
+        const said = [];
+        const listen = (/** @type {import('playwright-core').ConsoleMessage} */ message) =>
+          said.push(`${message.type()}: ${message.text()}`);
+        app.context.on('console', listen);
         await page.goto('/list');
         const list = page.locator('[data-testid="note-list"], [data-testid="note-list-error"]');
         await list.first().waitFor();
-        if ((await page.getByTestId('note-list-error').count()) > 0) failed.push(`${wait} ms`);
+        app.context.off('console', listen);
+        if ((await page.getByTestId('note-list-error').count()) > 0) {
+          failed.push(`${wait} ms (${state}${said.length > 0 ? `; ${said.join(' | ')}` : ''})`);
+        }
         await page.goto('/favicon.ico');
         const { files } = poolFiles(await readOpfs(page));
         const integrity = withPoolDatabase(files, 'notes.db', (db) =>
@@ -406,6 +409,52 @@ describe('kill and reload', () => {
     }
     summary.firstStarts = { reloads, found, failed: failed.length };
     assert.deepEqual(failed, [], 'cuts after which the list showed "Error occured"');
+  });
+
+  it('opens the diary from a pool that a cut first start left short of files', async () => {
+    // expo-sqlite's VFS makes its pool of files one at a time on the first start, and only ever
+    // fills an empty directory. A cut in the middle leaves fewer files than a database and its
+    // journal need: here one, whole (its free header written) or empty (cut before the header).
+    const freeHeader = Array.from({ length: 4096 }, () => 0);
+    [0x80, 0x5f, 0xcc, 0xfe, 0x37, 0xc0, 0xce, 0xac].forEach((byte, at) => {
+      freeHeader[516 + at] = byte;
+    });
+    for (const { left, bytes } of [
+      { left: 'one free pool file', bytes: freeHeader },
+      { left: 'one empty pool file', bytes: [] },
+    ]) {
+      const app = await openApp({ path: null, localStorage: { [KEY]: NOA } });
+      const { page } = app;
+      try {
+        await page.goto('/favicon.ico');
+        await page.evaluate(async (content) => {
+          const root = await navigator.storage.getDirectory();
+          const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
+          const file = await pool.getFileHandle('leftbyacut', { create: true });
+          const writable = await file.createWritable();
+          await writable.write(new Uint8Array(content));
+          await writable.close();
+        }, bytes);
+        await page.goto('/list');
+        const list = page.locator('[data-testid="note-list"], [data-testid="note-list-error"]');
+        await list.first().waitFor();
+        assert.equal(
+          await page.getByTestId('note-list-error').count(),
+          0,
+          'the list showed an error',
+        );
+        await page.goto('/favicon.ico');
+        const { files } = poolFiles(await readOpfs(page));
+        const integrity = withPoolDatabase(files, 'notes.db', (db) => ({
+          version: db.pragma('user_version', { simple: true }),
+          check: db.pragma('integrity_check', { simple: true }),
+        }));
+        assert.deepEqual(integrity, { version: 1, check: 'ok' });
+      } catch (error) {
+        throw await explained(page, error, 'faults-short-pool', left);
+      }
+      await app.close();
+    }
   });
 
   it(`never leaves an unreadable profile through ${PROFILE_ROUNDS} reloads of its flows`, async () => {

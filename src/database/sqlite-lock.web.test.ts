@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createSqliteAccess } from '@/database/sqlite-access-layer';
-import { createTabLock, type TabLockManager } from '@/database/sqlite-lock.web';
+import {
+  createTabLock,
+  freePoolFileHeader,
+  mendPool,
+  poolCapacity,
+  type PoolDirectory,
+  type TabLockManager,
+} from '@/database/sqlite-lock.web';
 
 import {
   createNodeSqliteDriver,
@@ -94,6 +101,34 @@ describe('the tab lock', () => {
       expect(lock.isWaiting()).toBe(false);
     });
 
+    it('puts the files in order once they are free, once, before the first open', async () => {
+      const answers = [false, true];
+      const order: string[] = [];
+      const storageFree = jest.fn(async () => {
+        order.push('check');
+        return answers.shift() ?? true;
+      });
+      const prepareStorage = jest.fn(async () => {
+        order.push('prepare');
+      });
+      const lock = createTabLock(new FakeWebLocks(), name, { storageFree, prepareStorage });
+      const acquired = lock.acquire().then(() => order.push('acquired'));
+      await jest.advanceTimersByTimeAsync(500);
+      await acquired;
+      await lock.acquire();
+      expect(order).toEqual(['check', 'check', 'prepare', 'acquired']);
+    });
+
+    it('opens all the same when putting the files in order fails', async () => {
+      const prepareStorage = jest.fn(async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      const lock = createTabLock(new FakeWebLocks(), name, { prepareStorage });
+      await lock.acquire();
+      expect(prepareStorage).toHaveBeenCalledTimes(1);
+      expect(lock.isWaiting()).toBe(false);
+    });
+
     it('takes a failing check of the files for free files', async () => {
       const storageFree = jest.fn(async (): Promise<boolean> => {
         throw new Error('SecurityError');
@@ -116,6 +151,55 @@ describe('the tab lock', () => {
     await lock.acquire();
     expect(lock.isWaiting()).toBe(false);
     expect(storageFree).not.toHaveBeenCalled();
+  });
+});
+
+/** A pool directory in memory: file name to the bytes written to it, closed writes only. */
+function poolDirectory(files: number, directories = 0) {
+  const written = new Map<string, Uint8Array | undefined>();
+  for (let n = 0; n < files; n++) written.set(`old${n}`, freePoolFileHeader());
+  const directory: PoolDirectory = {
+    async *values() {
+      for (let n = 0; n < directories; n++) yield { kind: 'directory' };
+      for (let n = 0; n < written.size; n++) yield { kind: 'file' };
+    },
+    async getFileHandle(fileName) {
+      // Made empty, as the browser makes it; the bytes land only when the stream is closed.
+      if (!written.has(fileName)) written.set(fileName, undefined);
+      return {
+        async createWritable() {
+          let pending: Uint8Array | undefined;
+          return {
+            write: async (data) => {
+              pending = data;
+            },
+            close: async () => {
+              written.set(fileName, pending);
+            },
+          };
+        },
+      };
+    },
+  };
+  return { directory, written };
+}
+
+describe('mending the pool of a cut first start', () => {
+  it.each([
+    [0, 0],
+    [1, poolCapacity - 1],
+    [poolCapacity - 1, 1],
+    [poolCapacity, 0],
+    [poolCapacity + 2, 0],
+  ])('finding %i files, makes %i', async (found, made) => {
+    const { directory, written } = poolDirectory(found, 1);
+    let next = 0;
+    expect(await mendPool(directory, () => `new${next++}`)).toBe(made);
+    expect(written.size).toBe(found + made);
+    // Every new file is whole: a free header, as the VFS writes one, that no other file shares.
+    for (let n = 0; n < made; n++) {
+      expect(written.get(`new${n}`)).toEqual(freePoolFileHeader());
+    }
   });
 });
 

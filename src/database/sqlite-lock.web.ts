@@ -26,6 +26,11 @@ export interface TabLockOptions {
    */
   storageFree?: () => Promise<boolean>;
   retryMs?: number;
+  /**
+   * Puts the files in order for this page's first open, once the check above has found them free
+   * and before any open. A failing one is passed over: the open then finds the files as they are.
+   */
+  prepareStorage?: () => Promise<void>;
 }
 
 const defaultRetryMs = 500;
@@ -42,7 +47,11 @@ function held(): Promise<never> {
 export function createTabLock(
   locks: TabLockManager | undefined,
   name: string,
-  { storageFree = async () => true, retryMs = defaultRetryMs }: TabLockOptions = {},
+  {
+    storageFree = async () => true,
+    retryMs = defaultRetryMs,
+    prepareStorage = async () => {},
+  }: TabLockOptions = {},
 ): SqliteStorageLock {
   let waiting = false;
   const listeners = new Set<() => void>();
@@ -86,6 +95,7 @@ export function createTabLock(
       await sleep(retryMs);
     }
     setWaiting(false);
+    await prepareStorage().catch(() => undefined);
   };
 
   return {
@@ -136,6 +146,74 @@ async function poolFilesFree(): Promise<boolean> {
   return true;
 }
 
+// What the pool needs of the File System Access API, so that it can be mended in tests too.
+export interface PoolDirectory {
+  values(): AsyncIterable<{ kind: string }>;
+  getFileHandle(name: string, options: { create: true }): Promise<PoolFileHandle>;
+}
+
+export interface PoolFileHandle {
+  createWritable(): Promise<{
+    write(data: Uint8Array<ArrayBuffer>): Promise<void>;
+    close(): Promise<void>;
+  }>;
+}
+
+/**
+ * The pool's size as the VFS makes it on an empty directory: a database and its journal take one
+ * file each, and the VFS never adds more to a pool that has any.
+ */
+export const poolCapacity = 6;
+
+/**
+ * The header of a pool file that stands for no SQLite file, as the VFS itself writes it: no path,
+ * no flags, and the VFS's fixed digest of an empty header (two little-endian 32-bit words).
+ */
+export function freePoolFileHeader(): Uint8Array<ArrayBuffer> {
+  const header = new Uint8Array(4096);
+  const view = new DataView(header.buffer);
+  view.setUint32(516, 0xfecc5f80, true);
+  view.setUint32(520, 0xaccec037, true);
+  return header;
+}
+
+/**
+ * Gives back the pool files a cut start never made. The VFS makes its pool one file at a time on
+ * the first start and only ever fills an empty directory, so a reload in the middle leaves a pool
+ * of one file, say: the database takes it, its journal finds none ("cannot create file"), and
+ * every start fails from then on. Files are made here as the VFS would have made them; a cut while
+ * one is written leaves an empty file, which the VFS takes for a free one.
+ */
+export async function mendPool(
+  directory: PoolDirectory,
+  newName: () => string = () => Math.random().toString(36).replace('0.', ''),
+): Promise<number> {
+  let files = 0;
+  for await (const entry of directory.values()) if (entry.kind === 'file') files += 1;
+  // An empty pool is the VFS's own to make.
+  if (files === 0 || files >= poolCapacity) return 0;
+  const missing = poolCapacity - files;
+  for (let made = 0; made < missing; made++) {
+    const handle = await directory.getFileHandle(newName(), { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(freePoolFileHeader());
+    await writable.close();
+  }
+  return missing;
+}
+
+async function mendPoolDirectory(): Promise<void> {
+  if (typeof navigator.storage?.getDirectory !== 'function') return;
+  let directory: FileSystemDirectoryHandle;
+  try {
+    const root = await navigator.storage.getDirectory();
+    directory = await root.getDirectoryHandle(poolDirectoryName);
+  } catch {
+    return;
+  }
+  await mendPool(directory);
+}
+
 const webLocks: TabLockManager | undefined =
   typeof navigator !== 'undefined' && typeof navigator.locks?.request === 'function'
     ? navigator.locks
@@ -143,4 +221,5 @@ const webLocks: TabLockManager | undefined =
 
 export const sqliteLock = createTabLock(webLocks, 'fennaro.sqlite', {
   storageFree: poolFilesFree,
+  prepareStorage: mendPoolDirectory,
 }) satisfies SqliteStorageLock;

@@ -136,8 +136,8 @@ describe('the diary in a second tab', () => {
     await writeNote(first, { title: 'Before', body: 'Stored before the old tab came.' });
     await first.close();
 
-    const holder = await secondTab(context, '/');
-    await holder.getByTestId('home-title').waitFor();
+    // A page of the origin that runs none of this build's code (the app would take the lock).
+    const holder = await secondTab(context, '/favicon.ico');
     const held = await holder.evaluate(async () => {
       const source = `
         let handles = [];

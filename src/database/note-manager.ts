@@ -2,6 +2,7 @@ import { Note, type NoteRow } from '@/database/note';
 import { addMissingNotes, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteDatabase } from '@/database/sqlite-access-layer';
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
+import { sqliteLock } from '@/database/sqlite-lock';
 
 const databaseName = 'notes.db';
 const schemaVersion = 1;
@@ -85,9 +86,12 @@ export class NoteManager {
   /**
    * Opens the file now, ahead of the first operation, through the same open the operations use;
    * for a quiet moment before the diary is first shown. A failed open is forgotten as any other,
-   * so the diary's first operation tries again and fails there, where the user is told.
+   * so the diary's first operation tries again and fails there, where the user is told. Where
+   * another page holds the files (a second browser tab) nothing is opened ahead: this page must
+   * not take the diary from the tab that has it, nor queue for it before the user asks for it.
    */
   async openAhead(): Promise<void> {
+    if (!(await sqliteLock.acquireIfFree())) return;
     await this._getDatabase();
   }
 

@@ -82,6 +82,12 @@ export interface SqliteStorageLock {
    * once. It never fails: where the platform has no way to tell pages apart, it completes at once.
    */
   acquire(): Promise<void>;
+  /**
+   * Takes what `acquire` takes only if it can be had at once, and answers whether this page may
+   * open databases now; it never waits for another page, and a page that could not have it is left
+   * as it was. For work that is worth doing early but not worth holding the files for.
+   */
+  acquireIfFree(): Promise<boolean>;
   /** Whether an acquire is waiting for another page to let go of the files. */
   isWaiting(): boolean;
   /** Calls `listener` whenever `isWaiting` changes; returns the function that stops it. */

@@ -65,6 +65,54 @@ describe('the tab lock', () => {
     expect(locks.isTaken(name)).toBe(true);
   });
 
+  describe('taken only if free (the diary opened ahead)', () => {
+    it('takes a free lock and keeps it, and a later acquire asks for nothing more', async () => {
+      const locks = new FakeWebLocks();
+      const lock = createTabLock(locks, name);
+      expect(await lock.acquireIfFree()).toBe(true);
+      await lock.acquire();
+      expect(locks.requests.get(name)).toBe(1);
+      await settle();
+      expect(locks.isTaken(name)).toBe(true);
+    });
+
+    it.each([
+      ['another tab holds the lock', true, true],
+      ['a page without the lock holds the files', false, false],
+    ])('answers no when %s, and holds nothing', async (_, lockedElsewhere, filesFree) => {
+      const locks = new FakeWebLocks();
+      const release = lockedElsewhere ? locks.holdElsewhere(name) : () => {};
+      const prepareStorage = jest.fn(async () => {});
+      const lock = createTabLock(locks, name, {
+        storageFree: async () => filesFree,
+        prepareStorage,
+      });
+      const seen = watch(lock);
+      expect(await lock.acquireIfFree()).toBe(false);
+      release();
+      await settle();
+      // Not queued and not kept: the tab that asks next gets it.
+      expect(locks.isTaken(name)).toBe(false);
+      expect(prepareStorage).not.toHaveBeenCalled();
+      expect(seen).toEqual([]);
+    });
+
+    it('leaves the diary to a real acquire after a no, which then waits as usual', async () => {
+      const locks = new FakeWebLocks();
+      const release = locks.holdElsewhere(name);
+      const lock = createTabLock(locks, name);
+      expect(await lock.acquireIfFree()).toBe(false);
+      let acquired = false;
+      void lock.acquire().then(() => (acquired = true));
+      await settle();
+      expect(lock.isWaiting()).toBe(true);
+      release();
+      await lock.acquire();
+      expect(acquired).toBe(true);
+      expect(locks.isTaken(name)).toBe(true);
+    });
+  });
+
   it('stops telling a listener once it unsubscribes', async () => {
     const locks = new FakeWebLocks();
     const release = locks.holdElsewhere(name);

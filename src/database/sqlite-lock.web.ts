@@ -63,17 +63,19 @@ export function createTabLock(
     for (const listener of [...listeners]) listener();
   };
 
-  /** Completes with whether the lock was granted; a queued request completes only when it is. */
+  /**
+   * Completes with the lock's release once it is granted, or with null when `ifAvailable` found
+   * it taken; a queued request completes only when it is granted.
+   */
   const request = (ifAvailable: boolean) =>
-    new Promise<boolean>((resolve, reject) => {
+    new Promise<(() => void) | null>((resolve, reject) => {
       locks!
         .request(name, { ifAvailable }, (lock) => {
           if (lock === null) {
-            resolve(false);
+            resolve(null);
             return undefined;
           }
-          resolve(true);
-          return held();
+          return new Promise<void>((release) => resolve(release));
         })
         .catch(reject);
     });
@@ -81,6 +83,7 @@ export function createTabLock(
   const take = async () => {
     if (!locks) return;
     try {
+      // Granted locks are kept while the page lives (see above): their release is never called.
       if (!(await request(true))) {
         setWaiting(true);
         await request(false);
@@ -98,10 +101,35 @@ export function createTabLock(
     await prepareStorage().catch(() => undefined);
   };
 
+  /** The lock and free files at once, or nothing held: no waiting, no place in the queue. */
+  const takeIfFree = async (): Promise<boolean> => {
+    let release: (() => void) | null;
+    try {
+      release = await request(true);
+    } catch {
+      return false;
+    }
+    if (!release) return false;
+    if (!(await storageFree().catch(() => true))) {
+      release();
+      return false;
+    }
+    await prepareStorage().catch(() => undefined);
+    return true;
+  };
+  let trying: Promise<boolean> | undefined;
+
   return {
     acquire() {
-      taking ??= take();
+      const tried = trying;
+      taking ??= tried ? tried.then((took) => (took ? undefined : take())) : take();
       return taking;
+    },
+    acquireIfFree() {
+      if (!locks) return Promise.resolve(true);
+      if (taking) return taking.then(() => true);
+      trying ??= takeIfFree();
+      return trying;
     },
     isWaiting: () => waiting,
     subscribe(listener) {

@@ -39,11 +39,6 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** A lock that is never let go of: the callback's promise never settles. */
-function held(): Promise<never> {
-  return new Promise<never>(() => {});
-}
-
 export function createTabLock(
   locks: TabLockManager | undefined,
   name: string,

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { openApp, translated, waitForText } from './helpers.mjs';
+import { closeAdIfShown, openApp, translated, waitForText } from './helpers.mjs';
 
 const noaProfile =
   '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}';
@@ -27,15 +27,6 @@ async function openHome(profile) {
   const app = await openApp({ localStorage: { current_preference: profile } });
   await app.page.getByTestId('home-title').waitFor();
   return app;
-}
-
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
 }
 
 /**

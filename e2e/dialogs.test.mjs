@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, translated, waitForText } from './helpers.mjs';
+import { closeAdIfShown, openApp, translated, waitForText } from './helpers.mjs';
 
 const profile = {
   current_preference:
@@ -18,21 +18,11 @@ async function openDiary() {
   return app;
 }
 
-/** The interstitial the save may bring up, closed once the list is back. */
-async function closeAdIfShown(page) {
-  await page.getByTestId('note-list').waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
-}
-
 async function writeNote(page, body) {
   await page.getByTestId('note-add').click();
   await page.getByTestId('note-body-input').fill(body);
   await page.getByTestId('note-save').click();
-  await closeAdIfShown(page);
+  await closeAdIfShown(page, page.getByTestId('note-list'));
 }
 
 const dialogs = (page) => page.getByRole('dialog');

@@ -16,7 +16,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { openApp, screenshot, translated } from './helpers.mjs';
+import { closeAdIfShown, openApp, screenshot, translated } from './helpers.mjs';
 import { poolFiles, readOpfs, withPoolDatabase } from './opfs-sqlite.mjs';
 
 const NOTE_ROUNDS = Number(process.env.FAULTS_NOTE_ROUNDS ?? 100);
@@ -70,15 +70,6 @@ const summary = {
   firstStarts: undefined,
   profile: undefined,
 };
-
-/** Closes the test interstitial or rewarded ad if one is up; it would take the next tap. */
-async function closeAdIfShown(page) {
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
-}
 
 /**
  * Taps the element, closing a test ad that comes up over it first. A rewarded ad can come up late

@@ -301,3 +301,19 @@ export function translated(locale, key, args = {}) {
   if (typeof text !== 'string') throw new Error(`No text for "${key}" in ${locale}.json`);
   return text.replace(/\{(\w+)\}/g, (whole, name) => (name in args ? args[name] : whole));
 }
+
+/**
+ * Closes the test interstitial if it is up. It comes in the same turn as the screen change it
+ * goes with (after a save, before the health timeline), so once `ready` is on screen it is either
+ * up or not coming.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} [ready]
+ */
+export async function closeAdIfShown(page, ready) {
+  await ready?.waitFor();
+  const overlay = page.getByTestId('test-ad-overlay');
+  if ((await overlay.count()) > 0) {
+    await page.getByTestId('test-ad-close').click();
+    await overlay.waitFor({ state: 'detached' });
+  }
+}

@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, setBrowserTextScale, zonedTime } from './helpers.mjs';
+import { closeAdIfShown, openApp, screenshot, setBrowserTextScale, zonedTime } from './helpers.mjs';
 
 const TIME_ZONE = 'America/Mexico_City';
 const NOW = zonedTime('2026-03-11T15:45:00', TIME_ZONE);
@@ -119,15 +119,6 @@ async function assertTextsFit(page, where, rootSelector = '#root') {
   await page.evaluate(() => document.fonts.ready);
   const problems = await page.evaluate(textProblems, rootSelector);
   assert.deepEqual(problems, [], `${where}:\n${problems.join('\n')}`);
-}
-
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
 }
 
 const dialog = '[aria-modal="true"]';

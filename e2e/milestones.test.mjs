@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, textOf, translated, waitForText, zonedTime } from './helpers.mjs';
+import {
+  closeAdIfShown,
+  openApp,
+  screenshot,
+  textOf,
+  translated,
+  waitForText,
+  zonedTime,
+} from './helpers.mjs';
 
 const ZONE = 'Europe/Berlin';
 // 36 hours after a quit at midnight on 13 July 2026 (summer time all along).
@@ -29,16 +37,6 @@ async function barOf(page, n) {
     ),
   );
   return { role, min, max, now, text, label };
-}
-
-/** The test interstitial may come up before the timeline; close it when it does. */
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
 }
 
 describe('milestone progress', () => {

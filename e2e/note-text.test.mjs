@@ -3,22 +3,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, waitForText } from './helpers.mjs';
+import { closeAdIfShown, openApp, waitForText } from './helpers.mjs';
 import { poolFiles, readOpfs, withPoolDatabase } from './opfs-sqlite.mjs';
 
 const profile = {
   current_preference:
     '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
 };
-
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
-}
 
 describe('note text', () => {
   it('keeps a U+0000 in the title and body whole, after a reload and in the file', async () => {

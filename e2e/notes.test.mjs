@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, translated, waitForText, zonedTime } from './helpers.mjs';
+import {
+  closeAdIfShown,
+  openApp,
+  screenshot,
+  translated,
+  waitForText,
+  zonedTime,
+} from './helpers.mjs';
 
 const profile = {
   current_preference:
@@ -25,19 +32,6 @@ async function openDiaryApp(options = {}) {
   });
   await app.page.getByTestId('home-title').waitFor();
   return app;
-}
-
-/**
- * The test interstitial may come up after a save and before the health timeline: it is shown in
- * the same turn as the screen change, so once `ready` is on screen it is either up or not coming.
- */
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
 }
 
 const card = (page, id) => page.getByTestId(`note-card-${id}`);

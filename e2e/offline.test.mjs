@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, sharedBrowser, waitForText } from './helpers.mjs';
+import { closeAdIfShown, openApp, sharedBrowser, waitForText } from './helpers.mjs';
 import { startServer } from './server.mjs';
 
 const distDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -38,15 +38,6 @@ async function openWithWorker() {
     return registration.active?.state;
   });
   return app;
-}
-
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
 }
 
 describe('offline after one visit', () => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, translated, waitForText } from './helpers.mjs';
+import { closeAdIfShown, openApp, screenshot, translated, waitForText } from './helpers.mjs';
 
 const profile = {
   current_preference:
@@ -14,16 +14,6 @@ const profile = {
 const WAITING = translated('en-US', 'notes.openElsewhere');
 
 const cardTitles = (page) => page.locator('[data-testid^="note-card-title-"]');
-
-/** The test interstitial may come up after a save; once `ready` shows it is up or not coming. */
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
-}
 
 async function writeNote(page, { title, body }) {
   await page.getByTestId('note-add').click();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, zonedTime } from './helpers.mjs';
+import { closeAdIfShown, openApp, screenshot, zonedTime } from './helpers.mjs';
 
 const DESKTOP = { width: 1280, height: 800 };
 // The column's bound; as wide as the app lets a screen's content grow.
@@ -26,15 +26,6 @@ async function openDesktopApp(locale = 'en-US') {
   });
   await app.page.getByTestId('home-title').waitFor();
   return app;
-}
-
-async function closeAdIfShown(page, ready) {
-  await ready.waitFor();
-  const overlay = page.getByTestId('test-ad-overlay');
-  if ((await overlay.count()) > 0) {
-    await page.getByTestId('test-ad-close').click();
-    await overlay.waitFor({ state: 'detached' });
-  }
 }
 
 /** The element's box, which must be within the bound and have equal margins left and right. */

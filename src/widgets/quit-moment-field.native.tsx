@@ -6,9 +6,9 @@ import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { momentFromPickedParts } from '@/data/quit-moment';
 import {
-  invalidFieldColor,
   type QuitMomentFieldComponent,
   type QuitMomentFieldProps,
+  quitMomentFieldStyles,
 } from '@/widgets/quit-moment-field-contract';
 
 /**
@@ -159,44 +159,13 @@ function format(localeTag: string, options: Intl.DateTimeFormatOptions, date: Da
   }
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 12,
-  },
-  field: {
-    paddingTop: 8,
-    flexGrow: 1,
-    flexBasis: 140,
-  },
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: cssColor(NeutralColors.outline),
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 56,
-    gap: 12,
-  },
-  outlineInvalid: {
-    borderWidth: 2,
-    borderColor: invalidFieldColor,
-  },
-  value: {
-    fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
-  },
-  label: {
-    position: 'absolute',
-    top: 0,
-    left: 8,
-    maxWidth: '90%',
-    paddingHorizontal: 4,
-    fontSize: 12,
-    lineHeight: 16,
-    color: cssColor(NeutralColors.onSurfaceVariant),
-    backgroundColor: cssColor(Palette.white),
-  },
-});
+const styles = {
+  ...quitMomentFieldStyles,
+  ...StyleSheet.create({
+    outline: { ...quitMomentFieldStyles.outline, gap: 12 },
+    value: {
+      fontSize: 16,
+      color: cssColor(NeutralColors.onSurface),
+    },
+  }),
+};

@@ -1,12 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, NeutralColors } from '@/data/colors';
 import { dateInputText, momentFromInputTexts, timeInputText } from '@/data/quit-moment';
 import {
-  invalidFieldColor,
   type QuitMomentFieldComponent,
   type QuitMomentFieldProps,
+  quitMomentFieldStyles,
 } from '@/widgets/quit-moment-field-contract';
 
 /**
@@ -95,39 +95,4 @@ const inputStyle: CSSProperties = {
   fontFamily: 'inherit',
 };
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 12,
-  },
-  field: {
-    paddingTop: 8,
-    flexGrow: 1,
-    flexBasis: 140,
-  },
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: cssColor(NeutralColors.outline),
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 56,
-  },
-  outlineInvalid: {
-    borderWidth: 2,
-    borderColor: invalidFieldColor,
-  },
-  label: {
-    position: 'absolute',
-    top: 0,
-    left: 8,
-    maxWidth: '90%',
-    paddingHorizontal: 4,
-    fontSize: 12,
-    lineHeight: 16,
-    color: cssColor(NeutralColors.onSurfaceVariant),
-    backgroundColor: cssColor(Palette.white),
-  },
-});
+const styles = quitMomentFieldStyles;

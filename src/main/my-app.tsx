@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, moreContrastScheme, Palette, type ColorScheme } from '@/data/colors';
 import { createMaterialColor } from '@/main/material-color';
 import {
   appTitle,
@@ -16,29 +16,43 @@ import {
 } from '@/main/routes';
 import { AdOverlayHost } from '@/provider/ad-overlay';
 import { DialogHost } from '@/widgets/dialog-host';
+import { DisplayModeProvider, usePalette } from '@/widgets/display-mode';
 import { TestConsentFormHost } from '@/widgets/test-consent-form';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function appTheme(): Theme {
+function appTheme(scheme?: ColorScheme): Theme {
   const swatch = createMaterialColor();
+  // The swatch is the default palette's; the more-contrast pink takes its place in the bars.
+  const primary = scheme?.moreContrast ? scheme.colors.primary : swatch.primary;
   return {
     ...DefaultTheme,
     dark: false,
     colors: {
       ...DefaultTheme.colors,
-      primary: cssColor(swatch.primary),
+      primary: cssColor(primary),
       background: cssColor(Palette.white),
-      card: cssColor(swatch.primary),
+      card: cssColor(primary),
       text: cssColor(Palette.white),
     },
   };
 }
 
-const theme = appTheme();
+const defaultTheme = appTheme();
+const moreContrastTheme = appTheme(moreContrastScheme);
 
 export function MyApp() {
+  return (
+    <DisplayModeProvider>
+      <AppFrame />
+    </DisplayModeProvider>
+  );
+}
+
+function AppFrame() {
   const { t } = useTranslation();
+  const scheme = usePalette();
+  const theme = scheme.moreContrast ? moreContrastTheme : defaultTheme;
   return (
     <SafeAreaProvider>
       <DialogHost>

@@ -80,6 +80,20 @@ const catalogue: Record<string, readonly string[]> = {
   'nav.privacyPolicyText': [],
   // Not shown by the app: the build writes it into the iOS project as the tracking prompt's text.
   'tracking.usageDescription': [],
+  // Spoken by screen readers: the labels of icon buttons and the one-phrase readings of figures.
+  'a11y.openMenu': [],
+  'a11y.startOver': [],
+  'a11y.editNote': [],
+  'a11y.removeNote': [],
+  'a11y.gaugeValue': ['percent', 'title'],
+  'a11y.stat': ['label', 'value', 'unit'],
+  // The web build's placeholder ads.
+  'testAd.title': [],
+  'testAd.interstitial': [],
+  'testAd.rewarded': [],
+  'testAd.close': [],
+  'testAd.closeLabel': [],
+  'testAd.banner': [],
 };
 
 // The month gauge writes "1" and the month's length straight before this word; a language that

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { initLocalization } from '@/main/i18n';
 import { adClient, appOpenAd, testAdLoadDelayMs } from '@/provider/ad-client.web';
 import { AdHelper } from '@/provider/ad-helper';
 import { AdOverlayHost } from '@/provider/ad-overlay';
@@ -18,6 +19,7 @@ async function webHelper() {
 }
 
 describe('the ad service on the web, on placeholder test ads', () => {
+  beforeAll(() => initLocalization({ languageCode: 'en', regionCode: 'US' }));
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

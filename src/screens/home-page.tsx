@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
@@ -33,6 +34,7 @@ import { runFirstRunFlow, runResetFlow, type ProfileHost } from '@/screens/profi
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { useDialogs } from '@/widgets/dialog-host';
+import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { NavDrawer } from '@/widgets/nav-drawer';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
@@ -199,13 +201,13 @@ export function HomePage() {
       overScrollMode="never"
       contentContainerStyle={styles.scrollContent}
     >
-      <LinearGradient colors={gradient} style={styles.gradient}>
+      <DashboardGradient>
         <HomeUserCard />
         <HomeNextMilestone navigation={navigation} />
         <HomeButtons navigation={navigation} />
         {_primaryGuage()}
         {_subGauge()}
-      </LinearGradient>
+      </DashboardGradient>
     </ScrollView>
   );
 
@@ -224,7 +226,7 @@ export function HomePage() {
           <AppBar
             leading={{
               icon: 'menu',
-              label: 'Open navigation menu',
+              label: t('a11y.openMenu'),
               onPress: openDrawer,
               testID: 'drawer-button',
             }}
@@ -232,7 +234,7 @@ export function HomePage() {
             actions={[
               {
                 icon: 'refresh',
-                label: 'Refresh',
+                label: t('a11y.startOver'),
                 onPress: onRefresh,
                 testID: 'refresh-button',
               },
@@ -247,7 +249,7 @@ export function HomePage() {
     ),
     // The builders above only read these.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation],
+    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, navigation, t],
   );
 
   return <HomeBuildsContext.Provider value={builds}>{frame}</HomeBuildsContext.Provider>;
@@ -315,14 +317,33 @@ function useBuild(): HomeBuild {
   return useSyncExternalStore(builds.subscribe, builds.read);
 }
 
+// The day count changes once a day: a screen reader may say it then. Nothing that changes at
+// every tick is a live region.
+const titleLiveRegion = { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } as const;
+
 function HomeTitle() {
   return (
-    <StaticText
-      text={useBuild().texts.title}
-      testID="home-title"
-      numberOfLines={1}
-      style={styles.title}
-    />
+    <View {...titleLiveRegion} style={styles.titleLive}>
+      <StaticText
+        text={useBuild().texts.title}
+        testID="home-title"
+        numberOfLines={1}
+        style={styles.title}
+      />
+    </View>
+  );
+}
+
+function DashboardGradient({ children }: { children: ReactNode }) {
+  const { colors } = usePalette();
+  const colorsOfGradient = useMemo(
+    () => [cssColor(colors.primary), cssColor(colors.offWhite)] as const,
+    [colors],
+  );
+  return (
+    <LinearGradient colors={colorsOfGradient} style={styles.gradient}>
+      {children}
+    </LinearGradient>
   );
 }
 
@@ -463,12 +484,14 @@ function HomeButton({
 }
 
 const offWhite = cssColor(Palette.offWhite);
-const gradient = [cssColor(Palette.primary), offWhite] as const;
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: offWhite,
+  },
+  titleLive: {
+    maxWidth: '100%',
   },
   title: {
     color: cssColor(Palette.white),

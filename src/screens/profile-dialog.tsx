@@ -92,6 +92,7 @@ export function ProfileDialog({
           value={name}
           onChangeText={setName}
           keyboardType="default"
+          onSubmit={ok}
         />
         <OutlinedField
           testID="profile-cigarettes"
@@ -100,6 +101,7 @@ export function ProfileDialog({
           value={cigarettes.text}
           onChangeText={filtered(digitsFilter, setCigarettes)}
           keyboardType={numericKeyboard}
+          onSubmit={ok}
         />
         <OutlinedField
           testID="profile-price"
@@ -109,6 +111,7 @@ export function ProfileDialog({
           onChangeText={filtered(priceFilter, setPrice)}
           keyboardType={priceKeyboard}
           suffix={currencySymbol()}
+          onSubmit={ok}
         />
       </ScrollView>
     </DialogCard>
@@ -123,6 +126,7 @@ function OutlinedField({
   onChangeText,
   keyboardType,
   suffix,
+  onSubmit,
 }: {
   testID: string;
   icon: IconName;
@@ -131,6 +135,8 @@ function OutlinedField({
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
   suffix?: string;
+  /** "ok" is the dialog's default action: Enter (or the keyboard's done key) confirms. */
+  onSubmit: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -145,6 +151,12 @@ function OutlinedField({
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          // The dialog may stay (a number does not read): the field keeps the focus then.
+          submitBehavior="submit"
+          // react-native-web reads the older name of the same setting.
+          {...(Platform.OS === 'web' && ({ blurOnSubmit: false } as object))}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />

@@ -7,8 +7,18 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type View as ViewType,
+} from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
 
@@ -35,9 +45,24 @@ interface Entry {
   render: (close: CloseDialog<unknown>) => ReactNode;
   dismissible: boolean;
   close: CloseDialog<unknown>;
+  title: DialogTitle;
+}
+
+/** How a dialog's card tells its modal what names it: the title's element id and view. */
+interface DialogTitle {
+  id: string;
+  ref: RefObject<ViewType | null>;
 }
 
 const DialogContext = createContext<DialogApi | null>(null);
+const DialogTitleContext = createContext<DialogTitle | undefined>(undefined);
+
+// A browser's modal moves focus into the dialog and back by itself; a phone's screen reader is
+// sent to the title once the dialog is on screen.
+function focusTitle(title: DialogTitle) {
+  if (Platform.OS === 'web' || !title.ref.current) return;
+  AccessibilityInfo.sendAccessibilityEvent(title.ref.current, 'focus');
+}
 
 // Counts changes of the dialog stack, for overlays that must stay above every dialog (on the web a
 // modal that mounts later is drawn on top, so such an overlay mounts again after each change).
@@ -76,6 +101,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
           render: render as (close: CloseDialog<unknown>) => ReactNode,
           dismissible: options?.dismissible ?? true,
           close,
+          title: { id: `dialog-title-${id}`, ref: { current: null } },
         };
         setEntries((list) => [...list, entry]);
       }),
@@ -101,6 +127,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
           onRequestClose={() => {
             if (entry.dismissible) entry.close(undefined);
           }}
+          onShow={() => focusTitle(entry.title)}
+          // The dialog is named by its title (react-native-web puts this on the dialog element).
+          {...({ 'aria-labelledby': entry.title.id } as object)}
         >
           <View style={styles.overlay}>
             <Pressable
@@ -114,7 +143,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
                 if (entry.dismissible) entry.close(undefined);
               }}
             />
-            {entry.render(entry.close)}
+            <DialogTitleContext.Provider value={entry.title}>
+              {entry.render(entry.close)}
+            </DialogTitleContext.Provider>
           </View>
         </Modal>
       ))}
@@ -146,9 +177,19 @@ export function DialogCard({
   actions: DialogAction[];
   testID?: string;
 }) {
+  const named = useContext(DialogTitleContext);
   return (
-    <View style={styles.card} testID={testID} accessibilityRole="alert">
-      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+    <View style={styles.card} testID={testID}>
+      {title !== undefined && (
+        <Text
+          style={styles.title}
+          nativeID={named?.id}
+          ref={named?.ref as RefObject<Text | null> | undefined}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      )}
       {children !== undefined && <View style={styles.content}>{children}</View>}
       <View style={styles.actions}>
         {actions.map((action) => (

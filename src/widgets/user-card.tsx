@@ -1,10 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, Palette, textOpacity } from '@/data/colors';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
+import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
@@ -51,30 +60,100 @@ const UserStatsItem = memo(function UserStatsItem({
   trailing?: string;
   valueTestID: string;
 }) {
+  const { t } = useTranslation();
+  const scheme = usePalette();
+  const { colors } = scheme;
+  // The phrase is looked up when a caption changes; a tick only puts the new figure in.
+  const phraseTemplate = useMemo(
+    () =>
+      t('a11y.stat', {
+        replace: {
+          label: t(labelKey),
+          value: valueSlot,
+          unit: trailingKey !== undefined ? t(trailingKey) : (trailing ?? ''),
+        },
+      }).trim(),
+    [t, labelKey, trailingKey, trailing],
+  );
+  const colored = useMemo(
+    () => ({
+      tile: [styles.tile, { backgroundColor: cssColor(colors.brown) }],
+      label: [styles.tileLabel, { color: cssColor(colors.offWhite, textOpacity(scheme, 0.6)) }],
+      trailing: [
+        styles.tileTrailing,
+        { color: cssColor(colors.offWhite, textOpacity(scheme, 0.8)) },
+      ],
+    }),
+    [scheme, colors],
+  );
   return (
-    <View style={styles.tile}>
-      <Caption textKey={labelKey} style={styles.tileLabel} />
+    <SpokenAsOne phrase={phraseTemplate.replace(valueSlot, value)} style={colored.tile}>
+      <Caption textKey={labelKey} style={colored.label} />
       <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
-        <Caption textKey={trailingKey} style={styles.tileTrailing} />
+        <Caption textKey={trailingKey} style={colored.trailing} />
       ) : (
-        <StaticText text={trailing ?? ''} style={styles.tileTrailing} />
+        <StaticText text={trailing ?? ''} style={colored.trailing} />
       )}
-    </View>
+    </SpokenAsOne>
   );
 });
+
+// Stands for the figure in the spoken phrase until a tick puts it in.
+const valueSlot = '\u0000';
+
+/**
+ * A box whose texts a screen reader speaks as the one `phrase`. Phones take the phrase as the
+ * label of one accessible element. A browser's reader would stop at a label on a plain box, so
+ * there the visible texts are hidden from it and the phrase is read as a text of its own, kept
+ * out of sight.
+ */
+function SpokenAsOne({
+  phrase,
+  style,
+  children,
+}: {
+  phrase: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={style} accessible accessibilityLabel={phrase}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={style}>
+      <View style={styles.tileContent} aria-hidden>
+        {children}
+      </View>
+      <Text style={styles.offScreen}>{phrase}</Text>
+    </View>
+  );
+}
 
 /** The icon and the greeting; changes only with the name or at midnight. */
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
   const { t } = useTranslation();
+  const scheme = usePalette();
+  const { colors } = scheme;
+  const colored = useMemo(
+    () => ({
+      title: [styles.title, { color: cssColor(colors.brown) }],
+      subtitle: [styles.subtitle, { color: cssColor(colors.brown, textOpacity(scheme, 0.6)) }],
+    }),
+    [scheme, colors],
+  );
   return (
     <View style={styles.greetingRow}>
-      <MaterialIcons name="account-circle" size={80} color={brown} />
+      <MaterialIcons name="account-circle" size={80} color={cssColor(colors.brown)} />
       <View style={styles.greeting}>
-        <Text testID="user-card-title" style={styles.title}>
+        <Text testID="user-card-title" style={colored.title}>
           {t('userCard.title', { replace: { name } })}
         </Text>
-        <Text testID="user-card-subtitle" style={styles.subtitle}>
+        <Text testID="user-card-subtitle" style={colored.subtitle}>
           {t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
         </Text>
       </View>
@@ -184,6 +263,16 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: brown,
     alignItems: 'center',
+  },
+  tileContent: {
+    alignItems: 'center',
+  },
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
   tileLabel: {
     fontFamily: Fonts.jua,

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cssColor, moreContrastScheme, Palette, type ColorScheme } from '@/data/colors';
@@ -15,6 +16,7 @@ import {
   type RootStackParamList,
 } from '@/main/routes';
 import { AdOverlayHost } from '@/provider/ad-overlay';
+import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
 import { DisplayModeProvider, usePalette } from '@/widgets/display-mode';
 import { TestConsentFormHost } from '@/widgets/test-consent-form';
@@ -64,12 +66,32 @@ function AppFrame() {
           <StatusBar style="light" />
           <Stack.Navigator
             initialRouteName={initialRouteName}
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
               headerStyle: { backgroundColor: theme.colors.primary },
               headerTintColor: cssColor(Palette.white),
               headerShadowVisible: false,
               contentStyle: { backgroundColor: cssColor(Palette.white) },
-            }}
+              // The toolkit's web back button is named in English whatever the locale; the phones'
+              // own back buttons are named by the system in its language.
+              ...(Platform.OS === 'web' && {
+                headerLeft: ({
+                  canGoBack,
+                  tintColor,
+                }: {
+                  canGoBack?: boolean;
+                  tintColor?: string;
+                }) =>
+                  canGoBack ? (
+                    <IconButton
+                      icon="arrow-back"
+                      label={t('a11y.back')}
+                      testID="header-back"
+                      color={tintColor}
+                      onPress={() => navigation.goBack()}
+                    />
+                  ) : undefined,
+              }),
+            })}
           >
             {routeTable.map((route) => (
               <Stack.Screen

@@ -82,7 +82,9 @@ const catalogue: Record<string, readonly string[]> = {
   'tracking.usageDescription': [],
   // Spoken by screen readers: the labels of icon buttons and the one-phrase readings of figures.
   'a11y.openMenu': [],
+  'a11y.closeMenu': [],
   'a11y.startOver': [],
+  'a11y.back': [],
   'a11y.editNote': [],
   'a11y.removeNote': [],
   'a11y.gaugeValue': ['percent', 'title'],

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
@@ -54,7 +54,12 @@ export function BodyChangeInfo() {
 
   // The scrolling list of milestone cards, in the order of the timeline.
   const _main = () => (
-    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+    // Focusable in a browser, so that a keyboard can scroll a list that has nothing else to focus.
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      focusable={Platform.OS === 'web'}
+    >
       {healthInfos.map((info, index) => (
         <HealthCard key={index} info={info} index={index} progress={progress?.[index]} />
       ))}

@@ -220,6 +220,7 @@ export function HomePage() {
         onOpen={openDrawer}
         onClose={closeDrawer}
         renderDrawerContent={renderDrawer}
+        overlayAccessibilityLabel={t('a11y.closeMenu')}
         drawerType="front"
       >
         <View style={styles.page}>

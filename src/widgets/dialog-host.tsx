@@ -57,6 +57,19 @@ interface DialogTitle {
 const DialogContext = createContext<DialogApi | null>(null);
 const DialogTitleContext = createContext<DialogTitle | undefined>(undefined);
 
+// react-native-web takes the dialog role from a modal that another one covers but leaves its
+// aria-modal, which is not allowed without the role: the attribute follows the role here.
+function keepAriaModalWithRole(element: unknown) {
+  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+  if (!(element instanceof HTMLElement)) return;
+  const follow = () => {
+    if (element.getAttribute('role') === 'dialog') element.setAttribute('aria-modal', 'true');
+    else element.removeAttribute('aria-modal');
+  };
+  follow();
+  new MutationObserver(follow).observe(element, { attributes: true, attributeFilter: ['role'] });
+}
+
 // A browser's modal moves focus into the dialog and back by itself; a phone's screen reader is
 // sent to the title once the dialog is on screen.
 function focusTitle(title: DialogTitle) {
@@ -128,6 +141,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
             if (entry.dismissible) entry.close(undefined);
           }}
           onShow={() => focusTitle(entry.title)}
+          ref={keepAriaModalWithRole}
           // The dialog is named by its title (react-native-web puts this on the dialog element).
           {...({ 'aria-labelledby': entry.title.id } as object)}
         >

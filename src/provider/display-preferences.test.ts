@@ -43,13 +43,11 @@ describe('display preferences in a browser', () => {
       media.matchMedia;
     let source: DisplayPreferencesSource | undefined;
     jest.isolateModules(() => {
-      source =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per test
-        (
-          require('@/provider/display-preferences.web') as {
-            displayPreferences: DisplayPreferencesSource;
-          }
-        ).displayPreferences;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per test
+      const loaded = require('@/provider/display-preferences.web') as {
+        displayPreferences: DisplayPreferencesSource;
+      };
+      source = loaded.displayPreferences;
     });
     return source!;
   }
@@ -102,13 +100,11 @@ describe('display preferences on a phone (iOS)', () => {
 
     let source: DisplayPreferencesSource | undefined;
     jest.isolateModules(() => {
-      source =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per test
-        (
-          require('@/provider/display-preferences.native') as {
-            displayPreferences: DisplayPreferencesSource;
-          }
-        ).displayPreferences;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per test
+      const loaded = require('@/provider/display-preferences.native') as {
+        displayPreferences: DisplayPreferencesSource;
+      };
+      source = loaded.displayPreferences;
     });
     // Until the platform has answered, the defaults hold.
     expect(source!.current()).toEqual({ moreContrast: false, reduceMotion: false });

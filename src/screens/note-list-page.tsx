@@ -26,6 +26,7 @@ import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
+import { usePalette } from '@/widgets/display-mode';
 
 type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
 
@@ -41,6 +42,8 @@ export function NoteListPage() {
   const navigation = useNavigation<ListNavigation>();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  // The add button's pink darkens with the bars when more contrast is asked for.
+  const { colors } = usePalette();
   const first = useFocusLoad(listFirstNotes);
   const all = useFocusLoad(listNotes);
   const load = all.status === 'pending' && first.status === 'done' ? first : all;
@@ -95,7 +98,11 @@ export function NoteListPage() {
         // Raised above its usual place so that it never covers the banner.
         style={({ pressed }) => [
           styles.fab,
-          { bottom: 16 + 60 + insets.bottom, right: 16 + insets.right },
+          {
+            bottom: 16 + 60 + insets.bottom,
+            right: 16 + insets.right,
+            backgroundColor: cssColor(colors.primary),
+          },
           pressed && styles.fabPressed,
         ]}
       >

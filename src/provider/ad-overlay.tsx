@@ -3,7 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
-import { dialogStackVersion, subscribeDialogStack } from '@/widgets/dialog-host';
+import {
+  dialogStackVersion,
+  keepAriaModalWithRole,
+  subscribeDialogStack,
+} from '@/widgets/dialog-host';
 
 /** The look of the placeholder ads that stand in where no ad network serves. */
 export const TestAdColors = {
@@ -66,7 +70,14 @@ export function AdOverlayHost() {
   const dialogs = useSyncExternalStore(subscribeDialogStack, dialogStackVersion);
   if (!current) return null;
   return (
-    <Modal key={dialogs} visible transparent animationType="none" onRequestClose={closeTestAd}>
+    <Modal
+      key={dialogs}
+      ref={keepAriaModalWithRole}
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={closeTestAd}
+    >
       <View style={styles.scrim} testID="test-ad-overlay">
         <View style={styles.card}>
           <Text style={styles.title}>{t('testAd.title')}</Text>

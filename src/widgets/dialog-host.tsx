@@ -57,9 +57,10 @@ interface DialogTitle {
 const DialogContext = createContext<DialogApi | null>(null);
 const DialogTitleContext = createContext<DialogTitle | undefined>(undefined);
 
-// react-native-web takes the dialog role from a modal that another one covers but leaves its
-// aria-modal, which is not allowed without the role: the attribute follows the role here.
-function keepAriaModalWithRole(element: unknown) {
+// react-native-web gives a modal the dialog role only while it is the active one (shown and not
+// covered by another) but sets aria-modal always, which is not allowed without the role: the
+// attribute follows the role here. For every modal of the app, the ad placeholders' included.
+export function keepAriaModalWithRole(element: unknown) {
   if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
   if (!(element instanceof HTMLElement)) return;
   const follow = () => {

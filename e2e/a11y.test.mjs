@@ -57,9 +57,11 @@ async function visitEverything(page, check, { noteTitle, noteBody }) {
   await page.getByTestId('nav-home').waitFor();
   await check('drawer');
   await page.getByTestId('nav-home').click();
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="user-card-title"]').length === 2,
-  );
+  // The new dashboard shows the built-in profile until it has read the stored one.
+  await page.waitForFunction(() => {
+    const titles = [...document.querySelectorAll('[data-testid="user-card-title"]')];
+    return titles.length === 2 && titles[0].textContent === titles[1].textContent;
+  });
   await page.goBack();
   await page.getByTestId('exit-dialog').waitFor();
   await check('exit dialog');

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
@@ -56,7 +56,12 @@ export function BodyChangeInfo() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {/* Focusable in a browser, so that a keyboard can scroll a list that has nothing else to focus. */}
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        focusable={Platform.OS === 'web'}
+      >
         {healthInfos.map((info, index) => (
           <HealthCard key={index} info={info} index={index} progress={progress?.[index]} />
         ))}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, TestAdColors } from '@/data/colors';
@@ -9,11 +10,12 @@ import { useAdConsent } from '@/widgets/use-ad-consent';
  */
 export function BannerAdView() {
   const consent = useAdConsent();
+  const { t } = useTranslation();
   if (!consent.canRequestAds) return null;
   return (
     <View style={styles.strip}>
       <View style={styles.banner} testID="test-banner">
-        <Text style={styles.label}>Test ad · banner</Text>
+        <Text style={styles.label}>{t('testAd.banner')}</Text>
       </View>
     </View>
   );

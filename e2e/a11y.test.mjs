@@ -58,8 +58,34 @@ async function visitEverything(page, check, { noteTitle, noteBody }) {
   await check('dashboard');
 
   await page.getByTestId('drawer-button').click();
-  await page.getByTestId('nav-home').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-home"]'));
   await check('drawer');
+  await page.getByTestId('nav-backup').click();
+  await page.getByTestId('backup-dialog').waitFor();
+  await check('backup dialog');
+  await page.getByTestId('backup-cancel').click();
+  await page.getByTestId('backup-dialog').waitFor({ state: 'detached' });
+
+  // The stored profile has a quit moment, so the form opens with its date and time inputs.
+  await page.getByTestId('nav-edit-profile').click();
+  await page.getByTestId('quit-date-input').waitFor();
+  await page.waitForFunction(
+    () => !!document.querySelector('[inert] [data-testid="nav-edit-profile"]'),
+  );
+  await check('profile dialog, editing');
+  await page.getByTestId('profile-cigarettes').fill('');
+  await page.getByTestId('profile-price').fill('1.2.3');
+  await page.getByTestId('quit-date-input').fill('');
+  await page.getByTestId('profile-ok').click();
+  await page.getByTestId('profile-cigarettes-hint').waitFor();
+  await page.getByTestId('profile-price-hint').waitFor();
+  await page.getByTestId('quit-moment-hint').waitFor();
+  await check('profile dialog with field hints');
+  await page.getByTestId('profile-cancel').click();
+  await page.getByTestId('profile-dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('drawer-button').click();
+  await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-home"]'));
   await page.getByTestId('nav-home').click();
   // The new dashboard shows the built-in profile until it has read the stored one.
   await page.waitForFunction(() => {

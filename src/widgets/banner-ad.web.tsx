@@ -26,12 +26,14 @@ const styles = StyleSheet.create({
   banner: {
     width: 320,
     maxWidth: '100%',
-    height: 50,
+    // A real banner's height; a translated label set in large text may need more.
+    minHeight: 50,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: cssColor(TestAdColors.border),
     backgroundColor: cssColor(TestAdColors.background),
   },
-  label: { fontSize: 14, color: cssColor(TestAdColors.text) },
+  label: { fontSize: 14, textAlign: 'center', color: cssColor(TestAdColors.text) },
 });

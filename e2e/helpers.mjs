@@ -317,3 +317,25 @@ export async function closeAdIfShown(page, ready) {
     await overlay.waitFor({ state: 'detached' });
   }
 }
+
+/** The WCAG 2.2 A and AA rule sets of axe-core. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * axe-core's WCAG A/AA findings on the page as it is now, one line per rule and element.
+ * @param {import('playwright-core').Page} page
+ * @param {{ colorContrast?: boolean }} [options] colorContrast: false leaves that rule out
+ * @returns {Promise<string[]>}
+ */
+export async function axeViolations(page, { colorContrast = true } = {}) {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  if (!colorContrast) builder = builder.disableRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+    ),
+  );
+}

@@ -116,6 +116,8 @@ function textProblems(rootSelector) {
 }
 
 async function assertTextsFit(page, where, rootSelector = '#root') {
+  // A modal takes the dialog role (and with it aria-modal) a moment after it is in the page.
+  await page.locator(rootSelector).first().waitFor({ state: 'attached' });
   await page.evaluate(() => document.fonts.ready);
   const problems = await page.evaluate(textProblems, rootSelector);
   assert.deepEqual(problems, [], `${where}:\n${problems.join('\n')}`);

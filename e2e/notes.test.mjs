@@ -137,7 +137,7 @@ describe('diary', () => {
     await page.goto('/view/99');
     await waitForText(page, 'note-view-error', 'Error Occured');
     // The home screen lies below a page opened by address.
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('button', { name: translated('en-US', 'a11y.back') }).click();
     await page.getByTestId('home-title').waitFor();
   });
 });

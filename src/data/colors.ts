@@ -98,3 +98,34 @@ export function cssColor(argb: number, opacity?: number): string {
   }
   return text;
 }
+
+/** The colours a palette names, each as a 32-bit ARGB value. */
+export type PaletteColors = { readonly [Name in keyof typeof Palette]: number };
+
+/**
+ * The same palette darkened for people who ask their device for more contrast: white text on the
+ * pink reaches 5.9:1 (2.1:1 in the default), and every text colour on it meets 4.5:1.
+ */
+export const MoreContrastPalette: PaletteColors = {
+  primary: 0xffad3f46,
+  offWhite: 0xfffaf4f4,
+  brown: 0xff4e3327,
+  white: 0xffffffff,
+};
+
+/** The palette in force and whether it is the more-contrast one. */
+export interface ColorScheme {
+  readonly colors: PaletteColors;
+  readonly moreContrast: boolean;
+}
+
+export const defaultScheme: ColorScheme = { colors: Palette, moreContrast: false };
+export const moreContrastScheme: ColorScheme = { colors: MoreContrastPalette, moreContrast: true };
+
+/**
+ * The opacity of a secondary text: faded as designed in the default palette, solid in the
+ * more-contrast one, where a faded text would fall below 4.5:1.
+ */
+export function textOpacity(scheme: ColorScheme, faded: number): number {
+  return scheme.moreContrast ? 1 : faded;
+}

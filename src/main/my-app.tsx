@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, moreContrastScheme, Palette, type ColorScheme } from '@/data/colors';
 import { createMaterialColor } from '@/main/material-color';
 import {
   appTitle,
@@ -17,33 +17,48 @@ import {
 } from '@/main/routes';
 import { useFontScale } from '@/provider/font-scale';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
+import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
+import { DisplayModeProvider, usePalette } from '@/widgets/display-mode';
 import { TestConsentFormHost } from '@/widgets/test-consent-form';
 import { WrappingHeaderTitle } from '@/widgets/wrapping-header-title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function appTheme(): Theme {
+function appTheme(scheme?: ColorScheme): Theme {
   const swatch = createMaterialColor();
+  // The swatch is the default palette's; the more-contrast pink takes its place in the bars.
+  const primary = scheme?.moreContrast ? scheme.colors.primary : swatch.primary;
   return {
     ...DefaultTheme,
     dark: false,
     colors: {
       ...DefaultTheme.colors,
-      primary: cssColor(swatch.primary),
+      primary: cssColor(primary),
       background: cssColor(Palette.white),
-      card: cssColor(swatch.primary),
+      card: cssColor(primary),
       text: cssColor(Palette.white),
     },
   };
 }
 
-const theme = appTheme();
+const defaultTheme = appTheme();
+const moreContrastTheme = appTheme(moreContrastScheme);
 
 export function MyApp() {
+  return (
+    <DisplayModeProvider>
+      <AppFrame />
+    </DisplayModeProvider>
+  );
+}
+
+function AppFrame() {
   const { t } = useTranslation();
   // Phones draw their stack headers natively; the browser's are React views that need room.
   const largeText = useFontScale() > 1 && Platform.OS === 'web';
+  const scheme = usePalette();
+  const theme = scheme.moreContrast ? moreContrastTheme : defaultTheme;
   return (
     <SafeAreaProvider>
       <DialogHost>
@@ -55,7 +70,7 @@ export function MyApp() {
           <StatusBar style="light" />
           <Stack.Navigator
             initialRouteName={initialRouteName}
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
               headerStyle: {
                 backgroundColor: theme.colors.primary,
                 // With large text the header grows with a title that wraps.
@@ -65,7 +80,27 @@ export function MyApp() {
               headerTintColor: cssColor(Palette.white),
               headerShadowVisible: false,
               contentStyle: { backgroundColor: cssColor(Palette.white) },
-            }}
+              // The toolkit's web back button is named in English whatever the locale; the phones'
+              // own back buttons are named by the system in its language.
+              ...(Platform.OS === 'web' && {
+                headerLeft: ({
+                  canGoBack,
+                  tintColor,
+                }: {
+                  canGoBack?: boolean;
+                  tintColor?: string;
+                }) =>
+                  canGoBack ? (
+                    <IconButton
+                      icon="arrow-back"
+                      label={t('a11y.back')}
+                      testID="header-back"
+                      color={tintColor}
+                      onPress={() => navigation.goBack()}
+                    />
+                  ) : undefined,
+              }),
+            })}
           >
             {routeTable.map((route) => (
               <Stack.Screen

@@ -43,6 +43,8 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'backup.skippedOne': ['count'],
   'backup.skippedOther': ['count'],
   'backup.preferenceDetails': ['name', 'date'],
+  'a11y.gaugeValue': ['percent', 'title'],
+  'a11y.stat': ['label', 'value', 'unit'],
 };
 
 const catalogue: Record<string, readonly string[]> = Object.fromEntries(

@@ -97,6 +97,8 @@ async function start(
     react: { useSuspense: false },
   });
   inForce = locale;
+  // Screen readers pick their voice, and browsers the CJK glyph shapes, from the page's language.
+  if (typeof document !== 'undefined') document.documentElement.lang = locale.tag;
   return locale;
 }
 

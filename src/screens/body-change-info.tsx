@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, NeutralColors, Palette, textOpacity } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
 import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneProgress, type MilestoneProgress } from '@/data/milestone-progress';
@@ -14,6 +14,7 @@ import { getPreferenceStore } from '@/provider/preference-store';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { centredColumn } from '@/widgets/centred-column';
+import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
@@ -56,7 +57,12 @@ export function BodyChangeInfo() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {/* Focusable in a browser, so that a keyboard can scroll a list that has nothing else to focus. */}
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        focusable={Platform.OS === 'web'}
+      >
         {healthInfos.map((info, index) => (
           <HealthCard key={index} info={info} index={index} progress={progress?.[index]} />
         ))}
@@ -108,6 +114,7 @@ function CardProgress({
   index: number;
 }) {
   const { t } = useTranslation();
+  const scheme = usePalette();
   const status = milestoneStatusText(progress, t, deviceLocale().languageTag);
   const n = index + 1;
   return (
@@ -122,7 +129,11 @@ function CardProgress({
       {/* The bar already carries this text and its value; a screen reader need not hear it twice. */}
       <View style={styles.statusRow} aria-hidden>
         <Text
-          style={[styles.status, progress.reached && styles.reached]}
+          style={[
+            styles.status,
+            { color: cssColor(scheme.colors.offWhite, textOpacity(scheme, 0.85)) },
+            progress.reached && styles.reached,
+          ]}
           testID={`health-card-status-${n}`}
         >
           {status}
@@ -192,7 +203,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: Fonts.jua,
     fontSize: 13,
-    color: cssColor(Palette.offWhite, 0.85),
   },
   // Full strength once reached; the pink of the bar would be too faint for text on the card.
   reached: {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -31,6 +31,7 @@ import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import { usePalette } from '@/widgets/display-mode';
 import { NavDrawer } from '@/widgets/nav-drawer';
 import { useSnackBar } from '@/widgets/snack-bar';
 
@@ -108,13 +109,14 @@ export function HomePage() {
         onOpen={openDrawer}
         onClose={closeDrawer}
         renderDrawerContent={renderDrawer}
+        overlayAccessibilityLabel={t('a11y.closeMenu')}
         drawerType="front"
       >
         <View style={styles.page}>
           <AppBar
             leading={{
               icon: 'menu',
-              label: 'Open navigation menu',
+              label: t('a11y.openMenu'),
               onPress: openDrawer,
               testID: 'drawer-button',
             }}
@@ -122,7 +124,7 @@ export function HomePage() {
             actions={[
               {
                 icon: 'refresh',
-                label: 'Refresh',
+                label: t('a11y.startOver'),
                 onPress: onRefresh,
                 testID: 'refresh-button',
               },
@@ -135,7 +137,7 @@ export function HomePage() {
               overScrollMode="never"
               contentContainerStyle={styles.scrollContent}
             >
-              <LinearGradient colors={gradient} style={styles.gradient}>
+              <DashboardGradient>
                 <CentredColumn testID="home-column" style={styles.column}>
                   <HomeUserCard onPress={onEdit} />
                   <HomeNextMilestone navigation={navigation} />
@@ -143,14 +145,14 @@ export function HomePage() {
                   <DayGaugePanel />
                   <WeekAndMonthGaugePanels />
                 </CentredColumn>
-              </LinearGradient>
+              </DashboardGradient>
             </ScrollView>
             <BannerAdView />
           </SafeAreaView>
         </View>
       </Drawer>
     ),
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation],
+    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation, t],
   );
 
   return (
@@ -215,8 +217,21 @@ function useProfileHost(state: _HomePageState, links: HostLinks): ProfileHost {
   return host;
 }
 
+/** The dashboard's backdrop: the bars' pink fading into off-white, darker with more contrast. */
+function DashboardGradient({ children }: { children: ReactNode }) {
+  const { colors } = usePalette();
+  const colorsOfGradient = useMemo(
+    () => [cssColor(colors.primary), cssColor(colors.offWhite)] as const,
+    [colors],
+  );
+  return (
+    <LinearGradient colors={colorsOfGradient} style={styles.gradient}>
+      {children}
+    </LinearGradient>
+  );
+}
+
 const offWhite = cssColor(Palette.offWhite);
-const gradient = [cssColor(Palette.primary), offWhite] as const;
 
 const styles = StyleSheet.create({
   page: {

@@ -27,8 +27,16 @@ const dayGaugeHeight = 300;
 
 const titleText = (build: HomeBuild) => build.texts.title;
 
+// The day count changes once a day: a screen reader may say it then. Nothing that changes at
+// every tick is a live region.
+const titleLiveRegion = { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } as const;
+
 export function HomeTitle() {
-  return <StaticText text={useShown(titleText)} testID="home-title" style={styles.title} />;
+  return (
+    <View {...titleLiveRegion} style={styles.titleLive}>
+      <StaticText text={useShown(titleText)} testID="home-title" style={styles.title} />
+    </View>
+  );
 }
 
 // The figures with the texts the card writes of them (hours and cigarettes to a tenth, money to
@@ -219,6 +227,9 @@ function MonthGauge() {
 }
 
 const styles = StyleSheet.create({
+  titleLive: {
+    maxWidth: '100%',
+  },
   title: {
     color: cssColor(Palette.white),
     fontFamily: Fonts.jua,

@@ -28,6 +28,7 @@ import { useFontScale } from '@/provider/font-scale';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { contentColumnMaxWidth } from '@/widgets/centred-column';
+import { usePalette } from '@/widgets/display-mode';
 import { ScriptText } from '@/widgets/script-text';
 
 type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
@@ -52,6 +53,8 @@ export function NoteListPage() {
   const navigation = useNavigation<ListNavigation>();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  // The add button's pink darkens with the bars when more contrast is asked for.
+  const { colors } = usePalette();
   const first = useFocusLoad(listFirstNotes);
   const all = useFocusLoad(listNotes);
   const load = all.status === 'pending' && first.status === 'done' ? first : all;
@@ -106,7 +109,11 @@ export function NoteListPage() {
         // Raised above its usual place so that it never covers the banner.
         style={({ pressed }) => [
           styles.fab,
-          { bottom: fabMargin + 60 + insets.bottom, right: fabMargin + insets.right },
+          {
+            bottom: fabMargin + 60 + insets.bottom,
+            right: fabMargin + insets.right,
+            backgroundColor: cssColor(colors.primary),
+          },
           pressed && styles.fabPressed,
         ]}
       >

@@ -92,10 +92,18 @@ export function NoteViewPage() {
       headerRight: note
         ? () => (
             <View style={styles.actions}>
-              <IconButton icon="edit" label="Edit" testID="note-edit" onPress={() => _edit(note)} />
+              {/* The tooltips are fixed texts; screen readers hear the locale's own words. */}
+              <IconButton
+                icon="edit"
+                label={t('a11y.editNote')}
+                tooltip="Edit"
+                testID="note-edit"
+                onPress={() => _edit(note)}
+              />
               <IconButton
                 icon="delete"
-                label="Remove"
+                label={t('a11y.removeNote')}
+                tooltip="Remove"
                 testID="note-remove"
                 onPress={_confirmDelete}
               />
@@ -103,7 +111,7 @@ export function NoteViewPage() {
           )
         : undefined,
     });
-  }, [navigation, note, _edit, _confirmDelete]);
+  }, [navigation, note, _edit, _confirmDelete, t]);
 
   if (load.status === 'pending') {
     return waiting ? (

@@ -56,6 +56,20 @@ describe('profile entry dialog', () => {
     expect(field('profile-cigarettes').props.keyboardType).toBe('numeric');
   });
 
+  it.each(['profile-name', 'profile-cigarettes', 'profile-price'])(
+    'confirms on Enter in %s, as "ok" does, and stays while a number does not read',
+    async (id) => {
+      const { result, outcome } = openProfile();
+      fireEvent.changeText(field('profile-price'), '.');
+      fireEvent(field(id), 'submitEditing');
+      await act(async () => {});
+      expect(outcome.settled).toBe(false);
+      fireEvent.changeText(field('profile-price'), '4.5');
+      fireEvent(field(id), 'submitEditing');
+      expect((await result)?.moneyPerPack).toBe(4.5);
+    },
+  );
+
   it('filters what is typed into the number fields', () => {
     openProfile();
     fireEvent.changeText(field('profile-cigarettes'), '12a');

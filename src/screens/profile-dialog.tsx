@@ -163,6 +163,7 @@ export function ProfileDialog({
           value={name}
           onChangeText={setName}
           keyboardType="default"
+          onSubmit={ok}
         />
         <OutlinedField
           testID="profile-cigarettes"
@@ -172,6 +173,7 @@ export function ProfileDialog({
           onChangeText={filtered(digitsFilter, setCigarettes, 'cigarettes')}
           keyboardType={numericKeyboard}
           hint={hint('cigarettes')}
+          onSubmit={ok}
         />
         <OutlinedField
           testID="profile-price"
@@ -182,6 +184,7 @@ export function ProfileDialog({
           keyboardType={priceKeyboard}
           suffix={currencySymbol()}
           hint={hint('price')}
+          onSubmit={ok}
         />
         <View>
           <Pressable
@@ -239,6 +242,7 @@ function OutlinedField({
   keyboardType,
   suffix,
   hint,
+  onSubmit,
 }: {
   testID: string;
   icon: IconName;
@@ -248,6 +252,8 @@ function OutlinedField({
   keyboardType: KeyboardTypeOptions;
   suffix?: string;
   hint?: string;
+  /** "ok" is the dialog's default action: Enter (or the keyboard's done key) confirms. */
+  onSubmit: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -262,6 +268,12 @@ function OutlinedField({
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          // The dialog may stay (a number does not read): the field keeps the focus then.
+          submitBehavior="submit"
+          // react-native-web reads the older name of the same setting.
+          {...(Platform.OS === 'web' && ({ blurOnSubmit: false } as object))}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />

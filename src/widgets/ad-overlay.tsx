@@ -1,35 +1,49 @@
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, Palette, TestAdColors } from '@/data/colors';
+import type { TextKey } from '@/data/text-keys';
 import { closeTestAd, shownTestAd, subscribeTestAds, type TestAdKind } from '@/provider/test-ads';
-import { dialogStackVersion, subscribeDialogStack } from '@/widgets/dialog-host';
+import {
+  dialogStackVersion,
+  keepAriaModalWithRole,
+  subscribeDialogStack,
+} from '@/widgets/dialog-host';
 
-const kindLabel: Record<TestAdKind, string> = {
-  interstitial: 'Interstitial',
-  rewarded: 'Rewarded',
+const kindLabelKey: Record<TestAdKind, TextKey> = {
+  interstitial: 'testAd.interstitial',
+  rewarded: 'testAd.rewarded',
 };
 
 /** Renders the full-screen test ad while one is shown; mount once, above the app's screens. */
 export function AdOverlayHost() {
+  const { t } = useTranslation();
   const current = useSyncExternalStore(subscribeTestAds, shownTestAd);
   // A full-screen ad covers everything, dialogs opened after it included: mount again above them.
   const dialogs = useSyncExternalStore(subscribeDialogStack, dialogStackVersion);
   if (!current) return null;
   return (
-    <Modal key={dialogs} visible transparent animationType="none" onRequestClose={closeTestAd}>
+    <Modal
+      key={dialogs}
+      ref={keepAriaModalWithRole}
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={closeTestAd}
+    >
       <View style={styles.scrim} testID="test-ad-overlay">
         <View style={styles.card}>
-          <Text style={styles.title}>Test ad</Text>
-          <Text style={styles.kind}>{kindLabel[current.kind]}</Text>
+          <Text style={styles.title}>{t('testAd.title')}</Text>
+          <Text style={styles.kind}>{t(kindLabelKey[current.kind])}</Text>
           <Pressable
             testID="test-ad-close"
             accessibilityRole="button"
-            accessibilityLabel="Close test ad"
+            accessibilityLabel={t('testAd.closeLabel')}
             onPress={closeTestAd}
             style={styles.close}
           >
-            <Text style={styles.closeText}>Close</Text>
+            <Text style={styles.closeText}>{t('testAd.close')}</Text>
           </Pressable>
         </View>
       </View>

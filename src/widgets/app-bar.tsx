@@ -5,12 +5,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, Palette } from '@/data/colors';
+import { usePalette } from '@/widgets/display-mode';
 
 export const appBarHeight = 56;
 
 export interface AppBarAction {
   icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** What a screen reader says, in the locale in force. */
   label: string;
+  /** The hover text on the web, when it must differ from the label; the label otherwise. */
+  tooltip?: string;
   onPress: () => void;
   testID?: string;
 }
@@ -19,6 +23,7 @@ export interface AppBarAction {
 export const IconButton = memo(function IconButton({
   icon,
   label,
+  tooltip,
   onPress,
   testID,
   color = cssColor(Palette.white),
@@ -29,7 +34,7 @@ export const IconButton = memo(function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       // Shown by browsers on hover, the nearest thing to a tooltip on the web.
-      {...({ title: label } as object)}
+      {...({ title: tooltip ?? label } as object)}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
@@ -53,9 +58,19 @@ export function AppBar({
   actions?: AppBarAction[];
 }) {
   const insets = useSafeAreaInsets();
+  const { colors } = usePalette();
   return (
     // At least the bar's height; more when large text makes the title wrap.
-    <View style={[styles.bar, { paddingTop: insets.top, minHeight: appBarHeight + insets.top }]}>
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          minHeight: appBarHeight + insets.top,
+          backgroundColor: cssColor(colors.primary),
+        },
+      ]}
+    >
       <View style={styles.side}>{leading && <IconButton {...leading} />}</View>
       <View style={styles.titleBox}>{title}</View>
       <View style={[styles.side, styles.trailing]}>

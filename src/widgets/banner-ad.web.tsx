@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, TestAdColors } from '@/data/colors';
@@ -9,11 +10,12 @@ import { useAdConsent } from '@/widgets/use-ad-consent';
  */
 export function BannerAdView() {
   const consent = useAdConsent();
+  const { t } = useTranslation();
   if (!consent.canRequestAds) return null;
   return (
     <View style={styles.strip}>
       <View style={styles.banner} testID="test-banner">
-        <Text style={styles.label}>Test ad · banner</Text>
+        <Text style={styles.label}>{t('testAd.banner')}</Text>
       </View>
     </View>
   );
@@ -24,12 +26,14 @@ const styles = StyleSheet.create({
   banner: {
     width: 320,
     maxWidth: '100%',
-    height: 50,
+    // A real banner's height; a translated label set in large text may need more.
+    minHeight: 50,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: cssColor(TestAdColors.border),
     backgroundColor: cssColor(TestAdColors.background),
   },
-  label: { fontSize: 14, color: cssColor(TestAdColors.text) },
+  label: { fontSize: 14, textAlign: 'center', color: cssColor(TestAdColors.text) },
 });

@@ -7,8 +7,19 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type View as ViewType,
+} from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 
@@ -49,6 +60,7 @@ interface Entry {
   close: CloseDialog<unknown>;
   /** Out of sight while the screen it belongs to is. */
   hidden: boolean;
+  title: DialogTitle;
 }
 
 interface HostInternals {
@@ -62,7 +74,35 @@ interface HostInternals {
   setHidden(ids: ReadonlySet<number>, hidden: boolean): void;
 }
 
+/** How a dialog's card tells its modal what names it: the title's element id and view. */
+interface DialogTitle {
+  id: string;
+  ref: RefObject<ViewType | null>;
+}
+
 const DialogContext = createContext<HostInternals | null>(null);
+const DialogTitleContext = createContext<DialogTitle | undefined>(undefined);
+
+// react-native-web gives a modal the dialog role only while it is the active one (shown and not
+// covered by another) but sets aria-modal always, which is not allowed without the role: the
+// attribute follows the role here. For every modal of the app, the ad placeholders' included.
+export function keepAriaModalWithRole(element: unknown) {
+  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+  if (!(element instanceof HTMLElement)) return;
+  const follow = () => {
+    if (element.getAttribute('role') === 'dialog') element.setAttribute('aria-modal', 'true');
+    else element.removeAttribute('aria-modal');
+  };
+  follow();
+  new MutationObserver(follow).observe(element, { attributes: true, attributeFilter: ['role'] });
+}
+
+// A browser's modal moves focus into the dialog and back by itself; a phone's screen reader is
+// sent to the title once the dialog is on screen.
+function focusTitle(title: DialogTitle) {
+  if (Platform.OS === 'web' || !title.ref.current) return;
+  AccessibilityInfo.sendAccessibilityEvent(title.ref.current, 'focus');
+}
 
 // Counts changes of the dialog stack, for overlays that must stay above every dialog (on the web a
 // modal that mounts later is drawn on top, so such an overlay mounts again after each change).
@@ -107,7 +147,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
           setEntries((list) => list.filter((e) => e.id !== id));
           resolveAnswer(value);
         };
-        const entry: Entry = { id, render, dismissible, close, hidden };
+        const entry: Entry = {
+          id,
+          render,
+          dismissible,
+          close,
+          hidden,
+          title: { id: `dialog-title-${id}`, ref: { current: null } },
+        };
         setEntries((list) => [...list, entry]);
         return { entry, answer };
       },
@@ -137,6 +184,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
           onRequestClose={() => {
             if (entry.dismissible) entry.close(undefined);
           }}
+          onShow={() => focusTitle(entry.title)}
+          ref={keepAriaModalWithRole}
+          // The dialog is named by its title (react-native-web puts this on the dialog element).
+          {...({ 'aria-labelledby': entry.title.id } as object)}
         >
           <View style={styles.overlay}>
             <Pressable
@@ -152,7 +203,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
                 if (entry.dismissible && !isRepeatClick(event)) entry.close(undefined);
               }}
             />
-            {entry.render(entry.close)}
+            <DialogTitleContext.Provider value={entry.title}>
+              {entry.render(entry.close)}
+            </DialogTitleContext.Provider>
           </View>
         </Modal>
       ))}
@@ -273,9 +326,19 @@ export function DialogCard({
   actions: DialogAction[];
   testID?: string;
 }) {
+  const named = useContext(DialogTitleContext);
   return (
-    <View style={styles.card} testID={testID} accessibilityRole="alert">
-      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+    <View style={styles.card} testID={testID}>
+      {title !== undefined && (
+        <Text
+          style={styles.title}
+          nativeID={named?.id}
+          ref={named?.ref as RefObject<Text | null> | undefined}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      )}
       {children !== undefined && <View style={styles.content}>{children}</View>}
       <View style={styles.actions}>
         {actions.map((action) => (

@@ -16,6 +16,7 @@ import {
   startBugReport,
 } from '@/provider/platform-services';
 import { useDiaryBackup } from '@/widgets/diary-backup';
+import { usePalette } from '@/widgets/display-mode';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useAdConsent } from '@/widgets/use-ad-consent';
@@ -160,6 +161,7 @@ function Entry({
   onPress: () => void;
   testID: string;
 }) {
+  const { colors } = usePalette();
   return (
     <Pressable
       testID={testID}
@@ -167,7 +169,7 @@ function Entry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
-      <MaterialIcons name={icon} size={24} color={cssColor(Palette.brown)} />
+      <MaterialIcons name={icon} size={24} color={cssColor(colors.brown)} />
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
   );

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { cssColor, MoreContrastPalette, Palette } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { initLocalization } from '@/provider/i18n';
+import { DisplayModeProvider } from '@/widgets/display-mode';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 
 const HOUR = 3_600_000;
@@ -46,6 +48,22 @@ describe('NextMilestoneLine', () => {
   ])('names the next milestone: %s', async (_, quit, expected) => {
     await show(quit);
     expect(line()).toHaveTextContent(expected);
+  });
+
+  it.each([
+    ['the default palette', false, Palette],
+    ['the more-contrast palette', true, MoreContrastPalette],
+  ])('takes its colours from %s', async (_, moreContrast, colors) => {
+    render(
+      <DisplayModeProvider value={{ moreContrast, reduceMotion: false }}>
+        <NextMilestoneLine quit={now} now={now} onPress={() => {}} />
+      </DisplayModeProvider>,
+    );
+    await act(async () => {});
+    expect(line()).toHaveStyle({ color: cssColor(colors.offWhite) });
+    expect(screen.getByTestId('next-milestone')).toHaveStyle({
+      backgroundColor: cssColor(colors.brown),
+    });
   });
 
   it('calls onPress when pressed', async () => {

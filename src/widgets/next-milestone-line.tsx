@@ -4,10 +4,11 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { healthInfos } from '@/data/health-infos';
 import { milestoneMoment, timeLeftParts, timeLeftText } from '@/data/milestone-progress';
+import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneNameKey, milestoneTranslate } from '@/widgets/milestone-texts';
 
@@ -91,23 +92,28 @@ const Line = memo(function Line({
   allReached: boolean;
   onPress: () => void;
 }) {
+  const { colors } = usePalette();
+  const background = cssColor(colors.brown);
+  const foreground = cssColor(colors.offWhite);
   return (
     <Pressable
       testID="next-milestone"
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.line,
+        { backgroundColor: background },
+        pressed && styles.pressed,
+      ]}
     >
-      <MaterialIcons name={allReached ? 'emoji-events' : 'flag'} size={18} color={offWhite} />
-      <Text testID="next-milestone-text" style={styles.text}>
+      <MaterialIcons name={allReached ? 'emoji-events' : 'flag'} size={18} color={foreground} />
+      <Text testID="next-milestone-text" style={[styles.text, { color: foreground }]}>
         {text}
       </Text>
-      <MaterialIcons name="chevron-right" size={18} color={offWhite} />
+      <MaterialIcons name="chevron-right" size={18} color={foreground} />
     </Pressable>
   );
 });
-
-const offWhite = cssColor(Palette.offWhite);
 
 const styles = StyleSheet.create({
   line: {
@@ -117,14 +123,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: cssColor(Palette.brown),
   },
   pressed: {
     opacity: 0.85,
   },
   text: {
     flex: 1,
-    color: offWhite,
     fontFamily: Fonts.jua,
     fontSize: 15,
   },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, Palette } from '@/data/colors';
+import { usePalette } from '@/widgets/display-mode';
 
 /**
  * A thin horizontal bar filled to `percent`, announced as one progress bar from 0 to 100 whose
@@ -23,6 +24,7 @@ export const ProgressBar = memo(function ProgressBar({
   testID?: string;
 }) {
   const width = Math.min(100, Math.max(0, percent));
+  const { colors } = usePalette();
   return (
     <View
       testID={testID}
@@ -35,7 +37,7 @@ export const ProgressBar = memo(function ProgressBar({
       aria-valuemax={100}
       aria-valuenow={value}
       aria-valuetext={valueText}
-      style={styles.track}
+      style={[styles.track, { backgroundColor: cssColor(colors.offWhite, 0.25) }]}
     >
       <View style={[styles.fill, { width: `${width}%` }]} />
     </View>
@@ -48,11 +50,11 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: cssColor(Palette.offWhite, 0.25),
   },
   fill: {
     height: '100%',
     borderRadius: 4,
+    // The light pink in both palettes: on the dark card it stands out more than the darker one.
     backgroundColor: cssColor(Palette.primary),
   },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
+import { DisplayModeProvider } from '@/widgets/display-mode';
 import { gaugeLayout, pointerPath } from '@/widgets/gauge-geometry';
 import { RadicalGauge, type RadicalGaugeProps } from '@/widgets/radical-gauge';
 
@@ -84,5 +85,46 @@ describe('RadicalGauge', () => {
       act(() => jest.advanceTimersByTime(2100));
       expect(pointerD()).toEqual(pointerPath(gaugeLayout(360, 300), 1));
     });
+
+    it('is skipped when the device asks for less motion: the value shows at once', () => {
+      render(
+        <DisplayModeProvider value={{ reduceMotion: true, moreContrast: false }}>
+          <RadicalGauge {...dayGauge} value={40_000} />
+        </DisplayModeProvider>,
+      );
+      layOut();
+      const target = pointerPath(gaugeLayout(360, 300), 40_000 / 86_400);
+      expect(pointerD()).toEqual(target);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(pointerD()).toEqual(target);
+    });
+
+    it('jumps to the value when less motion is asked for while it runs', () => {
+      const gauge = (reduceMotion: boolean) => (
+        <DisplayModeProvider value={{ reduceMotion, moreContrast: false }}>
+          <RadicalGauge {...dayGauge} value={40_000} />
+        </DisplayModeProvider>
+      );
+      const { rerender } = render(gauge(false));
+      layOut();
+      act(() => jest.advanceTimersByTime(200));
+      const target = pointerPath(gaugeLayout(360, 300), 40_000 / 86_400);
+      expect(pointerD()).not.toEqual(target);
+      rerender(gauge(true));
+      expect(pointerD()).toEqual(target);
+    });
+  });
+
+  it('is one progress bar from 0 to 100, named by its title, with the percentage spoken', () => {
+    render(<RadicalGauge {...dayGauge} value={46_800} />);
+    const gauge = screen.getByTestId('gauge');
+    expect(gauge).toHaveProp('accessible', true);
+    expect(gauge).toHaveProp('accessibilityRole', 'progressbar');
+    expect(gauge).toHaveProp('accessibilityLabel', '12 days without smoking');
+    const spoken = { min: 0, max: 100, now: 54.1667, text: '54.1667 %, 12 days without smoking' };
+    expect(gauge).toHaveProp('accessibilityValue', spoken);
+    // The form react-native-web reads.
+    expect(gauge).toHaveProp('aria-valuenow', spoken.now);
+    expect(gauge).toHaveProp('aria-valuetext', spoken.text);
   });
 });

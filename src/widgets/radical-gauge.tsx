@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -16,11 +17,14 @@ import {
   type GaugeLayout,
   type Point,
 } from '@/widgets/gauge-geometry';
+import { usePalette, useReduceMotion } from '@/widgets/display-mode';
 
 export const entryAnimationMs = 2000;
 
+// Stands for the percentage in the spoken value until a tick puts the figure in.
+const percentSlot = '\u0000';
+
 const trackColor = cssColor(GaugeColors.track);
-const pointerColor = cssColor(Palette.primary);
 const markerColor = cssColor(Palette.white);
 const textColor = cssColor(GaugeColors.text);
 
@@ -46,12 +50,13 @@ function easeOutCubic(t: number): number {
 /**
  * Progress of the one entry animation, 0 to 1, started the first time `started` is true. The start
  * time is kept across effect re-runs (a remount in development, a size change), so the animation
- * carries on where it was instead of beginning again.
+ * carries on where it was instead of beginning again. With `skip` (the device asks for less
+ * motion) it is 1 from the start.
  */
-function useEntryProgress(started: boolean): number {
+function useEntryProgress(started: boolean, skip: boolean): number {
   const [progress, setProgress] = useState(0);
   const startTime = useRef<number | null>(null);
-  const done = progress >= 1;
+  const done = skip || progress >= 1;
 
   useEffect(() => {
     if (!started || done) return;
@@ -123,6 +128,7 @@ const GaugeDrawing = memo(function GaugeDrawing({
   pointer,
   markerX,
   markerY,
+  pointerColor,
 }: {
   trackPath: string;
   width: number;
@@ -130,6 +136,7 @@ const GaugeDrawing = memo(function GaugeDrawing({
   pointer: string;
   markerX: number;
   markerY: number;
+  pointerColor: string;
 }) {
   return (
     <View style={styles.drawing}>
@@ -182,6 +189,10 @@ interface GaugeFaceProps {
   startLabel: string;
   endLabel: string;
   edgeLabelFontSize: number;
+  /** The gauge's value for screen readers, in percent, and how they speak it. */
+  valueNow: number;
+  valueText: string;
+  pointerColor: string;
   testID?: string;
 }
 
@@ -204,11 +215,28 @@ const GaugeFace = memo(function GaugeFace({
   startLabel,
   endLabel,
   edgeLabelFontSize,
+  valueNow,
+  valueText,
+  pointerColor,
   testID,
 }: GaugeFaceProps) {
   const rootStyle = useMemo(() => [styles.gauge, { height }], [height]);
   return (
-    <View testID={testID} style={rootStyle} onLayout={onLayout}>
+    // One progress bar for screen readers: its parts (arc, labels, texts) are not read one by one.
+    <View
+      testID={testID}
+      style={rootStyle}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={title}
+      accessibilityValue={{ min: 0, max: 100, now: valueNow, text: valueText }}
+      // react-native-web reads only the aria-* form of the value; the native views read either.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={valueNow}
+      aria-valuetext={valueText}
+    >
       {layout ? (
         <>
           <GaugeDrawing
@@ -218,6 +246,7 @@ const GaugeFace = memo(function GaugeFace({
             pointer={pointer}
             markerX={markerX}
             markerY={markerY}
+            pointerColor={pointerColor}
           />
           <EdgeLabel
             point={layout.startLabelPoint}
@@ -276,7 +305,16 @@ export const RadicalGauge = memo(function RadicalGauge({
     () => (measured ? gaugeLayout(width, height) : null),
     [measured, width, height],
   );
-  const entry = useEntryProgress(measured);
+  const entry = useEntryProgress(measured, useReduceMotion());
+  const { colors } = usePalette();
+  const { t } = useTranslation();
+  // Looked up when the title changes; a tick only puts the new percentage in.
+  const valueTemplate = useMemo(
+    () => t('a11y.gaugeValue', { replace: { percent: percentSlot, title } }),
+    [t, title],
+  );
+  const percentValue = gaugePercent(value, maximum);
+  const percentText = fixedPoint(percentValue, 4);
 
   const marker = layout
     ? markerPoint(layout, axisFraction(markerValue(value), maximum) * entry)
@@ -291,13 +329,16 @@ export const RadicalGauge = memo(function RadicalGauge({
       pointer={layout ? pointerPath(layout, axisFraction(value, maximum) * entry) : ''}
       markerX={roundCoordinate(marker.x)}
       markerY={roundCoordinate(marker.y)}
-      percent={`${fixedPoint(gaugePercent(value, maximum), 4)}%`}
+      percent={`${percentText}%`}
       percentFontSize={percentFontSize}
       title={title}
       titleFontSize={titleFontSize}
       startLabel={startLabel}
       endLabel={endLabel}
       edgeLabelFontSize={edgeLabelFontSize}
+      valueNow={Math.round(percentValue * 10000) / 10000}
+      valueText={valueTemplate.replace(percentSlot, percentText)}
+      pointerColor={cssColor(colors.primary)}
       testID={testID}
     />
   );

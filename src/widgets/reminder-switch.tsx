@@ -3,9 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, NeutralColors } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { milestoneReminders, type MilestoneReminders } from '@/provider/milestone-reminders';
+import { usePalette } from '@/widgets/display-mode';
 import { reminderTexts } from '@/widgets/milestone-texts';
 
 /**
@@ -24,6 +25,7 @@ export function ReminderSwitch({
   reminders?: Pick<MilestoneReminders, 'supported' | 'state' | 'enable' | 'disable' | 'subscribe'>;
 }) {
   const { t } = useTranslation();
+  const { colors } = usePalette();
   const [on, setOn] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -69,7 +71,7 @@ export function ReminderSwitch({
   const label = t('reminders.switchLabel');
   return (
     <View style={styles.entry}>
-      <MaterialIcons name="notifications" size={24} color={cssColor(Palette.brown)} />
+      <MaterialIcons name="notifications" size={24} color={cssColor(colors.brown)} />
       <Text style={styles.label}>{label}</Text>
       <Switch
         testID="nav-reminders"
@@ -77,7 +79,7 @@ export function ReminderSwitch({
         value={on}
         disabled={busy}
         onValueChange={(next) => void toggle(next)}
-        trackColor={{ true: cssColor(Palette.primary) }}
+        trackColor={{ true: cssColor(colors.primary) }}
       />
     </View>
   );

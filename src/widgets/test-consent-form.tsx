@@ -7,7 +7,11 @@ import {
   isTestConsentFormShown,
   subscribeTestConsentForm,
 } from '@/provider/test-consent-form';
-import { dialogStackVersion, subscribeDialogStack } from '@/widgets/dialog-host';
+import {
+  dialogStackVersion,
+  keepAriaModalWithRole,
+  subscribeDialogStack,
+} from '@/widgets/dialog-host';
 
 // The look of the other placeholders that stand in where no ad network serves.
 const colors = { background: 0xffeeeeee, border: 0xff9e9e9e, text: 0xff424242, scrim: 0xff212121 };
@@ -23,7 +27,14 @@ export function TestConsentFormHost() {
   const dialogs = useSyncExternalStore(subscribeDialogStack, dialogStackVersion);
   if (!shown) return null;
   return (
-    <Modal key={dialogs} visible transparent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      key={dialogs}
+      ref={keepAriaModalWithRole}
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => {}}
+    >
       <View style={styles.scrim} testID="test-consent-form">
         <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>Test consent form</Text>

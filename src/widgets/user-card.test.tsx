@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { cssColor, MoreContrastPalette, Palette } from '@/data/colors';
+import { DisplayModeProvider } from '@/widgets/display-mode';
 import { UserCard, type UserCardProps } from '@/widgets/user-card';
 
 const justQuit: UserCardProps = {
@@ -84,5 +86,30 @@ describe('UserCard', () => {
     expect(shown().title).toHaveTextContent('Hi, !');
     rerender(<UserCard {...justQuit} name="{days}" />);
     expect(shown().title).toHaveTextContent('Hi, {days}!');
+  });
+
+  it('reads each tile as one phrase', async () => {
+    await show(
+      <UserCard {...justQuit} smokeFreeHours={1} cigarettesNotSmoked={0.83} savedMoney={0.19} />,
+    );
+    for (const phrase of [
+      'Smoke-free: 1.0 hours',
+      'Not smoked: 0.8 cigarettes',
+      'Money saved: 0.19 $',
+    ]) {
+      expect(screen.getByLabelText(phrase)).toHaveProp('accessible', true);
+    }
+  });
+
+  it.each([
+    ['the default palette', false, cssColor(Palette.brown, 0.6)],
+    ['the more-contrast palette', true, cssColor(MoreContrastPalette.brown)],
+  ])('draws the subtitle in %s', async (_, moreContrast, color) => {
+    await show(
+      <DisplayModeProvider value={{ moreContrast, reduceMotion: false }}>
+        <UserCard {...justQuit} />
+      </DisplayModeProvider>,
+    );
+    expect(shown().subtitle).toHaveStyle({ color });
   });
 });

@@ -1,19 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor, Palette, textOpacity } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 import { useFontScale } from '@/provider/font-scale';
+import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
 import { ScriptText } from '@/widgets/script-text';
@@ -71,38 +74,108 @@ const UserStatsItem = memo(function UserStatsItem({
   trailing?: string;
   valueTestID: string;
 }) {
+  const { t } = useTranslation();
   // With large text a third of the card is too narrow for a caption: tiles then wrap.
   const wide = useFontScale() >= wideTilesScale;
+  const scheme = usePalette();
+  const { colors } = scheme;
+  // The phrase is looked up when a caption changes; a tick only puts the new figure in.
+  const phraseTemplate = useMemo(
+    () =>
+      t('a11y.stat', {
+        replace: {
+          label: t(labelKey),
+          value: valueSlot,
+          unit: trailingKey !== undefined ? t(trailingKey) : (trailing ?? ''),
+        },
+      }).trim(),
+    [t, labelKey, trailingKey, trailing],
+  );
+  const colored = useMemo(
+    () => ({
+      tile: [styles.tile, wide && styles.wideTile, { backgroundColor: cssColor(colors.brown) }],
+      label: [styles.tileLabel, { color: cssColor(colors.offWhite, textOpacity(scheme, 0.6)) }],
+      trailing: [
+        styles.tileTrailing,
+        { color: cssColor(colors.offWhite, textOpacity(scheme, 0.8)) },
+      ],
+    }),
+    [scheme, colors, wide],
+  );
   return (
-    <View style={[styles.tile, wide && styles.wideTile]}>
-      <Caption textKey={labelKey} style={styles.tileLabel} fontSize={captionSize} />
+    <SpokenAsOne phrase={phraseTemplate.replace(valueSlot, value)} style={colored.tile}>
+      <Caption textKey={labelKey} style={colored.label} fontSize={captionSize} />
       <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
-        <Caption textKey={trailingKey} style={styles.tileTrailing} fontSize={captionSize} />
+        <Caption textKey={trailingKey} style={colored.trailing} fontSize={captionSize} />
       ) : (
-        <StaticText text={trailing ?? ''} style={styles.tileTrailing} />
+        <StaticText text={trailing ?? ''} style={colored.trailing} />
       )}
-    </View>
+    </SpokenAsOne>
   );
 });
+
+// Stands for the figure in the spoken phrase until a tick puts it in.
+const valueSlot = '\u0000';
+
+/**
+ * A box whose texts a screen reader speaks as the one `phrase`. Phones take the phrase as the
+ * label of one accessible element. A browser's reader would stop at a label on a plain box, so
+ * there the visible texts are hidden from it and the phrase is read as a text of its own, kept
+ * out of sight.
+ */
+function SpokenAsOne({
+  phrase,
+  style,
+  children,
+}: {
+  phrase: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={style} accessible accessibilityLabel={phrase}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={style}>
+      <View style={styles.tileContent} aria-hidden>
+        {children}
+      </View>
+      <Text style={styles.offScreen}>{phrase}</Text>
+    </View>
+  );
+}
 
 /** The icon and the greeting; changes only with the name or at midnight. */
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
   const { t } = useTranslation();
   const title = t('userCard.title', { replace: { name } });
+  const scheme = usePalette();
+  const { colors } = scheme;
+  const colored = useMemo(
+    () => ({
+      title: [styles.title, { color: cssColor(colors.brown) }],
+      subtitle: [styles.subtitle, { color: cssColor(colors.brown, textOpacity(scheme, 0.6)) }],
+    }),
+    [scheme, colors],
+  );
   return (
     <View style={styles.greetingRow}>
-      <MaterialIcons name="account-circle" size={80} color={brown} />
+      <MaterialIcons name="account-circle" size={80} color={cssColor(colors.brown)} />
       <View style={styles.greeting}>
         <ScriptText
           testID="user-card-title"
           text={title}
-          style={[styles.title, boldTitleFace(title)]}
+          style={[colored.title, boldTitleFace(title)]}
         />
         <ScriptText
           testID="user-card-subtitle"
           text={t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
-          style={styles.subtitle}
+          style={colored.subtitle}
         />
       </View>
     </View>
@@ -218,6 +291,16 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: brown,
     alignItems: 'center',
+  },
+  tileContent: {
+    alignItems: 'center',
+  },
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
   tileLabel: {
     fontFamily: Fonts.jua,

@@ -1,0 +1,56 @@
+import { AccessibilityInfo, Platform, type AccessibilityChangeEventName } from 'react-native';
+
+import {
+  createPreferencesStore,
+  noDisplayPreferences,
+  type DisplayPreferencesSource,
+} from '@/provider/display-preferences-contract';
+
+// iOS calls it "Increase Contrast" (darker system colours), Android "High contrast text".
+const contrastQuery =
+  Platform.OS === 'ios'
+    ? AccessibilityInfo.isDarkerSystemColorsEnabled
+    : AccessibilityInfo.isHighTextContrastEnabled;
+const contrastEvent: AccessibilityChangeEventName =
+  Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
+
+const store = createPreferencesStore(noDisplayPreferences);
+
+// The platform answers asynchronously: the first frame shows the default palette and motion, and
+// the device's settings follow as soon as they are known.
+function readSettings() {
+  contrastQuery
+    ?.call(AccessibilityInfo)
+    .then((moreContrast) => store.update({ moreContrast }))
+    .catch(() => undefined);
+  AccessibilityInfo.isReduceMotionEnabled()
+    .then((reduceMotion) => store.update({ reduceMotion }))
+    .catch(() => undefined);
+}
+
+let subscriptions: { remove(): void }[] = [];
+
+export const displayPreferences = {
+  current: store.current,
+  subscribe(listener) {
+    if (store.listening === 0) {
+      subscriptions = [
+        AccessibilityInfo.addEventListener(contrastEvent, (moreContrast: boolean) =>
+          store.update({ moreContrast }),
+        ),
+        AccessibilityInfo.addEventListener('reduceMotionChanged', (reduceMotion: boolean) =>
+          store.update({ reduceMotion }),
+        ),
+      ];
+      readSettings();
+    }
+    const stop = store.listen(listener);
+    return () => {
+      stop();
+      if (store.listening === 0) {
+        for (const subscription of subscriptions) subscription.remove();
+        subscriptions = [];
+      }
+    };
+  },
+} satisfies DisplayPreferencesSource;

@@ -104,11 +104,11 @@ export function WeekAndMonthGaugePanels() {
   return (
     <View style={stacked ? styles.stack : styles.row}>
       <View style={[styles.panel, styles.halfPanel]}>
-        <WeekGauge />
+        <SmallGauge testID="gauge-week" select={weekGaugeFigures} />
       </View>
       <View style={styles.gap} />
       <View style={[styles.panel, styles.halfPanel]}>
-        <MonthGauge />
+        <SmallGauge testID="gauge-month" select={monthGaugeFigures} />
       </View>
     </View>
   );
@@ -190,29 +190,18 @@ function DayGauge() {
   );
 }
 
-function WeekGauge() {
-  const gauge = useShown(weekGaugeFigures, sameGauge);
+/** The week's or the month's gauge: half a panel wide, sized with the text. */
+function SmallGauge({
+  testID,
+  select,
+}: {
+  testID: string;
+  select: (build: HomeBuild) => GaugeFigures;
+}) {
+  const gauge = useShown(select, sameGauge);
   return (
     <RadicalGauge
-      testID="gauge-week"
-      height={150 * useFontScale()}
-      percentFontSize={14}
-      edgeLabelFontSize={12}
-      title={gauge.title}
-      titleFontSize={12}
-      value={gauge.value}
-      maximum={gauge.maximum}
-      startLabel={gauge.startLabel}
-      endLabel={gauge.endLabel}
-    />
-  );
-}
-
-function MonthGauge() {
-  const gauge = useShown(monthGaugeFigures, sameGauge);
-  return (
-    <RadicalGauge
-      testID="gauge-month"
+      testID={testID}
       height={150 * useFontScale()}
       percentFontSize={14}
       edgeLabelFontSize={12}

@@ -11,8 +11,9 @@ const platformExtensions = ['.native', '.web', ''].flatMap((platform) =>
 // Widgets and screens share a layer, but a widget draws what it is given and never reaches a screen.
 const layers = [
   { name: 'src/data', above: ['database', 'provider', 'widgets', 'screens', 'main'] },
-  { name: 'src/database', above: ['widgets', 'screens', 'main'] },
-  { name: 'src/provider', above: ['widgets', 'screens', 'main'] },
+  // Storage and services sit side by side: neither reaches into the other.
+  { name: 'src/database', above: ['provider', 'widgets', 'screens', 'main'] },
+  { name: 'src/provider', above: ['database', 'widgets', 'screens', 'main'] },
   { name: 'src/widgets', above: ['screens', 'main'] },
   { name: 'src/screens', above: ['main'] },
 ];

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildBackup, parseBackup, type BackupNote } from '@/data/diary-backup';
+import { buildBackup, parseBackup, type BackupNote } from '@/data/backup-format';
 import { Note } from '@/database/note';
 import {
   createSqliteAccess,

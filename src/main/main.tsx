@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { i18n, initLocalization } from '@/provider/i18n';
 import { MyApp } from '@/main/my-app';
 import { prefetchRouteScreens } from '@/main/route-screens';
-import { adHelper } from '@/provider/ad-helper';
+import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
 import { loadDisplayFonts } from '@/widgets/fonts';
 

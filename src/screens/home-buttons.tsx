@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
-import { adHelper } from '@/provider/ad-helper';
+import { adHelper } from '@/provider/ads/ad-helper';
 import { useFontScale } from '@/provider/font-scale';
 import type { RootStackParamList } from '@/screens/route-params';
 import { Fonts } from '@/widgets/fonts';

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/screens/route-params';
 
 import { renderWithProviders } from '../../testing/render';
 
-jest.mock('@/provider/ad-helper', () => ({
+jest.mock('@/provider/ads/ad-helper', () => ({
   adHelper: {
     loadRewardedAd: () => {},
     loadInterstitial: () => {},

@@ -13,7 +13,7 @@ import { HomePage } from '@/screens/home-page';
 import { renderWithProviders } from '../../testing/render';
 
 const mockAdCalls: string[] = [];
-jest.mock('@/provider/ad-helper', () => ({
+jest.mock('@/provider/ads/ad-helper', () => ({
   adHelper: {
     loadRewardedAd: () => mockAdCalls.push('loadRewardedAd'),
     loadInterstitial: () => mockAdCalls.push('loadInterstitial'),

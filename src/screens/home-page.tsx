@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor, Palette } from '@/data/colors';
 import { noteManager } from '@/database/note-manager';
 import type { Preference } from '@/data/preference';
-import { adHelper } from '@/provider/ad-helper';
+import { adHelper } from '@/provider/ads/ad-helper';
 import { HomeBuilds, HomeBuildsContext, _HomePageState } from '@/screens/home-builds';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
@@ -19,7 +19,7 @@ import {
   HomeUserCard,
   WeekAndMonthGaugePanels,
 } from '@/screens/home-panels';
-import { offerMilestoneReminders, useMilestoneReminders } from '@/screens/milestone-reminders';
+import { offerMilestoneReminders, useMilestoneReminders } from '@/screens/reminder-offer';
 import {
   runEditFlow,
   runFirstRunFlow,
@@ -32,7 +32,7 @@ import { BannerAdView } from '@/widgets/banner-ad';
 import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { usePalette } from '@/widgets/display-mode';
-import { NavDrawer } from '@/widgets/nav-drawer';
+import { NavDrawer } from '@/screens/nav-drawer';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 /** The dashboard: every figure is recomputed from the profile and one clock reading per build. */

@@ -12,7 +12,7 @@ import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-d
 import { renderNoteScreens } from '../../testing/note-screens';
 
 const mockAdCalls: string[] = [];
-jest.mock('@/provider/ad-helper', () => ({
+jest.mock('@/provider/ads/ad-helper', () => ({
   adHelper: {
     loadInterstitial: () => void mockAdCalls.push('loadInterstitial'),
     showInterstitial: async () => void mockAdCalls.push('showInterstitial'),

@@ -16,7 +16,7 @@ import {
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
-import { adHelper } from '@/provider/ad-helper';
+import { adHelper } from '@/provider/ads/ad-helper';
 import { NoteColorDialog } from '@/screens/note-color-dialog';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useDiaryWaiting } from '@/screens/use-diary-waiting';

@@ -9,7 +9,7 @@ import { NotePageArgs } from '@/screens/note-page-args';
 import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 import { renderNoteScreens, withNotesFile } from '../../testing/note-screens';
 
-jest.mock('@/provider/ad-helper', () => ({
+jest.mock('@/provider/ads/ad-helper', () => ({
   adHelper: { loadInterstitial: () => {}, showInterstitial: async () => {} },
 }));
 

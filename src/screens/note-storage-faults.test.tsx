@@ -21,7 +21,7 @@ import { databasesDirectoryForTest, sqliteFaults } from '../../testing/node-sqli
 import { renderNoteScreens } from '../../testing/note-screens';
 
 const mockAdCalls: string[] = [];
-jest.mock('@/provider/ad-helper', () => ({
+jest.mock('@/provider/ads/ad-helper', () => ({
   adHelper: {
     loadInterstitial: () => void mockAdCalls.push('loadInterstitial'),
     showInterstitial: async () => void mockAdCalls.push('showInterstitial'),

@@ -21,7 +21,7 @@ import { renderNoteScreens } from '../../testing/note-screens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-jest.mock('@/provider/ad-helper', () => ({
+jest.mock('@/provider/ads/ad-helper', () => ({
   adHelper: { loadInterstitial: () => {}, showInterstitial: async () => {} },
 }));
 

@@ -9,7 +9,7 @@ import { noteRouteParams } from '@/screens/note-route-params';
 import { resetDatabasesForTest } from '../../testing/node-sqlite-driver';
 import { renderNoteScreens, shownHeaderTitle, withNotesFile } from '../../testing/note-screens';
 
-jest.mock('@/provider/ad-helper', () => ({
+jest.mock('@/provider/ads/ad-helper', () => ({
   adHelper: { loadInterstitial: () => {}, showInterstitial: async () => {} },
 }));
 

@@ -1,6 +1,6 @@
 import { formatDouble, preferenceFromJsonText, type Preference } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
-import { adHelper } from '@/provider/ad-helper';
+import { adHelper } from '@/provider/ads/ad-helper';
 import { closeApp } from '@/provider/close-app';
 import {
   defaultPreferenceProvider,

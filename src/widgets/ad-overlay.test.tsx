@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { adClient, appOpenAd, testAdLoadDelayMs } from '@/provider/ad-client.web';
-import { AdHelper } from '@/provider/ad-helper';
+import { adClient, appOpenAd, testAdLoadDelayMs } from '@/provider/ads/ad-client.web';
+import { AdHelper } from '@/provider/ads/ad-helper';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 
 async function passLoadDelay() {

@@ -4,7 +4,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, Palette, TestAdColors } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
-import { closeTestAd, shownTestAd, subscribeTestAds, type TestAdKind } from '@/provider/test-ads';
+import {
+  closeTestAd,
+  shownTestAd,
+  subscribeTestAds,
+  type TestAdKind,
+} from '@/provider/ads/test-ads';
 import {
   dialogStackVersion,
   keepAriaModalWithRole,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
-import { adClient } from '@/provider/ad-client';
-import { adConsent } from '@/provider/ad-consent';
+import { adClient } from '@/provider/ads/ad-client';
+import { adConsent } from '@/provider/ads/ad-consent';
 import { BannerAdView } from '@/widgets/banner-ad';
 
 const consentInfo = (canRequestAds: boolean) => ({

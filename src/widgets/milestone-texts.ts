@@ -4,7 +4,7 @@ import { healthInfos } from '@/data/health-infos';
 import type { MilestoneProgress, MilestoneTranslate } from '@/data/milestone-progress';
 import { milestoneDateText, timeLeftText } from '@/data/milestone-progress';
 import type { TextKey } from '@/data/text-keys';
-import type { ReminderTexts } from '@/provider/milestone-reminders';
+import type { ReminderTexts } from '@/provider/reminder-schedule';
 
 /** The milestone texts' lookups through the app's translation function. */
 export function milestoneTranslate(t: TFunction): MilestoneTranslate {

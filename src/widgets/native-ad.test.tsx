@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as library from 'react-native-google-mobile-ads';
 import { AdsConsent, TestIds } from 'react-native-google-mobile-ads';
 
-import { adConsent } from '@/provider/ad-consent';
+import { adConsent } from '@/provider/ads/ad-consent';
 import { NativeAdView } from '@/widgets/native-ad';
 
 // The jest stand-in of the library (see __mocks__), whose native ads a test hands out.

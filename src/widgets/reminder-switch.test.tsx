@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { initLocalization } from '@/provider/i18n';
-import { MilestoneReminders } from '@/provider/milestone-reminders';
+import { MilestoneReminders } from '@/provider/reminder-schedule';
 import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { cssColor, NeutralColors } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
-import { milestoneReminders, type MilestoneReminders } from '@/provider/milestone-reminders';
+import { milestoneReminders, type MilestoneReminders } from '@/provider/reminder-schedule';
 import { usePalette } from '@/widgets/display-mode';
 import { reminderTexts } from '@/widgets/milestone-texts';
 

@@ -6,7 +6,7 @@ import {
   answerTestConsent,
   isTestConsentFormShown,
   subscribeTestConsentForm,
-} from '@/provider/test-consent-form';
+} from '@/provider/ads/test-consent-platform';
 import {
   dialogStackVersion,
   keepAriaModalWithRole,

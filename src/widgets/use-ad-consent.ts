@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { adClient } from '@/provider/ad-client';
-import { adConsent } from '@/provider/ad-consent';
-import type { ConsentState } from '@/provider/ad-consent-contract';
+import { adClient } from '@/provider/ads/ad-client';
+import { adConsent } from '@/provider/ads/ad-consent';
+import type { ConsentState } from '@/provider/ads/ad-consent-contract';
 
 /** The user's consent to ads, kept current: the privacy options form can change it at any time. */
 export function useAdConsent(): ConsentState {

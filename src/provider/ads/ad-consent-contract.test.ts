@@ -3,7 +3,7 @@ import {
   noConsentYet,
   type ConsentInfo,
   type RawConsentPlatform,
-} from '@/provider/ad-consent-contract';
+} from '@/provider/ads/ad-consent-contract';
 
 const yes: ConsentInfo = { canRequestAds: true, privacyOptionsRequired: true };
 const notYet: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: true };

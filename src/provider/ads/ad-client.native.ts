@@ -16,9 +16,9 @@ import {
   type AppOpenAdComponent,
   type RawAdNetwork,
   type RawFullScreenAd,
-} from '@/provider/ad-client-contract';
-import { adConsent } from '@/provider/ad-consent';
-import { createAppOpenAd } from '@/provider/app-open-ad';
+} from '@/provider/ads/ad-client-contract';
+import { adConsent } from '@/provider/ads/ad-consent';
+import { createAppOpenAd } from '@/provider/ads/app-open-ad';
 
 function eventKind(type: string): AdEventKind {
   switch (type) {

@@ -8,12 +8,12 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import { adClient, appOpenAd } from '@/provider/ad-client.native';
-import { adConsent } from '@/provider/ad-consent';
-import { flushPromises } from '../../testing/ad-fakes';
+import { adClient, appOpenAd } from '@/provider/ads/ad-client.native';
+import { adConsent } from '@/provider/ads/ad-consent';
+import { flushPromises } from '../../../testing/ad-fakes';
 
 // The jest stand-in of the library (see __mocks__) records every ad it creates.
-type LibraryMock = typeof import('../../__mocks__/react-native-google-mobile-ads');
+type LibraryMock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
 const { MockFullScreenAd } = library as unknown as LibraryMock;
 const created = MockFullScreenAd.created;
 const ofKind = (kind: typeof InterstitialAd | typeof RewardedAd | typeof AppOpenAd) =>

@@ -4,7 +4,7 @@
  * their choices. A platform supplies only a raw consent platform (`RawConsentPlatform`);
  * `createAdConsent` lays the rules over it.
  */
-import type { AdRequestPolicy } from '@/provider/ad-client-contract';
+import type { AdRequestPolicy } from '@/provider/ads/ad-client-contract';
 
 /** What a consent platform answers about the user's consent. */
 export interface ConsentInfo {

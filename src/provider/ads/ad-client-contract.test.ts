@@ -1,5 +1,5 @@
-import { adLoadTimeoutMs, createAdClient, ManagedAd } from '@/provider/ad-client-contract';
-import { FakeRawAd, FakeRawNetwork, flushPromises } from '../../testing/ad-fakes';
+import { adLoadTimeoutMs, createAdClient, ManagedAd } from '@/provider/ads/ad-client-contract';
+import { FakeRawAd, FakeRawNetwork, flushPromises } from '../../../testing/ad-fakes';
 
 function managed() {
   const created: FakeRawAd[] = [];

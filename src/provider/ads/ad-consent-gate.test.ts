@@ -3,16 +3,16 @@ import {
   createAdClient,
   type AdRequestPolicy,
   type RawAdNetwork,
-} from '@/provider/ad-client-contract';
+} from '@/provider/ads/ad-client-contract';
 import {
   createAdConsent,
   type ConsentInfo,
   type RawConsentPlatform,
-} from '@/provider/ad-consent-contract';
-import { AdHelper } from '@/provider/ad-helper';
-import { createAppOpenAd } from '@/provider/app-open-ad';
+} from '@/provider/ads/ad-consent-contract';
+import { AdHelper } from '@/provider/ads/ad-helper';
+import { createAppOpenAd } from '@/provider/ads/app-open-ad';
 
-import { FakeRawAd, flushPromises } from '../../testing/ad-fakes';
+import { FakeRawAd, flushPromises } from '../../../testing/ad-fakes';
 
 const unitIds: Record<AdPlatform, AdUnitIds> = {
   android: { banner: 'a-banner', interstitial: 'a-inter', rewarded: 'a-reward', appOpen: 'a-open' },

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { appConfig, type AdPlatform, type AdUnitIds, type AdUnitKind } from '@/provider/config';
-import { adClient, appOpenAd } from '@/provider/ad-client';
+import { adClient, appOpenAd } from '@/provider/ads/ad-client';
 import type {
   AdClient,
   AdRequest,
@@ -9,9 +9,9 @@ import type {
   ClientUnitIds,
   InterstitialAdObject,
   RewardedAdObject,
-} from '@/provider/ad-client-contract';
-import { adConsent } from '@/provider/ad-consent';
-import type { AdConsent } from '@/provider/ad-consent-contract';
+} from '@/provider/ads/ad-client-contract';
+import { adConsent } from '@/provider/ads/ad-consent';
+import type { AdConsent } from '@/provider/ads/ad-consent-contract';
 
 /** An operation called in a state that does not allow it. */
 export class StateError extends Error {

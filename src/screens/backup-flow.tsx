@@ -12,7 +12,7 @@ import {
   parseBackup,
   type BackupRefusal,
   type DiaryBackup,
-} from '@/data/diary-backup';
+} from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
 import { noteDateTitle } from '@/data/text-forms';

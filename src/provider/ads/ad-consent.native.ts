@@ -11,7 +11,7 @@ import {
   type AdConsent,
   type ConsentInfo,
   type RawConsentPlatform,
-} from '@/provider/ad-consent-contract';
+} from '@/provider/ads/ad-consent-contract';
 
 // Google's User Messaging Platform, through the ad library's wrapper of it. Its forms are the
 // messages set up for the app in AdMob (Privacy & messaging): the European consent message, the US

@@ -12,12 +12,12 @@ import {
   type ClientUnitIds,
   type InterstitialAdObject,
   type PlaceholderUnitIds,
-} from '@/provider/ad-client-contract';
-import { adClient as googleAdsClient } from '@/provider/ad-client.native';
-import { AdHelper, StateError } from '@/provider/ad-helper';
-import { FakeRawNetwork, flushPromises } from '../../testing/ad-fakes';
+} from '@/provider/ads/ad-client-contract';
+import { adClient as googleAdsClient } from '@/provider/ads/ad-client.native';
+import { AdHelper, StateError } from '@/provider/ads/ad-helper';
+import { FakeRawNetwork, flushPromises } from '../../../testing/ad-fakes';
 
-type LibraryMock = typeof import('../../__mocks__/react-native-google-mobile-ads');
+type LibraryMock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
 
 const keywords = ['금연', '가족', '건강'];
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { MilestoneReminders, reminderId, type ReminderTexts } from '@/provider/milestone-reminders';
+import { MilestoneReminders, reminderId, type ReminderTexts } from '@/provider/reminder-schedule';
 import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';

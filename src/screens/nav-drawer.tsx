@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
-import { adConsent } from '@/provider/ad-consent';
+import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
 import {
   openPrivacyPolicy,
@@ -15,7 +15,7 @@ import {
   shareText,
   startBugReport,
 } from '@/provider/platform-services';
-import { useDiaryBackup } from '@/widgets/diary-backup';
+import { useDiaryBackup } from '@/screens/backup-flow';
 import { usePalette } from '@/widgets/display-mode';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
 import { useSnackBar } from '@/widgets/snack-bar';

@@ -18,7 +18,7 @@ import {
   runDiaryBackup,
   type BackupDeps,
   type BackupUi,
-} from '@/widgets/diary-backup';
+} from '@/screens/backup-flow';
 import type { DialogApi } from '@/widgets/dialog-host';
 
 import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';

@@ -4,9 +4,9 @@ import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { appConfig } from '@/provider/config';
 import { initLocalization } from '@/provider/i18n';
-import { adConsent } from '@/provider/ad-consent';
+import { adConsent } from '@/provider/ads/ad-consent';
 import { DialogHost } from '@/widgets/dialog-host';
-import { NavDrawer } from '@/widgets/nav-drawer';
+import { NavDrawer } from '@/screens/nav-drawer';
 
 // The drawer's backup entry asks through the app's dialogs, so it is placed as the app places it.
 const drawer = () => (

@@ -2,7 +2,7 @@ import * as TrackingTransparency from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
-import { adConsent } from '@/provider/ad-consent.native';
+import { adConsent } from '@/provider/ads/ad-consent.native';
 
 // The jest stand-ins of the ad library and of expo-tracking-transparency (see __mocks__).
 const consent = AdsConsent as unknown as Record<keyof typeof AdsConsent, jest.Mock>;

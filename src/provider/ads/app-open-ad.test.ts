@@ -1,7 +1,7 @@
-import type { AdRequest } from '@/provider/ad-client-contract';
-import { appOpenAdLifetimeMs, createAppOpenAd } from '@/provider/app-open-ad';
+import type { AdRequest } from '@/provider/ads/ad-client-contract';
+import { appOpenAdLifetimeMs, createAppOpenAd } from '@/provider/ads/app-open-ad';
 
-import { FakeRawAd, flushPromises } from '../../testing/ad-fakes';
+import { FakeRawAd, flushPromises } from '../../../testing/ad-fakes';
 
 const request: AdRequest = { keywords: ['금연', '가족', '건강'], nonPersonalized: false };
 

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LocalDateTime } from '@/data/local-date-time';
 import { DefaultPreference, preferenceToJsonText, Preference } from '@/data/preference';
 import { initLocalization } from '@/provider/i18n';
-import { MilestoneReminders, reminderId } from '@/provider/milestone-reminders';
+import { MilestoneReminders, reminderId } from '@/provider/reminder-schedule';
 import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
-import { MilestoneArrivals, offerMilestoneReminders } from '@/screens/milestone-reminders';
+import { MilestoneArrivals, offerMilestoneReminders } from '@/screens/reminder-offer';
 import { runFirstRunFlow, type ProfileDeps, type ProfileHost } from '@/screens/profile-flows';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 

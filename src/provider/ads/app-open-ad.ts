@@ -5,7 +5,7 @@ import {
   type AdRequestPolicy,
   type AppOpenAdComponent,
   type RawFullScreenAd,
-} from '@/provider/ad-client-contract';
+} from '@/provider/ads/ad-client-contract';
 
 /** Google's guidance: an app-open ad older than this may no longer be served, so it is replaced. */
 export const appOpenAdLifetimeMs = 4 * 60 * 60 * 1000;

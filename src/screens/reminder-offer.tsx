@@ -8,7 +8,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneMoment } from '@/data/milestone-progress';
 import type { Preference } from '@/data/preference';
 import { i18n } from '@/provider/i18n';
-import { milestoneReminders, type MilestoneReminders } from '@/provider/milestone-reminders';
+import { milestoneReminders, type MilestoneReminders } from '@/provider/reminder-schedule';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { milestoneReachedText, reminderTexts } from '@/widgets/milestone-texts';
 import { useSnackBar } from '@/widgets/snack-bar';

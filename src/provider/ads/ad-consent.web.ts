@@ -4,8 +4,8 @@ import {
   type ConsentInfo,
   type ConsentState,
   type RawConsentPlatform,
-} from '@/provider/ad-consent-contract';
-import { askTestConsent, type TestConsentAnswer } from '@/provider/test-consent-form';
+} from '@/provider/ads/ad-consent-contract';
+import { askTestConsent, type TestConsentAnswer } from '@/provider/ads/test-consent-platform';
 
 // The web build requests no real ads, so it needs no consent: by default ads may always be
 // requested, personalised. For tests, the localStorage entry `fennaro.testConsent` (read once, at

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { BackupFormatError, buildBackup, parseBackup } from '@/data/diary-backup';
+import { BackupFormatError, buildBackup, parseBackup } from '@/data/backup-format';
 
 import { faultCounter, holds } from '../../testing/fault-counts';
 

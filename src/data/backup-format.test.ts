@@ -5,7 +5,7 @@ import {
   maxBackupBytes,
   parseBackup,
   type BackupRefusal,
-} from '@/data/diary-backup';
+} from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 

@@ -7,9 +7,9 @@ import {
   type PlaceholderUnitIds,
   type RawAdNetwork,
   type RawFullScreenAd,
-} from '@/provider/ad-client-contract';
-import { adConsent } from '@/provider/ad-consent';
-import { showTestAd, type TestAdKind } from '@/provider/test-ads';
+} from '@/provider/ads/ad-client-contract';
+import { adConsent } from '@/provider/ads/ad-consent';
+import { showTestAd, type TestAdKind } from '@/provider/ads/test-ads';
 
 // No ad network serves the web. This client stands in with placeholder test ads so that every ad
 // call of the app runs in the browser as it does on a phone.

@@ -95,15 +95,24 @@ function rewriteIndex(dir, files) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
   if (html.includes(`rel="manifest"`)) return;
-  const preloads = firstFrameFonts(files).map((file) => {
-    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
-    return `<link rel="preload" href="/${file}" as="font" type="${type}" crossorigin />`;
-  });
+  const fonts = firstFrameFonts(files).map((file) => [
+    `/${file}`,
+    file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf',
+  ]);
+  // Preloads only help a visit the service worker does not answer yet. Once it controls the page,
+  // Chromium refuses to hand a preload fetched through the worker to the font loader ("a
+  // cross-world service worker resource mismatch") and fetches every slice a second time, so the
+  // links are added only while no worker is in control.
+  const preloads =
+    `<script>if (!(navigator.serviceWorker && navigator.serviceWorker.controller)) ` +
+    `${JSON.stringify(fonts)}.forEach(function (f) { var l = document.createElement('link');` +
+    ` l.rel = 'preload'; l.as = 'font'; l.href = f[0]; l.type = f[1]; l.crossOrigin = 'anonymous';` +
+    ` document.head.appendChild(l); });</script>`;
   const head = [
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-${APPLE_TOUCH_SIZE}.png" />`,
-    ...preloads,
+    preloads,
   ];
   // Registered once the page has loaded, so the precache download never competes with the first
   // visit's own requests. No skipWaiting: the page keeps the version it started with.

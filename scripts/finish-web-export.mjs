@@ -16,6 +16,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { insertShells, renderShells } from './prerender-web-shell.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
 const require = createRequire(import.meta.url);
@@ -91,7 +93,7 @@ function firstFrameFonts(files) {
   return [...slices, ...(icon ? [icon] : [])].filter((file) => files.includes(file));
 }
 
-function rewriteIndex(dir, files) {
+function rewriteIndex(dir, files, shells) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
   if (html.includes(`rel="manifest"`)) return;
@@ -121,7 +123,7 @@ function rewriteIndex(dir, files) {
     ` navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {}); });</script>`;
   html = html.replace('</head>', `${head.join('\n    ')}\n  </head>`);
   html = html.replace('</body>', `${register}\n</body>`);
-  writeFileSync(path, html);
+  writeFileSync(path, insertShells(html, shells));
 }
 
 async function writeServiceWorker(dir) {
@@ -159,7 +161,8 @@ export async function finishWebExport(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web export in ${dir}`);
   const icons = await writeIcons(dir);
   writeManifest(dir, icons);
-  rewriteIndex(dir, filesUnder(dir));
+  const shells = await renderShells(dir, projectRoot);
+  rewriteIndex(dir, filesUnder(dir), shells);
   return writeServiceWorker(dir);
 }
 

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from '@/provider/i18n';
+import { dismissFirstFrame } from '@/main/first-frame';
 import { MyApp } from '@/main/my-app';
 import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
@@ -49,6 +50,15 @@ export function App() {
   }, []);
   // The screens the dashboard opens are fetched once it stands (a no-op where they are bundled).
   useEffect(() => (ready ? prefetchRouteScreens() : undefined), [ready]);
+  // The pre-rendered picture of the dashboard goes once the frame mounted here has been painted
+  // with the stored profile: the profile is read in the frame after the dashboard mounts.
+  useEffect(() => {
+    if (!ready) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(dismissFirstFrame);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
   if (!ready) return null;
   return (
     <I18nextProvider i18n={i18n}>

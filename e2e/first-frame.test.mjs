@@ -22,7 +22,9 @@ async function recordLayoutShifts(page) {
   await page.addInitScript(() => {
     window.__layoutShift = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__layoutShift += entry.value;
+      for (const entry of list.getEntries()) {
+        window.__layoutShift += /** @type {PerformanceEntry & { value: number }} */ (entry).value;
+      }
     }).observe({ type: 'layout-shift', buffered: true });
   });
   return () => page.evaluate(() => window.__layoutShift);

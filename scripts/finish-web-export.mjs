@@ -78,43 +78,71 @@ function writeManifest(dir, icons) {
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
 }
 
-function firstFrameFonts(files) {
+/**
+ * What each locale's first frame waits for, as [address, kind] pairs: the slices of the faces its
+ * texts reach, the icon font, and the bundle of its translations.
+ */
+function firstFrameFiles(files) {
   const table = JSON.parse(
     readFileSync(join(projectRoot, 'src', 'widgets', 'font-slices.web.json'), 'utf8'),
   );
-  const everywhere = Object.values(table.locales).reduce((common, keys) =>
-    common.filter((key) => keys.includes(key)),
-  );
-  const slices = everywhere.map((key) => {
-    const [family, slice] = key.split(':');
-    return `fonts/${table.faces[family].find((s) => s.slice === slice).file}`;
-  });
   const icon = files.find((file) => /(^|\/)MaterialIcons\.[0-9a-f]+\.ttf$/.test(file));
-  return [...slices, ...(icon ? [icon] : [])].filter((file) => files.includes(file));
+  /** @type {Record<string, [string, string][]>} */
+  const byLocale = {};
+  for (const [tag, keys] of Object.entries(table.locales)) {
+    const fonts = keys
+      .map((key) => {
+        const [family, slice] = key.split(':');
+        return `fonts/${table.faces[family].find((s) => s.slice === slice).file}`;
+      })
+      .filter((file) => files.includes(file));
+    const texts = files.find((file) =>
+      new RegExp(`^_expo/static/js/web/${tag}-[0-9a-f]+\\.js$`).test(file),
+    );
+    byLocale[tag] = [
+      ...fonts.map((file) => /** @type {[string, string]} */ ([`/${file}`, 'font'])),
+      ...(icon ? [/** @type {[string, string]} */ ([`/${icon}`, 'font'])] : []),
+      ...(texts ? [/** @type {[string, string]} */ ([`/${texts}`, 'script'])] : []),
+    ];
+  }
+  return byLocale;
+}
+
+/**
+ * The head's one script: decides the locale the way the app will (language and country of the
+ * browser's first language, else English), marks the page with it for the first-frame picture,
+ * and preloads what that locale's first frame waits for.
+ *
+ * Preloads only help a visit the service worker does not answer yet. Once it controls the page,
+ * Chromium refuses to hand a preload fetched through the worker to the font loader ("a
+ * cross-world service worker resource mismatch") and fetches every file a second time, so the
+ * links are added only while no worker is in control.
+ */
+function headScript(byLocale) {
+  return (
+    `<script>(function () { var files = ${JSON.stringify(byLocale)};` +
+    ` var lang = ((navigator.languages && navigator.languages[0]) || navigator.language || '').split('-');` +
+    ` var language = (lang[0] || '').toLowerCase(); if (language === 'in') language = 'id';` +
+    ` var wanted = language + '-' + (lang.length > 1 ? lang[lang.length - 1].toUpperCase() : '');` +
+    ` var tag = files[wanted] ? wanted : 'en-US';` +
+    ` document.documentElement.setAttribute('data-locale', tag);` +
+    ` if (navigator.serviceWorker && navigator.serviceWorker.controller) return;` +
+    ` (files[tag] || []).forEach(function (f) { var l = document.createElement('link');` +
+    ` l.rel = 'preload'; l.as = f[1]; l.href = f[0];` +
+    ` if (f[1] === 'font') { l.crossOrigin = 'anonymous'; l.type = /ttf$/.test(f[0]) ? 'font/ttf' : 'font/woff2'; }` +
+    ` document.head.appendChild(l); }); })();</script>`
+  );
 }
 
 function rewriteIndex(dir, files, shells) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
   if (html.includes(`rel="manifest"`)) return;
-  const fonts = firstFrameFonts(files).map((file) => [
-    `/${file}`,
-    file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf',
-  ]);
-  // Preloads only help a visit the service worker does not answer yet. Once it controls the page,
-  // Chromium refuses to hand a preload fetched through the worker to the font loader ("a
-  // cross-world service worker resource mismatch") and fetches every slice a second time, so the
-  // links are added only while no worker is in control.
-  const preloads =
-    `<script>if (!(navigator.serviceWorker && navigator.serviceWorker.controller)) ` +
-    `${JSON.stringify(fonts)}.forEach(function (f) { var l = document.createElement('link');` +
-    ` l.rel = 'preload'; l.as = 'font'; l.href = f[0]; l.type = f[1]; l.crossOrigin = 'anonymous';` +
-    ` document.head.appendChild(l); });</script>`;
   const head = [
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-${APPLE_TOUCH_SIZE}.png" />`,
-    preloads,
+    headScript(firstFrameFiles(files)),
   ];
   // Registered once the page has loaded, so the precache download never competes with the first
   // visit's own requests. No skipWaiting: the page keeps the version it started with.

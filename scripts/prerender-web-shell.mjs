@@ -15,6 +15,8 @@ import { launchChromium } from '../e2e/chromium.mjs';
 import { startServer } from '../e2e/server.mjs';
 
 export const SHELL_ID = 'first-frame';
+// Read by the app's display-font loader (src/widgets/fonts.web.ts).
+export const FACES_ID = 'font-slices';
 
 // A profile that puts every part of the dashboard on screen; all its figures are blanked below.
 const SAMPLE_PROFILE =
@@ -88,21 +90,26 @@ function captureInPage(figures) {
     document.getElementById('react-native-stylesheet')
   );
   const rules = sheet?.sheet ? [...sheet.sheet.cssRules].map((rule) => rule.cssText) : [];
-  // Faces that expo-font declared in style sheets (the icon font); the display faces are added as
-  // FontFace objects, which no sheet lists, and are declared from the slice table instead.
-  for (const other of document.styleSheets) {
-    if (other === sheet?.sheet) continue;
-    for (const rule of other.cssRules) {
-      if (rule instanceof CSSFontFaceRule) rules.push(rule.cssText);
-    }
-  }
-  return { html: copy.innerHTML, rules };
+  // The faces expo-font declared (the icon font), in its own style element.
+  const fonts = /** @type {HTMLStyleElement | null} */ (
+    document.getElementById('expo-generated-fonts')
+  );
+  const iconFaces = fonts?.sheet ? [...fonts.sheet.cssRules].map((rule) => rule.cssText) : [];
+  return { html: copy.innerHTML, rules, iconFaces };
 }
+
+/**
+ * @typedef {object} Shells
+ * @property {Record<string, string>} shells each locale's markup
+ * @property {string} css the layout rules the markup's classes name
+ * @property {string} faces the display faces' slices
+ * @property {string} iconFaces the icon font, as expo-font declares it
+ */
 
 /**
  * @param {string} dir the export folder
  * @param {string} projectRoot
- * @returns {Promise<{ shells: Record<string, string>, css: string }>}
+ * @returns {Promise<Shells>}
  */
 export async function renderShells(dir, projectRoot) {
   const server = await startServer({ root: dir });
@@ -112,6 +119,7 @@ export async function renderShells(dir, projectRoot) {
     /** @type {Record<string, string>} */
     const shells = {};
     const rules = new Set();
+    const iconFaces = new Set();
     await Promise.all(
       locales.map(async (locale) => {
         const context = await browser.newContext({
@@ -139,30 +147,29 @@ export async function renderShells(dir, projectRoot) {
           const captured = await page.evaluate(captureInPage, FIGURES);
           shells[locale] = captured.html;
           for (const rule of captured.rules) rules.add(rule);
+          for (const rule of captured.iconFaces) iconFaces.add(rule);
         } finally {
           await context.close();
         }
       }),
     );
-    return { shells, css: [...sliceFaces(projectRoot), ...rules].join('\n') };
+    return {
+      shells,
+      css: [...rules].join('\n'),
+      faces: sliceFaces(projectRoot).join('\n'),
+      iconFaces: [...iconFaces].join('\n'),
+    };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-/**
- * The script that shows the shell: the same choice of locale as the app (language and country,
- * else English), made from the browser's language before the app's script has loaded.
- */
-export function shellScript(tags) {
+/** Shows the shell of the locale the head's script decided on, at the dashboard's address only. */
+export function shellScript() {
   return (
     `(function () { if (location.pathname !== '/') return;` +
-    ` var tags = ${JSON.stringify(tags)};` +
-    ` var lang = ((navigator.languages && navigator.languages[0]) || navigator.language || '').split('-');` +
-    ` var language = (lang[0] || '').toLowerCase(); if (language === 'in') language = 'id';` +
-    ` var wanted = language + '-' + (lang[lang.length - 1] || '').toUpperCase();` +
-    ` var tag = tags.indexOf(wanted) >= 0 && lang.length > 1 ? wanted : 'en-US';` +
+    ` var tag = document.documentElement.getAttribute('data-locale') || 'en-US';` +
     ` var source = document.getElementById('${SHELL_ID}-' + tag);` +
     ` if (!source) return;` +
     ` var shell = document.createElement('div'); shell.id = '${SHELL_ID}';` +
@@ -174,12 +181,15 @@ export function shellScript(tags) {
 }
 
 /**
- * Puts the shells into the page: the style sheet in the head, a template per locale and the
+ * Puts the shells into the page: the style sheets in the head, a template per locale and the
  * script that picks one at the start of the body.
+ *
+ * The faces stay declared in the page for good and the app takes them as they are (the display
+ * faces' loader and expo-font both look for them first): a face declared twice is fetched twice.
  * @param {string} html index.html
- * @param {{ shells: Record<string, string>, css: string }} rendered
+ * @param {Shells} rendered
  */
-export function insertShells(html, { shells, css }) {
+export function insertShells(html, { shells, css, faces, iconFaces }) {
   const tags = Object.keys(shells).sort();
   const style =
     `<style id="${SHELL_ID}-style">#${SHELL_ID} { position: fixed; inset: 0; z-index: 1;` +
@@ -187,7 +197,9 @@ export function insertShells(html, { shells, css }) {
     // The app draws beneath the picture unseen: what it lays out before the profile is read then
     // moves nothing on screen, and nothing counts as shifted when the picture goes.
     `.${SHELL_ID} #root { visibility: hidden; }\n` +
-    `${css.replaceAll('</', '<\\/')}</style>`;
+    `${css.replaceAll('</', '<\\/')}</style>\n` +
+    `<style id="${FACES_ID}">${faces}</style>\n` +
+    `<style id="expo-generated-fonts">${iconFaces}</style>`;
   const templates = tags
     .map((tag) => `<template id="${SHELL_ID}-${tag}">${shells[tag]}</template>`)
     .join('\n');
@@ -195,5 +207,5 @@ export function insertShells(html, { shells, css }) {
   if (!body) throw new Error('prerender: index.html has no <body>');
   return html
     .replace('</head>', `${style}\n  </head>`)
-    .replace(body[0], `${body[0]}\n${templates}\n<script>${shellScript(tags)}</script>`);
+    .replace(body[0], `${body[0]}\n${templates}\n<script>${shellScript()}</script>`);
 }

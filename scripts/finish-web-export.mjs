@@ -134,6 +134,25 @@ function headScript(byLocale) {
   );
 }
 
+/**
+ * The app's scripts, asked for once the first frame (the pre-rendered picture) has been painted
+ * rather than alongside it: on a slow link they would share its bandwidth with the faces that
+ * frame waits for, and the whole bundle is needed only for what comes after it. They still run
+ * in order, as their deferred tags did. A page the browser never paints (a background tab) starts
+ * them after a short wait instead.
+ */
+function deferredScripts(html) {
+  const sources = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('web export: no deferred scripts in index.html');
+  return (
+    `<script>(function () { var started = false; function start() { if (started) return;` +
+    ` started = true; ${JSON.stringify(sources)}.forEach(function (src) {` +
+    ` var script = document.createElement('script'); script.src = src; script.async = false;` +
+    ` document.body.appendChild(script); }); }` +
+    ` requestAnimationFrame(function () { setTimeout(start, 0); }); setTimeout(start, 250); })();</script>`
+  );
+}
+
 function rewriteIndex(dir, files, shells) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
@@ -150,7 +169,8 @@ function rewriteIndex(dir, files, shells) {
     `<script>if ('serviceWorker' in navigator) addEventListener('load', function () {` +
     ` navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {}); });</script>`;
   html = html.replace('</head>', `${head.join('\n    ')}\n  </head>`);
-  html = html.replace('</body>', `${register}\n</body>`);
+  html = html.replace('</body>', `${deferredScripts(html)}\n${register}\n</body>`);
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
   writeFileSync(path, insertShells(html, shells));
 }
 

@@ -269,18 +269,47 @@ describe('profile editor', () => {
   const stored = LocalDateTime.local(2025, 12, 24, 18, 45, 3, 21, 9);
   const editSeed: ProfileSeed = { ...seed, startDateTime: stored };
 
-  it('shows the stored quit moment chosen and keeps it to the microsecond when untouched', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 2, 10, 14, 7).getTime());
-    const { result } = openProfile(editSeed, showProfileEditor);
-    expect(screen.getByRole('checkbox', { name: 'I quit earlier', checked: true })).toBeTruthy();
-    expect(screen.getByTestId('quit-moment-picker').props.date).toBe(stored.epochMs);
-    expect(field('profile-name').props.value).toBe('Michael');
+  /** The iOS inline picker answering with a chosen moment. */
+  function pick(date: Date) {
+    fireEvent(screen.getByTestId('quit-moment-picker'), 'change', {
+      nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
+    });
+  }
 
-    fireEvent.changeText(field('profile-name'), 'Mike');
+  it.each([
+    ['three days ago', new Date(2025, 11, 27, 18, 45)],
+    // The clock was set back after the profile was entered: a rename must not lose the moment.
+    ['ahead of a clock set back', new Date(2025, 11, 20, 9, 0)],
+  ])(
+    'shows the stored quit moment, offers no "now", and keeps it to the microsecond: %s',
+    async (_, clock) => {
+      jest.spyOn(Date, 'now').mockReturnValue(clock.getTime());
+      const { result } = openProfile(editSeed, showProfileEditor);
+      expect(screen.queryByRole('checkbox')).toBeNull();
+      expect(screen.queryByText('I quit earlier')).toBeNull();
+      expect(screen.getByTestId('quit-moment-picker').props.date).toBe(stored.epochMs);
+      expect(field('profile-name').props.value).toBe('Michael');
+
+      fireEvent.changeText(field('profile-name'), 'Mike');
+      fireEvent.press(screen.getByTestId('profile-ok'));
+      expect(preferenceToJsonText((await result)!)).toBe(
+        '{"name":"Mike","startDateTime":"2025-12-24T18:45:03.021009","cigarettesPerDay":25,"moneyPerPack":9.0}',
+      );
+    },
+  );
+
+  it('takes a picked moment instead, checked against the clock like the entry form', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 2, 10, 14, 7).getTime());
+    const { result, outcome } = openProfile(editSeed, showProfileEditor);
+    pick(new Date(2026, 2, 11, 9, 0));
     fireEvent.press(screen.getByTestId('profile-ok'));
-    expect(preferenceToJsonText((await result)!)).toBe(
-      '{"name":"Mike","startDateTime":"2025-12-24T18:45:03.021009","cigarettesPerDay":25,"moneyPerPack":9.0}',
-    );
+    await act(async () => {});
+    expect(outcome.settled).toBe(false);
+    expect(screen.getByTestId('quit-moment-hint').props.children).toMatch(/hasn't come yet/);
+
+    pick(new Date(2026, 0, 5, 7, 15));
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    expect((await result)!.startDateTime.toIsoString()).toBe('2026-01-05T07:15:00.000');
   });
 
   it.each([

@@ -1,12 +1,11 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { useState, type CSSProperties } from 'react';
 
 import { cssColor, NeutralColors } from '@/data/colors';
 import { dateInputText, momentFromInputTexts, timeInputText } from '@/data/quit-moment';
-import {
-  type QuitMomentFieldComponent,
-  type QuitMomentFieldProps,
-  quitMomentFieldStyles,
+import { OutlinedField, OutlinedFieldRow } from '@/widgets/outlined-field';
+import type {
+  QuitMomentFieldComponent,
+  QuitMomentFieldProps,
 } from '@/widgets/quit-moment-field-contract';
 
 /**
@@ -28,8 +27,8 @@ export const QuitMomentField = function QuitMomentField({
   const [timeText, setTimeText] = useState(() => timeInputText(value));
 
   return (
-    <View style={styles.row}>
-      <Box label={dateLabel} invalid={invalid}>
+    <OutlinedFieldRow>
+      <OutlinedField label={dateLabel} invalid={invalid} inRow>
         <input
           type="date"
           data-testid="quit-date-input"
@@ -45,8 +44,8 @@ export const QuitMomentField = function QuitMomentField({
             onChange(momentFromInputTexts(text, timeText));
           }}
         />
-      </Box>
-      <Box label={timeLabel} invalid={invalid}>
+      </OutlinedField>
+      <OutlinedField label={timeLabel} invalid={invalid} inRow>
         <input
           type="time"
           data-testid="quit-time-input"
@@ -60,29 +59,10 @@ export const QuitMomentField = function QuitMomentField({
             onChange(momentFromInputTexts(dateText, text));
           }}
         />
-      </Box>
-    </View>
+      </OutlinedField>
+    </OutlinedFieldRow>
   );
 } satisfies QuitMomentFieldComponent;
-
-function Box({
-  label,
-  invalid,
-  children,
-}: {
-  label: string;
-  invalid: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.field}>
-      <View style={[styles.outline, invalid && styles.outlineInvalid]}>{children}</View>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
-}
 
 const inputStyle: CSSProperties = {
   flex: 1,
@@ -94,5 +74,3 @@ const inputStyle: CSSProperties = {
   color: cssColor(NeutralColors.onSurface),
   fontFamily: 'inherit',
 };
-
-const styles = quitMomentFieldStyles;

@@ -20,6 +20,7 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'home.accumulateWeeks': ['accumulateWeeks'],
   'home.accumulateMonths': ['accumulateMonths'],
   'userCard.title': ['name'],
+  'priceReading.readAs': ['amount'],
   'userCard.subtitle': ['days'],
   'healths.cardTitle': ['time', 'timeUnit'],
   ...Object.fromEntries(

@@ -18,9 +18,14 @@ import { Preference } from '@/data/preference';
 import { figuresStayFinite } from '@/data/preference-limits';
 import { oldestQuitMoment, quitMomentProblem, startOfMinute } from '@/data/quit-moment';
 import type { TextKey } from '@/data/text-keys';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { currencySymbol, formatDeviceAmount } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
-import { digitsFilter, priceFilter, type InputFilter } from '@/screens/input-filters';
+import {
+  digitsFilter,
+  parsePricePerPack,
+  priceFilter,
+  type InputFilter,
+} from '@/screens/input-filters';
 import {
   numberHintKey,
   readProfileNumbers,
@@ -127,6 +132,9 @@ export function ProfileDialog(
     return problem && t(numberHintKey(problem));
   };
 
+  // How the price text reads, shown as it is typed: "25.000" read as 25 must not go unseen.
+  const priceRead = parsePricePerPack(price.text);
+
   const ok = () => {
     const now = LocalDateTime.now();
     let start = now;
@@ -193,6 +201,16 @@ export function ProfileDialog(
           onChangeText={filtered(priceFilter, setPrice, 'price')}
           keyboardType={priceKeyboard}
           suffix={currencySymbol()}
+          note={
+            priceRead !== undefined && (
+              <ScriptText
+                testID="profile-price-reading"
+                accessibilityLiveRegion="polite"
+                style={styles.reading}
+                text={t('priceReading.readAs', { amount: formatDeviceAmount(priceRead) })}
+              />
+            )
+          }
           hint={hint('price')}
           {...submitsForm(ok)}
         />
@@ -385,6 +403,13 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: 16,
     color: cssColor(NeutralColors.onSurface),
+  },
+  reading: {
+    marginTop: 4,
+    paddingHorizontal: 16,
+    fontSize: 12,
+    lineHeight: 16,
+    color: cssColor(NeutralColors.onSurfaceVariant),
   },
   hint: {
     marginTop: 4,

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 
 import { cssColor, NeutralColors } from '@/data/colors';
 import { dateInputText, momentFromInputTexts, timeInputText } from '@/data/quit-moment';
+import { useFontScale } from '@/provider/font-scale';
 import { OutlinedField, OutlinedFieldRow } from '@/widgets/outlined-field';
 import type {
   QuitMomentFieldComponent,
@@ -25,6 +26,10 @@ export const QuitMomentField = function QuitMomentField({
   // writing the last complete moment back would fight the typing.
   const [dateText, setDateText] = useState(() => dateInputText(value));
   const [timeText, setTimeText] = useState(() => timeInputText(value));
+  // The app scales its own texts (and text inputs) for large text, not the browser's inputs: these
+  // grow by the same factor, or the label in the outline's notch covers their top.
+  const scale = useFontScale();
+  const inputStyle = scaledInputStyle(scale);
 
   return (
     <OutlinedFieldRow>
@@ -64,13 +69,13 @@ export const QuitMomentField = function QuitMomentField({
   );
 } satisfies QuitMomentFieldComponent;
 
-const inputStyle: CSSProperties = {
+const scaledInputStyle = (scale: number): CSSProperties => ({
   flex: 1,
   minWidth: 0,
-  fontSize: 16,
-  padding: '12px 0',
+  fontSize: 16 * scale,
+  padding: `${12 * scale}px 0`,
   border: 'none',
   background: 'transparent',
   color: cssColor(NeutralColors.onSurface),
   fontFamily: 'inherit',
-};
+});

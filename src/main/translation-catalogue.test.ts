@@ -221,6 +221,19 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
       expect(diaryKeys).toEqual([]);
     });
 
+    it('ends every question with a question mark', () => {
+      const texts = textsOf(locale);
+      const questions = [
+        'onWillTerminate',
+        'home.refreshTitle',
+        'notes.deleteNote',
+        'reminders.offer',
+        'backup.usePreference',
+      ];
+      const unmarked = questions.filter((key) => !/[?？]$/u.test(texts[key] ?? ''));
+      expect(unmarked).toEqual([]);
+    });
+
     it('reads every milestone heading after any time mark', async () => {
       const i18n = await freshLocalization(locale);
       const template = i18n.translate('healths.cardTitle');
@@ -256,10 +269,15 @@ async function freshLocalization(
   return i18n!;
 }
 
-it('writes Japanese counts and the app name without a space before the Japanese word', () => {
+it('writes Japanese counts and names without a space or a particle glued on', () => {
   const texts = textsOf(supportedLocaleList.find((locale) => locale.tag === 'ja-JP')!);
   const spaced = Object.entries(texts).filter(([, text]) =>
     /\}\s+[件個つ]|Fennaro\s+\P{ASCII}/u.test(text),
   );
   expect(spaced).toEqual([]);
+  // A milestone name may itself end in a particle ("血中の酸素が正常に"): none may follow it.
+  const glued = Object.entries(texts).filter(([, text]) =>
+    /\{milestone\}」?[にをがへ]/u.test(text),
+  );
+  expect(glued).toEqual([]);
 });

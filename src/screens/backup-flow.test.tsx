@@ -12,6 +12,7 @@ import type {
   PickedBackupFile,
 } from '@/provider/backup-file-contract';
 import type { PreferenceStore } from '@/provider/preference-store';
+import { ProfileStore } from '@/provider/profile-store';
 import {
   runBackupExport,
   runBackupImport,
@@ -50,6 +51,9 @@ function memoryStore(text: string | null) {
     },
     settled: async () => {},
     takeRefusalNotice: () => false,
+    adopt: (next) => {
+      text = next;
+    },
   };
   return { store, writes };
 }
@@ -84,18 +88,27 @@ function setUp({
     ),
     pickBackup: jest.fn(async () => file),
   } satisfies BackupFiles;
+  const profile = new ProfileStore(
+    async () => store,
+    undefined,
+    () => () => {},
+  );
+  // What every screen would show from now on: the profiles the store is given after the start.
   const restored: Preference[] = [];
+  let started = false;
+  profile.subscribe(() => {
+    if (started) restored.push(profile.getSnapshot().preference);
+  });
+  void profile.load().then(() => {
+    started = true;
+  });
   const deps: BackupDeps = {
     notes: noteManager,
-    getStore: async () => store,
+    profile,
     files,
     now: () => now,
   };
-  const ui: BackupUi = {
-    t: i18n.t,
-    showDialog,
-    onPreferenceRestored: (p) => void restored.push(p),
-  };
+  const ui: BackupUi = { t: i18n.t, showDialog };
   return { ui, deps, files, writes, restored, shown };
 }
 

@@ -6,7 +6,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { initLocalization } from '@/provider/i18n';
 import type { RootStackParamList } from '@/screens/route-params';
-import { getPreferenceStore } from '@/provider/preference-store';
+import { profileStore } from '@/provider/profile-store';
 import { BodyChangeInfo } from '@/screens/body-change-info';
 
 const HOUR = 3_600_000;
@@ -15,10 +15,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const quit = LocalDateTime.local(2024, 5, 6, 9, 0);
 
 async function storeQuitMoment(startDateTime: LocalDateTime | null) {
-  const store = await getPreferenceStore();
-  if (startDateTime === null) store.remove();
-  else store.write(new Preference('Mina', startDateTime, 20, 100));
-  await store.settled();
+  if (startDateTime === null) await profileStore.forget();
+  else await profileStore.replace(new Preference('Mina', startDateTime, 20, 100));
 }
 
 async function showTimeline() {

@@ -17,6 +17,7 @@ import {
   preferenceToJsonText,
 } from '@/data/preference';
 import type { PreferenceStore } from '@/provider/preference-store';
+import { ProfileStore } from '@/provider/profile-store';
 import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
 
 import { mountDialogHost } from '../../testing/render';
@@ -94,25 +95,20 @@ function startApp(): () => Promise<PreferenceStore> {
 /** A home screen's worth of the flows: its current profile and the real dialog host. */
 function home(current: Preference, getStore = startApp()) {
   const api = mountDialogHost();
-  let preference = current;
+  const profile = new ProfileStore(getStore, current, () => () => {});
   // What the home screen's snack bar would say, and whether a dialog was up when it said it.
   const told: { dialogUp: boolean }[] = [];
-  const host = {
-    getPreference: () => preference,
-    setPreference: (p: Preference) => {
-      preference = p;
-    },
-    showDialog: api.showDialog,
-    tellProfileNotKept: () =>
-      void told.push({ dialogUp: screen.queryByTestId('dialog-backdrop') !== null }),
-  };
+  profile.subscribeRefusals(
+    () => void told.push({ dialogUp: screen.queryByTestId('dialog-backdrop') !== null }),
+  );
   const closeApp = jest.fn();
   const deps: ProfileDeps = {
-    getStore,
+    profile,
     provider: { defaultPreference: async () => new DefaultPreference('Alex', 9.5) },
     ads: { showRewardedAd: async () => {}, loadRewardedAd: () => {} },
     localeText: () => 'en_US',
     closeApp,
+    offerReminders: async () => {},
   };
   // Started inside act, as a tap would start them: the first dialog opens in the same turn.
   const started = (flow: () => Promise<void>) => {
@@ -123,9 +119,9 @@ function home(current: Preference, getStore = startApp()) {
     return running!;
   };
   return {
-    firstRun: () => started(() => runFirstRunFlow(host, deps)),
-    reset: () => started(() => runResetFlow(host, deps)),
-    current: () => preference,
+    firstRun: () => started(() => runFirstRunFlow(api.showDialog, deps)),
+    reset: () => started(() => runResetFlow(api.showDialog, deps)),
+    current: () => profile.getSnapshot().preference,
     getStore,
     closeApp,
     told,

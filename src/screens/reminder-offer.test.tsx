@@ -10,7 +10,8 @@ import { notificationsFake as fake } from '../../testing/notifications-fake';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
 import { MilestoneArrivals, offerMilestoneReminders } from '@/screens/reminder-offer';
-import { runFirstRunFlow, type ProfileDeps, type ProfileHost } from '@/screens/profile-flows';
+import { ProfileStore } from '@/provider/profile-store';
+import { runFirstRunFlow, type ProfileDeps } from '@/screens/profile-flows';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
 // The fake itself is not mocked, so this and the test's import are one and the same instance.
@@ -60,7 +61,6 @@ function dialogHost(): DialogApi['showDialog'] {
 function firstStart(stored: string | null = null) {
   const log: string[] = [];
   let text = stored;
-  let preference = new Preference('Built-in', LocalDateTime.now(), 25, 4500);
   const store: PreferenceStore = {
     read: () => text,
     write: (p) => {
@@ -72,30 +72,31 @@ function firstStart(stored: string | null = null) {
     },
     settled: async () => {},
     takeRefusalNotice: () => false,
+    adopt: (next) => {
+      text = next;
+    },
   };
+  const profile = new ProfileStore(
+    async () => store,
+    new Preference('Built-in', LocalDateTime.now(), 25, 4500),
+    () => () => {},
+  );
+  profile.subscribeRefusals(() => log.push('notKept'));
+  const service = new MilestoneReminders(localNotifications, reminderSettingStore);
+  const showDialog = dialogHost();
+  const offered = jest.fn((quit: LocalDateTime) => {
+    log.push('offer');
+    return offerMilestoneReminders(showDialog, quit, service);
+  });
   const deps: ProfileDeps = {
-    getStore: async () => store,
+    profile,
     provider: { defaultPreference: async () => new DefaultPreference('Ana', 6.5) },
     ads: { showRewardedAd: async () => {}, loadRewardedAd: () => {} },
     localeText: () => 'en_US',
     closeApp: () => log.push('closeApp'),
+    offerReminders: (_, quit) => offered(quit),
   };
-  const service = new MilestoneReminders(localNotifications, reminderSettingStore);
-  const showDialog = dialogHost();
-  const offered = jest.fn((p: Preference) => {
-    log.push('offer');
-    return offerMilestoneReminders(showDialog, p.startDateTime, service);
-  });
-  const host: ProfileHost = {
-    getPreference: () => preference,
-    setPreference: (p) => {
-      preference = p;
-    },
-    showDialog,
-    tellProfileNotKept: () => log.push('notKept'),
-    firstProfileStored: (p) => void offered(p),
-  };
-  return { log, deps, host, service, offered, showDialog };
+  return { log, deps, service, offered, showDialog };
 }
 
 async function answerProfileDialog() {
@@ -106,7 +107,7 @@ async function answerProfileDialog() {
 describe('the reminders offer', () => {
   it('comes after the first profile is stored, with its reason, and schedules on yes', async () => {
     const w = firstStart();
-    const flow = runFirstRunFlow(w.host, w.deps);
+    const flow = runFirstRunFlow(w.showDialog, w.deps);
     await answerProfileDialog();
     await act(() => flow);
 
@@ -134,7 +135,7 @@ describe('the reminders offer', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
   ])('remembers %s as a no and never asks again', async (_, answer) => {
     const w = firstStart();
-    const flow = runFirstRunFlow(w.host, w.deps);
+    const flow = runFirstRunFlow(w.showDialog, w.deps);
     await answerProfileDialog();
     await act(() => flow);
     await screen.findByTestId('reminder-offer', {}, shown);
@@ -158,7 +159,7 @@ describe('the reminders offer', () => {
   it('is not made at a start that finds a stored profile', async () => {
     const stored = new Preference('Ana', LocalDateTime.now(), 12, 6.5);
     const w = firstStart(preferenceToJsonText(stored));
-    await runFirstRunFlow(w.host, w.deps);
+    await runFirstRunFlow(w.showDialog, w.deps);
 
     expect(w.offered).not.toHaveBeenCalled();
     expect(fake.log).toEqual([]);

@@ -22,7 +22,7 @@ interface BoundaryState {
  * left alone, so nothing the user has is lost, and an edit of the profile mends it. An error that
  * the built-in profile does not cure is not the profile's, and goes on up.
  */
-class _ProfileBoundary extends Component<BoundaryProps, BoundaryState> {
+class ProfileFaultBoundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false, error: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -54,7 +54,7 @@ export function ProfileBoundary({
 }) {
   return (
     <View style={styles.fill}>
-      <_ProfileBoundary store={store}>{children}</_ProfileBoundary>
+      <ProfileFaultBoundary store={store}>{children}</ProfileFaultBoundary>
       <StandInNotice store={store} />
     </View>
   );

@@ -18,7 +18,12 @@ import {
 } from '@/data/preference';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { ProfileStore } from '@/provider/profile-store';
-import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
+import {
+  runEditFlow,
+  runFirstRunFlow,
+  runResetFlow,
+  type ProfileDeps,
+} from '@/screens/profile-flows';
 
 import { mountDialogHost } from '../../testing/render';
 
@@ -121,6 +126,7 @@ function home(current: Preference, getStore = startApp()) {
   return {
     firstRun: () => started(() => runFirstRunFlow(api.showDialog, deps)),
     reset: () => started(() => runResetFlow(api.showDialog, deps)),
+    edit: () => started(() => runEditFlow(api.showDialog, deps)),
     current: () => profile.getSnapshot().preference,
     getStore,
     closeApp,
@@ -274,5 +280,31 @@ describe.each(ways)('the reset flow, when storage %s', (how) => {
     expect(app.closeApp).not.toHaveBeenCalled();
     expect(app.told).toHaveLength(1);
     expect(entry()).toBe(storedText);
+  });
+});
+
+describe.each(ways)('the profile editor, when storage %s the write mid-session', (how) => {
+  it('shows the edit for the run, tells once the dialog has gone, and storage keeps its profile', async () => {
+    await AsyncStorage.setItem(key, storedText);
+    const app = home(builtIn);
+    await app.firstRun();
+    // An edit that lands first: the user has not been told anything yet.
+    const landed = app.edit();
+    await answerProfile('Ana B');
+    await landed;
+    expect(preferenceFromJsonText(entry()!).name).toBe('Ana B');
+
+    fail('setItem', how);
+    const refused = app.edit();
+    await answerProfile('Ana C');
+    await expect(refused).resolves.toBeUndefined();
+    expect(app.current().name).toBe('Ana C');
+    expect(app.told).toEqual([{ dialogUp: false }]);
+    expect(preferenceFromJsonText(entry()!).name).toBe('Ana B');
+
+    storageWorksAgain();
+    const next = home(builtIn);
+    await next.firstRun();
+    expect(next.current().name).toBe('Ana B');
   });
 });

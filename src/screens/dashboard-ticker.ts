@@ -49,13 +49,15 @@ export interface DashboardSnapshot {
   texts: ReturnType<ReturnType<typeof dashboardTexts>>;
 }
 
+type TickOutcome = { snapshot: DashboardSnapshot } | { error: unknown };
+
 /**
  * The dashboard's snapshots, one per tick. A tick drops the last snapshot; the next one is made
  * when a part of the screen first reads it, from one clock reading, so every part rendered for
  * that tick shows the same record. A profile replaced in the profile store shows at the next tick.
  */
 export class DashboardTicker {
-  private _current: DashboardSnapshot | undefined;
+  private _current: TickOutcome | undefined;
   private readonly _listeners = new Set<() => void>();
   private _ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -73,7 +75,27 @@ export class DashboardTicker {
     };
   };
 
-  read = (): DashboardSnapshot => (this._current ??= this._make());
+  read = (): DashboardSnapshot => {
+    const outcome = this.outcome();
+    if ('error' in outcome) throw outcome.error;
+    return outcome.snapshot;
+  };
+
+  /**
+   * The snapshot of this tick, or what its making threw, one record per tick: a stored profile
+   * whose figures cannot be made (a quit moment near the end of time) is thrown while a part
+   * renders, where an error boundary can take it, not while React reads the store.
+   */
+  outcome = (): TickOutcome => {
+    if (this._current === undefined) {
+      try {
+        this._current = { snapshot: this._make() };
+      } catch (error) {
+        this._current = { error };
+      }
+    }
+    return this._current;
+  };
 
   tick() {
     this._current = undefined;
@@ -150,12 +172,23 @@ export function useTickPick<T>(
 ): T {
   const ticker = useTicker();
   // What the part last showed: a pick equal to it is answered with it, which is what tells
-  // React to leave the part as it is.
+  // React to leave the part as it is. A failed tick is answered with its own one record.
   const shown = useRef<{ value: T } | null>(null);
-  return useSyncExternalStore(ticker.subscribe, () => {
-    const next = select(ticker.read());
-    if (shown.current && same(shown.current.value, next)) return shown.current.value;
+  const failed = useRef<{ outcome: TickOutcome; error: unknown } | null>(null);
+  const picked = useSyncExternalStore(ticker.subscribe, (): { value: T } | { error: unknown } => {
+    const outcome = ticker.outcome();
+    if ('error' in outcome) return outcome;
+    let next: T;
+    try {
+      next = select(outcome.snapshot);
+    } catch (error) {
+      if (failed.current?.outcome !== outcome) failed.current = { outcome, error };
+      return failed.current;
+    }
+    if (shown.current && same(shown.current.value, next)) return shown.current;
     shown.current = { value: next };
-    return next;
+    return shown.current;
   });
+  if ('error' in picked) throw picked.error;
+  return picked.value;
 }

@@ -1,4 +1,5 @@
-import { Component, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Component, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -60,11 +61,33 @@ export function ProfileBoundary({
   );
 }
 
-/** Says so for as long as the built-in profile stands in for the stored one. */
+/**
+ * Says so for as long as the built-in profile stands in for the stored one, on the screen in view
+ * only: the screens below it in the stack (kept in the page on the web) would repeat it.
+ */
 function StandInNotice({ store }: { store: ProfileStore }) {
   const { t } = useTranslation();
   const { standsIn } = useProfile(store);
-  return standsIn ? <SnackBar message={t('profileFault.notice')} /> : null;
+  const inView = useInView();
+  return standsIn && inView ? <SnackBar message={t('profileFault.notice')} /> : null;
+}
+
+/** Whether the screen around is the one in view; true outside a navigator. */
+function useInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener('focus', listener);
+      const stopBlur = navigation.addListener('blur', listener);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 const styles = StyleSheet.create({

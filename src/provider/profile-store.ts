@@ -92,6 +92,13 @@ export class ProfileStore {
       this._set({ stored: false, settled: true });
       return null;
     }
+    const { preference: shown, stored } = this._snapshot;
+    // Read again by a second screen: the profile shown is already this one, and its readers
+    // (the reminders above all) need not hear of it again.
+    if (stored && preferenceToJsonText(shown) === text) {
+      this._set({ settled: true });
+      return shown;
+    }
     let preference: Preference;
     try {
       preference = preferenceFromJsonText(text);

@@ -3,7 +3,7 @@ import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { ProgressFigures } from '@/data/progress-figures';
+import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger } from '@/data/text-forms';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 
@@ -45,7 +45,7 @@ export interface DashboardSnapshot {
   now: LocalDateTime;
   quit: LocalDateTime;
   name: string;
-  figures: ProgressFigures;
+  figures: ProgressFigureValues;
   texts: ReturnType<ReturnType<typeof dashboardTexts>>;
 }
 

@@ -9,7 +9,11 @@ import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
-import { MilestoneArrivals, offerMilestoneReminders } from '@/screens/reminder-offer';
+import {
+  MilestoneArrivals,
+  offerMilestoneReminders,
+  useMilestoneReminders,
+} from '@/screens/reminder-offer';
 import { ProfileStore } from '@/provider/profile-store';
 import { runFirstRunFlow, type ProfileDeps } from '@/screens/profile-flows';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
@@ -234,5 +238,49 @@ describe('MilestoneArrivals (the web snack bar)', () => {
     clock += 25 * HOUR;
     jest.advanceTimersByTime(20 * MINUTE);
     expect(told).toEqual([2]);
+  });
+});
+
+describe('the reminders follow the profile store', () => {
+  it('reschedule for each profile the store holds, never for the built-in one standing in', async () => {
+    const ana = new Preference('Ana', LocalDateTime.fromEpoch(1_700_000_000_000), 12, 6.5);
+    const bo = new Preference('Bo', LocalDateTime.fromEpoch(1_710_000_000_000), 7, 12.5);
+    let text: string | null = preferenceToJsonText(ana);
+    const store: PreferenceStore = {
+      read: () => text,
+      write: (p) => {
+        text = preferenceToJsonText(p);
+      },
+      remove: () => {
+        text = null;
+      },
+      settled: async () => {},
+      takeRefusalNotice: () => false,
+      adopt: (next) => {
+        text = next;
+      },
+    };
+    const profile = new ProfileStore(
+      async () => store,
+      undefined,
+      () => () => {},
+    );
+    const quits: number[] = [];
+    const reminders = {
+      supported: true,
+      reschedule: jest.fn(async (quit: LocalDateTime) => void quits.push(quit.epochMs)),
+    } as unknown as MilestoneReminders;
+    function Home() {
+      return useMilestoneReminders(reminders, profile).snackBar;
+    }
+    render(<Home />);
+
+    // The stored profile as the start reads it, then one taken from a backup.
+    await act(() => profile.load());
+    await act(() => profile.replace(bo));
+    // A reset's removal, and the built-in profile standing in for one a screen cannot draw.
+    await act(() => profile.forget());
+    act(() => profile.showBuiltIn());
+    expect(quits).toEqual([ana.startDateTime.epochMs, bo.startDateTime.epochMs]);
   });
 });

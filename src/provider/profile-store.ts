@@ -42,7 +42,7 @@ export class ProfileStore {
   private readonly _listeners = new Set<() => void>();
   private readonly _refusalListeners = new Set<() => void>();
   private _firstLoad: Promise<void> | undefined;
-  private _stopFollowing: (() => void) | undefined;
+  private _following = false;
 
   constructor(
     private readonly _getStore: () => Promise<PreferenceStore> = getPreferenceStore,
@@ -168,8 +168,11 @@ export class ProfileStore {
     for (const listener of [...this._listeners]) listener();
   }
 
+  // Like every shared service, the store lives as long as the page: it never stops following.
   private _follow() {
-    this._stopFollowing ??= this._followOtherTabs(currentPreferenceKey, (text) => {
+    if (this._following) return;
+    this._following = true;
+    this._followOtherTabs(currentPreferenceKey, (text) => {
       void this._adopt(text);
     });
   }

@@ -1,7 +1,14 @@
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import {
@@ -14,19 +21,20 @@ import {
   type DiaryBackup,
 } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
-import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
+import type { Preference } from '@/data/preference';
+import { profileProblem, type ProfileProblem } from '@/data/preference-limits';
 import { countText, dateText } from '@/data/text-forms';
 import type { NoteImportCounts } from '@/database/note-import';
 import { noteManager, type NoteManager } from '@/database/note-manager';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { deviceLocale } from '@/provider/device-locale';
-import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
+import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
 export interface BackupDeps {
   notes: Pick<NoteManager, 'listNotes' | 'importNotes'>;
-  getStore: () => Promise<PreferenceStore>;
+  profile: ProfileStore;
   files: BackupFiles;
   /** The current instant, for the file's time stamp and name. */
   now: () => LocalDateTime;
@@ -35,26 +43,24 @@ export interface BackupDeps {
 export interface BackupUi {
   t: TFunction;
   showDialog: DialogApi['showDialog'];
-  /** A profile taken from a backup has been stored; the screen should show it now. */
-  onPreferenceRestored?: (preference: Preference) => void;
 }
 
 const defaultDeps: BackupDeps = {
   notes: noteManager,
-  getStore: getPreferenceStore,
+  profile: profileStore,
   files: backupFiles,
   now: () => LocalDateTime.now(),
 };
 
-function storedPreference(store: PreferenceStore): Preference | null {
-  const text = store.read();
-  if (text === null) return null;
-  try {
-    return preferenceFromJsonText(text);
-  } catch {
+/** The stored profile to carry to another phone, or null when none is stored. */
+async function storedPreference(profile: ProfileStore): Promise<Preference | null> {
+  await profile.storage();
+  if (!profile.getSnapshot().settled) {
     // A stored text the app cannot read is not a profile to carry to another phone.
-    return null;
+    await profile.load().catch(() => null);
   }
+  const { preference, stored } = profile.getSnapshot();
+  return stored ? preference : null;
 }
 
 function showMessage(ui: BackupUi, title: string, lines: readonly string[], testID: string) {
@@ -76,11 +82,14 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
 /** Writes every note and the stored profile into one file and hands it on. */
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   try {
-    const [notes, store] = await Promise.all([deps.notes.listNotes(), deps.getStore()]);
+    const [notes, preference] = await Promise.all([
+      deps.notes.listNotes(),
+      storedPreference(deps.profile),
+    ]);
     const now = deps.now();
     const text = buildBackup({
       exportedAt: now.toDate(),
-      preference: storedPreference(store),
+      preference,
       notes: notes.map((note) => note.toRow()),
     });
     const outcome = await deps.files.exportBackup(
@@ -224,9 +233,40 @@ async function whileShowing<T>(ui: BackupUi, text: string, work: Promise<T>): Pr
   return work;
 }
 
-/** The profile is offered, never forced: a dismissed question keeps the current one. */
-async function offerPreference(ui: BackupUi, store: PreferenceStore, preference: Preference) {
-  if (store.read() === preferenceToJsonText(preference)) return;
+const profileProblemKeys = {
+  future: 'backupProfile.future',
+  tooLongAgo: 'backupProfile.tooLongAgo',
+  negativeCigarettes: 'backupProfile.negativeCigarettes',
+  negativePrice: 'backupProfile.negativePrice',
+  figures: 'backupProfile.tooLarge',
+} as const satisfies Record<ProfileProblem, string>;
+
+/** The profile card's text, which scrolls rather than push the buttons off a small screen. */
+function PreferenceDetails({ text }: { text: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView testID="backup-preference-details" style={{ maxHeight: height * 0.4 }}>
+      <Text style={styles.text}>{text}</Text>
+    </ScrollView>
+  );
+}
+
+/**
+ * The profile is offered, never forced: a dismissed question keeps the current one. A profile the
+ * form would refuse is not offered at all; the user hears why.
+ */
+async function offerPreference(ui: BackupUi, deps: BackupDeps, preference: Preference) {
+  const problem = profileProblem(preference, deps.now());
+  if (problem !== null) {
+    await showMessage(
+      ui,
+      ui.t('backupProfile.title'),
+      [ui.t(profileProblemKeys[problem]), ui.t('backupProfile.kept')],
+      'backup-preference-refused',
+    );
+    return;
+  }
+  if (deps.profile.holds(preference)) return;
   const use = await ui.showDialog<boolean>((close) => (
     <DialogCard
       title={ui.t('backup.usePreference')}
@@ -244,19 +284,19 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
         },
       ]}
     >
-      <Text style={styles.text}>
-        {ui.t('backup.preferenceDetails', {
+      <PreferenceDetails
+        text={ui.t('backup.preferenceDetails', {
           replace: {
             name: preference.name,
             date: dateText(preference.startDateTime, deviceLocale().languageTag),
           },
         })}
-      </Text>
+      />
     </DialogCard>
   ));
   if (use !== true) return;
-  store.write(preference);
-  ui.onPreferenceRestored?.(preference);
+  // Storage that refuses the write is told by the profile store, as for any other change.
+  await deps.profile.replace(preference);
 }
 
 /**
@@ -295,7 +335,8 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   );
   if (!backup.preference) return;
   try {
-    await offerPreference(ui, await deps.getStore(), backup.preference);
+    await deps.profile.storage();
+    await offerPreference(ui, deps, backup.preference);
   } catch {
     // The store could not be reached: the current profile stays, as after a "keep mine".
   }
@@ -321,14 +362,11 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
 }
 
 /** The drawer's backup entry: a function that starts the flow, unless it is already running. */
-export function useDiaryBackup(onPreferenceRestored?: (preference: Preference) => void) {
+export function useDiaryBackup() {
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
   const running = useRef(false);
-  const ui = useMemo<BackupUi>(
-    () => ({ t, showDialog, onPreferenceRestored }),
-    [t, showDialog, onPreferenceRestored],
-  );
+  const ui = useMemo<BackupUi>(() => ({ t, showDialog }), [t, showDialog]);
   return useCallback(() => {
     // A second tap before the first dialog is up would stack a second flow on the first.
     if (running.current) return;

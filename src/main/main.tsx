@@ -7,6 +7,7 @@ import { MyApp } from '@/main/my-app';
 import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
+import { useProfile } from '@/provider/profile-store';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
@@ -50,19 +51,36 @@ export function App() {
   }, []);
   // The screens the dashboard opens are fetched once it stands (a no-op where they are bundled).
   useEffect(() => (ready ? prefetchRouteScreens() : undefined), [ready]);
-  // The pre-rendered picture of the dashboard goes once the frame mounted here has been painted
-  // with the stored profile: the profile is read in the frame after the dashboard mounts.
-  useEffect(() => {
-    if (!ready) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(dismissFirstFrame);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [ready]);
   if (!ready) return null;
   return (
     <I18nextProvider i18n={i18n}>
       <MyApp />
+      <FirstFrameHandOver />
     </I18nextProvider>
   );
+}
+
+// However the profile's lookup goes, the app's own frame is shown after this long.
+const handOverAtTheLatestMs = 2000;
+
+/**
+ * Takes the pre-rendered picture of the dashboard away once the frame beneath it has been painted
+ * with the stored profile (read in the frame after the dashboard mounts), so the built-in
+ * profile's figures are never seen and nothing moves on screen.
+ */
+function FirstFrameHandOver() {
+  const { settled } = useProfile();
+  useEffect(() => {
+    const latest = setTimeout(dismissFirstFrame, handOverAtTheLatestMs);
+    if (!settled) return () => clearTimeout(latest);
+    // The second frame is the first one painted after React has committed the stored profile.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(dismissFirstFrame);
+    });
+    return () => {
+      clearTimeout(latest);
+      cancelAnimationFrame(frame);
+    };
+  }, [settled]);
+  return null;
 }

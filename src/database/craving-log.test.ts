@@ -410,3 +410,33 @@ describe('reasons', () => {
     expect((await log.listReasons()).map(({ text }) => text)).toEqual(['kept', 'also kept']);
   });
 });
+
+describe('backup entries', () => {
+  it('export into a new database gives the same log; importing it again adds nothing', async () => {
+    const { log } = startApp();
+    await log.addCraving(craving({ strength: 2, trigger: 'boredom', outcome: 'beaten' }));
+    // The same entry twice is two entries: both travel, and both are held afterwards.
+    await log.addCraving(craving({ note: 'twice' }));
+    await log.addCraving(craving({ note: 'twice' }));
+    await log.addSlip(slip({ plan: 'gum in my pocket', choice: 'newAttempt' }));
+    await log.addAttempt({
+      start: at('2026-06-01T12:00:00.000'),
+      end: at('2026-12-20T22:00:00.000'),
+      endedBy: 'newAttempt',
+    });
+    await log.replaceReasons(['my kids', 'my lungs']);
+    const entries = await log.exportEntries();
+
+    const other = startApp(join(directory, 'other'));
+    const first = await other.log.importBackup([], entries);
+    expect(first.log).toEqual({ added: 7, skipped: 0, reasonsLeftOut: 0 });
+    expect(await other.log.exportEntries()).toEqual(entries);
+
+    const again = await other.log.importBackup([{ title: 't', body: 'b', color: 0 }], entries);
+    expect(again).toEqual({
+      notes: { added: 1, skipped: 0 },
+      log: { added: 0, skipped: 7, reasonsLeftOut: 0 },
+    });
+    expect(await other.log.exportEntries()).toEqual(entries);
+  });
+});

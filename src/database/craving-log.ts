@@ -13,6 +13,7 @@ import {
   type AttemptEnd,
   type Craving,
   type CravingDraft,
+  type CravingLogEntries,
   type CravingOutcome,
   type Reason,
   type Slip,
@@ -21,15 +22,16 @@ import {
 } from '@/data/craving';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { openAppDatabase } from '@/database/app-database';
+import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
+import { Note, type NoteRow } from '@/database/note';
+import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteDatabase, SqliteRow } from '@/database/sqlite-access-layer';
 
-/** Everything the log holds, without ids: what a backup carries. */
-export interface CravingLogEntries {
-  readonly cravings: readonly Omit<Craving, 'id'>[];
-  readonly slips: readonly Omit<Slip, 'id'>[];
-  readonly attempts: readonly Omit<Attempt, 'id'>[];
-  /** The reasons' texts in their order on screen. */
-  readonly reasons: readonly string[];
+export type { CravingLogEntries };
+
+export interface BackupImportCounts {
+  readonly notes: NoteImportCounts;
+  readonly log: LogImportCounts;
 }
 
 function rowError(table: string, column: string, value: unknown): TypeError {
@@ -333,7 +335,7 @@ export class CravingLog {
     return this.listReasons();
   }
 
-  /** Everything the log holds, for a backup. */
+  /** Everything the log holds, for a backup: each list oldest first, the reasons in order. */
   async exportEntries(): Promise<CravingLogEntries> {
     const [cravings, slips, attempts, reasons] = await Promise.all([
       this.listCravings(),
@@ -342,12 +344,32 @@ export class CravingLog {
       this.listReasons(),
     ]);
     const withoutId = <T extends { id: number }>({ id: _id, ...rest }: T) => rest;
+    // Oldest first, so that an import, which adds in file order, gives entries of one instant
+    // the same order again.
     return {
-      cravings: cravings.map(withoutId),
-      slips: slips.map(withoutId),
-      attempts: attempts.map(withoutId),
+      cravings: cravings.reverse().map(withoutId),
+      slips: slips.reverse().map(withoutId),
+      attempts: attempts.reverse().map(withoutId),
       reasons: reasons.map((reason) => reason.text),
     };
+  }
+
+  /**
+   * Adds a backup's notes and craving log, each entry only if not already stored, all in one
+   * transaction: every one of them or, when any statement fails, none.
+   */
+  async importBackup(
+    notes: readonly NoteRow[],
+    log: CravingLogEntries,
+  ): Promise<BackupImportCounts> {
+    const database = await this._getDatabase();
+    const rows = notes.map(({ title, body, color }) => new Note(-1, title, body, color).toRow());
+    const counts = await database.transaction(async (tx) => {
+      const noteCounts = await addMissingNoteRows(tx, rows);
+      return { notes: noteCounts, log: await addMissingLogEntries(tx, log) };
+    });
+    this._changed();
+    return counts;
   }
 
   private _changed(): void {

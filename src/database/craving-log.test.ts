@@ -337,14 +337,29 @@ describe('slips and attempts', () => {
     expect(await log.listSlips()).toEqual([first]);
   });
 
-  it.each([0, -1, 1.5, Number.NaN])(
-    'refuses a slip of %p cigarettes and writes nothing',
-    async (n) => {
-      const { log } = startApp();
-      await expect(log.addSlip(slip({ cigarettes: n }))).rejects.toThrow(RangeError);
-      expect(await log.listSlips()).toEqual([]);
-    },
-  );
+  // What the types forbid can still come from a cast or a hand-edited form; a row of it would
+  // make the whole list unreadable.
+  it.each<[string, (log: CravingLog) => Promise<unknown>]>([
+    ['a slip of 0 cigarettes', (log) => log.addSlip(slip({ cigarettes: 0 }))],
+    ['a slip of 1.5 cigarettes', (log) => log.addSlip(slip({ cigarettes: 1.5 }))],
+    ['a slip of NaN cigarettes', (log) => log.addSlip(slip({ cigarettes: Number.NaN }))],
+    ['a slip with an unknown choice', (log) => log.addSlip(slip({ choice: 'stop' as never }))],
+    ['a slip with no plan', (log) => log.addSlip(slip({ plan: null as never }))],
+    ['a craving of strength 7', (log) => log.addCraving(craving({ strength: 7 as never }))],
+    [
+      'a craving with an unknown trigger',
+      (log) => log.addCraving(craving({ trigger: 'rain' as never })),
+    ],
+    ['an edit to strength 0', (log) => log.updateCraving(1, craving({ strength: 0 as never }))],
+  ])('refuses %s and writes nothing', async (_, write) => {
+    const { log } = startApp();
+    await log.addCraving(craving({ note: 'kept' }));
+    await expect(write(log)).rejects.toThrow(/strength|trigger|choice|cigarette|"plan"/);
+    expect((await log.listCravings()).map(({ note, strength }) => [note, strength])).toEqual([
+      ['kept', null],
+    ]);
+    expect(await log.listSlips()).toEqual([]);
+  });
 
   it('keeps ended attempts to the microsecond, the one that ended last first', async () => {
     const { log } = startApp();

@@ -126,9 +126,44 @@ function reasonFromRow(row: SqliteRow): Reason {
   };
 }
 
-function requireCigarettes(cigarettes: number): void {
-  if (!Number.isSafeInteger(cigarettes) || cigarettes < 1) {
-    throw new RangeError(`A slip is 1 cigarette or more, got ${cigarettes}`);
+// The types say as much, but a row the reader refuses would make the whole list unreadable, so
+// nothing of the kind is written in the first place.
+function requireTexts(draft: object, keys: readonly string[]): void {
+  for (const key of keys) {
+    const value = (draft as Record<string, unknown>)[key];
+    if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
+  }
+}
+
+function requireCraving(draft: CravingDraft): void {
+  if (draft.strength !== null && !isCravingStrength(draft.strength)) {
+    throw new RangeError(`A strength is 1 to 5, got ${draft.strength}`);
+  }
+  if (draft.trigger !== null && !isCravingTrigger(draft.trigger)) {
+    throw new RangeError(`Unknown trigger ${String(draft.trigger)}`);
+  }
+  if (draft.outcome !== null && !cravingOutcomes.includes(draft.outcome)) {
+    throw new RangeError(`Unknown outcome ${String(draft.outcome)}`);
+  }
+  requireTexts(draft, ['triggerText', 'note']);
+}
+
+function requireSlip(draft: SlipDraft): void {
+  if (!Number.isSafeInteger(draft.cigarettes) || draft.cigarettes < 1) {
+    throw new RangeError(`A slip is 1 cigarette or more, got ${draft.cigarettes}`);
+  }
+  if (draft.trigger !== null && !isCravingTrigger(draft.trigger)) {
+    throw new RangeError(`Unknown trigger ${String(draft.trigger)}`);
+  }
+  if (!slipChoices.includes(draft.choice)) {
+    throw new RangeError(`Unknown choice ${String(draft.choice)}`);
+  }
+  requireTexts(draft, ['triggerText', 'plan']);
+}
+
+function requireAttempt(draft: AttemptDraft): void {
+  if (!attemptEnds.includes(draft.endedBy)) {
+    throw new RangeError(`Unknown end ${String(draft.endedBy)}`);
   }
 }
 
@@ -160,7 +195,9 @@ export class CravingLog {
     return rows.map(cravingFromRow);
   }
 
+  /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */
   async addCraving(draft: CravingDraft): Promise<Craving> {
+    requireCraving(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
     const { lastInsertRowId } = await database.execute(
@@ -180,8 +217,9 @@ export class CravingLog {
     return { ...draft, id: lastInsertRowId, atLocal };
   }
 
-  /** An id with no row changes nothing. */
+  /** An id with no row changes nothing; a draft of a kind the log cannot hold throws first. */
   async updateCraving(id: number, draft: CravingDraft): Promise<void> {
+    requireCraving(draft);
     const database = await this._getDatabase();
     const at = instantMicros(draft.at);
     await database.execute(
@@ -227,7 +265,7 @@ export class CravingLog {
   }
 
   async addSlip(draft: SlipDraft): Promise<Slip> {
-    requireCigarettes(draft.cigarettes);
+    requireSlip(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
     const { lastInsertRowId } = await database.execute(
@@ -249,7 +287,7 @@ export class CravingLog {
 
   /** An id with no row changes nothing. */
   async updateSlip(id: number, draft: SlipDraft): Promise<void> {
-    requireCigarettes(draft.cigarettes);
+    requireSlip(draft);
     const database = await this._getDatabase();
     const at = instantMicros(draft.at);
     await database.execute(
@@ -288,6 +326,7 @@ export class CravingLog {
 
   /** Keeps an attempt that has ended; its texts are those of `start` and `end` as given. */
   async addAttempt(draft: AttemptDraft): Promise<Attempt> {
+    requireAttempt(draft);
     const database = await this._getDatabase();
     const startLocal = draft.start.toIsoString();
     const endLocal = draft.end.toIsoString();

@@ -7,6 +7,8 @@ import {
   instantMicros,
   isCravingStrength,
   isCravingTrigger,
+  maxReasonLength,
+  maxReasons,
   slipChoices,
   type Attempt,
   type Craving,
@@ -105,9 +107,9 @@ function describe(refusal: BackupRefusal): string {
     case 'attempt':
       return `${refusal.reason} ${refusal.entry} is not a readable entry`;
     case 'reason':
-      return `reason ${refusal.entry} is not a text of 1 to 200 characters`;
+      return `reason ${refusal.entry} is not a text of 1 to ${maxReasonLength} characters`;
     case 'tooManyReasons':
-      return `${refusal.count} reasons to quit, more than the app keeps`;
+      return `${refusal.count} reasons to quit, more than ${maxReasons}`;
   }
 }
 
@@ -236,7 +238,8 @@ function instantField(item: Record<string, unknown>, key: string, localKey: stri
   const instant = fromInstantMicros(value);
   const local = textField(item, localKey);
   if (!wallClockText.test(local)) throw new TypeError(`"${localKey}" is not a local time`);
-  // Throws for a day or an hour that does not exist.
+  // Throws for a field out of range (30 February, 24:00); a time a summer-time change skips here
+  // may well have been read on a clock elsewhere, and is taken.
   LocalDateTime.parse(local);
   return { instant, local };
 }

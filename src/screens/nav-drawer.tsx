@@ -5,10 +5,9 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
-import type { LocalDateTime } from '@/data/local-date-time';
-import type { Preference } from '@/data/preference';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
+import { profileStore } from '@/provider/profile-store';
 import {
   openPrivacyPolicy,
   openStoreListing,
@@ -39,17 +38,11 @@ export const NavDrawer = memo(function NavDrawer({
   onEditProfile,
   open = true,
   onClose,
-  onPreferenceRestored,
-  quit,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
-  /** A profile restored from a backup has been stored. */
-  onPreferenceRestored?: (preference: Preference) => void;
-  /** The quit moment shown, for the reminders switch; without it there is no switch. */
-  quit?: () => LocalDateTime;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -90,7 +83,7 @@ export const NavDrawer = memo(function NavDrawer({
   const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
-  const openBackup = useDiaryBackup(onPreferenceRestored);
+  const openBackup = useDiaryBackup();
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, and say
     // when the browser refused it, or the tap would seem to do nothing.
@@ -165,12 +158,14 @@ export const NavDrawer = memo(function NavDrawer({
           label={t('backup.menu')}
           onPress={openBackup}
         />
-        {quit && <ReminderSwitch quit={quit} onNotice={show} />}
+        <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
       </ScrollView>
       {snackBar}
     </View>
   );
 });
+
+const shownQuitMoment = () => profileStore.getSnapshot().preference.startDateTime;
 
 function Entry({
   icon,

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from '@/provider/i18n';
@@ -7,7 +7,7 @@ import { MyApp } from '@/main/my-app';
 import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
-import { useProfile } from '@/provider/profile-store';
+import { profileStore } from '@/provider/profile-store';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
@@ -69,7 +69,8 @@ const handOverAtTheLatestMs = 2000;
  * profile's figures are never seen and nothing moves on screen.
  */
 function FirstFrameHandOver() {
-  const { settled } = useProfile();
+  // Watched, not looked up: the dashboard's first-run flow is what reads the stored profile.
+  const { settled } = useSyncExternalStore(profileStore.subscribe, profileStore.getSnapshot);
   useEffect(() => {
     const latest = setTimeout(dismissFirstFrame, handOverAtTheLatestMs);
     if (!settled) return () => clearTimeout(latest);

@@ -43,6 +43,9 @@ const MS_PER_DAY = 86_400_000;
 
 export interface AttemptRow {
   readonly start: LocalDateTime;
+  /** The wall-clock texts where the attempt started and ended. */
+  readonly startLocal: string;
+  readonly endLocal: string | null;
   /** null for the current attempt. */
   readonly end: LocalDateTime | null;
   readonly endedBy: Attempt['endedBy'] | null;
@@ -74,9 +77,18 @@ export function attemptHistory(
 ): AttemptHistory {
   const past = [...ended].sort((a, b) => b.end.epochMs - a.end.epochMs || b.id - a.id);
   const rows: AttemptRow[] = [
-    { start: currentStart, end: null, endedBy: null, days: wholeDays(currentStart, now) },
+    {
+      start: currentStart,
+      startLocal: currentStart.toIsoString(),
+      endLocal: null,
+      end: null,
+      endedBy: null,
+      days: wholeDays(currentStart, now),
+    },
     ...past.map((a) => ({
       start: a.start,
+      startLocal: a.startLocal,
+      endLocal: a.endLocal,
       end: a.end,
       endedBy: a.endedBy,
       days: wholeDays(a.start, a.end),
@@ -100,4 +112,24 @@ export function newestFirst<T extends { readonly at: LocalDateTime; readonly id:
   return [...items].sort(
     (a, b) => b.at.epochMs - a.at.epochMs || b.at.microsecond - a.at.microsecond || b.id - a.id,
   );
+}
+
+/**
+ * A stored wall-clock text ("2026-07-14T20:05:00.000") as a date and time in the device's
+ * locale, with the fields as they were where it was logged: formatting the instant instead would
+ * move an entry logged in another zone to this zone's clock. Null for a text it cannot read.
+ */
+export function wallClockText(localIso: string, localeTag: string): string | null {
+  const m = /^(-?\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(localIso);
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(year, month - 1, day);
+  asUtc.setUTCHours(hour, minute, 0, 0);
+  if (Number.isNaN(asUtc.getTime())) return null;
+  return new Intl.DateTimeFormat(localeTag, {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    timeZone: 'UTC',
+  }).format(asUtc);
 }

@@ -1,30 +1,27 @@
-import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import type { Attempt } from '@/data/craving';
-import { attemptHistory, type AttemptRow } from '@/data/craving-figures';
+import { attemptHistory, wallClockText, type AttemptRow } from '@/data/craving-figures';
 import { LocalDateTime } from '@/data/local-date-time';
 import { deviceLocale } from '@/provider/device-locale';
-import { cravingJournal } from '@/screens/craving-journal';
-import { entryTimeText } from '@/screens/craving-log-page';
+import { cravingLog } from '@/database/craving-log';
 import { BodyText, partStyles } from '@/screens/craving-parts';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 
 async function loadAttempts(): Promise<{ ended: Attempt[]; currentStart: LocalDateTime }> {
-  const [ended, profile] = await Promise.all([cravingJournal().attempts(), readProfile()]);
+  const [ended, profile] = await Promise.all([cravingLog.listAttempts(), readProfile()]);
   return { ended, currentStart: profile?.startDateTime ?? LocalDateTime.now() };
 }
 
 /** Every attempt, the current one on top, with its length, the longest and the total. */
 export function AttemptsPage() {
   const { t } = useTranslation();
-  const load = useCallback(loadAttempts, []);
-  const state = useFocusLoad(load);
+  const state = useFocusLoad(loadAttempts);
   const localeTag = deviceLocale().languageTag;
   if (state.status !== 'done') {
     return (
@@ -67,7 +64,7 @@ function AttemptCard({
   days: string;
 }) {
   const { t } = useTranslation();
-  const start = entryTimeText(row.start, localeTag);
+  const start = wallClockText(row.startLocal, localeTag) ?? row.startLocal;
   return (
     <View testID={row.end === null ? 'attempt-current' : 'attempt-ended'} style={styles.card}>
       <Text style={partStyles.sectionTitle}>
@@ -76,7 +73,10 @@ function AttemptCard({
       <Text style={partStyles.body}>
         {row.end === null
           ? t('attempts.since', { start })
-          : t('attempts.range', { start, end: entryTimeText(row.end, localeTag) })}
+          : t('attempts.range', {
+              start,
+              end: wallClockText(row.endLocal ?? '', localeTag) ?? row.endLocal,
+            })}
       </Text>
       {row.endedBy !== null && (
         <Text style={partStyles.body}>

@@ -15,7 +15,7 @@ import type {
 import { LocalDateTime } from '@/data/local-date-time';
 import { oldestQuitMoment, quitMomentProblem, startOfMinute } from '@/data/quit-moment';
 import { deviceLocale } from '@/provider/device-locale';
-import { cravingJournal } from '@/screens/craving-journal';
+import { cravingLog } from '@/database/craving-log';
 import {
   ActionButton,
   partStyles,
@@ -59,14 +59,14 @@ export function CravingEditPage() {
   useEffect(() => {
     if (!params) return;
     let current = true;
-    const journal = cravingJournal();
+    const journal = cravingLog;
     const find =
       params.kind === 'craving'
-        ? journal.cravings().then((all): Loaded => {
+        ? journal.listCravings().then((all): Loaded => {
             const craving = all.find((c) => c.id === params.id);
             return craving ? { kind: 'craving', craving } : { kind: 'missing' };
           })
-        : journal.slips().then((all): Loaded => {
+        : journal.listSlips().then((all): Loaded => {
             const slip = all.find((s) => s.id === params.id);
             return slip ? { kind: 'slip', slip } : { kind: 'missing' };
           });
@@ -149,10 +149,10 @@ function EntryForm({
     const at = pickTime && moment !== null ? moment : LocalDateTime.now();
     const cleanText = trigger === 'other' ? triggerText.trim() : '';
     try {
-      const journal = cravingJournal();
+      const journal = cravingLog;
       if (loaded.kind === 'slip') {
-        await journal.updateSlip({
-          ...loaded.slip,
+        await journal.updateSlip(loaded.slip.id, {
+          choice: loaded.slip.choice,
           at,
           cigarettes: count!,
           trigger,
@@ -168,8 +168,7 @@ function EntryForm({
           outcome,
           note: note.trim(),
         };
-        if (loaded.kind === 'craving')
-          await journal.updateCraving({ ...fields, id: loaded.craving.id });
+        if (loaded.kind === 'craving') await journal.updateCraving(loaded.craving.id, fields);
         else await journal.addCraving(fields);
       }
     } catch {

@@ -9,7 +9,7 @@ import { i18n } from '@/provider/i18n';
 import { useFontScale } from '@/provider/font-scale';
 import { localNotifications } from '@/provider/notifications';
 import { takeDueCheckIn } from '@/provider/slip-check-in';
-import { cravingJournal } from '@/screens/craving-journal';
+import { cravingLog } from '@/database/craving-log';
 import type { HomeNavigation } from '@/screens/home-buttons';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
@@ -43,7 +43,7 @@ export const CravingSosButton = memo(function CravingSosButton({
 });
 
 async function countBeaten(): Promise<number> {
-  return (await cravingJournal().cravings()).filter((c) => c.outcome === 'beaten').length;
+  return cravingLog.countBeaten();
 }
 
 /** How many urges the user has ridden out, read again whenever the dashboard comes back. */

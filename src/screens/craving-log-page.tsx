@@ -8,9 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import type { Craving, Slip } from '@/data/craving';
-import { newestFirst } from '@/data/craving-figures';
+import { newestFirst, wallClockText } from '@/data/craving-figures';
 import { deviceLocale } from '@/provider/device-locale';
-import { cravingJournal } from '@/screens/craving-journal';
+import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, partStyles } from '@/screens/craving-parts';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useFocusLoad } from '@/screens/use-focus-load';
@@ -31,8 +31,8 @@ export type LogEntry =
   | { readonly kind: 'slip'; readonly id: number; readonly at: Slip['at']; readonly slip: Slip };
 
 async function loadEntries(): Promise<LogEntry[]> {
-  const journal = cravingJournal();
-  const [cravings, slips] = await Promise.all([journal.cravings(), journal.slips()]);
+  const journal = cravingLog;
+  const [cravings, slips] = await Promise.all([journal.listCravings(), journal.listSlips()]);
   return newestFirst<LogEntry>([
     ...cravings.map((craving) => ({
       kind: 'craving' as const,
@@ -44,18 +44,16 @@ async function loadEntries(): Promise<LogEntry[]> {
   ]);
 }
 
-/** The wall-clock time of an entry, as it was where it was logged, in the device's locale. */
-export function entryTimeText(at: Craving['at'], localeTag: string): string {
-  // The stored local fields are shown as they are: formatting the instant would move an entry
-  // logged in another zone to this zone's clock.
-  const asUtc = new Date(
-    Date.UTC(at.year, at.month - 1, at.day, at.hour, at.minute, at.second, at.millisecond),
+/** The entry's time as it was where it was logged, in the device's locale. */
+export function entryTimeText(
+  entry: { at: Craving['at']; atLocal: string },
+  localeTag: string,
+): string {
+  return (
+    wallClockText(entry.atLocal, localeTag) ??
+    wallClockText(entry.at.toIsoString(), localeTag) ??
+    entry.atLocal
   );
-  return new Intl.DateTimeFormat(localeTag, {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    timeZone: 'UTC',
-  }).format(asUtc);
 }
 
 /** Cravings and slips, newest first, each editable and deletable; an empty state says how to start. */
@@ -92,9 +90,9 @@ export function CravingLogPage() {
     );
     if (yes !== true) return;
     try {
-      const journal = cravingJournal();
-      if (entry.kind === 'craving') await journal.deleteCraving(entry.id);
-      else await journal.deleteSlip(entry.id);
+      const journal = cravingLog;
+      if (entry.kind === 'craving') await journal.removeCraving(entry.id);
+      else await journal.removeSlip(entry.id);
     } catch {
       show(t('craving.notSaved'));
     }
@@ -126,7 +124,10 @@ export function CravingLogPage() {
             <LogRow
               key={`${entry.kind}-${entry.id}`}
               entry={entry}
-              timeText={entryTimeText(entry.at, localeTag)}
+              timeText={entryTimeText(
+                entry.kind === 'craving' ? entry.craving : entry.slip,
+                localeTag,
+              )}
               onEdit={() => navigation.push('/craving_edit', { kind: entry.kind, id: entry.id })}
               onDelete={() => void remove(entry)}
             />

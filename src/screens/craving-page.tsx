@@ -20,10 +20,9 @@ import {
   StrengthPicker,
   TriggerPicker,
 } from '@/screens/craving-parts';
-import { cravingJournal } from '@/screens/craving-journal';
+import { cravingLog } from '@/database/craving-log';
 import { readProfile } from '@/screens/profile-access';
 import type { RootStackParamList } from '@/screens/route-params';
-import { latestPlan } from '@/screens/slip-actions';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { BreathingGuide } from '@/widgets/breathing-guide';
 import { centredColumn } from '@/widgets/centred-column';
@@ -48,13 +47,13 @@ interface Support {
 
 // Each part may fail on its own: the exercise never waits for, or fails with, what it shows.
 async function loadSupport(): Promise<Support> {
-  const journal = cravingJournal();
-  const [profile, reasons, slips] = await Promise.all([
+  const journal = cravingLog;
+  const [profile, reasons, plan] = await Promise.all([
     readProfile(),
-    journal.reasons().catch(() => []),
-    journal.slips().catch(() => []),
+    journal.listReasons().catch(() => []),
+    journal.lastPlan().catch(() => null),
   ]);
-  return { profile, reasons, plan: latestPlan(slips) };
+  return { profile, reasons, plan };
 }
 
 /**
@@ -85,13 +84,15 @@ export function CravingPage() {
   }, [asking]);
 
   const draft = useRef({ strength, trigger, triggerText });
-  draft.current = { strength, trigger, triggerText };
+  useEffect(() => {
+    draft.current = { strength, trigger, triggerText };
+  });
   const answered = useRef(false);
 
   const save = useCallback(
     (outcome: 'beaten' | 'smoked' | null) => {
       const d = draft.current;
-      return cravingJournal().addCraving({
+      return cravingLog.addCraving({
         at: startedAt,
         strength: d.strength,
         trigger: d.trigger,

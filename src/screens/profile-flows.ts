@@ -8,7 +8,7 @@ import {
   type DefaultPreferenceProvider,
 } from '@/provider/default-preference-provider';
 import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
-import { cravingJournal } from '@/screens/craving-journal';
+import { cravingLog } from '@/database/craving-log';
 import {
   showProfileDialog,
   showProfileEditor,
@@ -38,7 +38,7 @@ export interface ProfileDeps {
   localeText: () => string;
   closeApp: () => void;
   /** Keeps the attempt that a reset ends in the attempts history. */
-  recordAttempt: (start: LocalDateTime, end: LocalDateTime) => Promise<unknown>;
+  recordAttempt?: (start: LocalDateTime, end: LocalDateTime) => Promise<unknown>;
 }
 
 function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
@@ -50,7 +50,7 @@ function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
     closeApp: deps?.closeApp ?? closeApp,
     recordAttempt:
       deps?.recordAttempt ??
-      (async (start, end) => cravingJournal().addAttempt({ start, end, endedBy: 'reset' })),
+      (async (start, end) => cravingLog.addAttempt({ start, end, endedBy: 'reset' })),
   };
 }
 
@@ -131,7 +131,7 @@ export async function runResetFlow(host: ProfileHost, deps?: Partial<ProfileDeps
     host.setPreference(answer);
     store.write(answer);
     // The history is a record beside the profile: failing to keep it never undoes the reset.
-    await d.recordAttempt(current.startDateTime, LocalDateTime.now()).catch(() => {});
+    await d.recordAttempt?.(current.startDateTime, LocalDateTime.now()).catch(() => {});
     await tellWhenNotKept(host, store);
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
 import { maxReasonLength, maxReasons } from '@/data/craving';
-import { cravingJournal } from '@/screens/craving-journal';
+import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, partStyles, ShortTextField } from '@/screens/craving-parts';
 import type { RootStackParamList } from '@/screens/route-params';
 import { centredColumn } from '@/widgets/centred-column';
@@ -35,12 +35,10 @@ export function ReasonsPage() {
 
   useEffect(() => {
     let current = true;
-    cravingJournal()
-      .reasons()
-      .then(
-        (reasons) => current && setTexts(reasons.length > 0 ? reasons.map((r) => r.text) : ['']),
-        () => current && setTexts(['']),
-      );
+    cravingLog.listReasons().then(
+      (reasons) => current && setTexts(reasons.length > 0 ? reasons.map((r) => r.text) : ['']),
+      () => current && setTexts(['']),
+    );
     return () => {
       current = false;
     };
@@ -53,7 +51,7 @@ export function ReasonsPage() {
     if (typeof checked === 'string' || busy) return;
     setBusy(true);
     try {
-      await cravingJournal().replaceReasons(checked);
+      await cravingLog.replaceReasons(checked);
     } catch {
       setBusy(false);
       show(t('craving.notSaved'));

@@ -1,7 +1,7 @@
 import type { CravingTrigger, Slip } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
-import type { CravingJournal } from '@/screens/craving-journal';
+import type { CravingLog } from '@/database/craving-log';
 
 export type SlipChoice = Slip['choice'];
 
@@ -27,7 +27,7 @@ export interface SlipAnswer {
  * current attempt at `now` and stores the same profile with `now` as its quit moment.
  */
 export async function recordSlip(
-  journal: CravingJournal,
+  journal: Pick<CravingLog, 'addAttempt' | 'addSlip'>,
   profile: Preference,
   answer: SlipAnswer,
   replaceProfile: (next: Preference) => Promise<unknown>,
@@ -47,19 +47,4 @@ export async function recordSlip(
     plan: '',
     choice: answer.choice,
   });
-}
-
-/** The newest plan the user wrote after a slip, or null. */
-export function latestPlan(slips: readonly Slip[]): string | null {
-  let best: Slip | null = null;
-  for (const slip of slips) {
-    if (slip.plan.trim() === '') continue;
-    if (
-      !best ||
-      slip.at.epochMs > best.at.epochMs ||
-      (slip.at.epochMs === best.at.epochMs && slip.id > best.id)
-    )
-      best = slip;
-  }
-  return best?.plan ?? null;
 }

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CravingTrigger, Slip } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { planCheckIn } from '@/provider/slip-check-in';
-import { cravingJournal } from '@/screens/craving-journal';
+import { cravingLog } from '@/database/craving-log';
 import {
   ActionButton,
   BodyText,
@@ -43,7 +43,7 @@ export function SlipPage() {
     setBusy(true);
     let slip: Slip;
     try {
-      const journal = cravingJournal();
+      const journal = cravingLog;
       const profile = await readProfile();
       // Without a stored profile there is no attempt to end: the slip is kept all the same.
       slip =
@@ -121,7 +121,7 @@ export function SlipReflectPage() {
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();
   const load = useCallback(
-    async () => (await cravingJournal().slips()).find((s) => s.id === params.id) ?? null,
+    async () => (await cravingLog.listSlips()).find((s) => s.id === params.id) ?? null,
     [params.id],
   );
   const slip = useFocusLoad(load);
@@ -137,8 +137,11 @@ export function SlipReflectPage() {
     }
     setBusy(true);
     try {
-      await cravingJournal().updateSlip({
-        ...slip.value,
+      const { id, at, cigarettes, choice } = slip.value;
+      await cravingLog.updateSlip(id, {
+        at,
+        cigarettes,
+        choice,
         trigger,
         triggerText: trigger === 'other' ? triggerText.trim() : '',
         plan: plan.trim(),

@@ -30,15 +30,15 @@ export function BreathingGuide({
   const reduceMotion = useReduceMotion();
   const { colors } = usePalette();
   const scale = useFontScale();
-  const started = useRef(Date.now());
-  const [now, setNow] = useState(() => Date.now());
+  const [started] = useState(() => Date.now());
+  const [now, setNow] = useState(started);
   useEffect(() => {
     if (!running) return undefined;
     const timer = setInterval(() => setNow(Date.now()), frameMs);
     return () => clearInterval(timer);
   }, [running]);
 
-  const phase = breathPhase(now - started.current);
+  const phase = breathPhase(now - started);
   const cue = phase.cue === 'in' ? breatheIn : breatheOut;
 
   // iOS has no live regions: VoiceOver is told of each change instead.

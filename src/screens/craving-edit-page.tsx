@@ -51,7 +51,14 @@ const outcomes: readonly {
 /** "Log a craving" without the exercise, and the editor of a logged craving or slip. */
 export function CravingEditPage() {
   const navigation = useNavigation<Navigation>();
-  const { params } = useRoute<RouteProp<RootStackParamList, '/craving_edit'>>();
+  const route = useRoute<RouteProp<RootStackParamList, '/craving_edit'>>();
+  // An address typed or reloaded without a usable entry (/craving_edit) opens a new craving.
+  const params =
+    route.params &&
+    (route.params.kind === 'craving' || route.params.kind === 'slip') &&
+    Number.isSafeInteger(route.params.id)
+      ? route.params
+      : undefined;
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();
   const [loaded, setLoaded] = useState<Loaded | null>(params ? null : { kind: 'new' });

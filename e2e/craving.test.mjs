@@ -11,20 +11,19 @@ const QUIT = '2026-07-01T08:30:00.123456';
 const STORED =
   `{"name":"Mira","startDateTime":"${QUIT}",` + `"cigarettesPerDay":20,"moneyPerPack":10.0}`;
 
-/** Records any ad that shows while a screen other than the dashboard is up. */
+/**
+ * Records any ad shown off the dashboard: a full-screen test ad while another screen is up, or a
+ * banner beside the dashboard's own one (which stays in the page below the screens pushed over it).
+ */
 function watchAds() {
   window.__adsOffDashboard = [];
   new MutationObserver(() => {
-    if (location.pathname === '/') return;
-    for (const id of ['test-ad-overlay', 'test-banner']) {
-      // The dashboard stays in the page, hidden, below the screens pushed over it.
-      const shown = [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) =>
-        el.checkVisibility(),
-      );
-      if (shown) {
-        window.__adsOffDashboard.push(`${id} on ${location.pathname}`);
-      }
+    const where = location.pathname;
+    if (where !== '/' && document.querySelector('[data-testid="test-ad-overlay"]')) {
+      window.__adsOffDashboard.push(`full-screen ad on ${where}`);
     }
+    const banners = document.querySelectorAll('[data-testid="test-banner"]').length;
+    if (banners > 1) window.__adsOffDashboard.push(`${banners} banners on ${where}`);
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -147,7 +146,10 @@ describe('craving help', () => {
     await fromDrawer(page, 'nav-attempts');
     await page.getByTestId('attempt-ended').waitFor();
     assert.equal(await page.getByTestId('attempt-ended').count(), 1);
-    assert.match(await page.getByTestId('attempt-ended').textContent(), /13 days.*Jul 1, 2026.*Jul 14, 2026.*Ended with a new attempt/);
+    assert.match(
+      await page.getByTestId('attempt-ended').textContent(),
+      /13 days.*Jul 1, 2026.*Jul 14, 2026.*Ended with a new attempt/,
+    );
     await waitForText(page, 'attempts-longest', 'Longest: 13 days');
     await screenshot(page, 'craving-attempts');
     assert.deepEqual(await adsOffDashboard(page), []);
@@ -178,7 +180,8 @@ describe('craving screens and accessibility', () => {
       const colorContrast = palette !== 'default';
       const problems = [];
       const check = async (name) => {
-        for (const line of await axeViolations(page, { colorContrast })) problems.push(`${name}: ${line}`);
+        for (const line of await axeViolations(page, { colorContrast }))
+          problems.push(`${name}: ${line}`);
       };
       await check('dashboard');
       for (const [entry, ready] of [

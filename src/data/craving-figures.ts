@@ -126,7 +126,15 @@ export function wallClockText(localIso: string, localeTag: string): string | nul
   const asUtc = new Date(0);
   asUtc.setUTCFullYear(year, month - 1, day);
   asUtc.setUTCHours(hour, minute, 0, 0);
-  if (Number.isNaN(asUtc.getTime())) return null;
+  // Date rolls fields over (month 13 is next January); a text naming no real moment is refused.
+  if (
+    asUtc.getUTCMonth() !== month - 1 ||
+    asUtc.getUTCDate() !== day ||
+    asUtc.getUTCHours() !== hour ||
+    asUtc.getUTCMinutes() !== minute
+  ) {
+    return null;
+  }
   return new Intl.DateTimeFormat(localeTag, {
     dateStyle: 'medium',
     timeStyle: 'short',

@@ -54,7 +54,7 @@ describe('craving help', () => {
   it('rides out an urge: SOS, breathing, "Yes", and the count and log after a reload', async () => {
     const { page } = await open();
     assert.ok(
-      (await page.getByTestId('craving-sos-button').textContent()).endsWith(
+      ((await page.getByTestId('craving-sos-button').textContent()) ?? '').endsWith(
         translated('en-US', 'craving.sosButton'),
       ),
     );
@@ -84,7 +84,7 @@ describe('craving help', () => {
     const entry = page.getByTestId('log-entry');
     await entry.waitFor();
     assert.equal(await entry.count(), 1);
-    const text = await entry.textContent();
+    const text = (await entry.textContent()) ?? '';
     for (const part of ['Craving', 'It passed', 'Strength 4 of 5', 'Stress', 'Jul 14, 2026']) {
       assert.ok(text.includes(part), `${part} in ${text}`);
     }
@@ -121,7 +121,7 @@ describe('craving help', () => {
     // Leaving the craving screen just now logged that craving too, unanswered.
     const slip = page.getByTestId('log-entry').filter({ hasText: 'Slip' });
     await slip.waitFor();
-    assert.match(await slip.textContent(), /Slip.*Cigarettes: 2.*Coffee.*Plan: Walk round/);
+    assert.match((await slip.textContent()) ?? '', /Slip.*Cigarettes: 2.*Coffee.*Plan: Walk round/);
     assert.deepEqual(await adsOffDashboard(page), []);
   });
 
@@ -147,7 +147,7 @@ describe('craving help', () => {
     await page.getByTestId('attempt-ended').waitFor();
     assert.equal(await page.getByTestId('attempt-ended').count(), 1);
     assert.match(
-      await page.getByTestId('attempt-ended').textContent(),
+      (await page.getByTestId('attempt-ended').textContent()) ?? '',
       /13 days.*Jul 1, 2026.*Jul 14, 2026.*Ended with a new attempt/,
     );
     await waitForText(page, 'attempts-longest', 'Longest: 13 days');

@@ -155,6 +155,24 @@ describe('craving help', () => {
     assert.deepEqual(await adsOffDashboard(page), []);
   });
 
+  it('offers reasons after the first profile; they show in the craving help', async () => {
+    const { page } = await openApp({ clock: START });
+    await page.getByTestId('profile-ok').click();
+    await page.getByTestId('reasons-offer').waitFor();
+    await page.reload();
+    // Not answered yet: offered again at the next start.
+    await page.getByTestId('reasons-offer-add').click();
+    await page.getByTestId('reasons-skip').waitFor();
+    await page.getByTestId('reason-0').fill('  To climb with my daughter  ');
+    await page.getByTestId('reasons-save').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByTestId('craving-sos-button').waitFor();
+    assert.equal(await page.getByTestId('reasons-offer').count(), 0);
+
+    await page.getByTestId('craving-sos-button').click();
+    await waitForText(page, 'craving-reason', '• To climb with my daughter');
+  });
+
   it('with less motion asked for, shows the words and a plain progress only', async () => {
     const { page } = await open({ contextOptions: { reducedMotion: 'reduce' } });
     await page.getByTestId('craving-sos-button').click();

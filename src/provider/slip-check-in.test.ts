@@ -6,7 +6,7 @@ import { MilestoneReminders } from '@/provider/reminder-schedule';
 import { reminderSettingStore } from '@/provider/reminder-setting';
 import { checkInId, checkInKey, planCheckIn, takeDueCheckIn } from '@/provider/slip-check-in';
 
-const texts = { title: 'Good morning', body: 'Yesterday was hard.', channelName: 'Check-ins' };
+const texts = { title: 'Good morning', body: 'Yesterday was hard.' };
 
 /** Keeps what is scheduled by id, as the system does; refuses a moment already past. */
 function notifications(supported: boolean, now: number) {

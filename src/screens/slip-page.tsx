@@ -65,7 +65,6 @@ export function SlipPage() {
     planCheckIn(slip.at, {
       title: t('slip.checkInTitle'),
       body: t('slip.checkIn'),
-      channelName: t('slip.channelName'),
     }).catch(() => {});
     navigation.replace('/slip_reflect', { id: slip.id });
   };

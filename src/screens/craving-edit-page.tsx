@@ -218,12 +218,14 @@ function EntryForm({
           <ActionButton
             testID="entry-time-now"
             quiet={pickTime}
+            selected={!pickTime}
             label={t('cravingLog.now')}
             onPress={() => setPickTime(false)}
           />
           <ActionButton
             testID="entry-time-pick"
             quiet={!pickTime}
+            selected={pickTime}
             label={t('cravingLog.pickTime')}
             onPress={() => setPickTime(true)}
           />
@@ -282,6 +284,7 @@ function EntryForm({
                   key={o.id}
                   testID={`entry-outcome-${o.id}`}
                   quiet={outcome !== o.value}
+                  selected={outcome === o.value}
                   label={t(o.key)}
                   onPress={() => setOutcome(o.value)}
                 />

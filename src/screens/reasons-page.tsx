@@ -70,6 +70,7 @@ export function ReasonsPage() {
               <ShortTextField
                 testID={`reason-${index}`}
                 label={`${index + 1}.`}
+                accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
                 placeholder={t('reasons.placeholder')}
                 value={text}
                 // The field counts UTF-16 units, the limit counts characters: an emoji is two

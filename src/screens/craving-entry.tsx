@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +12,6 @@ import { takeDueCheckIn } from '@/provider/slip-check-in';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, partStyles } from '@/screens/craving-parts';
 import type { HomeNavigation } from '@/screens/home-buttons';
-import { useFocusLoad } from '@/screens/use-focus-load';
 import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 
@@ -63,12 +63,25 @@ async function countBeaten(): Promise<number> {
 /** How many urges the user has ridden out, read again whenever the dashboard comes back. */
 export const UrgesBeatenLine = memo(function UrgesBeatenLine() {
   const { t } = useTranslation();
-  const count = useFocusLoad(countBeaten);
-  // Until the count is known (or when it cannot be read) the line keeps its place empty.
-  const text = count.status === 'done' ? t('craving.urgesBeaten', { count: count.value }) : '';
+  // The last count read stays up while a new one is read, so coming back never blanks the line.
+  const [count, setCount] = useState<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      countBeaten().then(
+        (value) => current && setCount(value),
+        () => {},
+      );
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+  // Until a count is known (another tab may hold the database), the line is left out.
+  if (count === null) return null;
   return (
     <Text testID="urges-beaten" style={styles.urges}>
-      {text}
+      {t('craving.urgesBeaten', { count })}
     </Text>
   );
 });

@@ -123,6 +123,21 @@ describe('craving help', () => {
     await slip.waitFor();
     assert.match((await slip.textContent()) ?? '', /Slip.*Cigarettes: 2.*Coffee.*Plan: Walk round/);
     assert.deepEqual(await adsOffDashboard(page), []);
+
+    // A browser has no notifications of the app's: the check-in is a snack bar at the first open
+    // from 09:00 the next morning on, and only then.
+    const checkIn = translated('en-US', 'slip.checkIn');
+    await page.goto('/');
+    await page.getByTestId('craving-sos-button').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('snack-bar').count(), 0);
+    await page.clock.setSystemTime(Date.UTC(2026, 6, 15, 9, 0, 5));
+    await page.reload();
+    await waitForText(page, 'snack-bar', checkIn);
+    await page.reload();
+    await page.getByTestId('craving-sos-button').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('snack-bar').count(), 0);
   });
 
   it('starts a new attempt from "No, I smoked": same profile from now, the old one in history', async () => {

@@ -258,6 +258,7 @@ function EntryForm({
               value={countText}
               onChange={setCountText}
               maxLength={3}
+              keyboardType="number-pad"
             />
             {count === null && <Text style={partStyles.error}>{t('slip.countInvalid')}</Text>}
           </>

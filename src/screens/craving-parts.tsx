@@ -165,10 +165,12 @@ export function ShortTextField({
   maxLength = shortTextLength,
   multiline = false,
   accessibilityLabel,
+  keyboardType,
 }: {
   label: string;
   /** When the visible label alone would not name the field. */
   accessibilityLabel?: string;
+  keyboardType?: 'number-pad';
   value: string;
   onChange: (next: string) => void;
   testID?: string;
@@ -188,6 +190,7 @@ export function ShortTextField({
         placeholderTextColor={cssColor(NeutralColors.onSurfaceVariant)}
         maxLength={maxLength}
         multiline={multiline}
+        keyboardType={keyboardType}
         style={[partStyles.input, multiline && partStyles.multiline]}
       />
     </View>

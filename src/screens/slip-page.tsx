@@ -82,6 +82,7 @@ export function SlipPage() {
           value={countText}
           onChange={setCountText}
           maxLength={3}
+          keyboardType="number-pad"
         />
         {count === null && (
           <Text testID="slip-count-error" style={partStyles.error} accessibilityLiveRegion="polite">

@@ -15,12 +15,13 @@ import {
 } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
-import { noteDateTitle } from '@/data/text-forms';
+import { countText, dateText } from '@/data/text-forms';
 import type { LogImportCounts } from '@/database/craving-import';
 import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
 import { noteManager, type NoteManager } from '@/database/note-manager';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
+import { deviceLocale } from '@/provider/device-locale';
 import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
@@ -151,40 +152,34 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
   }
 }
 
-/** The lines that say what an import did; both counts are whole numbers of 0 or more. */
-export function importSummary(t: TFunction, added: number, skipped: number): string[] {
-  const count = (n: number) => ({ replace: { count: String(n) } });
-  const lines = [
-    added === 0
-      ? t('backup.addedNone')
-      : t(added === 1 ? 'backup.addedOne' : 'backup.addedOther', count(added)),
-  ];
-  if (skipped > 0) {
-    lines.push(t(skipped === 1 ? 'backup.skippedOne' : 'backup.skippedOther', count(skipped)));
-  }
+/**
+ * The lines that say what an import did; both counts are whole numbers of 0 or more, written
+ * grouped in `localeTag`.
+ */
+export function importSummary(
+  t: TFunction,
+  added: number,
+  skipped: number,
+  localeTag: string,
+): string[] {
+  // `count` picks the plural form; the grouped digits go in through `replace`.
+  const count = (n: number) => ({ count: n, replace: { count: countText(n, localeTag) } });
+  const lines = [added === 0 ? t('backup.addedNone') : t('backup.added', count(added))];
+  if (skipped > 0) lines.push(t('backup.skipped', count(skipped)));
   return lines;
 }
 
 /** The lines that say what an import did to the craving log; none when the file had no log. */
-export function logImportSummary(t: TFunction, counts: LogImportCounts): string[] {
-  const count = (n: number) => ({ replace: { count: String(n) } });
+export function logImportSummary(
+  t: TFunction,
+  { added, skipped, reasonsLeftOut }: LogImportCounts,
+  localeTag: string,
+): string[] {
+  const count = (n: number) => ({ count: n, replace: { count: countText(n, localeTag) } });
   const lines: string[] = [];
-  const { added, skipped, reasonsLeftOut } = counts;
-  if (added > 0)
-    lines.push(t(added === 1 ? 'backup.logAddedOne' : 'backup.logAddedOther', count(added)));
-  if (skipped > 0) {
-    lines.push(
-      t(skipped === 1 ? 'backup.logSkippedOne' : 'backup.logSkippedOther', count(skipped)),
-    );
-  }
-  if (reasonsLeftOut > 0) {
-    lines.push(
-      t(
-        reasonsLeftOut === 1 ? 'backup.reasonsLeftOutOne' : 'backup.reasonsLeftOutOther',
-        count(reasonsLeftOut),
-      ),
-    );
-  }
+  if (added > 0) lines.push(t('backup.logAdded', count(added)));
+  if (skipped > 0) lines.push(t('backup.logSkipped', count(skipped)));
+  if (reasonsLeftOut > 0) lines.push(t('backup.reasonsLeftOut', count(reasonsLeftOut)));
   return lines;
 }
 
@@ -292,7 +287,10 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
     >
       <Text style={styles.text}>
         {ui.t('backup.preferenceDetails', {
-          replace: { name: preference.name, date: noteDateTitle(preference.startDateTime) },
+          replace: {
+            name: preference.name,
+            date: dateText(preference.startDateTime, deviceLocale().languageTag),
+          },
         })}
       </Text>
     </DialogCard>
@@ -334,8 +332,8 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
     ui,
     ui.t('backup.importedTitle'),
     [
-      ...importSummary(ui.t, counts.notes.added, counts.notes.skipped),
-      ...logImportSummary(ui.t, counts.log),
+      ...importSummary(ui.t, counts.notes.added, counts.notes.skipped, deviceLocale().languageTag),
+      ...logImportSummary(ui.t, counts.log, deviceLocale().languageTag),
     ],
     'backup-imported',
   );

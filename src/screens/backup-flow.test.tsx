@@ -15,6 +15,7 @@ import type {
   PickedBackupFile,
 } from '@/provider/backup-file-contract';
 import type { PreferenceStore } from '@/provider/preference-store';
+import { ProfileStore } from '@/provider/profile-store';
 import {
   importSummary,
   logImportSummary,
@@ -42,21 +43,31 @@ const stored = new Preference('Kai', LocalDateTime.local(2026, 3, 10, 21, 15), 2
 const inBackup = new Preference('Noa', LocalDateTime.local(2026, 3, 1, 8, 0), 10, 8);
 const now = LocalDateTime.local(2026, 3, 12, 7, 30);
 
-function memoryStore(text: string | null) {
+/** A preference store in memory; one whose writes are refused keeps the text it had. */
+function memoryStore(text: string | null, writesRefused = false) {
   const writes: string[] = [];
+  let refused = false;
   const store: PreferenceStore = {
     read: () => text,
     write: (p) => {
-      text = preferenceToJsonText(p);
-      writes.push(text);
+      writes.push(preferenceToJsonText(p));
+      if (writesRefused) refused = true;
+      else text = preferenceToJsonText(p);
     },
     remove: () => {
       text = null;
     },
     settled: async () => {},
-    takeRefusalNotice: () => false,
+    takeRefusalNotice: () => {
+      const told = refused;
+      refused = false;
+      return told;
+    },
+    adopt: (next) => {
+      text = next;
+    },
   };
-  return { store, writes };
+  return { store, writes, text: () => text };
 }
 
 function picked(text: string, size: number | null = text.length): PickedBackupFile {
@@ -70,6 +81,7 @@ function picked(text: string, size: number | null = text.length): PickedBackupFi
 function setUp({
   file = null as PickedBackupFile | null,
   exported = 'downloaded' as BackupExportOutcome,
+  writesRefused = false,
 } = {}) {
   const shown: string[] = [];
   const showDialog: DialogApi['showDialog'] = (renderDialog, options) =>
@@ -82,27 +94,42 @@ function setUp({
       shown.push(options?.dismissible === false ? 'modal' : 'dismissible');
       unmount = render(<>{renderDialog(close) as ReactNode}</>).unmount;
     });
-  const { store, writes } = memoryStore(preferenceToJsonText(stored));
+  const {
+    store,
+    writes,
+    text: storedText,
+  } = memoryStore(preferenceToJsonText(stored), writesRefused);
   const files = {
     exportBackup: jest.fn<ReturnType<BackupFiles['exportBackup']>, [string, string, string]>(
       async () => exported,
     ),
     pickBackup: jest.fn(async () => file),
   } satisfies BackupFiles;
+  const profile = new ProfileStore(
+    async () => store,
+    undefined,
+    () => () => {},
+  );
+  const told: string[] = [];
+  profile.subscribeRefusals(() => told.push(profile.getSnapshot().preference.name));
+  // What every screen would show from now on: the profiles the store is given after the start.
   const restored: Preference[] = [];
+  let started = false;
+  profile.subscribe(() => {
+    if (started) restored.push(profile.getSnapshot().preference);
+  });
+  void profile.load().then(() => {
+    started = true;
+  });
   const deps: BackupDeps = {
     notes: noteManager,
     log: cravingLog,
-    getStore: async () => store,
+    profile,
     files,
     now: () => now,
   };
-  const ui: BackupUi = {
-    t: i18n.t,
-    showDialog,
-    onPreferenceRestored: (p) => void restored.push(p),
-  };
-  return { ui, deps, files, writes, restored, shown };
+  const ui: BackupUi = { t: i18n.t, showDialog };
+  return { ui, deps, files, writes, restored, shown, told, storedText };
 }
 
 /** Waits for a dialog to be on screen; until the first one is, there is no screen at all. */
@@ -381,6 +408,60 @@ describe('restoring a good file', () => {
     await act(() => runBackupImport(ui, deps));
     expect(files.pickBackup).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('restoring a file whose profile the form would refuse', () => {
+  const profileIn = (members: Record<string, unknown>) =>
+    picked(
+      backupText({
+        preference: { ...JSON.parse(preferenceToJsonText(inBackup)), ...members },
+        notes: [{ title: 'new', body: 'kept', color: 0 }],
+      }),
+    );
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a quit moment in 2999', { startDateTime: '2999-01-01T00:00:00.000' }, 'future'],
+    ['a quit moment in +275760', { startDateTime: '+275760-09-13T00:00:00.000' }, 'future'],
+    ['a quit moment 101 years ago', { startDateTime: '1925-03-12T07:30:00.000' }, 'tooLongAgo'],
+    ['negative cigarettes', { cigarettesPerDay: -5 }, 'negativeCigarettes'],
+    ['a negative price', { moneyPerPack: -8.0 }, 'negativePrice'],
+    ['a price of 1e308', { moneyPerPack: 1e308 }, 'tooLarge'],
+  ])('%s: adds the notes, offers nothing, and says why', async (_, members, reason) => {
+    const { ui, deps, writes, restored, shown } = setUp({ file: profileIn(members) });
+    const flow = runBackupImport(ui, deps);
+    fireEvent.press(await dialog('backup-imported-ok'));
+
+    await dialog('backup-preference-refused');
+    expect(textOf('backup-preference-refused')).toEqual([
+      translate('backupProfile.title'),
+      translate(`backupProfile.${reason}` as 'backupProfile.future'),
+      translate('backupProfile.kept'),
+      translate('ok'),
+    ]);
+    fireEvent.press(screen.getByTestId('backup-preference-refused-ok'));
+    await act(() => flow);
+
+    expect(await rows()).toEqual([{ title: 'new', body: 'kept', color: 0 }]);
+    expect(shown).toEqual(['modal', 'dismissible', 'dismissible']);
+    expect(writes).toEqual([]);
+    expect(restored).toEqual([]);
+  });
+
+  it('"Use it" on storage that refuses the write: shown for the run, and the user is told', async () => {
+    const { ui, deps, writes, restored, told, storedText } = setUp({
+      file: profileIn({}),
+      writesRefused: true,
+    });
+    const flow = runBackupImport(ui, deps);
+    fireEvent.press(await dialog('backup-imported-ok'));
+    fireEvent.press(await dialog('backup-preference-use'));
+    await act(() => flow);
+
+    expect(writes).toEqual([preferenceToJsonText(inBackup)]);
+    expect(storedText()).toBe(preferenceToJsonText(stored));
+    expect(restored.map((p) => p.name)).toEqual(['Noa']);
+    expect(told).toEqual(['Noa']);
   });
 });
 

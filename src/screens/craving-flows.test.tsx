@@ -5,8 +5,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 import { cravingLog } from '@/database/craving-log';
 import { adHelper } from '@/provider/ads/ad-helper';
-import { getPreferenceStore } from '@/provider/preference-store';
-import { registerLiveProfile } from '@/screens/profile-access';
+import { profileStore } from '@/provider/profile-store';
 
 import { renderCravingScreens } from '../../testing/craving-screens';
 
@@ -19,9 +18,7 @@ const adCalls: string[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers({ now, advanceTimers: true });
-  const store = await getPreferenceStore();
-  store.write(profile);
-  await store.settled();
+  await profileStore.replace(profile);
   adCalls.length = 0;
   for (const name of [
     'loadInterstitial',
@@ -107,8 +104,6 @@ describe('a slip', () => {
     ['keepGoing', 'slip-keep-going'],
     ['newAttempt', 'slip-new-attempt'],
   ] as const)('answered %s', async (choice, button) => {
-    const live: Preference[] = [];
-    const unregister = registerLiveProfile((p) => live.push(p));
     const before = await storedText();
     const attemptsBefore = (await cravingLog.listAttempts()).length;
     const { routeNames } = renderCravingScreens([{ name: '/craving' }]);
@@ -120,7 +115,8 @@ describe('a slip', () => {
     fireEvent.press(screen.getByTestId('trigger-coffee'));
     fireEvent.press(screen.getByTestId('slip-save'));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
-    unregister();
+    // What every screen shows from now on.
+    const shown = profileStore.getSnapshot().preference;
 
     const slip = await latest(cravingLog.listSlips());
     expect(slip).toMatchObject({
@@ -137,7 +133,7 @@ describe('a slip', () => {
       // The stored text is untouched: the quit moment to the microsecond, the price as 10.0.
       expect(await storedText()).toBe(before);
       expect(attempts).toHaveLength(attemptsBefore);
-      expect(live).toEqual([]);
+      expect(shown.startDateTime.epochMicroseconds).toBe(quit.epochMicroseconds);
     } else {
       const started = new Preference('Mira', slip.at, 20, 10.0);
       expect(await storedText()).toBe(preferenceToJsonText(started));
@@ -150,9 +146,7 @@ describe('a slip', () => {
       expect(ended).toMatchObject({ endedBy: 'newAttempt' });
       expect(ended.start.epochMicroseconds).toBe(quit.epochMicroseconds);
       expect(ended.end.epochMicroseconds).toBe(slip.at.epochMicroseconds);
-      expect(live.map((p) => p.startDateTime.epochMicroseconds)).toEqual([
-        slip.at.epochMicroseconds,
-      ]);
+      expect(shown.startDateTime.epochMicroseconds).toBe(slip.at.epochMicroseconds);
     }
 
     // The plan is what the craving screen shows next time.

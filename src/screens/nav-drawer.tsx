@@ -5,10 +5,9 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
-import type { LocalDateTime } from '@/data/local-date-time';
-import type { Preference } from '@/data/preference';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
+import { profileStore } from '@/provider/profile-store';
 import {
   openPrivacyPolicy,
   openStoreListing,
@@ -65,18 +64,12 @@ export const NavDrawer = memo(function NavDrawer({
   onEditProfile,
   open = true,
   onClose,
-  onPreferenceRestored,
-  quit,
   openRoute,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
-  /** A profile restored from a backup has been stored. */
-  onPreferenceRestored?: (preference: Preference) => void;
-  /** The quit moment shown, for the reminders switch; without it there is no switch. */
-  quit?: () => LocalDateTime;
   /** Opens one of the craving help's screens; without it the drawer has no such entries. */
   openRoute?: (route: CravingRoute) => void;
 }) {
@@ -119,7 +112,7 @@ export const NavDrawer = memo(function NavDrawer({
   const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
-  const openBackup = useDiaryBackup(onPreferenceRestored);
+  const openBackup = useDiaryBackup();
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, and say
     // when the browser refused it, or the tap would seem to do nothing.
@@ -204,12 +197,14 @@ export const NavDrawer = memo(function NavDrawer({
           label={t('backup.menu')}
           onPress={openBackup}
         />
-        {quit && <ReminderSwitch quit={quit} onNotice={show} />}
+        <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
       </ScrollView>
       {snackBar}
     </View>
   );
 });
+
+const shownQuitMoment = () => profileStore.getSnapshot().preference.startDateTime;
 
 function Entry({
   icon,

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { cravingLog } from '@/database/craving-log';
-import { runResetFlow, type ProfileHost } from '@/screens/profile-flows';
+import { profileStore } from '@/provider/profile-store';
+import { runResetFlow } from '@/screens/profile-flows';
 
 import { mountDialogHost } from '../../testing/render';
 
@@ -13,27 +14,20 @@ const now = LocalDateTime.local(2026, 7, 14, 12, 0).epochMs;
 beforeEach(() => jest.useFakeTimers({ now, advanceTimers: true }));
 afterEach(() => jest.useRealTimers());
 
-function start(): { flow: Promise<void>; host: ProfileHost } {
+async function start(): Promise<{ flow: Promise<void> }> {
+  await profileStore.replace(new Preference('Mira', quit, 20, 10.0));
   const { showDialog } = mountDialogHost();
-  let current = new Preference('Mira', quit, 20, 10.0);
-  const host: ProfileHost = {
-    getPreference: () => current,
-    setPreference: (p) => {
-      current = p;
-    },
-    showDialog,
-    tellProfileNotKept: () => {},
-  };
-  const flow = runResetFlow(host, {
+  const flow = runResetFlow(showDialog, {
     ads: { showRewardedAd: async () => {}, loadRewardedAd: () => {} },
     closeApp: () => {},
   });
-  return { flow, host };
+  // Wrapped, since awaiting a promise of a promise would wait for the whole flow.
+  return { flow };
 }
 
 describe('the dashboard reset', () => {
   it('keeps the attempt it ends in the history', async () => {
-    const { flow, host } = start();
+    const { flow } = await start();
     fireEvent.press(await screen.findByTestId('reset-ok'));
     fireEvent.press(await screen.findByTestId('profile-ok'));
     await act(() => flow);
@@ -41,6 +35,8 @@ describe('the dashboard reset', () => {
     const [ended] = await cravingLog.listAttempts();
     expect(ended.endedBy).toBe('reset');
     expect(ended.start.epochMicroseconds).toBe(quit.epochMicroseconds);
-    expect(ended.end.epochMs).toBeGreaterThanOrEqual(host.getPreference().startDateTime.epochMs);
+    expect(ended.end.epochMs).toBeGreaterThanOrEqual(
+      profileStore.getSnapshot().preference.startDateTime.epochMs,
+    );
   });
 });

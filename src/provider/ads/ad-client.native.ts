@@ -9,7 +9,6 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import {
-  createAdClient,
   type AdClient,
   type AdEventKind,
   type AdEventListener,
@@ -17,6 +16,7 @@ import {
   type RawAdNetwork,
   type RawFullScreenAd,
 } from '@/provider/ads/ad-client-contract';
+import { createAdClient } from '@/provider/ads/ad-client-rules';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { createAppOpenAd } from '@/provider/ads/app-open-ad';
 

@@ -1,5 +1,4 @@
 import {
-  createAdClient,
   type AdClient,
   type AdEventKind,
   type AdEventListener,
@@ -8,6 +7,7 @@ import {
   type RawAdNetwork,
   type RawFullScreenAd,
 } from '@/provider/ads/ad-client-contract';
+import { createAdClient } from '@/provider/ads/ad-client-rules';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { showTestAd, type TestAdKind } from '@/provider/ads/test-ads';
 

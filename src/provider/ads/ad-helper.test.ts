@@ -3,7 +3,6 @@ import { AdEventType, RewardedAd, RewardedAdEventType } from 'react-native-googl
 
 import type { AdPlatform, AdUnitIds } from '@/provider/config';
 import {
-  createAdClient,
   type AdClient,
   type AdEventKind,
   type AdEventListener,
@@ -13,6 +12,7 @@ import {
   type InterstitialAdObject,
   type PlaceholderUnitIds,
 } from '@/provider/ads/ad-client-contract';
+import { createAdClient } from '@/provider/ads/ad-client-rules';
 import { adClient as googleAdsClient } from '@/provider/ads/ad-client.native';
 import { AdHelper, StateError } from '@/provider/ads/ad-helper';
 import { FakeRawNetwork, flushPromises } from '../../../testing/ad-fakes';

@@ -314,29 +314,17 @@ export function showProfileEditor(
 export interface RewardedAds {
   showRewardedAd(): Promise<void>;
   loadRewardedAd(): void;
+  /** Completes once no full-screen ad the service started is on screen. */
+  whenFullScreenAdGone?(): Promise<void>;
 }
 
-function ResetConfirmation({ ads, close }: { ads: RewardedAds; close: (value: true) => void }) {
+function ResetConfirmation({ close }: { close: (value: true) => void }) {
   const { t } = useTranslation();
-  const ok = () => {
-    // The ad is not waited for, and whatever it does must not keep the profile from being reset.
-    try {
-      ads.showRewardedAd().catch(() => undefined);
-    } catch {
-      // The ad service was never started; the reset goes on without an ad.
-    }
-    close(true);
-    try {
-      ads.loadRewardedAd();
-    } catch {
-      // Same as above.
-    }
-  };
   return (
     <DialogCard
       testID="reset-dialog"
       title={t('home.refreshTitle')}
-      actions={[{ label: t('ok'), onPress: ok, testID: 'reset-ok' }]}
+      actions={[{ label: t('ok'), onPress: () => close(true), testID: 'reset-ok' }]}
     >
       <ScriptText style={styles.content} text={t('home.refreshContent')} />
     </DialogCard>
@@ -346,9 +334,8 @@ function ResetConfirmation({ ads, close }: { ads: RewardedAds; close: (value: tr
 /** Asks whether to start over; true only when confirmed, undefined when dismissed. */
 export function showResetConfirmation(
   showDialog: DialogApi['showDialog'],
-  ads: RewardedAds,
 ): Promise<true | undefined> {
-  return showDialog<true>((close) => <ResetConfirmation ads={ads} close={close} />, {
+  return showDialog<true>((close) => <ResetConfirmation close={close} />, {
     dismissible: true,
   });
 }

@@ -99,14 +99,35 @@ export async function runFirstRunFlow(
 }
 
 /**
+ * The rewarded ad of a confirmed reset, once the confirmation is off screen: on iOS an ad, like a
+ * dialog, cannot be presented while another presentation is up or still going away. The show is
+ * not waited for, but the next dialog waits until an ad that made it on screen is gone again.
+ */
+async function showResetAd(ads: RewardedAds): Promise<void> {
+  // The ad is not waited for, and whatever it does must not keep the profile from being reset.
+  try {
+    ads.showRewardedAd().catch(() => undefined);
+  } catch {
+    // The ad service was never started; the reset goes on without an ad.
+  }
+  try {
+    ads.loadRewardedAd();
+  } catch {
+    // Same as above.
+  }
+  await ads.whenFullScreenAdGone?.().catch(() => undefined);
+}
+
+/**
  * Behind the refresh action: after a confirmation, forgets the stored profile and asks again,
  * seeded with the current one. A dismissed confirmation changes nothing.
  */
 export async function runResetFlow(host: ProfileHost, deps?: Partial<ProfileDeps>): Promise<void> {
   const d = withDefaults(deps);
   try {
-    const confirmed = await showResetConfirmation(host.showDialog, d.ads);
+    const confirmed = await showResetConfirmation(host.showDialog);
     if (confirmed !== true) return;
+    await showResetAd(d.ads);
     const store = await d.getStore();
     store.remove();
     const current = host.getPreference();

@@ -42,6 +42,8 @@ export class AdHelper {
   // Loads asked for before the network is ready (start-up does not wait for consent), run once it
   // is; null from then on.
   private _deferredLoads: DeferredLoad[] | null = [];
+  // Each full-screen ad asked to show, until it is closed or its show has failed.
+  private readonly _onScreen = new Set<Promise<void>>();
 
   constructor(
     private readonly _client: AdClient,
@@ -127,7 +129,7 @@ export class AdHelper {
 
   async showInterstitial(): Promise<void> {
     const ad = this._interstitialAd;
-    if (ad?.isLoaded) await ad.show();
+    if (ad?.isLoaded) await this._present(ad);
   }
 
   loadRewardedAd(): void {
@@ -140,8 +142,35 @@ export class AdHelper {
     const ad = this._rewardedAd;
     if (!ad) return;
     if (!ad.isLoaded) await ad.load(this._keywords());
-    if (ad.isLoaded) await ad.show();
+    if (ad.isLoaded) await this._present(ad);
     await ad.load();
+  }
+
+  /**
+   * Completes once no full-screen ad that the service was asked to show is on screen. On iOS the
+   * next modal, sheet or picker can only be presented then.
+   */
+  async whenFullScreenAdGone(): Promise<void> {
+    while (this._onScreen.size > 0) await Promise.all([...this._onScreen]);
+  }
+
+  private async _present(ad: InterstitialAdObject): Promise<void> {
+    let gone!: () => void;
+    const closed = new Promise<void>((resolve) => (gone = resolve));
+    this._onScreen.add(closed);
+    const stop = ad.addEventListener((event) => {
+      if (event.kind === 'closed' || event.kind === 'error') gone();
+    });
+    void closed.then(() => {
+      stop();
+      this._onScreen.delete(closed);
+    });
+    try {
+      await ad.show();
+    } finally {
+      // A refused show drops the ad, and no close will follow.
+      if (!ad.isLoaded) gone();
+    }
   }
 
   private _keywords(): string[] {

@@ -100,7 +100,9 @@ export function UIKitModal(props: ModalProps) {
   const [state, setState] = useState<'hidden' | 'shown' | 'refused'>('hidden');
   const presentation = useRef<Presentation>({ name: `modal ${++modalCount}` });
   const onDismiss = useRef(props.onDismiss);
-  onDismiss.current = props.onDismiss;
+  useLayoutEffect(() => {
+    onDismiss.current = props.onDismiss;
+  });
 
   useLayoutEffect(() => {
     if (visible && state === 'hidden') {

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -206,11 +207,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const visible = shown.length > 0 && !dismissing;
   const top = shown.at(-1);
 
-  const deliverAnswers = () => {
+  const deliverAnswers = useCallback(() => {
     const answers = waitingAnswers.current;
     waitingAnswers.current = [];
     for (const deliver of answers) deliver();
-  };
+  }, []);
 
   useLayoutEffect(() => {
     const wasVisible = committedVisible.current;
@@ -222,7 +223,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     }
     if (!visible) presented.current = false;
     if (!dismissing) deliverAnswers();
-  });
+  }, [visible, dismissing, entries, deliverAnswers]);
 
   useEffect(() => {
     if (top && top !== lastTop.current && presented.current) focusTitle(top.title);

@@ -77,3 +77,14 @@ export function readAppConfig(extra: unknown): AppConfig {
 
 /** The app's configuration values, fixed for the run. */
 export const appConfig: AppConfig = readAppConfig(Constants.expoConfig?.extra);
+
+/**
+ * How often an interstitial may come, after the ad network's policy: at most one per two of the
+ * user actions that offer one, and none soon after a full-screen ad was closed.
+ */
+export const interstitialCadence = {
+  /** Actions that offer an interstitial, counting the present one, since the last one shown. */
+  actionsBetween: 2,
+  /** Time since the last full-screen ad was closed. */
+  msAfterClose: 60_000,
+} as const;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import defaults from './src/provider/config-defaults.json';
+import privacyManifest from './src/main/privacy-manifest.json';
 import skAdNetworkItems from './src/main/skadnetwork-items.json';
 
 type Platform = 'android' | 'ios';
@@ -119,6 +120,10 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.fennaro',
     supportsTablet: false,
+    // The required-reason APIs that the app, React Native and the libraries call (the key-value
+    // store, file dates, the uptime clock, free space), and the data that the Google Mobile Ads SDK
+    // declares it collects, after Google's published data disclosure.
+    privacyManifests: privacyManifest,
   },
   web: {
     name: 'Fennaro',
@@ -142,8 +147,11 @@ const config: ExpoConfig = {
     'expo-font',
     // expo-system-ui needs no entry: prebuild applies it by itself for userInterfaceStyle.
     './plugins/with-mail-query',
-    // Milestone reminders; the colour tints the small icon in the status bar.
-    ['expo-notifications', { color: '#F3989B' }],
+    // Before expo-notifications, so that it removes the push entitlement that plugin adds.
+    './plugins/without-push-entitlement',
+    // Milestone reminders. Android draws the small icon from its alpha alone (a white leaf on
+    // transparency) and tints it with the colour.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#F3989B' }],
     [
       'react-native-google-mobile-ads',
       {

@@ -18,3 +18,6 @@ jest.mock('react-native/Libraries/Modal/Modal', () => ({
   __esModule: true,
   default: require('./uikit-modal').UIKitModal,
 }));
+// React Native's own AppState mock leaves `currentState` a function; under test the app is in the
+// foreground, as it is when a user taps through it.
+require('react-native').AppState.currentState = 'active';

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { formatDouble, preferenceFromJsonText, type Preference } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
@@ -101,7 +103,7 @@ export async function runFirstRunFlow(
 /**
  * The rewarded ad of a confirmed reset, once the confirmation is off screen: on iOS an ad, like a
  * dialog, cannot be presented while another presentation is up or still going away. The show is
- * not waited for, but the next dialog waits until an ad that made it on screen is gone again.
+ * not waited for, but on iOS the next dialog waits until an ad that made it on screen is gone.
  */
 async function showResetAd(ads: RewardedAds): Promise<void> {
   // The ad is not waited for, and whatever it does must not keep the profile from being reset.
@@ -115,7 +117,8 @@ async function showResetAd(ads: RewardedAds): Promise<void> {
   } catch {
     // Same as above.
   }
-  await ads.whenFullScreenAdGone?.().catch(() => undefined);
+  // Android and the web draw a dialog over an ad's own screen; UIKit refuses to present it.
+  if (Platform.OS === 'ios') await ads.whenFullScreenAdGone?.().catch(() => undefined);
 }
 
 /**

@@ -135,6 +135,11 @@ const config: ExpoConfig = {
   // Read by src/provider/config.ts at run time.
   extra: {
     adUnitIds: { android: adUnitIds('android'), ios: adUnitIds('ios') },
+    // None by default: the ad library's test unit for native ads applies.
+    nativeAdUnitIds: {
+      android: fromEnv('FENNARO_ANDROID_NATIVE_AD_UNIT_ID', 'ad unit id', null),
+      ios: fromEnv('FENNARO_IOS_NATIVE_AD_UNIT_ID', 'ad unit id', null),
+    },
     adMobAppIds,
     supportEmail: fromEnv('FENNARO_SUPPORT_EMAIL', 'e-mail address', defaults.supportEmail),
     privacyPolicyUrl: fromEnv('FENNARO_PRIVACY_POLICY_URL', 'https URL', defaults.privacyPolicyUrl),

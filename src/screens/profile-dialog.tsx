@@ -29,6 +29,7 @@ import {
 } from '@/screens/profile-numbers';
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
 import { FieldHint } from '@/widgets/field-hint';
+import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 import { moneyIconFor } from '@/widgets/money-icon';
 import { QuitMomentField } from '@/widgets/quit-moment-field';
 import { invalidFieldColor } from '@/widgets/quit-moment-field-contract';
@@ -153,7 +154,7 @@ export function ProfileDialog({
     <DialogCard testID="profile-dialog" title={t('newPref.title')} actions={actions}>
       <ScrollView
         testID="profile-column"
-        style={{ height: columnHeight }}
+        style={{ height: columnHeight, flexShrink: 1 }}
         contentContainerStyle={styles.column}
       >
         <OutlinedField
@@ -172,6 +173,7 @@ export function ProfileDialog({
           value={cigarettes.text}
           onChangeText={filtered(digitsFilter, setCigarettes, 'cigarettes')}
           keyboardType={numericKeyboard}
+          numberPad
           hint={hint('cigarettes')}
           onSubmit={ok}
         />
@@ -182,6 +184,7 @@ export function ProfileDialog({
           value={price.text}
           onChangeText={filtered(priceFilter, setPrice, 'price')}
           keyboardType={priceKeyboard}
+          numberPad
           suffix={currencySymbol()}
           hint={hint('price')}
           onSubmit={ok}
@@ -229,6 +232,7 @@ export function ProfileDialog({
           )}
         </View>
       </ScrollView>
+      <NumberPadDoneBar />
     </DialogCard>
   );
 }
@@ -242,6 +246,7 @@ function OutlinedField({
   keyboardType,
   suffix,
   hint,
+  numberPad = false,
   onSubmit,
 }: {
   testID: string;
@@ -252,6 +257,8 @@ function OutlinedField({
   keyboardType: KeyboardTypeOptions;
   suffix?: string;
   hint?: string;
+  /** A number pad, which on iOS has no return key: the "Done" bar above it takes its place. */
+  numberPad?: boolean;
   /** "ok" is the dialog's default action: Enter (or the keyboard's done key) confirms. */
   onSubmit: () => void;
 }) {
@@ -267,6 +274,7 @@ function OutlinedField({
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
+          inputAccessoryViewID={numberPad ? numberPadDoneId : undefined}
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={onSubmit}

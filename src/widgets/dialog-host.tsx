@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -280,9 +281,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
                   if (entry.dismissible && !isRepeatClick(event)) entry.close(undefined);
                 }}
               />
-              <DialogTitleContext.Provider value={entry.title}>
-                {entry.render(entry.close)}
-              </DialogTitleContext.Provider>
+              <KeyboardRoom style={styles.cardRoom} testID="dialog-keyboard-room">
+                <DialogTitleContext.Provider value={entry.title}>
+                  {entry.render(entry.close)}
+                </DialogTitleContext.Provider>
+              </KeyboardRoom>
             </View>
           );
         })}
@@ -443,7 +446,16 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(NeutralColors.black, 0.45),
     padding: 24,
   },
+  // The card is centred in what the keyboard leaves free, and shrinks (its content scrolls) when
+  // that is less than its height, so the focused field and the buttons stay in view.
+  cardRoom: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: cssColor(Palette.white),
     borderRadius: 16,
     paddingTop: 20,
@@ -466,6 +478,7 @@ const styles = StyleSheet.create({
   },
   content: {
     marginBottom: 8,
+    flexShrink: 1,
   },
   actions: {
     flexDirection: 'row',

@@ -94,7 +94,10 @@ describe('diary backup', () => {
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
     assert.equal(backup.format, 'fennaro-backup');
-    assert.equal(backup.version, 1);
+    assert.equal(backup.version, 2);
+    for (const member of ['cravings', 'slips', 'attempts', 'reasons']) {
+      assert.deepEqual(backup[member], [], member);
+    }
     assert.deepEqual(
       backup.notes.map(({ title, body }) => ({ title, body })),
       notes.map(({ title, body }) => ({ title, body })),
@@ -111,7 +114,7 @@ describe('diary backup', () => {
 
     await restore(page, file);
     await waitForText(page, 'backup-imported', (text) =>
-      text.includes(translated('en-US', 'backup.addedOther', { count: '3' })),
+      text.includes(translated('en-US', 'backup.added_other', { count: '3' })),
     );
     await page.getByTestId('backup-imported-ok').click();
     await page.getByTestId('backup-preference').waitFor();
@@ -128,7 +131,7 @@ describe('diary backup', () => {
     // The same file again adds nothing, and the profile it holds is the one in use: no question.
     await restore(page, file);
     const summary = await waitForText(page, 'backup-imported', (text) =>
-      text.includes(translated('en-US', 'backup.skippedOther', { count: '3' })),
+      text.includes(translated('en-US', 'backup.skipped_other', { count: '3' })),
     );
     assert.ok(summary.includes(translated('en-US', 'backup.addedNone')));
     await page.getByTestId('backup-imported-ok').click();
@@ -144,12 +147,12 @@ describe('diary backup', () => {
     const file = join(work, 'newer.json');
     writeFileSync(
       file,
-      JSON.stringify({ format: 'fennaro-backup', version: 2, notes: [{ title: 't', body: 'b' }] }),
+      JSON.stringify({ format: 'fennaro-backup', version: 3, notes: [{ title: 't', body: 'b' }] }),
     );
     const { page } = await openHome(kaiProfile);
     await restore(page, file);
     const refused = await waitForText(page, 'backup-refused', (text) =>
-      text.includes(translated('en-US', 'backup.version', { version: '2' })),
+      text.includes(translated('en-US', 'backup.version', { version: '3' })),
     );
     assert.ok(refused.includes(translated('en-US', 'backup.nothingChanged')));
     await page.getByTestId('backup-refused-ok').click();

@@ -29,7 +29,9 @@ describe('focus after a dialog', () => {
       else await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
       await page.getByTestId('reset-dialog').waitFor({ state: 'detached' });
       await page.waitForFunction(
-        () => document.activeElement?.closest('[data-testid]')?.dataset.testid === 'refresh-button',
+        () =>
+          document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ===
+          'refresh-button',
       );
       assert.equal(await focusedTestId(page), 'refresh-button');
     }

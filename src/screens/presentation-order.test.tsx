@@ -10,14 +10,16 @@ import { useEffect } from 'react';
 import { LocalDateTime } from '@/data/local-date-time';
 import { DefaultPreference, Preference, preferenceToJsonText } from '@/data/preference';
 import { Note } from '@/database/note';
+import { cravingLog } from '@/database/craving-log';
 import { noteManager } from '@/database/note-manager';
 import { AdHelper } from '@/provider/ads/ad-helper';
 import { createAdClient } from '@/provider/ads/ad-client-rules';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { i18n, initLocalization } from '@/provider/i18n';
 import type { PreferenceStore } from '@/provider/preference-store';
+import { ProfileStore } from '@/provider/profile-store';
 import { runDiaryBackup, type BackupDeps } from '@/screens/backup-flow';
-import { runFirstRunFlow, runResetFlow, type ProfileHost } from '@/screens/profile-flows';
+import { runFirstRunFlow, runResetFlow } from '@/screens/profile-flows';
 import { offerMilestoneReminders } from '@/screens/reminder-offer';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
@@ -77,7 +79,20 @@ function memoryStore(text: string | null): PreferenceStore {
     },
     settled: async () => {},
     takeRefusalNotice: () => false,
+    adopt: (next) => {
+      text = next;
+    },
   };
+}
+
+/** The profile's owner over a store holding `text`; other tabs play no part here. */
+function profileOver(text: string | null): ProfileStore {
+  const store = memoryStore(text);
+  return new ProfileStore(
+    async () => store,
+    current,
+    () => () => {},
+  );
 }
 
 /** Something other than a dialog on screen (an ad, a picker, a sheet, a prompt) and its answer. */
@@ -155,19 +170,6 @@ async function run(steps: Step[]) {
   }
 }
 
-function profileHost(showDialog: DialogApi['showDialog'], extra: Partial<ProfileHost> = {}) {
-  let preference = current;
-  return {
-    getPreference: () => preference,
-    setPreference: (p: Preference) => {
-      preference = p;
-    },
-    showDialog,
-    tellProfileNotKept: () => {},
-    ...extra,
-  } satisfies ProfileHost;
-}
-
 const reminders = {
   state: async () => 'unasked' as const,
   enable: () =>
@@ -211,16 +213,13 @@ const flows: [string, () => Promise<Flow>][] = [
     async () => ({
       start: (showDialog) => {
         let offered: Promise<void> = Promise.resolve();
-        const host = profileHost(showDialog, {
-          firstProfileStored: (p) => {
-            offered = offerMilestoneReminders(showDialog, p.startDateTime, reminders, i18n.t);
-          },
-        });
-        return runFirstRunFlow(host, {
-          getStore: async () => memoryStore(null),
+        return runFirstRunFlow(showDialog, {
+          profile: profileOver(null),
           provider: { defaultPreference: async () => new DefaultPreference('Kai', 4500) },
           localeText: () => 'en_US',
           closeApp: () => {},
+          offerReminders: (show, quit) =>
+            (offered = offerMilestoneReminders(show, quit, reminders, i18n.t)),
         }).then(() => offered);
       },
       steps: [
@@ -239,8 +238,8 @@ const flows: [string, () => Promise<Flow>][] = [
       const ads = await adService(loaded);
       return {
         start: (showDialog) =>
-          runResetFlow(profileHost(showDialog), {
-            getStore: async () => memoryStore(preferenceToJsonText(current)),
+          runResetFlow(showDialog, {
+            profile: profileOver(preferenceToJsonText(current)),
             ads,
             closeApp: () => {},
           }),
@@ -260,10 +259,12 @@ const flows: [string, () => Promise<Flow>][] = [
     async () => {
       await noteManager.addNote(new Note(-1, 'a', 'b', 0));
       const files = backupFiles();
-      const store = memoryStore(preferenceToJsonText(current));
+      const profile = profileOver(preferenceToJsonText(current));
+      await profile.load();
       const deps: BackupDeps = {
         notes: noteManager,
-        getStore: async () => store,
+        log: cravingLog,
+        profile,
         files,
         now: () => LocalDateTime.local(2026, 3, 12, 7, 30),
       };
@@ -272,10 +273,9 @@ const flows: [string, () => Promise<Flow>][] = [
           const ui = { t: i18n.t, showDialog };
           await runDiaryBackup(ui, deps);
           // Another profile now, so that the backup's one is offered.
-          store.write(other);
+          await profile.replace(other);
           resetDatabasesForTest();
           await runDiaryBackup(ui, deps);
-          return store.read();
         },
         steps: [
           { press: 'backup-export' },

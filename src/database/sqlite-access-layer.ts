@@ -167,17 +167,17 @@ async function inTransaction<T>(
   const tx: SqliteStatements = {
     path,
     execute(sql, args = []) {
-      const bound = [...args];
+      const bound = boundValues(args);
       return queue.push(async () => {
         guard(sql);
         return connection.run(sql, bound);
       });
     },
     select(sql, args = []) {
-      const bound = [...args];
+      const bound = boundValues(args);
       return queue.push(async () => {
         guard(sql);
-        return connection.all(sql, bound);
+        return readRows(await connection.all(sql, bound));
       });
     },
   };

@@ -94,6 +94,32 @@ export interface SqliteStorageLock {
   subscribe(listener: () => void): () => void;
 }
 
+/**
+ * Whether this page may open databases now, answered without waiting for another page: false
+ * while an earlier acquire waits for one, or as soon as an acquire under way starts to wait.
+ * When the files are free it takes them, as `acquireIfFree` does.
+ */
+export function mayOpenNow(lock: SqliteStorageLock): Promise<boolean> {
+  if (lock.isWaiting()) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const stop = lock.subscribe(() => {
+      if (!lock.isWaiting()) return;
+      stop();
+      resolve(false);
+    });
+    lock.acquireIfFree().then(
+      (free) => {
+        stop();
+        resolve(free);
+      },
+      () => {
+        stop();
+        resolve(false);
+      },
+    );
+  });
+}
+
 export interface SqliteAccess {
   /** The directory in which the app keeps its databases. */
   databasesDirectory(): Promise<string>;

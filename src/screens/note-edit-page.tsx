@@ -1,9 +1,16 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type NavigationAction,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,7 +31,7 @@ import { useNoteDraft } from '@/screens/use-note-draft';
 import { useNoteSource } from '@/screens/use-note-source';
 import { IconButton } from '@/widgets/app-bar';
 import { centredColumn } from '@/widgets/centred-column';
-import { useDialogs } from '@/widgets/dialog-host';
+import { DialogCard, useDialogs } from '@/widgets/dialog-host';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { useSnackBar } from '@/widgets/snack-bar';
 
@@ -58,35 +65,119 @@ export function NoteEditPage() {
     };
   }, []);
 
+  // Set once the screen is on its way out by a save or an answered question: the removal that
+  // follows must not ask again.
+  const leaving = useRef(false);
   const saving = useRef(false);
-  const _saveNote = useCallback(async () => {
-    if (saving.current) return;
-    // The texts stay in the fields; the save works once the other tab lets go of the diary.
-    if (waiting) {
-      showSnackBar(t('notes.openElsewhere'));
-      return;
-    }
+  const _saveNote = useCallback(
+    async (leave?: () => void) => {
+      if (saving.current) return;
+      // The texts stay in the fields; the save works once the other tab lets go of the diary.
+      if (waiting) {
+        showSnackBar(t('notes.openElsewhere'));
+        return;
+      }
+      const { title, body } = texts();
+      if (body.length === 0) {
+        showSnackBar(t('notes.writeNote'));
+        return;
+      }
+      saving.current = true;
+      try {
+        if (note) await noteManager.updateNote(note.id, title, body, form.color);
+        else await noteManager.addNote(new Note(-1, title, body, form.color));
+      } catch {
+        // The texts stay in the fields, so the user can try again.
+        saving.current = false;
+        if (alive.current) showSnackBar(t('notes.saveFailed'));
+        return;
+      }
+      // Left with the back action while the write ran: the note is stored, and nothing is left here
+      // to close.
+      if (!alive.current) return;
+      adHelper.showInterstitial().catch(ignore);
+      leaving.current = true;
+      if (leave) leave();
+      else navigation.goBack();
+    },
+    [texts, form.color, note, navigation, showSnackBar, t, waiting],
+  );
+
+  /** Whether the title or the body differ from what the fields were last filled with. */
+  const _textChanged = useCallback(() => {
     const { title, body } = texts();
-    if (body.length === 0) {
-      showSnackBar(t('notes.writeNote'));
+    return title !== form.title || body !== form.body;
+  }, [texts, form.title, form.body]);
+
+  const _askBeforeLeaving = useCallback(
+    async (leave: () => void) => {
+      const answer = await showDialog<'save' | 'discard'>(
+        (close) => (
+          <DialogCard
+            testID="note-leave-dialog"
+            title={t('noteLeave.title')}
+            actions={[
+              { label: t('noteLeave.stay'), testID: 'note-leave-stay', onPress: () => close() },
+              {
+                label: t('noteLeave.discard'),
+                testID: 'note-leave-discard',
+                onPress: () => close('discard'),
+              },
+              {
+                label: t('noteLeave.save'),
+                testID: 'note-leave-save',
+                onPress: () => close('save'),
+              },
+            ]}
+          >
+            <Text style={styles.dialogText}>{t('noteLeave.message')}</Text>
+          </DialogCard>
+        ),
+        { dismissible: true, key: 'leave' },
+      );
+      if (answer === 'discard') {
+        leaving.current = true;
+        leave();
+      } else if (answer === 'save') {
+        await _saveNote(leave);
+      }
+    },
+    [showDialog, t, _saveNote],
+  );
+
+  // Every way back (the app bar's arrow, the browser's back, Android's back button, Escape) is a
+  // removal of this screen; a changed text is not dropped without an answer. A save under way
+  // goes on by itself.
+  usePreventRemove(true, ({ data }) => {
+    const leave = () => navigation.dispatch(data.action as NavigationAction);
+    if (leaving.current || saving.current || !_textChanged()) {
+      leave();
       return;
     }
-    saving.current = true;
-    try {
-      if (note) await noteManager.updateNote(note.id, title, body, form.color);
-      else await noteManager.addNote(new Note(-1, title, body, form.color));
-    } catch {
-      // The texts stay in the fields, so the user can try again.
-      saving.current = false;
-      if (alive.current) showSnackBar(t('notes.saveFailed'));
-      return;
-    }
-    // Left with the back action while the write ran: the note is stored, and nothing is left here
-    // to close.
-    if (!alive.current) return;
-    adHelper.showInterstitial().catch(ignore);
-    navigation.goBack();
-  }, [texts, form.color, note, navigation, showSnackBar, t, waiting]);
+    void _askBeforeLeaving(leave);
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    // Escape is the keyboard's back, unless a dialog is open to take it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[role="dialog"], [aria-modal="true"]')) return;
+      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    };
+    // A reload or a closed tab takes no route removal: the browser's own question stands in.
+    const onUnload = (event: BeforeUnloadEvent) => {
+      if (leaving.current || !_textChanged()) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    document.addEventListener('keydown', onKey);
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [navigation, _textChanged]);
 
   const _applyColor = useCallback(
     (close: () => void, picked: number) => {
@@ -242,6 +333,10 @@ const styles = StyleSheet.create({
   },
   actions: {
     flexDirection: 'row',
+  },
+  dialogText: {
+    fontSize: 16,
+    color: cssColor(NeutralColors.black, 0.7),
   },
   waiting: {
     paddingHorizontal: 16,

@@ -25,6 +25,7 @@ import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { NoteColorDialog } from '@/screens/note-color-dialog';
+import { NoteLoadGate, type GatedLoad } from '@/screens/note-load-gate';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useNoteDraft } from '@/screens/use-note-draft';
@@ -32,7 +33,6 @@ import { useNoteSource } from '@/screens/use-note-source';
 import { IconButton } from '@/widgets/app-bar';
 import { centredColumn } from '@/widgets/centred-column';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
-import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 type EditNavigation = NativeStackNavigationProp<RootStackParamList, '/edit'>;
@@ -196,6 +196,7 @@ export function NoteEditPage() {
   }, [showDialog, _applyColor]);
 
   const ready = source.status === 'new' || source.status === 'note';
+  const gated: GatedLoad<void> = ready ? { status: 'done', value: undefined } : source;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: ready
@@ -226,61 +227,54 @@ export function NoteEditPage() {
     [],
   );
 
-  if (source.status === 'pending') {
-    return waiting ? (
-      <CentredMessage text={t('notes.openElsewhere')} testID="note-edit-waiting" />
-    ) : (
-      <CentredProgress testID="note-edit-pending" />
-    );
-  }
-  if (source.status === 'failed') {
-    return <CentredMessage text="Error Occured" testID="note-edit-error" />;
-  }
-
   const background = cssColor(form.color);
   const titleLabel = t('notes.insertTitle');
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
-      {waiting && (
-        <Text style={styles.waiting} testID="note-edit-waiting" accessibilityRole="alert">
-          {t('notes.openElsewhere')}
-        </Text>
-      )}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.titleBox}>
-          <TextInput
-            key={`title-${form.generation}`}
-            testID="note-title-input"
-            accessibilityLabel={titleLabel}
-            defaultValue={form.title}
-            onChangeText={(text) => onType('title', text)}
-            keyboardType="default"
-            returnKeyType="next"
-            style={styles.titleInput}
-          />
-          <Text style={[styles.titleLabel, { backgroundColor: background }]}>{titleLabel}</Text>
+    <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit">
+      {() => (
+        <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
+          {waiting && (
+            <Text style={styles.waiting} testID="note-edit-waiting" accessibilityRole="alert">
+              {t('notes.openElsewhere')}
+            </Text>
+          )}
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.titleBox}>
+              <TextInput
+                key={`title-${form.generation}`}
+                testID="note-title-input"
+                accessibilityLabel={titleLabel}
+                defaultValue={form.title}
+                onChangeText={(text) => onType('title', text)}
+                keyboardType="default"
+                returnKeyType="next"
+                style={styles.titleInput}
+              />
+              <Text style={[styles.titleLabel, { backgroundColor: background }]}>{titleLabel}</Text>
+            </View>
+            <View style={styles.gap} />
+            <TextInput
+              key={`body-${form.generation}`}
+              testID="note-body-input"
+              defaultValue={form.body}
+              onChangeText={(text) => onType('body', text)}
+              placeholder={t('notes.insertContent')}
+              placeholderTextColor={cssColor(NeutralColors.black, 0.45)}
+              multiline
+              scrollEnabled={false}
+              onContentSizeChange={onBodySize}
+              textAlignVertical="top"
+              style={[styles.bodyInput, { height: Math.max(minBodyHeight, bodyHeight) }]}
+            />
+          </ScrollView>
+          {snackBar}
         </View>
-        <View style={styles.gap} />
-        <TextInput
-          key={`body-${form.generation}`}
-          testID="note-body-input"
-          defaultValue={form.body}
-          onChangeText={(text) => onType('body', text)}
-          placeholder={t('notes.insertContent')}
-          placeholderTextColor={cssColor(NeutralColors.black, 0.45)}
-          multiline
-          scrollEnabled={false}
-          onContentSizeChange={onBodySize}
-          textAlignVertical="top"
-          style={[styles.bodyInput, { height: Math.max(minBodyHeight, bodyHeight) }]}
-        />
-      </ScrollView>
-      {snackBar}
-    </View>
+      )}
+    </NoteLoadGate>
   );
 }
 

@@ -109,8 +109,13 @@ export function NoteEditPage() {
     return title !== form.title || body !== form.body;
   }, [texts, form.title, form.body]);
 
+  // One question at a time: a second way back while it is up (Escape during its fade-in, say)
+  // must not leave a second time on its answer.
+  const asking = useRef(false);
   const _askBeforeLeaving = useCallback(
     async (leave: () => void) => {
+      if (asking.current) return;
+      asking.current = true;
       const answer = await showDialog<'save' | 'discard'>(
         (close) => (
           <DialogCard
@@ -134,7 +139,9 @@ export function NoteEditPage() {
           </DialogCard>
         ),
         { dismissible: true, key: 'leave' },
-      );
+      ).finally(() => {
+        asking.current = false;
+      });
       if (answer === 'discard') {
         leaving.current = true;
         leave();
@@ -159,7 +166,8 @@ export function NoteEditPage() {
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    // Escape is the keyboard's back, unless a dialog is open to take it.
+    // Escape is the keyboard's back, unless a dialog is open to take it. Listened for before the
+    // page's own handlers: react-native-web's text fields stop every key from bubbling.
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       if (document.querySelector('[role="dialog"], [aria-modal="true"]')) return;
@@ -171,10 +179,10 @@ export function NoteEditPage() {
       event.preventDefault();
       event.returnValue = '';
     };
-    document.addEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, true);
     window.addEventListener('beforeunload', onUnload);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       window.removeEventListener('beforeunload', onUnload);
     };
   }, [navigation, _textChanged]);

@@ -156,7 +156,7 @@ describe('diary backup', () => {
 
     await restore(page, file);
     await waitForText(page, 'backup-imported', (text) =>
-      text.includes(translated('en-US', 'backup.addedOther', { count: '3' })),
+      text.includes(translated('en-US', 'backup.added_other', { count: '3' })),
     );
     await page.getByTestId('backup-imported-ok').click();
     await page.getByTestId('backup-imported').waitFor({ state: 'detached' });
@@ -164,7 +164,7 @@ describe('diary backup', () => {
 
     await restore(page, file);
     const again = await waitForText(page, 'backup-imported', (text) =>
-      text.includes(translated('en-US', 'backup.skippedOther', { count: '3' })),
+      text.includes(translated('en-US', 'backup.skipped_other', { count: '3' })),
     );
     assert.ok(again.includes(translated('en-US', 'backup.addedNone')));
     await page.getByTestId('backup-imported-ok').click();
@@ -223,7 +223,7 @@ describe('diary backup', () => {
     await second.getByTestId('home-title').waitFor();
     await restore(second, file);
     await waitForText(second, 'backup-imported', (text) =>
-      text.includes(translated('en-US', 'backup.addedOne', { count: '1' })),
+      text.includes(translated('en-US', 'backup.added_one', { count: '1' })),
     );
   });
 

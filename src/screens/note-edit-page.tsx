@@ -69,7 +69,7 @@ export function NoteEditPage() {
   // follows must not ask again.
   const leaving = useRef(false);
   const saving = useRef(false);
-  const _saveNote = useCallback(
+  const saveNote = useCallback(
     async (leave?: () => void) => {
       if (saving.current) return;
       // The texts stay in the fields; the save works once the other tab lets go of the diary.
@@ -104,7 +104,7 @@ export function NoteEditPage() {
   );
 
   /** Whether the title or the body differ from what the fields were last filled with. */
-  const _textChanged = useCallback(() => {
+  const textChanged = useCallback(() => {
     const { title, body } = texts();
     return title !== form.title || body !== form.body;
   }, [texts, form.title, form.body]);
@@ -112,7 +112,7 @@ export function NoteEditPage() {
   // One question at a time: a second way back while it is up (Escape during its fade-in, say)
   // must not leave a second time on its answer.
   const asking = useRef(false);
-  const _askBeforeLeaving = useCallback(
+  const askBeforeLeaving = useCallback(
     async (leave: () => void) => {
       if (asking.current) return;
       asking.current = true;
@@ -146,10 +146,10 @@ export function NoteEditPage() {
         leaving.current = true;
         leave();
       } else if (answer === 'save') {
-        await _saveNote(leave);
+        await saveNote(leave);
       }
     },
-    [showDialog, t, _saveNote],
+    [showDialog, t, saveNote],
   );
 
   // Every way back (the app bar's arrow, the browser's back, Android's back button, Escape) is a
@@ -157,11 +157,11 @@ export function NoteEditPage() {
   // goes on by itself.
   usePreventRemove(true, ({ data }) => {
     const leave = () => navigation.dispatch(data.action as NavigationAction);
-    if (leaving.current || saving.current || !_textChanged()) {
+    if (leaving.current || saving.current || !textChanged()) {
       leave();
       return;
     }
-    void _askBeforeLeaving(leave);
+    void askBeforeLeaving(leave);
   });
 
   useEffect(() => {
@@ -175,7 +175,7 @@ export function NoteEditPage() {
     };
     // A reload or a closed tab takes no route removal: the browser's own question stands in.
     const onUnload = (event: BeforeUnloadEvent) => {
-      if (leaving.current || !_textChanged()) return;
+      if (leaving.current || !textChanged()) return;
       event.preventDefault();
       event.returnValue = '';
     };
@@ -185,9 +185,9 @@ export function NoteEditPage() {
       document.removeEventListener('keydown', onKey, true);
       window.removeEventListener('beforeunload', onUnload);
     };
-  }, [navigation, _textChanged]);
+  }, [navigation, textChanged]);
 
-  const _applyColor = useCallback(
+  const takePickedColor = useCallback(
     (close: () => void, picked: number) => {
       close();
       applyColor(picked);
@@ -195,13 +195,13 @@ export function NoteEditPage() {
     [applyColor],
   );
 
-  const _displayColorSelectDialog = useCallback(() => {
+  const displayColorSelectDialog = useCallback(() => {
     Keyboard.dismiss();
     void showDialog<void>(
-      (close) => <NoteColorDialog onPick={(picked) => _applyColor(close, picked)} />,
+      (close) => <NoteColorDialog onPick={(picked) => takePickedColor(close, picked)} />,
       { dismissible: true, key: 'colours' },
     );
-  }, [showDialog, _applyColor]);
+  }, [showDialog, takePickedColor]);
 
   const ready = source.status === 'new' || source.status === 'note';
   const gated: GatedLoad<void> = ready ? { status: 'done', value: undefined } : source;
@@ -214,19 +214,19 @@ export function NoteEditPage() {
                 icon="palette"
                 label={t('notes.chooseBackground')}
                 testID="note-color"
-                onPress={_displayColorSelectDialog}
+                onPress={displayColorSelectDialog}
               />
               <IconButton
                 icon="save"
                 label={t('notes.save')}
                 testID="note-save"
-                onPress={() => void _saveNote()}
+                onPress={() => void saveNote()}
               />
             </View>
           )
         : undefined,
     });
-  }, [navigation, ready, t, _displayColorSelectDialog, _saveNote]);
+  }, [navigation, ready, t, displayColorSelectDialog, saveNote]);
 
   const [bodyHeight, setBodyHeight] = useState(0);
   const onBodySize = useCallback(

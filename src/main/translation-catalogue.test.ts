@@ -57,6 +57,20 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'backup.reasonsLeftOut_other': ['count'],
   'a11y.gaugeValue': ['percent', 'title'],
   'a11y.stat': ['label', 'value', 'unit'],
+  'craving.timeLeft': ['time'],
+  'craving.smokeFree': ['hours', 'money'],
+  'craving.strengthValue': ['value'],
+  'craving.urgesBeaten': ['count'],
+  'cravingLog.strength': ['value'],
+  'cravingLog.cigarettes': ['count'],
+  'cravingLog.plan': ['plan'],
+  'attempts.days_one': ['count'],
+  'attempts.days_other': ['count'],
+  'attempts.longest': ['days'],
+  'attempts.total': ['days'],
+  'attempts.range': ['start', 'end'],
+  'attempts.since': ['start'],
+  'reasons.remove': ['number'],
 };
 
 const catalogue: Record<string, readonly string[]> = Object.fromEntries(
@@ -241,6 +255,11 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
         'notes.deleteNote',
         'reminders.offer',
         'backup.usePreference',
+        'craving.didItPass',
+        'cravingLog.deleteTitle',
+        'cravingLog.outcome',
+        'slip.howMany',
+        'slip.whatSetOff',
         'noteLeave.title',
       ];
       const unmarked = questions.filter((key) => !/[?？]$/u.test(texts[key] ?? ''));

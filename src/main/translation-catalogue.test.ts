@@ -45,6 +45,20 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'backup.preferenceDetails': ['name', 'date'],
   'a11y.gaugeValue': ['percent', 'title'],
   'a11y.stat': ['label', 'value', 'unit'],
+  'craving.timeLeft': ['time'],
+  'craving.smokeFree': ['hours', 'money'],
+  'craving.strengthValue': ['value'],
+  'craving.urgesBeaten': ['count'],
+  'cravingLog.strength': ['value'],
+  'cravingLog.cigarettes': ['count'],
+  'cravingLog.plan': ['plan'],
+  'attempts.days_one': ['count'],
+  'attempts.days_other': ['count'],
+  'attempts.longest': ['days'],
+  'attempts.total': ['days'],
+  'attempts.range': ['start', 'end'],
+  'attempts.since': ['start'],
+  'reasons.remove': ['number'],
 };
 
 const catalogue: Record<string, readonly string[]> = Object.fromEntries(

@@ -13,6 +13,13 @@ import { adHelper } from '@/provider/ads/ad-helper';
 import { HomeBuilds, HomeBuildsContext, _HomePageState } from '@/screens/home-builds';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
+  CravingSosButton,
+  offerReasons,
+  UrgesBeatenLine,
+  useSlipCheckInNotice,
+} from '@/screens/craving-entry';
+import { registerLiveProfile } from '@/screens/profile-access';
+import {
   DayGaugePanel,
   HomeNextMilestone,
   HomeTitle,
@@ -32,7 +39,7 @@ import { BannerAdView } from '@/widgets/banner-ad';
 import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { usePalette } from '@/widgets/display-mode';
-import { NavDrawer } from '@/screens/nav-drawer';
+import { NavDrawer, type CravingRoute } from '@/screens/nav-drawer';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 /** The dashboard: every figure is recomputed from the profile and one clock reading per build. */
@@ -50,7 +57,10 @@ export function HomePage() {
     showDialog,
     tellProfileNotKept: () => showSnackBar(t('newPref.notKept')),
     profileChanged,
+    openReasons: () => navigation.push('/reasons', { firstRun: true }),
   });
+  useEffect(() => registerLiveProfile(host.setPreference), [host]);
+  useSlipCheckInNotice(showSnackBar);
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
@@ -86,6 +96,13 @@ export function HomePage() {
     onEdit();
   }, [onEdit]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
+  const openFromDrawer = useCallback(
+    (route: CravingRoute) => {
+      setDrawerOpen(false);
+      navigation.push(route);
+    },
+    [navigation],
+  );
   const renderDrawer = useCallback(
     () => (
       <NavDrawer
@@ -95,9 +112,10 @@ export function HomePage() {
         onClose={closeDrawer}
         onPreferenceRestored={host.setPreference}
         quit={() => state.preference.startDateTime}
+        openRoute={openFromDrawer}
       />
     ),
-    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host, state],
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host, state, openFromDrawer],
   );
 
   // The frame around the figures is made again only when the drawer opens or closes; a tick
@@ -140,6 +158,8 @@ export function HomePage() {
               <DashboardGradient>
                 <CentredColumn testID="home-column" style={styles.column}>
                   <HomeUserCard onPress={onEdit} />
+                  <CravingSosButton navigation={navigation} />
+                  <UrgesBeatenLine />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />
                   <DayGaugePanel />
@@ -169,6 +189,7 @@ interface HostLinks {
   showDialog: DialogApi['showDialog'];
   tellProfileNotKept: () => void;
   profileChanged: (next: Preference) => void;
+  openReasons: () => void;
 }
 
 /**
@@ -212,7 +233,9 @@ function useProfileHost(state: _HomePageState, links: HostLinks): ProfileHost {
     showDialog: (render, options) => latest.current.showDialog(render, options),
     tellProfileNotKept: () => latest.current.tellProfileNotKept(),
     firstProfileStored: (p) =>
-      void offerMilestoneReminders(latest.current.showDialog, p.startDateTime),
+      void offerMilestoneReminders(latest.current.showDialog, p.startDateTime).then(() =>
+        offerReasons(latest.current.showDialog, () => latest.current.openReasons()),
+      ),
   }));
   return host;
 }

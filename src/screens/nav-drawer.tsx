@@ -25,6 +25,32 @@ const appIcon = require('../../assets/appicon.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The screens of the craving help that the drawer opens. */
+export type CravingRoute = '/craving' | '/slip' | '/craving_log' | '/attempts' | '/reasons';
+
+const cravingEntries: readonly {
+  route: CravingRoute;
+  icon: IconName;
+  label:
+    | 'craving.navText'
+    | 'slip.navText'
+    | 'cravingLog.navText'
+    | 'attempts.navText'
+    | 'reasons.navText';
+  testID: string;
+}[] = [
+  { route: '/craving', icon: 'self-improvement', label: 'craving.navText', testID: 'nav-craving' },
+  { route: '/slip', icon: 'smoking-rooms', label: 'slip.navText', testID: 'nav-slip' },
+  {
+    route: '/craving_log',
+    icon: 'list-alt',
+    label: 'cravingLog.navText',
+    testID: 'nav-craving-log',
+  },
+  { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
+  { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
+];
+
 /**
  * The home screen's side drawer: the app icon, the entry that opens the profile editor and four
  * entries that act through the platform, then the privacy entries: the user's ad privacy choices
@@ -38,6 +64,7 @@ export const NavDrawer = memo(function NavDrawer({
   onClose,
   onPreferenceRestored,
   quit,
+  openRoute,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
@@ -47,6 +74,8 @@ export const NavDrawer = memo(function NavDrawer({
   onPreferenceRestored?: (preference: Preference) => void;
   /** The quit moment shown, for the reminders switch; without it there is no switch. */
   quit?: () => LocalDateTime;
+  /** Opens one of the craving help's screens; without it the drawer has no such entries. */
+  openRoute?: (route: CravingRoute) => void;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -101,6 +130,16 @@ export const NavDrawer = memo(function NavDrawer({
             onPress={onEditProfile}
           />
         )}
+        {openRoute &&
+          cravingEntries.map((entry) => (
+            <Entry
+              key={entry.route}
+              testID={entry.testID}
+              icon={entry.icon}
+              label={t(entry.label)}
+              onPress={() => openRoute(entry.route)}
+            />
+          ))}
         <Entry
           testID="nav-share"
           icon="share"

@@ -1,3 +1,4 @@
+import { LocalDateTime } from '@/data/local-date-time';
 import { formatDouble, preferenceFromJsonText, type Preference } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
@@ -7,6 +8,7 @@ import {
   type DefaultPreferenceProvider,
 } from '@/provider/default-preference-provider';
 import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
+import { cravingLog } from '@/database/craving-log';
 import {
   showProfileDialog,
   showProfileEditor,
@@ -35,6 +37,8 @@ export interface ProfileDeps {
   /** The locale in force as a text such as "en_US"; names the regional default. */
   localeText: () => string;
   closeApp: () => void;
+  /** Keeps the attempt that a reset ends in the attempts history. */
+  recordAttempt?: (start: LocalDateTime, end: LocalDateTime) => Promise<unknown>;
 }
 
 function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
@@ -44,6 +48,9 @@ function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
     ads: deps?.ads ?? adHelper,
     localeText: deps?.localeText ?? (() => localeInForce().textForm),
     closeApp: deps?.closeApp ?? closeApp,
+    recordAttempt:
+      deps?.recordAttempt ??
+      (async (start, end) => cravingLog.addAttempt({ start, end, endedBy: 'reset' })),
   };
 }
 
@@ -123,6 +130,8 @@ export async function runResetFlow(host: ProfileHost, deps?: Partial<ProfileDeps
     }
     host.setPreference(answer);
     store.write(answer);
+    // The history is a record beside the profile: failing to keep it never undoes the reset.
+    await d.recordAttempt?.(current.startDateTime, LocalDateTime.now()).catch(() => {});
     await tellWhenNotKept(host, store);
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.

@@ -22,15 +22,21 @@ export interface Achievement {
   readonly amount: number;
   /** When it was earned, or null while it is ahead. */
   readonly earnedAt: LocalDateTime | null;
+  /**
+   * When it is (or was) earned if nothing changes: the earned moment, or for one ahead the moment
+   * the clock alone brings it (days, years, money at the current rate); null for urges ahead.
+   */
+  readonly dueAt: LocalDateTime | null;
 }
 
 function achievement(
   kind: AchievementKind,
   threshold: number,
   earnedAt: LocalDateTime | null,
+  dueAt: LocalDateTime | null,
   amount = 0,
 ): Achievement {
-  return { id: `${kind}.${threshold}`, kind, threshold, amount, earnedAt };
+  return { id: `${kind}.${threshold}`, kind, threshold, amount, earnedAt, dueAt };
 }
 
 /** Local midnight `days` calendar days after the quit day: where `quitDays` reaches `days`. */
@@ -56,14 +62,13 @@ export function achievements(
   const list: Achievement[] = [];
 
   for (const days of smokeFreeDayThresholds) {
-    list.push(
-      achievement('days', days, figures.quitDays >= days ? midnightAfter(start, days) : null),
-    );
+    const at = midnightAfter(start, days);
+    list.push(achievement('days', days, figures.quitDays >= days ? at : null, at));
   }
   for (let years = 2; ; years++) {
     const at = LocalDateTime.local(start.year + years, start.month, start.day);
     const earned = at.epochMs <= now.epochMs;
-    list.push(achievement('years', years, earned ? at : null));
+    list.push(achievement('years', years, earned ? at : null, at));
     if (!earned) break;
   }
 
@@ -72,20 +77,17 @@ export function achievements(
   if (perPack > 0 && perDay > 0) {
     for (const packs of packThresholds) {
       const amount = packs * perPack;
-      let earnedAt: LocalDateTime | null = null;
-      if (figures.savedMoney >= amount) {
-        // The first whole millisecond at which `savedMoney` reaches the amount.
-        let ms = Math.ceil((packs * CIGARETTES_PER_PACK * MS_PER_DAY) / perDay);
-        const reached = (m: number) =>
-          ProgressFigures.compute(
-            preference,
-            LocalDateTime.fromEpoch(start.epochMs + m, start.microsecond),
-          ).savedMoney >= amount;
-        while (ms > 0 && reached(ms - 1)) ms--;
-        while (!reached(ms)) ms++;
-        earnedAt = LocalDateTime.fromEpoch(start.epochMs + ms, start.microsecond);
-      }
-      list.push(achievement('money', packs, earnedAt, amount));
+      // The first whole millisecond at which `savedMoney` reaches the amount.
+      let ms = Math.ceil((packs * CIGARETTES_PER_PACK * MS_PER_DAY) / perDay);
+      const reached = (m: number) =>
+        ProgressFigures.compute(
+          preference,
+          LocalDateTime.fromEpoch(start.epochMs + m, start.microsecond),
+        ).savedMoney >= amount;
+      while (ms > 0 && reached(ms - 1)) ms--;
+      while (!reached(ms)) ms++;
+      const at = LocalDateTime.fromEpoch(start.epochMs + ms, start.microsecond);
+      list.push(achievement('money', packs, figures.savedMoney >= amount ? at : null, at, amount));
     }
   }
 
@@ -95,7 +97,8 @@ export function achievements(
       (a, b) => a.at.epochMs - b.at.epochMs || a.at.microsecond - b.at.microsecond || a.id - b.id,
     );
   for (const urges of urgeThresholds) {
-    list.push(achievement('urges', urges, beaten.length >= urges ? beaten[urges - 1].at : null));
+    const at = beaten.length >= urges ? beaten[urges - 1].at : null;
+    list.push(achievement('urges', urges, at, at));
   }
   return list;
 }

@@ -111,7 +111,10 @@ describe('achievements', () => {
     expect(at('days.1')?.toIsoString()).toBe(local(2026, 1, 11).toIsoString());
     expect(at('days.365')?.toIsoString()).toBe(local(2027, 1, 10).toIsoString());
     expect(at('years.2')?.toIsoString()).toBe(local(2028, 1, 10).toIsoString());
-    expect(list.find((a) => a.id === 'years.3')?.earnedAt).toBeNull();
+    expect(list.find((a) => a.id === 'years.3')).toMatchObject({
+      earnedAt: null,
+      dueAt: local(2029, 1, 10),
+    });
     expect(list.some((a) => a.id === 'years.4')).toBe(false);
   });
 
@@ -123,6 +126,7 @@ describe('achievements', () => {
       [10, 80, true],
       [100, 800, false],
     ]);
+    expect(money[2].dueAt!.epochMs - start.epochMs).toBe(200 * DAY); // ahead, at this rate
     const firstPack = money[0].earnedAt!;
     expect(firstPack.epochMs - start.epochMs).toBe(2 * DAY);
     expect(ProgressFigures.compute(preference, firstPack).savedMoney).toBeGreaterThanOrEqual(8);

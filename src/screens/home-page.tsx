@@ -18,6 +18,7 @@ import {
   UrgesBeatenLine,
   useSlipCheckInNotice,
 } from '@/screens/craving-entry';
+import { InsightsLine, useInsightNotices } from '@/screens/insights-entry';
 import { registerLiveProfile } from '@/screens/profile-access';
 import {
   DayGaugePanel,
@@ -61,6 +62,7 @@ export function HomePage() {
   });
   useEffect(() => registerLiveProfile(host.setPreference), [host]);
   useSlipCheckInNotice(showSnackBar);
+  const insightNotices = useInsightNotices(showDialog);
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
@@ -160,6 +162,7 @@ export function HomePage() {
                   <HomeUserCard onPress={onEdit} />
                   <CravingSosButton navigation={navigation} />
                   <UrgesBeatenLine />
+                  <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />
                   <DayGaugePanel />
@@ -180,6 +183,7 @@ export function HomePage() {
       {frame}
       {snackBar}
       {reminderSnackBar}
+      {insightNotices.snackBar}
     </HomeBuildsContext.Provider>
   );
 }

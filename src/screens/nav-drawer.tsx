@@ -26,7 +26,15 @@ const appIcon = require('../../assets/appicon.png');
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The screens of the craving help that the drawer opens. */
-export type CravingRoute = '/craving' | '/slip' | '/craving_log' | '/attempts' | '/reasons';
+export type CravingRoute =
+  | '/craving'
+  | '/slip'
+  | '/craving_log'
+  | '/attempts'
+  | '/reasons'
+  | '/statistics'
+  | '/goals'
+  | '/achievements';
 
 const cravingEntries: readonly {
   route: CravingRoute;
@@ -36,7 +44,10 @@ const cravingEntries: readonly {
     | 'slip.navText'
     | 'cravingLog.navText'
     | 'attempts.navText'
-    | 'reasons.navText';
+    | 'reasons.navText'
+    | 'insights.navText'
+    | 'goals.navText'
+    | 'achievements.navText';
   testID: string;
 }[] = [
   { route: '/craving', icon: 'self-improvement', label: 'craving.navText', testID: 'nav-craving' },
@@ -49,6 +60,14 @@ const cravingEntries: readonly {
   },
   { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
   { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
+  { route: '/statistics', icon: 'insights', label: 'insights.navText', testID: 'nav-statistics' },
+  { route: '/goals', icon: 'savings', label: 'goals.navText', testID: 'nav-goals' },
+  {
+    route: '/achievements',
+    icon: 'emoji-events',
+    label: 'achievements.navText',
+    testID: 'nav-achievements',
+  },
 ];
 
 /**

@@ -112,7 +112,7 @@ function AchievementCard({
   return (
     <View
       testID={`achievement-${id}`}
-      style={[styles.card, { backgroundColor: cssColor(ahead ? colors.primary : colors.brown) }]}
+      style={[styles.card, { backgroundColor: cssColor(ahead ? colors.white : colors.brown) }]}
     >
       <Text style={[styles.name, { color: ahead ? cssColor(colors.brown) : offWhite }]}>
         {name}

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Attempt, Craving, Slip } from '@/data/craving';
@@ -80,8 +80,10 @@ export function StatisticsPage() {
   }
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      {/* Focusable in a browser, so that a keyboard can scroll a page with nothing else to focus. */}
       <ScrollView
         testID="statistics-page"
+        focusable={Platform.OS === 'web'}
         contentContainerStyle={[centredColumn, { paddingVertical: 8 }]}
       >
         <Charts data={state.value} />

@@ -59,7 +59,8 @@ export function ChartCard({
       {!empty && (
         <>
           <View testID={`${testID}-chart`} role="img" aria-label={reading} style={styles.chart}>
-            {children}
+            {/* The image's name tells it all; the shapes inside are not read one by one. */}
+            <View aria-hidden>{children}</View>
           </View>
           {legend}
         </>

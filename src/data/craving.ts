@@ -91,6 +91,22 @@ export type CravingDraft = Omit<Craving, 'id' | 'atLocal'>;
 export type SlipDraft = Omit<Slip, 'id' | 'atLocal'>;
 export type AttemptDraft = Omit<Attempt, 'id' | 'startLocal' | 'endLocal'>;
 
+/** Everything the craving log holds, without ids: what a backup carries. */
+export interface CravingLogEntries {
+  readonly cravings: readonly Omit<Craving, 'id'>[];
+  readonly slips: readonly Omit<Slip, 'id'>[];
+  readonly attempts: readonly Omit<Attempt, 'id'>[];
+  /** The reasons' texts in their order on screen. */
+  readonly reasons: readonly string[];
+}
+
+export const emptyCravingLog: CravingLogEntries = {
+  cravings: [],
+  slips: [],
+  attempts: [],
+  reasons: [],
+};
+
 export const maxReasons = 10;
 /** In characters as a person counts them (code points, so an emoji is one). */
 export const maxReasonLength = 200;

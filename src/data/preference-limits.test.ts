@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { figureHorizonMs, figuresStayFinite } from '@/data/preference-limits';
-import { ProgressFigures } from '@/data/progress-figures';
+import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 
 const start = LocalDateTime.local(2026, 12, 20, 10, 30, 0, 0, 0);
@@ -11,7 +11,7 @@ const profile = (cigarettesPerDay: number, moneyPerPack: number) =>
   new Preference('x', start, cigarettesPerDay, moneyPerPack);
 
 // Every text the dashboard makes of the figures.
-function textsOf(figures: ProgressFigures): string[] {
+function textsOf(figures: ProgressFigureValues): string[] {
   return [
     decimalInteger(figures.quitDays),
     decimalInteger(figures.quitWeeks),

@@ -338,14 +338,29 @@ describe('slips and attempts', () => {
     expect(await log.listSlips()).toEqual([first]);
   });
 
-  it.each([0, -1, 1.5, Number.NaN])(
-    'refuses a slip of %p cigarettes and writes nothing',
-    async (n) => {
-      const { log } = startApp();
-      await expect(log.addSlip(slip({ cigarettes: n }))).rejects.toThrow(RangeError);
-      expect(await log.listSlips()).toEqual([]);
-    },
-  );
+  // What the types forbid can still come from a cast or a hand-edited form; a row of it would
+  // make the whole list unreadable.
+  it.each<[string, (log: CravingLog) => Promise<unknown>]>([
+    ['a slip of 0 cigarettes', (log) => log.addSlip(slip({ cigarettes: 0 }))],
+    ['a slip of 1.5 cigarettes', (log) => log.addSlip(slip({ cigarettes: 1.5 }))],
+    ['a slip of NaN cigarettes', (log) => log.addSlip(slip({ cigarettes: Number.NaN }))],
+    ['a slip with an unknown choice', (log) => log.addSlip(slip({ choice: 'stop' as never }))],
+    ['a slip with no plan', (log) => log.addSlip(slip({ plan: null as never }))],
+    ['a craving of strength 7', (log) => log.addCraving(craving({ strength: 7 as never }))],
+    [
+      'a craving with an unknown trigger',
+      (log) => log.addCraving(craving({ trigger: 'rain' as never })),
+    ],
+    ['an edit to strength 0', (log) => log.updateCraving(1, craving({ strength: 0 as never }))],
+  ])('refuses %s and writes nothing', async (_, write) => {
+    const { log } = startApp();
+    await log.addCraving(craving({ note: 'kept' }));
+    await expect(write(log)).rejects.toThrow(/strength|trigger|choice|cigarette|"plan"/);
+    expect((await log.listCravings()).map(({ note, strength }) => [note, strength])).toEqual([
+      ['kept', null],
+    ]);
+    expect(await log.listSlips()).toEqual([]);
+  });
 
   it('keeps ended attempts to the microsecond, the one that ended last first', async () => {
     const { log } = startApp();
@@ -409,5 +424,35 @@ describe('reasons', () => {
     await expect(log.replaceReasons(['new', 'newer'])).rejects.toThrow(/injected/);
     faults.clear();
     expect((await log.listReasons()).map(({ text }) => text)).toEqual(['kept', 'also kept']);
+  });
+});
+
+describe('backup entries', () => {
+  it('export into a new database gives the same log; importing it again adds nothing', async () => {
+    const { log } = startApp();
+    await log.addCraving(craving({ strength: 2, trigger: 'boredom', outcome: 'beaten' }));
+    // The same entry twice is two entries: both travel, and both are held afterwards.
+    await log.addCraving(craving({ note: 'twice' }));
+    await log.addCraving(craving({ note: 'twice' }));
+    await log.addSlip(slip({ plan: 'gum in my pocket', choice: 'newAttempt' }));
+    await log.addAttempt({
+      start: at('2026-06-01T12:00:00.000'),
+      end: at('2026-12-20T22:00:00.000'),
+      endedBy: 'newAttempt',
+    });
+    await log.replaceReasons(['my kids', 'my lungs']);
+    const entries = await log.exportEntries();
+
+    const other = startApp(join(directory, 'other'));
+    const first = await other.log.importBackup([], entries);
+    expect(first.log).toEqual({ added: 7, skipped: 0, reasonsLeftOut: 0 });
+    expect(await other.log.exportEntries()).toEqual(entries);
+
+    const again = await other.log.importBackup([{ title: 't', body: 'b', color: 0 }], entries);
+    expect(again).toEqual({
+      notes: { added: 1, skipped: 0 },
+      log: { added: 0, skipped: 7, reasonsLeftOut: 0 },
+    });
+    expect(await other.log.exportEntries()).toEqual(entries);
   });
 });

@@ -13,6 +13,7 @@ import {
   type AttemptEnd,
   type Craving,
   type CravingDraft,
+  type CravingLogEntries,
   type CravingOutcome,
   type Reason,
   type Slip,
@@ -21,15 +22,16 @@ import {
 } from '@/data/craving';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { openAppDatabase } from '@/database/app-database';
+import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
+import { Note, type NoteRow } from '@/database/note';
+import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteDatabase, SqliteRow } from '@/database/sqlite-access-layer';
 
-/** Everything the log holds, without ids: what a backup carries. */
-export interface CravingLogEntries {
-  readonly cravings: readonly Omit<Craving, 'id'>[];
-  readonly slips: readonly Omit<Slip, 'id'>[];
-  readonly attempts: readonly Omit<Attempt, 'id'>[];
-  /** The reasons' texts in their order on screen. */
-  readonly reasons: readonly string[];
+export type { CravingLogEntries };
+
+export interface BackupImportCounts {
+  readonly notes: NoteImportCounts;
+  readonly log: LogImportCounts;
 }
 
 function rowError(table: string, column: string, value: unknown): TypeError {
@@ -124,9 +126,44 @@ function reasonFromRow(row: SqliteRow): Reason {
   };
 }
 
-function requireCigarettes(cigarettes: number): void {
-  if (!Number.isSafeInteger(cigarettes) || cigarettes < 1) {
-    throw new RangeError(`A slip is 1 cigarette or more, got ${cigarettes}`);
+// The types say as much, but a row the reader refuses would make the whole list unreadable, so
+// nothing of the kind is written in the first place.
+function requireTexts(draft: object, keys: readonly string[]): void {
+  for (const key of keys) {
+    const value = (draft as Record<string, unknown>)[key];
+    if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
+  }
+}
+
+function requireCraving(draft: CravingDraft): void {
+  if (draft.strength !== null && !isCravingStrength(draft.strength)) {
+    throw new RangeError(`A strength is 1 to 5, got ${draft.strength}`);
+  }
+  if (draft.trigger !== null && !isCravingTrigger(draft.trigger)) {
+    throw new RangeError(`Unknown trigger ${String(draft.trigger)}`);
+  }
+  if (draft.outcome !== null && !cravingOutcomes.includes(draft.outcome)) {
+    throw new RangeError(`Unknown outcome ${String(draft.outcome)}`);
+  }
+  requireTexts(draft, ['triggerText', 'note']);
+}
+
+function requireSlip(draft: SlipDraft): void {
+  if (!Number.isSafeInteger(draft.cigarettes) || draft.cigarettes < 1) {
+    throw new RangeError(`A slip is 1 cigarette or more, got ${draft.cigarettes}`);
+  }
+  if (draft.trigger !== null && !isCravingTrigger(draft.trigger)) {
+    throw new RangeError(`Unknown trigger ${String(draft.trigger)}`);
+  }
+  if (!slipChoices.includes(draft.choice)) {
+    throw new RangeError(`Unknown choice ${String(draft.choice)}`);
+  }
+  requireTexts(draft, ['triggerText', 'plan']);
+}
+
+function requireAttempt(draft: AttemptDraft): void {
+  if (!attemptEnds.includes(draft.endedBy)) {
+    throw new RangeError(`Unknown end ${String(draft.endedBy)}`);
   }
 }
 
@@ -158,7 +195,9 @@ export class CravingLog {
     return rows.map(cravingFromRow);
   }
 
+  /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */
   async addCraving(draft: CravingDraft): Promise<Craving> {
+    requireCraving(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
     const { lastInsertRowId } = await database.execute(
@@ -178,8 +217,9 @@ export class CravingLog {
     return { ...draft, id: lastInsertRowId, atLocal };
   }
 
-  /** An id with no row changes nothing. */
+  /** An id with no row changes nothing; a draft of a kind the log cannot hold throws first. */
   async updateCraving(id: number, draft: CravingDraft): Promise<void> {
+    requireCraving(draft);
     const database = await this._getDatabase();
     const at = instantMicros(draft.at);
     await database.execute(
@@ -225,7 +265,7 @@ export class CravingLog {
   }
 
   async addSlip(draft: SlipDraft): Promise<Slip> {
-    requireCigarettes(draft.cigarettes);
+    requireSlip(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
     const { lastInsertRowId } = await database.execute(
@@ -247,7 +287,7 @@ export class CravingLog {
 
   /** An id with no row changes nothing. */
   async updateSlip(id: number, draft: SlipDraft): Promise<void> {
-    requireCigarettes(draft.cigarettes);
+    requireSlip(draft);
     const database = await this._getDatabase();
     const at = instantMicros(draft.at);
     await database.execute(
@@ -286,6 +326,7 @@ export class CravingLog {
 
   /** Keeps an attempt that has ended; its texts are those of `start` and `end` as given. */
   async addAttempt(draft: AttemptDraft): Promise<Attempt> {
+    requireAttempt(draft);
     const database = await this._getDatabase();
     const startLocal = draft.start.toIsoString();
     const endLocal = draft.end.toIsoString();
@@ -333,7 +374,7 @@ export class CravingLog {
     return this.listReasons();
   }
 
-  /** Everything the log holds, for a backup. */
+  /** Everything the log holds, for a backup: each list oldest first, the reasons in order. */
   async exportEntries(): Promise<CravingLogEntries> {
     const [cravings, slips, attempts, reasons] = await Promise.all([
       this.listCravings(),
@@ -342,12 +383,32 @@ export class CravingLog {
       this.listReasons(),
     ]);
     const withoutId = <T extends { id: number }>({ id: _id, ...rest }: T) => rest;
+    // Oldest first, so that an import, which adds in file order, gives entries of one instant
+    // the same order again.
     return {
-      cravings: cravings.map(withoutId),
-      slips: slips.map(withoutId),
-      attempts: attempts.map(withoutId),
+      cravings: cravings.reverse().map(withoutId),
+      slips: slips.reverse().map(withoutId),
+      attempts: attempts.reverse().map(withoutId),
       reasons: reasons.map((reason) => reason.text),
     };
+  }
+
+  /**
+   * Adds a backup's notes and craving log, each entry only if not already stored, all in one
+   * transaction: every one of them or, when any statement fails, none.
+   */
+  async importBackup(
+    notes: readonly NoteRow[],
+    log: CravingLogEntries,
+  ): Promise<BackupImportCounts> {
+    const database = await this._getDatabase();
+    const rows = notes.map(({ title, body, color }) => new Note(-1, title, body, color).toRow());
+    const counts = await database.transaction(async (tx) => {
+      const noteCounts = await addMissingNoteRows(tx, rows);
+      return { notes: noteCounts, log: await addMissingLogEntries(tx, log) };
+    });
+    this._changed();
+    return counts;
   }
 
   private _changed(): void {

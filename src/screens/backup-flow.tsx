@@ -16,7 +16,8 @@ import {
 import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
 import { countText, dateText } from '@/data/text-forms';
-import type { NoteImportCounts } from '@/database/note-import';
+import type { LogImportCounts } from '@/database/craving-import';
+import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
 import { noteManager, type NoteManager } from '@/database/note-manager';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
@@ -25,7 +26,9 @@ import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
 export interface BackupDeps {
-  notes: Pick<NoteManager, 'listNotes' | 'importNotes'>;
+  notes: Pick<NoteManager, 'listNotes'>;
+  /** The craving log, which also restores the notes, in the same transaction as its own. */
+  log: Pick<CravingLog, 'exportEntries' | 'importBackup'>;
   getStore: () => Promise<PreferenceStore>;
   files: BackupFiles;
   /** The current instant, for the file's time stamp and name. */
@@ -41,6 +44,7 @@ export interface BackupUi {
 
 const defaultDeps: BackupDeps = {
   notes: noteManager,
+  log: cravingLog,
   getStore: getPreferenceStore,
   files: backupFiles,
   now: () => LocalDateTime.now(),
@@ -73,15 +77,20 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
   ));
 }
 
-/** Writes every note and the stored profile into one file and hands it on. */
+/** Writes every note, the craving log and the stored profile into one file and hands it on. */
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   try {
-    const [notes, store] = await Promise.all([deps.notes.listNotes(), deps.getStore()]);
+    const [notes, log, store] = await Promise.all([
+      deps.notes.listNotes(),
+      deps.log.exportEntries(),
+      deps.getStore(),
+    ]);
     const now = deps.now();
     const text = buildBackup({
       exportedAt: now.toDate(),
       preference: storedPreference(store),
       notes: notes.map((note) => note.toRow()),
+      log,
     });
     const outcome = await deps.files.exportBackup(
       backupFileName(now),
@@ -122,6 +131,24 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.noteColor', { replace: { note: String(refusal.note) } });
     case 'preference':
       return t('backup.preference');
+    case 'cravings':
+      return t('backup.cravingsMissing');
+    case 'craving':
+      return t('backup.craving', { replace: { entry: String(refusal.entry) } });
+    case 'slips':
+      return t('backup.slipsMissing');
+    case 'slip':
+      return t('backup.slip', { replace: { entry: String(refusal.entry) } });
+    case 'attempts':
+      return t('backup.attemptsMissing');
+    case 'attempt':
+      return t('backup.attempt', { replace: { entry: String(refusal.entry) } });
+    case 'reasons':
+      return t('backup.reasonsMissing');
+    case 'reason':
+      return t('backup.reason', { replace: { entry: String(refusal.entry) } });
+    case 'tooManyReasons':
+      return t('backup.tooManyReasons', { replace: { count: String(refusal.count) } });
   }
 }
 
@@ -142,6 +169,20 @@ export function importSummary(
   return lines;
 }
 
+/** The lines that say what an import did to the craving log; none when the file had no log. */
+export function logImportSummary(
+  t: TFunction,
+  { added, skipped, reasonsLeftOut }: LogImportCounts,
+  localeTag: string,
+): string[] {
+  const count = (n: number) => ({ count: n, replace: { count: countText(n, localeTag) } });
+  const lines: string[] = [];
+  if (added > 0) lines.push(t('backup.logAdded', count(added)));
+  if (skipped > 0) lines.push(t('backup.logSkipped', count(skipped)));
+  if (reasonsLeftOut > 0) lines.push(t('backup.reasonsLeftOut', count(reasonsLeftOut)));
+  return lines;
+}
+
 async function refuse(ui: BackupUi, reason: string) {
   await showMessage(
     ui,
@@ -154,9 +195,9 @@ async function refuse(ui: BackupUi, reason: string) {
 type Restored =
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
-  | { kind: 'done'; counts: NoteImportCounts; backup: DiaryBackup };
+  | { kind: 'done'; counts: BackupImportCounts; backup: DiaryBackup };
 
-/** Reads and checks the whole file, and only then adds its notes. Never rejects. */
+/** Reads and checks the whole file, and only then adds its notes and log. Never rejects. */
 async function restoreFrom(
   t: TFunction,
   picked: PickedBackupFile,
@@ -181,7 +222,7 @@ async function restoreFrom(
     return { kind: 'refused', reason };
   }
   try {
-    return { kind: 'done', counts: await deps.notes.importNotes(backup.notes), backup };
+    return { kind: 'done', counts: await deps.log.importBackup(backup.notes, backup), backup };
   } catch {
     return { kind: 'failed' };
   }
@@ -261,7 +302,7 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
 
 /**
  * Takes a backup file back: checked whole first (any fault refuses it and writes nothing), then
- * its notes added in one transaction, then its profile offered.
+ * its notes and craving log added in one transaction, then its profile offered.
  */
 export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   let picked: PickedBackupFile | null;
@@ -290,7 +331,10 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
-    importSummary(ui.t, counts.added, counts.skipped, deviceLocale().languageTag),
+    [
+      ...importSummary(ui.t, counts.notes.added, counts.notes.skipped, deviceLocale().languageTag),
+      ...logImportSummary(ui.t, counts.log, deviceLocale().languageTag),
+    ],
     'backup-imported',
   );
   if (!backup.preference) return;

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { builtInPreference, type Preference } from '@/data/preference';
-import { ProgressFigures } from '@/data/progress-figures';
+import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger } from '@/data/text-forms';
 
 /** How often the dashboard rebuilds its figures. */
@@ -54,7 +54,7 @@ export interface HomeBuild {
   now: LocalDateTime;
   quit: LocalDateTime;
   name: string;
-  figures: ProgressFigures;
+  figures: ProgressFigureValues;
   texts: ReturnType<_HomePageState['texts']>;
 }
 

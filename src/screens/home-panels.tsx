@@ -7,6 +7,7 @@ import { clockLabel, decimalInteger, fixedPoint } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { useFontScale } from '@/provider/font-scale';
+import { useLargeText } from '@/provider/large-text';
 import { useShown, type HomeBuild } from '@/screens/home-builds';
 import { openHealthTimeline, type HomeNavigation } from '@/screens/home-buttons';
 import { contentColumnMaxWidth } from '@/widgets/centred-column';
@@ -17,8 +18,6 @@ import { StaticText } from '@/widgets/static-text';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
 
-// From this text size on, half a phone's width is too narrow for a gauge's texts.
-const stackedGaugesScale = 1.5;
 const dayGaugeHeight = 300;
 
 // The parts of the dashboard that show figures. Each picks what it shows from the build of the
@@ -100,7 +99,7 @@ export function DayGaugePanel() {
 
 /** The week and month gauges side by side; one above the other when the text is large. */
 export function WeekAndMonthGaugePanels() {
-  const stacked = useFontScale() >= stackedGaugesScale;
+  const stacked = useLargeText();
   return (
     <View style={stacked ? styles.stack : styles.row}>
       <View style={[styles.panel, styles.halfPanel]}>

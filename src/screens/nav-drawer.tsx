@@ -70,6 +70,9 @@ const cravingEntries: readonly {
   },
 ];
 
+// react-native-web writes a pressable as an element with a tab index.
+const focusableInside = '[tabindex]:not([tabindex="-1"]), a[href], button, input';
+
 /**
  * The home screen's side drawer: the app icon, the entry that opens the profile editor and four
  * entries that act through the platform, then the privacy entries: the user's ad privacy choices
@@ -99,13 +102,32 @@ export const NavDrawer = memo(function NavDrawer({
   const { t } = useTranslation();
   const panel = useRef<View>(null);
 
+  // What had the focus when the drawer opened (its menu button): it gets the focus back.
+  const opener = useRef<HTMLElement | null>(null);
+
   // The web keeps a closed drawer in the page: take it out of the Tab order and the accessibility
-  // tree while it is closed, and let Escape close it as it closes any other panel there.
+  // tree while it is closed, and let Escape close it as it closes any other panel there. The
+  // focus moves in when it opens and back to the menu button when it closes; a dialog that an
+  // entry opens takes it from there.
   useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
+    if (Platform.OS !== 'web') return;
     const node = panel.current as unknown as HTMLElement | null;
-    node?.toggleAttribute?.('inert', !open);
-    if (!open || !onClose) return undefined;
+    if (!node) return;
+    if (!open) {
+      node.toggleAttribute('inert', true);
+      const back = opener.current;
+      opener.current = null;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      return;
+    }
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && !node.contains(active) ? active : null;
+    node.toggleAttribute('inert', false);
+    node.querySelector<HTMLElement>(focusableInside)?.focus({ preventScroll: true });
+  }, [open]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || !onClose) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };

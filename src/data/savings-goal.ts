@@ -17,6 +17,9 @@ export interface SavingsGoal {
 
 export type SavingsGoalDraft = Pick<SavingsGoal, 'name' | 'price'>;
 
+/** A goal as a backup carries it: no id, which belongs to the database it came from. */
+export type BackupGoal = Omit<SavingsGoal, 'id'>;
+
 export const maxGoalNameLength = 60;
 
 export type GoalRefusal = 'emptyName' | 'nameTooLong' | 'badPrice';

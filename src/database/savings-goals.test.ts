@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildBackup, parseBackup } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import { createSqliteAccess } from '@/database/sqlite-access-layer';
 
@@ -30,8 +31,8 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-function startApp(): { goals: SavingsGoals; log: CravingLog; faults: SqliteFaults } {
-  const engine = createNodeSqliteDriver({ directory });
+function startApp(dir = directory): { goals: SavingsGoals; log: CravingLog; faults: SqliteFaults } {
+  const engine = createNodeSqliteDriver({ directory: dir });
   engines.push(engine);
   const { driver, faults } = withFaults(engine);
   let goals!: SavingsGoals;
@@ -154,5 +155,45 @@ describe('savings goals in notes.db', () => {
     expect(await goals.importGoals(incoming)).toEqual({ added: 0, skipped: 2 });
     const guitar = (await goals.list()).find((g) => g.name === 'Guitar');
     expect(guitar?.reachedAt?.toIsoString()).toBe('2026-12-10T10:00:00.000');
+  });
+
+  it('carries every goal through a backup file into another device, once', async () => {
+    const from = startApp();
+    const bike = await from.goals.add(
+      { name: 'Bike', price: 249.99 },
+      at('2026-12-02T08:00:00.123456'),
+    );
+    await from.goals.add({ name: 'Trip', price: 1200 }, at('2026-12-03T10:00:00.000'));
+    await from.goals.markReached(bike.id, at('2026-12-20T19:00:00.000'));
+    const file = buildBackup({
+      exportedAt: new Date(0),
+      preference: null,
+      notes: [],
+      goals: await from.goals.exportGoals(),
+    });
+
+    const other = mkdtempSync(join(tmpdir(), 'fennaro-goals-other-'));
+    try {
+      const to = startApp(other);
+      const { goals } = parseBackup(file);
+      expect(await to.goals.importGoals(goals)).toEqual({ added: 2, skipped: 0 });
+      expect(await to.goals.importGoals(goals)).toEqual({ added: 0, skipped: 2 });
+      const listed = await to.goals.list();
+      expect(
+        listed.map((g) => [
+          g.name,
+          g.price,
+          g.createdAt.toIsoString(),
+          g.reachedAt?.toIsoString() ?? null,
+        ]),
+      ).toEqual([
+        ['Bike', 249.99, '2026-12-02T08:00:00.123456', '2026-12-20T19:00:00.000'],
+        ['Trip', 1200, '2026-12-03T10:00:00.000', null],
+      ]);
+    } finally {
+      for (const engine of engines)
+        for (const connection of [...engine.connections]) connection.close();
+      rmSync(other, { recursive: true, force: true });
+    }
   });
 });

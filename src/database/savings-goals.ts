@@ -1,11 +1,15 @@
 import { fromInstantMicros, instantMicros } from '@/data/craving';
 import type { LocalDateTime } from '@/data/local-date-time';
-import { checkGoal, type SavingsGoal, type SavingsGoalDraft } from '@/data/savings-goal';
+import {
+  checkGoal,
+  type BackupGoal,
+  type SavingsGoal,
+  type SavingsGoalDraft,
+} from '@/data/savings-goal';
 import { openAppDatabase } from '@/database/app-database';
 import type { SqliteDatabase, SqliteRow } from '@/database/sqlite-access-layer';
 
-/** A goal as a backup carries it: no id. */
-export type SavingsGoalEntry = Omit<SavingsGoal, 'id'>;
+export type SavingsGoalEntry = BackupGoal;
 
 /** A draft the goal rules refuse (`checkGoal`); nothing was written. */
 export class SavingsGoalError extends Error {

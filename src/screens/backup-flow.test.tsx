@@ -134,7 +134,7 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
     ['over 50 MB', picked('{}', 50 * 1024 * 1024 + 1), 'backup.tooLarge', {}],
     ['not JSON', picked('{"format":'), 'backup.notJson', {}],
     ['not a backup', picked('{"hello":"world"}'), 'backup.notBackup', {}],
-    ['another version', picked(backupText({ version: 3 })), 'backup.version', { version: '3' }],
+    ['another version', picked(backupText({ version: 4 })), 'backup.version', { version: '4' }],
     ['no notes', picked(backupText({ notes: 'none' })), 'backup.notesMissing', {}],
     [
       'a note without a body',
@@ -475,7 +475,7 @@ describe('backing up', () => {
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
       format: 'fennaro-backup',
-      version: 2,
+      version: 3,
       exportedAt: now.toDate().toISOString(),
       preference: JSON.parse(preferenceToJsonText(stored)),
       notes: [
@@ -496,6 +496,7 @@ describe('backing up', () => {
       slips: [],
       attempts: [],
       reasons: ['my kids'],
+      goals: [],
     });
     expect(text).toContain(`"preference":${preferenceToJsonText(stored)}`);
   });

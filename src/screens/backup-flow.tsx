@@ -19,6 +19,7 @@ import { countText, dateText } from '@/data/text-forms';
 import type { LogImportCounts } from '@/database/craving-import';
 import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
 import { noteManager, type NoteManager } from '@/database/note-manager';
+import { savingsGoals, type SavingsGoals } from '@/database/savings-goals';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { deviceLocale } from '@/provider/device-locale';
@@ -33,6 +34,8 @@ export interface BackupDeps {
   files: BackupFiles;
   /** The current instant, for the file's time stamp and name. */
   now: () => LocalDateTime;
+  /** The savings goals; without them a backup carries none and restores none. */
+  goals?: Pick<SavingsGoals, 'exportGoals' | 'importGoals'>;
 }
 
 export interface BackupUi {
@@ -48,6 +51,7 @@ const defaultDeps: BackupDeps = {
   getStore: getPreferenceStore,
   files: backupFiles,
   now: () => LocalDateTime.now(),
+  goals: savingsGoals,
 };
 
 function storedPreference(store: PreferenceStore): Preference | null {
@@ -80,10 +84,11 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
 /** Writes every note, the craving log and the stored profile into one file and hands it on. */
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   try {
-    const [notes, log, store] = await Promise.all([
+    const [notes, log, store, goals] = await Promise.all([
       deps.notes.listNotes(),
       deps.log.exportEntries(),
       deps.getStore(),
+      deps.goals?.exportGoals() ?? [],
     ]);
     const now = deps.now();
     const text = buildBackup({
@@ -91,6 +96,7 @@ export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDe
       preference: storedPreference(store),
       notes: notes.map((note) => note.toRow()),
       log,
+      goals,
     });
     const outcome = await deps.files.exportBackup(
       backupFileName(now),
@@ -149,6 +155,10 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.reason', { replace: { entry: String(refusal.entry) } });
     case 'tooManyReasons':
       return t('backup.tooManyReasons', { replace: { count: String(refusal.count) } });
+    case 'goals':
+      return t('backup.goalsMissing');
+    case 'goal':
+      return t('backup.goal', { replace: { entry: String(refusal.entry) } });
   }
 }
 
@@ -195,7 +205,7 @@ async function refuse(ui: BackupUi, reason: string) {
 type Restored =
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
-  | { kind: 'done'; counts: BackupImportCounts; backup: DiaryBackup };
+  | { kind: 'done'; counts: BackupImportCounts; goalsAdded: number; backup: DiaryBackup };
 
 /** Reads and checks the whole file, and only then adds its notes and log. Never rejects. */
 async function restoreFrom(
@@ -222,7 +232,11 @@ async function restoreFrom(
     return { kind: 'refused', reason };
   }
   try {
-    return { kind: 'done', counts: await deps.log.importBackup(backup.notes, backup), backup };
+    const counts = await deps.log.importBackup(backup.notes, backup);
+    // Goals already here are skipped, so a second try after a failure adds only what is missing.
+    const goals =
+      backup.goals.length > 0 && deps.goals ? await deps.goals.importGoals(backup.goals) : null;
+    return { kind: 'done', counts, goalsAdded: goals?.added ?? 0, backup };
   } catch {
     return { kind: 'failed' };
   }
@@ -327,13 +341,22 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
     await showMessage(ui, ui.t('backup.title'), [ui.t('backup.importFailed')], 'backup-error');
     return;
   }
-  const { counts, backup } = restored;
+  const { counts, goalsAdded, backup } = restored;
+  const localeTag = deviceLocale().languageTag;
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
     [
       ...importSummary(ui.t, counts.notes.added, counts.notes.skipped, deviceLocale().languageTag),
       ...logImportSummary(ui.t, counts.log, deviceLocale().languageTag),
+      ...(goalsAdded > 0
+        ? [
+            ui.t('backup.goalsAdded', {
+              count: goalsAdded,
+              replace: { count: countText(goalsAdded, localeTag) },
+            }),
+          ]
+        : []),
     ],
     'backup-imported',
   );

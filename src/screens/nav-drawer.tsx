@@ -18,6 +18,7 @@ import {
 import { useDiaryBackup } from '@/screens/backup-flow';
 import { usePalette } from '@/widgets/display-mode';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
+import { RiskyHourSwitch } from '@/widgets/risky-hour-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
@@ -224,6 +225,7 @@ export const NavDrawer = memo(function NavDrawer({
           onPress={openBackup}
         />
         {quit && <ReminderSwitch quit={quit} onNotice={show} />}
+        <RiskyHourSwitch />
       </ScrollView>
       {snackBar}
     </View>

@@ -137,7 +137,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
 }
 
 /** Phones only: the offer (once per hour of the day), and the week of reminders kept topped up. */
-async function offerRiskyReminder(
+export async function offerRiskyReminder(
   risky: RiskyHour | null,
   showDialog: DialogApi['showDialog'],
   c: TextContext,

@@ -54,7 +54,7 @@ describe('craving help', () => {
   it('rides out an urge: SOS, breathing, "Yes", and the count and log after a reload', async () => {
     const { page } = await open();
     assert.ok(
-      (await page.getByTestId('craving-sos-button').textContent()).endsWith(
+      ((await page.getByTestId('craving-sos-button').textContent()) ?? '').endsWith(
         translated('en-US', 'craving.sosButton'),
       ),
     );
@@ -84,7 +84,7 @@ describe('craving help', () => {
     const entry = page.getByTestId('log-entry');
     await entry.waitFor();
     assert.equal(await entry.count(), 1);
-    const text = await entry.textContent();
+    const text = (await entry.textContent()) ?? '';
     for (const part of ['Craving', 'It passed', 'Strength 4 of 5', 'Stress', 'Jul 14, 2026']) {
       assert.ok(text.includes(part), `${part} in ${text}`);
     }
@@ -121,8 +121,23 @@ describe('craving help', () => {
     // Leaving the craving screen just now logged that craving too, unanswered.
     const slip = page.getByTestId('log-entry').filter({ hasText: 'Slip' });
     await slip.waitFor();
-    assert.match(await slip.textContent(), /Slip.*Cigarettes: 2.*Coffee.*Plan: Walk round/);
+    assert.match((await slip.textContent()) ?? '', /Slip.*Cigarettes: 2.*Coffee.*Plan: Walk round/);
     assert.deepEqual(await adsOffDashboard(page), []);
+
+    // A browser has no notifications of the app's: the check-in is a snack bar at the first open
+    // from 09:00 the next morning on, and only then.
+    const checkIn = translated('en-US', 'slip.checkIn');
+    await page.goto('/');
+    await page.getByTestId('craving-sos-button').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('snack-bar').count(), 0);
+    await page.clock.setSystemTime(Date.UTC(2026, 6, 15, 9, 0, 5));
+    await page.reload();
+    await waitForText(page, 'snack-bar', checkIn);
+    await page.reload();
+    await page.getByTestId('craving-sos-button').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('snack-bar').count(), 0);
   });
 
   it('starts a new attempt from "No, I smoked": same profile from now, the old one in history', async () => {
@@ -147,12 +162,30 @@ describe('craving help', () => {
     await page.getByTestId('attempt-ended').waitFor();
     assert.equal(await page.getByTestId('attempt-ended').count(), 1);
     assert.match(
-      await page.getByTestId('attempt-ended').textContent(),
+      (await page.getByTestId('attempt-ended').textContent()) ?? '',
       /13 days.*Jul 1, 2026.*Jul 14, 2026.*Ended with a new attempt/,
     );
     await waitForText(page, 'attempts-longest', 'Longest: 13 days');
     await screenshot(page, 'craving-attempts');
     assert.deepEqual(await adsOffDashboard(page), []);
+  });
+
+  it('offers reasons after the first profile; they show in the craving help', async () => {
+    const { page } = await openApp({ clock: START });
+    await page.getByTestId('profile-ok').click();
+    await page.getByTestId('reasons-offer').waitFor();
+    await page.reload();
+    // Not answered yet: offered again at the next start.
+    await page.getByTestId('reasons-offer-add').click();
+    await page.getByTestId('reasons-skip').waitFor();
+    await page.getByTestId('reason-0').fill('  To climb with my daughter  ');
+    await page.getByTestId('reasons-save').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByTestId('craving-sos-button').waitFor();
+    assert.equal(await page.getByTestId('reasons-offer').count(), 0);
+
+    await page.getByTestId('craving-sos-button').click();
+    await waitForText(page, 'craving-reason', '• To climb with my daughter');
   });
 
   it('with less motion asked for, shows the words and a plain progress only', async () => {

@@ -15,5 +15,7 @@ declare global {
     __requests: { kind: string; value: string }[];
     /** The tab test: asks the worker that holds the diary's files to hold or let go of them. */
     __poolHolder: (message: 'hold' | 'release') => Promise<unknown>;
+    /** The craving tests: ads seen while a screen other than the dashboard was up. */
+    __adsOffDashboard: string[];
   }
 }

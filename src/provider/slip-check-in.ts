@@ -15,7 +15,6 @@ export const checkInKey = 'slip_check_in';
 export interface CheckInTexts {
   readonly title: string;
   readonly body: string;
-  readonly channelName: string;
 }
 
 /**
@@ -33,8 +32,8 @@ export async function planCheckIn(
     await AsyncStorage.setItem(checkInKey, String(at));
     return;
   }
+  // Reminders on means their channel exists; it is not renamed for this one notification.
   if ((await setting.read()) !== 'on') return;
-  await notifications.prepareChannel(texts.channelName);
   await notifications.schedule({ id: checkInId, at, title: texts.title, body: texts.body });
 }
 

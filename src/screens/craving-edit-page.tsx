@@ -218,12 +218,14 @@ function EntryForm({
           <ActionButton
             testID="entry-time-now"
             quiet={pickTime}
+            selected={!pickTime}
             label={t('cravingLog.now')}
             onPress={() => setPickTime(false)}
           />
           <ActionButton
             testID="entry-time-pick"
             quiet={!pickTime}
+            selected={pickTime}
             label={t('cravingLog.pickTime')}
             onPress={() => setPickTime(true)}
           />
@@ -256,6 +258,7 @@ function EntryForm({
               value={countText}
               onChange={setCountText}
               maxLength={3}
+              keyboardType="number-pad"
             />
             {count === null && <Text style={partStyles.error}>{t('slip.countInvalid')}</Text>}
           </>
@@ -282,6 +285,7 @@ function EntryForm({
                   key={o.id}
                   testID={`entry-outcome-${o.id}`}
                   quiet={outcome !== o.value}
+                  selected={outcome === o.value}
                   label={t(o.key)}
                   onPress={() => setOutcome(o.value)}
                 />

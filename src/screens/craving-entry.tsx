@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { TFunction } from 'i18next';
-import { memo, useCallback, useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
-import { i18n } from '@/provider/i18n';
 import { useFontScale } from '@/provider/font-scale';
 import { localNotifications } from '@/provider/notifications';
 import { takeDueCheckIn } from '@/provider/slip-check-in';
 import { cravingLog } from '@/database/craving-log';
+import { ActionButton, partStyles } from '@/screens/craving-parts';
 import type { HomeNavigation } from '@/screens/home-buttons';
-import { useFocusLoad } from '@/screens/use-focus-load';
-import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 
@@ -42,19 +41,47 @@ export const CravingSosButton = memo(function CravingSosButton({
   );
 });
 
+// The dashboard's first frame does not wait for SQLite (on the web its worker takes most of a
+// start): the count is read in the first idle moment, when the diary's database opens too.
+let idle: Promise<void> | undefined;
+function firstIdleMoment(): Promise<void> {
+  idle ??= new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else {
+      setTimeout(resolve, 300);
+    }
+  });
+  return idle;
+}
+
 async function countBeaten(): Promise<number> {
+  await firstIdleMoment();
   return cravingLog.countBeaten();
 }
 
 /** How many urges the user has ridden out, read again whenever the dashboard comes back. */
 export const UrgesBeatenLine = memo(function UrgesBeatenLine() {
   const { t } = useTranslation();
-  const count = useFocusLoad(countBeaten);
-  // Until the count is known (or when it cannot be read) the line keeps its place empty.
-  const text = count.status === 'done' ? t('craving.urgesBeaten', { count: count.value }) : '';
+  // The last count read stays up while a new one is read, so coming back never blanks the line.
+  const [count, setCount] = useState<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      countBeaten().then(
+        (value) => current && setCount(value),
+        () => {},
+      );
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+  // Until a count is known (another tab may hold the database), the line is left out.
+  if (count === null) return null;
   return (
     <Text testID="urges-beaten" style={styles.urges}>
-      {text}
+      {t('craving.urgesBeaten', { count })}
     </Text>
   );
 });
@@ -76,32 +103,73 @@ export function useSlipCheckInNotice(show: (message: string) => void): void {
   }, [tell]);
 }
 
+/** Set once the first profile is stored, until the user answers the offer of reasons. */
+export const reasonsOfferKey = 'reasons_offer';
+
+const offerListeners = new Set<() => void>();
+
 /**
- * After the first profile (and the reminders offer): one line on why reasons help, and a way to
- * write them now. Skipping is a plain answer; the drawer and the craving help offer it again.
+ * After the first profile (and the reminders offer): the dashboard offers, in a card of its own
+ * rather than a dialog, to write a few reasons. It stays until answered, across restarts.
  */
-export async function offerReasons(
-  showDialog: DialogApi['showDialog'],
-  open: () => void,
-  t: TFunction = i18n.getFixedT(null, 'translation'),
-): Promise<void> {
-  const yes = await showDialog<boolean>(
-    (close) => (
-      <DialogCard
-        testID="reasons-offer"
-        title={t('reasons.title')}
-        actions={[
-          { label: t('reasons.skip'), onPress: () => close(false), testID: 'reasons-offer-skip' },
-          { label: t('reasons.add'), onPress: () => close(true), testID: 'reasons-offer-add' },
-        ]}
-      >
-        <Text>{t('reasons.explain')}</Text>
-      </DialogCard>
-    ),
-    { dismissible: true },
-  );
-  if (yes === true) open();
+export async function offerReasons(): Promise<void> {
+  await AsyncStorage.setItem(reasonsOfferKey, 'pending');
+  for (const listener of [...offerListeners]) listener();
 }
+
+async function answerReasonsOffer(): Promise<void> {
+  await AsyncStorage.removeItem(reasonsOfferKey);
+}
+
+export const ReasonsOfferCard = memo(function ReasonsOfferCard({
+  navigation,
+}: {
+  navigation: HomeNavigation;
+}) {
+  const { t } = useTranslation();
+  const [pending, setPending] = useState(false);
+  useEffect(() => {
+    let current = true;
+    const read = () =>
+      AsyncStorage.getItem(reasonsOfferKey).then(
+        (value) => current && setPending(value === 'pending'),
+        () => {},
+      );
+    void read();
+    offerListeners.add(read);
+    return () => {
+      current = false;
+      offerListeners.delete(read);
+    };
+  }, []);
+  if (!pending) return null;
+  const answer = (add: boolean) => {
+    setPending(false);
+    answerReasonsOffer().catch(() => {});
+    if (add) navigation.push('/reasons', { firstRun: true });
+  };
+  return (
+    <View testID="reasons-offer" style={styles.offer}>
+      <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+        {t('reasons.title')}
+      </Text>
+      <Text style={partStyles.body}>{t('reasons.explain')}</Text>
+      <View style={partStyles.row}>
+        <ActionButton
+          testID="reasons-offer-add"
+          label={t('reasons.add')}
+          onPress={() => answer(true)}
+        />
+        <ActionButton
+          testID="reasons-offer-skip"
+          quiet
+          label={t('reasons.skip')}
+          onPress={() => answer(false)}
+        />
+      </View>
+    </View>
+  );
+});
 
 const offWhite = cssColor(Palette.offWhite);
 
@@ -130,6 +198,12 @@ const styles = StyleSheet.create({
     fontSize: 20,
     flexShrink: 1,
     textAlign: 'center',
+  },
+  offer: {
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: cssColor(Palette.white),
   },
   // On a card of its own: the gradient behind is dark at the top with more contrast.
   urges: {

@@ -31,6 +31,7 @@ export function ActionButton({
   testID,
   quiet = false,
   disabled = false,
+  selected,
 }: {
   label: string;
   onPress: () => void;
@@ -38,6 +39,8 @@ export function ActionButton({
   /** Outlined rather than filled, for the second of two answers. */
   quiet?: boolean;
   disabled?: boolean;
+  /** For one of a set of choices: whether it is the one chosen (drawn filled). */
+  selected?: boolean;
 }) {
   const { colors } = usePalette();
   const brown = cssColor(colors.brown);
@@ -45,7 +48,8 @@ export function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, selected }}
+      aria-pressed={selected}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -160,8 +164,13 @@ export function ShortTextField({
   placeholder,
   maxLength = shortTextLength,
   multiline = false,
+  accessibilityLabel,
+  keyboardType,
 }: {
   label: string;
+  /** When the visible label alone would not name the field. */
+  accessibilityLabel?: string;
+  keyboardType?: 'number-pad';
   value: string;
   onChange: (next: string) => void;
   testID?: string;
@@ -174,13 +183,14 @@ export function ShortTextField({
       <Text style={partStyles.fieldLabel}>{label}</Text>
       <TextInput
         testID={testID}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
         placeholderTextColor={cssColor(NeutralColors.onSurfaceVariant)}
         maxLength={maxLength}
         multiline={multiline}
+        keyboardType={keyboardType}
         style={[partStyles.input, multiline && partStyles.multiline]}
       />
     </View>
@@ -220,7 +230,10 @@ export const partStyles = StyleSheet.create({
     fontSize: 16,
     color: onSurface,
   },
+  // With large text a button in a row wraps its label rather than running out of the row.
   button: {
+    maxWidth: '100%',
+    flexShrink: 1,
     minHeight: 48,
     borderRadius: 8,
     borderWidth: 2,
@@ -231,6 +244,7 @@ export const partStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: {
+    flexShrink: 1,
     fontSize: 16,
     fontWeight: '600',
     textAlign: 'center',
@@ -247,6 +261,7 @@ export const partStyles = StyleSheet.create({
     gap: 8,
   },
   chip: {
+    maxWidth: '100%',
     minHeight: 40,
     minWidth: 44,
     borderRadius: 20,

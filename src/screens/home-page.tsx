@@ -15,6 +15,7 @@ import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
   CravingSosButton,
   offerReasons,
+  ReasonsOfferCard,
   UrgesBeatenLine,
   useSlipCheckInNotice,
 } from '@/screens/craving-entry';
@@ -58,7 +59,6 @@ export function HomePage() {
     showDialog,
     tellProfileNotKept: () => showSnackBar(t('newPref.notKept')),
     profileChanged,
-    openReasons: () => navigation.push('/reasons', { firstRun: true }),
   });
   useEffect(() => registerLiveProfile(host.setPreference), [host]);
   useSlipCheckInNotice(showSnackBar);
@@ -162,6 +162,7 @@ export function HomePage() {
                   <HomeUserCard onPress={onEdit} />
                   <CravingSosButton navigation={navigation} />
                   <UrgesBeatenLine />
+                  <ReasonsOfferCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />
@@ -193,7 +194,6 @@ interface HostLinks {
   showDialog: DialogApi['showDialog'];
   tellProfileNotKept: () => void;
   profileChanged: (next: Preference) => void;
-  openReasons: () => void;
 }
 
 /**
@@ -237,9 +237,9 @@ function useProfileHost(state: _HomePageState, links: HostLinks): ProfileHost {
     showDialog: (render, options) => latest.current.showDialog(render, options),
     tellProfileNotKept: () => latest.current.tellProfileNotKept(),
     firstProfileStored: (p) =>
-      void offerMilestoneReminders(latest.current.showDialog, p.startDateTime).then(() =>
-        offerReasons(latest.current.showDialog, () => latest.current.openReasons()),
-      ),
+      void offerMilestoneReminders(latest.current.showDialog, p.startDateTime)
+        .then(offerReasons)
+        .catch(() => {}),
   }));
   return host;
 }

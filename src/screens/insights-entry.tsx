@@ -148,7 +148,7 @@ export async function offerRiskyReminder(
   const texts = {
     title: t('risky.notificationTitle'),
     body: t('risky.notificationBody'),
-    channelName: t('slip.channelName'),
+    channelName: t('reminders.channelName'),
   };
   if (!shouldOfferRisky(risky, setting.offeredHour, !setting.enabled) || risky === null) {
     if (setting.enabled && setting.reminderHour !== null) {

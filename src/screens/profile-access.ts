@@ -24,11 +24,13 @@ export async function readProfile(): Promise<Preference | null> {
   }
 }
 
-/** Stores `next` as "current_preference" and shows it on the dashboard; waits for the write. */
-export async function replaceProfile(next: Preference): Promise<boolean> {
+/**
+ * Stores `next` as "current_preference" and shows it on the dashboard; completes once the write
+ * has settled. A refused write is the dashboard's to tell, once per start, as for its own flows.
+ */
+export async function replaceProfile(next: Preference): Promise<void> {
   const store = await getPreferenceStore();
   store.write(next);
   liveSetter?.(next);
   await store.settled();
-  return !store.takeRefusalNotice();
 }

@@ -70,9 +70,12 @@ export function ReasonsPage() {
               <ShortTextField
                 testID={`reason-${index}`}
                 label={`${index + 1}.`}
+                accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
                 placeholder={t('reasons.placeholder')}
                 value={text}
-                maxLength={maxReasonLength}
+                // The field counts UTF-16 units, the limit counts characters: an emoji is two
+                // units, so the field lets twice as many through and the check below decides.
+                maxLength={maxReasonLength * 2}
                 onChange={(next) => setTexts(texts.map((old, i) => (i === index ? next : old)))}
               />
             </View>
@@ -90,7 +93,11 @@ export function ReasonsPage() {
             </Pressable>
           </View>
         ))}
-        {checked === 'tooLong' && <Text style={partStyles.error}>{t('reasons.tooLong')}</Text>}
+        {checked === 'tooLong' && (
+          <Text testID="reasons-too-long" style={partStyles.error} accessibilityLiveRegion="polite">
+            {t('reasons.tooLong')}
+          </Text>
+        )}
         {texts.length < maxReasons ? (
           <ActionButton
             testID="reason-add"

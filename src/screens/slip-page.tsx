@@ -65,7 +65,6 @@ export function SlipPage() {
     planCheckIn(slip.at, {
       title: t('slip.checkInTitle'),
       body: t('slip.checkIn'),
-      channelName: t('slip.channelName'),
     }).catch(() => {});
     navigation.replace('/slip_reflect', { id: slip.id });
   };
@@ -83,6 +82,7 @@ export function SlipPage() {
           value={countText}
           onChange={setCountText}
           maxLength={3}
+          keyboardType="number-pad"
         />
         {count === null && (
           <Text testID="slip-count-error" style={partStyles.error} accessibilityLiveRegion="polite">

@@ -41,7 +41,7 @@ export function RiskyHourSwitch() {
         {
           title: t('risky.notificationTitle'),
           body: t('risky.notificationBody'),
-          channelName: t('slip.channelName'),
+          channelName: t('reminders.channelName'),
         },
         LocalDateTime.now(),
       );

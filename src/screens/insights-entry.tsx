@@ -25,6 +25,7 @@ import {
 } from '@/provider/insight-notices';
 import { localNotifications } from '@/provider/notifications';
 import { cravingLog } from '@/database/craving-log';
+import { sqliteLock } from '@/database/sqlite-lock';
 import { savingsGoals } from '@/database/savings-goals';
 import type { HomeNavigation } from '@/screens/home-buttons';
 import { readProfile } from '@/screens/profile-access';
@@ -33,7 +34,16 @@ import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { achievementName, riskyWhyText, type TextContext } from '@/widgets/insight-texts';
 import { useSnackBar } from '@/widgets/snack-bar';
 
+/**
+ * The dashboard only reads the database when no other page holds it or is letting it go (a tab,
+ * or this page's own predecessor after a reload): queueing for it here would hold up the diary.
+ */
+async function databaseFree(): Promise<boolean> {
+  return sqliteLock.acquireIfFree();
+}
+
 async function loadNearest() {
+  if (!(await databaseFree())) return null;
   const [goals, preference] = await Promise.all([savingsGoals.list(), readProfile()]);
   const goal = nearestGoal(goals);
   if (goal === null || preference === null) return null;
@@ -99,6 +109,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
         currency: currencySymbol(),
       };
       void (async () => {
+        if (!(await databaseFree())) return;
         const [preference, cravings] = await Promise.all([
           readProfile(),
           cravingLog.listCravings(),

@@ -55,7 +55,7 @@ describe('statistics', () => {
     await page.getByTestId('chart-per-day-reading').waitFor();
     // Nothing logged yet: each chart says what will appear, and draws nothing.
     assert.match(
-      await page.getByTestId('chart-heat-map-reading').textContent(),
+      (await page.getByTestId('chart-heat-map-reading').textContent()) ?? '',
       /^Once you log cravings/,
     );
     assert.equal(await page.getByTestId('chart-per-day-chart').count(), 0);
@@ -112,7 +112,7 @@ describe('statistics', () => {
     await page.getByTestId('goal-add').click();
     const card = page.locator('[data-testid^="goal-"][data-testid$="-value"]');
     await card.waitFor();
-    const id = (await card.getAttribute('data-testid')).split('-')[1];
+    const id = ((await card.getAttribute('data-testid')) ?? '').split('-')[1];
     await waitForText(page, `goal-${id}-value`, '81% of 200.50 $');
     await waitForText(page, `goal-${id}-status`, 'At this rate: Jul 21, 2026');
 

@@ -85,7 +85,6 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'insights.triggerRow': ['beaten', 'count'],
   'insights.beaten_one': ['beaten', 'count'],
   'insights.beaten_other': ['beaten', 'count'],
-  'insights.weekOf': ['date'],
   'insights.money': ['money', 'date'],
   'insights.attemptsFirst': ['days'],
   'insights.attempts': ['count', 'days'],

@@ -94,8 +94,8 @@ describe('diary backup', () => {
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
     assert.equal(backup.format, 'fennaro-backup');
-    assert.equal(backup.version, 2);
-    for (const member of ['cravings', 'slips', 'attempts', 'reasons']) {
+    assert.equal(backup.version, 3);
+    for (const member of ['cravings', 'slips', 'attempts', 'reasons', 'goals']) {
       assert.deepEqual(backup[member], [], member);
     }
     assert.deepEqual(
@@ -234,12 +234,12 @@ describe('diary backup', () => {
     const file = join(work, 'newer.json');
     writeFileSync(
       file,
-      JSON.stringify({ format: 'fennaro-backup', version: 3, notes: [{ title: 't', body: 'b' }] }),
+      JSON.stringify({ format: 'fennaro-backup', version: 4, notes: [{ title: 't', body: 'b' }] }),
     );
     const { page } = await openHome(kaiProfile);
     await restore(page, file);
     const refused = await waitForText(page, 'backup-refused', (text) =>
-      text.includes(translated('en-US', 'backup.version', { version: '3' })),
+      text.includes(translated('en-US', 'backup.version', { version: '4' })),
     );
     assert.ok(refused.includes(translated('en-US', 'backup.nothingChanged')));
     await page.getByTestId('backup-refused-ok').click();

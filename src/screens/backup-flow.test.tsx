@@ -199,7 +199,7 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
       {},
     ],
     ['not a backup', picked('{"hello":"world"}'), 'backup.notBackup', {}],
-    ['another version', picked(backupText({ version: 3 })), 'backup.version', { version: '3' }],
+    ['another version', picked(backupText({ version: 4 })), 'backup.version', { version: '4' }],
     ['no notes', picked(backupText({ notes: 'none' })), 'backup.notesMissing', {}],
     [
       'a note without a body',
@@ -680,7 +680,7 @@ describe('backing up', () => {
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
       format: 'fennaro-backup',
-      version: 2,
+      version: 3,
       exportedAt: now.toDate().toISOString(),
       preference: JSON.parse(preferenceToJsonText(stored)),
       notes: [
@@ -701,6 +701,7 @@ describe('backing up', () => {
       slips: [],
       attempts: [],
       reasons: ['my kids'],
+      goals: [],
     });
     expect(text).toContain(`"preference":${preferenceToJsonText(stored)}`);
   });

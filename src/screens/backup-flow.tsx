@@ -29,6 +29,7 @@ import { countText, dateText } from '@/data/text-forms';
 import type { LogImportCounts } from '@/database/craving-import';
 import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
 import { noteManager, type NoteManager } from '@/database/note-manager';
+import { savingsGoals, type SavingsGoals } from '@/database/savings-goals';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { deviceLocale } from '@/provider/device-locale';
@@ -43,6 +44,8 @@ export interface BackupDeps {
   files: BackupFiles;
   /** The current instant, for the file's time stamp and name. */
   now: () => LocalDateTime;
+  /** The savings goals; without them a backup carries none and restores none. */
+  goals?: Pick<SavingsGoals, 'exportGoals' | 'importGoals'>;
 }
 
 export interface BackupUi {
@@ -60,6 +63,7 @@ const defaultDeps: BackupDeps = {
   profile: profileStore,
   files: backupFiles,
   now: () => LocalDateTime.now(),
+  goals: savingsGoals,
 };
 
 /** The stored profile to carry to another phone, or null when none is stored. */
@@ -117,10 +121,11 @@ function restoreRefusal(text: string): BackupRefusal | null {
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   if (await heldElsewhere(ui, deps)) return;
   try {
-    const [notes, log, preference] = await Promise.all([
+    const [notes, log, preference, goals] = await Promise.all([
       deps.notes.listNotes(),
       deps.log.exportEntries(),
       storedPreference(deps.profile),
+      deps.goals?.exportGoals() ?? [],
     ]);
     const now = deps.now();
     const text = buildBackup({
@@ -128,6 +133,7 @@ export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDe
       preference,
       notes: notes.map((note) => note.toRow()),
       log,
+      goals,
     });
     const refusal = restoreRefusal(text);
     if (refusal) {
@@ -196,6 +202,10 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.reason', { replace: { entry: String(refusal.entry) } });
     case 'tooManyReasons':
       return t('backup.tooManyReasons', { replace: { count: String(refusal.count) } });
+    case 'goals':
+      return t('backup.goalsMissing');
+    case 'goal':
+      return t('backup.goal', { replace: { entry: String(refusal.entry) } });
   }
 }
 
@@ -242,7 +252,7 @@ async function refuse(ui: BackupUi, reason: string) {
 type Restored =
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
-  | { kind: 'done'; counts: BackupImportCounts; backup: DiaryBackup };
+  | { kind: 'done'; counts: BackupImportCounts; goalsAdded: number; backup: DiaryBackup };
 
 /** Reads and checks the whole file, and only then adds its notes and log. Never rejects. */
 async function restoreFrom(
@@ -269,7 +279,11 @@ async function restoreFrom(
     return { kind: 'refused', reason };
   }
   try {
-    return { kind: 'done', counts: await deps.log.importBackup(backup.notes, backup), backup };
+    const counts = await deps.log.importBackup(backup.notes, backup);
+    // Goals already here are skipped, so a second try after a failure adds only what is missing.
+    const goals =
+      backup.goals.length > 0 && deps.goals ? await deps.goals.importGoals(backup.goals) : null;
+    return { kind: 'done', counts, goalsAdded: goals?.added ?? 0, backup };
   } catch {
     return { kind: 'failed' };
   }
@@ -410,13 +424,22 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
     await showMessage(ui, ui.t('backup.title'), [ui.t('backup.importFailed')], 'backup-error');
     return;
   }
-  const { counts, backup } = restored;
+  const { counts, goalsAdded, backup } = restored;
+  const localeTag = deviceLocale().languageTag;
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
     [
       ...importSummary(ui.t, counts.notes.added, counts.notes.skipped, deviceLocale().languageTag),
       ...logImportSummary(ui.t, counts.log, deviceLocale().languageTag),
+      ...(goalsAdded > 0
+        ? [
+            ui.t('backup.goalsAdded', {
+              count: goalsAdded,
+              replace: { count: countText(goalsAdded, localeTag) },
+            }),
+          ]
+        : []),
     ],
     'backup-imported',
   );

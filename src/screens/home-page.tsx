@@ -18,6 +18,7 @@ import {
   UrgesBeatenLine,
   useSlipCheckInNotice,
 } from '@/screens/craving-entry';
+import { InsightsLine, useInsightNotices } from '@/screens/insights-entry';
 import {
   DayGaugePanel,
   HomeNextMilestone,
@@ -56,6 +57,7 @@ export function HomePage() {
     return profileStore.subscribeRefusals(() => showSnackBar(t('newPref.notKept')));
   }, [isFocused, showSnackBar, t]);
   useSlipCheckInNotice(showSnackBar);
+  const insightNotices = useInsightNotices(showDialog);
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
@@ -154,6 +156,7 @@ export function HomePage() {
                   <CravingSosButton navigation={navigation} />
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
+                  <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />
                   <DayGaugePanel />
@@ -174,6 +177,7 @@ export function HomePage() {
       <ProfileBoundary>{frame}</ProfileBoundary>
       {snackBar}
       {reminderSnackBar}
+      {insightNotices.snackBar}
     </DashboardTickerContext.Provider>
   );
 }

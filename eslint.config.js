@@ -7,11 +7,12 @@ const platformExtensions = ['.native', '.web', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.js', '.jsx', '.mjs'].map((ext) => platform + ext),
 );
 
-// The layers, lowest first; a module imports only from its own layer and the ones below it.
-// Widgets and screens share a layer, but a widget draws what it is given and never reaches a screen.
+// The layers, lowest first; each entry lists the folders its modules may not import. data imports
+// no other layer; database and provider import data and not each other; widgets and screens import
+// the three below them, and a screen may import a widget but never the other way round; main may
+// import every layer and has no entry.
 const layers = [
   { name: 'src/data', above: ['database', 'provider', 'widgets', 'screens', 'main'] },
-  // Storage and services sit side by side: neither reaches into the other.
   { name: 'src/database', above: ['provider', 'widgets', 'screens', 'main'] },
   { name: 'src/provider', above: ['database', 'widgets', 'screens', 'main'] },
   { name: 'src/widgets', above: ['screens', 'main'] },

@@ -12,8 +12,65 @@ type FlatKeys<Tree, Prefix extends string = ''> = {
 /** A key of the translation files, such as "home.appbarTitle". */
 export type TextKey = FlatKeys<typeof texts>;
 
+/**
+ * The named arguments of each key whose wording takes any; a key not listed takes none. Every
+ * locale's wording of a listed key holds exactly these placeholders (the catalogue test reads each
+ * file), and the type check holds every lookup of the key to passing exactly these arguments.
+ */
+export const textPlaceholders = {
+  'home.appbarTitle': ['day'],
+  'home.accumulateDays': ['accumulateDays'],
+  'home.accumulateWeeks': ['accumulateWeeks'],
+  'home.accumulateMonths': ['accumulateMonths'],
+  'userCard.title': ['name'],
+  'userCard.subtitle': ['days'],
+  'healths.cardTitle': ['time', 'timeUnit'],
+  'milestones.years_one': ['count'],
+  'milestones.years_other': ['count'],
+  'milestones.months_one': ['count'],
+  'milestones.months_other': ['count'],
+  'milestones.days_one': ['count'],
+  'milestones.days_other': ['count'],
+  'milestones.hours_one': ['count'],
+  'milestones.hours_other': ['count'],
+  'milestones.minutes_one': ['count'],
+  'milestones.minutes_other': ['count'],
+  'milestones.seconds_one': ['count'],
+  'milestones.seconds_other': ['count'],
+  'milestones.pair': ['larger', 'smaller'],
+  'milestones.timeLeft': ['time'],
+  'milestones.reachedOn': ['date'],
+  'milestones.next': ['milestone', 'time'],
+  'reminders.notificationTitle': ['milestone'],
+  'reminders.reached': ['milestone'],
+  'nav.reportBug': ['version'],
+  'backup.version': ['version'],
+  'backup.noteBody': ['note'],
+  'backup.noteTitle': ['note'],
+  'backup.noteColor': ['note'],
+  'backup.addedOne': ['count'],
+  'backup.addedOther': ['count'],
+  'backup.skippedOne': ['count'],
+  'backup.skippedOther': ['count'],
+  'backup.preferenceDetails': ['name', 'date'],
+  'a11y.gaugeValue': ['percent', 'title'],
+  'a11y.stat': ['label', 'value', 'unit'],
+} as const satisfies { readonly [Key in TextKey]?: readonly string[] };
+
+type TextPlaceholders = typeof textPlaceholders;
+
+// The type of a wording as i18next's types read it: a text holding "{name}" for each argument, so
+// that a lookup missing one, or naming it wrongly, fails the type check.
+type WordingWith<Names> = Names extends readonly [infer First extends string, ...infer Rest]
+  ? `${string}{${First}}${WordingWith<Rest>}`
+  : string;
+
 /** The texts of one locale as the lookup holds them: one flat table keyed by `TextKey`. */
-export type FlatTexts = Readonly<Record<TextKey, string>>;
+export type FlatTexts = {
+  readonly [Key in TextKey]: Key extends keyof TextPlaceholders
+    ? WordingWith<TextPlaceholders[Key]>
+    : string;
+};
 
 type PluralBase<Key> = Key extends `${infer Base}_other` ? Base : never;
 

@@ -1,5 +1,6 @@
 import referenceTexts from '../../assets/translations/en-US.json';
 
+import { textPlaceholders } from '@/data/text-keys';
 import { flattenTranslations } from '@/provider/i18n';
 import { supportedLocaleList, type SupportedLocale } from '@/provider/locale';
 
@@ -14,38 +15,7 @@ jest.mock('@/provider/device-locale', () => ({
 const keys: readonly string[] = allLeaves(referenceTexts, '', []).map(([key]) => key);
 
 /** The named arguments each key is given; a key not listed takes none. */
-const placeholders: Readonly<Record<string, readonly string[]>> = {
-  'home.appbarTitle': ['day'],
-  'home.accumulateDays': ['accumulateDays'],
-  'home.accumulateWeeks': ['accumulateWeeks'],
-  'home.accumulateMonths': ['accumulateMonths'],
-  'userCard.title': ['name'],
-  'userCard.subtitle': ['days'],
-  'healths.cardTitle': ['time', 'timeUnit'],
-  ...Object.fromEntries(
-    ['years', 'months', 'days', 'hours', 'minutes', 'seconds'].flatMap((unit) =>
-      ['one', 'other'].map((form) => [`milestones.${unit}_${form}`, ['count']]),
-    ),
-  ),
-  'milestones.pair': ['larger', 'smaller'],
-  'milestones.timeLeft': ['time'],
-  'milestones.reachedOn': ['date'],
-  'milestones.next': ['milestone', 'time'],
-  'reminders.notificationTitle': ['milestone'],
-  'reminders.reached': ['milestone'],
-  'nav.reportBug': ['version'],
-  'backup.version': ['version'],
-  'backup.noteBody': ['note'],
-  'backup.noteTitle': ['note'],
-  'backup.noteColor': ['note'],
-  'backup.addedOne': ['count'],
-  'backup.addedOther': ['count'],
-  'backup.skippedOne': ['count'],
-  'backup.skippedOther': ['count'],
-  'backup.preferenceDetails': ['name', 'date'],
-  'a11y.gaugeValue': ['percent', 'title'],
-  'a11y.stat': ['label', 'value', 'unit'],
-};
+const placeholders: Readonly<Record<string, readonly string[]>> = textPlaceholders;
 
 const catalogue: Record<string, readonly string[]> = Object.fromEntries(
   keys.map((key) => [key, placeholders[key] ?? []]),
@@ -116,6 +86,30 @@ function braceProblems(text: string, allowed: readonly string[]): string[] {
 
 it('gives placeholders only to keys the reference file holds', () => {
   expect(Object.keys(placeholders).filter((key) => !keys.includes(key))).toEqual([]);
+});
+
+// Arguments travel among i18next's own options, where these names steer the lookup instead of
+// filling a placeholder; "count" is meant to, as it picks a plural form.
+it('names no placeholder after an option of the lookup', () => {
+  const options = ['lng', 'lngs', 'fallbackLng', 'ns', 'keyPrefix', 'context', 'defaultValue'];
+  const more = ['replace', 'interpolation', 'ordinal', 'postProcess', 'returnObjects'];
+  const clashes = Object.entries(placeholders).flatMap(([key, names]) =>
+    names.filter((name) => [...options, ...more].includes(name)).map((name) => `${key} {${name}}`),
+  );
+  expect(clashes).toEqual([]);
+});
+
+it('type-checks each lookup against the arguments its wording takes', async () => {
+  const { i18n } = await freshLocalization(supportedLocaleList[0]);
+  const { t } = i18n;
+  expect(t('userCard.title', { name: 'Ana' })).toContain('Ana');
+  expect(t('milestones.days', { count: 2 })).toContain('2');
+  // @ts-expect-error: the wording takes {name}
+  expect(t('userCard.title')).toContain('{name}');
+  // @ts-expect-error: an argument under another name leaves {name} unfilled
+  expect(t('userCard.title', { nmae: 'Ana' })).toContain('{name}');
+  // @ts-expect-error: {timeUnit} is missing
+  expect(t('healths.cardTitle', { time: '20' })).toContain('{timeUnit}');
 });
 
 describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const))(

@@ -110,15 +110,15 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
     case 'notBackup':
       return t('backup.notBackup');
     case 'version':
-      return t('backup.version', { replace: { version: refusal.version } });
+      return t('backup.version', { version: refusal.version });
     case 'notes':
       return t('backup.notesMissing');
     case 'noteBody':
-      return t('backup.noteBody', { replace: { note: String(refusal.note) } });
+      return t('backup.noteBody', { note: String(refusal.note) });
     case 'noteTitle':
-      return t('backup.noteTitle', { replace: { note: String(refusal.note) } });
+      return t('backup.noteTitle', { note: String(refusal.note) });
     case 'noteColor':
-      return t('backup.noteColor', { replace: { note: String(refusal.note) } });
+      return t('backup.noteColor', { note: String(refusal.note) });
     case 'preference':
       return t('backup.preference');
   }
@@ -126,7 +126,7 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
 
 /** The lines that say what an import did; both counts are whole numbers of 0 or more. */
 export function importSummary(t: TFunction, added: number, skipped: number): string[] {
-  const count = (n: number) => ({ replace: { count: String(n) } });
+  const count = (n: number) => ({ count: n });
   const lines = [
     added === 0
       ? t('backup.addedNone')
@@ -242,7 +242,8 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
     >
       <Text style={styles.text}>
         {ui.t('backup.preferenceDetails', {
-          replace: { name: preference.name, date: noteDateTitle(preference.startDateTime) },
+          name: preference.name,
+          date: noteDateTitle(preference.startDateTime),
         })}
       </Text>
     </DialogCard>

@@ -117,9 +117,7 @@ export const NavDrawer = memo(function NavDrawer({
           testID="nav-report-bug"
           icon="mail"
           label={t('nav.reportBugText')}
-          onPress={() =>
-            void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
-          }
+          onPress={() => void startBugReport((version) => t('nav.reportBug', { version }))}
         />
         {privacyOptionsRequired && (
           <Entry

@@ -39,13 +39,9 @@ export function milestoneStatusText(
   localeTag: string,
 ): string {
   if (item.reached) {
-    return t('milestones.reachedOn', {
-      replace: { date: milestoneDateText(item.moment, localeTag) },
-    });
+    return t('milestones.reachedOn', { date: milestoneDateText(item.moment, localeTag) });
   }
-  return t('milestones.timeLeft', {
-    replace: { time: timeLeftText(item.timeLeft, milestoneTranslate(t)) },
-  });
+  return t('milestones.timeLeft', { time: timeLeftText(item.timeLeft, milestoneTranslate(t)) });
 }
 
 /** The reminders' wording: the milestone's short name as the title, its description as the body. */
@@ -53,9 +49,7 @@ export function reminderTexts(t: TFunction): ReminderTexts {
   return {
     channelName: t('reminders.channelName'),
     notification: (index) => ({
-      title: t('reminders.notificationTitle', {
-        replace: { milestone: t(milestoneNameKey(index)) },
-      }),
+      title: t('reminders.notificationTitle', { milestone: t(milestoneNameKey(index)) }),
       body: t(healthInfos[index].desc),
     }),
   };
@@ -63,5 +57,5 @@ export function reminderTexts(t: TFunction): ReminderTexts {
 
 /** The snack bar's words for a milestone passed while the app is open. */
 export function milestoneReachedText(index: number, t: TFunction): string {
-  return t('reminders.reached', { replace: { milestone: t(milestoneNameKey(index)) } });
+  return t('reminders.reached', { milestone: t(milestoneNameKey(index)) });
 }

@@ -58,13 +58,8 @@ class _NextTextCache {
           next < 0
             ? t('milestones.allReached')
             : t('milestones.next', {
-                replace: {
-                  milestone: t(milestoneNameKey(next)),
-                  time: timeLeftText(
-                    timeLeftParts(now, this._moments[next]),
-                    milestoneTranslate(t),
-                  ),
-                },
+                milestone: t(milestoneNameKey(next)),
+                time: timeLeftText(timeLeftParts(now, this._moments[next]), milestoneTranslate(t)),
               }),
       };
     }

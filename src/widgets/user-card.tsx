@@ -83,11 +83,9 @@ const UserStatsItem = memo(function UserStatsItem({
   const phraseTemplate = useMemo(
     () =>
       t('a11y.stat', {
-        replace: {
-          label: t(labelKey),
-          value: valueSlot,
-          unit: trailingKey !== undefined ? t(trailingKey) : (trailing ?? ''),
-        },
+        label: t(labelKey),
+        value: valueSlot,
+        unit: trailingKey !== undefined ? t(trailingKey) : (trailing ?? ''),
       }).trim(),
     [t, labelKey, trailingKey, trailing],
   );
@@ -153,7 +151,7 @@ function SpokenAsOne({
 /** The icon and the greeting; changes only with the name or at midnight. */
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
   const { t } = useTranslation();
-  const title = t('userCard.title', { replace: { name } });
+  const title = t('userCard.title', { name });
   const scheme = usePalette();
   const { colors } = scheme;
   const colored = useMemo(
@@ -174,7 +172,7 @@ const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quit
         />
         <ScriptText
           testID="user-card-subtitle"
-          text={t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
+          text={t('userCard.subtitle', { days: decimalInteger(quitDays) })}
           style={colored.subtitle}
         />
       </View>

@@ -51,6 +51,49 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that need the types. Each file is read with the config that checks it, so that a
+    // platform twin's imports resolve to its own side.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        // The root config last, for the few files no narrower config checks (mocks, plugins).
+        project: ['./tsconfig.native.json', './tsconfig.test.json', './tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A default branch does not stand in for a case: a new member of the union must be handled.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
+    languageOptions: {
+      parser: require('@typescript-eslint/parser'),
+      parserOptions: { project: ['./tsconfig.scripts.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs the promises its describe / it / test return; nobody awaits them.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    files: ['**/*.web.ts', '**/*.web.tsx'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.web.json'], tsconfigRootDir: __dirname },
+    },
+  },
+  {
     files: sourceFiles,
     ignores: testFiles,
     rules: {
@@ -68,6 +111,11 @@ module.exports = defineConfig([
     // above the imports) and where a test loads a module afresh.
     files: [...testFiles, 'testing/**/*.ts', 'testing/**/*.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Node runs this file as CommonJS.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // The expo preset's "*.web.*" block would otherwise pick up tsconfig.web.json as a script.

@@ -13,7 +13,7 @@ import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
-import { StaticText } from '@/widgets/static-text';
+import { MemoizedText } from '@/widgets/memoized-text';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
 
@@ -34,7 +34,7 @@ const titleLiveRegion = { accessibilityLiveRegion: 'polite', 'aria-live': 'polit
 export function HomeTitle() {
   return (
     <View {...titleLiveRegion} style={styles.titleLive}>
-      <StaticText text={useShown(titleText)} testID="home-title" style={styles.title} />
+      <MemoizedText text={useShown(titleText)} testID="home-title" style={styles.title} />
     </View>
   );
 }
@@ -117,7 +117,7 @@ export function WeekAndMonthGaugePanels() {
 const clockText = (build: HomeBuild) => clockLabel(build.now, deviceLocale().languageTag);
 
 function ClockLabel() {
-  return <StaticText text={useShown(clockText)} testID="clock-label" style={styles.clock} />;
+  return <MemoizedText text={useShown(clockText)} testID="clock-label" style={styles.clock} />;
 }
 
 /** What a gauge is given: its pointer's value on an axis from 0 to `maximum`, and its texts. */

@@ -20,7 +20,7 @@ import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
 import { ScriptText } from '@/widgets/script-text';
-import { StaticText } from '@/widgets/static-text';
+import { MemoizedText } from '@/widgets/memoized-text';
 import { raisedPanel } from '@/widgets/surfaces';
 
 const brown = cssColor(Palette.brown);
@@ -103,11 +103,11 @@ const UserStatsItem = memo(function UserStatsItem({
   return (
     <SpokenAsOne phrase={phraseTemplate.replace(valueSlot, value)} style={colored.tile}>
       <Caption textKey={labelKey} style={colored.label} fontSize={captionSize} />
-      <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
+      <MemoizedText text={value} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
         <Caption textKey={trailingKey} style={colored.trailing} fontSize={captionSize} />
       ) : (
-        <StaticText text={trailing ?? ''} style={colored.trailing} />
+        <MemoizedText text={trailing ?? ''} style={colored.trailing} />
       )}
     </SpokenAsOne>
   );

@@ -6,6 +6,7 @@ import { MyApp } from '@/main/my-app';
 import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
+import { DisplayModeProvider } from '@/widgets/display-mode';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
@@ -32,10 +33,11 @@ export function main(): Promise<void> {
 }
 
 /**
- * The registered root. Native platforms need a component registered synchronously at load, so
- * this one renders nothing until start-up has finished and then mounts the app frame.
+ * The registered root, the only one. Native platforms need a component registered synchronously
+ * at load, so this one renders nothing until start-up has finished and then mounts the app frame
+ * inside the localisation layer and the display mode.
  */
-export function App() {
+export function AppRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -52,7 +54,9 @@ export function App() {
   if (!ready) return null;
   return (
     <I18nextProvider i18n={i18n}>
-      <MyApp />
+      <DisplayModeProvider>
+        <MyApp />
+      </DisplayModeProvider>
     </I18nextProvider>
   );
 }

@@ -2,8 +2,9 @@
 // fall back to index.html, .wasm goes out as application/wasm (streaming compilation refuses any
 // other type), text, scripts and wasm go out brotli- or gzip-compressed, files whose names carry
 // a content hash are cached for good and everything else is checked again on every visit.
-// Every response also carries the cross-origin isolation headers (the app does not need them:
-// it uses SQLite's async API only; they are kept so the tests see the stricter of both worlds).
+// Like a plain host it sends no cross-origin isolation headers by default (the app does not need
+// them: it uses SQLite's async API only), so a page that came to need them fails here as it would
+// for users; `crossOriginIsolation: true` adds them, for the test of the server itself.
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';

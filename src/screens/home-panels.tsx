@@ -72,7 +72,6 @@ export function HomeUserCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The next milestone and the time left to it; a tap opens the health timeline. */
 // The line counts down in whole seconds, so a tick within the same second leaves it as it is.
 const milestoneClock = ({ quit, now }: HomeBuild) => ({ quit, now });
 const sameSecond = (
@@ -82,13 +81,14 @@ const sameSecond = (
   shown.quit === next.quit &&
   Math.floor(shown.now.epochMs / 1000) === Math.floor(next.now.epochMs / 1000);
 
+/** The next milestone and the time left to it; a tap opens the health timeline. */
 export function HomeNextMilestone({ navigation }: { navigation: HomeNavigation }) {
   const { quit, now } = useShown(milestoneClock, sameSecond);
   const onPress = useCallback(() => openHealthTimeline(navigation), [navigation]);
   return <NextMilestoneLine quit={quit} now={now} onPress={onPress} />;
 }
 
-/** The clock label above the day gauge. */
+/** The day gauge with the clock label above it. */
 export function DayGaugePanel() {
   return (
     <View style={styles.panel}>

@@ -130,7 +130,7 @@ describe('offline after one visit', () => {
       assert.deepEqual(after, { waiting: null, active: 'activated' });
       await next.getByTestId('notes-button').click();
       await waitForText(next, 'note-card-body-1', /Still the version/);
-      assert.match(first, /\/sw\.js$/);
+      assert.match(first ?? '(no active worker)', /\/sw\.js$/);
     } finally {
       await context.close();
       await server.close();

@@ -61,8 +61,16 @@ describe('the build-time app config', () => {
     // One strings file per language of the app, "en" holding the en-US wording.
     const locales = config.locales as Record<string, { ios: Record<string, string> }>;
     expect(Object.keys(locales).sort()).toEqual(
-      ['en', 'en-CA', 'en-GB', 'en-IN', 'en-PH', 'es-MX', 'id', 'ja', 'ko', 'pt-BR', 'th'].sort(),
+      [
+        ...['en', 'en-CA', 'en-GB', 'en-IN', 'en-PH', 'id', 'ja', 'ko', 'th'],
+        ...['es', 'es-419', 'es-MX', 'pt', 'pt-BR'],
+      ].sort(),
     );
+    // A phone set to another Spanish or Portuguese falls back to these, never to a sibling region.
+    for (const language of ['es', 'es-419']) {
+      expect(locales[language]).toEqual(locales['es-MX']);
+    }
+    expect(locales.pt).toEqual(locales['pt-BR']);
     expect(locales.en).toEqual({
       ios: { NSUserTrackingUsageDescription: enUS.tracking.usageDescription },
     });

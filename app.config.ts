@@ -63,19 +63,25 @@ const adMobAppIds = {
 };
 
 // The iOS tracking prompt's text, from the app's own translation files: iOS shows the text of the
-// device's language from the app's localised Info.plist strings, and the en-US one elsewhere.
-const iosLanguageOf: Record<string, string> = {
-  'en-US': 'en',
+// device's language from the app's localised Info.plist strings, and the en-US one elsewhere. Each
+// iOS language folder names the translation file it takes. iOS falls back from a regional Spanish
+// or Portuguese only to "es-419" / "es" or "pt", never to a sibling region, so those carry the
+// one Spanish and the one Portuguese wording too.
+const iosLanguages: Record<string, string> = {
+  en: 'en-US',
   'en-GB': 'en-GB',
   'en-CA': 'en-CA',
   'en-IN': 'en-IN',
   'en-PH': 'en-PH',
+  es: 'es-MX',
+  'es-419': 'es-MX',
   'es-MX': 'es-MX',
+  pt: 'pt-BR',
   'pt-BR': 'pt-BR',
-  'id-ID': 'id',
-  'ja-JP': 'ja',
-  'ko-KR': 'ko',
-  'th-TH': 'th',
+  id: 'id-ID',
+  ja: 'ja-JP',
+  ko: 'ko-KR',
+  th: 'th-TH',
 };
 
 function trackingUsageDescription(tag: string): string {
@@ -89,7 +95,7 @@ function trackingUsageDescription(tag: string): string {
 }
 
 const iosLocales = Object.fromEntries(
-  Object.entries(iosLanguageOf).map(([tag, language]) => [
+  Object.entries(iosLanguages).map(([language, tag]) => [
     language,
     { ios: { NSUserTrackingUsageDescription: trackingUsageDescription(tag) } },
   ]),

@@ -111,7 +111,7 @@ describe('diary backup', () => {
 
     await restore(page, file);
     await waitForText(page, 'backup-imported', (text) =>
-      text.includes(translated('en-US', 'backup.addedOther', { count: '3' })),
+      text.includes(translated('en-US', 'backup.added_other', { count: '3' })),
     );
     await page.getByTestId('backup-imported-ok').click();
     await page.getByTestId('backup-preference').waitFor();
@@ -128,7 +128,7 @@ describe('diary backup', () => {
     // The same file again adds nothing, and the profile it holds is the one in use: no question.
     await restore(page, file);
     const summary = await waitForText(page, 'backup-imported', (text) =>
-      text.includes(translated('en-US', 'backup.skippedOther', { count: '3' })),
+      text.includes(translated('en-US', 'backup.skipped_other', { count: '3' })),
     );
     assert.ok(summary.includes(translated('en-US', 'backup.addedNone')));
     await page.getByTestId('backup-imported-ok').click();

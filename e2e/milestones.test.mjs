@@ -51,9 +51,9 @@ describe('milestone progress', () => {
 
     /** @type {[string, RegExp][]} */
     const reached = [
-      ['1', /^Reached on Jul 13, 2026, 12:20\sAM$/u],
-      ['2', /^Reached on Jul 13, 2026, 8:00\sAM$/u],
-      ['3', /^Reached on Jul 14, 2026, 12:00\sAM$/u],
+      ['1', /^Reached on Jul 13, 2026 12:20\sAM$/u],
+      ['2', /^Reached on Jul 13, 2026 8:00\sAM$/u],
+      ['3', /^Reached on Jul 14, 2026 12:00\sAM$/u],
     ];
     for (const [n, date] of reached) {
       assert.match(await textOf(page, `health-card-status-${n}`), date);
@@ -80,7 +80,7 @@ describe('milestone progress', () => {
     assert.equal(await textOf(page, 'health-card-percent-4'), '75.0%');
     const bar72 = await barOf(page, 5);
     assert.equal(bar72.now, '50');
-    assert.equal(bar72.text, '1 day 12 hours to go');
+    assert.equal(bar72.text, '1 day and 12 hours to go');
 
     // Each bar is one element of the accessibility tree, with its value.
     const tree = await page.locator('body').ariaSnapshot();
@@ -97,7 +97,7 @@ describe('milestone progress', () => {
       path: '/body_change_info',
       localStorage: storedProfile('2026-03-28T12:00:00.000'),
     });
-    await waitForText(page, 'health-card-status-4', /^Reached on Mar 30, 2026, 1:00\sPM$/u);
+    await waitForText(page, 'health-card-status-4', /^Reached on Mar 30, 2026 1:00\sPM$/u);
     assert.equal((await barOf(page, 5)).now, '66.7');
     assert.equal((await barOf(page, 6)).now, '2.4');
   });
@@ -124,7 +124,7 @@ describe('milestone progress', () => {
     await waitForText(page, 'health-card-status-4', '1 second to go');
     assert.equal((await barOf(page, 4)).now, '99.9');
     await page.clock.runFor(1000);
-    await waitForText(page, 'health-card-status-4', /^Reached on Jul 15, 2026, 12:00\sAM$/u);
+    await waitForText(page, 'health-card-status-4', /^Reached on Jul 15, 2026 12:00\sAM$/u);
     assert.equal((await barOf(page, 4)).now, '100');
     await waitForText(page, 'health-card-status-5', '1 day to go');
   });

@@ -1,7 +1,9 @@
 // Texts as a reader of each locale expects them in a real browser: the clock in the locale's own
-// time pattern, hints under profile fields that do not read, the empty diary's line, a refused
-// clipboard, Korean kept whole between words, and room for Thai and Japanese marks.
+// time pattern and the other dates in the clock's patterns, hints under profile fields that do not
+// read, the empty notes' line, one word for the notes, a refused clipboard, Korean kept whole
+// between words, and room for Thai and Japanese marks.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { openApp, screenshot, textOf, translated, waitForText, zonedTime } from './helpers.mjs';
@@ -55,6 +57,84 @@ describe('wording in the browser', () => {
       assert.match(await textOf(page, 'clock-label'), time, locale);
       await close();
     }
+  });
+
+  it('dates a reached milestone in the clock’s own patterns', async () => {
+    // The first milestone comes 20 minutes after the 08:00 quit; the clock reads 07:06 later on.
+    /** @type {[string, RegExp][]} */
+    const cases = [
+      ['en-GB', /^Reached on 1 Jul 2026 08:20$/u],
+      ['pt-BR', /^Alcançada em 1 de jul\. de 2026 08:20$/u],
+      ['en-US', /^Reached on Jul 1, 2026 8:20\sAM$/u],
+      ['ko-KR', /^2026년 7월 1일 (오전|AM)\s?8:20 달성$/u],
+    ];
+    for (const [locale, reached] of cases) {
+      const { page, close } = await openDashboard(locale, 'Ari', {
+        fixedTime: zonedTime('2026-07-14T07:06:30', 'UTC'),
+      });
+      const clock = await textOf(page, 'clock-label');
+      await page.getByTestId('health-button').click();
+      const status = await waitForText(page, 'health-card-status-1', reached);
+      // Both in the morning: the same day-period word, where the locale writes one.
+      const period = (text) => /(오전|AM|a\.m\.)/u.exec(text)?.[1];
+      assert.equal(period(status), period(clock), locale);
+      await close();
+    }
+  });
+
+  it('asks about a backup’s profile with its quit date as the device writes dates', async () => {
+    const backup = JSON.stringify({
+      format: 'fennaro-backup',
+      version: 1,
+      preference: {
+        name: 'Noa',
+        startDateTime: '2026-03-01T08:00:00.000',
+        cigarettesPerDay: 10,
+        moneyPerPack: 8.0,
+      },
+      notes: [],
+    });
+    /** @type {[string, string][]} */
+    const cases = [
+      ['pt-BR', '1 de mar. de 2026'],
+      ['es-MX', '1 mar 2026'],
+      ['en-GB', '1 Mar 2026'],
+    ];
+    for (const [locale, date] of cases) {
+      const { page, close } = await openDashboard(locale, 'Ari');
+      await page.getByTestId('drawer-button').click();
+      await page.waitForFunction(
+        () => !document.querySelector('[inert] [data-testid="nav-backup"]'),
+      );
+      await page.getByTestId('nav-backup').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('backup-import').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(backup),
+      });
+      await page.getByTestId('backup-imported-ok').click();
+      const expected = translated(locale, 'backup.preferenceDetails', { name: 'Noa', date });
+      await waitForText(page, 'backup-preference', (text) => text.includes(expected));
+      await close();
+    }
+  });
+
+  it('names the notes one way in Thai, where the Save button says บันทึก', async () => {
+    const { page } = await openDashboard('th-TH', 'Ari');
+    await page.getByTestId('drawer-button').click();
+    await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-backup"]'));
+    assert.ok((await textOf(page, 'nav-backup')).includes(translated('th-TH', 'backup.menu')));
+    await page.getByTestId('nav-backup').click();
+    const dialog = await waitForText(page, 'backup-dialog', (text) =>
+      text.includes(translated('th-TH', 'backup.title')),
+    );
+    assert.ok(dialog.includes('โน้ต'));
+    assert.ok(!dialog.includes('บันทึก'), dialog);
+    await screenshot(page, 'backup-dialog-th-TH');
   });
 
   it('hints under a number field that does not read, and takes the profile once both read', async () => {

@@ -106,7 +106,7 @@ function isAfter(a: LocalDateTime, b: LocalDateTime): boolean {
 
 /**
  * The time from `now` to `moment`, counted up to whole seconds, as the largest unit that holds at
- * least one and the unit below it when that is not zero ("3 days 4 hours", "1 year", "42
+ * least one and the unit below it when that is not zero ("3 days" and "4 hours", "1 year", "42
  * seconds"). Years and months are calendar months counted on from now, the rest exact lengths.
  * Empty when the moment is not after now.
  */
@@ -212,37 +212,11 @@ export const timeLeftUnitKeys: Record<TimeLeftUnit, PluralTextKey> = {
   second: 'milestones.seconds',
 };
 
-/** "3 days 4 hours" in the locale in force; empty for an empty list. */
+/** "3 days and 4 hours" in the locale in force; empty for an empty list. */
 export function timeLeftText(parts: readonly TimeLeftPart[], t: MilestoneTranslate): string {
   const words = parts.map((part) =>
     t(timeLeftUnitKeys[part.unit], { count: part.count, args: { count: String(part.count) } }),
   );
   if (words.length < 2) return words[0] ?? '';
   return t('milestones.pair', { args: { larger: words[0], smaller: words[1] } });
-}
-
-const reachedFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** The local date and time a milestone was reached, in the device locale's own style. */
-export function milestoneDateText(moment: LocalDateTime, localeTag: string): string {
-  let format = reachedFormats.get(localeTag);
-  if (format === undefined) {
-    const options: Intl.DateTimeFormatOptions = {
-      year: 'numeric',
-      month: 'short',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-      // The Gregorian year, as the dashboard's clock shows it (th-TH would count Buddhist years).
-      calendar: 'gregory',
-    };
-    try {
-      format = new Intl.DateTimeFormat(localeTag, options);
-    } catch {
-      // A tag the platform does not know: its own default locale.
-      format = new Intl.DateTimeFormat(undefined, options);
-    }
-    reachedFormats.set(localeTag, format);
-  }
-  return format.format(moment.epochMs);
 }

@@ -1,7 +1,16 @@
 import * as fc from 'fast-check';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { clockLabel, decimalInteger, fixedPoint, noFigure, noteDateTitle } from '@/data/text-forms';
+import {
+  clockLabel,
+  countText,
+  dateText,
+  dateTimeText,
+  decimalInteger,
+  fixedPoint,
+  noFigure,
+  noteDateTitle,
+} from '@/data/text-forms';
 
 describe('fixedPoint', () => {
   it.each([
@@ -126,7 +135,17 @@ describe('clockLabel', () => {
       const label = clockLabel(at, tag);
       expect(label.startsWith(date + ' ')).toBe(true);
       expect(label.slice(date.length + 1)).toMatch(time);
+      // A reached milestone and a backup's quit date read like the clock above them.
+      expect(dateTimeText(at, tag)).toBe(label);
+      expect(dateText(at, tag)).toBe(date);
     }
+  });
+
+  it('writes any other moment apart from the clock’s own minute', () => {
+    expect(clockLabel(now, 'en-GB')).toBe('4 Mar 2021 14:07');
+    expect(dateTimeText(morning, 'en-GB')).toBe('4 Mar 2021 07:06');
+    expect(dateText(LocalDateTime.local(1999, 12, 31, 23, 59), 'en-GB')).toBe('31 Dec 1999');
+    expect(clockLabel(now, 'en-GB')).toBe('4 Mar 2021 14:07');
   });
 
   it('moves on with the minute and stays the same within it', () => {
@@ -138,6 +157,25 @@ describe('clockLabel', () => {
 
   it('falls back to the platform locale for a tag it cannot use', () => {
     expect(clockLabel(now, 'not a tag!')).toContain('2021');
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    ['en-US', 1234, '1,234'],
+    ['en-US', 7, '7'],
+    ['en-US', 0, '0'],
+    ['es-MX', 1234, '1,234'],
+    ['pt-BR', 1234, '1.234'],
+    ['id-ID', 1_000_000, '1.000.000'],
+    // Lakh and crore: groups of two above the thousands.
+    ['en-IN', 1_234_567, '12,34,567'],
+    ['ja-JP', 1234, '1,234'],
+    ['th-TH', 1234, '1,234'],
+    ['ar-EG', 1234, '١٬٢٣٤'],
+    ['not a tag!', 5, '5'],
+  ])('writes %s %d as %s', (tag, count, text) => {
+    expect(countText(count, tag)).toBe(text);
   });
 });
 

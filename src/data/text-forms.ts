@@ -118,11 +118,7 @@ function timeFormat(localeTag: string): Intl.DateTimeFormat {
   return dateTimeFormat(localeTag, { hour: 'numeric', minute: '2-digit', calendar: 'gregory' });
 }
 
-/**
- * The clock text above the day gauge: the date as abbreviated month, day and year, a space, then
- * hour and minute in the locale's own 12- or 24-hour style.
- */
-export function clockLabel(now: LocalDateTime, localeTag: string): string {
+function clockFormat(localeTag: string): ClockFormat {
   let format = clockFormats.get(localeTag);
   if (format === undefined) {
     format = {
@@ -139,6 +135,15 @@ export function clockLabel(now: LocalDateTime, localeTag: string): string {
     };
     clockFormats.set(localeTag, format);
   }
+  return format;
+}
+
+/**
+ * The clock text above the day gauge: the date as abbreviated month, day and year, a space, then
+ * hour and minute in the locale's own 12- or 24-hour style.
+ */
+export function clockLabel(now: LocalDateTime, localeTag: string): string {
+  const format = clockFormat(localeTag);
   // Rebuilds come ten times a second; the text only changes once a local minute.
   const minute = Math.floor((now.epochMs + now.offsetMs) / 60_000);
   if (minute !== format.minute) {
@@ -146,6 +151,34 @@ export function clockLabel(now: LocalDateTime, localeTag: string): string {
     format.minute = minute;
   }
   return format.label;
+}
+
+/** A moment in the clock label's own date and time patterns, so the two always read alike. */
+export function dateTimeText(moment: LocalDateTime, localeTag: string): string {
+  const format = clockFormat(localeTag);
+  return format.date.format(moment.epochMs) + ' ' + format.time.format(moment.epochMs);
+}
+
+/** The local date of a moment in the clock label's date pattern. */
+export function dateText(moment: LocalDateTime, localeTag: string): string {
+  return clockFormat(localeTag).date.format(moment.epochMs);
+}
+
+const countFormats = new Map<string, Intl.NumberFormat>();
+
+/** A count as a sentence shows it, grouped in the locale's own way ("1,234", "1.234", "12,34,567"). */
+export function countText(count: number, localeTag: string): string {
+  let format = countFormats.get(localeTag);
+  if (format === undefined) {
+    const options: Intl.NumberFormatOptions = { maximumFractionDigits: 0, useGrouping: true };
+    try {
+      format = new Intl.NumberFormat(localeTag, options);
+    } catch {
+      format = new Intl.NumberFormat(undefined, options);
+    }
+    countFormats.set(localeTag, format);
+  }
+  return format.format(count);
 }
 
 function pad2(n: number): string {

@@ -21,6 +21,35 @@ const catalogue: Record<string, readonly string[]> = Object.fromEntries(
   keys.map((key) => [key, placeholders[key] ?? []]),
 );
 
+// A key looked up with a count: its forms are "_one", "_other" and whatever else the language's
+// plural rules pick ("_many" for a million in Spanish and Portuguese). i18next shows the bare key
+// for a form the file lacks.
+const pluralBases = keys.filter((key) => key.endsWith('_other')).map((key) => key.slice(0, -6));
+
+/** The catalogue of one locale: the reference keys, and every plural form its language uses. */
+function catalogueOf(locale: SupportedLocale): Record<string, readonly string[]> {
+  const forms = new Intl.PluralRules(locale.tag).resolvedOptions().pluralCategories;
+  const own = Object.fromEntries(
+    pluralBases.flatMap((base) =>
+      forms.map((form) => [`${base}_${form}`, catalogue[`${base}_other`]] as const),
+    ),
+  );
+  return { ...catalogue, ...own };
+}
+
+// Each language's word for the notes, as the note screen and its button name them; the backup
+// and the other-tab message use the same word, never a "diary".
+const notesWord: Record<string, { notes: RegExp; diary?: RegExp }> = {
+  en: { notes: /\bnotes\b/i, diary: /diar(y|ies)/i },
+  es: { notes: /\bnotas\b/i, diary: /diario/i },
+  pt: { notes: /anotações/i, diary: /diário/i },
+  id: { notes: /\bcatatan\b/i },
+  ja: { notes: /メモ/, diary: /日記/ },
+  ko: { notes: /노트/, diary: /일기/ },
+  // "บันทึก" is also the Save button: notes are "โน้ต", and the backup never says "บันทึก".
+  th: { notes: /โน้ต/, diary: /บันทึก/ },
+};
+
 // The month gauge writes "1" and the month's length straight before this word; a language that
 // writes days of the month as bare numbers leaves it empty.
 const mayBeEmpty = new Set(['home.day']);
@@ -120,13 +149,14 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
       const notText = leaves.filter(([, value]) => typeof value !== 'string').map(([k]) => k);
       expect(notText).toEqual([]);
       // Flattening would hide a key written twice (flat and nested); count the leaves too.
-      expect(leaves.map(([key]) => key).sort()).toEqual(Object.keys(catalogue).sort());
-      expect(Object.keys(textsOf(locale)).sort()).toEqual(Object.keys(catalogue).sort());
+      const expected = Object.keys(catalogueOf(locale)).sort();
+      expect(leaves.map(([key]) => key).sort()).toEqual(expected);
+      expect(Object.keys(textsOf(locale)).sort()).toEqual(expected);
     });
 
     it('has a wording for every key', () => {
       const texts = textsOf(locale);
-      const blank = Object.keys(catalogue).filter(
+      const blank = Object.keys(catalogueOf(locale)).filter(
         (key) => !mayBeEmpty.has(key) && !(texts[key] ?? '').trim(),
       );
       expect(blank).toEqual([]);
@@ -134,7 +164,7 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
 
     it('holds exactly the placeholders each key is given', () => {
       const texts = textsOf(locale);
-      const problems = Object.entries(catalogue).flatMap(([key, args]) =>
+      const problems = Object.entries(catalogueOf(locale)).flatMap(([key, args]) =>
         key in texts ? braceProblems(texts[key], args).map((p) => `${key} ${p}`) : [],
       );
       expect(problems).toEqual([]);
@@ -171,6 +201,33 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
       expect(texts.writeReviewText).toBe(texts['nav.reviewText']);
     });
 
+    it('names the notes with the note screen’s own word, in the backup too', () => {
+      const texts = textsOf(locale);
+      const { notes, diary } = notesWord[locale.languageCode];
+      for (const key of ['notes.title', 'notes.openElsewhere', 'backup.title']) {
+        expect([key, texts[key]]).toEqual([key, expect.stringMatching(notes)]);
+      }
+      // Thai saves with "บันทึก", so only the backup's texts must go without it.
+      const scope = locale.languageCode === 'th' ? ['backup.'] : ['notes.', 'backup.'];
+      const diaryKeys = Object.keys(texts).filter(
+        (key) => scope.some((group) => key.startsWith(group)) && diary?.test(texts[key]),
+      );
+      expect(diaryKeys).toEqual([]);
+    });
+
+    it('ends every question with a question mark', () => {
+      const texts = textsOf(locale);
+      const questions = [
+        'onWillTerminate',
+        'home.refreshTitle',
+        'notes.deleteNote',
+        'reminders.offer',
+        'backup.usePreference',
+      ];
+      const unmarked = questions.filter((key) => !/[?？]$/u.test(texts[key] ?? ''));
+      expect(unmarked).toEqual([]);
+    });
+
     it('reads every milestone heading after any time mark', async () => {
       const i18n = await freshLocalization(locale);
       const template = i18n.translate('healths.cardTitle');
@@ -205,3 +262,16 @@ async function freshLocalization(
   expect(inForce.tag).toBe(locale.tag);
   return i18n!;
 }
+
+it('writes Japanese counts and names without a space or a particle glued on', () => {
+  const texts = textsOf(supportedLocaleList.find((locale) => locale.tag === 'ja-JP')!);
+  const spaced = Object.entries(texts).filter(([, text]) =>
+    /\}\s+[件個つ]|Fennaro\s+\P{ASCII}/u.test(text),
+  );
+  expect(spaced).toEqual([]);
+  // A milestone name may itself end in a particle ("血中の酸素が正常に"): none may follow it.
+  const glued = Object.entries(texts).filter(([, text]) =>
+    /\{milestone\}」?[にをがへ]/u.test(text),
+  );
+  expect(glued).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -13,6 +14,7 @@ import type {
 } from '@/provider/backup-file-contract';
 import type { PreferenceStore } from '@/provider/preference-store';
 import {
+  importSummary,
   runBackupExport,
   runBackupImport,
   runDiaryBackup,
@@ -212,8 +214,8 @@ describe('restoring a good file', () => {
     await dialog('backup-imported');
     expect(textOf('backup-imported')).toEqual([
       translate('backup.importedTitle'),
-      translate('backup.addedOther', { count: '2' }),
-      translate('backup.skippedOne', { count: '1' }),
+      translate('backup.added_other', { count: '2' }),
+      translate('backup.skipped_one', { count: '1' }),
       translate('ok'),
     ]);
     expect(await rows()).toEqual([
@@ -225,7 +227,8 @@ describe('restoring a good file', () => {
 
     await dialog('backup-preference');
     expect(textOf('backup-preference')).toContain(
-      translate('backup.preferenceDetails', { name: 'Noa', date: '2026 / 03 / 01' }),
+      // The device's own date style (jest's device is en-US), not a fixed pattern.
+      translate('backup.preferenceDetails', { name: 'Noa', date: 'Mar 1, 2026' }),
     );
     fireEvent.press(screen.getByTestId(answer));
     await act(() => flow);
@@ -250,7 +253,7 @@ describe('restoring a good file', () => {
     const { ui, deps } = setUp({ file: picked(backupText({ preference: null })) });
     let flow = runBackupImport(ui, deps);
     await dialog('backup-imported');
-    expect(textOf('backup-imported')[1]).toBe(translate('backup.addedOne', { count: '1' }));
+    expect(textOf('backup-imported')[1]).toBe(translate('backup.added_one', { count: '1' }));
     fireEvent.press(screen.getByTestId('backup-imported-ok'));
     await act(() => flow);
 
@@ -258,7 +261,7 @@ describe('restoring a good file', () => {
     await dialog('backup-imported');
     expect(textOf('backup-imported').slice(1, 3)).toEqual([
       translate('backup.addedNone'),
-      translate('backup.skippedOne', { count: '1' }),
+      translate('backup.skipped_one', { count: '1' }),
     ]);
     fireEvent.press(screen.getByTestId('backup-imported-ok'));
     await act(() => flow);
@@ -283,6 +286,55 @@ describe('restoring a good file', () => {
     await act(() => runBackupImport(ui, deps));
     expect(files.pickBackup).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the restore summary in each locale', () => {
+  async function translationIn(tag: string): Promise<TFunction> {
+    const [languageCode, regionCode] = tag.split('-');
+    let fresh: typeof import('@/provider/i18n') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('@/provider/i18n');
+    });
+    await fresh!.initLocalization({ languageCode, regionCode });
+    return fresh!.i18n.t.bind(fresh!.i18n) as TFunction;
+  }
+
+  // The counts pick the plural form of the texts' language and are grouped as the device writes
+  // numbers; Spanish and Portuguese take their "many" form for a round million.
+  it.each<[texts: string, device: string, added: number, skipped: number, lines: string[]]>([
+    ['en-US', 'en-US', 1, 0, ['1 note added.']],
+    [
+      'en-US',
+      'en-US',
+      1234,
+      1,
+      ['1,234 notes added.', '1 note was already saved here, so it was skipped.'],
+    ],
+    ['en-IN', 'en-IN', 1_234_567, 0, ['12,34,567 notes added.']],
+    [
+      'es-MX',
+      'es-MX',
+      1_000_000,
+      2,
+      ['Se agregaron 1,000,000 notas.', '2 notas ya estaban guardadas, así que se omitieron.'],
+    ],
+    [
+      'pt-BR',
+      'pt-BR',
+      0,
+      1_000_000,
+      [
+        'Nenhuma anotação nova foi adicionada.',
+        '1.000.000 anotações já estavam salvas e foram ignoradas.',
+      ],
+    ],
+    ['pt-BR', 'pt-BR', 1, 0, ['1 anotação adicionada.']],
+    ['ja-JP', 'ja-JP', 1234, 0, ['1,234件のメモを追加しました。']],
+    ['th-TH', 'th-TH', 1, 1234, ['เพิ่มโน้ต 1 รายการแล้ว', 'ข้ามโน้ต 1,234 รายการที่มีอยู่แล้ว']],
+    ['en-US', 'de-DE', 1234, 0, ['1.234 notes added.']],
+  ])('%s texts, %s numbers: %d added, %d skipped', async (tag, device, added, skipped, lines) => {
+    expect(importSummary(await translationIn(tag), added, skipped, device)).toEqual(lines);
   });
 });
 

@@ -15,11 +15,12 @@ import {
 } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
-import { noteDateTitle } from '@/data/text-forms';
+import { countText, dateText } from '@/data/text-forms';
 import type { NoteImportCounts } from '@/database/note-import';
 import { noteManager, type NoteManager } from '@/database/note-manager';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
+import { deviceLocale } from '@/provider/device-locale';
 import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
@@ -124,17 +125,20 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
   }
 }
 
-/** The lines that say what an import did; both counts are whole numbers of 0 or more. */
-export function importSummary(t: TFunction, added: number, skipped: number): string[] {
-  const count = (n: number) => ({ count: n });
-  const lines = [
-    added === 0
-      ? t('backup.addedNone')
-      : t(added === 1 ? 'backup.addedOne' : 'backup.addedOther', count(added)),
-  ];
-  if (skipped > 0) {
-    lines.push(t(skipped === 1 ? 'backup.skippedOne' : 'backup.skippedOther', count(skipped)));
-  }
+/**
+ * The lines that say what an import did; both counts are whole numbers of 0 or more, written
+ * grouped in `localeTag`.
+ */
+export function importSummary(
+  t: TFunction,
+  added: number,
+  skipped: number,
+  localeTag: string,
+): string[] {
+  // `count` picks the plural form; the grouped digits go in through `replace`.
+  const count = (n: number) => ({ count: n, replace: { count: countText(n, localeTag) } });
+  const lines = [added === 0 ? t('backup.addedNone') : t('backup.added', count(added))];
+  if (skipped > 0) lines.push(t('backup.skipped', count(skipped)));
   return lines;
 }
 
@@ -243,7 +247,7 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
       <Text style={styles.text}>
         {ui.t('backup.preferenceDetails', {
           name: preference.name,
-          date: noteDateTitle(preference.startDateTime),
+          date: dateText(preference.startDateTime, deviceLocale().languageTag),
         })}
       </Text>
     </DialogCard>
@@ -284,7 +288,7 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
-    importSummary(ui.t, counts.added, counts.skipped),
+    importSummary(ui.t, counts.added, counts.skipped, deviceLocale().languageTag),
     'backup-imported',
   );
   if (!backup.preference) return;

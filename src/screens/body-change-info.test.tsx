@@ -60,14 +60,14 @@ describe('BodyChangeInfo', () => {
 
     expect(screen.getAllByRole('progressbar')).toHaveLength(10);
     expect(screen.queryByTestId('health-card-status-1')).toBeNull();
-    expect(status(1)).toHaveTextContent(/^Reached on May 6, 2024, 9:20\sAM$/u);
-    expect(status(2)).toHaveTextContent(/^Reached on May 6, 2024, 5:00\sPM$/u);
-    expect(status(3)).toHaveTextContent(/^Reached on May 7, 2024, 9:00\sAM$/u);
+    expect(status(1)).toHaveTextContent(/^Reached on May 6, 2024 9:20\sAM$/u);
+    expect(status(2)).toHaveTextContent(/^Reached on May 6, 2024 5:00\sPM$/u);
+    expect(status(3)).toHaveTextContent(/^Reached on May 7, 2024 9:00\sAM$/u);
     expect(bar(3)).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 });
     expect(bar(3).props.accessibilityValue.text).toMatch(/^Reached on May 7, 2024/);
 
     expect(bar(4)).toHaveAccessibilityValue({ min: 0, max: 100, now: 75, text: '12 hours to go' });
-    expect(bar(5)).toHaveAccessibilityValue({ now: 50, text: '1 day 12 hours to go' });
+    expect(bar(5)).toHaveAccessibilityValue({ now: 50, text: '1 day and 12 hours to go' });
     expect(screen.getByTestId('health-card-percent-4', hidden)).toHaveTextContent('75.0%');
     expect(bar(4).props.accessibilityLabel).toBe('After 48 hr');
     // 36 h of 12 weeks.
@@ -87,7 +87,7 @@ describe('BodyChangeInfo', () => {
     expect(status(4)).toHaveTextContent('1 second to go');
     expect(bar(4)).toHaveAccessibilityValue({ now: 99.9 });
     await tick(1000);
-    expect(status(4)).toHaveTextContent(/^Reached on May 8, 2024, 9:00\sAM$/u);
+    expect(status(4)).toHaveTextContent(/^Reached on May 8, 2024 9:00\sAM$/u);
     expect(bar(4)).toHaveAccessibilityValue({ now: 100 });
     expect(status(5)).toHaveTextContent('1 day to go');
   });
@@ -97,7 +97,7 @@ describe('BodyChangeInfo', () => {
     jest.useFakeTimers({ now: quit.epochMs - HOUR });
     await showTimeline();
     for (let n = 1; n <= 10; n++) expect(bar(n)).toHaveAccessibilityValue({ now: 0 });
-    expect(status(1)).toHaveTextContent('1 hour 20 minutes to go');
+    expect(status(1)).toHaveTextContent('1 hour and 20 minutes to go');
   });
 
   it('shows the milestones alone when no profile is stored', async () => {

@@ -190,7 +190,7 @@ describe('HomePage', () => {
     );
     await advance(30_000);
     expect(screen.getByTestId('next-milestone-text')).toHaveTextContent(
-      'Next: taste and smell return — in 23 hours 59 minutes',
+      'Next: taste and smell return — in 23 hours and 59 minutes',
     );
     fireEvent.press(screen.getByTestId('next-milestone'));
     expect(mockAdCalls.at(-1)).toBe('showInterstitial');

@@ -112,7 +112,9 @@ describe('the reminders offer', () => {
 
     await screen.findByTestId('reminder-offer', {}, shown);
     expect(w.log).toEqual(['write', 'offer']);
-    expect(screen.getByText('Get a note when you reach each health milestone?')).toBeTruthy();
+    expect(
+      screen.getByText('Get a notification when you reach each health milestone?'),
+    ).toBeTruthy();
     // Nothing is asked of the system before the user has said yes in the app's own words.
     expect(fake.log).toEqual([]);
 

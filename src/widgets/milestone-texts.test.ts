@@ -24,10 +24,10 @@ const parts = (...pairs: [TimeLeftPart['unit'], number][]) =>
 
 describe('time left, worded in each language', () => {
   it.each([
-    ['en-US', parts(['day', 3], ['hour', 4]), '3 days 4 hours'],
-    ['en-US', parts(['day', 1], ['hour', 1]), '1 day 1 hour'],
+    ['en-US', parts(['day', 3], ['hour', 4]), '3 days and 4 hours'],
+    ['en-US', parts(['day', 1], ['hour', 1]), '1 day and 1 hour'],
     ['en-GB', parts(['year', 1]), '1 year'],
-    ['en-US', parts(['minute', 1], ['second', 59]), '1 minute 59 seconds'],
+    ['en-GB', parts(['minute', 1], ['second', 59]), '1 minute and 59 seconds'],
     ['es-MX', parts(['day', 1], ['hour', 2]), '1 día y 2 horas'],
     ['es-MX', parts(['month', 2]), '2 meses'],
     ['pt-BR', parts(['month', 1], ['day', 12]), '1 mês e 12 dias'],
@@ -40,11 +40,25 @@ describe('time left, worded in each language', () => {
     expect(timeLeftText(left, milestoneTranslate(t))).toBe(expected);
   });
 
-  it('says when a milestone was reached, in the device locale', async () => {
+  // The clock's own patterns: the locale's hour width and day period, never a bare "9:05".
+  it.each([
+    ['en-US', 'en-US', /^Reached on Dec 18, 2026 9:05\sAM$/u],
+    ['en-GB', 'en-GB', /^Reached on 18 Dec 2026 09:05$/u],
+    ['pt-BR', 'pt-BR', /^Alcançada em 18 de dez\. de 2026 09:05$/u],
+    ['ko-KR', 'ko-KR', /^2026년 12월 18일 (AM|오전)\s?9:05 달성$/u],
+    ['th-TH', 'th-TH', /^ถึงแล้วเมื่อ 18 ธ\.ค\. 2026 09:05$/u],
+    // The texts' language and the device's date style can differ.
+    ['en-US', 'en-GB', /^Reached on 18 Dec 2026 09:05$/u],
+  ])('says when a milestone was reached: %s texts, %s dates', async (tag, device, expected) => {
+    const t = await translationIn(tag);
+    const moment = LocalDateTime.local(2026, 12, 18, 9, 5);
+    const item = { reached: true, moment, timeLeft: [] } as never;
+    expect(milestoneStatusText(item, t, device)).toMatch(expected);
+  });
+
+  it('says how long is left on a milestone not reached', async () => {
     const t = await translationIn('en-US');
     const moment = LocalDateTime.local(2026, 12, 18, 21, 5);
-    const item = { reached: true, moment, timeLeft: [] } as never;
-    expect(milestoneStatusText(item, t, 'en-US')).toMatch(/^Reached on Dec 18, 2026, 9:05\sPM$/u);
     const ahead = { reached: false, moment, timeLeft: parts(['hour', 12]) } as never;
     expect(milestoneStatusText(ahead, t, 'en-US')).toBe('12 hours to go');
   });

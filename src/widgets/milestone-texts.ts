@@ -2,8 +2,9 @@ import type { TFunction } from 'i18next';
 
 import { healthInfos } from '@/data/health-infos';
 import type { MilestoneProgress, MilestoneTranslate } from '@/data/milestone-progress';
-import { milestoneDateText, timeLeftText } from '@/data/milestone-progress';
+import { timeLeftText } from '@/data/milestone-progress';
 import type { TextKey } from '@/data/text-keys';
+import { dateTimeText } from '@/data/text-forms';
 import type { ReminderTexts } from '@/provider/reminder-schedule';
 
 /** The milestone texts' lookups through the app's translation function. */
@@ -39,7 +40,8 @@ export function milestoneStatusText(
   localeTag: string,
 ): string {
   if (item.reached) {
-    return t('milestones.reachedOn', { date: milestoneDateText(item.moment, localeTag) });
+    // The dashboard clock's own patterns, so a reached date reads like the clock above it.
+    return t('milestones.reachedOn', { date: dateTimeText(item.moment, localeTag) });
   }
   return t('milestones.timeLeft', { time: timeLeftText(item.timeLeft, milestoneTranslate(t)) });
 }

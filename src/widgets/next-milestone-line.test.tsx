@@ -31,14 +31,14 @@ describe('NextMilestoneLine', () => {
     [
       'the 12-week milestone',
       before(84 * DAY - 3 * DAY - 4 * HOUR),
-      'Next: circulation improves — in 3 days 4 hours',
+      'Next: circulation improves — in 3 days and 4 hours',
     ],
     ['one day before the 72-hour one', before(48 * HOUR), 'Next: breathing gets easier — in 1 day'],
     ['just after quitting', now, 'Next: heart rate settles — in 20 minutes'],
     [
       'a quit moment ahead of the clock',
       after(HOUR),
-      'Next: heart rate settles — in 1 hour 20 minutes',
+      'Next: heart rate settles — in 1 hour and 20 minutes',
     ],
     [
       'all ten reached',
@@ -77,10 +77,10 @@ describe('NextMilestoneLine', () => {
   it('counts down with the builds it is given', async () => {
     const quit = before(20 * 60_000 - 61_000);
     const view = await show(quit);
-    expect(line()).toHaveTextContent(/in 1 minute 1 second$/);
+    expect(line()).toHaveTextContent(/in 1 minute and 1 second$/);
     view.rerender(<NextMilestoneLine quit={quit} now={after(1000)} onPress={() => {}} />);
     expect(line()).toHaveTextContent(/in 1 minute$/);
     view.rerender(<NextMilestoneLine quit={quit} now={after(61_000)} onPress={() => {}} />);
-    expect(line()).toHaveTextContent('Next: oxygen levels recover — in 7 hours 40 minutes');
+    expect(line()).toHaveTextContent('Next: oxygen levels recover — in 7 hours and 40 minutes');
   });
 });

@@ -35,6 +35,11 @@ const APPLE_TOUCH_SIZE = 180;
 const ON_DEMAND_FONTS = /^fonts\/.*\.(hangul-\d+|other)\.[0-9a-f]+\.woff2$/;
 const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 
+/**
+ * @param {string} dir
+ * @param {string} [root]
+ * @returns {string[]} paths relative to `root`, with forward slashes
+ */
 function filesUnder(dir, root = dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -43,6 +48,7 @@ function filesUnder(dir, root = dir) {
   });
 }
 
+/** @param {string} dir */
 async function writeIcons(dir) {
   const { default: Jimp } = await import('jimp-compact');
   const source = await Jimp.read(join(projectRoot, 'assets', 'appicon.png'));
@@ -56,6 +62,10 @@ async function writeIcons(dir) {
   return icons;
 }
 
+/**
+ * @param {string} dir
+ * @param {{ src: string, sizes: string }[]} icons
+ */
 function writeManifest(dir, icons) {
   const manifest = {
     name: APP_NAME,
@@ -76,7 +86,9 @@ function writeManifest(dir, icons) {
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
 }
 
+/** @param {string[]} files */
 function firstFrameFonts(files) {
+  /** @type {{ locales: Record<string, string[]>, faces: Record<string, { slice: string, file: string }[]> }} */
   const table = JSON.parse(
     readFileSync(join(projectRoot, 'src', 'widgets', 'font-slices.web.json'), 'utf8'),
   );
@@ -85,12 +97,18 @@ function firstFrameFonts(files) {
   );
   const slices = everywhere.map((key) => {
     const [family, slice] = key.split(':');
-    return `fonts/${table.faces[family].find((s) => s.slice === slice).file}`;
+    const face = table.faces[family].find((s) => s.slice === slice);
+    if (!face) throw new Error(`font-slices.web.json names no file for ${key}`);
+    return `fonts/${face.file}`;
   });
   const icon = files.find((file) => /(^|\/)MaterialIcons\.[0-9a-f]+\.ttf$/.test(file));
   return [...slices, ...(icon ? [icon] : [])].filter((file) => files.includes(file));
 }
 
+/**
+ * @param {string} dir
+ * @param {string[]} files
+ */
 function rewriteIndex(dir, files) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
@@ -115,6 +133,7 @@ function rewriteIndex(dir, files) {
   writeFileSync(path, html);
 }
 
+/** @param {string} dir */
 async function writeServiceWorker(dir) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -146,6 +165,7 @@ async function writeServiceWorker(dir) {
   return { count, size, warnings };
 }
 
+/** @param {string} dir */
 export async function finishWebExport(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web export in ${dir}`);
   const icons = await writeIcons(dir);

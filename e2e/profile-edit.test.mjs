@@ -115,12 +115,12 @@ describe('a quit moment in the past', () => {
 describe('editing the profile', () => {
   const profile = {
     name: 'Mira',
-    startDateTime: '2026-03-01T07:30:00.000',
+    startDateTime: '2026-03-01T07:30:12.345678',
     cigarettesPerDay: 20,
     moneyPerPack: 10.0,
   };
   const profileText =
-    '{"name":"Mira","startDateTime":"2026-03-01T07:30:00.000","cigarettesPerDay":20,"moneyPerPack":10.0}';
+    '{"name":"Mira","startDateTime":"2026-03-01T07:30:12.345678","cigarettesPerDay":20,"moneyPerPack":10.0}';
 
   async function open() {
     const zone = 'America/New_York';
@@ -138,7 +138,7 @@ describe('editing the profile', () => {
     return app;
   }
 
-  it('from the drawer: filled with the profile, ok stores the new name and keeps the quit moment', async () => {
+  it('from the drawer: filled with the profile, no "now" to choose, ok stores the new name and keeps the quit moment to the microsecond', async () => {
     const { page } = await open();
     await page.getByTestId('drawer-button').click();
     const entry = page.getByTestId('nav-edit-profile');
@@ -157,7 +157,9 @@ describe('editing the profile', () => {
     assert.equal(await page.getByTestId('profile-name').inputValue(), 'Mira');
     assert.equal(await page.getByTestId('profile-cigarettes').inputValue(), '20');
     assert.equal(await page.getByTestId('profile-price').inputValue(), '10.0');
-    assert.equal(await isChecked(page), 'true');
+    // The stored moment is always there to change; starting afresh is the reset's job.
+    assert.equal(await page.getByTestId('quit-earlier').count(), 0);
+    assert.equal(await page.getByRole('checkbox').count(), 0);
     assert.equal(await page.getByTestId('quit-date-input').inputValue(), '2026-03-01');
     assert.equal(await page.getByTestId('quit-time-input').inputValue(), '07:30');
 
@@ -220,7 +222,7 @@ describe('editing the profile', () => {
 
     assert.equal(
       await storedChange(page, profileText),
-      profileText.replace('07:30:00.000', '06:00:00.000'),
+      profileText.replace('07:30:12.345678', '06:00:00.000'),
     );
     await waitForText(page, 'user-card-hours', '25.5');
   });

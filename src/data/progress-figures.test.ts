@@ -1,6 +1,11 @@
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
-import { gaugePercent, markerValue, ProgressFigures } from '@/data/progress-figures';
+import {
+  gaugePercent,
+  markerValue,
+  ProgressFigures,
+  type ProgressFigureValues,
+} from '@/data/progress-figures';
 import { fixedPoint } from '@/data/text-forms';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -9,8 +14,6 @@ const DAY = 24 * HOUR;
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   LocalDateTime.local(y, mo, d, h, mi, s, ms);
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
-  LocalDateTime.fromEpoch(Date.UTC(y, mo - 1, d, h, mi));
 const later = (t: LocalDateTime, ms: number) =>
   LocalDateTime.fromEpoch(t.epochMs + ms, t.microsecond);
 
@@ -24,7 +27,7 @@ function figures(
 }
 
 /** The three user-card texts: hours, cigarettes, money. */
-function cardTexts(f: ProgressFigures) {
+function cardTexts(f: ProgressFigureValues) {
   return [
     fixedPoint(f.smokeFreeHours, 1),
     fixedPoint(f.cigarettesNotSmoked, 1),
@@ -33,6 +36,26 @@ function cardTexts(f: ProgressFigures) {
 }
 
 describe('ProgressFigures.compute', () => {
+  it('gives one frozen record with the figures in their documented order', () => {
+    const t = local(2021, 3, 4, 12);
+    const f = figures(t, later(t, DAY));
+    expect(Object.isFrozen(f)).toBe(true);
+    expect(Object.keys(f)).toEqual([
+      'elapsedMilliseconds',
+      'quitDays',
+      'smokeFreeHours',
+      'cigarettesNotSmoked',
+      'savedMoney',
+      'quitWeeks',
+      'quitMonths',
+      'secondsToday',
+      'secondsThisWeek',
+      'secondsThisMonth',
+      'daysInMonth',
+      'secondsInMonth',
+    ]);
+  });
+
   it('starts every figure at zero at the quit moment', () => {
     const t = local(2021, 3, 4, 12, 34, 56, 789);
     const f = figures(t, t);
@@ -120,13 +143,46 @@ describe('ProgressFigures.compute', () => {
     });
   });
 
-  it.each([
-    ['Wednesday 23:00 UTC to Thursday 00:00 UTC', utc(2021, 3, 3, 23), utc(2021, 3, 4), 1],
-    ['Thursday 00:00 UTC to Wednesday 23:59 UTC', utc(2021, 3, 4), utc(2021, 3, 10, 23, 59), 0],
-    ['Thursday to Thursday', utc(2021, 3, 4), utc(2021, 3, 11), 1],
-    ['across the epoch', utc(1969, 12, 31, 12), utc(1970, 1, 8, 12), 1],
-  ])('counts epoch weeks from %s as %i', (_, start, now, weeks) => {
-    expect(figures(start, now).quitWeeks).toBe(weeks);
+  describe('quitWeeks', () => {
+    it.each([
+      ['Sunday 23:00 to Monday 00:30', local(2021, 3, 7, 23), local(2021, 3, 8, 0, 30), 1],
+      // That week also holds the US spring change.
+      ['Monday 00:00 to Sunday 23:59', local(2021, 3, 8), local(2021, 3, 14, 23, 59), 0],
+      ['Monday 00:00 to the next Monday 00:00', local(2021, 3, 8), local(2021, 3, 15), 1],
+      ['a Wednesday evening, two hours later', local(2021, 3, 3, 20), local(2021, 3, 3, 22), 0],
+      // Weeks that hold a change of summer time in one zone or another of the zone runner.
+      ['the European spring change', local(2021, 3, 22), local(2021, 3, 28, 23, 59), 0],
+      ['past the European spring change', local(2021, 3, 27, 12), local(2021, 3, 29), 1],
+      ['the European autumn change', local(2021, 10, 25), local(2021, 10, 31, 23, 59), 0],
+      ['the US autumn change', local(2021, 11, 1, 0, 1), local(2021, 11, 7, 23, 59), 0],
+      ['past the US autumn change', local(2021, 11, 7, 23), local(2021, 11, 8, 0, 1), 1],
+      // São Paulo skipped the midnight that began Sunday 2018-11-04.
+      ['a week whose Sunday has no midnight', local(2018, 10, 29), local(2018, 11, 4, 23, 59), 0],
+      ['past that Sunday', local(2018, 11, 4, 12), local(2018, 11, 5, 0, 1), 1],
+      ['a summer quit, now in winter', local(2021, 7, 5, 9), local(2022, 1, 3, 9), 26],
+      // 1970-01-01 was a Thursday: the week around it runs from Monday 1969-12-29.
+      ['across the epoch', local(1969, 12, 29), local(1970, 1, 4, 23, 59), 0],
+      ['a Sunday before the epoch', local(1969, 12, 28, 12), local(1969, 12, 29, 0, 30), 1],
+      ['backwards in time', local(2021, 3, 8, 0, 1), local(2021, 3, 7, 23, 59), -1],
+    ])('counts local Monday boundaries: %s', (_, start, now, weeks) => {
+      expect(figures(start, now).quitWeeks).toBe(weeks);
+    });
+
+    // Whatever the zone, the count steps exactly where the week gauge wraps to Monday 00:00.
+    it.each([
+      ['spring', local(2021, 3, 1, 0, 30)],
+      ['autumn', local(2021, 10, 18, 0, 30)],
+      ['São Paulo 2018', local(2018, 10, 22, 0, 30)],
+    ])('steps with the week gauge through the %s changes', (_, start) => {
+      let previous = figures(start, start);
+      for (let hour = 1; hour <= 24 * 28 + 12; hour += 1) {
+        const f = figures(start, later(start, hour * HOUR));
+        const wrapped = f.secondsThisWeek < previous.secondsThisWeek;
+        expect([hour, f.quitWeeks - previous.quitWeeks]).toEqual([hour, wrapped ? 1 : 0]);
+        previous = f;
+      }
+      expect(previous.quitWeeks).toBe(4);
+    });
   });
 
   it.each([

@@ -6,7 +6,8 @@ import {
 import type { Preference } from '@/data/preference';
 
 const MS_PER_DAY = 86_400_000;
-const MS_PER_WEEK = 604_800_000;
+// 1970-01-01, local day 0, was a Thursday: Monday 1969-12-29 is local day −3.
+const DAYS_FROM_MONDAY_AT_DAY_ZERO = 3;
 const CIGARETTES_PER_PACK = 20;
 
 /**
@@ -28,15 +29,21 @@ function elapsedMs(aMs: number, aMicro: number, bMs: number, bMicro: number): nu
   return ms;
 }
 
-/** µs(t) ÷ 1000, truncating toward zero. */
-function epochMsTruncated(t: LocalDateTime): number {
-  return t.epochMs < 0 && t.microsecond > 0 ? t.epochMs + 1 : t.epochMs;
-}
-
 /** ((µs(t) + offset(t)) ÷ 1000) ÷ 86 400 000: each instant shifted by its own UTC offset. */
 function localDayNumber(t: LocalDateTime): number {
   const localMs = t.epochMs + t.offsetMs;
   return truncDiv(localMs < 0 && t.microsecond > 0 ? localMs + 1 : localMs, MS_PER_DAY);
+}
+
+/**
+ * The local Monday-to-Sunday week that holds t, counted from the week of 1970-01-01. The day is
+ * t's own local day (shifted by its own offset, so summer time does not move it), floored rather
+ * than truncated: before 1970 a truncated day number would put a Sunday in the next week.
+ */
+function localWeekNumber(t: LocalDateTime): number {
+  const localMs = t.epochMs + t.offsetMs;
+  const day = Math.floor(localMs / MS_PER_DAY);
+  return Math.floor((day + DAYS_FROM_MONDAY_AT_DAY_ZERO) / 7);
 }
 
 /**
@@ -49,7 +56,7 @@ function productAsDouble(a: number, b: number): number {
   return a * b + 0;
 }
 
-/** The figures of one instant, each by name. */
+/** Every dashboard figure of one instant, each by name: the record `ProgressFigures.compute` gives. */
 export interface ProgressFigureValues {
   /** Whole milliseconds from the quit moment to now. */
   readonly elapsedMilliseconds: number;
@@ -58,7 +65,7 @@ export interface ProgressFigureValues {
   readonly smokeFreeHours: number;
   readonly cigarettesNotSmoked: number;
   readonly savedMoney: number;
-  /** Epoch weeks (Thursday 00:00 UTC boundaries) from the quit moment's week to this one. */
+  /** Local Monday 00:00 boundaries passed since the quit moment's week. */
   readonly quitWeeks: number;
   /** Calendar month boundaries passed since the quit month. */
   readonly quitMonths: number;
@@ -70,38 +77,10 @@ export interface ProgressFigureValues {
   readonly secondsInMonth: number;
 }
 
-/** Every dashboard figure of one instant. */
-export class ProgressFigures implements ProgressFigureValues {
-  readonly elapsedMilliseconds: number;
-  readonly quitDays: number;
-  readonly smokeFreeHours: number;
-  readonly cigarettesNotSmoked: number;
-  readonly savedMoney: number;
-  readonly quitWeeks: number;
-  readonly quitMonths: number;
-  readonly secondsToday: number;
-  readonly secondsThisWeek: number;
-  readonly secondsThisMonth: number;
-  readonly daysInMonth: number;
-  readonly secondsInMonth: number;
-
-  private constructor(figures: ProgressFigureValues) {
-    this.elapsedMilliseconds = figures.elapsedMilliseconds;
-    this.quitDays = figures.quitDays;
-    this.smokeFreeHours = figures.smokeFreeHours;
-    this.cigarettesNotSmoked = figures.cigarettesNotSmoked;
-    this.savedMoney = figures.savedMoney;
-    this.quitWeeks = figures.quitWeeks;
-    this.quitMonths = figures.quitMonths;
-    this.secondsToday = figures.secondsToday;
-    this.secondsThisWeek = figures.secondsThisWeek;
-    this.secondsThisMonth = figures.secondsThisMonth;
-    this.daysInMonth = figures.daysInMonth;
-    this.secondsInMonth = figures.secondsInMonth;
-  }
-
+/** The one calculation of the dashboard's figures. */
+export const ProgressFigures = {
   /** The figures of `now` for `preference`. Pure: same arguments, same record. */
-  static compute(preference: Preference, now: LocalDateTime): ProgressFigures {
+  compute(preference: Preference, now: LocalDateTime): ProgressFigureValues {
     const start = preference.startDateTime;
     const elapsedMilliseconds = elapsedMs(
       now.epochMs,
@@ -114,9 +93,7 @@ export class ProgressFigures implements ProgressFigureValues {
     const cigarettesNotSmoked =
       productAsDouble(elapsedMilliseconds, preference.cigarettesPerDay) / MS_PER_DAY;
     const savedMoney = (cigarettesNotSmoked / CIGARETTES_PER_PACK) * preference.moneyPerPack;
-    // Weeks are counted from the epoch in UTC on purpose: the boundary is Thursday 00:00 UTC.
-    const quitWeeks =
-      truncDiv(epochMsTruncated(now), MS_PER_WEEK) - truncDiv(epochMsTruncated(start), MS_PER_WEEK);
+    const quitWeeks = localWeekNumber(now) - localWeekNumber(start);
     const quitMonths = now.year * 12 + now.month - (start.year * 12 + start.month);
     const midnight = localMidnightEpochMs(now.year, now.month, now.day);
     const secondsToday = elapsedMs(now.epochMs, now.microsecond, midnight, 0) / 1000;
@@ -126,7 +103,7 @@ export class ProgressFigures implements ProgressFigureValues {
     // skipped a whole last day of a month would otherwise normalise into the next month.
     const daysInMonth = daysInCalendarMonth(now.year, now.month);
     const secondsInMonth = daysInMonth * 86_400;
-    return new ProgressFigures({
+    return Object.freeze({
       elapsedMilliseconds,
       quitDays,
       smokeFreeHours,
@@ -140,8 +117,8 @@ export class ProgressFigures implements ProgressFigureValues {
       daysInMonth,
       secondsInMonth,
     });
-  }
-}
+  },
+};
 
 /** Share of `maximum` that `value` is, in percent. */
 export function gaugePercent(value: number, maximum: number): number {

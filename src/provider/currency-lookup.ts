@@ -59,3 +59,53 @@ export const intlCurrencySymbolFor: CurrencySymbolFor = (languageTag, regionCode
   // No country, or a country without a currency in the table: nothing honest to show.
   return currency === null ? '' : intlCurrencySymbol(languageTag, currency);
 };
+
+function digitsFor(
+  languageTag: string | undefined,
+  currency: string | null,
+  amount: number,
+): Intl.NumberFormatOptions {
+  if (Number.isInteger(amount)) return { minimumFractionDigits: 0, maximumFractionDigits: 0 };
+  const usual = currency
+    ? new Intl.NumberFormat(languageTag, { style: 'currency', currency }).resolvedOptions()
+        .maximumFractionDigits
+    : 0;
+  // Every digit that was read, and at least the currency's usual cents: 12.5 shows as "12,50".
+  return { minimumFractionDigits: Math.min(usual ?? 0, 20), maximumFractionDigits: 20 };
+}
+
+/**
+ * An amount in the locale's own currency format ("R$ 12,50", "Rp 25.000"), with no digit that
+ * was read rounded away. Without a known currency: the locale's number beside `symbol`.
+ */
+export function formatCurrencyAmount(
+  languageTag: string,
+  currency: string | null,
+  symbol: string,
+  amount: number,
+): string {
+  for (const locale of [languageTag, undefined]) {
+    try {
+      const digits = digitsFor(locale, currency, amount);
+      if (currency === null) {
+        const number = new Intl.NumberFormat(locale, digits).format(amount);
+        return symbol ? `${symbol} ${number}` : number;
+      }
+      for (const display of ['narrowSymbol', 'symbol'] as const) {
+        try {
+          return new Intl.NumberFormat(locale, {
+            style: 'currency',
+            currency,
+            currencyDisplay: display,
+            ...digits,
+          }).format(amount);
+        } catch {
+          // An engine without narrowSymbol: the next form.
+        }
+      }
+    } catch {
+      // A tag the engine does not know: the engine's own locale.
+    }
+  }
+  return `${symbol} ${amount}`.trim();
+}

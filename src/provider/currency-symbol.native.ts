@@ -1,4 +1,9 @@
-import { type CurrencySymbolFor, intlCurrencySymbolFor } from '@/provider/currency-lookup';
+import {
+  currencyCodeFor,
+  type CurrencySymbolFor,
+  formatCurrencyAmount,
+  intlCurrencySymbolFor,
+} from '@/provider/currency-lookup';
 import { deviceLocale, primaryLocale } from '@/provider/device-locale';
 
 /** For a locale the platform gave no currency for: the same lookup as in a browser. */
@@ -21,4 +26,11 @@ export function currencySymbol(): string {
     }
   }
   return symbol;
+}
+
+/** An amount in the device locale's own currency format, as the price field reads it back. */
+export function formatDeviceAmount(amount: number): string {
+  const { languageTag, regionCode } = deviceLocale();
+  const currency = primaryLocale()?.currencyCode || currencyCodeFor(languageTag, regionCode);
+  return formatCurrencyAmount(languageTag, currency, currencySymbol(), amount);
 }

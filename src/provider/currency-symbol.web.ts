@@ -1,4 +1,9 @@
-import { type CurrencySymbolFor, intlCurrencySymbolFor } from '@/provider/currency-lookup';
+import {
+  currencyCodeFor,
+  type CurrencySymbolFor,
+  formatCurrencyAmount,
+  intlCurrencySymbolFor,
+} from '@/provider/currency-lookup';
 import { deviceLocale } from '@/provider/device-locale';
 
 // expo-localization gives no currency in a browser: the country's currency comes from a table.
@@ -13,4 +18,15 @@ export function currencySymbol(): string {
     symbol = currencySymbolFor(languageTag, regionCode);
   }
   return symbol;
+}
+
+/** An amount in the device locale's own currency format, as the price field reads it back. */
+export function formatDeviceAmount(amount: number): string {
+  const { languageTag, regionCode } = deviceLocale();
+  return formatCurrencyAmount(
+    languageTag,
+    currencyCodeFor(languageTag, regionCode),
+    currencySymbol(),
+    amount,
+  );
 }

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { useFontScale } from '@/provider/font-scale';
+import { useLargeText } from '@/provider/large-text';
 import type { RootStackParamList } from '@/screens/route-params';
 import { Fonts } from '@/widgets/fonts';
 
@@ -26,7 +27,7 @@ export const HomeButtons = memo(function HomeButtons({
 }) {
   const { t } = useTranslation();
   // With large text half the width is too narrow for a long word: one button above the other.
-  const stacked = useFontScale() >= stackedButtonsScale;
+  const stacked = useLargeText();
   return (
     <View style={stacked ? styles.stack : styles.buttons}>
       <HomeButton
@@ -73,7 +74,6 @@ function HomeButton({
 }
 
 const offWhite = cssColor(Palette.offWhite);
-const stackedButtonsScale = 1.5;
 
 const styles = StyleSheet.create({
   buttons: {

@@ -9,6 +9,7 @@ import {
 } from '@/data/preference';
 import {
   digitsFilter,
+  keepMatches,
   parseCigarettesPerDay,
   parsePricePerPack,
   priceFilter,
@@ -43,6 +44,18 @@ const typed = fc.oneof(
 );
 
 const asciiDigits = (text: string) => [...text].filter((c) => c >= '0' && c <= '9').join('');
+const anyDigits = (text: string) => [...text].filter((c) => /\p{Nd}/u.test(c)).join('');
+
+// The price filter as it was before a comma and other scripts' digits were let through; every text
+// it kept as it was must still be kept and read the same.
+const pointOnlyFilter = keepMatches('([0-9]+\\.?[0-9]*|\\.[0-9]+)');
+const readBefore = (text: string) => {
+  const trimmed = text.trim();
+  return /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/.test(trimmed) &&
+    Number.isFinite(Number(trimmed))
+    ? Number(trimmed)
+    : undefined;
+};
 
 describe('the cigarettes filter', () => {
   it('keeps exactly the ASCII digits, in order, and changes nothing a second time', () => {
@@ -58,16 +71,55 @@ describe('the cigarettes filter', () => {
 });
 
 describe('the price filter', () => {
-  it('keeps matches only, every ASCII digit among them, and changes nothing a second time', () => {
-    const whole = /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)*$/;
+  it('keeps matches only, every digit of any script among them, and changes nothing a second time', () => {
+    const whole = /^(?:\p{Nd}+[.,]?\p{Nd}*|[.,]\p{Nd}+)*$/u;
     counter.check(
       fc.property(typed, (text) => {
         const kept = priceFilter(text);
         holds(whole.test(kept), `kept ${JSON.stringify(kept)}, not made of matches`);
-        // Only points are ever dropped besides non-digits; no digit is lost or invented.
-        holds(kept.replaceAll('.', '') === asciiDigits(text), `kept ${JSON.stringify(kept)}`);
+        // Only marks are ever dropped besides non-digits; no digit is lost or invented.
+        holds(kept.replace(/[.,]/g, '') === anyDigits(text), `kept ${JSON.stringify(kept)}`);
         holds(priceFilter(kept) === kept, `a second pass changed ${JSON.stringify(kept)}`);
       }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('keeps, and reads the same, every text the point-only filter kept', () => {
+    const pointTexts = fc.oneof(
+      typed.map(pointOnlyFilter),
+      fc.string({ unit: fc.constantFrom(...'0123456789.'), maxLength: 40 }).map(pointOnlyFilter),
+    );
+    counter.check(
+      fc.property(pointTexts, (text) => {
+        holds(priceFilter(text) === text, `changed ${JSON.stringify(text)}`);
+        holds(Object.is(parsePricePerPack(text), readBefore(text)), `read ${JSON.stringify(text)}`);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('reads a comma as the point and any digit as its ASCII twin', () => {
+    const scripts = [
+      '0123456789',
+      '０１２３４５６７８９',
+      '٠١٢٣٤٥٦٧٨٩',
+      '०१२३४५६७८९',
+      '๐๑๒๓๔๕๖๗๘๙',
+    ];
+    counter.check(
+      fc.property(
+        fc.constantFrom(...scripts),
+        fc.string({ unit: fc.constantFrom(...'0123456789.'), maxLength: 30 }).map(pointOnlyFilter),
+        (digits, plain) => {
+          const written = [...plain].map((c) => (c === '.' ? ',' : digits[Number(c)])).join('');
+          holds(priceFilter(written) === written, `changed ${JSON.stringify(written)}`);
+          holds(
+            Object.is(parsePricePerPack(written), readBefore(plain)),
+            `${JSON.stringify(written)} read unlike ${JSON.stringify(plain)}`,
+          );
+        },
+      ),
       { numRuns: RUNS },
     );
   });
@@ -135,10 +187,14 @@ describe('reading the numbers when "ok" is pressed', () => {
         if (price !== undefined) {
           holds(Number.isFinite(price), `read ${price}`);
           // The double nearest to the decimal text, as a JSON reader would give it.
-          holds(Object.is(price, Number(priceText.trim())), `read ${price}`);
-        } else if (/^(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/.test(priceText)) {
+          const plain = /^\p{Nd}*[.,]?\p{Nd}*$/u.test(priceText)
+            ? priceText.replace(',', '.')
+            : priceText.trim();
+          if (/^[0-9.eE+\-\s]*$/.test(plain))
+            holds(Object.is(price, Number(plain)), `read ${price}`);
+        } else if (/^(?:[0-9]+[.,]?[0-9]*|[.,][0-9]+)$/.test(priceText)) {
           // A single number the filter lets through is refused only when it is too large.
-          holds(Number(priceText) === Infinity, 'a price was refused');
+          holds(Number(priceText.replace(',', '.')) === Infinity, 'a price was refused');
         }
 
         if (cigarettes !== undefined && price !== undefined) {

@@ -18,7 +18,21 @@ describe('input filters', () => {
   });
 
   it.each([
-    ['4,500', '4500'],
+    // A comma is a decimal mark too: what was pasted stays, and the read-back shows 4.5.
+    ['4,500', '4,500'],
+    ['12,50', '12,50'],
+    [',5', ',5'],
+    [',', ''],
+    // One mark per number, whichever comes first.
+    ['12,5,', '12,5'],
+    ['12,5.', '12,5'],
+    ['1.5,', '1.5'],
+    ['1,2.3', '1,2.3'],
+    ['R$ 12,50', '12,50'],
+    // Any script's digits stay as typed.
+    ['５８０', '５８０'],
+    ['٣,٥', '٣,٥'],
+    ['१२,५', '१२,५'],
     ['.', ''],
     ['1.5', '1.5'],
     ['1.2.', '1.2'],
@@ -29,7 +43,7 @@ describe('input filters', () => {
     ['$12.50 ', '12.50'],
     ['-3e2', '32'],
     ['.0¹0.', '.00'],
-    ['0.１0.', '0.0'],
+    ['0.１0.', '0.１0'],
     ['', ''],
   ])('price: %j becomes %j', (typed, kept) => {
     expect(priceFilter(typed)).toBe(kept);
@@ -69,6 +83,19 @@ describe('reading the numbers of the profile form', () => {
     ['Infinity', undefined],
     ['NaN', undefined],
     ['0x10', undefined],
+    ['12,50', 12.5],
+    [',5', 0.5],
+    ['4,500', 4.5],
+    ['25.000', 25],
+    ['1,2.3', undefined],
+    ['1,2,3', undefined],
+    ['５８０', 580],
+    ['５８０．５', undefined],
+    ['٣,٥', 3.5],
+    ['१२.५', 12.5],
+    // Mathematical digits: five runs of ten in a row, outside the first plane.
+    ['𝟏𝟐,𝟓', 12.5],
+    ['𝟿𝟶', 90],
   ])('price %j reads as %p', (text, value) => {
     expect(parsePricePerPack(text)).toBe(value);
   });

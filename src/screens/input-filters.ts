@@ -4,8 +4,8 @@
  */
 export type InputFilter = (text: string) => string;
 
-export function keepMatches(pattern: string): InputFilter {
-  const regex = new RegExp(pattern, 'g');
+export function keepMatches(pattern: string, flags = ''): InputFilter {
+  const regex = new RegExp(pattern, `g${flags}`);
   const once = (text: string) => {
     const matches = text.match(regex);
     return matches === null ? '' : matches.join('');
@@ -23,8 +23,37 @@ export function keepMatches(pattern: string): InputFilter {
 
 export const digitsFilter: InputFilter = keepMatches('[0-9]');
 
-/** Lets a single point through per number, but two numbers in a row ("1.2.3") still pass. */
-export const priceFilter: InputFilter = keepMatches('([0-9]+\\.?[0-9]*|\\.[0-9]+)');
+/**
+ * Lets one decimal mark through per number — a point or a comma, whichever comes first — but two
+ * numbers in a row ("1.2.3") still pass, as they always have. Any script's decimal digits are kept
+ * as typed: a full-width or an Arabic-Indic keyboard gives its own digits.
+ */
+export const priceFilter: InputFilter = keepMatches('(\\p{Nd}+[.,]?\\p{Nd}*|[.,]\\p{Nd}+)', 'u');
+
+const decimalDigit = /^\p{Nd}$/u;
+
+/**
+ * The value of a decimal digit of any script. Unicode keeps each script's digits as a run of ten
+ * consecutive code points from its zero, and neighbouring runs (the mathematical digits) come
+ * whole, so the distance from the start of the run gives the value.
+ */
+function digitValue(codePoint: number): number {
+  let zero = codePoint;
+  while (zero > 0 && decimalDigit.test(String.fromCodePoint(zero - 1))) zero -= 1;
+  return (codePoint - zero) % 10;
+}
+
+/** The price text as the plain form `parsePricePerPack` has always read: ASCII digits, a "." point. */
+function plainPriceText(text: string): string {
+  let plain = '';
+  for (const char of text) {
+    if (char === ',') plain += '.';
+    else if (char >= '0' && char <= '9') plain += char;
+    else if (decimalDigit.test(char)) plain += String(digitValue(char.codePointAt(0)!));
+    else plain += char;
+  }
+  return plain;
+}
 
 /**
  * Cigarettes per day as a decimal integer, or undefined when the text does not read. A count
@@ -41,11 +70,13 @@ export function parseCigarettesPerDay(text: string): number | undefined {
 const decimalFloat = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 /**
- * The price per pack as a floating value, or undefined when the text does not read. A text too
- * long to be finite (hundreds of digits) counts as unreadable: Infinity cannot be stored as JSON.
+ * The price per pack as a floating value, or undefined when the text does not read. A comma reads
+ * as the decimal point and any script's digit as its digit; otherwise the text reads as a plain
+ * decimal number does. A text too long to be finite (hundreds of digits) counts as unreadable:
+ * Infinity cannot be stored as JSON.
  */
 export function parsePricePerPack(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = plainPriceText(text).trim();
   if (!decimalFloat.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;

@@ -5,10 +5,9 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
-import type { LocalDateTime } from '@/data/local-date-time';
-import type { Preference } from '@/data/preference';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
+import { profileStore } from '@/provider/profile-store';
 import {
   openPrivacyPolicy,
   openStoreListing,
@@ -25,6 +24,9 @@ const appIcon = require('../../assets/appicon.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// react-native-web writes a pressable as an element with a tab index.
+const focusableInside = '[tabindex]:not([tabindex="-1"]), a[href], button, input';
+
 /**
  * The home screen's side drawer, top to bottom: the app icon; the entry that opens a new home
  * screen and the one that opens the profile editor; three entries that act through the platform
@@ -38,28 +40,41 @@ export const NavDrawer = memo(function NavDrawer({
   onEditProfile,
   open = true,
   onClose,
-  onPreferenceRestored,
-  quit,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
-  /** A profile restored from a backup has been stored. */
-  onPreferenceRestored?: (preference: Preference) => void;
-  /** The quit moment shown, for the reminders switch; without it there is no switch. */
-  quit?: () => LocalDateTime;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
 
+  // What had the focus when the drawer opened (its menu button): it gets the focus back.
+  const opener = useRef<HTMLElement | null>(null);
+
   // The web keeps a closed drawer in the page: take it out of the Tab order and the accessibility
-  // tree while it is closed, and let Escape close it as it closes any other panel there.
+  // tree while it is closed, and let Escape close it as it closes any other panel there. The
+  // focus moves in when it opens and back to the menu button when it closes; a dialog that an
+  // entry opens takes it from there.
   useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
+    if (Platform.OS !== 'web') return;
     const node = panel.current as unknown as HTMLElement | null;
-    node?.toggleAttribute?.('inert', !open);
-    if (!open || !onClose) return undefined;
+    if (!node) return;
+    if (!open) {
+      node.toggleAttribute('inert', true);
+      const back = opener.current;
+      opener.current = null;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      return;
+    }
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && !node.contains(active) ? active : null;
+    node.toggleAttribute('inert', false);
+    node.querySelector<HTMLElement>(focusableInside)?.focus({ preventScroll: true });
+  }, [open]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || !onClose) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
@@ -70,7 +85,7 @@ export const NavDrawer = memo(function NavDrawer({
   const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
-  const openBackup = useDiaryBackup(onPreferenceRestored);
+  const openBackup = useDiaryBackup();
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, and say
     // when the browser refused it, or the tap would seem to do nothing.
@@ -143,12 +158,14 @@ export const NavDrawer = memo(function NavDrawer({
           label={t('backup.menu')}
           onPress={openBackup}
         />
-        {quit && <ReminderSwitch quit={quit} onNotice={show} />}
+        <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
       </ScrollView>
       {snackBar}
     </View>
   );
 });
+
+const shownQuitMoment = () => profileStore.getSnapshot().preference.startDateTime;
 
 function Entry({
   icon,

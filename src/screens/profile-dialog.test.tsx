@@ -9,6 +9,7 @@ import {
   showProfileDialog,
   showProfileEditor,
   showResetConfirmation,
+  type EditorSeed,
   type ProfileSeed,
 } from '@/screens/profile-dialog';
 import type { DialogApi } from '@/widgets/dialog-host';
@@ -21,9 +22,12 @@ afterEach(() => {
 
 const seed = { name: 'Michael', cigarettesPerDay: '25', pricePerPack: '9.0' };
 
-function openProfile(
-  given: ProfileSeed = seed,
-  show: typeof showProfileDialog = showProfileDialog,
+function openProfile<S extends ProfileSeed>(
+  given: S = seed as S,
+  show: (
+    showDialog: DialogApi['showDialog'],
+    seed: S,
+  ) => Promise<Preference | undefined> = showProfileDialog,
 ) {
   const api = mountDialogHost();
   let result: Promise<Preference | undefined>;
@@ -73,9 +77,9 @@ describe('profile entry dialog', () => {
   it('filters what is typed into the number fields', () => {
     openProfile();
     fireEvent.changeText(field('profile-cigarettes'), '12a');
-    fireEvent.changeText(field('profile-price'), '4,500');
+    fireEvent.changeText(field('profile-price'), '$4,500');
     expect(field('profile-cigarettes').props.value).toBe('12');
-    expect(field('profile-price').props.value).toBe('4500');
+    expect(field('profile-price').props.value).toBe('4,500');
     fireEvent.changeText(field('profile-price'), '1.2.');
     expect(field('profile-price').props.value).toBe('1.2');
     fireEvent.changeText(field('profile-name'), ' a name, untouched ');
@@ -95,6 +99,27 @@ describe('profile entry dialog', () => {
       '{"name":"","startDateTime":"2026-03-10T14:07:30.250","cigarettesPerDay":12,"moneyPerPack":4500.0}',
     );
     expect(screen.queryByTestId('profile-dialog')).toBeNull();
+  });
+
+  it('reads the price back under the field as it is typed, a comma as the decimal point', async () => {
+    const { result } = openProfile();
+    const reading = () => screen.queryByTestId('profile-price-reading');
+    expect(reading()).toHaveTextContent('= $9');
+    // What it says while typing: nothing that does not read, then each reading in turn.
+    const typing: [string, string | null][] = [
+      ['', null],
+      ['1,2.3', null],
+      ['4,500', '= $4.50'],
+      ['4500', '= $4,500'],
+      ['１２,５', '= $12.50'],
+    ];
+    for (const [text, shown] of typing) {
+      fireEvent.changeText(field('profile-price'), text);
+      if (shown === null) expect(reading()).toBeNull();
+      else expect(reading()).toHaveTextContent(shown);
+    }
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    expect((await result)!.moneyPerPack).toBe(12.5);
   });
 
   const enterNumber = 'Enter a number.';
@@ -267,20 +292,49 @@ describe('a quit moment in the past', () => {
 
 describe('profile editor', () => {
   const stored = LocalDateTime.local(2025, 12, 24, 18, 45, 3, 21, 9);
-  const editSeed: ProfileSeed = { ...seed, startDateTime: stored };
+  const editSeed: EditorSeed = { ...seed, startDateTime: stored };
 
-  it('shows the stored quit moment chosen and keeps it to the microsecond when untouched', async () => {
+  /** The iOS inline picker answering with a chosen moment. */
+  function pick(date: Date) {
+    fireEvent(screen.getByTestId('quit-moment-picker'), 'change', {
+      nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
+    });
+  }
+
+  it.each([
+    ['three days ago', new Date(2025, 11, 27, 18, 45)],
+    // The clock was set back after the profile was entered: a rename must not lose the moment.
+    ['ahead of a clock set back', new Date(2025, 11, 20, 9, 0)],
+  ])(
+    'shows the stored quit moment, offers no "now", and keeps it to the microsecond: %s',
+    async (_, clock) => {
+      jest.spyOn(Date, 'now').mockReturnValue(clock.getTime());
+      const { result } = openProfile(editSeed, showProfileEditor);
+      expect(screen.queryByRole('checkbox')).toBeNull();
+      expect(screen.queryByText('I quit earlier')).toBeNull();
+      expect(screen.getByTestId('quit-moment-picker').props.date).toBe(stored.epochMs);
+      expect(field('profile-name').props.value).toBe('Michael');
+
+      fireEvent.changeText(field('profile-name'), 'Mike');
+      fireEvent.press(screen.getByTestId('profile-ok'));
+      expect(preferenceToJsonText((await result)!)).toBe(
+        '{"name":"Mike","startDateTime":"2025-12-24T18:45:03.021009","cigarettesPerDay":25,"moneyPerPack":9.0}',
+      );
+    },
+  );
+
+  it('takes a picked moment instead, checked against the clock like the entry form', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 2, 10, 14, 7).getTime());
-    const { result } = openProfile(editSeed, showProfileEditor);
-    expect(screen.getByRole('checkbox', { name: 'I quit earlier', checked: true })).toBeTruthy();
-    expect(screen.getByTestId('quit-moment-picker').props.date).toBe(stored.epochMs);
-    expect(field('profile-name').props.value).toBe('Michael');
-
-    fireEvent.changeText(field('profile-name'), 'Mike');
+    const { result, outcome } = openProfile(editSeed, showProfileEditor);
+    pick(new Date(2026, 2, 11, 9, 0));
     fireEvent.press(screen.getByTestId('profile-ok'));
-    expect(preferenceToJsonText((await result)!)).toBe(
-      '{"name":"Mike","startDateTime":"2025-12-24T18:45:03.021009","cigarettesPerDay":25,"moneyPerPack":9.0}',
-    );
+    await act(async () => {});
+    expect(outcome.settled).toBe(false);
+    expect(screen.getByTestId('quit-moment-hint').props.children).toMatch(/hasn't come yet/);
+
+    pick(new Date(2026, 0, 5, 7, 15));
+    fireEvent.press(screen.getByTestId('profile-ok'));
+    expect((await result)!.startDateTime.toIsoString()).toBe('2026-01-05T07:15:00.000');
   });
 
   it.each([

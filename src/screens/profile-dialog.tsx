@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -19,19 +18,23 @@ import { Preference } from '@/data/preference';
 import { figuresStayFinite } from '@/data/preference-limits';
 import { oldestQuitMoment, quitMomentProblem, startOfMinute } from '@/data/quit-moment';
 import type { TextKey } from '@/data/text-keys';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { currencySymbol, formatDeviceAmount } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
-import { digitsFilter, priceFilter, type InputFilter } from '@/screens/input-filters';
+import {
+  digitsFilter,
+  parsePricePerPack,
+  priceFilter,
+  type InputFilter,
+} from '@/screens/input-filters';
 import {
   numberHintKey,
   readProfileNumbers,
   type ProfileNumberProblems,
 } from '@/screens/profile-numbers';
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
-import { FieldHint } from '@/widgets/field-hint';
 import { moneyIconFor } from '@/widgets/money-icon';
+import { invalidFieldColor, OutlinedTextField } from '@/widgets/outlined-field';
 import { QuitMomentField } from '@/widgets/quit-moment-field';
-import { invalidFieldColor } from '@/widgets/quit-moment-field-contract';
 import { ScriptText } from '@/widgets/script-text';
 
 /** What the three fields start with, already as the texts they show. */
@@ -40,11 +43,14 @@ export interface ProfileSeed {
   cigarettesPerDay: string;
   pricePerPack: string;
   /**
-   * The quit moment to show, with "I quit earlier" chosen. Without it the choice starts off and
-   * the moment of "ok" becomes the quit moment.
+   * The quit moment to show. The entry form then starts with "I quit earlier" chosen; without it
+   * the choice starts off and the moment of "ok" becomes the quit moment.
    */
   startDateTime?: LocalDateTime;
 }
+
+/** The editor's seed: it always shows, and keeps, a quit moment. */
+export type EditorSeed = ProfileSeed & { startDateTime: LocalDateTime };
 
 /** Why the chosen quit moment is refused: the hint under the field says so. */
 type MomentHint = 'future' | 'tooLongAgo' | 'incomplete';
@@ -55,8 +61,6 @@ const hintKeys: Record<MomentHint, TextKey> = {
   incomplete: 'quitMoment.incomplete',
 };
 
-type IconName = 'account-box' | 'smoke-free' | ReturnType<typeof moneyIconFor>;
-
 // One plain numeric keyboard for both numbers: on Android it has a point, on iOS "numeric" is the
 // decimal pad. A mobile browser's "numeric" pad may lack the point, so the web asks for decimals.
 const numericKeyboard: KeyboardTypeOptions = 'numeric';
@@ -65,17 +69,17 @@ const priceKeyboard: KeyboardTypeOptions = Platform.OS === 'web' ? 'decimal-pad'
 /**
  * The form of the quit profile. `onOk` receives the profile only when both numbers read and the
  * quit moment can be taken: the confirming moment, unless the user says they quit earlier and
- * when. With `onCancel` the form has a cancel button too.
+ * when. With `onCancel` it is the editor: a cancel button, and no "now" to choose — the seeded
+ * quit moment stays, to the microsecond, unless another is picked (starting afresh is the reset's
+ * job, which asks first).
  */
-export function ProfileDialog({
-  seed,
-  onOk,
-  onCancel,
-}: {
-  seed: ProfileSeed;
-  onOk: (preference: Preference) => void;
-  onCancel?: () => void;
-}) {
+export function ProfileDialog(
+  props:
+    | { seed: ProfileSeed; onOk: (preference: Preference) => void; onCancel?: undefined }
+    | { seed: EditorSeed; onOk: (preference: Preference) => void; onCancel: () => void },
+) {
+  const { seed, onOk, onCancel } = props;
+  const editor = onCancel !== undefined;
   const { t } = useTranslation();
   const [name, setName] = useState(seed.name);
   const [cigarettes, setCigarettes] = useState({ text: seed.cigarettesPerDay });
@@ -84,10 +88,17 @@ export function ProfileDialog({
   const [problems, setProblems] = useState<ProfileNumberProblems>({});
   // Fixed when the dialog opens: rotating the phone later does not resize the form.
   const [columnHeight] = useState(() => Dimensions.get('window').height * 0.3);
-  const [earlier, setEarlier] = useState(seed.startDateTime !== undefined);
+  const [chosenEarlier, setEarlier] = useState(seed.startDateTime !== undefined);
+  const earlier = editor || chosenEarlier;
   // Kept exactly as seeded (to the microsecond) until the user picks another moment; null while
   // the browser's inputs hold no complete date and time.
   const [moment, setMoment] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
+  // Only a moment the user picked is checked against the clock: a stored one that now lies ahead
+  // (the clock was set back) or beyond the window still stays through a rename.
+  const [picked, setPicked] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  // Set by a tick of "I quit earlier": the fields appear below the column's fold on a phone.
+  const revealMoment = useRef(false);
   // The last complete moment: what the field shows, also when it opens again.
   const [shown, setShown] = useState<LocalDateTime | null>(seed.startDateTime ?? null);
   const [momentHint, setMomentHint] = useState<MomentHint | null>(null);
@@ -100,6 +111,7 @@ export function ProfileDialog({
   const toggleEarlier = () => {
     setMomentHint(null);
     if (!earlier) {
+      revealMoment.current = true;
       const offered = moment ?? shown ?? startOfMinute(LocalDateTime.now());
       setShown(offered);
       setMoment(offered);
@@ -120,13 +132,18 @@ export function ProfileDialog({
     return problem && t(numberHintKey(problem));
   };
 
+  // How the price text reads, shown as it is typed: "25.000" read as 25 must not go unseen.
+  const priceRead = parsePricePerPack(price.text);
+
   const ok = () => {
     const now = LocalDateTime.now();
     let start = now;
     const read = readProfileNumbers(cigarettes.text, price.text);
     setProblems(read.problems);
     let momentTaken = true;
-    if (earlier) {
+    if (editor && !picked && moment !== null) {
+      start = moment;
+    } else if (earlier) {
       const problem = moment === null ? 'incomplete' : quitMomentProblem(moment, now);
       setMomentHint(problem);
       if (moment === null || problem !== null) momentTaken = false;
@@ -152,20 +169,21 @@ export function ProfileDialog({
   return (
     <DialogCard testID="profile-dialog" title={t('newPref.title')} actions={actions}>
       <ScrollView
+        ref={scroll}
         testID="profile-column"
         style={{ height: columnHeight }}
         contentContainerStyle={styles.column}
       >
-        <OutlinedField
+        <OutlinedTextField
           testID="profile-name"
           icon="account-box"
           label={t('newPref.nameLabel')}
           value={name}
           onChangeText={setName}
           keyboardType="default"
-          onSubmit={ok}
+          {...submitsForm(ok)}
         />
-        <OutlinedField
+        <OutlinedTextField
           testID="profile-cigarettes"
           icon="smoke-free"
           label={t('newPref.cigarettesPerDayLabel')}
@@ -173,9 +191,9 @@ export function ProfileDialog({
           onChangeText={filtered(digitsFilter, setCigarettes, 'cigarettes')}
           keyboardType={numericKeyboard}
           hint={hint('cigarettes')}
-          onSubmit={ok}
+          {...submitsForm(ok)}
         />
-        <OutlinedField
+        <OutlinedTextField
           testID="profile-price"
           icon={moneyIconFor(currencySymbol())}
           label={t('newPref.pricePerPackLabel')}
@@ -183,39 +201,51 @@ export function ProfileDialog({
           onChangeText={filtered(priceFilter, setPrice, 'price')}
           keyboardType={priceKeyboard}
           suffix={currencySymbol()}
+          note={
+            priceRead !== undefined && (
+              <ScriptText
+                testID="profile-price-reading"
+                accessibilityLiveRegion="polite"
+                style={styles.reading}
+                text={t('priceReading.readAs', { amount: formatDeviceAmount(priceRead) })}
+              />
+            )
+          }
           hint={hint('price')}
-          onSubmit={ok}
+          {...submitsForm(ok)}
         />
         <View>
-          <Pressable
-            testID="quit-earlier"
-            accessibilityRole="checkbox"
-            aria-checked={earlier}
-            onPress={toggleEarlier}
-            style={styles.choice}
-          >
-            <MaterialIcons
-              name={earlier ? 'check-box' : 'check-box-outline-blank'}
-              size={24}
-              color={iconColor}
+          {!editor && (
+            <QuitEarlierChoice
+              checked={earlier}
+              label={t('quitMoment.earlier')}
+              onToggle={toggleEarlier}
             />
-            <Text style={styles.choiceLabel}>{t('quitMoment.earlier')}</Text>
-          </Pressable>
+          )}
           {earlier && shown !== null && (
-            <QuitMomentField
-              value={shown}
-              onChange={(next) => {
-                setMoment(next);
-                if (next !== null) setShown(next);
-                setMomentHint(null);
+            <View
+              onLayout={() => {
+                if (!revealMoment.current) return;
+                revealMoment.current = false;
+                scroll.current?.scrollToEnd({ animated: true });
               }}
-              minimum={bounds.minimum}
-              maximum={bounds.maximum}
-              dateLabel={t('quitMoment.dateLabel')}
-              timeLabel={t('quitMoment.timeLabel')}
-              localeTag={deviceLocale().languageTag}
-              invalid={momentHint !== null}
-            />
+            >
+              <QuitMomentField
+                value={shown}
+                onChange={(next) => {
+                  setPicked(true);
+                  setMoment(next);
+                  if (next !== null) setShown(next);
+                  setMomentHint(null);
+                }}
+                minimum={bounds.minimum}
+                maximum={bounds.maximum}
+                dateLabel={t('quitMoment.dateLabel')}
+                timeLabel={t('quitMoment.timeLabel')}
+                localeTag={deviceLocale().languageTag}
+                invalid={momentHint !== null}
+              />
+            </View>
           )}
           {earlier && momentHint !== null && (
             <Text
@@ -233,57 +263,53 @@ export function ProfileDialog({
   );
 }
 
-function OutlinedField({
-  testID,
-  icon,
+/** "ok" is the form's default action: Enter (or the keyboard's done key) confirms. */
+function submitsForm(ok: () => void) {
+  return {
+    returnKeyType: 'done',
+    onSubmitEditing: ok,
+    // The dialog may stay (a number does not read): the field keeps the focus then.
+    submitBehavior: 'submit',
+    // react-native-web reads the older name of the same setting.
+    ...(Platform.OS === 'web' && ({ blurOnSubmit: false } as object)),
+  } as const;
+}
+
+/**
+ * The "I quit earlier" tick box. On the web a tick box answers Space, as the browser's own does;
+ * react-native-web's pressables take Space only for buttons.
+ */
+function QuitEarlierChoice({
+  checked,
   label,
-  value,
-  onChangeText,
-  keyboardType,
-  suffix,
-  hint,
-  onSubmit,
+  onToggle,
 }: {
-  testID: string;
-  icon: IconName;
+  checked: boolean;
   label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType: KeyboardTypeOptions;
-  suffix?: string;
-  hint?: string;
-  /** "ok" is the dialog's default action: Enter (or the keyboard's done key) confirms. */
-  onSubmit: () => void;
+  onToggle: () => void;
 }) {
-  const [focused, setFocused] = useState(false);
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== ' ') return;
+    // Space would also scroll the dialog's column.
+    event.preventDefault();
+    onToggle();
+  };
   return (
-    <View style={styles.field}>
-      <View style={[styles.outline, focused && styles.outlineFocused]}>
-        <MaterialIcons name={icon} size={24} color={iconColor} />
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          style={[styles.input, Platform.OS === 'web' && styles.inputWeb]}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType={keyboardType}
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          // The dialog may stay (a number does not read): the field keeps the focus then.
-          submitBehavior="submit"
-          // react-native-web reads the older name of the same setting.
-          {...(Platform.OS === 'web' && ({ blurOnSubmit: false } as object))}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-        {suffix !== undefined && <Text style={styles.suffix}>{suffix}</Text>}
-      </View>
-      <Text style={[styles.label, focused && styles.labelFocused]} numberOfLines={1}>
-        {label}
-      </Text>
-      <FieldHint text={hint} testID={`${testID}-hint`} />
-    </View>
+    <Pressable
+      testID="quit-earlier"
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      onPress={onToggle}
+      style={styles.choice}
+      {...(Platform.OS === 'web' && ({ onKeyDown } as object))}
+    >
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={iconColor}
+      />
+      <Text style={styles.choiceLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -303,7 +329,7 @@ export function showProfileDialog(
  */
 export function showProfileEditor(
   showDialog: DialogApi['showDialog'],
-  seed: ProfileSeed,
+  seed: EditorSeed,
 ): Promise<Preference | undefined> {
   return showDialog<Preference>(
     (close) => <ProfileDialog seed={seed} onOk={close} onCancel={() => close(undefined)} />,
@@ -361,52 +387,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 4,
   },
-  field: {
-    paddingTop: 8,
-  },
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: cssColor(NeutralColors.outline),
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 56,
-    gap: 12,
-  },
-  outlineFocused: {
-    borderWidth: 2,
-    borderColor: cssColor(Palette.primary),
-  },
-  input: {
-    flex: 1,
-    fontSize: 16,
-    paddingVertical: 12,
-    color: cssColor(NeutralColors.onSurface),
-  },
-  // The outline around the field already shows the focus; the browser's own ring would double it.
-  inputWeb: {
-    outlineWidth: 0,
-  },
-  suffix: {
-    fontSize: 16,
-    color: cssColor(NeutralColors.onSurfaceVariant),
-  },
-  // The label sits in a notch of the outline, like a floated Material label.
-  label: {
-    position: 'absolute',
-    top: 0,
-    left: 8,
-    maxWidth: '90%',
-    paddingHorizontal: 4,
-    fontSize: 12,
-    lineHeight: 16,
-    color: cssColor(NeutralColors.onSurfaceVariant),
-    backgroundColor: cssColor(Palette.white),
-  },
-  labelFocused: {
-    color: cssColor(Palette.brown),
-  },
   content: {
     fontSize: 16,
     lineHeight: 22,
@@ -423,6 +403,13 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: 16,
     color: cssColor(NeutralColors.onSurface),
+  },
+  reading: {
+    marginTop: 4,
+    paddingHorizontal: 16,
+    fontSize: 12,
+    lineHeight: 16,
+    color: cssColor(NeutralColors.onSurfaceVariant),
   },
   hint: {
     marginTop: 4,

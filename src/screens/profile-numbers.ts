@@ -35,7 +35,7 @@ export function readProfileNumbers(cigarettesText: string, priceText: string): P
   }
   const problems: ProfileNumberProblems = {};
   const cigarettes = problemOf(cigarettesText, cigarettesPerDay, /^[0-9]+$/);
-  const price = problemOf(priceText, moneyPerPack, /^([0-9]+\.?[0-9]*|\.[0-9]+)$/);
+  const price = problemOf(priceText, moneyPerPack, /^(\p{Nd}+[.,]?\p{Nd}*|[.,]\p{Nd}+)$/u);
   if (cigarettes) problems.cigarettes = cigarettes;
   if (price) problems.price = price;
   return { numbers: undefined, problems };

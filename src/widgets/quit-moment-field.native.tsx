@@ -1,14 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, Palette } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { momentFromPickedParts } from '@/data/quit-moment';
 import {
-  type QuitMomentFieldComponent,
-  type QuitMomentFieldProps,
-  quitMomentFieldStyles,
+  FieldIcon,
+  fieldValueTextStyle,
+  OutlinedField,
+  OutlinedFieldRow,
+} from '@/widgets/outlined-field';
+import type {
+  QuitMomentFieldComponent,
+  QuitMomentFieldProps,
 } from '@/widgets/quit-moment-field-contract';
 
 /**
@@ -87,7 +91,7 @@ function AndroidFields({
 }: QuitMomentFieldProps) {
   const date = value.toDate();
   return (
-    <View style={styles.row}>
+    <OutlinedFieldRow>
       <PickerField
         testID="quit-date-field"
         icon="event"
@@ -104,7 +108,7 @@ function AndroidFields({
         invalid={invalid}
         onPress={() => pickTime(value, onChange)}
       />
-    </View>
+    </OutlinedFieldRow>
   );
 }
 
@@ -124,21 +128,17 @@ function PickerField({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.field}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${text}`}
-        onPress={onPress}
-        style={[styles.outline, invalid && styles.outlineInvalid]}
-      >
-        <MaterialIcons name={icon} size={24} color={cssColor(Palette.brown)} />
-        <Text style={styles.value}>{text}</Text>
-      </Pressable>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
+    <OutlinedField
+      label={label}
+      invalid={invalid}
+      inRow
+      onPress={onPress}
+      pressTestID={testID}
+      pressLabel={`${label}: ${text}`}
+    >
+      <FieldIcon name={icon} />
+      <Text style={fieldValueTextStyle}>{text}</Text>
+    </OutlinedField>
   );
 }
 
@@ -158,14 +158,3 @@ function format(localeTag: string, options: Intl.DateTimeFormatOptions, date: Da
     return new Intl.DateTimeFormat(undefined, options).format(date);
   }
 }
-
-const styles = {
-  ...quitMomentFieldStyles,
-  ...StyleSheet.create({
-    outline: { ...quitMomentFieldStyles.outline, gap: 12 },
-    value: {
-      fontSize: 16,
-      color: cssColor(NeutralColors.onSurface),
-    },
-  }),
-};

@@ -1,12 +1,12 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { useState, type CSSProperties } from 'react';
 
 import { cssColor, NeutralColors } from '@/data/colors';
 import { dateInputText, momentFromInputTexts, timeInputText } from '@/data/quit-moment';
-import {
-  type QuitMomentFieldComponent,
-  type QuitMomentFieldProps,
-  quitMomentFieldStyles,
+import { useFontScale } from '@/provider/font-scale';
+import { OutlinedField, OutlinedFieldRow } from '@/widgets/outlined-field';
+import type {
+  QuitMomentFieldComponent,
+  QuitMomentFieldProps,
 } from '@/widgets/quit-moment-field-contract';
 
 /**
@@ -26,10 +26,14 @@ export const QuitMomentField = function QuitMomentField({
   // writing the last complete moment back would fight the typing.
   const [dateText, setDateText] = useState(() => dateInputText(value));
   const [timeText, setTimeText] = useState(() => timeInputText(value));
+  // The app scales its own texts (and text inputs) for large text, not the browser's inputs: these
+  // grow by the same factor, or the label in the outline's notch covers their top.
+  const scale = useFontScale();
+  const inputStyle = scaledInputStyle(scale);
 
   return (
-    <View style={styles.row}>
-      <Box label={dateLabel} invalid={invalid}>
+    <OutlinedFieldRow>
+      <OutlinedField label={dateLabel} invalid={invalid} inRow>
         <input
           type="date"
           data-testid="quit-date-input"
@@ -45,8 +49,8 @@ export const QuitMomentField = function QuitMomentField({
             onChange(momentFromInputTexts(text, timeText));
           }}
         />
-      </Box>
-      <Box label={timeLabel} invalid={invalid}>
+      </OutlinedField>
+      <OutlinedField label={timeLabel} invalid={invalid} inRow>
         <input
           type="time"
           data-testid="quit-time-input"
@@ -60,39 +64,18 @@ export const QuitMomentField = function QuitMomentField({
             onChange(momentFromInputTexts(dateText, text));
           }}
         />
-      </Box>
-    </View>
+      </OutlinedField>
+    </OutlinedFieldRow>
   );
 } satisfies QuitMomentFieldComponent;
 
-function Box({
-  label,
-  invalid,
-  children,
-}: {
-  label: string;
-  invalid: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.field}>
-      <View style={[styles.outline, invalid && styles.outlineInvalid]}>{children}</View>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
-const inputStyle: CSSProperties = {
+const scaledInputStyle = (scale: number): CSSProperties => ({
   flex: 1,
   minWidth: 0,
-  fontSize: 16,
-  padding: '12px 0',
+  fontSize: 16 * scale,
+  padding: `${12 * scale}px 0`,
   border: 'none',
   background: 'transparent',
   color: cssColor(NeutralColors.onSurface),
   fontFamily: 'inherit',
-};
-
-const styles = quitMomentFieldStyles;
+});

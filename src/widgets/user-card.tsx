@@ -15,7 +15,7 @@ import {
 import { cssColor, Palette, textOpacity } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
-import { useFontScale } from '@/provider/font-scale';
+import { useLargeText } from '@/provider/large-text';
 import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
@@ -25,7 +25,6 @@ import { raisedPanel } from '@/widgets/surfaces';
 
 const brown = cssColor(Palette.brown);
 const captionSize = 12;
-const wideTilesScale = 1.5;
 const offWhite = cssColor(Palette.offWhite);
 
 export interface UserCardProps {
@@ -76,7 +75,7 @@ const UserStatsItem = memo(function UserStatsItem({
 }) {
   const { t } = useTranslation();
   // With large text a third of the card is too narrow for a caption: tiles then wrap.
-  const wide = useFontScale() >= wideTilesScale;
+  const wide = useLargeText();
   const scheme = usePalette();
   const { colors } = scheme;
   // The phrase is looked up when a caption changes; a tick only puts the new figure in.
@@ -197,7 +196,7 @@ export const UserCard = memo(function UserCard({
   // Looked up when the language changes, not at every tick.
   const editHint = useMemo(() => t('editPref.navText'), [t]);
 
-  const wrapTiles = useFontScale() >= wideTilesScale;
+  const wrapTiles = useLargeText();
   // Captions go by key, so a tick that changes only the figures leaves them be.
   const content = (
     <>

@@ -67,6 +67,20 @@ export const textPlaceholders = {
   'backup.reasonsLeftOut_other': ['count'],
   'a11y.gaugeValue': ['percent', 'title'],
   'a11y.stat': ['label', 'value', 'unit'],
+  'craving.timeLeft': ['time'],
+  'craving.smokeFree': ['hours', 'money'],
+  'craving.strengthValue': ['value'],
+  'craving.urgesBeaten': ['count'],
+  'cravingLog.strength': ['value'],
+  'cravingLog.cigarettes': ['count'],
+  'cravingLog.plan': ['plan'],
+  'attempts.days_one': ['count'],
+  'attempts.days_other': ['count'],
+  'attempts.longest': ['days'],
+  'attempts.total': ['days'],
+  'attempts.range': ['start', 'end'],
+  'attempts.since': ['start'],
+  'reasons.remove': ['number'],
 } as const satisfies { readonly [Key in TextKey]?: readonly string[] };
 
 type TextPlaceholders = typeof textPlaceholders;

@@ -223,6 +223,11 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
         'notes.deleteNote',
         'reminders.offer',
         'backup.usePreference',
+        'craving.didItPass',
+        'cravingLog.deleteTitle',
+        'cravingLog.outcome',
+        'slip.howMany',
+        'slip.whatSetOff',
       ];
       const unmarked = questions.filter((key) => !/[?？]$/u.test(texts[key] ?? ''));
       expect(unmarked).toEqual([]);

@@ -3,6 +3,7 @@ import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
 import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger } from '@/data/text-forms';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
@@ -54,10 +55,11 @@ type TickOutcome = { snapshot: DashboardSnapshot } | { error: unknown };
 /**
  * The dashboard's snapshots, one per tick. A tick drops the last snapshot; the next one is made
  * when a part of the screen first reads it, from one clock reading, so every part rendered for
- * that tick shows the same record. A profile replaced in the profile store shows at the next tick.
+ * that tick shows the same record. A profile replaced in the profile store shows at once.
  */
 export class DashboardTicker {
   private _current: TickOutcome | undefined;
+  private _madeFrom: Preference | undefined;
   private readonly _listeners = new Set<() => void>();
   private _ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -65,7 +67,7 @@ export class DashboardTicker {
 
   constructor(
     private readonly _t: TFunction,
-    private readonly _profile: Pick<ProfileStore, 'getSnapshot'> = profileStore,
+    private readonly _profile: Pick<ProfileStore, 'getSnapshot' | 'subscribe'> = profileStore,
   ) {}
 
   subscribe = (listener: () => void) => {
@@ -87,9 +89,13 @@ export class DashboardTicker {
    * renders, where an error boundary can take it, not while React reads the store.
    */
   outcome = (): TickOutcome => {
-    if (this._current === undefined) {
+    const preference = this._profile.getSnapshot().preference;
+    // A profile replaced between ticks (the error boundary's built-in one above all) is drawn at
+    // once: the screen drawn again for it must not meet the last tick's record of the old one.
+    if (this._current === undefined || this._madeFrom !== preference) {
+      this._madeFrom = preference;
       try {
-        this._current = { snapshot: this._make() };
+        this._current = { snapshot: this._make(preference) };
       } catch (error) {
         this._current = { error };
       }
@@ -126,18 +132,20 @@ export class DashboardTicker {
       }
     };
     if (AppState.currentState !== 'background') run();
+    // A profile read, entered or restored is drawn at once rather than at the next tick.
+    const stopFollowing = this._profile.subscribe(() => this.tick());
     // react-native-web answers nothing where the page has no document to watch.
     const subscription = AppState.addEventListener('change', onChange) as
       ReturnType<typeof AppState.addEventListener> | undefined;
     return () => {
       subscription?.remove();
+      stopFollowing();
       rest();
     };
   }
 
-  private _make(): DashboardSnapshot {
+  private _make(current: Preference): DashboardSnapshot {
     const now = LocalDateTime.now();
-    const current = this._profile.getSnapshot().preference;
     const figures = ProgressFigures.compute(current, now);
     const texts = this._texts(
       this._t,

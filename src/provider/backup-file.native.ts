@@ -3,6 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { BackupFiles } from '@/provider/backup-file-contract';
+import { ownFlows } from '@/provider/own-flows';
 
 function sizeOf(file: File): number | null {
   try {
@@ -20,22 +21,26 @@ export const backupFiles = {
     const file = new File(Paths.cache, fileName);
     file.create({ overwrite: true });
     file.write(text);
-    await Sharing.shareAsync(file.uri, {
-      mimeType: 'application/json',
-      UTI: 'public.json',
-      dialogTitle,
-    });
+    await ownFlows.around(() =>
+      Sharing.shareAsync(file.uri, {
+        mimeType: 'application/json',
+        UTI: 'public.json',
+        dialogTitle,
+      }),
+    );
     return 'shared';
   },
 
   async pickBackup() {
-    const result = await DocumentPicker.getDocumentAsync({
-      // Some storage providers label JSON files application/octet-stream; the contents are
-      // checked whole anyway, so every file can be chosen.
-      type: '*/*',
-      copyToCacheDirectory: true,
-      multiple: false,
-    });
+    const result = await ownFlows.around(() =>
+      DocumentPicker.getDocumentAsync({
+        // Some storage providers label JSON files application/octet-stream; the contents are
+        // checked whole anyway, so every file can be chosen.
+        type: '*/*',
+        copyToCacheDirectory: true,
+        multiple: false,
+      }),
+    );
     if (result.canceled || result.assets.length === 0) return null;
     const [asset] = result.assets;
     const file = new File(asset.uri);

@@ -422,7 +422,7 @@ describe('restoring a file whose profile the form would refuse', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a quit moment in 2999', { startDateTime: '2999-01-01T00:00:00.000' }, 'future'],
-    ['a quit moment in +275760', { startDateTime: '+275760-09-13T00:00:00.000' }, 'future'],
+    ['a quit moment in +275760', { startDateTime: '+275760-09-12T00:00:00.000' }, 'future'],
     ['a quit moment 101 years ago', { startDateTime: '1925-03-12T07:30:00.000' }, 'tooLongAgo'],
     ['negative cigarettes', { cigarettesPerDay: -5 }, 'negativeCigarettes'],
     ['a negative price', { moneyPerPack: -8.0 }, 'negativePrice'],

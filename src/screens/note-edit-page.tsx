@@ -26,6 +26,7 @@ import { IconButton } from '@/widgets/app-bar';
 import { centredColumn } from '@/widgets/centred-column';
 import { useDialogs } from '@/widgets/dialog-host';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 type EditNavigation = NativeStackNavigationProp<RootStackParamList, '/edit'>;
@@ -149,7 +150,7 @@ export function NoteEditPage() {
   const background = cssColor(form.color);
   const titleLabel = t('notes.insertTitle');
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
+    <KeyboardRoom style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
       {waiting && (
         <Text style={styles.waiting} testID="note-edit-waiting" accessibilityRole="alert">
           {t('notes.openElsewhere')}
@@ -189,7 +190,7 @@ export function NoteEditPage() {
         />
       </ScrollView>
       {snackBar}
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -352,7 +352,13 @@ describe('kill and reload', () => {
         [KEY]:
           '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
       },
+      path: null,
     });
+    // A kill runs no unload handler: the editor's "leave the page?" for unsaved text never comes.
+    await page.addInitScript(() => {
+      window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation(), true);
+    });
+    await page.goto('/');
     const run = await saveNotesThroughReloads(page, generator(SEED));
     const shown = await readNoteList(page);
     const { stored, dropped } = await readNotesFile(page);

@@ -2,8 +2,10 @@ import {
   BackupFormatError,
   backupFileName,
   buildBackup,
+  decodeBackupBytes,
   maxBackupBytes,
   parseBackup,
+  utf8ByteLength,
   type BackupRefusal,
 } from '@/data/backup-format';
 import { emptyCravingLog, type CravingLogEntries } from '@/data/craving';
@@ -46,6 +48,12 @@ describe('parseBackup refuses a file as a whole', () => {
     ['a newer version', withMembers({ version: 3 }), { reason: 'version', version: '3' }],
     ['version 0', withMembers({ version: 0 }), { reason: 'version', version: '0' }],
     ['version 1.5', withMembers({ version: 1.5 }), { reason: 'version', version: '1.5' }],
+    // Past the double range the reader gives Infinity, which no app writes as a version.
+    [
+      'version 1e400',
+      withMembers({ version: 1 }).replace('"version":1', '"version":1e400'),
+      { reason: 'notBackup' },
+    ],
     ['no notes member', withMembers({ notes: undefined }), { reason: 'notes' }],
     ['notes that are an object', withMembers({ notes: { 0: {} } }), { reason: 'notes' }],
     ['a note without a body', withNote({ title: 'x', color: 0 }), { reason: 'noteBody', note: 2 }],
@@ -183,6 +191,49 @@ describe('buildBackup', () => {
 
 it('names the file after the local date it was made on', () => {
   expect(backupFileName({ year: 2026, month: 3, day: 9 })).toBe('fennaro-backup-2026-03-09.json');
+});
+
+describe('decodeBackupBytes', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    Uint8Array.from(
+      parts.flatMap((part) =>
+        typeof part === 'string' ? [...new TextEncoder().encode(part)] : part,
+      ),
+    );
+
+  it.each([
+    ['plain UTF-8', bytes('{"a":"שלום 🚭"}'), '{"a":"שלום 🚭"}'],
+    ['a leading byte order mark, which it drops', bytes([0xef, 0xbb, 0xbf], '{}'), '{}'],
+  ])('reads %s', (_, input, text) => {
+    expect(decodeBackupBytes(input)).toBe(text);
+  });
+
+  it.each([
+    ['a byte UTF-8 never uses', bytes('{"a":"', [0xff], '"}')],
+    ['a sequence cut short at the end', bytes('{"a":"', [0xe2, 0x82])],
+    ['an over-long form of "/"', bytes('{"a":"', [0xc0, 0xaf], '"}')],
+    ['an encoded surrogate half', bytes('{"a":"', [0xed, 0xa0, 0x80], '"}')],
+    ['Latin-1 text', bytes([0x7b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d])],
+  ])('refuses %s as damaged', (_, input) => {
+    expect(() => decodeBackupBytes(input)).toThrow(
+      expect.objectContaining({ refusal: { reason: 'notJson' } }),
+    );
+  });
+});
+
+describe('utf8ByteLength', () => {
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['é', 2],
+    ['中', 3],
+    ['🚭', 4],
+    ['a\ud83d', 4],
+    ['\ude00\ud83d', 6],
+  ])('gives %j as %i bytes, as an encoder writes it', (text, length) => {
+    expect(utf8ByteLength(text)).toBe(length);
+    expect(new TextEncoder().encode(text).byteLength).toBe(length);
+  });
 });
 
 describe('version 2: the craving log', () => {

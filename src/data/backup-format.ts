@@ -351,7 +351,10 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
     throw new BackupFormatError({ reason: 'notBackup' });
   }
   const version = own(document, 'version');
-  if (typeof version !== 'number') throw new BackupFormatError({ reason: 'notBackup' });
+  // A literal past the double range (1e400) reads as Infinity: no version any app writes.
+  if (typeof version !== 'number' || !Number.isFinite(version)) {
+    throw new BackupFormatError({ reason: 'notBackup' });
+  }
   if (!Number.isInteger(version) || version < oldestBackupVersion || version > backupVersion) {
     throw new BackupFormatError({ reason: 'version', version: String(version) });
   }
@@ -367,6 +370,38 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
     notes,
     ...log,
   };
+}
+
+/**
+ * The text of a backup file's bytes. A file that is not well-formed UTF-8 is refused as damaged
+ * rather than read with U+FFFD in place of what could not be decoded; a leading byte order mark
+ * is dropped.
+ */
+export function decodeBackupBytes(bytes: Uint8Array): string {
+  if (bytes.byteLength > maxBackupBytes) throw new BackupFormatError({ reason: 'tooLarge' });
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new BackupFormatError({ reason: 'notJson' });
+  }
+}
+
+/** The size in bytes of `text` written as UTF-8 (a lone surrogate as the 3 bytes of U+FFFD). */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
 }
 
 /** "fennaro-backup-2026-03-12.json", from the local calendar date it was made on. */

@@ -228,6 +228,7 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
         'cravingLog.outcome',
         'slip.howMany',
         'slip.whatSetOff',
+        'noteLeave.title',
       ];
       const unmarked = questions.filter((key) => !/[?？]$/u.test(texts[key] ?? ''));
       expect(unmarked).toEqual([]);

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -15,8 +15,10 @@ import {
   BackupFormatError,
   backupFileName,
   buildBackup,
+  decodeBackupBytes,
   maxBackupBytes,
   parseBackup,
+  utf8ByteLength,
   type BackupRefusal,
   type DiaryBackup,
 } from '@/data/backup-format';
@@ -34,7 +36,7 @@ import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
 export interface BackupDeps {
-  notes: Pick<NoteManager, 'listNotes'>;
+  notes: Pick<NoteManager, 'listNotes' | 'isOpenElsewhere'>;
   /** The craving log, which also restores the notes, in the same transaction as its own. */
   log: Pick<CravingLog, 'exportEntries' | 'importBackup'>;
   profile: ProfileStore;
@@ -46,6 +48,10 @@ export interface BackupDeps {
 export interface BackupUi {
   t: TFunction;
   showDialog: DialogApi['showDialog'];
+  /** Told when the file picker opens (true) and when it has answered or been given up (false). */
+  onPicking?: (picking: boolean) => void;
+  /** Aborted to give up a picker that never answered: the restore then ends as if cancelled. */
+  pickSignal?: AbortSignal;
 }
 
 const defaultDeps: BackupDeps = {
@@ -83,8 +89,33 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
   ));
 }
 
-/** Writes every note, the craving log and the stored profile into one file and hands it on. */
+/**
+ * Says so, and answers true, when another browser tab holds the notes: waiting for it would leave
+ * the backup hanging for as long as that tab stays open.
+ */
+async function heldElsewhere(ui: BackupUi, deps: BackupDeps): Promise<boolean> {
+  if (!(await deps.notes.isOpenElsewhere().catch(() => false))) return false;
+  await showMessage(ui, ui.t('backup.title'), [ui.t('notes.openElsewhere')], 'backup-elsewhere');
+  return true;
+}
+
+/** The reason the restore would give for `text`, or null when it would take the file. */
+function restoreRefusal(text: string): BackupRefusal | null {
+  try {
+    parseBackup(text, utf8ByteLength(text));
+    return null;
+  } catch (error) {
+    if (error instanceof BackupFormatError) return error.refusal;
+    throw error;
+  }
+}
+
+/**
+ * Writes every note, the craving log and the stored profile into one file and hands it on, unless
+ * the restore would refuse that file: then it says why and hands nothing on.
+ */
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+  if (await heldElsewhere(ui, deps)) return;
   try {
     const [notes, log, preference] = await Promise.all([
       deps.notes.listNotes(),
@@ -98,6 +129,16 @@ export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDe
       notes: notes.map((note) => note.toRow()),
       log,
     });
+    const refusal = restoreRefusal(text);
+    if (refusal) {
+      await showMessage(
+        ui,
+        ui.t('backup.title'),
+        [ui.t('backup.exportRefused'), refusalText(ui.t, refusal)],
+        'backup-error',
+      );
+      return;
+    }
     const outcome = await deps.files.exportBackup(
       backupFileName(now),
       text,
@@ -213,15 +254,15 @@ async function restoreFrom(
   if (picked.size !== null && picked.size > maxBackupBytes) {
     return { kind: 'refused', reason: refusalText(t, { reason: 'tooLarge' }) };
   }
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await picked.text();
+    bytes = await picked.bytes();
   } catch {
     return { kind: 'refused', reason: t('backup.readFailed') };
   }
   let backup: DiaryBackup;
   try {
-    backup = parseBackup(text, picked.size ?? undefined);
+    backup = parseBackup(decodeBackupBytes(bytes), bytes.byteLength);
   } catch (error) {
     const reason =
       error instanceof BackupFormatError ? refusalText(t, error.refusal) : t('backup.notBackup');
@@ -340,19 +381,24 @@ async function offerPreference(ui: BackupUi, deps: BackupDeps, preference: Prefe
  * its notes and craving log added in one transaction, then its profile offered.
  */
 export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+  if (await heldElsewhere(ui, deps)) return;
   let picked: PickedBackupFile | null;
+  ui.onPicking?.(true);
   try {
-    picked = await deps.files.pickBackup();
+    picked = await untilAbandoned(deps.files.pickBackup(), ui.pickSignal);
   } catch {
     await refuse(ui, ui.t('backup.readFailed'));
     return;
+  } finally {
+    ui.onPicking?.(false);
   }
   if (!picked) return;
+  const file = picked;
   // A large diary takes a while to read and write, on the web above all.
   const restored = await whileShowing(
     ui,
     ui.t('backup.restoring'),
-    restoreFrom(ui.t, picked, deps),
+    restoreFrom(ui.t, file, deps).finally(() => file.release()),
   );
   if (restored.kind === 'refused') {
     await refuse(ui, restored.reason);
@@ -381,6 +427,34 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   }
 }
 
+/**
+ * The picker's answer, or null once `signal` is aborted: a browser that sends neither a file nor
+ * a cancel would otherwise leave the restore waiting for good. A file that arrives after that is
+ * let go of.
+ */
+function untilAbandoned(
+  picking: Promise<PickedBackupFile | null>,
+  signal: AbortSignal | undefined,
+): Promise<PickedBackupFile | null> {
+  if (!signal) return picking;
+  return new Promise((resolve, reject) => {
+    const abandon = () => resolve(null);
+    if (signal.aborted) abandon();
+    signal.addEventListener('abort', abandon, { once: true });
+    picking.then(
+      (file) => {
+        signal.removeEventListener('abort', abandon);
+        if (signal.aborted) file?.release();
+        else resolve(file);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abandon);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Asks whether to back up or restore, then runs that. */
 export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   const choice = await ui.showDialog<'export' | 'import'>((close) => (
@@ -400,20 +474,36 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
   else if (choice === 'import') await runBackupImport(ui, deps);
 }
 
-/** The drawer's backup entry: a function that starts the flow, unless it is already running. */
+/**
+ * The drawer's backup entry: a function that starts the flow, unless it is already running. A tap
+ * while the flow waits on the file picker gives that picker up and starts afresh: the picker may
+ * have been closed without an answer.
+ */
 export function useDiaryBackup() {
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
-  const running = useRef(false);
-  const ui = useMemo<BackupUi>(() => ({ t, showDialog }), [t, showDialog]);
+  const running = useRef<{ picking: boolean; abandon: AbortController } | null>(null);
   return useCallback(() => {
-    // A second tap before the first dialog is up would stack a second flow on the first.
-    if (running.current) return;
-    running.current = true;
+    const current = running.current;
+    if (current) {
+      // A second tap before the first dialog is up would stack a second flow on the first.
+      if (!current.picking) return;
+      current.abandon.abort();
+    }
+    const flow = { picking: false, abandon: new AbortController() };
+    running.current = flow;
+    const ui: BackupUi = {
+      t,
+      showDialog,
+      pickSignal: flow.abandon.signal,
+      onPicking: (picking) => {
+        flow.picking = picking;
+      },
+    };
     void runDiaryBackup(ui).finally(() => {
-      running.current = false;
+      if (running.current === flow) running.current = null;
     });
-  }, [ui]);
+  }, [t, showDialog]);
 }
 
 const styles = StyleSheet.create({

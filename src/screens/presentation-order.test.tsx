@@ -193,7 +193,13 @@ function backupFiles(): BackupFiles & { exported: string[] } {
     pickBackup: () =>
       presentSystem<PickedBackupFile | null>('document picker', (resolve) => {
         const text = exported[0];
-        const file = { name: 'backup.json', size: text.length, text: async () => text };
+        const bytes = new TextEncoder().encode(text);
+        const file = {
+          name: 'backup.json',
+          size: bytes.length,
+          bytes: async () => bytes,
+          release: () => {},
+        };
         const up = system.up!;
         system.up = { ...up, dismiss: (done) => up.dismiss(() => (done?.(), resolve(file))) };
       }),

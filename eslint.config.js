@@ -7,11 +7,12 @@ const platformExtensions = ['.native', '.web', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.js', '.jsx', '.mjs'].map((ext) => platform + ext),
 );
 
-// The layers, lowest first; a module imports only from its own layer and the ones below it.
-// Widgets and screens share a layer, but a widget draws what it is given and never reaches a screen.
+// The layers, lowest first; each entry lists the folders its modules may not import. data imports
+// no other layer; database and provider import data and not each other; widgets and screens import
+// the three below them, and a screen may import a widget but never the other way round; main may
+// import every layer and has no entry.
 const layers = [
   { name: 'src/data', above: ['database', 'provider', 'widgets', 'screens', 'main'] },
-  // Storage and services sit side by side: neither reaches into the other.
   { name: 'src/database', above: ['provider', 'widgets', 'screens', 'main'] },
   { name: 'src/provider', above: ['database', 'widgets', 'screens', 'main'] },
   { name: 'src/widgets', above: ['screens', 'main'] },
@@ -50,6 +51,49 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that need the types. Each file is read with the config that checks it, so that a
+    // platform twin's imports resolve to its own side.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        // The root config last, for the few files no narrower config checks (mocks, plugins).
+        project: ['./tsconfig.native.json', './tsconfig.test.json', './tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A default branch does not stand in for a case: a new member of the union must be handled.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
+    languageOptions: {
+      parser: require('@typescript-eslint/parser'),
+      parserOptions: { project: ['./tsconfig.scripts.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs the promises its describe / it / test return; nobody awaits them.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    files: ['**/*.web.ts', '**/*.web.tsx'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.web.json'], tsconfigRootDir: __dirname },
+    },
+  },
+  {
     files: sourceFiles,
     ignores: testFiles,
     rules: {
@@ -67,6 +111,11 @@ module.exports = defineConfig([
     // above the imports) and where a test loads a module afresh.
     files: [...testFiles, 'testing/**/*.ts', 'testing/**/*.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Node runs this file as CommonJS.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // The expo preset's "*.web.*" block would otherwise pick up tsconfig.web.json as a script.

@@ -27,11 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// SharedArrayBuffer (used by expo-sqlite's web worker) needs cross-origin isolation.
-config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-  return middleware(req, res, next);
-};
+// No cross-origin isolation headers (COOP/COEP): only expo-sqlite's synchronous calls need
+// SharedArrayBuffer, and the app makes none. A production host sends none either, so the dev
+// server serves the page under the same rules as users get it.
 
 module.exports = config;

@@ -7,6 +7,12 @@ export const PROFILE_JSON =
   '{"name":"Bench","startDateTime":"2026-01-01T08:00:00.000","cigarettesPerDay":20,' +
   '"moneyPerPack":4500.0}';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {keyof typeof SCREENS} ScreenName */
+/** @typedef {{ task: number, script: number, layout: number, style: number }} BusyMs */
+
 const PHONE_VIEWPORT = { width: 412, height: 915 };
 const FRAME_BUDGET_MS = 1000 / 60;
 const TICK_MS = 100;
@@ -20,6 +26,11 @@ export const SCREENS = {
   bareAlone: { path: '/', readyTestId: 'bare-text', liveTestId: 'bare-text' },
 };
 
+/**
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {{ withProfile?: boolean }} [options]
+ */
 async function newPage(browser, baseUrl, { withProfile = true } = {}) {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -37,6 +48,7 @@ async function newPage(browser, baseUrl, { withProfile = true } = {}) {
     }),
   });
   context.setDefaultTimeout(60_000);
+  /** @type {string[]} */
   const errors = [];
   context.on('weberror', (webError) => errors.push(String(webError.error())));
   const page = await context.newPage();
@@ -44,6 +56,10 @@ async function newPage(browser, baseUrl, { withProfile = true } = {}) {
   return { context, page, cdp, errors };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 async function waitForText(page, testId, timeout = 60_000) {
   await page.waitForFunction(
     (id) => (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '') !== '',
@@ -52,6 +68,10 @@ async function waitForText(page, testId, timeout = 60_000) {
   );
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @returns {Promise<Record<string, number>>}
+ */
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
@@ -63,6 +83,10 @@ async function metrics(cdp) {
 /**
  * Main-thread busy time of one screen ticking for `windowMs`, from the renderer's own counters
  * (seconds of task, script, layout and style work since the page started).
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {ScreenName} screen
+ * @param {{ settleMs: number, windowMs: number }} options
  */
 export async function measureTick(browser, baseUrl, screen, { settleMs, windowMs }) {
   const { path, readyTestId } = SCREENS[screen];
@@ -79,7 +103,7 @@ export async function measureTick(browser, baseUrl, screen, { settleMs, windowMs
     const after = await metrics(cdp);
     const seconds = after.Timestamp - before.Timestamp;
     const ticks = (seconds * 1000) / TICK_MS;
-    const delta = (name) => (after[name] - before[name]) * 1000;
+    const delta = (/** @type {string} */ name) => (after[name] - before[name]) * 1000;
     const busy = {
       task: delta('TaskDuration'),
       script: delta('ScriptDuration'),
@@ -90,8 +114,12 @@ export async function measureTick(browser, baseUrl, screen, { settleMs, windowMs
       screen,
       seconds,
       visibility,
-      perSecondMs: Object.fromEntries(Object.entries(busy).map(([k, v]) => [k, v / seconds])),
-      perTickMs: Object.fromEntries(Object.entries(busy).map(([k, v]) => [k, v / ticks])),
+      perSecondMs: /** @type {BusyMs} */ (
+        Object.fromEntries(Object.entries(busy).map(([k, v]) => [k, v / seconds]))
+      ),
+      perTickMs: /** @type {BusyMs} */ (
+        Object.fromEntries(Object.entries(busy).map(([k, v]) => [k, v / ticks]))
+      ),
       errors,
     };
   } finally {
@@ -99,18 +127,23 @@ export async function measureTick(browser, baseUrl, screen, { settleMs, windowMs
   }
 }
 
+/** @param {Awaited<ReturnType<typeof measureTick>>[]} runs */
 export function summariseTicks(runs) {
-  const pick = (kind, part) => median(runs.map((run) => run[kind][part]));
-  const summary = {};
-  for (const kind of ['perSecondMs', 'perTickMs']) {
-    summary[kind] = Object.fromEntries(
-      ['task', 'script', 'layout', 'style'].map((part) => [part, pick(kind, part)]),
+  const parts = /** @type {const} */ (['task', 'script', 'layout', 'style']);
+  /** @param {'perSecondMs' | 'perTickMs'} kind */
+  const medians = (kind) =>
+    /** @type {BusyMs} */ (
+      Object.fromEntries(parts.map((part) => [part, median(runs.map((run) => run[kind][part]))]))
     );
-  }
-  summary.frameBudgetShare = summary.perTickMs.task / FRAME_BUDGET_MS;
-  summary.runs = runs.length;
-  summary.visibility = [...new Set(runs.map((run) => run.visibility))].join(',');
-  return summary;
+  const perSecondMs = medians('perSecondMs');
+  const perTickMs = medians('perTickMs');
+  return {
+    perSecondMs,
+    perTickMs,
+    frameBudgetShare: perTickMs.task / FRAME_BUDGET_MS,
+    runs: runs.length,
+    visibility: [...new Set(runs.map((run) => run.visibility))].join(','),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -132,6 +165,10 @@ function hidePage() {
 
 // Runs in the page: shows it again and waits for the first frame whose live text differs from
 // `shown`; the milliseconds from the event to that frame, or -1 if none came within `limitMs`.
+/**
+ * @param {{ testId: string, shown: string, limitMs: number }} options
+ * @returns {Promise<number>}
+ */
 function showAndWaitForChange({ testId, shown, limitMs }) {
   const text = () => document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '';
   const startedAt = performance.now();
@@ -153,6 +190,10 @@ function showAndWaitForChange({ testId, shown, limitMs }) {
  * Main-thread busy time per second of one screen while it is hidden (see hidePage), and what
  * happens when it is shown again: whether its live text stood still while hidden, and how soon
  * after the page is shown the text moves again.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {ScreenName} screen
+ * @param {{ settleMs: number, windowMs: number }} options
  */
 export async function measureHidden(browser, baseUrl, screen, { settleMs, windowMs }) {
   const { path, readyTestId, liveTestId } = SCREENS[screen];
@@ -176,7 +217,8 @@ export async function measureHidden(browser, baseUrl, screen, { settleMs, window
     const after = await metrics(cdp);
     const stillText = await liveText();
     const seconds = after.Timestamp - before.Timestamp;
-    const perSecond = (name) => ((after[name] - before[name]) * 1000) / seconds;
+    const perSecond = (/** @type {string} */ name) =>
+      ((after[name] - before[name]) * 1000) / seconds;
     const returnMs = await page.evaluate(showAndWaitForChange, {
       testId: liveTestId,
       shown: stillText,
@@ -200,11 +242,16 @@ export async function measureHidden(browser, baseUrl, screen, { settleMs, window
   }
 }
 
+/** @param {Awaited<ReturnType<typeof measureHidden>>[]} runs */
 export function summariseHidden(runs) {
-  const pick = (part) => median(runs.map((run) => run.perSecondMs[part]));
+  const pick = (/** @type {'task' | 'script' | 'layout' | 'style'} */ part) =>
+    median(runs.map((run) => run.perSecondMs[part]));
   return {
     perSecondMs: Object.fromEntries(
-      ['task', 'script', 'layout', 'style'].map((part) => [part, pick(part)]),
+      /** @type {const} */ (['task', 'script', 'layout', 'style']).map((part) => [
+        part,
+        pick(part),
+      ]),
     ),
     stoodStill: runs.every((run) => run.stoodStill),
     returnMs: median(runs.map((run) => run.returnMs).filter((ms) => ms >= 0)),
@@ -218,6 +265,7 @@ export function summariseHidden(runs) {
 
 // Runs in the page before any of its scripts: on every frame, looks for the screen's ready text
 // and keeps the time of the first frame that has it (ms since navigation start).
+/** @param {string} testId */
 function firstFrameProbe(testId) {
   const check = () => {
     const element = document.querySelector(`[data-testid="${testId}"]`);
@@ -233,6 +281,9 @@ function firstFrameProbe(testId) {
 /**
  * Navigation start to the first frame with the ready text, in a fresh context; with the JS and
  * font bytes whose requests had started by then (Resource Timing, so nothing is counted twice).
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {ScreenName} screen
  */
 export async function measureStart(browser, baseUrl, screen) {
   const { path, readyTestId } = SCREENS[screen];
@@ -275,12 +326,20 @@ const NOTE_CARD = { selector: '[data-testid^="note-card-"]', pattern: '^note-car
 
 // Runs in the page: from the press on the notes button to the first frame in which the list's
 // cards fill the part of the window they are in (or, with fewer notes, all of them are there).
+/**
+ * @param {{ selector: string, pattern: string }} cards
+ * @returns {Promise<{ firstCardMs: number, screenFullMs: number, cardsInDocument: number }>}
+ */
 function listPaintProbe({ selector, pattern }) {
   const isCard = new RegExp(pattern);
   const cardsNow = () =>
-    [...document.querySelectorAll(selector)].filter((e) => isCard.test(e.dataset.testid));
+    [...document.querySelectorAll(selector)].filter((e) =>
+      isCard.test(/** @type {HTMLElement} */ (e).dataset.testid ?? ''),
+    );
   return new Promise((resolveProbe) => {
+    /** @type {number | undefined} */
     let pressedAt;
+    /** @type {number | undefined} */
     let firstCardAt;
     window.addEventListener('pointerdown', () => (pressedAt ??= performance.now()), {
       capture: true,
@@ -311,10 +370,17 @@ function listPaintProbe({ selector, pattern }) {
 
 // Runs in the page: scrolls the list's scroll container to its end, a fling of two screens per
 // frame, and collects the long tasks (over 50 ms) seen meanwhile.
+/**
+ * @param {{ selector: string, pattern: string }} cards
+ * @returns {Promise<{ error?: string, scrollMs?: number, frames?: number, reachedEnd?: boolean,
+ *   longTasks?: number, longestTaskMs?: number, lastCardTestId?: string | null }>}
+ */
 function scrollToEndProbe({ selector, pattern }) {
   const isCard = new RegExp(pattern);
   const cardsNow = () =>
-    [...document.querySelectorAll(selector)].filter((e) => isCard.test(e.dataset.testid));
+    [...document.querySelectorAll(selector)].filter((e) =>
+      isCard.test(/** @type {HTMLElement} */ (e).dataset.testid ?? ''),
+    );
   return new Promise((resolveProbe) => {
     const card = cardsNow()[0];
     let scroller = card?.parentElement;
@@ -327,6 +393,7 @@ function scrollToEndProbe({ selector, pattern }) {
       resolveProbe({ error: 'no scrolling container around the note cards' });
       return;
     }
+    /** @type {number[]} */
     const longTasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longTasks.push(entry.duration);
@@ -370,6 +437,9 @@ function scrollToEndProbe({ selector, pattern }) {
 /**
  * Seeds `count` notes through the bench hooks, then `runs` times: opens the dashboard, presses the
  * notes button, times the list's first full screen of cards and scrolls it to the end.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {{ count: number, runs: number }} options
  */
 export async function measureNoteList(browser, baseUrl, { count, runs }) {
   const { context, page, errors } = await newPage(browser, baseUrl);
@@ -379,6 +449,10 @@ export async function measureNoteList(browser, baseUrl, { count, runs }) {
     const seedStart = Date.now();
     const stored = await page.evaluate((n) => window.__fennaroBench.seedNotes(n), count);
     const seedMs = Date.now() - seedStart;
+    /**
+     * @type {(Awaited<ReturnType<typeof listPaintProbe>> &
+     *   Awaited<ReturnType<typeof scrollToEndProbe>> & { listNotesMs: number })[]}
+     */
     const results = [];
     for (let run = 0; run < runs; run++) {
       // A fresh start of the app on the stored notes each time.
@@ -410,6 +484,7 @@ export async function measureNoteList(browser, baseUrl, { count, runs }) {
 // ---------------------------------------------------------------------------------------------
 // memory
 
+/** @param {CDPSession} cdp */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -420,9 +495,12 @@ async function heapAfterGc(cdp) {
 /**
  * The JS heap after a forced collection every `stepS` seconds up to `untilS` seconds of ticking,
  * on `pages` pages of each screen side by side (heap sizes do not depend on a quiet machine).
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {{ pages: number, settleMs: number, stepS: number, untilS: number, screens: ScreenName[] }} options
  */
 export async function measureMemory(browser, baseUrl, { pages, settleMs, stepS, untilS, screens }) {
-  const one = async (screen) => {
+  const one = async (/** @type {ScreenName} */ screen) => {
     const { path, readyTestId } = SCREENS[screen];
     const { context, page, cdp, errors } = await newPage(browser, baseUrl);
     try {
@@ -430,6 +508,7 @@ export async function measureMemory(browser, baseUrl, { pages, settleMs, stepS, 
       await waitForText(page, readyTestId);
       await sleep(settleMs);
       const started = Date.now();
+      /** @type {HeapSample[]} */
       const samples = [];
       for (let mark = 0; mark <= untilS; mark += stepS) {
         await sleep(Math.max(0, started + mark * 1000 - Date.now()));
@@ -449,7 +528,14 @@ export async function measureMemory(browser, baseUrl, { pages, settleMs, stepS, 
   );
 }
 
-/** Least-squares slope, in bytes per minute, of the samples taken from `fromS` to `toS` seconds. */
+/** @typedef {{ atS: number, bytes: number }} HeapSample */
+
+/**
+ * Least-squares slope, in bytes per minute, of the samples taken from `fromS` to `toS` seconds.
+ * @param {HeapSample[]} samples
+ * @param {number} fromS
+ * @param {number} toS
+ */
 export function heapSlopePerMinute(samples, fromS, toS) {
   const points = samples.filter((s) => s.atS >= fromS - 0.5 && s.atS <= toS + 5);
   const n = points.length;

@@ -13,7 +13,10 @@ const VLQ = Object.fromEntries(
   [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
 );
 
-/** The source index of each segment of one line of a source map's mappings, with its column. */
+/**
+ * The source index of each segment of one line of a source map's mappings, with its column.
+ * @param {string} mappings
+ */
 function* segments(mappings) {
   let source = 0;
   let line = 0;
@@ -42,7 +45,10 @@ function* segments(mappings) {
   }
 }
 
-/** The package a source path belongs to: "react-dom", "@expo/vector-icons", "src/screens", … */
+/**
+ * The package a source path belongs to: "react-dom", "@expo/vector-icons", "src/screens", …
+ * @param {string} path
+ */
 export function packageOf(path) {
   const parts = path.replace(/\\/g, '/').split('/');
   const at = parts.lastIndexOf('node_modules');
@@ -55,11 +61,16 @@ export function packageOf(path) {
   return parts.slice(-2).join('/') || '(unmapped)';
 }
 
-/** Bytes of generated code per package for one bundle and its map. */
+/**
+ * Bytes of generated code per package for one bundle and its map.
+ * @param {string} code
+ * @param {{ mappings: string, sources: string[] }} map
+ */
 export function bundleByPackage(code, map) {
   const lines = code.split('\n');
   const bytes = new Map();
-  const add = (name, text) => bytes.set(name, (bytes.get(name) ?? 0) + Buffer.byteLength(text));
+  const add = (/** @type {string} */ name, /** @type {string} */ text) =>
+    bytes.set(name, (bytes.get(name) ?? 0) + Buffer.byteLength(text));
   const all = [...segments(map.mappings)];
   for (let i = 0; i < all.length; i++) {
     const { line, column, source } = all[i];
@@ -73,6 +84,9 @@ export function bundleByPackage(code, map) {
   return bytes;
 }
 
+/**
+ * @param {string} dir
+ */
 function jsFiles(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
@@ -82,7 +96,10 @@ function jsFiles(dir) {
   return found;
 }
 
-/** Every bundle of an export with its per-package bytes (raw) and its own size raw and gzipped. */
+/**
+ * Every bundle of an export with its per-package bytes (raw) and its own size raw and gzipped.
+ * @param {string} dir
+ */
 export function exportByPackage(dir) {
   return jsFiles(dir).map((file) => {
     const code = readFileSync(file, 'utf8');

@@ -10,7 +10,10 @@ import { runCommand } from '../scripts/run-command.mjs';
 
 export const BENCH_MARKER = 'fennaro-bench-hooks-v1';
 
-/** The web font slices and the cut icon font every web export takes (scripts/build-web-fonts.mjs). */
+/**
+ * The web font slices and the cut icon font every web export takes (scripts/build-web-fonts.mjs).
+ * @param {string} projectRoot
+ */
 export async function buildWebFonts(projectRoot) {
   const { code, output } = await runCommand(
     process.execPath,
@@ -22,6 +25,9 @@ export async function buildWebFonts(projectRoot) {
 
 /**
  * Exports the web build into `outDir` (relative to the project). `bench` sets the build flag.
+ * @param {string} projectRoot
+ * @param {string} outDir
+ * @param {{ bench: boolean }} options
  * @returns {Promise<{ dir: string, seconds: number }>}
  */
 export async function exportWeb(projectRoot, outDir, { bench }) {
@@ -54,7 +60,11 @@ export async function exportWeb(projectRoot, outDir, { bench }) {
   return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
 }
 
-/** The bare screen's own tiny export (bench/bare: its own entry, only what it draws). */
+/**
+ * The bare screen's own tiny export (bench/bare: its own entry, only what it draws).
+ * @param {string} projectRoot
+ * @param {string} outDir
+ */
 export async function exportBare(projectRoot, outDir) {
   const started = Date.now();
   const cacheDir = join(projectRoot, 'dist-bench', '.cache-bare');
@@ -71,7 +81,12 @@ export async function exportBare(projectRoot, outDir) {
   return { dir: join(projectRoot, outDir), seconds: (Date.now() - started) / 1000 };
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -81,7 +96,10 @@ function filesUnder(dir) {
   return found;
 }
 
-/** JS and font bytes of an export, raw and gzipped (level 6, what servers commonly send). */
+/**
+ * JS and font bytes of an export, raw and gzipped (level 6, what servers commonly send).
+ * @param {string} dir
+ */
 export function exportBytes(dir) {
   const total = { js: { raw: 0, gzip: 0, files: 0 }, font: { raw: 0, gzip: 0, files: 0 } };
   const largest = [];
@@ -99,7 +117,10 @@ export function exportBytes(dir) {
   return { ...total, largest: largest.slice(0, 8) };
 }
 
-/** Whether any JS file of the export contains the bench code's marker. */
+/**
+ * Whether any JS file of the export contains the bench code's marker.
+ * @param {string} dir
+ */
 export function containsBenchCode(dir) {
   return filesUnder(dir)
     .filter((file) => /\.m?js$/.test(file))

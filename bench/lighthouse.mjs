@@ -8,11 +8,18 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 import { median } from './lib/stats.mjs';
 
-/** One Lighthouse run's figures: score, paints, blocking time and the bytes transferred. */
+/**
+ * One Lighthouse run's figures: score, paints, blocking time and the bytes transferred.
+ * @param {import('lighthouse').Result} lhr
+ */
 function figuresOf(lhr) {
-  const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const bytesBy = { font: 0, script: 0, other: 0 };
-  for (const item of lhr.audits['network-requests']?.details?.items ?? []) {
+  // The audit's details are a union over every audit's kind; this one is a table of requests.
+  const requests = /** @type {{ items?: { resourceType?: string, transferSize?: number }[] }} */ (
+    lhr.audits['network-requests']?.details ?? {}
+  );
+  for (const item of requests.items ?? []) {
     const kind =
       item.resourceType === 'Font' ? 'font' : item.resourceType === 'Script' ? 'script' : 'other';
     bytesBy[kind] += item.transferSize ?? 0;
@@ -47,9 +54,10 @@ export async function measureLighthouse(urls, { runs, log = () => {} }) {
     ],
   });
   /** @type {Record<string, ReturnType<typeof figuresOf>[]>} */
+  /** @type {Record<string, ReturnType<typeof figuresOf>[]>} */
   const results = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
   try {
-    const once = async (url) => {
+    const once = async (/** @type {string | undefined} */ url) => {
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
@@ -69,9 +77,16 @@ export async function measureLighthouse(urls, { runs, log = () => {} }) {
   } finally {
     await chrome.kill();
   }
+  /**
+   * @type {Record<string, { score: number, fcpMs: number, lcpMs: number, tbtMs: number, cls: number,
+   *   speedIndexMs: number, bytes: number, bytesBy: Record<string, number>,
+   *   runs: ReturnType<typeof figuresOf>[] }>}
+   */
   const summary = {};
   for (const [name, list] of Object.entries(results)) {
-    const pick = (key) => median(list.map((r) => r[key]));
+    const pick = (
+      /** @type {'score' | 'fcpMs' | 'lcpMs' | 'tbtMs' | 'cls' | 'speedIndexMs' | 'bytes'} */ key,
+    ) => median(list.map((r) => r[key]));
     summary[name] = {
       score: pick('score'),
       fcpMs: pick('fcpMs'),
@@ -81,7 +96,10 @@ export async function measureLighthouse(urls, { runs, log = () => {} }) {
       speedIndexMs: pick('speedIndexMs'),
       bytes: pick('bytes'),
       bytesBy: Object.fromEntries(
-        ['font', 'script', 'other'].map((k) => [k, median(list.map((r) => r.bytesBy[k]))]),
+        /** @type {const} */ (['font', 'script', 'other']).map((k) => [
+          k,
+          median(list.map((r) => r.bytesBy[k])),
+        ]),
       ),
       runs: list,
     };

@@ -13,7 +13,12 @@ const FIGURE_RUNS = 7;
 
 let sink = 0;
 
-/** Median time per call, in µs, of `runs` timed loops of `calls` calls each (after a warm-up). */
+/**
+ * Median time per call, in µs, of `runs` timed loops of `calls` calls each (after a warm-up).
+ * @param {(n: number) => void} body
+ * @param {number} calls
+ * @param {number} runs
+ */
 function perCall(body, calls, runs) {
   body(calls);
   const results = [];
@@ -41,6 +46,7 @@ export function benchFigures() {
   // What one rebuild of the dashboard asks of the figures: one clock reading, the record, and
   // every text form placed on screen (3 fixed-point user-card values, 3 gauge percentages,
   // 5 decimal integers, the clock label).
+  /** @param {LocalDateTime} now */
   function build(now) {
     const f = ProgressFigures.compute(preference, now);
     const days = decimalInteger(f.quitDays);
@@ -87,6 +93,7 @@ export function benchFigures() {
   // The same work on readings taken beforehand, 100 ms apart as the ticker takes them: the clock
   // label is formatted again once a minute of readings, every 600 builds, as on screen (a loop on
   // the live clock crosses a minute only once or twice).
+  /** @type {LocalDateTime[]} */
   const readings = [];
   const base = Date.parse('2026-12-20T09:30:00Z');
   for (let i = 0; i < 6000; i++) readings.push(LocalDateTime.fromEpoch(base + i * 100));
@@ -132,6 +139,10 @@ export function benchFigures() {
 const NOTE_COUNT = 10_000;
 const LIST_RUNS = 15;
 
+/**
+ * @param {() => unknown} fn
+ * @param {number} runs
+ */
 async function timeAsync(fn, runs) {
   await fn();
   const results = [];

@@ -72,7 +72,10 @@ const NOTE_COUNT = 10_000;
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
+/** What bench/results/ keeps of the run: each part adds its own member as it finishes. */
+/** @type {{ date: string } & Record<string, unknown>} */
 const results = { date: new Date().toISOString(), quick, settings, parts: [...chosen] };
+/** @type {Record<string, string>[]} */
 const rows = [];
 
 /** One line of the table: the figure, what was measured, its target, baseline and verdict. */
@@ -94,11 +97,13 @@ function row(figure, value, target, { baseline = '', ratio = '', met } = {}) {
 }
 
 function printTable() {
+  /** @type {Record<string, string>} */
   const head = { figure: 'figure', value: 'measured', target: 'target', baseline: 'baseline' };
   Object.assign(head, { ratio: 'ratio', verdict: '' });
   const cols = Object.keys(head);
   const widths = cols.map((c) => Math.max(...[head, ...rows].map((r) => String(r[c]).length)));
-  const line = (r) => cols.map((c, i) => String(r[c]).padEnd(widths[i])).join(' | ');
+  const line = (/** @type {Record<string, string>} */ r) =>
+    cols.map((c, i) => String(r[c]).padEnd(widths[i])).join(' | ');
   console.log('');
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
@@ -106,11 +111,14 @@ function printTable() {
   console.log('');
 }
 
-const ms = (v, d = 2) => `${fmt(v, d)} ms`;
-const mb = (bytes) => `${fmt(bytes / 1024 / 1024, 2)} MB`;
-const kb = (bytes) => `${fmt(bytes / 1024, 0)} KB`;
-const kib = (bytes) => `${fmt(bytes / 1024, 0)} KiB`;
-const seconds = (value) => `${fmt(value / 1000, 2)} s`;
+const ms = (/** @type {number} */ v, d = 2) => `${fmt(v, d)} ms`;
+const mb = (/** @type {number} */ bytes) => `${fmt(bytes / 1024 / 1024, 2)} MB`;
+const kb = (/** @type {number} */ bytes) => `${fmt(bytes / 1024, 0)} KB`;
+const kib = (/** @type {number} */ bytes) => `${fmt(bytes / 1024, 0)} KiB`;
+const seconds = (/** @type {number} */ value) => `${fmt(value / 1000, 2)} s`;
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {{ app: string, bench: string, bare: string }} Urls */
 
 async function nodeParts() {
   if (chosen.has('figures')) {
@@ -178,6 +186,7 @@ async function exportsNeeded() {
   return dirs;
 }
 
+/** @param {{ app: string, bench: string, bare: string }} dirs */
 function bytesRows(dirs) {
   const absentFromApp = !containsBenchCode(dirs.app);
   const presentInBench = containsBenchCode(dirs.bench);
@@ -222,12 +231,18 @@ function bytesRows(dirs) {
   }
 }
 
-/** The tick: the dashboard and the bare screen, interleaved, a settled window each. */
+/** The tick: the dashboard and the bare screen, interleaved, a settled window each.
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
 async function benchTick(browser, urls) {
+  /** @type {Record<'dashboard' | 'bare', Awaited<ReturnType<typeof measureTick>>[]>} */
   const runs = { dashboard: [], bare: [] };
   for (let i = 0; i < settings.tickRuns; i++) {
     // Interleaved, so a slow patch of the machine hits both screens alike.
-    for (const screen of i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']) {
+    for (const screen of /** @type {('dashboard' | 'bare')[]} */ (
+      i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']
+    )) {
       log(`tick: ${screen}, run ${i + 1} of ${settings.tickRuns} (${elapsed()})`);
       runs[screen].push(
         await measureTick(browser, urls.bench, screen, {
@@ -251,7 +266,7 @@ async function benchTick(browser, urls) {
       met: dashboard.perTickMs.task <= 3 && ratio <= 1.25,
     },
   );
-  for (const part of ['script', 'layout', 'style']) {
+  for (const part of /** @type {const} */ (['script', 'layout', 'style'])) {
     row(`  of which ${part}`, ms(dashboard.perTickMs[part]), '', {
       baseline: `bare ${ms(bare.perTickMs[part])}`,
       ratio: `${fmt(dashboard.perTickMs[part] / bare.perTickMs[part], 2)}x`,
@@ -267,10 +282,17 @@ async function benchTick(browser, urls) {
  * Hidden: the dashboard and the bare screen told they are hidden (bench/browser.mjs says how and
  * why), interleaved. The bare screen does not listen, so it shows what the method leaves running.
  */
+/**
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
 async function benchHidden(browser, urls) {
+  /** @type {Record<'dashboard' | 'bare', Awaited<ReturnType<typeof measureHidden>>[]>} */
   const runs = { dashboard: [], bare: [] };
   for (let i = 0; i < settings.hiddenRuns; i++) {
-    for (const screen of i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']) {
+    for (const screen of /** @type {('dashboard' | 'bare')[]} */ (
+      i % 2 ? ['bare', 'dashboard'] : ['dashboard', 'bare']
+    )) {
       log(`hidden: ${screen}, run ${i + 1} of ${settings.hiddenRuns} (${elapsed()})`);
       runs[screen].push(
         await measureHidden(browser, urls.bench, screen, {
@@ -304,7 +326,10 @@ async function benchHidden(browser, urls) {
   );
 }
 
-/** The start: navigation to the first frame with the day count, in fresh contexts. */
+/** The start: navigation to the first frame with the day count, in fresh contexts.
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
 async function benchStart(browser, urls) {
   /** @type {Record<'dashboard' | 'bare' | 'shipped', any[]>} */
   const runs = { dashboard: [], bare: [], shipped: [] };
@@ -318,7 +343,8 @@ async function benchStart(browser, urls) {
     runs.bare.push(await measureStart(browser, urls.bare, 'bareAlone'));
     runs.shipped.push(await measureStart(browser, urls.app, 'dashboard'));
   }
-  const first = (list) => median(list.map((r) => r.firstFrameMs));
+  const first = (/** @type {{ firstFrameMs: number }[]} */ list) =>
+    median(list.map((r) => r.firstFrameMs));
   const dashboard = first(runs.dashboard);
   const bare = first(runs.bare);
   const shipped = first(runs.shipped);
@@ -350,7 +376,10 @@ async function benchStart(browser, urls) {
   );
 }
 
-/** The note list: 10 000 notes seeded in the browser, then the list opened and scrolled. */
+/** The note list: 10 000 notes seeded in the browser, then the list opened and scrolled.
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
 async function benchNoteList(browser, urls) {
   log(`notes: seeding ${NOTE_COUNT} notes in the browser, then the list (${elapsed()})`);
   const notes = await measureNoteList(browser, urls.bench, {
@@ -385,7 +414,10 @@ async function benchNoteList(browser, urls) {
   );
 }
 
-/** The memory: the JS heap of dashboards and bare screens ticking side by side. */
+/** The memory: the JS heap of dashboards and bare screens ticking side by side.
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
 async function benchMemory(browser, urls) {
   // The first minutes of any page include the engine's warm-up (lazily compiled and optimised
   // code, inline caches): the growth is given for 0-120 s as asked and again for 60-180 s.
@@ -399,13 +431,20 @@ async function benchMemory(browser, urls) {
     untilS,
     screens: ['dashboard', 'bare'],
   });
-  const heapAt = (screen, s) =>
+  const heapAt = (/** @type {'dashboard' | 'bare'} */ screen, /** @type {number} */ s) =>
     median(pages[screen].map((p) => p.samples.find((x) => x.atS >= s - 0.5)?.bytes));
-  const slope = (screen, fromS, toS) =>
-    median(pages[screen].map((p) => heapSlopePerMinute(p.samples, fromS, toS)));
+  const slope = (
+    /** @type {'dashboard' | 'bare'} */ screen,
+    /** @type {number} */ fromS,
+    /** @type {number} */ toS,
+  ) => median(pages[screen].map((p) => heapSlopePerMinute(p.samples, fromS, toS)));
   const marks = [0, windowS / 2, windowS];
+  /**
+   * @type {Record<string, { heapBytes: Record<string, number>, firstSlopeBytesPerMinute: number,
+   *   lateSlopeBytesPerMinute: number }>}
+   */
   const summary = {};
-  for (const screen of ['dashboard', 'bare']) {
+  for (const screen of /** @type {const} */ (['dashboard', 'bare'])) {
     summary[screen] = {
       heapBytes: Object.fromEntries([...marks, untilS].map((m) => [m, heapAt(screen, m)])),
       firstSlopeBytesPerMinute: slope(screen, 0, windowS),
@@ -442,6 +481,10 @@ async function benchMemory(browser, urls) {
   );
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
 async function browserParts(browser, urls) {
   if (chosen.has('tick')) await benchTick(browser, urls);
   if (chosen.has('hidden')) await benchHidden(browser, urls);
@@ -450,13 +493,14 @@ async function browserParts(browser, urls) {
   if (chosen.has('memory')) await benchMemory(browser, urls);
 }
 
+/** @param {Urls} urls */
 async function lighthousePart(urls) {
   const runs = settings.lighthouseRuns;
   log(`lighthouse: mobile preset, ${runs} run(s) of the app and of the bare export (${elapsed()})`);
   const lh = await measureLighthouse({ app: `${urls.app}/`, bare: `${urls.bare}/` }, { runs, log });
   results.lighthouse = lh;
   const { app, bare } = lh;
-  const ratio = (a, b) => `${fmt(a / b, 2)}x`;
+  const ratio = (/** @type {number} */ a, /** @type {number} */ b) => `${fmt(a / b, 2)}x`;
   const head = `lighthouse (mobile preset, first visit), median of ${runs}`;
   row(`${head}: performance score`, fmt(app.score, 2), '>= 0.95', {
     baseline: `bare ${fmt(bare.score, 2)}`,
@@ -488,7 +532,12 @@ async function lighthousePart(urls) {
   );
 }
 
-/** Every error a measured page threw, gathered from the results' `errors` lists. */
+/**
+ * Every error a measured page threw, gathered from the results' `errors` lists.
+ * @param {unknown} value
+ * @param {string[]} [found]
+ * @returns {string[]}
+ */
 function pageErrors(value, found = []) {
   if (Array.isArray(value)) for (const item of value) pageErrors(item, found);
   else if (value && typeof value === 'object') {

@@ -11,6 +11,9 @@ const TIME_ZONE = 'Asia/Seoul';
 // Monday 9 March 2026, 13:00 in Seoul; the quit moment one hour (and one day) earlier.
 const NOW = zonedTime('2026-03-09T13:00:00', TIME_ZONE);
 
+/**
+ * @param {string} name
+ */
 function storedProfile(name, startDateTime = '2026-03-08T12:00:00.000') {
   return {
     current_preference:
@@ -36,7 +39,12 @@ async function openDashboard({ locale = 'en-US', name = 'Noa', ...options } = {}
   return app;
 }
 
-/** A test ad may come up on the way (before the timeline, after a save, on a reset). */
+/**
+ * A test ad may come up on the way (before the timeline, after a save, on a reset).
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} ready
+ * @param {(where: string) => Promise<void>} check
+ */
 async function throughAd(page, ready, check) {
   await ready.waitFor();
   const overlay = page.getByTestId('test-ad-overlay');
@@ -140,8 +148,13 @@ async function visitEverything(page, check, { noteTitle, noteBody }) {
 
 const englishTexts = { noteTitle: 'First week', noteBody: 'Still going strong.' };
 
-/** Runs axe at every stop and fails with every finding, listed by screen. */
+/**
+ * Runs axe at every stop and fails with every finding, listed by screen.
+ * @param {import('playwright-core').Page} page
+ * @param {{ colorContrast: boolean }} options
+ */
 async function assertNoViolations(page, { colorContrast }) {
+  /** @type {string[]} */
   const found = [];
   await visitEverything(
     page,
@@ -171,6 +184,7 @@ describe('accessibility', () => {
   it('in Korean, no name a screen reader says is in English', async () => {
     const { page } = await openDashboard({ locale: 'ko-KR', name: '하늘' });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ko-KR');
+    /** @type {string[]} */
     const english = [];
     await visitEverything(
       page,

@@ -23,6 +23,9 @@ const notes = [
 const work = mkdtempSync(join(tmpdir(), 'fennaro-backup-e2e-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
+/**
+ * @param {string} profile
+ */
 async function openHome(profile) {
   const app = await openApp({ localStorage: { current_preference: profile } });
   await app.page.getByTestId('home-title').waitFor();
@@ -46,6 +49,9 @@ async function writeNote(page, { title, body, color }) {
   await closeAdIfShown(page, page.getByTestId('note-list'));
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function openBackupDialog(page) {
   await page.getByTestId('drawer-button').click();
   await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-backup"]'));
@@ -53,12 +59,19 @@ async function openBackupDialog(page) {
   await page.getByTestId('backup-dialog').waitFor();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function closeDrawer(page) {
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => !!document.querySelector('[inert] [data-testid="nav-backup"]'));
 }
 
-/** Restores `file` through the file input the app opens, and waits for the first answer. */
+/**
+ * Restores `file` through the file input the app opens, and waits for the first answer.
+ * @param {import('playwright-core').Page} page
+ * @param {string} file
+ */
 async function restore(page, file) {
   await openBackupDialog(page);
   const chooser = page.waitForEvent('filechooser');
@@ -66,6 +79,9 @@ async function restore(page, file) {
   await (await chooser).setFiles(file);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function noteTitles(page) {
   await page.getByTestId('notes-button').click();
   await page.getByTestId('note-list').waitFor();
@@ -99,7 +115,10 @@ describe('diary backup', () => {
       assert.deepEqual(backup[member], [], member);
     }
     assert.deepEqual(
-      backup.notes.map(({ title, body }) => ({ title, body })),
+      backup.notes.map((/** @type {{ title: string, body: string }} */ { title, body }) => ({
+        title,
+        body,
+      })),
       notes.map(({ title, body }) => ({ title, body })),
     );
     // The profile is carried in its stored form, "moneyPerPack" as a floating value.

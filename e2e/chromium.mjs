@@ -34,6 +34,9 @@ const KEPT_PACKAGE_ARGS = new Set([
   '--disable-print-preview',
 ]);
 
+/**
+ * @param {string} file
+ */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -43,6 +46,9 @@ function isExecutable(file) {
   }
 }
 
+/**
+ * @param {string} name
+ */
 function findOnPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;

@@ -15,6 +15,9 @@ const profile = {
 // Far longer than a placeholder ad takes to load (300 ms).
 const LOAD_TIME_MS = 1_500;
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function openDrawer(page) {
   await page.getByTestId('drawer-button').click();
   await page.getByTestId('nav-home').waitFor();

@@ -39,16 +39,22 @@ async function open(options = {}) {
   return app;
 }
 
+/** @param {import('playwright-core').Page} page */
 async function adsOffDashboard(page) {
   return page.evaluate(() => window.__adsOffDashboard);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} entry
+ */
 async function fromDrawer(page, entry) {
   await page.getByTestId('drawer-button').click();
   await page.getByTestId(entry).click();
 }
 
-const stored = (page) => page.evaluate(() => localStorage.getItem('current_preference'));
+const stored = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(() => localStorage.getItem('current_preference'));
 
 describe('craving help', () => {
   it('rides out an urge: SOS, breathing, "Yes", and the count and log after a reload', async () => {
@@ -151,12 +157,12 @@ describe('craving help', () => {
     await page.waitForURL((url) => url.pathname === '/');
 
     const now = await page.evaluate(() => Date.now());
-    const after = JSON.parse(await stored(page));
+    const after = JSON.parse((await stored(page)) ?? 'null');
     const before = JSON.parse(STORED);
     assert.deepEqual({ ...after, startDateTime: null }, { ...before, startDateTime: null });
     assert.ok(after.startDateTime > QUIT);
     assert.ok(Math.abs(Date.parse(`${after.startDateTime}Z`) - now) < 60_000);
-    assert.match(await stored(page), /"moneyPerPack":10\.0}$/);
+    assert.match((await stored(page)) ?? '(nothing stored)', /"moneyPerPack":10\.0}$/);
 
     await fromDrawer(page, 'nav-attempts');
     await page.getByTestId('attempt-ended').waitFor();
@@ -211,8 +217,9 @@ describe('craving screens and accessibility', () => {
     it(`break no WCAG 2.2 A/AA rule in the ${palette} palette`, async () => {
       const { page } = await open({ contextOptions });
       const colorContrast = palette !== 'default';
+      /** @type {string[]} */
       const problems = [];
-      const check = async (name) => {
+      const check = async (/** @type {string} */ name) => {
         for (const line of await axeViolations(page, { colorContrast }))
           problems.push(`${name}: ${line}`);
       };

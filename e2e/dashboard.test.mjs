@@ -10,6 +10,7 @@ const GAUGES = ['gauge-day-percent', 'gauge-week-percent', 'gauge-month-percent'
 const USER_CARD_VALUES = ['user-card-hours', 'user-card-cigarettes', 'user-card-money'];
 
 // Written by hand, as the app's own store writes it: a profile entered one day before "now".
+/** @param {{ name: string, startDateTime: string, cigarettesPerDay: number, moneyPerPack: string }} profile */
 function storedProfile({ name, startDateTime, cigarettesPerDay, moneyPerPack }) {
   return {
     current_preference:

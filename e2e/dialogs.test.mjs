@@ -18,6 +18,10 @@ async function openDiary() {
   return app;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} body
+ */
 async function writeNote(page, body) {
   await page.getByTestId('note-add').click();
   await page.getByTestId('note-body-input').fill(body);
@@ -25,7 +29,7 @@ async function writeNote(page, body) {
   await closeAdIfShown(page, page.getByTestId('note-list'));
 }
 
-const dialogs = (page) => page.getByRole('dialog');
+const dialogs = (/** @type {import('playwright-core').Page} */ page) => page.getByRole('dialog');
 
 describe('a dialog over its screen', () => {
   it('delete confirmation: one for a double click, gone with its screen on back, and the note stays', async () => {

@@ -29,7 +29,10 @@ const KEY = 'current_preference';
 const NOA =
   '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}';
 
-/** mulberry32: small, fast and the same everywhere, so a seed replays the same moments. */
+/**
+ * mulberry32: small, fast and the same everywhere, so a seed replays the same moments.
+ * @param {number} seed
+ */
 function generator(seed) {
   let state = seed >>> 0;
   const next = () => {
@@ -41,20 +44,29 @@ function generator(seed) {
   };
   return {
     /** An integer from 0 to max. */
-    upTo: (max) => Math.floor(next() * (max + 1)),
-    /** One of the choices, by weight: [[weight, value], …]. */
+    upTo: (/** @type {number} */ max) => Math.floor(next() * (max + 1)),
+    /**
+     * One of the choices, by weight: [[weight, value], …].
+     * @template T
+     * @param {[weight: number, value: T][]} choices
+     * @returns {T}
+     */
     pick(choices) {
       let roll = next() * choices.reduce((sum, [weight]) => sum + weight, 0);
       for (const [weight, value] of choices) {
         roll -= weight;
         if (roll < 0) return value;
       }
-      return choices.at(-1)[1];
+      return choices[choices.length - 1][1];
     },
   };
 }
 
-const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
+/** @typedef {ReturnType<typeof generator>} Random */
+/** @typedef {{ integrity: string, rows: { id: number, body: string }[], leftJournal: boolean }} NotesFile */
+
+const sleep = (/** @type {number} */ ms) =>
+  new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
 
 /**
  * What each part found, for the summary line; a part that did not finish leaves its entry unset.
@@ -74,6 +86,9 @@ const summary = {
 /**
  * Taps the element, closing a test ad that comes up over it first. A rewarded ad can come up late
  * (it loads on demand), so a tap it intercepts is tried again once it is closed.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {{ timeout?: number }} [options]
  */
 async function tap(page, testId, { timeout = 15_000 } = {}) {
   const deadline = Date.now() + timeout;
@@ -92,14 +107,23 @@ async function tap(page, testId, { timeout = 15_000 } = {}) {
 /**
  * An error of a round, with the round, its moment and the seed in its message, and a screenshot of
  * the page as it was (e2e/artifacts/<name>.png).
+ * @param {import('playwright-core').Page} page
+ * @param {unknown} error
+ * @param {string} name
+ * @param {string} where
  */
 async function explained(page, error, name, where) {
   await screenshot(page, name).catch(() => {});
-  error.message = `${where} (seed ${SEED}, screenshot ${name}.png): ${error.message}`;
-  return error;
+  const failure = error instanceof Error ? error : new Error(String(error));
+  failure.message = `${where} (seed ${SEED}, screenshot ${name}.png): ${failure.message}`;
+  return failure;
 }
 
-/** Which of the app's screens is on top, once one is: "edit", "list" or "home". */
+/**
+ * Which of the app's screens is on top, once one is: "edit", "list" or "home".
+ * @param {import('playwright-core').Page} page
+ * @param {{ timeout?: number }} [options]
+ */
 async function screenOnTop(page, { timeout = 15_000 } = {}) {
   const deadline = Date.now() + timeout;
   const screens = [
@@ -131,6 +155,9 @@ const flavours = [
 
 // What a card shows of a body (the note list's preview): its first 3000 UTF-16 units, never half
 // of a surrogate pair.
+/**
+ * @param {string} text
+ */
 function cardPreview(text) {
   const limit = 3000;
   if (text.length <= limit) return text;
@@ -146,13 +173,22 @@ function cardPreview(text) {
  * @property {number} reloads
  */
 
-/** Reloads the page and counts the cut. */
+/**
+ * Reloads the page and counts the cut.
+ * @param {import('playwright-core').Page} page
+ * @param {NoteRun} run
+ */
 async function countedCut(page, run) {
   run.reloads += 1;
   await cutByReload(page);
 }
 
-/** From whatever screen the app came back on, through the screens to a new note's editor. */
+/**
+ * From whatever screen the app came back on, through the screens to a new note's editor.
+ * @param {import('playwright-core').Page} page
+ * @param {number} round
+ * @param {NoteRun} run
+ */
 async function reachEditor(page, round, run) {
   let screen = await screenOnTop(page);
   if (screen === 'home') {
@@ -168,7 +204,14 @@ async function reachEditor(page, round, run) {
   }
 }
 
-/** One round in the editor, up to the cut: `moment` says how far the note gets. */
+/**
+ * One round in the editor, up to the cut: `moment` says how far the note gets.
+ * @param {import('playwright-core').Page} page
+ * @param {Random} random
+ * @param {string} body
+ * @param {string} moment
+ * @param {NoteRun} run
+ */
 async function writeNoteUntil(page, random, body, moment, run) {
   if (moment === 'starting') {
     // Cut again while the app starts and opens its database.
@@ -198,7 +241,11 @@ async function writeNoteUntil(page, random, body, moment, run) {
   }
 }
 
-/** Saves notes through the real screens, each round cut by a reload at a random moment. */
+/**
+ * Saves notes through the real screens, each round cut by a reload at a random moment.
+ * @param {import('playwright-core').Page} page
+ * @param {Random} random
+ */
 async function saveNotesThroughReloads(page, random) {
   /** @type {NoteRun} */
   const run = { attempted: new Set(), completed: [], listErrors: [], reloads: 0 };
@@ -225,7 +272,10 @@ async function saveNotesThroughReloads(page, random) {
   return run;
 }
 
-/** The notes as the app's own list shows them, scrolled to its end. */
+/**
+ * The notes as the app's own list shows them, scrolled to its end.
+ * @param {import('playwright-core').Page} page
+ */
 async function readNoteList(page) {
   await page.goto('/list');
   await page.getByTestId('note-list').waitFor();
@@ -253,25 +303,38 @@ async function readNoteList(page) {
   });
 }
 
-/** notes.db as the next start would find it: the app closed, the file opened by SQLite. */
+/**
+ * notes.db as the next start would find it: the app closed, the file opened by SQLite.
+ * @param {import('playwright-core').Page} page
+ */
 async function readNotesFile(page) {
   await page.goto('/favicon.ico');
   const { files, dropped } = poolFiles(await readOpfs(page));
-  const stored = withPoolDatabase(files, 'notes.db', (db, { leftJournal }) => ({
-    integrity: db.pragma('integrity_check', { simple: true }),
-    rows: db.prepare('SELECT id, body FROM notes ORDER BY id').all(),
+  // Typed by hand: a two-parameter callback left to the checker makes the result untyped.
+  /** @type {(db: import('better-sqlite3').Database, found: { leftJournal: boolean }) => NotesFile} */
+  const read = (db, { leftJournal }) => ({
+    integrity: /** @type {string} */ (db.pragma('integrity_check', { simple: true })),
+    rows: /** @type {{ id: number, body: string }[]} */ (
+      db.prepare('SELECT id, body FROM notes ORDER BY id').all()
+    ),
     leftJournal,
-  }));
+  });
+  const stored = withPoolDatabase(files, 'notes.db', read);
   return { stored, dropped };
 }
 
 /**
  * What went wrong between the saves and what came back, checked twice: on the list as the user
  * sees it, and in the file with the whole texts.
+ * @param {NoteRun} run
+ * @param {{ id: number, body: string }[]} shown
+ * @param {{ rows: { id: number, body: string }[] }} stored
  */
 function compareNotes(run, shown, stored) {
-  const onCards = (body) => shown.filter((note) => note.body === cardPreview(body)).length;
-  const inFile = (body) => stored.rows.filter((row) => row.body === body).length;
+  const onCards = (/** @type {string} */ body) =>
+    shown.filter((note) => note.body === cardPreview(body)).length;
+  const inFile = (/** @type {string} */ body) =>
+    stored.rows.filter((row) => row.body === body).length;
   const lost = run.completed.filter((body) => onCards(body) === 0 || inFile(body) === 0);
   const doubled = [...run.attempted].filter((body) => onCards(body) > 1 || inFile(body) > 1);
   const previews = new Set([...run.attempted].map(cardPreview));
@@ -377,6 +440,7 @@ describe('kill and reload', () => {
 
         // What the start after the cut said on the console (the worker's too), so that a round
         // that ends on the error shows why.
+        /** @type {string[]} */
         const said = [];
         const listen = (/** @type {import('playwright-core').ConsoleMessage} */ message) =>
           said.push(`${message.type()}: ${message.text()}`);
@@ -469,9 +533,14 @@ describe('kill and reload', () => {
   });
 });
 
+/** @param {import('playwright-core').Page} page */
 const storedProfile = (page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 
-/** The app's own reading of the entry: the dialog when there is none, else the name shown. */
+/**
+ * The app's own reading of the entry: the dialog when there is none, else the name shown.
+ * @param {import('playwright-core').Page} page
+ * @param {string | null} text
+ */
 async function appHasReadProfile(page, text) {
   if (text === null) {
     await page.getByTestId('profile-dialog').waitFor();
@@ -486,12 +555,22 @@ async function appHasReadProfile(page, text) {
   );
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function answerProfile(page, name) {
   await page.getByTestId('profile-name').fill(name);
   await tap(page, 'profile-ok');
 }
 
-/** A first run, up to the cut: asked, being answered, or answered and stored. */
+/**
+ * A first run, up to the cut: asked, being answered, or answered and stored.
+ * @param {import('playwright-core').Page} page
+ * @param {Random} random
+ * @param {string} name
+ * @param {string} moment
+ */
 async function firstRunUntil(page, random, name, moment) {
   if (moment === 'asking') {
     await page.getByTestId('profile-name').fill(name);
@@ -504,7 +583,13 @@ async function firstRunUntil(page, random, name, moment) {
   }
 }
 
-/** A confirmed reset, up to the cut: the entry being removed, or the profile dialog that follows. */
+/**
+ * A confirmed reset, up to the cut: the entry being removed, or the profile dialog that follows.
+ * @param {import('playwright-core').Page} page
+ * @param {Random} random
+ * @param {string} name
+ * @param {string} moment
+ */
 async function resetUntil(page, random, name, moment) {
   if (moment === 'removing') {
     await sleep(random.upTo(40));
@@ -535,6 +620,8 @@ async function resetUntil(page, random, name, moment) {
 /**
  * Runs the first-run and reset flows round after round, each cut by a reload at a random moment,
  * and keeps every stored entry that is not a whole profile.
+ * @param {import('playwright-core').Page} page
+ * @param {Random} random
  */
 async function cutProfileFlows(page, random) {
   const run = {
@@ -585,7 +672,10 @@ async function cutProfileFlows(page, random) {
   return run;
 }
 
-/** Reloads the page now, wherever the app is. */
+/**
+ * Reloads the page now, wherever the app is.
+ * @param {import('playwright-core').Page} page
+ */
 async function cutByReload(page) {
   try {
     await page.reload({ waitUntil: 'commit' });
@@ -597,7 +687,10 @@ async function cutByReload(page) {
   }
 }
 
-/** The JSON form of a profile, whole: four members of their types, the count an integer. */
+/**
+ * The JSON form of a profile, whole: four members of their types, the count an integer.
+ * @param {string} text
+ */
 function isWholeProfile(text) {
   let value;
   try {

@@ -10,14 +10,20 @@ const profile = {
     '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
 };
 
-/** The app's scripts arrive empty: what shows is the page's own HTML. */
+/**
+ * The app's scripts arrive empty: what shows is the page's own HTML.
+ * @param {import('playwright-core').BrowserContext} context
+ */
 async function withoutAppScripts(context) {
   await context.route('**/_expo/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
   );
 }
 
-/** Sums the page's layout shifts, from the first paint on. */
+/**
+ * Sums the page's layout shifts, from the first paint on.
+ * @param {import('playwright-core').Page} page
+ */
 async function recordLayoutShifts(page) {
   await page.addInitScript(() => {
     window.__layoutShift = 0;

@@ -10,7 +10,7 @@ const profile = {
     '{"name":"Ari","startDateTime":"2026-12-01T08:00:00.000","cigarettesPerDay":12,"moneyPerPack":9.5}',
 };
 
-const focusedTestId = (page) =>
+const focusedTestId = (/** @type {import('playwright-core').Page} */ page) =>
   page.evaluate(() =>
     document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
   );

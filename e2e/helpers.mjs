@@ -20,8 +20,11 @@ const DEFAULT_TIMEOUT_MS = 15_000;
 
 // run.mjs serves the export and starts one browser for all files. A file run on its own
 // (`node --test e2e/x.test.mjs` after `npm run export:web`) starts both for itself.
+/** @type {{ url: string, close: () => Promise<void> } | undefined} */
 let ownServer;
+/** @type {Promise<string> | undefined} */
 let baseUrlPromise;
+/** @type {Promise<import('playwright-core').Browser> | undefined} */
 let browserPromise;
 
 function baseUrl() {
@@ -86,7 +89,7 @@ export function zonedTime(localIso, timeZone) {
     minute: '2-digit',
     second: '2-digit',
   });
-  const offsetAt = (instant) => {
+  const offsetAt = (/** @type {number} */ instant) => {
     const parts = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, p.value]));
     const asUtc = Date.UTC(
       +parts.year,
@@ -172,7 +175,9 @@ export async function openApp({
   });
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
 
+  /** @type {Error[]} */
   const pageErrors = [];
+  /** @type {string[]} */
   const consoleErrors = [];
   // Context-wide, so pop-ups and reloads are watched as well as the first page.
   context.on('weberror', (webError) => pageErrors.push(webError.error()));
@@ -264,9 +269,9 @@ export async function textOf(page, testId) {
 export async function waitForText(page, testId, expected, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
   const matches =
     typeof expected === 'string'
-      ? (text) => text === expected
+      ? (/** @type {string} */ text) => text === expected
       : expected instanceof RegExp
-        ? (text) => expected.test(text)
+        ? (/** @type {string} */ text) => expected.test(text)
         : expected;
   const deadline = Date.now() + timeout;
   let last = '(not found)';

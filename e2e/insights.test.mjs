@@ -22,7 +22,11 @@ async function open(options = {}) {
   return app;
 }
 
-/** Logs a craving "now" through the craving log's own form, and comes back to the dashboard. */
+/**
+ * Logs a craving "now" through the craving log's own form, and comes back to the dashboard.
+ * @param {import('playwright-core').Page} page
+ * @param {{ trigger: string, outcome: string }} entry
+ */
 async function logCraving(page, { trigger, outcome }) {
   await page.goto('/craving_edit');
   await page.getByTestId('entry-save').waitFor();
@@ -33,8 +37,12 @@ async function logCraving(page, { trigger, outcome }) {
   await page.getByTestId('craving-sos-button').waitFor();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} chart
+ */
 async function reading(page, chart) {
-  const sentence = (await page.getByTestId(`${chart}-reading`).textContent()).trim();
+  const sentence = ((await page.getByTestId(`${chart}-reading`).textContent()) ?? '').trim();
   const name = await page.getByTestId(`${chart}-chart`).getAttribute('aria-label');
   return { sentence, name };
 }

@@ -9,11 +9,11 @@ import { openApp, screenshot, translated } from './helpers.mjs';
 const profileText =
   '{"name":"Ari","startDateTime":"2026-03-01T07:30:00.000","cigarettesPerDay":20,"moneyPerPack":10.0}';
 
-const focusedTestId = (page) =>
+const focusedTestId = (/** @type {import('playwright-core').Page} */ page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** Whether the focus is inside the drawer's panel (the element holding its entries). */
-const focusInDrawer = (page) =>
+const focusInDrawer = (/** @type {import('playwright-core').Page} */ page) =>
   page.evaluate(() => {
     const drawer = document.querySelector('[data-testid="nav-drawer"]');
     return !!drawer && drawer.contains(document.activeElement);
@@ -113,7 +113,7 @@ describe('the date and time inputs at 200 % text', () => {
     await screenshot(page, 'quit-moment-200');
     const gaps = await page.evaluate(() => {
       // From the bottom of a field's floating label to the top of its input's text box.
-      const gap = (input) => {
+      const gap = (/** @type {HTMLElement} */ input) => {
         const outline = input.parentElement;
         const label = outline?.nextElementSibling;
         const style = getComputedStyle(input);
@@ -126,12 +126,18 @@ describe('the date and time inputs at 200 % text', () => {
         };
       };
       return {
-        name: gap(document.querySelector('[data-testid="profile-name"]')),
-        date: gap(document.querySelector('[data-testid="quit-date-input"]')),
-        time: gap(document.querySelector('[data-testid="quit-time-input"]')),
+        name: gap(
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="profile-name"]')),
+        ),
+        date: gap(
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="quit-date-input"]')),
+        ),
+        time: gap(
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="quit-time-input"]')),
+        ),
       };
     });
-    for (const which of ['date', 'time']) {
+    for (const which of /** @type {const} */ (['date', 'time'])) {
       assert.equal(gaps[which].fontPx, gaps.name.fontPx, `${which}: the text size`);
       assert.ok(gaps[which].gap >= gaps.name.gap - 1, `${which}: ${JSON.stringify(gaps)}`);
     }

@@ -15,7 +15,7 @@ const TIME_ZONE = 'America/Mexico_City';
 const NOW = zonedTime('2026-03-11T15:45:00', TIME_ZONE);
 const DESKTOP = { width: 1280, height: 800 };
 
-const profile = (name) => ({
+const profile = (/** @type {string} */ name) => ({
   current_preference:
     `{"name":${JSON.stringify(name)},"startDateTime":"2026-03-01T08:30:00.000",` +
     '"cigarettesPerDay":20,"moneyPerPack":4500.0}',
@@ -25,13 +25,16 @@ const profile = (name) => ({
  * Runs in the page: every shown text under `rootSelector` that overflows its own box, is cut by a
  * parent that clips, or overlaps another text. Scrolling parents cut nothing on the axis they
  * scroll. The diary's card bodies are previews that fade out by design and are left out.
+ * @param {string} rootSelector
  */
 function textProblems(rootSelector) {
   const root = document.querySelector(rootSelector);
   if (!root) return [`nothing matches ${rootSelector}`];
-  const name = (el) =>
-    el.closest('[data-testid]')?.getAttribute('data-testid') + ` "${el.textContent.slice(0, 40)}"`;
-  const texts = [...root.querySelectorAll('[dir="auto"]')].filter((el) => {
+  const name = (/** @type {Element} */ el) =>
+    el.closest('[data-testid]')?.getAttribute('data-testid') +
+    ` "${(el.textContent ?? '').slice(0, 40)}"`;
+  const texts = [...root.querySelectorAll('[dir="auto"]')].filter((node) => {
+    const el = /** @type {HTMLElement} */ (node);
     if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') return false;
     if (el.style.fontFamily === 'material' || !el.textContent.trim()) return false;
     if (el.closest('[data-testid^="note-card-body-"]')) return false;
@@ -39,6 +42,7 @@ function textProblems(rootSelector) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.right > 0 && r.left < window.innerWidth;
   });
+  /** @type {string[]} */
   const problems = [];
   for (const el of texts) {
     if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
@@ -69,8 +73,10 @@ function textProblems(rootSelector) {
     for (let up = el.parentElement; up && (checkX || checkY); up = up.parentElement) {
       const style = getComputedStyle(up);
       const box = up.getBoundingClientRect();
-      const clips = (overflow) => overflow === 'hidden' || overflow === 'clip';
-      const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+      const clips = (/** @type {string} */ overflow) =>
+        overflow === 'hidden' || overflow === 'clip';
+      const scrolls = (/** @type {string} */ overflow) =>
+        overflow === 'auto' || overflow === 'scroll';
       if (checkX && clips(style.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1)) {
         problems.push(`${name(el)} is cut at the sides by ${up.dataset.testid ?? up.tagName}`);
         break;
@@ -86,7 +92,7 @@ function textProblems(rootSelector) {
     }
   }
   // What shows of a text: its box cut to every parent that clips or scrolls.
-  const shownBox = (el) => {
+  const shownBox = (/** @type {Element} */ el) => {
     const r = el.getBoundingClientRect();
     let { left, top, right, bottom } = r;
     for (let up = el.parentElement; up; up = up.parentElement) {
@@ -100,7 +106,7 @@ function textProblems(rootSelector) {
     return { left, top, right, bottom };
   };
   const boxes = texts
-    .map((el) => [el, shownBox(el)])
+    .map((el) => /** @type {const} */ ([el, shownBox(el)]))
     .filter(([, r]) => r.right > r.left && r.bottom > r.top);
   for (let i = 0; i < boxes.length; i += 1) {
     for (let j = i + 1; j < boxes.length; j += 1) {
@@ -115,6 +121,10 @@ function textProblems(rootSelector) {
   return problems;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} where
+ */
 async function assertTextsFit(page, where, rootSelector = '#root') {
   // A modal takes the dialog role (and with it aria-modal) a moment after it is in the page.
   await page.locator(rootSelector).first().waitFor({ state: 'attached' });
@@ -142,7 +152,10 @@ async function openLargeTextApp({ locale = 'en-US', name = 'Mira', viewport, sto
   return app;
 }
 
-/** Past the gauges' entry animation. */
+/**
+ * Past the gauges' entry animation.
+ * @param {import('playwright-core').Page} page
+ */
 async function settle(page) {
   await page.clock.fastForward(2_500);
   await page.waitForTimeout(200);

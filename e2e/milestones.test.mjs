@@ -17,6 +17,9 @@ const ZONE = 'Europe/Berlin';
 // 36 hours after a quit at midnight on 13 July 2026 (summer time all along).
 const NOW = zonedTime('2026-07-14T12:00:00', ZONE);
 
+/**
+ * @param {string} startDateTime
+ */
 function storedProfile(startDateTime) {
   return {
     current_preference:
@@ -25,10 +28,17 @@ function storedProfile(startDateTime) {
   };
 }
 
-const unit = (locale, key, count) =>
-  translated(locale, `${key}_${count === 1 ? 'one' : 'other'}`, { count: String(count) });
+const unit = (
+  /** @type {string} */ locale,
+  /** @type {string} */ key,
+  /** @type {number} */ count,
+) => translated(locale, `${key}_${count === 1 ? 'one' : 'other'}`, { count: String(count) });
 
-/** The ARIA attributes of a card's bar, as react-native-web writes them into the page. */
+/**
+ * The ARIA attributes of a card's bar, as react-native-web writes them into the page.
+ * @param {import('playwright-core').Page} page
+ * @param {string | number} n
+ */
 async function barOf(page, n) {
   const bar = page.getByTestId(`health-card-progress-${n}`);
   const [role, min, max, now, text, label] = await Promise.all(
@@ -59,7 +69,7 @@ describe('milestone progress', () => {
       assert.match(await textOf(page, `health-card-status-${n}`), date);
       const bar = await barOf(page, n);
       assert.deepEqual([bar.role, bar.min, bar.max, bar.now], ['progressbar', '0', '100', '100']);
-      assert.match(bar.text, date);
+      assert.match(bar.text ?? '(no value text)', date);
     }
 
     const left48 = translated('en-US', 'milestones.timeLeft', {

@@ -11,7 +11,8 @@ const profile = {
     '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
 };
 
-const cardTitles = (page) => page.locator('[data-testid^="note-card-title-"]');
+const cardTitles = (/** @type {import('playwright-core').Page} */ page) =>
+  page.locator('[data-testid^="note-card-title-"]');
 
 async function openList() {
   const app = await openApp({ localStorage: profile, path: '/list' });
@@ -19,7 +20,11 @@ async function openList() {
   return app;
 }
 
-/** Opens a new note from the list and types a body into it, as a user does (keys, not fill). */
+/**
+ * Opens a new note from the list and types a body into it, as a user does (keys, not fill).
+ * @param {import('playwright-core').Page} page
+ * @param {string} body
+ */
 async function typeNewNote(page, body) {
   await page.getByTestId('note-add').click();
   const field = page.getByTestId('note-body-input');
@@ -27,6 +32,7 @@ async function typeNewNote(page, body) {
   await page.keyboard.type(body);
 }
 
+/** @type {Record<string, (page: import('playwright-core').Page) => Promise<unknown>>} */
 const ways = {
   // The list's arrow stays in the page under the editor's.
   'the app bar arrow': (page) => page.locator('[data-testid="header-back"]:visible').click(),
@@ -94,6 +100,7 @@ describe('leaving the note editor', () => {
 
   it("meets a reload with the browser's own question while the text is unsaved", async () => {
     const { page } = await openList();
+    /** @type {string[]} */
     const asked = [];
     page.on('dialog', (dialog) => {
       asked.push(dialog.type());

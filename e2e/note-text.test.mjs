@@ -43,7 +43,7 @@ describe('note text', () => {
     );
     assert.equal(rows.length, 1);
     // U+0000 is stored as U+FDD0 U+FDD1, which every engine's binding keeps (src/database/stored-text.ts).
-    const storedForm = (text) => text.replace('\u0000', '\ufdd0\ufdd1');
+    const storedForm = (/** @type {string} */ text) => text.replace('\u0000', '\ufdd0\ufdd1');
     assert.deepEqual(rows, [{ title: storedForm(title), body: storedForm(body) }]);
     await app.close();
   });

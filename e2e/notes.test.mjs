@@ -34,15 +34,24 @@ async function openDiaryApp(options = {}) {
   return app;
 }
 
-const card = (page, id) => page.getByTestId(`note-card-${id}`);
-const cards = (page) => page.locator('[data-testid^="note-card-title-"]');
+const card = (/** @type {import('playwright-core').Page} */ page, /** @type {number} */ id) =>
+  page.getByTestId(`note-card-${id}`);
+const cards = (/** @type {import('playwright-core').Page} */ page) =>
+  page.locator('[data-testid^="note-card-title-"]');
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function openList(page) {
   await page.getByTestId('notes-button').click();
   await page.getByTestId('note-list').waitFor();
 }
 
-/** Writes a note from the list's add button and comes back to the list. */
+/**
+ * Writes a note from the list's add button and comes back to the list.
+ * @param {import('playwright-core').Page} page
+ * @param {{ title: string, body: string }} note
+ */
 async function writeNote(page, { title, body }) {
   await page.getByTestId('note-add').click();
   const titleField = page.getByTestId('note-title-input');
@@ -53,8 +62,13 @@ async function writeNote(page, { title, body }) {
   await closeAdIfShown(page, page.getByTestId('note-list'));
 }
 
+/**
+ * @param {import('playwright-core').Locator} locator
+ */
 async function backgroundOf(locator) {
-  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+  return locator.evaluate(
+    (/** @type {Element} */ element) => getComputedStyle(element).backgroundColor,
+  );
 }
 
 describe('diary', () => {

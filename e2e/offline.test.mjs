@@ -18,6 +18,9 @@ const profile = {
     '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
 };
 
+/**
+ * @param {string} origin
+ */
 function contextFor(origin) {
   const localStorage = Object.entries(profile).map(([name, value]) => ({ name, value }));
   return {
@@ -160,7 +163,7 @@ describe('offline after one visit', () => {
       assert.deepEqual(after, { waiting: null, active: 'activated' });
       await next.getByTestId('notes-button').click();
       await waitForText(next, 'note-card-body-1', /Still the version/);
-      assert.match(first, /\/sw\.js$/);
+      assert.match(first ?? '(no active worker)', /\/sw\.js$/);
     } finally {
       await context.close();
       await server.close();
@@ -182,7 +185,9 @@ describe('installable', () => {
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.start_url, '/');
     assert.match(manifest.theme_color, /^#[0-9a-f]{6}$/i);
-    const sizes = new Set(manifest.icons.map((icon) => icon.sizes));
+    const sizes = new Set(
+      manifest.icons.map((/** @type {{ sizes: string }} */ icon) => icon.sizes),
+    );
     assert.ok(sizes.has('192x192') && sizes.has('512x512'), [...sizes].join(', '));
     for (const icon of manifest.icons) {
       const image = await page.request.get(icon.src);

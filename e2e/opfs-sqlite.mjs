@@ -21,7 +21,10 @@ const HEADER_OFFSET_DATA = 4096;
 const SQLITE_OPEN_DELETEONCLOSE = 0x8;
 const PERSISTENT_FILE_TYPES = 0x100 | 0x800 | 0x4000 | 0x80000;
 
-/** The VFS's own 64-bit header digest (cyrb53 over the path and flags). */
+/**
+ * The VFS's own 64-bit header digest (cyrb53 over the path and flags).
+ * @param {Buffer} corpus
+ */
 function headerDigest(corpus) {
   if (!corpus[0]) return [0xfecc5f80, 0xaccec037];
   let h1 = 0xdeadbeef;
@@ -39,13 +42,16 @@ function headerDigest(corpus) {
  * Every file in the origin's OPFS, as { name, base64 }. Retries while a closing page's worker still
  * holds its files.
  * @param {import('playwright-core').Page} page a page of the app's origin that is not the app
+ * @param {{ timeout?: number }} [options]
+ * @returns {Promise<{ name: string, base64: string }[]>}
  */
 export async function readOpfs(page, { timeout = 10_000 } = {}) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const result = await page.evaluate(async () => {
+      /** @type {{ name: string, base64: string }[]} */
       const files = [];
-      const toBase64 = (bytes) => {
+      const toBase64 = (/** @type {Uint8Array} */ bytes) => {
         let text = '';
         for (let i = 0; i < bytes.length; i += 0x8000) {
           text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -53,11 +59,18 @@ export async function readOpfs(page, { timeout = 10_000 } = {}) {
         return btoa(text);
       };
       try {
+        /**
+         * @param {FileSystemDirectoryHandle} directory
+         * @param {string} prefix
+         * @returns {Promise<void>}
+         */
         const walk = async (directory, prefix) => {
           for await (const [name, handle] of directory.entries()) {
-            if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
-            else {
-              const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+            if (handle.kind === 'directory') {
+              await walk(/** @type {FileSystemDirectoryHandle} */ (handle), `${prefix}${name}/`);
+            } else {
+              const file = await /** @type {FileSystemFileHandle} */ (handle).getFile();
+              const bytes = new Uint8Array(await file.arrayBuffer());
               files.push({ name: prefix + name, base64: toBase64(bytes) });
             }
           }
@@ -81,7 +94,9 @@ export async function readOpfs(page, { timeout = 10_000 } = {}) {
  * @param {{ name: string, base64: string }[]} opfsFiles
  */
 export function poolFiles(opfsFiles) {
+  /** @type {Map<string, Buffer>} */
   const files = new Map();
+  /** @type {string[]} */
   const dropped = [];
   for (const { name, base64 } of opfsFiles) {
     const bytes = Buffer.from(base64, 'base64');
@@ -110,10 +125,11 @@ export function poolFiles(opfsFiles) {
 /**
  * Opens the database `name` (with its rollback journal, if one was left) from the pool in a real
  * SQLite, as the app's next start would: a hot journal is rolled back first.
+ * @template T
  * @param {Map<string, Buffer>} files from poolFiles
  * @param {string} name e.g. "notes.db"
  * @param {(db: import('better-sqlite3').Database, found: { leftJournal: boolean }) => T} read
- * @template T
+ * @returns {T}
  */
 export function withPoolDatabase(files, name, read) {
   const paths = [...files.keys()].filter((path) => path.split('/').at(-1) === name);

@@ -8,8 +8,12 @@ import { openApp, translated, waitForText } from './helpers.mjs';
 const KEY = 'current_preference';
 
 // Intl puts a no-break space between some symbols and the amount.
-const plain = (text) => text.replace(/\u00a0/g, ' ');
+const plain = (/** @type {string} */ text) => text.replace(/\u00a0/g, ' ');
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} text
+ */
 async function typePrice(page, text) {
   const price = page.getByTestId('profile-price');
   await price.fill('');
@@ -17,8 +21,15 @@ async function typePrice(page, text) {
 }
 
 /** Pasted in one go: a second number ("1.2.3") can only arrive this way. */
-const pastePrice = (page, text) => page.getByTestId('profile-price').fill(text);
+const pastePrice = (
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {string} */ text,
+) => page.getByTestId('profile-price').fill(text);
 
+/**
+ * @param {string} locale
+ * @param {string} amount
+ */
 function readBack(locale, amount) {
   return translated(locale, 'priceReading.readAs', { amount });
 }

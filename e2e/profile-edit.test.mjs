@@ -7,22 +7,40 @@ import { openApp, screenshot, textOf, translated, waitForText, zonedTime } from 
 
 const KEY = 'current_preference';
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 function stored(page) {
-  return page.evaluate((key) => localStorage.getItem(key), KEY);
+  return page.evaluate((/** @type {string} */ key) => localStorage.getItem(key), KEY);
 }
 
-/** The stored text once the (unawaited) write has landed and differs from `before`. */
+/**
+ * The stored text once the (unawaited) write has landed and differs from `before`.
+ * @param {import('playwright-core').Page} page
+ * @param {string | null} before
+ */
 async function storedChange(page, before) {
-  await page.waitForFunction(([key, old]) => localStorage.getItem(key) !== old, [KEY, before]);
-  return stored(page);
+  await page.waitForFunction(({ key, old }) => localStorage.getItem(key) !== old, {
+    key: KEY,
+    old: before,
+  });
+  const text = await stored(page);
+  assert.ok(text !== null, 'the profile was removed, not stored');
+  return text;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} date
+ * @param {string} time
+ */
 async function setMoment(page, date, time) {
   await page.getByTestId('quit-date-input').fill(date);
   await page.getByTestId('quit-time-input').fill(time);
 }
 
-const isChecked = (page) => page.getByTestId('quit-earlier').getAttribute('aria-checked');
+const isChecked = (/** @type {import('playwright-core').Page} */ page) =>
+  page.getByTestId('quit-earlier').getAttribute('aria-checked');
 
 describe('a quit moment in the past', () => {
   it('first run: refuses the future, 100 years back and a half-filled moment, then counts from yesterday 08:00', async () => {

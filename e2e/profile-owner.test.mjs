@@ -16,7 +16,7 @@ const noa = {
   moneyPerPack: 8.0,
 };
 // JSON.stringify writes 8.0 as 8; the stored form keeps the floating value.
-const storedText = (p) =>
+const storedText = (/** @type {object} */ p) =>
   JSON.stringify(p).replace(/"moneyPerPack":(-?\d+)(?=[,}])/, '"moneyPerPack":$1.0');
 
 const work = mkdtempSync(join(tmpdir(), 'fennaro-profile-e2e-'));
@@ -28,9 +28,15 @@ async function openHome(options = {}) {
   return app;
 }
 
-const stored = (page) => page.evaluate(() => localStorage.getItem('current_preference'));
+const stored = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(() => localStorage.getItem('current_preference'));
 
-/** Opens the editor from the user card, changes one field and confirms. */
+/**
+ * Opens the editor from the user card, changes one field and confirms.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {string} text
+ */
 async function editField(page, testId, text) {
   await page.getByTestId('user-card').click();
   await page.getByTestId('profile-dialog').waitFor();
@@ -39,6 +45,10 @@ async function editField(page, testId, text) {
   await page.getByTestId('profile-dialog').waitFor({ state: 'detached' });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} file
+ */
 async function restore(page, file) {
   await page.getByTestId('drawer-button').click();
   await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-backup"]'));
@@ -50,6 +60,10 @@ async function restore(page, file) {
   await page.getByTestId('backup-imported-ok').click();
 }
 
+/**
+ * @param {string} name
+ * @param {object | null} preference
+ */
 function backupFile(name, preference) {
   const file = join(work, `${name}.json`);
   writeFileSync(
@@ -80,7 +94,7 @@ describe('the quit profile', () => {
     );
     await editField(first, 'profile-price', '9.5');
 
-    const afterBoth = JSON.parse(await stored(first));
+    const afterBoth = JSON.parse((await stored(first)) ?? 'null');
     assert.equal(afterBoth.name, 'Noa Lee');
     assert.equal(afterBoth.moneyPerPack, 9.5);
     // The quit moment was the same in both tabs all along.
@@ -137,7 +151,7 @@ describe('the quit profile', () => {
     assert.ok(await details.evaluate((node) => node.scrollHeight > node.clientHeight));
     await use.click();
     await page.getByTestId('backup-preference').waitFor({ state: 'detached' });
-    assert.equal(JSON.parse(await stored(page)).name, name);
+    assert.equal(JSON.parse((await stored(page)) ?? 'null').name, name);
   });
 
   it('stored with a quit moment the timeline cannot draw: the built-in profile and a notice, storage untouched', async () => {

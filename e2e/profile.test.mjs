@@ -11,27 +11,47 @@ import { openApp, textOf, translated, waitForText, zonedTime } from './helpers.m
 const here = dirname(fileURLToPath(import.meta.url));
 const KEY = 'current_preference';
 
+/**
+ * @param {string} localeText
+ */
 function regionalDefault(localeText) {
   const file = resolve(here, '..', 'assets', 'data', `default.${localeText}.json`);
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 // How the dialog shows a price: ".0" after a whole number.
+/**
+ * @param {number} x
+ */
 function priceText(x) {
   return Number.isInteger(x) ? `${x}.0` : String(x);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 function stored(page) {
-  return page.evaluate((key) => localStorage.getItem(key), KEY);
+  return page.evaluate((/** @type {string} */ key) => localStorage.getItem(key), KEY);
 }
 
-/** The stored text once the (unawaited) write has landed and differs from `before`. */
+/**
+ * The stored text once the (unawaited) write has landed and differs from `before`.
+ * @param {import('playwright-core').Page} page
+ * @param {string | null} before
+ */
 async function storedChange(page, before) {
-  await page.waitForFunction(([key, old]) => localStorage.getItem(key) !== old, [KEY, before]);
-  return stored(page);
+  await page.waitForFunction(({ key, old }) => localStorage.getItem(key) !== old, {
+    key: KEY,
+    old: before,
+  });
+  const text = await stored(page);
+  assert.ok(text !== null, 'the profile was removed, not stored');
+  return text;
 }
 
-const storedProfile = (fields) => ({ [KEY]: JSON.stringify(fields) });
+const storedProfile = (
+  /** @type {{ name: string; startDateTime: string; cigarettesPerDay: number; moneyPerPack: number; }} */ fields,
+) => ({ [KEY]: JSON.stringify(fields) });
 
 describe('quit profile', () => {
   it('first run in en-US: asks with the regional default, stores the moment of ok, counts from zero', async () => {

@@ -7,11 +7,17 @@ import { openApp, screenshot, translated, waitForText } from './helpers.mjs';
 
 const START = Date.UTC(2026, 6, 14, 12, 0, 0);
 
-/** A quit moment as the profile stores it: local wall time (the page runs in UTC). */
+/**
+ * A quit moment as the profile stores it: local wall time (the page runs in UTC).
+ * @param {string | number | Date} epochMs
+ */
 function localIso(epochMs) {
   return new Date(epochMs).toISOString().replace('Z', '');
 }
 
+/**
+ * @param {string} startDateTime
+ */
 function storedProfile(startDateTime) {
   return {
     current_preference:

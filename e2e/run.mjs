@@ -20,11 +20,18 @@ const distDir = join(projectRoot, 'dist');
 // Node 20 applies --test-timeout to each file as a whole (every file runs in its own process).
 const FILE_TIMEOUT_MS = 15 * 60_000;
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 async function run(command, args, options = {}) {
   const { code } = await runCommand(command, args, { cwd: projectRoot, ...options });
   return code;
 }
 
+/**
+ * @param {number} since
+ */
 function elapsed(since) {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }

@@ -2,8 +2,9 @@
 // fall back to index.html, .wasm goes out as application/wasm (streaming compilation refuses any
 // other type), text, scripts and wasm go out brotli- or gzip-compressed, files whose names carry
 // a content hash are cached for good and everything else is checked again on every visit.
-// Every response also carries the cross-origin isolation headers (the app does not need them:
-// it uses SQLite's async API only; they are kept so the tests see the stricter of both worlds).
+// Like a plain host it sends no cross-origin isolation headers by default (the app does not need
+// them: it uses SQLite's async API only), so a page that came to need them fails here as it would
+// for users; `crossOriginIsolation: true` adds them, for the test of the server itself.
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -11,6 +12,7 @@ import { basename, extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -49,6 +51,9 @@ export const REVALIDATE = 'no-cache';
 
 const HASHED_NAME = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 
+/**
+ * @param {string} file
+ */
 export function cacheControlOf(file) {
   return HASHED_NAME.test(basename(file)) ? IMMUTABLE : REVALIDATE;
 }
@@ -61,7 +66,10 @@ const MIN_COMPRESS_BYTES = 1024;
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
+/**
+ * The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none.
+ * @param {string | undefined} acceptEncoding
+ */
 export function encodingFor(acceptEncoding) {
   const offered = new Map();
   for (const part of String(acceptEncoding ?? '').split(',')) {
@@ -70,16 +78,24 @@ export function encodingFor(acceptEncoding) {
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
     offered.set(name, q ? Number(q[1]) : 1);
   }
-  const allowed = (name) => (offered.get(name) ?? (offered.get('*') || 0)) > 0;
+  const allowed = (/** @type {string} */ name) =>
+    (offered.get(name) ?? (offered.get('*') || 0)) > 0;
   if (allowed('br')) return 'br';
   if (allowed('gzip')) return 'gzip';
   return undefined;
 }
 
+/**
+ * @param {string} file
+ */
 export function contentTypeOf(file) {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/**
+ * @param {string} path
+ * @returns {Promise<{ path: string, size: number, mtimeMs: number } | undefined>}
+ */
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -91,6 +107,10 @@ async function fileAt(path) {
   return undefined;
 }
 
+/**
+ * @param {string} root
+ * @param {string} path
+ */
 function isInside(root, path) {
   return path === root || path.startsWith(root + sep);
 }
@@ -112,6 +132,10 @@ export async function startServer({ root, port = 0, crossOriginIsolation = false
   // Compressed once per file version and kept, as a host's build step or edge cache would;
   // brotli at its densest setting, which is what a static host precompresses with.
   const compressed = new Map();
+  /**
+   * @param {{ path: string, size: number, mtimeMs: number }} file
+   * @param {string} encoding
+   */
   function compressedBody(file, encoding) {
     const key = `${encoding}:${file.path}:${file.size}:${file.mtimeMs}`;
     let body = compressed.get(key);
@@ -132,6 +156,10 @@ export async function startServer({ root, port = 0, crossOriginIsolation = false
     return body;
   }
 
+  /**
+   * @param {string} pathname
+   * @param {boolean} acceptsHtml
+   */
   async function locate(pathname, acceptsHtml) {
     const candidate = resolve(rootReal, '.' + pathname);
     if (!isInside(rootReal, candidate)) return { status: 404 };
@@ -150,6 +178,10 @@ export async function startServer({ root, port = 0, crossOriginIsolation = false
     return { status: 404 };
   }
 
+  /**
+   * @param {import('http').IncomingMessage} req
+   * @param {import('http').ServerResponse} res
+   */
   async function handle(req, res) {
     for (const [name, value] of Object.entries(fixedHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -175,6 +207,7 @@ export async function startServer({ root, port = 0, crossOriginIsolation = false
       res.end('Not found\n');
       return;
     }
+    /** @type {Record<string, string>} */
     const headers = {
       'Content-Type': contentTypeOf(file.path),
       // The fallback page is index.html under another address: never cached for good either.

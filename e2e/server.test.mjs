@@ -20,7 +20,9 @@ const SECRET = 'not for the browser';
 const BUNDLE = 'globalThis.loaded = true;\n'.repeat(200);
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
+/** @type {string} */
 let fixture;
+/** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
 
 before(async () => {
@@ -48,12 +50,13 @@ after(async () => {
 });
 
 // Raw requests: fetch() would normalise "..", which is exactly what must be tried here.
-/** @param {any} path @param {{ method?: string, accept?: string, encoding?: string }} [options] */
+/** @param {string} path @param {{ method?: string, accept?: string, encoding?: string }} [options] */
 function get(path, { method = 'GET', accept = '*/*', encoding } = {}) {
   const { port } = new URL(server.url);
   const headers = { accept, ...(encoding !== undefined && { 'accept-encoding': encoding }) };
   return new Promise((resolveGet, rejectGet) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>
@@ -75,6 +78,7 @@ describe('static server', () => {
     assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
+  /** @type {[path: string, status: number, type: string, text: string | undefined][]} */
   const cases = [
     ['/', 200, 'text/html; charset=utf-8', 'fixture'],
     ['/list', 200, 'text/html; charset=utf-8', 'fixture'],
@@ -138,7 +142,13 @@ describe('static server', () => {
   });
 
   it('compresses with brotli or gzip, whichever the browser takes, and never twice', async () => {
-    const decoders = { br: brotliDecompressSync, gzip: gunzipSync, none: (raw) => raw };
+    /** @type {Record<string, (raw: Buffer) => Buffer>} */
+    const decoders = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (raw) => raw,
+    };
+    /** @type {[accepted: string | undefined, path: string, expected: string][]} */
     const cases = [
       ['gzip, deflate, br', BUNDLE_PATH, 'br'],
       ['gzip', BUNDLE_PATH, 'gzip'],

@@ -10,11 +10,15 @@ const profile = {
     '{"name":"Ari","startDateTime":"2026-12-01T08:00:00.000","cigarettesPerDay":12,"moneyPerPack":9.5}',
 };
 
-/** Records what the page asks of the browser for sharing and opening links. */
+/**
+ * Records what the page asks of the browser for sharing and opening links.
+ * @param {import('playwright-core').Page} page
+ */
 async function recordPlatformRequests(page) {
   await page.addInitScript(() => {
     window.__requests = [];
-    const record = (kind, value) => window.__requests.push({ kind, value: String(value) });
+    const record = (/** @type {string} */ kind, /** @type {string | URL | undefined} */ value) =>
+      window.__requests.push({ kind, value: String(value) });
     window.open = (url) => {
       record('open', url);
       return null;

@@ -28,6 +28,10 @@ const refusals = {
   },
 };
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function answerFirstRun(page, name) {
   const dialog = page.getByTestId('profile-dialog');
   await dialog.waitFor();

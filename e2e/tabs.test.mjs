@@ -13,8 +13,13 @@ const profile = {
 
 const WAITING = translated('en-US', 'notes.openElsewhere');
 
-const cardTitles = (page) => page.locator('[data-testid^="note-card-title-"]');
+const cardTitles = (/** @type {import('playwright-core').Page} */ page) =>
+  page.locator('[data-testid^="note-card-title-"]');
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ title: string, body: string }} note
+ */
 async function writeNote(page, { title, body }) {
   await page.getByTestId('note-add').click();
   await page.getByTestId('note-title-input').fill(title);
@@ -23,14 +28,22 @@ async function writeNote(page, { title, body }) {
   await closeAdIfShown(page, page.getByTestId('note-list'));
 }
 
-/** Another tab of the same browser profile, on the app at `path`. */
+/**
+ * Another tab of the same browser profile, on the app at `path`.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} path
+ */
 async function secondTab(context, path) {
   const page = await context.newPage();
   await page.goto(path);
   return page;
 }
 
-/** The titles on the list once it shows `count` cards. */
+/**
+ * The titles on the list once it shows `count` cards.
+ * @param {import('playwright-core').Page} page
+ * @param {number} count
+ */
 async function titlesOnList(page, count) {
   await page.getByTestId('note-list').waitFor();
   if (count > 0)
@@ -146,7 +159,7 @@ describe('the diary in a second tab', () => {
           }
         };`;
       const worker = new Worker(URL.createObjectURL(new Blob([source])));
-      const ask = (message) =>
+      const ask = (/** @type {string} */ message) =>
         new Promise((resolve) => {
           worker.onmessage = ({ data }) => resolve(data);
           worker.postMessage(message);

@@ -28,7 +28,11 @@ async function openDesktopApp(locale = 'en-US') {
   return app;
 }
 
-/** The element's box, which must be within the bound and have equal margins left and right. */
+/**
+ * The element's box, which must be within the bound and have equal margins left and right.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ */
 async function assertCentredColumn(page, testId) {
   const box = await page.getByTestId(testId).first().boundingBox();
   assert.ok(box, `${testId} is on screen`);
@@ -40,11 +44,18 @@ async function assertCentredColumn(page, testId) {
   assert.ok(Math.abs(left - right) <= 1, `${testId} margins: ${left} px left, ${right} px right`);
 }
 
+/**
+ * @param {{ x: number, y: number, width: number, height: number }} a
+ * @param {{ x: number, y: number, width: number, height: number }} b
+ */
 function intersects(a, b) {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-/** The visible part of every card: each card's box cut to the scrolling list's box. */
+/**
+ * The visible part of every card: each card's box cut to the scrolling list's box.
+ * @param {import('playwright-core').Page} page
+ */
 async function visibleCards(page) {
   return page.evaluate(() => {
     const list = /** @type {Element} */ (
@@ -65,12 +76,17 @@ async function visibleCards(page) {
   });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} when
+ */
 async function assertNothingCoversCards(page, when) {
   const fab = await page.getByTestId('note-add').boundingBox();
   // The screens below in the stack keep their own banner, hidden.
   const banner = await page.getByTestId('test-banner').filter({ visible: true }).boundingBox();
   const cards = await visibleCards(page);
   assert.ok(cards.length > 0, `cards are on screen ${when}`);
+  assert.ok(fab && banner, `the add button and the banner are on screen ${when}`);
   for (const card of cards) {
     assert.ok(!intersects(card, fab), `the add button covers ${card.id} ${when}`);
     assert.ok(!intersects(card, banner), `the banner covers ${card.id} ${when}`);

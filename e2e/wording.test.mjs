@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import { openApp, screenshot, textOf, translated, waitForText, zonedTime } from './helpers.mjs';
 
-const profile = (name) => ({
+const profile = (/** @type {string} */ name) => ({
   current_preference: JSON.stringify({
     name,
     startDateTime: '2026-07-01T08:00:00.000',
@@ -17,20 +17,29 @@ const profile = (name) => ({
   }),
 });
 
+/**
+ * @param {string} locale
+ * @param {string} name
+ */
 async function openDashboard(locale, name, options = {}) {
   const app = await openApp({ locale, localStorage: profile(name), ...options });
   await waitForText(app.page, 'user-card-title', (text) => text.includes(name));
   return app;
 }
 
-/** Computed CSS of the one element with this testID. */
+/**
+ * Computed CSS of the one element with this testID.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {string[]} properties
+ */
 function cssOf(page, testId, properties) {
-  return page
-    .getByTestId(testId)
-    .evaluate(
-      (node, names) => Object.fromEntries(names.map((n) => [n, getComputedStyle(node)[n]])),
-      properties,
+  return page.getByTestId(testId).evaluate((node, names) => {
+    const style = /** @type {Record<string, string>} */ (
+      /** @type {unknown} */ (getComputedStyle(node))
     );
+    return Object.fromEntries(names.map((name) => [name, style[name]]));
+  }, properties);
 }
 
 // The Material icon glyphs in front of the price field.
@@ -76,7 +85,7 @@ describe('wording in the browser', () => {
       await page.getByTestId('health-button').click();
       const status = await waitForText(page, 'health-card-status-1', reached);
       // Both in the morning: the same day-period word, where the locale writes one.
-      const period = (text) => /(오전|AM|a\.m\.)/u.exec(text)?.[1];
+      const period = (/** @type {string} */ text) => /(오전|AM|a\.m\.)/u.exec(text)?.[1];
       assert.equal(period(status), period(clock), locale);
       await close();
     }
@@ -223,6 +232,7 @@ describe('wording in the browser', () => {
   });
 
   it('gives Thai and Japanese lines the room their marks need; Latin stays solid', async () => {
+    /** @type {Record<string, string>} */
     const heights = {};
     for (const locale of ['en-US', 'th-TH', 'ja-JP']) {
       const { page, close } = await openDashboard(locale, 'Ari');

@@ -51,7 +51,9 @@ const ICON_GLYPHS =
 // ---------------------------------------------------------------------------------------------
 // code point sets
 
+/** @param {string} text */
 function parseRanges(text) {
+  /** @type {Set<number>} */
   const set = new Set();
   for (const part of text.split(',')) {
     const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
@@ -86,11 +88,17 @@ function commonHangul() {
   return set;
 }
 
-const codePoints = (text) => new Set([...text].map((c) => c.codePointAt(0)));
+const codePoints = (/** @type {string} */ text) =>
+  new Set([...text].map((c) => /** @type {number} */ (c.codePointAt(0))));
 
 // ---------------------------------------------------------------------------------------------
 // what each locale shows
 
+/**
+ * @param {object} tree
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 function translationTexts(tree, out = []) {
   for (const value of Object.values(tree)) {
     if (typeof value === 'string') out.push(value);
@@ -99,7 +107,11 @@ function translationTexts(tree, out = []) {
   return out;
 }
 
-/** Dates, times and figures as Intl writes them in this locale (the dashboard shows all three). */
+/**
+ * Dates, times and figures as Intl writes them in this locale (the dashboard shows all three).
+ * @param {string} tag
+ * @param {string | undefined} currency
+ */
 function intlSamples(tag, currency) {
   const out = [];
   /** @type {Intl.DateTimeFormatOptions[]} */
@@ -139,12 +151,15 @@ function intlSamples(tag, currency) {
 
 // Browsers' ICU writes some day periods differently from Node's (Chromium "오후 2:07", Node
 // "PM 2:07"): the browsers' words are added by hand.
+/** @type {Record<string, string>} */
 const BROWSER_DAY_PERIODS = { ko: '오전 오후', ja: '午前 午後', th: 'ก่อนเที่ยง หลังเที่ยง' };
 
 function localeTexts() {
   const dir = join(projectRoot, 'assets', 'translations');
   const countryToCurrency = require('country-to-currency');
+  /** @type {Record<string, string>} */
   const table = countryToCurrency.default ?? countryToCurrency;
+  /** @type {Record<string, string>} */
   const texts = {};
   for (const file of readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
@@ -167,7 +182,10 @@ function localeTexts() {
 // ---------------------------------------------------------------------------------------------
 // fonts
 
-/** The code points a TrueType/OpenType font maps (cmap formats 4 and 12). */
+/**
+ * The code points a TrueType/OpenType font maps (cmap formats 4 and 12).
+ * @param {Buffer} font
+ */
 export function cmapCodePoints(font) {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
   const tables = view.getUint16(4);
@@ -218,11 +236,15 @@ export function cmapCodePoints(font) {
   return found;
 }
 
-/** "U+0020-007E, U+00A0" for a set of code points. */
+/**
+ * "U+0020-007E, U+00A0" for a set of code points.
+ * @param {Iterable<number>} points
+ */
 export function unicodeRange(points) {
   const sorted = [...points].sort((a, b) => a - b);
+  /** @type {string[]} */
   const parts = [];
-  const hex = (cp) => cp.toString(16).toUpperCase().padStart(4, '0');
+  const hex = (/** @type {number} */ cp) => cp.toString(16).toUpperCase().padStart(4, '0');
   for (let i = 0; i < sorted.length;) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
@@ -232,8 +254,14 @@ export function unicodeRange(points) {
   return parts.join(', ');
 }
 
+/**
+ * @param {Set<number>} covered
+ * @param {Set<number>} appHangul
+ * @param {Set<number>} common
+ */
 function slicesOf(covered, appHangul, common) {
-  const take = (predicate) => new Set([...covered].filter(predicate));
+  const take = (/** @type {(cp: number) => boolean} */ predicate) =>
+    new Set([...covered].filter(predicate));
   /** @type {[string, Set<number>][]} */
   const slices = [
     ['latin', take((cp) => LATIN.has(cp))],
@@ -244,7 +272,7 @@ function slicesOf(covered, appHangul, common) {
   if (hangul.length > 0) {
     slices.push(['hangul-app', new Set(hangul.filter((cp) => appHangul.has(cp)))]);
     const rest = hangul.filter((cp) => !appHangul.has(cp));
-    const chunk = (list, size) =>
+    const chunk = (/** @type {number[]} */ list, /** @type {number} */ size) =>
       Array.from({ length: Math.ceil(list.length / size) }, (_, i) =>
         list.slice(i * size, (i + 1) * size),
       );
@@ -264,10 +292,14 @@ function slicesOf(covered, appHangul, common) {
   return slices.filter(([, set]) => set.size > 0);
 }
 
-/** Icon names written as string literals anywhere in the app's source (tests left out). */
+/**
+ * Icon names written as string literals anywhere in the app's source (tests left out).
+ * @param {Record<string, number>} glyphs
+ */
 function iconNamesInSource(glyphs) {
+  /** @type {Set<string>} */
   const names = new Set();
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
@@ -282,6 +314,7 @@ function iconNamesInSource(glyphs) {
   return [...names].sort();
 }
 
+/** @param {(string | Buffer)[]} parts */
 function inputsHash(parts) {
   const hash = createHash('sha256');
   hash.update(readFileSync(fileURLToPath(import.meta.url)));
@@ -289,6 +322,7 @@ function inputsHash(parts) {
   return hash.digest('hex');
 }
 
+/** @param {{ check: boolean }} options */
 async function build({ check }) {
   const texts = localeTexts();
   const allKorean = codePoints(Object.values(texts).join(''));
@@ -322,6 +356,10 @@ async function build({ check }) {
     mkdirSync(OUT_DIR, { recursive: true });
     mkdirSync(dirname(ICON_FILE), { recursive: true });
   }
+  /**
+   * @type {{ faces: Record<string, { slice: string, file: string, bytes: number, unicodeRange: string }[]>,
+   *   locales: Record<string, string[]>, icons?: string[] }}
+   */
   const table = { faces: {}, locales: {} };
   let total = 0;
   for (const [family, font] of Object.entries(fonts)) {

@@ -37,6 +37,11 @@ const APPLE_TOUCH_SIZE = 180;
 const ON_DEMAND_FONTS = /^fonts\/.*\.(hangul-\d+|other)\.[0-9a-f]+\.woff2$/;
 const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 
+/**
+ * @param {string} dir
+ * @param {string} [root]
+ * @returns {string[]} paths relative to `root`, with forward slashes
+ */
 function filesUnder(dir, root = dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -45,6 +50,7 @@ function filesUnder(dir, root = dir) {
   });
 }
 
+/** @param {string} dir */
 async function writeIcons(dir) {
   const { default: Jimp } = await import('jimp-compact');
   const source = await Jimp.read(join(projectRoot, 'assets', 'appicon.png'));
@@ -58,6 +64,10 @@ async function writeIcons(dir) {
   return icons;
 }
 
+/**
+ * @param {string} dir
+ * @param {{ src: string, sizes: string }[]} icons
+ */
 function writeManifest(dir, icons) {
   const manifest = {
     name: APP_NAME,
@@ -82,7 +92,9 @@ function writeManifest(dir, icons) {
  * What each locale's first frame waits for, as [address, kind] pairs: the slices of the faces its
  * texts reach, the icon font, and the bundle of its translations.
  */
+/** @param {string[]} files */
 function firstFrameFiles(files) {
+  /** @type {{ locales: Record<string, string[]>, faces: Record<string, { slice: string, file: string }[]> }} */
   const table = JSON.parse(
     readFileSync(join(projectRoot, 'src', 'widgets', 'font-slices.web.json'), 'utf8'),
   );
@@ -93,7 +105,9 @@ function firstFrameFiles(files) {
     const fonts = keys
       .map((key) => {
         const [family, slice] = key.split(':');
-        return `fonts/${table.faces[family].find((s) => s.slice === slice).file}`;
+        const face = table.faces[family].find((s) => s.slice === slice);
+        if (!face) throw new Error(`font-slices.web.json names no file for ${key}`);
+        return `fonts/${face.file}`;
       })
       .filter((file) => files.includes(file));
     const texts = files.find((file) =>
@@ -118,6 +132,7 @@ function firstFrameFiles(files) {
  * cross-world service worker resource mismatch") and fetches every file a second time, so the
  * links are added only while no worker is in control.
  */
+/** @param {Record<string, [string, string][]>} byLocale */
 function headScript(byLocale) {
   return (
     `<script>(function () { var files = ${JSON.stringify(byLocale)};` +
@@ -141,6 +156,7 @@ function headScript(byLocale) {
  * in order, as their deferred tags did. A page the browser never paints (a background tab) starts
  * them after a short wait instead.
  */
+/** @param {string} html */
 function deferredScripts(html) {
   const sources = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   if (sources.length === 0) throw new Error('web export: no deferred scripts in index.html');
@@ -153,6 +169,11 @@ function deferredScripts(html) {
   );
 }
 
+/**
+ * @param {string} dir
+ * @param {string[]} files
+ * @param {Awaited<ReturnType<typeof renderShells>>} shells
+ */
 function rewriteIndex(dir, files, shells) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
@@ -174,6 +195,7 @@ function rewriteIndex(dir, files, shells) {
   writeFileSync(path, insertShells(html, shells));
 }
 
+/** @param {string} dir */
 async function writeServiceWorker(dir) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -205,6 +227,7 @@ async function writeServiceWorker(dir) {
   return { count, size, warnings };
 }
 
+/** @param {string} dir */
 export async function finishWebExport(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web export in ${dir}`);
   const icons = await writeIcons(dir);

@@ -23,8 +23,10 @@ const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 // The plist reader that the config plugins themselves use.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
-const readJson = async (...path) => JSON.parse(await readFile(join(projectRoot, ...path), 'utf8'));
+const readJson = async (/** @type {string[]} */ ...path) =>
+  JSON.parse(await readFile(join(projectRoot, ...path), 'utf8'));
 const defaults = await readJson('src', 'provider', 'config-defaults.json');
+/** @type {string[]} */
 const skAdNetworkItems = await readJson('src', 'main', 'skadnetwork-items.json');
 const privacyManifest = await readJson('src', 'main', 'privacy-manifest.json');
 // The iOS language folders and the translation file each one's texts come from.
@@ -79,41 +81,72 @@ const BLOCKED_PERMISSIONS = [
 
 // ---- Readers over the generated files ----
 
-/** Permissions the app asks for; a `tools:node="remove"` entry strips one from the merged manifest. */
+/**
+ * A tree as the config plugins' XML and plist readers give it: they declare no types for it.
+ * @typedef {any} ParsedTree
+ */
+/** An element of such a tree: its attributes under `$`, its text under `_`. @typedef {{ $: Record<string, string>, _?: string }} XmlElement */
+/**
+ * @typedef {{ manifest: ParsedTree, strings: ParsedTree, colors: ParsedTree, warnings: string[],
+ *   notificationIcon?: { colourType: number, onlyWhite?: boolean, someTransparent?: boolean } }} AndroidFiles
+ */
+/**
+ * @typedef {{ infoPlist: ParsedTree, privacyInfo: ParsedTree,
+ *   localized: Record<string, Record<string, string>>, entitlements: ParsedTree,
+ *   warnings: string[] }} IosFiles
+ */
+
+/**
+ * Permissions the app asks for; a `tools:node="remove"` entry strips one from the merged manifest.
+ * @param {AndroidFiles} files
+ */
 function requestedPermissions({ manifest }) {
   return (manifest.manifest['uses-permission'] ?? [])
-    .filter((entry) => entry.$['tools:node'] !== 'remove')
-    .map((entry) => entry.$['android:name']);
+    .filter((/** @type {XmlElement} */ entry) => entry.$['tools:node'] !== 'remove')
+    .map((/** @type {XmlElement} */ entry) => entry.$['android:name']);
 }
 
+/** @param {AndroidFiles} files */
 function removedPermissions({ manifest }) {
   return (manifest.manifest['uses-permission'] ?? [])
-    .filter((entry) => entry.$['tools:node'] === 'remove')
-    .map((entry) => entry.$['android:name']);
+    .filter((/** @type {XmlElement} */ entry) => entry.$['tools:node'] === 'remove')
+    .map((/** @type {XmlElement} */ entry) => entry.$['android:name']);
 }
 
-/** Every `<queries>` intent as "ACTION scheme", e.g. "android.intent.action.VIEW mailto". */
+/**
+ * Every `<queries>` intent as "ACTION scheme", e.g. "android.intent.action.VIEW mailto".
+ * @param {AndroidFiles} files
+ */
 function queryIntents({ manifest }) {
-  return (manifest.manifest.queries ?? []).flatMap((query) =>
-    (query.intent ?? []).flatMap((intent) =>
-      (intent.action ?? []).flatMap((action) =>
-        (intent.data ?? []).map(
-          (data) => `${action.$['android:name']} ${data.$['android:scheme']}`,
+  return (manifest.manifest.queries ?? []).flatMap(
+    (/** @type {{ intent?: { action?: XmlElement[], data?: XmlElement[] }[] }} */ query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).flatMap((action) =>
+          (intent.data ?? []).map(
+            (data) => `${action.$['android:name']} ${data.$['android:scheme']}`,
+          ),
         ),
       ),
-    ),
   );
 }
 
-/** A meta-data entry's value, or the resource it names (`android:resource`). */
+/**
+ * A meta-data entry's value, or the resource it names (`android:resource`).
+ * @param {AndroidFiles} files
+ * @param {string} name
+ */
 function applicationMetaData({ manifest }, name) {
   const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
-  const entry = entries.find((item) => item.$['android:name'] === name);
+  const entry = entries.find((/** @type {XmlElement} */ item) => item.$['android:name'] === name);
   return entry?.$['android:value'] ?? entry?.$['android:resource'];
 }
 
-/** `"KEY" = "text";` lines of a localised InfoPlist.strings, as a map. */
+/**
+ * `"KEY" = "text";` lines of a localised InfoPlist.strings, as a map.
+ * @param {string} text
+ */
 function parseStrings(text) {
+  /** @type {Record<string, string>} */
   const entries = {};
   for (const match of text.matchAll(/^\s*"?([A-Za-z]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)) {
     entries[match[1]] = JSON.parse(`"${match[2]}"`);
@@ -121,12 +154,24 @@ function parseStrings(text) {
   return entries;
 }
 
+/**
+ * @param {AndroidFiles} files
+ * @param {string} name
+ */
 function androidString({ strings }, name) {
-  return (strings.resources.string ?? []).find((entry) => entry.$.name === name)?._;
+  return (strings.resources.string ?? []).find(
+    (/** @type {XmlElement} */ entry) => entry.$.name === name,
+  )?._;
 }
 
+/**
+ * @param {AndroidFiles} files
+ * @param {string} name
+ */
 function androidColor({ colors }, name) {
-  return (colors?.resources.color ?? []).find((entry) => entry.$.name === name)?._;
+  return (colors?.resources.color ?? []).find(
+    (/** @type {XmlElement} */ entry) => entry.$.name === name,
+  )?._;
 }
 
 // ---- What the generated projects must hold ----
@@ -134,6 +179,9 @@ function androidColor({ colors }, name) {
 /**
  * One row per fact: `actual` reads it from the generated files of its platform (android: manifest,
  * strings, colors; ios: infoPlist, entitlements), `holds` judges it, and a failure shows what was found.
+ * What `actual` finds differs from row to row, so `holds` takes it untyped.
+ * @type {{ platform: 'android' | 'ios', what: string, actual: (files: any) => unknown,
+ *   holds: (found: any) => boolean }[]}
  */
 const expectations = [
   {
@@ -158,7 +206,8 @@ const expectations = [
     platform: 'android',
     what: `none of ${BLOCKED_PERMISSIONS.map((name) => name.split('.').pop()).join(', ')} requested`,
     actual: requestedPermissions,
-    holds: (permissions) => !permissions.some((name) => BLOCKED_PERMISSIONS.includes(name)),
+    holds: (/** @type {string[]} */ permissions) =>
+      !permissions.some((name) => BLOCKED_PERMISSIONS.includes(name)),
   },
   {
     platform: 'android',
@@ -223,8 +272,10 @@ const expectations = [
     platform: 'ios',
     what: `the ${skAdNetworkItems.length} SKAdNetwork identifiers published for AdMob`,
     actual: ({ infoPlist }) =>
-      (infoPlist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier),
-    holds: (ids) =>
+      (infoPlist.SKAdNetworkItems ?? []).map(
+        (/** @type {{ SKAdNetworkIdentifier: string }} */ item) => item.SKAdNetworkIdentifier,
+      ),
+    holds: (/** @type {string[]} */ ids) =>
       ids.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => ids.includes(id)),
   },
   {
@@ -258,10 +309,11 @@ const expectations = [
     what: 'PrivacyInfo.xcprivacy: the four required-reason APIs (CA92.1, C617.1, 35F9.1, E174.1)',
     actual: ({ privacyInfo }) =>
       Object.fromEntries(
-        (privacyInfo?.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
-          entry.NSPrivacyAccessedAPIType,
-          entry.NSPrivacyAccessedAPITypeReasons,
-        ]),
+        (privacyInfo?.NSPrivacyAccessedAPITypes ?? []).map(
+          (
+            /** @type {{ NSPrivacyAccessedAPIType: string, NSPrivacyAccessedAPITypeReasons: string[] }} */ entry,
+          ) => [entry.NSPrivacyAccessedAPIType, entry.NSPrivacyAccessedAPITypeReasons],
+        ),
       ),
     holds: (reasons) =>
       [
@@ -280,7 +332,11 @@ const expectations = [
   },
 ];
 
-/** A PNG's rows of RGBA bytes, filters undone (PNG specification, section 9). */
+/**
+ * A PNG's rows of RGBA bytes, filters undone (PNG specification, section 9).
+ * @param {Uint8Array} raw
+ * @param {number} width
+ */
 function pngRows(raw, width) {
   const bpp = 4;
   const stride = width * bpp;
@@ -308,6 +364,7 @@ function pngRows(raw, width) {
 /**
  * What a notification icon needs on Android, read from the PNG itself: RGBA (colour type 6), every
  * visible pixel white (the system draws the alpha only) and some pixels transparent.
+ * @param {string} path
  */
 async function readNotificationIcon(path) {
   const data = await readFile(path).catch(() => undefined);
@@ -336,6 +393,7 @@ async function readNotificationIcon(path) {
   return { colourType, onlyWhite, someTransparent };
 }
 
+/** @param {Uint8Array[]} parts */
 function concatBytes(parts) {
   const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
@@ -348,10 +406,14 @@ function concatBytes(parts) {
 
 // ---- Prebuild in a copy ----
 
+/** @type {string | undefined} */
 let workDir;
+/** @type {{ android?: AndroidFiles, ios?: IosFiles }} */
 const generated = {};
+/** @type {{ platform: string, what: string, passed: boolean }[]} */
 const outcomes = [];
 
+/** @param {string} target */
 async function copyProject(target) {
   await cp(projectRoot, target, {
     recursive: true,
@@ -363,7 +425,9 @@ async function copyProject(target) {
   await symlink(join(projectRoot, 'node_modules'), join(target, 'node_modules'), 'dir');
 }
 
+/** @param {'android' | 'ios'} platform */
 async function prebuild(platform) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // The check is about the defaults; an override in the shell must not change what it expects.
   for (const name of Object.keys(env)) if (name.startsWith('FENNARO_')) delete env[name];
@@ -402,6 +466,7 @@ before(
 
     const iosWarnings = await prebuild('ios');
     const infoPlistPath = IOSConfig.Paths.getInfoPlistPath(workDir);
+    /** @type {Record<string, Record<string, string>>} */
     const localized = {};
     for (const language of Object.keys(IOS_LANGUAGES)) {
       const file = join(
@@ -431,7 +496,7 @@ after(async () => {
   const lines = [
     'prebuild check (expo prebuild --no-install, both platforms, in a temporary copy):',
   ];
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     const rows = outcomes.filter((outcome) => outcome.platform === platform);
     const file =
       platform === 'android'
@@ -451,7 +516,7 @@ after(async () => {
   console.log(lines.join('\n'));
 });
 
-for (const platform of ['android', 'ios']) {
+for (const platform of /** @type {const} */ (['android', 'ios'])) {
   describe(`generated ${platform} project`, () => {
     for (const row of expectations.filter((expectation) => expectation.platform === platform)) {
       it(row.what, () => {

@@ -40,15 +40,23 @@ const FIGURES = [
   'user-card-money',
 ];
 
-/** The locales of the app: one translation file each, so that a new locale gets its shell. */
+/**
+ * The locales of the app: one translation file each, so that a new locale gets its shell.
+ * @param {string} projectRoot
+ * @returns {string[]}
+ */
 function supportedLocales(projectRoot) {
   return readdirSync(`${projectRoot}/assets/translations`)
     .map((name) => name.match(/^([a-z]{2}-[A-Z]{2})\.json$/)?.[1])
-    .filter((tag) => tag !== undefined);
+    .filter(/** @type {(tag: string | undefined) => tag is string} */ ((tag) => tag !== undefined));
 }
 
-/** The display faces' slices as @font-face rules, the same files and ranges the app registers. */
+/**
+ * The display faces' slices as @font-face rules, the same files and ranges the app registers.
+ * @param {string} projectRoot
+ */
 function sliceFaces(projectRoot) {
+  /** @type {{ faces: Record<string, { file: string, unicodeRange: string }[]> }} */
   const table = JSON.parse(readFileSync(`${projectRoot}/src/widgets/font-slices.web.json`, 'utf8'));
   return Object.entries(table.faces).flatMap(([family, slices]) =>
     slices.map(
@@ -63,6 +71,7 @@ function sliceFaces(projectRoot) {
  * Runs in the page once the dashboard stands: blanks the figures, drops what is not part of the
  * frame (ads, the drawer, the snack bars) and returns the markup of the root and the rules of
  * react-native-web's style sheet.
+ * @param {string[]} figures
  */
 function captureInPage(figures) {
   const root = /** @type {HTMLElement} */ (document.getElementById('root'));

@@ -19,7 +19,11 @@ const replaced = new Map([
 ]);
 
 const originalResolve = Module._resolveFilename;
-Module._resolveFilename = function resolveWithAlias(request, parent, ...rest) {
+Module._resolveFilename = function resolveWithAlias(
+  /** @type {string} */ request,
+  /** @type {unknown} */ parent,
+  /** @type {unknown[]} */ ...rest
+) {
   let target = replaced.get(request) ?? request;
   if (target.startsWith('@/')) target = path.join(srcRoot, target.slice(2));
   return originalResolve.call(this, target, parent, ...rest);
@@ -34,6 +38,10 @@ const compilerOptions = {
   inlineSourceMap: true,
 };
 
+/**
+ * @param {{ _compile(code: string, filename: string): void }} module
+ * @param {string} filename
+ */
 function compile(module, filename) {
   const source = fs.readFileSync(filename, 'utf8');
   const { outputText } = ts.transpileModule(source, { compilerOptions, fileName: filename });

@@ -96,7 +96,7 @@ export function milestoneMoment(info: HealthInfo, quit: LocalDateTime): LocalDat
 }
 
 /** Microseconds from `a` to `b`: exact as a double for any span of the calendar's years. */
-function microsBetween(a: LocalDateTime, b: LocalDateTime): number {
+export function microsBetween(a: LocalDateTime, b: LocalDateTime): number {
   return (b.epochMs - a.epochMs) * 1000 + (b.microsecond - a.microsecond);
 }
 
@@ -177,11 +177,15 @@ export function milestoneProgress(
   return infos.map((info, index) => progressOf(info, index, quit, now));
 }
 
-/** The milestone that comes next (the earliest one not reached), or none once all are reached. */
-export function nextMilestone(
-  progress: readonly MilestoneProgress[],
-): MilestoneProgress | undefined {
-  let next: MilestoneProgress | undefined;
+/**
+ * The milestone that comes next (the earliest one not reached), or none once all are reached.
+ * Takes any rows that carry the moment and whether it is reached, so that a caller that keeps
+ * the moments need not work the whole progress out again.
+ */
+export function nextMilestone<Row extends Pick<MilestoneProgress, 'moment' | 'reached'>>(
+  progress: readonly Row[],
+): Row | undefined {
+  let next: Row | undefined;
   for (const item of progress) {
     if (item.reached) continue;
     if (next === undefined || isAfter(next.moment, item.moment)) next = item;

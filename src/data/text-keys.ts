@@ -12,8 +12,128 @@ type FlatKeys<Tree, Prefix extends string = ''> = {
 /** A key of the translation files, such as "home.appbarTitle". */
 export type TextKey = FlatKeys<typeof texts>;
 
+/**
+ * The named arguments of each key whose wording takes any; a key not listed takes none. Every
+ * locale's wording of a listed key holds exactly these placeholders (the catalogue test reads each
+ * file), and the type check holds every lookup of the key to passing exactly these arguments.
+ */
+export const textPlaceholders = {
+  'home.appbarTitle': ['day'],
+  'home.accumulateDays': ['accumulateDays'],
+  'home.accumulateWeeks': ['accumulateWeeks'],
+  'home.accumulateMonths': ['accumulateMonths'],
+  'userCard.title': ['name'],
+  'priceReading.readAs': ['amount'],
+  'userCard.subtitle': ['days'],
+  'healths.cardTitle': ['time', 'timeUnit'],
+  'milestones.years_one': ['count'],
+  'milestones.years_other': ['count'],
+  'milestones.months_one': ['count'],
+  'milestones.months_other': ['count'],
+  'milestones.days_one': ['count'],
+  'milestones.days_other': ['count'],
+  'milestones.hours_one': ['count'],
+  'milestones.hours_other': ['count'],
+  'milestones.minutes_one': ['count'],
+  'milestones.minutes_other': ['count'],
+  'milestones.seconds_one': ['count'],
+  'milestones.seconds_other': ['count'],
+  'milestones.pair': ['larger', 'smaller'],
+  'milestones.timeLeft': ['time'],
+  'milestones.reachedOn': ['date'],
+  'milestones.next': ['milestone', 'time'],
+  'reminders.notificationTitle': ['milestone'],
+  'reminders.reached': ['milestone'],
+  'nav.reportBug': ['version'],
+  'backup.version': ['version'],
+  'backup.noteBody': ['note'],
+  'backup.noteTitle': ['note'],
+  'backup.noteColor': ['note'],
+  'backup.added_one': ['count'],
+  'backup.added_other': ['count'],
+  'backup.skipped_one': ['count'],
+  'backup.skipped_other': ['count'],
+  'backup.preferenceDetails': ['name', 'date'],
+  'backup.craving': ['entry'],
+  'backup.slip': ['entry'],
+  'backup.attempt': ['entry'],
+  'backup.reason': ['entry'],
+  'backup.tooManyReasons': ['count'],
+  'backup.logAdded_one': ['count'],
+  'backup.logAdded_other': ['count'],
+  'backup.logSkipped_one': ['count'],
+  'backup.logSkipped_other': ['count'],
+  'backup.reasonsLeftOut_one': ['count'],
+  'backup.reasonsLeftOut_other': ['count'],
+  'a11y.gaugeValue': ['percent', 'title'],
+  'a11y.stat': ['label', 'value', 'unit'],
+  'craving.timeLeft': ['time'],
+  'craving.smokeFree': ['hours', 'money'],
+  'craving.strengthValue': ['value'],
+  'craving.urgesBeaten': ['count'],
+  'cravingLog.strength': ['value'],
+  'cravingLog.cigarettes': ['count'],
+  'cravingLog.plan': ['plan'],
+  'attempts.days_one': ['count'],
+  'attempts.days_other': ['count'],
+  'attempts.longest': ['days'],
+  'attempts.total': ['days'],
+  'attempts.range': ['start', 'end'],
+  'attempts.since': ['start'],
+  'reasons.remove': ['number'],
+  'backup.goal': ['entry'],
+  'backup.goalsAdded_one': ['count'],
+  'backup.goalsAdded_other': ['count'],
+  'insights.perDay_one': ['count', 'beaten'],
+  'insights.perDay_other': ['count', 'beaten'],
+  'insights.heatMapWeekdays': ['from', 'to'],
+  'insights.heatMapWeekends': ['from', 'to'],
+  'insights.heatMapEveryDay': ['from', 'to'],
+  'insights.heatMapFew_one': ['count'],
+  'insights.heatMapFew_other': ['count'],
+  'insights.triggers': ['trigger', 'beaten', 'count'],
+  'insights.triggerRow': ['beaten', 'count'],
+  'insights.beaten_one': ['beaten', 'count'],
+  'insights.beaten_other': ['beaten', 'count'],
+  'insights.money': ['money', 'date'],
+  'insights.attemptsFirst': ['days'],
+  'insights.attempts': ['count', 'days'],
+  'insights.days_one': ['count'],
+  'insights.days_other': ['count'],
+  'goals.progress': ['percent', 'price'],
+  'goals.expected': ['date'],
+  'goals.reachedOn': ['date'],
+  'goals.nameTooLong': ['max'],
+  'goals.nearest': ['name', 'percent'],
+  'achievements.earnedOn': ['date'],
+  'achievements.days_one': ['count'],
+  'achievements.days_other': ['count'],
+  'achievements.years_one': ['count'],
+  'achievements.years_other': ['count'],
+  'achievements.money': ['amount'],
+  'achievements.urges_one': ['count'],
+  'achievements.urges_other': ['count'],
+  'achievements.shareText': ['name'],
+  'achievements.earnedNotice': ['name'],
+  'risky.why_one': ['count', 'total', 'from', 'to'],
+  'risky.why_other': ['count', 'total', 'from', 'to'],
+  'risky.offer': ['time'],
+} as const satisfies { readonly [Key in TextKey]?: readonly string[] };
+
+type TextPlaceholders = typeof textPlaceholders;
+
+// The type of a wording as i18next's types read it: a text holding "{name}" for each argument, so
+// that a lookup missing one, or naming it wrongly, fails the type check.
+type WordingWith<Names> = Names extends readonly [infer First extends string, ...infer Rest]
+  ? `${string}{${First}}${WordingWith<Rest>}`
+  : string;
+
 /** The texts of one locale as the lookup holds them: one flat table keyed by `TextKey`. */
-export type FlatTexts = Readonly<Record<TextKey, string>>;
+export type FlatTexts = {
+  readonly [Key in TextKey]: Key extends keyof TextPlaceholders
+    ? WordingWith<TextPlaceholders[Key]>
+    : string;
+};
 
 type PluralBase<Key> = Key extends `${infer Base}_other` ? Base : never;
 

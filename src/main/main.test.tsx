@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as library from 'react-native-google-mobile-ads';
 import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 
-import { App } from '@/main/main';
+import { AppRoot } from '@/main/main';
 import { adHelper } from '@/provider/ads/ad-helper';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: async () => {} }));
@@ -22,7 +22,7 @@ describe('start-up', () => {
       new Promise(() => {}),
     );
 
-    render(<App />);
+    render(<AppRoot />);
     expect(await screen.findByText('the frame')).toBeOnTheScreen();
 
     // What the home screen asks for at its creation.

@@ -8,6 +8,7 @@ import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
 import { profileStore } from '@/provider/profile-store';
+import { DisplayModeProvider } from '@/widgets/display-mode';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
@@ -34,10 +35,11 @@ export function main(): Promise<void> {
 }
 
 /**
- * The registered root. Native platforms need a component registered synchronously at load, so
- * this one renders nothing until start-up has finished and then mounts the app frame.
+ * The registered root, the only one. Native platforms need a component registered synchronously
+ * at load, so this one renders nothing until start-up has finished and then mounts the app frame
+ * inside the localisation layer and the display mode.
  */
-export function App() {
+export function AppRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -54,7 +56,9 @@ export function App() {
   if (!ready) return null;
   return (
     <I18nextProvider i18n={i18n}>
-      <MyApp />
+      <DisplayModeProvider>
+        <MyApp />
+      </DisplayModeProvider>
       <FirstFrameHandOver />
     </I18nextProvider>
   );

@@ -19,7 +19,7 @@ import { useFontScale } from '@/provider/font-scale';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
-import { DisplayModeProvider, usePalette } from '@/widgets/display-mode';
+import { usePalette } from '@/widgets/display-mode';
 import { TestConsentFormHost } from '@/widgets/test-consent-form';
 import { WrappingHeaderTitle } from '@/widgets/wrapping-header-title';
 
@@ -45,15 +45,11 @@ function appTheme(scheme?: ColorScheme): Theme {
 const defaultTheme = appTheme();
 const moreContrastTheme = appTheme(moreContrastScheme);
 
+/**
+ * The app frame: title, theme and the named routes, with the hosts that draw over every screen.
+ * It reads the display mode, so it sits inside a `DisplayModeProvider`.
+ */
 export function MyApp() {
-  return (
-    <DisplayModeProvider>
-      <AppFrame />
-    </DisplayModeProvider>
-  );
-}
-
-function AppFrame() {
   const { t } = useTranslation();
   // Phones draw their stack headers natively; the browser's are React views that need room.
   const largeText = useFontScale() > 1 && Platform.OS === 'web';

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { RouteScreens, ScreenPrefetch } from '@/main/route-screens-contract';
+import { whenIdle } from '@/provider/when-idle';
 
 // A first visit downloads what the first frame needs and no more: these screens (and with the
 // note screens the SQLite engine) come in their own bundles, fetched when the dashboard is idle.
@@ -65,16 +66,10 @@ export const routeScreens = {
   ),
 } satisfies RouteScreens;
 
-const IDLE_TIMEOUT_MS = 3_000;
-
-export const prefetchRouteScreens = (() => {
-  const fetchAll = () => {
-    for (const load of loaders) load().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fetchAll, IDLE_TIMEOUT_MS);
-  return () => clearTimeout(timer);
-}) satisfies ScreenPrefetch;
+export const prefetchRouteScreens = (() =>
+  whenIdle(
+    () => {
+      for (const load of loaders) load().catch(() => undefined);
+    },
+    { timeoutMs: 3_000, fallbackMs: 3_000 },
+  )) satisfies ScreenPrefetch;

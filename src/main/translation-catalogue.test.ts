@@ -1,5 +1,6 @@
 import referenceTexts from '../../assets/translations/en-US.json';
 
+import { textPlaceholders } from '@/data/text-keys';
 import { flattenTranslations } from '@/provider/i18n';
 import { supportedLocaleList, type SupportedLocale } from '@/provider/locale';
 
@@ -14,101 +15,7 @@ jest.mock('@/provider/device-locale', () => ({
 const keys: readonly string[] = allLeaves(referenceTexts, '', []).map(([key]) => key);
 
 /** The named arguments each key is given; a key not listed takes none. */
-const placeholders: Readonly<Record<string, readonly string[]>> = {
-  'home.appbarTitle': ['day'],
-  'home.accumulateDays': ['accumulateDays'],
-  'home.accumulateWeeks': ['accumulateWeeks'],
-  'home.accumulateMonths': ['accumulateMonths'],
-  'userCard.title': ['name'],
-  'priceReading.readAs': ['amount'],
-  'userCard.subtitle': ['days'],
-  'healths.cardTitle': ['time', 'timeUnit'],
-  ...Object.fromEntries(
-    ['years', 'months', 'days', 'hours', 'minutes', 'seconds'].flatMap((unit) =>
-      ['one', 'other'].map((form) => [`milestones.${unit}_${form}`, ['count']]),
-    ),
-  ),
-  'milestones.pair': ['larger', 'smaller'],
-  'milestones.timeLeft': ['time'],
-  'milestones.reachedOn': ['date'],
-  'milestones.next': ['milestone', 'time'],
-  'reminders.notificationTitle': ['milestone'],
-  'reminders.reached': ['milestone'],
-  'nav.reportBug': ['version'],
-  'backup.version': ['version'],
-  'backup.noteBody': ['note'],
-  'backup.noteTitle': ['note'],
-  'backup.noteColor': ['note'],
-  'backup.added_one': ['count'],
-  'backup.added_other': ['count'],
-  'backup.skipped_one': ['count'],
-  'backup.skipped_other': ['count'],
-  'backup.preferenceDetails': ['name', 'date'],
-  'backup.craving': ['entry'],
-  'backup.slip': ['entry'],
-  'backup.attempt': ['entry'],
-  'backup.reason': ['entry'],
-  'backup.tooManyReasons': ['count'],
-  'backup.logAdded_one': ['count'],
-  'backup.logAdded_other': ['count'],
-  'backup.logSkipped_one': ['count'],
-  'backup.logSkipped_other': ['count'],
-  'backup.reasonsLeftOut_one': ['count'],
-  'backup.reasonsLeftOut_other': ['count'],
-  'a11y.gaugeValue': ['percent', 'title'],
-  'a11y.stat': ['label', 'value', 'unit'],
-  'craving.timeLeft': ['time'],
-  'craving.smokeFree': ['hours', 'money'],
-  'craving.strengthValue': ['value'],
-  'craving.urgesBeaten': ['count'],
-  'cravingLog.strength': ['value'],
-  'cravingLog.cigarettes': ['count'],
-  'cravingLog.plan': ['plan'],
-  'attempts.days_one': ['count'],
-  'attempts.days_other': ['count'],
-  'attempts.longest': ['days'],
-  'attempts.total': ['days'],
-  'attempts.range': ['start', 'end'],
-  'attempts.since': ['start'],
-  'reasons.remove': ['number'],
-  'backup.goal': ['entry'],
-  'backup.goalsAdded_one': ['count'],
-  'backup.goalsAdded_other': ['count'],
-  'insights.perDay_one': ['count', 'beaten'],
-  'insights.perDay_other': ['count', 'beaten'],
-  'insights.heatMapWeekdays': ['from', 'to'],
-  'insights.heatMapWeekends': ['from', 'to'],
-  'insights.heatMapEveryDay': ['from', 'to'],
-  'insights.heatMapFew_one': ['count'],
-  'insights.heatMapFew_other': ['count'],
-  'insights.triggers': ['trigger', 'beaten', 'count'],
-  'insights.triggerRow': ['beaten', 'count'],
-  'insights.beaten_one': ['beaten', 'count'],
-  'insights.beaten_other': ['beaten', 'count'],
-  'insights.money': ['money', 'date'],
-  'insights.attemptsFirst': ['days'],
-  'insights.attempts': ['count', 'days'],
-  'insights.days_one': ['count'],
-  'insights.days_other': ['count'],
-  'goals.progress': ['percent', 'price'],
-  'goals.expected': ['date'],
-  'goals.reachedOn': ['date'],
-  'goals.nameTooLong': ['max'],
-  'goals.nearest': ['name', 'percent'],
-  'achievements.earnedOn': ['date'],
-  'achievements.days_one': ['count'],
-  'achievements.days_other': ['count'],
-  'achievements.years_one': ['count'],
-  'achievements.years_other': ['count'],
-  'achievements.money': ['amount'],
-  'achievements.urges_one': ['count'],
-  'achievements.urges_other': ['count'],
-  'achievements.shareText': ['name'],
-  'achievements.earnedNotice': ['name'],
-  'risky.why_one': ['count', 'total', 'from', 'to'],
-  'risky.why_other': ['count', 'total', 'from', 'to'],
-  'risky.offer': ['time'],
-};
+const placeholders: Readonly<Record<string, readonly string[]>> = textPlaceholders;
 
 const catalogue: Record<string, readonly string[]> = Object.fromEntries(
   keys.map((key) => [key, placeholders[key] ?? []]),
@@ -208,6 +115,30 @@ function braceProblems(text: string, allowed: readonly string[]): string[] {
 
 it('gives placeholders only to keys the reference file holds', () => {
   expect(Object.keys(placeholders).filter((key) => !keys.includes(key))).toEqual([]);
+});
+
+// Arguments travel among i18next's own options, where these names steer the lookup instead of
+// filling a placeholder; "count" is meant to, as it picks a plural form.
+it('names no placeholder after an option of the lookup', () => {
+  const options = ['lng', 'lngs', 'fallbackLng', 'ns', 'keyPrefix', 'context', 'defaultValue'];
+  const more = ['replace', 'interpolation', 'ordinal', 'postProcess', 'returnObjects'];
+  const clashes = Object.entries(placeholders).flatMap(([key, names]) =>
+    names.filter((name) => [...options, ...more].includes(name)).map((name) => `${key} {${name}}`),
+  );
+  expect(clashes).toEqual([]);
+});
+
+it('type-checks each lookup against the arguments its wording takes', async () => {
+  const { i18n } = await freshLocalization(supportedLocaleList[0]);
+  const { t } = i18n;
+  expect(t('userCard.title', { name: 'Ana' })).toContain('Ana');
+  expect(t('milestones.days', { count: 2 })).toContain('2');
+  // @ts-expect-error: the wording takes {name}
+  expect(t('userCard.title')).toContain('{name}');
+  // @ts-expect-error: an argument under another name leaves {name} unfilled
+  expect(t('userCard.title', { nmae: 'Ana' })).toContain('{name}');
+  // @ts-expect-error: {timeUnit} is missing
+  expect(t('healths.cardTitle', { time: '20' })).toContain('{timeUnit}');
 });
 
 describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const))(

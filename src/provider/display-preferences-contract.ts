@@ -4,11 +4,6 @@ export interface DisplayPreferences {
   readonly reduceMotion: boolean;
 }
 
-export const noDisplayPreferences: DisplayPreferences = {
-  moreContrast: false,
-  reduceMotion: false,
-};
-
 /**
  * The device's display settings as a small store: `current` gives the same object until a setting
  * changes, so it can feed `useSyncExternalStore`.
@@ -16,30 +11,4 @@ export const noDisplayPreferences: DisplayPreferences = {
 export interface DisplayPreferencesSource {
   current(): DisplayPreferences;
   subscribe(listener: () => void): () => void;
-}
-
-/** A store whose value is replaced only when a setting really changed. */
-export function createPreferencesStore(initial: DisplayPreferences) {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    current: () => value,
-    update(patch: Partial<DisplayPreferences>) {
-      const next = { ...value, ...patch };
-      if (next.moreContrast === value.moreContrast && next.reduceMotion === value.reduceMotion) {
-        return;
-      }
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-    listen(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    get listening() {
-      return listeners.size;
-    },
-  };
 }

@@ -1,10 +1,7 @@
 import { AccessibilityInfo, Platform, type AccessibilityChangeEventName } from 'react-native';
 
-import {
-  createPreferencesStore,
-  noDisplayPreferences,
-  type DisplayPreferencesSource,
-} from '@/provider/display-preferences-contract';
+import type { DisplayPreferencesSource } from '@/provider/display-preferences-contract';
+import { createPreferencesStore, noDisplayPreferences } from '@/provider/display-preferences-store';
 
 // iOS calls it "Increase Contrast" (darker system colours), Android "High contrast text".
 const contrastQuery =

@@ -1,8 +1,5 @@
-import {
-  createPreferencesStore,
-  noDisplayPreferences,
-  type DisplayPreferencesSource,
-} from '@/provider/display-preferences-contract';
+import type { DisplayPreferencesSource } from '@/provider/display-preferences-contract';
+import { createPreferencesStore, noDisplayPreferences } from '@/provider/display-preferences-store';
 
 function media(query: string): MediaQueryList | null {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'

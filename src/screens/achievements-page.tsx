@@ -35,7 +35,7 @@ export function AchievementsPage() {
   const { snackBar, show } = useSnackBar();
   const c: TextContext = { t, localeTag: deviceLocale().languageTag, currency: currencySymbol() };
   const share = async (name: string) => {
-    const outcome = await shareText(t('achievements.shareText', { replace: { name } }));
+    const outcome = await shareText(t('achievements.shareText', { name }));
     if (outcome === 'copied') show(t('nav.shareCopied'));
     else if (outcome === 'clipboardRefused') show(t('nav.shareRefused'));
   };
@@ -63,7 +63,7 @@ export function AchievementsPage() {
                     id={a.id}
                     name={name}
                     detail={t('achievements.earnedOn', {
-                      replace: { date: dateText(a.earnedAt!, c.localeTag) },
+                      date: dateText(a.earnedAt!, c.localeTag),
                     })}
                   >
                     <ActionButton

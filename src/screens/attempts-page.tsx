@@ -75,7 +75,7 @@ function AttemptCard({
           ? t('attempts.since', { start })
           : t('attempts.range', {
               start,
-              end: wallClockText(row.endLocal ?? '', localeTag) ?? row.endLocal,
+              end: wallClockText(row.endLocal ?? '', localeTag) ?? row.endLocal ?? '',
             })}
       </Text>
       {row.endedBy !== null && (

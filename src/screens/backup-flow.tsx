@@ -173,39 +173,39 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
     case 'notBackup':
       return t('backup.notBackup');
     case 'version':
-      return t('backup.version', { replace: { version: refusal.version } });
+      return t('backup.version', { version: refusal.version });
     case 'notes':
       return t('backup.notesMissing');
     case 'noteBody':
-      return t('backup.noteBody', { replace: { note: String(refusal.note) } });
+      return t('backup.noteBody', { note: String(refusal.note) });
     case 'noteTitle':
-      return t('backup.noteTitle', { replace: { note: String(refusal.note) } });
+      return t('backup.noteTitle', { note: String(refusal.note) });
     case 'noteColor':
-      return t('backup.noteColor', { replace: { note: String(refusal.note) } });
+      return t('backup.noteColor', { note: String(refusal.note) });
     case 'preference':
       return t('backup.preference');
     case 'cravings':
       return t('backup.cravingsMissing');
     case 'craving':
-      return t('backup.craving', { replace: { entry: String(refusal.entry) } });
+      return t('backup.craving', { entry: String(refusal.entry) });
     case 'slips':
       return t('backup.slipsMissing');
     case 'slip':
-      return t('backup.slip', { replace: { entry: String(refusal.entry) } });
+      return t('backup.slip', { entry: String(refusal.entry) });
     case 'attempts':
       return t('backup.attemptsMissing');
     case 'attempt':
-      return t('backup.attempt', { replace: { entry: String(refusal.entry) } });
+      return t('backup.attempt', { entry: String(refusal.entry) });
     case 'reasons':
       return t('backup.reasonsMissing');
     case 'reason':
-      return t('backup.reason', { replace: { entry: String(refusal.entry) } });
+      return t('backup.reason', { entry: String(refusal.entry) });
     case 'tooManyReasons':
-      return t('backup.tooManyReasons', { replace: { count: String(refusal.count) } });
+      return t('backup.tooManyReasons', { count: refusal.count });
     case 'goals':
       return t('backup.goalsMissing');
     case 'goal':
-      return t('backup.goal', { replace: { entry: String(refusal.entry) } });
+      return t('backup.goal', { entry: String(refusal.entry) });
   }
 }
 
@@ -379,10 +379,8 @@ async function offerPreference(ui: BackupUi, deps: BackupDeps, preference: Prefe
     >
       <PreferenceDetails
         text={ui.t('backup.preferenceDetails', {
-          replace: {
-            name: preference.name,
-            date: dateText(preference.startDateTime, deviceLocale().languageTag),
-          },
+          name: preference.name,
+          date: dateText(preference.startDateTime, deviceLocale().languageTag),
         })}
       />
     </DialogCard>

@@ -76,9 +76,7 @@ const HealthCard = memo(function HealthCard({
   progress: MilestoneProgress | undefined;
 }) {
   const { t } = useTranslation();
-  const title = t('healths.cardTitle', {
-    replace: { time: info.time, timeUnit: t(info.timeUnit) },
-  });
+  const title = t('healths.cardTitle', { time: info.time, timeUnit: t(info.timeUnit) });
   return (
     <View style={styles.card} testID={`health-card-${index + 1}`}>
       <ScriptText

@@ -29,14 +29,14 @@ const mockRenders = new Map<string, number>();
 function mockCount(key: string | undefined) {
   if (key) mockRenders.set(key, (mockRenders.get(key) ?? 0) + 1);
 }
-jest.mock('@/widgets/static-text', () => {
+jest.mock('@/widgets/memoized-text', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { StaticText } =
-    jest.requireActual<typeof import('@/widgets/static-text')>('@/widgets/static-text');
+  const { MemoizedText } =
+    jest.requireActual<typeof import('@/widgets/memoized-text')>('@/widgets/memoized-text');
   return {
-    StaticText: (props: Parameters<typeof StaticText>[0]) => {
+    MemoizedText: (props: Parameters<typeof MemoizedText>[0]) => {
       mockCount(props.testID);
-      return createElement(StaticText, props);
+      return createElement(MemoizedText, props);
     },
   };
 });

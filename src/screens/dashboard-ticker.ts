@@ -17,10 +17,10 @@ function dashboardTexts() {
   // anew at every tick.
   return memoLast(
     (t: TFunction, days: string, weeks: string, months: string, monthDays: string) => ({
-      title: t('home.appbarTitle', { replace: { day: days } }),
-      dayGauge: t('home.accumulateDays', { replace: { accumulateDays: days } }),
-      weekGauge: t('home.accumulateWeeks', { replace: { accumulateWeeks: weeks } }),
-      monthGauge: t('home.accumulateMonths', { replace: { accumulateMonths: months } }),
+      title: t('home.appbarTitle', { day: days }),
+      dayGauge: t('home.accumulateDays', { accumulateDays: days }),
+      weekGauge: t('home.accumulateWeeks', { accumulateWeeks: weeks }),
+      monthGauge: t('home.accumulateMonths', { accumulateMonths: months }),
       monday: t('home.monday'),
       sunday: t('home.sunday'),
       monthStart: '1' + t('home.day'),

@@ -117,7 +117,7 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
       : problem === 'notSaved'
         ? t('goals.notSaved')
         : t(refusalKeys[problem], {
-            replace: { max: countText(maxGoalNameLength, deviceLocale().languageTag) },
+            max: countText(maxGoalNameLength, deviceLocale().languageTag),
           });
   return (
     <View style={partStyles.section}>
@@ -166,13 +166,13 @@ function GoalCard({
   const percent = percentText(fraction, localeTag);
   const status =
     goal.reachedAt !== null
-      ? t('goals.reachedOn', { replace: { date: dateText(goal.reachedAt, localeTag) } })
+      ? t('goals.reachedOn', { date: dateText(goal.reachedAt, localeTag) })
       : fraction >= 1
         ? t('goals.ready')
         : progress?.expectedAt
-          ? t('goals.expected', { replace: { date: dateText(progress.expectedAt, localeTag) } })
+          ? t('goals.expected', { date: dateText(progress.expectedAt, localeTag) })
           : t('goals.noDate');
-  const valueText = t('goals.progress', { replace: { percent, price: moneyText(goal.price, c) } });
+  const valueText = t('goals.progress', { percent, price: moneyText(goal.price, c) });
   const act = (work: Promise<void>) => work.then(onChanged, onChanged);
   return (
     <View

@@ -10,6 +10,7 @@ import { cssColor, Palette } from '@/data/colors';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { profileStore } from '@/provider/profile-store';
+import { whenIdle } from '@/provider/when-idle';
 import { DashboardTicker, DashboardTickerContext } from '@/screens/dashboard-ticker';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
@@ -188,22 +189,15 @@ export function HomePage() {
  * takes most of that screen's time). Returns what cancels it if it has not run yet.
  */
 function openNotesWhenIdle(): () => void {
-  const open = () => {
-    // Nobody waits for this open: a failure shows when the diary opens and tries again.
-    noteManager.openAhead().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(open, { timeout: idleOpenTimeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(open, idleOpenFallbackMs);
-  return () => clearTimeout(handle);
+  return whenIdle(
+    () => {
+      // Nobody waits for this open: a failure shows when the diary opens and tries again.
+      noteManager.openAhead().catch(() => {});
+    },
+    // Where there are no idle callbacks, a short wait after the first frame stands in for one.
+    { timeoutMs: 2000, fallbackMs: 300 },
+  );
 }
-
-// At the latest this long after the first frame, idle or not; where there are no idle callbacks,
-// a short wait after the first frame stands in for one.
-const idleOpenTimeoutMs = 2000;
-const idleOpenFallbackMs = 300;
 
 /**
  * The screen's dialogs for the profile flows, made once: a flow that starts with the screen keeps

@@ -14,7 +14,7 @@ import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
-import { StaticText } from '@/widgets/static-text';
+import { MemoizedText } from '@/widgets/memoized-text';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
 
@@ -33,7 +33,7 @@ const titleLiveRegion = { accessibilityLiveRegion: 'polite', 'aria-live': 'polit
 export function HomeTitle() {
   return (
     <View {...titleLiveRegion} style={styles.titleLive}>
-      <StaticText text={useTickPick(titleText)} testID="home-title" style={styles.title} />
+      <MemoizedText text={useTickPick(titleText)} testID="home-title" style={styles.title} />
     </View>
   );
 }
@@ -71,7 +71,6 @@ export function HomeUserCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The next milestone and the time left to it; a tap opens the health timeline. */
 // The line counts down in whole seconds, so a tick within the same second leaves it as it is.
 const milestoneClock = ({ quit, now }: DashboardSnapshot) => ({ quit, now });
 const sameSecond = (
@@ -81,13 +80,14 @@ const sameSecond = (
   shown.quit === next.quit &&
   Math.floor(shown.now.epochMs / 1000) === Math.floor(next.now.epochMs / 1000);
 
+/** The next milestone and the time left to it; a tap opens the health timeline. */
 export function HomeNextMilestone({ navigation }: { navigation: HomeNavigation }) {
   const { quit, now } = useTickPick(milestoneClock, sameSecond);
   const onPress = useCallback(() => openHealthTimeline(navigation), [navigation]);
   return <NextMilestoneLine quit={quit} now={now} onPress={onPress} />;
 }
 
-/** The clock label above the day gauge. */
+/** The day gauge with the clock label above it. */
 export function DayGaugePanel() {
   return (
     <View style={styles.panel}>
@@ -116,7 +116,7 @@ export function WeekAndMonthGaugePanels() {
 const clockText = (tick: DashboardSnapshot) => clockLabel(tick.now, deviceLocale().languageTag);
 
 function ClockLabel() {
-  return <StaticText text={useTickPick(clockText)} testID="clock-label" style={styles.clock} />;
+  return <MemoizedText text={useTickPick(clockText)} testID="clock-label" style={styles.clock} />;
 }
 
 /** What a gauge is given: its pointer's value on an axis from 0 to `maximum`, and its texts. */

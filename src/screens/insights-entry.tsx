@@ -80,10 +80,8 @@ export const InsightsLine = memo(function InsightsLine({
         >
           <Text style={styles.linkText}>
             {t('goals.nearest', {
-              replace: {
-                name: nearest.value.name,
-                percent: percentText(nearest.value.fraction, localeTag),
-              },
+              name: nearest.value.name,
+              percent: percentText(nearest.value.fraction, localeTag),
             })}
           </Text>
         </Pressable>
@@ -122,7 +120,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
         const newest = earned.find((a) => fresh.has(a.id));
         if (!localNotifications.supported) {
           if (current && newest)
-            show(t('achievements.earnedNotice', { replace: { name: achievementName(newest, c) } }));
+            show(t('achievements.earnedNotice', { name: achievementName(newest, c) }));
           return;
         }
         await planAchievementNotices(
@@ -180,7 +178,7 @@ export async function offerRiskyReminder(
         ]}
       >
         <Text>{riskyWhyText(risky, c)}</Text>
-        <Text>{t('risky.offer', { replace: { time: timeText } })}</Text>
+        <Text>{t('risky.offer', { time: timeText })}</Text>
       </DialogCard>
     ),
     { dismissible: true },

@@ -74,10 +74,12 @@ const cravingEntries: readonly {
 const focusableInside = '[tabindex]:not([tabindex="-1"]), a[href], button, input';
 
 /**
- * The home screen's side drawer: the app icon, the entry that opens the profile editor and four
- * entries that act through the platform, then the privacy entries: the user's ad privacy choices
+ * The home screen's side drawer, top to bottom: the app icon; the entry that opens a new home
+ * screen and the one that opens the profile editor; three entries that act through the platform
+ * (share, store listing, bug-report mail); the privacy entries: the user's ad privacy choices
  * where the consent platform says they must be offered, and the privacy policy when one is
- * configured.
+ * configured; the diary's backup and restore; and, given the quit moment, the milestone
+ * reminders' switch.
  */
 export const NavDrawer = memo(function NavDrawer({
   onHome,
@@ -191,9 +193,7 @@ export const NavDrawer = memo(function NavDrawer({
           testID="nav-report-bug"
           icon="mail"
           label={t('nav.reportBugText')}
-          onPress={() =>
-            void startBugReport((version) => t('nav.reportBug', { replace: { version } }))
-          }
+          onPress={() => void startBugReport((version) => t('nav.reportBug', { version }))}
         />
         {privacyOptionsRequired && (
           <Entry

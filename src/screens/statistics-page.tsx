@@ -39,7 +39,7 @@ import {
   useOutcomeColors,
   WeeklyShareBars,
 } from '@/widgets/insight-charts';
-import { readingText, type TextContext } from '@/widgets/insight-texts';
+import { readingText, textCounted, type TextContext } from '@/widgets/insight-texts';
 
 interface InsightsData {
   readonly cravings: Craving[];
@@ -142,11 +142,9 @@ function Charts({ data }: { data: InsightsData }) {
         <TriggerBars
           rows={ranks.map((rank) => ({
             label: t(`cravingTriggers.${rank.trigger}`),
-            detail: t('insights.triggerRow', {
-              replace: {
-                beaten: countText(rank.beaten, localeTag),
-                count: countText(rank.count, localeTag),
-              },
+            detail: textCounted(t, 'insights.triggerRow', {
+              beaten: countText(rank.beaten, localeTag),
+              count: countText(rank.count, localeTag),
             }),
             count: rank.count,
             beaten: rank.beaten,

@@ -8,6 +8,8 @@ import { sqliteLock } from '@/database/sqlite-lock';
  */
 export function useDiaryWaiting(): boolean {
   useEffect(() => {
+    // Only the place in the queue matters here: the diary's open waits on this same request, and
+    // the waiting state comes through the subscription below.
     void sqliteLock.acquire();
   }, []);
   return useSyncExternalStore(sqliteLock.subscribe, sqliteLock.isWaiting);

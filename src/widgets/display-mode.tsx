@@ -1,11 +1,9 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { defaultScheme, moreContrastScheme, type ColorScheme } from '@/data/colors';
-import {
-  noDisplayPreferences,
-  type DisplayPreferences,
-} from '@/provider/display-preferences-contract';
 import { displayPreferences } from '@/provider/display-preferences';
+import type { DisplayPreferences } from '@/provider/display-preferences-contract';
+import { noDisplayPreferences } from '@/provider/display-preferences-store';
 
 // Outside the provider (a widget rendered on its own) the default palette and motion hold.
 const DisplayModeContext = createContext<DisplayPreferences>(noDisplayPreferences);

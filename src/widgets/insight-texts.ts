@@ -25,7 +25,22 @@ function counted(
   count: number,
   args: Record<string, string> = {},
 ) {
-  return c.t(key, { count, replace: { count: countText(count, c.localeTag), ...args } });
+  return textCounted(c.t, key, { count: countText(count, c.localeTag), ...args }, count);
+}
+
+/**
+ * A wording whose "{count}" is a text (digits grouped as the device writes them), not the number
+ * i18next picks a plural form by: the arguments go under `replace`, which i18next never reads as
+ * its own options, so the typed top-level form cannot carry them.
+ */
+export function textCounted(
+  t: TextContext['t'],
+  key: string,
+  args: Record<string, string>,
+  plural?: number,
+): string {
+  const lookUp = t as unknown as (key: string, options: object) => string;
+  return lookUp(key, plural === undefined ? { replace: args } : { count: plural, replace: args });
 }
 
 function days(c: TextContext, count: number): string {
@@ -53,21 +68,17 @@ export function readingText(reading: Reading, c: TextContext): string {
             ? 'insights.heatMapWeekends'
             : 'insights.heatMapEveryDay';
       return t(key, {
-        replace: {
-          from: hourText(reading.fromHour, localeTag),
-          to: hourText(reading.toHour, localeTag),
-        },
+        from: hourText(reading.fromHour, localeTag),
+        to: hourText(reading.toHour, localeTag),
       });
     }
     case 'triggersEmpty':
       return t('insights.triggersEmpty');
     case 'triggers':
-      return t('insights.triggers', {
-        replace: {
-          trigger: t(`cravingTriggers.${reading.trigger}`),
-          beaten: n(reading.beaten),
-          count: n(reading.count),
-        },
+      return textCounted(t, 'insights.triggers', {
+        trigger: t(`cravingTriggers.${reading.trigger}`),
+        beaten: n(reading.beaten),
+        count: n(reading.count),
       });
     case 'beatenEmpty':
       return t('insights.beatenEmpty');
@@ -77,13 +88,15 @@ export function readingText(reading: Reading, c: TextContext): string {
       return t('insights.moneyEmpty');
     case 'money':
       return t('insights.money', {
-        replace: { money: moneyText(reading.money, c), date: dateText(reading.since, localeTag) },
+        money: moneyText(reading.money, c),
+        date: dateText(reading.since, localeTag),
       });
     case 'attemptsFirst':
-      return t('insights.attemptsFirst', { replace: { days: days(c, reading.days) } });
+      return t('insights.attemptsFirst', { days: days(c, reading.days) });
     case 'attempts':
-      return t('insights.attempts', {
-        replace: { count: n(reading.count), days: days(c, reading.longestDays) },
+      return textCounted(t, 'insights.attempts', {
+        count: n(reading.count),
+        days: days(c, reading.longestDays),
       });
   }
 }
@@ -96,7 +109,7 @@ export function achievementName(achievement: Achievement, c: TextContext): strin
     case 'years':
       return counted(c, 'achievements.years', achievement.threshold);
     case 'money':
-      return c.t('achievements.money', { replace: { amount: moneyText(achievement.amount, c) } });
+      return c.t('achievements.money', { amount: moneyText(achievement.amount, c) });
     case 'urges':
       return counted(c, 'achievements.urges', achievement.threshold);
   }

@@ -41,11 +41,9 @@ export function milestoneStatusText(
 ): string {
   if (item.reached) {
     // The dashboard clock's own patterns, so a reached date reads like the clock above it.
-    return t('milestones.reachedOn', { replace: { date: dateTimeText(item.moment, localeTag) } });
+    return t('milestones.reachedOn', { date: dateTimeText(item.moment, localeTag) });
   }
-  return t('milestones.timeLeft', {
-    replace: { time: timeLeftText(item.timeLeft, milestoneTranslate(t)) },
-  });
+  return t('milestones.timeLeft', { time: timeLeftText(item.timeLeft, milestoneTranslate(t)) });
 }
 
 /** The reminders' wording: the milestone's short name as the title, its description as the body. */
@@ -53,9 +51,7 @@ export function reminderTexts(t: TFunction): ReminderTexts {
   return {
     channelName: t('reminders.channelName'),
     notification: (index) => ({
-      title: t('reminders.notificationTitle', {
-        replace: { milestone: t(milestoneNameKey(index)) },
-      }),
+      title: t('reminders.notificationTitle', { milestone: t(milestoneNameKey(index)) }),
       body: t(healthInfos[index].desc),
     }),
   };
@@ -63,5 +59,5 @@ export function reminderTexts(t: TFunction): ReminderTexts {
 
 /** The snack bar's words for a milestone passed while the app is open. */
 export function milestoneReachedText(index: number, t: TFunction): string {
-  return t('reminders.reached', { replace: { milestone: t(milestoneNameKey(index)) } });
+  return t('reminders.reached', { milestone: t(milestoneNameKey(index)) });
 }

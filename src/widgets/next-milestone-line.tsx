@@ -7,7 +7,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { cssColor } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { healthInfos } from '@/data/health-infos';
-import { milestoneMoment, timeLeftParts, timeLeftText } from '@/data/milestone-progress';
+import {
+  microsBetween,
+  milestoneMoment,
+  nextMilestone,
+  timeLeftParts,
+  timeLeftText,
+} from '@/data/milestone-progress';
 import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneNameKey, milestoneTranslate } from '@/widgets/milestone-texts';
@@ -40,31 +46,23 @@ class _NextTextCache {
       this._moments = healthInfos.map((info) => milestoneMoment(info, quit));
       this._key = '';
     }
-    let next = -1;
-    let micros = 0;
-    this._moments.forEach((moment, index) => {
-      const left = (moment.epochMs - now.epochMs) * 1000 + (moment.microsecond - now.microsecond);
-      if (left > 0 && (next < 0 || left < micros)) {
-        next = index;
-        micros = left;
-      }
-    });
-    const key = next < 0 ? 'all' : `${next}:${Math.ceil(micros / 1_000_000)}`;
+    const next = nextMilestone(
+      this._moments.map((moment, index) => {
+        const left = microsBetween(now, moment);
+        return { index, moment, left, reached: left <= 0 };
+      }),
+    );
+    const key = next === undefined ? 'all' : `${next.index}:${Math.ceil(next.left / 1_000_000)}`;
     if (key !== this._key) {
       this._key = key;
       this._shown = {
-        allReached: next < 0,
+        allReached: next === undefined,
         text:
-          next < 0
+          next === undefined
             ? t('milestones.allReached')
             : t('milestones.next', {
-                replace: {
-                  milestone: t(milestoneNameKey(next)),
-                  time: timeLeftText(
-                    timeLeftParts(now, this._moments[next]),
-                    milestoneTranslate(t),
-                  ),
-                },
+                milestone: t(milestoneNameKey(next.index)),
+                time: timeLeftText(timeLeftParts(now, next.moment), milestoneTranslate(t)),
               }),
       };
     }

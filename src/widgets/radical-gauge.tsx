@@ -310,7 +310,7 @@ export const RadicalGauge = memo(function RadicalGauge({
   const { t } = useTranslation();
   // Looked up when the title changes; a tick only puts the new percentage in.
   const valueTemplate = useMemo(
-    () => t('a11y.gaugeValue', { replace: { percent: percentSlot, title } }),
+    () => t('a11y.gaugeValue', { percent: percentSlot, title }),
     [t, title],
   );
   const percentValue = gaugePercent(value, maximum);

@@ -20,7 +20,7 @@ import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
 import { ScriptText } from '@/widgets/script-text';
-import { StaticText } from '@/widgets/static-text';
+import { MemoizedText } from '@/widgets/memoized-text';
 import { raisedPanel } from '@/widgets/surfaces';
 
 const brown = cssColor(Palette.brown);
@@ -82,11 +82,9 @@ const UserStatsItem = memo(function UserStatsItem({
   const phraseTemplate = useMemo(
     () =>
       t('a11y.stat', {
-        replace: {
-          label: t(labelKey),
-          value: valueSlot,
-          unit: trailingKey !== undefined ? t(trailingKey) : (trailing ?? ''),
-        },
+        label: t(labelKey),
+        value: valueSlot,
+        unit: trailingKey !== undefined ? t(trailingKey) : (trailing ?? ''),
       }).trim(),
     [t, labelKey, trailingKey, trailing],
   );
@@ -104,11 +102,11 @@ const UserStatsItem = memo(function UserStatsItem({
   return (
     <SpokenAsOne phrase={phraseTemplate.replace(valueSlot, value)} style={colored.tile}>
       <Caption textKey={labelKey} style={colored.label} fontSize={captionSize} />
-      <StaticText text={value} style={styles.tileValue} testID={valueTestID} />
+      <MemoizedText text={value} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
         <Caption textKey={trailingKey} style={colored.trailing} fontSize={captionSize} />
       ) : (
-        <StaticText text={trailing ?? ''} style={colored.trailing} />
+        <MemoizedText text={trailing ?? ''} style={colored.trailing} />
       )}
     </SpokenAsOne>
   );
@@ -152,7 +150,7 @@ function SpokenAsOne({
 /** The icon and the greeting; changes only with the name or at midnight. */
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
   const { t } = useTranslation();
-  const title = t('userCard.title', { replace: { name } });
+  const title = t('userCard.title', { name });
   const scheme = usePalette();
   const { colors } = scheme;
   const colored = useMemo(
@@ -173,7 +171,7 @@ const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quit
         />
         <ScriptText
           testID="user-card-subtitle"
-          text={t('userCard.subtitle', { replace: { days: decimalInteger(quitDays) } })}
+          text={t('userCard.subtitle', { days: decimalInteger(quitDays) })}
           style={colored.subtitle}
         />
       </View>

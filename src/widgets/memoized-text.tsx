@@ -5,7 +5,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
  * A text that only re-renders when its own props change: the dashboard is rebuilt every tick, but
  * most of its texts stay the same for minutes.
  */
-export const StaticText = memo(function StaticText({
+export const MemoizedText = memo(function MemoizedText({
   text,
   style,
   testID,

@@ -1,0 +1,32 @@
+import type { DisplayPreferences } from '@/provider/display-preferences-contract';
+
+export const noDisplayPreferences: DisplayPreferences = {
+  moreContrast: false,
+  reduceMotion: false,
+};
+
+/** A store whose value is replaced only when a setting really changed. */
+export function createPreferencesStore(initial: DisplayPreferences) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => value,
+    update(patch: Partial<DisplayPreferences>) {
+      const next = { ...value, ...patch };
+      if (next.moreContrast === value.moreContrast && next.reduceMotion === value.reduceMotion) {
+        return;
+      }
+      value = next;
+      for (const listener of [...listeners]) listener();
+    },
+    listen(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    get listening() {
+      return listeners.size;
+    },
+  };
+}

@@ -13,13 +13,16 @@ const profile = {
 // Counts reads of a text field's scroll height: the measure of its whole text that a field
 // growing with its text takes after each change.
 function countTextMeasures() {
-  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight');
+  const own = /** @type {PropertyDescriptor} */ (
+    Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')
+  );
+  const read = /** @type {(this: Element) => number} */ (own.get);
   globalThis.__textMeasures = 0;
   Object.defineProperty(Element.prototype, 'scrollHeight', {
     configurable: true,
     get() {
       if (this instanceof HTMLTextAreaElement) globalThis.__textMeasures++;
-      return own.get.call(this);
+      return read.call(this);
     },
   });
 }
@@ -37,8 +40,12 @@ describe('a large note', () => {
     await page.getByTestId('note-add').click();
     const field = page.getByTestId('note-body-input');
     // Pasted in one go, as typing a million keys would take hours.
-    await field.evaluate((element, text) => {
-      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set.call(
+    await field.evaluate((node, text) => {
+      const element = /** @type {HTMLTextAreaElement} */ (node);
+      const value = /** @type {PropertyDescriptor} */ (
+        Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')
+      );
+      /** @type {(this: HTMLTextAreaElement, text: string) => void} */ (value.set).call(
         element,
         text,
       );

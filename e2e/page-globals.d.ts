@@ -9,6 +9,7 @@ declare global {
     /** The bench build's hooks (bench/app/entry.tsx). */
     __fennaroBench: {
       seedNotes(count: number): Promise<number>;
+      seedLargeNote(chars: number): Promise<number>;
       countNotes(): Promise<number>;
     };
     /** The browser tests: the share and link requests the page made. */

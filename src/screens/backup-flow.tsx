@@ -24,7 +24,8 @@ import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { profileProblem, type ProfileProblem } from '@/data/preference-limits';
 import { countText, dateText } from '@/data/text-forms';
-import type { NoteImportCounts } from '@/database/note-import';
+import type { LogImportCounts } from '@/database/craving-import';
+import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
 import { noteManager, type NoteManager } from '@/database/note-manager';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
@@ -33,7 +34,9 @@ import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
 export interface BackupDeps {
-  notes: Pick<NoteManager, 'listNotes' | 'importNotes'>;
+  notes: Pick<NoteManager, 'listNotes'>;
+  /** The craving log, which also restores the notes, in the same transaction as its own. */
+  log: Pick<CravingLog, 'exportEntries' | 'importBackup'>;
   profile: ProfileStore;
   files: BackupFiles;
   /** The current instant, for the file's time stamp and name. */
@@ -47,6 +50,7 @@ export interface BackupUi {
 
 const defaultDeps: BackupDeps = {
   notes: noteManager,
+  log: cravingLog,
   profile: profileStore,
   files: backupFiles,
   now: () => LocalDateTime.now(),
@@ -79,11 +83,12 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
   ));
 }
 
-/** Writes every note and the stored profile into one file and hands it on. */
+/** Writes every note, the craving log and the stored profile into one file and hands it on. */
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   try {
-    const [notes, preference] = await Promise.all([
+    const [notes, log, preference] = await Promise.all([
       deps.notes.listNotes(),
+      deps.log.exportEntries(),
       storedPreference(deps.profile),
     ]);
     const now = deps.now();
@@ -91,6 +96,7 @@ export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDe
       exportedAt: now.toDate(),
       preference,
       notes: notes.map((note) => note.toRow()),
+      log,
     });
     const outcome = await deps.files.exportBackup(
       backupFileName(now),
@@ -131,6 +137,24 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.noteColor', { replace: { note: String(refusal.note) } });
     case 'preference':
       return t('backup.preference');
+    case 'cravings':
+      return t('backup.cravingsMissing');
+    case 'craving':
+      return t('backup.craving', { replace: { entry: String(refusal.entry) } });
+    case 'slips':
+      return t('backup.slipsMissing');
+    case 'slip':
+      return t('backup.slip', { replace: { entry: String(refusal.entry) } });
+    case 'attempts':
+      return t('backup.attemptsMissing');
+    case 'attempt':
+      return t('backup.attempt', { replace: { entry: String(refusal.entry) } });
+    case 'reasons':
+      return t('backup.reasonsMissing');
+    case 'reason':
+      return t('backup.reason', { replace: { entry: String(refusal.entry) } });
+    case 'tooManyReasons':
+      return t('backup.tooManyReasons', { replace: { count: String(refusal.count) } });
   }
 }
 
@@ -151,6 +175,20 @@ export function importSummary(
   return lines;
 }
 
+/** The lines that say what an import did to the craving log; none when the file had no log. */
+export function logImportSummary(
+  t: TFunction,
+  { added, skipped, reasonsLeftOut }: LogImportCounts,
+  localeTag: string,
+): string[] {
+  const count = (n: number) => ({ count: n, replace: { count: countText(n, localeTag) } });
+  const lines: string[] = [];
+  if (added > 0) lines.push(t('backup.logAdded', count(added)));
+  if (skipped > 0) lines.push(t('backup.logSkipped', count(skipped)));
+  if (reasonsLeftOut > 0) lines.push(t('backup.reasonsLeftOut', count(reasonsLeftOut)));
+  return lines;
+}
+
 async function refuse(ui: BackupUi, reason: string) {
   await showMessage(
     ui,
@@ -163,9 +201,9 @@ async function refuse(ui: BackupUi, reason: string) {
 type Restored =
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
-  | { kind: 'done'; counts: NoteImportCounts; backup: DiaryBackup };
+  | { kind: 'done'; counts: BackupImportCounts; backup: DiaryBackup };
 
-/** Reads and checks the whole file, and only then adds its notes. Never rejects. */
+/** Reads and checks the whole file, and only then adds its notes and log. Never rejects. */
 async function restoreFrom(
   t: TFunction,
   picked: PickedBackupFile,
@@ -190,7 +228,7 @@ async function restoreFrom(
     return { kind: 'refused', reason };
   }
   try {
-    return { kind: 'done', counts: await deps.notes.importNotes(backup.notes), backup };
+    return { kind: 'done', counts: await deps.log.importBackup(backup.notes, backup), backup };
   } catch {
     return { kind: 'failed' };
   }
@@ -301,7 +339,7 @@ async function offerPreference(ui: BackupUi, deps: BackupDeps, preference: Prefe
 
 /**
  * Takes a backup file back: checked whole first (any fault refuses it and writes nothing), then
- * its notes added in one transaction, then its profile offered.
+ * its notes and craving log added in one transaction, then its profile offered.
  */
 export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   let picked: PickedBackupFile | null;
@@ -330,7 +368,10 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
-    importSummary(ui.t, counts.added, counts.skipped, deviceLocale().languageTag),
+    [
+      ...importSummary(ui.t, counts.notes.added, counts.notes.skipped, deviceLocale().languageTag),
+      ...logImportSummary(ui.t, counts.log, deviceLocale().languageTag),
+    ],
     'backup-imported',
   );
   if (!backup.preference) return;

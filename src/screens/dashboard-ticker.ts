@@ -3,6 +3,7 @@ import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
 import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger } from '@/data/text-forms';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
@@ -58,6 +59,7 @@ type TickOutcome = { snapshot: DashboardSnapshot } | { error: unknown };
  */
 export class DashboardTicker {
   private _current: TickOutcome | undefined;
+  private _madeFrom: Preference | undefined;
   private readonly _listeners = new Set<() => void>();
   private _ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -87,9 +89,13 @@ export class DashboardTicker {
    * renders, where an error boundary can take it, not while React reads the store.
    */
   outcome = (): TickOutcome => {
-    if (this._current === undefined) {
+    const preference = this._profile.getSnapshot().preference;
+    // A profile replaced between ticks (the error boundary's built-in one above all) is drawn at
+    // once: the screen drawn again for it must not meet the last tick's record of the old one.
+    if (this._current === undefined || this._madeFrom !== preference) {
+      this._madeFrom = preference;
       try {
-        this._current = { snapshot: this._make() };
+        this._current = { snapshot: this._make(preference) };
       } catch (error) {
         this._current = { error };
       }
@@ -135,9 +141,8 @@ export class DashboardTicker {
     };
   }
 
-  private _make(): DashboardSnapshot {
+  private _make(current: Preference): DashboardSnapshot {
     const now = LocalDateTime.now();
-    const current = this._profile.getSnapshot().preference;
     const figures = ProgressFigures.compute(current, now);
     const texts = this._texts(
       this._t,

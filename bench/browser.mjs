@@ -546,6 +546,19 @@ export async function measureLongList(browser, baseUrl, { count }) {
     const seedMs = Date.now() - seedStart;
     await page.goto('/list');
     await page.getByTestId('note-card-1').waitFor({ timeout: 600_000 });
+    // The list shows its first cards before the whole diary is read: wait for the rest.
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[data-testid="note-card-1"]');
+        let scroller = card?.parentElement;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight * 2) {
+          scroller = scroller.parentElement;
+        }
+        return (scroller?.scrollHeight ?? 0) > 1_000_000;
+      },
+      undefined,
+      { timeout: 900_000, polling: 1000 },
+    );
     await sleep(500);
     const scroll = await page.evaluate(scrollToEndProbe, { ...NOTE_CARD, jump: true });
     return { stored, seedMs, ...scroll, errors };

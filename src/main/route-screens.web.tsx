@@ -44,6 +44,25 @@ export const routeScreens = {
   NoteListPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteListPage)),
   NoteEditPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteEditPage)),
   NoteViewPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteViewPage)),
+  CravingPage: lazyScreen(() => import('@/screens/craving-page').then((m) => m.CravingPage)),
+  CravingLogPage: lazyScreen(() =>
+    import('@/screens/craving-log-page').then((m) => m.CravingLogPage),
+  ),
+  CravingEditPage: lazyScreen(() =>
+    import('@/screens/craving-edit-page').then((m) => m.CravingEditPage),
+  ),
+  SlipPage: lazyScreen(() => import('@/screens/slip-page').then((m) => m.SlipPage)),
+  SlipReflectPage: lazyScreen(() => import('@/screens/slip-page').then((m) => m.SlipReflectPage)),
+  AttemptsPage: lazyScreen(() => import('@/screens/attempts-page').then((m) => m.AttemptsPage)),
+  ReasonsPage: lazyScreen(() => import('@/screens/reasons-page').then((m) => m.ReasonsPage)),
+  // The charts' libraries (d3-scale, d3-shape) come with these screens only.
+  StatisticsPage: lazyScreen(() =>
+    import('@/screens/statistics-page').then((m) => m.StatisticsPage),
+  ),
+  GoalsPage: lazyScreen(() => import('@/screens/goals-page').then((m) => m.GoalsPage)),
+  AchievementsPage: lazyScreen(() =>
+    import('@/screens/achievements-page').then((m) => m.AchievementsPage),
+  ),
 } satisfies RouteScreens;
 
 const IDLE_TIMEOUT_MS = 3_000;

@@ -17,12 +17,58 @@ import {
 import { useDiaryBackup } from '@/screens/backup-flow';
 import { usePalette } from '@/widgets/display-mode';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
+import { RiskyHourSwitch } from '@/widgets/risky-hour-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
 const appIcon = require('../../assets/appicon.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The screens of the craving help that the drawer opens. */
+export type CravingRoute =
+  | '/craving'
+  | '/slip'
+  | '/craving_log'
+  | '/attempts'
+  | '/reasons'
+  | '/statistics'
+  | '/goals'
+  | '/achievements';
+
+const cravingEntries: readonly {
+  route: CravingRoute;
+  icon: IconName;
+  label:
+    | 'craving.navText'
+    | 'slip.navText'
+    | 'cravingLog.navText'
+    | 'attempts.navText'
+    | 'reasons.navText'
+    | 'insights.navText'
+    | 'goals.navText'
+    | 'achievements.navText';
+  testID: string;
+}[] = [
+  { route: '/craving', icon: 'self-improvement', label: 'craving.navText', testID: 'nav-craving' },
+  { route: '/slip', icon: 'smoking-rooms', label: 'slip.navText', testID: 'nav-slip' },
+  {
+    route: '/craving_log',
+    icon: 'list-alt',
+    label: 'cravingLog.navText',
+    testID: 'nav-craving-log',
+  },
+  { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
+  { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
+  { route: '/statistics', icon: 'insights', label: 'insights.navText', testID: 'nav-statistics' },
+  { route: '/goals', icon: 'savings', label: 'goals.navText', testID: 'nav-goals' },
+  {
+    route: '/achievements',
+    icon: 'emoji-events',
+    label: 'achievements.navText',
+    testID: 'nav-achievements',
+  },
+];
 
 // react-native-web writes a pressable as an element with a tab index.
 const focusableInside = '[tabindex]:not([tabindex="-1"]), a[href], button, input';
@@ -38,11 +84,14 @@ export const NavDrawer = memo(function NavDrawer({
   onEditProfile,
   open = true,
   onClose,
+  openRoute,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
+  /** Opens one of the craving help's screens; without it the drawer has no such entries. */
+  openRoute?: (route: CravingRoute) => void;
 }) {
   const { t } = useTranslation();
   const panel = useRef<View>(null);
@@ -116,6 +165,16 @@ export const NavDrawer = memo(function NavDrawer({
             onPress={onEditProfile}
           />
         )}
+        {openRoute &&
+          cravingEntries.map((entry) => (
+            <Entry
+              key={entry.route}
+              testID={entry.testID}
+              icon={entry.icon}
+              label={t(entry.label)}
+              onPress={() => openRoute(entry.route)}
+            />
+          ))}
         <Entry
           testID="nav-share"
           icon="share"
@@ -159,6 +218,7 @@ export const NavDrawer = memo(function NavDrawer({
           onPress={openBackup}
         />
         <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
+        <RiskyHourSwitch />
       </ScrollView>
       {snackBar}
     </View>

@@ -1,4 +1,6 @@
-import type { LocalDateTime } from '@/data/local-date-time';
+import { Platform } from 'react-native';
+
+import { LocalDateTime } from '@/data/local-date-time';
 import { formatDouble } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
@@ -7,7 +9,9 @@ import {
   defaultPreferenceProvider,
   type DefaultPreferenceProvider,
 } from '@/provider/default-preference-provider';
+import { cravingLog } from '@/database/craving-log';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
+import { offerReasons } from '@/screens/craving-entry';
 import {
   showProfileDialog,
   showProfileEditor,
@@ -29,6 +33,8 @@ export interface ProfileDeps {
   closeApp: () => void;
   /** Right after the first profile entered has been stored: the reminders offer. */
   offerReminders: (showDialog: ShowDialog, quit: LocalDateTime) => Promise<void>;
+  /** Keeps the attempt that a reset ends in the attempts history. */
+  recordAttempt?: (start: LocalDateTime, end: LocalDateTime) => Promise<unknown>;
 }
 
 function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
@@ -38,7 +44,13 @@ function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
     ads: deps?.ads ?? adHelper,
     localeText: deps?.localeText ?? (() => localeInForce().textForm),
     closeApp: deps?.closeApp ?? closeApp,
-    offerReminders: deps?.offerReminders ?? ((show, quit) => offerMilestoneReminders(show, quit)),
+    // Then, on the dashboard, the offer to write a few reasons to quit.
+    offerReminders:
+      deps?.offerReminders ??
+      ((show, quit) => offerMilestoneReminders(show, quit).then(offerReasons)),
+    recordAttempt:
+      deps?.recordAttempt ??
+      (async (start, end) => cravingLog.addAttempt({ start, end, endedBy: 'reset' })),
   };
 }
 
@@ -78,6 +90,27 @@ export async function runFirstRunFlow(
 }
 
 /**
+ * The rewarded ad of a confirmed reset, once the confirmation is off screen: on iOS an ad, like a
+ * dialog, cannot be presented while another presentation is up or still going away. The show is
+ * not waited for, but on iOS the next dialog waits until an ad that made it on screen is gone.
+ */
+async function showResetAd(ads: RewardedAds): Promise<void> {
+  // The ad is not waited for, and whatever it does must not keep the profile from being reset.
+  try {
+    ads.showRewardedAd().catch(() => undefined);
+  } catch {
+    // The ad service was never started; the reset goes on without an ad.
+  }
+  try {
+    ads.loadRewardedAd();
+  } catch {
+    // Same as above.
+  }
+  // Android and the web draw a dialog over an ad's own screen; UIKit refuses to present it.
+  if (Platform.OS === 'ios') await ads.whenFullScreenAdGone?.().catch(() => undefined);
+}
+
+/**
  * Behind the refresh action: after a confirmation, forgets the stored profile and asks again,
  * seeded with the current one. A dismissed confirmation changes nothing.
  */
@@ -87,8 +120,9 @@ export async function runResetFlow(
 ): Promise<void> {
   const d = withDefaults(deps);
   try {
-    const confirmed = await showResetConfirmation(showDialog, d.ads);
+    const confirmed = await showResetConfirmation(showDialog);
     if (confirmed !== true) return;
+    await showResetAd(d.ads);
     await d.profile.forget();
     const current = d.profile.getSnapshot().preference;
     const seed: ProfileSeed = {
@@ -103,6 +137,8 @@ export async function runResetFlow(
       return;
     }
     await d.profile.replace(answer);
+    // The history is a record beside the profile: failing to keep it never undoes the reset.
+    await d.recordAttempt?.(current.startDateTime, LocalDateTime.now()).catch(() => {});
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.
   }

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { cssColor, NeutralColors } from '@/data/colors';
 import { ScriptText } from '@/widgets/script-text';
@@ -11,6 +12,11 @@ const errorColor = cssColor(NeutralColors.error);
  * hint; announced by screen readers when it appears.
  */
 export function FieldHint({ text, testID }: { text: string | undefined; testID?: string }) {
+  useEffect(() => {
+    // VoiceOver ignores live regions (only Android's TalkBack reads them): iOS is told outright,
+    // each time a new hint appears.
+    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   if (!text) return null;
   return (
     <ScriptText

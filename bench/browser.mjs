@@ -371,11 +371,11 @@ function listPaintProbe({ selector, pattern }) {
 // Runs in the page: scrolls the list's scroll container to its end, a fling of two screens per
 // frame, and collects the long tasks (over 50 ms) seen meanwhile.
 /**
- * @param {{ selector: string, pattern: string }} cards
+ * @param {{ selector: string, pattern: string, jump?: boolean }} cards
  * @returns {Promise<{ error?: string, scrollMs?: number, frames?: number, reachedEnd?: boolean,
  *   longTasks?: number, longestTaskMs?: number, lastCardTestId?: string | null }>}
  */
-function scrollToEndProbe({ selector, pattern }) {
+function scrollToEndProbe({ selector, pattern, jump = false }) {
   const isCard = new RegExp(pattern);
   const cardsNow = () =>
     [...document.querySelectorAll(selector)].filter((e) =>
@@ -410,7 +410,10 @@ function scrollToEndProbe({ selector, pattern }) {
         settledFrames += 1;
       } else {
         settledFrames = 0;
-        scroller.scrollTop = Math.min(end, scroller.scrollTop + 2 * scroller.clientHeight);
+        // A jump is the scroll bar's thumb dragged to the bottom, frame after frame.
+        scroller.scrollTop = jump
+          ? end
+          : Math.min(end, scroller.scrollTop + 2 * scroller.clientHeight);
       }
       if (settledFrames >= 10 || performance.now() - started > 60_000) {
         // Let a task still running at the end be reported.
@@ -549,4 +552,122 @@ export function heapSlopePerMinute(samples, fromS, toS) {
     sxx += (p.atS - mx) ** 2;
   }
   return (sxy / sxx) * 60;
+}
+
+// ---------------------------------------------------------------------------------------------
+// large notes and long lists
+
+// Runs in the page: the time from navigation start to the first frame in which the body field
+// holds `chars` characters.
+/**
+ * @param {number} chars
+ * @returns {Promise<number>}
+ */
+function bodyFilledProbe(chars) {
+  return new Promise((resolveProbe) => {
+    const check = () => {
+      const field = /** @type {HTMLTextAreaElement | null} */ (
+        document.querySelector('[data-testid="note-body-input"]')
+      );
+      if (field && field.value.length === chars) resolveProbe(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** @param {import('playwright-core').CDPSession} cdp */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((m) => m.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reported no TaskDuration metric');
+  return task.value * 1000;
+}
+
+/**
+ * A note of `chars` characters: from navigation start to the frame in which its editor holds the
+ * whole body, beside an empty new note's editor (alternately, `runs` times each), and the main
+ * thread's task time per keystroke at the body's end beside the same in the empty body.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {{ chars: number, runs: number, keystrokes: number }} options
+ */
+export async function measureLargeNote(browser, baseUrl, { chars, runs, keystrokes }) {
+  const { context, page, cdp, errors } = await newPage(browser, baseUrl);
+  try {
+    await cdp.send('Performance.enable');
+    await page.goto('/');
+    await waitForText(page, 'home-title');
+    const id = await page.evaluate((n) => window.__fennaroBench.seedLargeNote(n), chars);
+    /** @type {Record<'large' | 'empty', number[]>} */
+    const open = { large: [], empty: [] };
+    /** @type {Record<'large' | 'empty', number[]>} */
+    const keystroke = { large: [], empty: [] };
+    /** @type {['large' | 'empty', string, number][]} */
+    const kinds = [
+      ['large', `/edit/${id}`, chars],
+      ['empty', '/edit', 0],
+    ];
+    for (let run = 0; run < runs; run++) {
+      for (const [kind, path, length] of kinds) {
+        await page.goto(path);
+        open[kind].push(await page.evaluate(bodyFilledProbe, length));
+        const field = page.getByTestId('note-body-input');
+        await field.focus();
+        await page.keyboard.press('Control+End');
+        await sleep(300);
+        const before = await taskMs(cdp);
+        for (let k = 0; k < keystrokes; k++) await page.keyboard.press('a');
+        await sleep(300);
+        keystroke[kind].push((await taskMs(cdp)) - before);
+      }
+    }
+    const perKey = (/** @type {number[]} */ list) => median(list) / keystrokes;
+    return {
+      openMs: median(open.large),
+      emptyOpenMs: median(open.empty),
+      keystrokeMs: perKey(keystroke.large),
+      emptyKeystrokeMs: perKey(keystroke.empty),
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `count` notes seeded, then the list dragged to its end: whether its last note shows.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {{ count: number }} options
+ */
+export async function measureLongList(browser, baseUrl, { count }) {
+  const { context, page, errors } = await newPage(browser, baseUrl);
+  try {
+    await page.goto('/');
+    await waitForText(page, 'home-title');
+    const seedStart = Date.now();
+    const stored = await page.evaluate((n) => window.__fennaroBench.seedNotes(n), count);
+    const seedMs = Date.now() - seedStart;
+    await page.goto('/list');
+    await page.getByTestId('note-card-1').waitFor({ timeout: 600_000 });
+    // The list shows its first cards before the whole diary is read: wait for the rest.
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[data-testid="note-card-1"]');
+        let scroller = card?.parentElement;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight * 2) {
+          scroller = scroller.parentElement;
+        }
+        return (scroller?.scrollHeight ?? 0) > 1_000_000;
+      },
+      undefined,
+      { timeout: 900_000, polling: 1000 },
+    );
+    await sleep(500);
+    const scroll = await page.evaluate(scrollToEndProbe, { ...NOTE_CARD, jump: true });
+    return { stored, seedMs, ...scroll, errors };
+  } finally {
+    await context.close();
+  }
 }

@@ -5,7 +5,7 @@
 //
 //   npm run bench                       everything (about 6 minutes)
 //   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, hidden, start,
-//                                       notes, memory, lighthouse
+//                                       notes, large-notes, memory, lighthouse
 //   npm run bench -- --quick            fewer and shorter runs, for trying a change out
 //   BENCH_SKIP_EXPORT=1 npm run bench   reuse the exports already in dist-bench/
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -20,6 +20,8 @@ import {
   measureHidden,
   measureMemory,
   measureNoteList,
+  measureLargeNote,
+  measureLongList,
   measureStart,
   measureTick,
   summariseHidden,
@@ -33,7 +35,17 @@ import { benchFigures, benchListNotes } from './node-figures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
-const PARTS = ['figures', 'notes-node', 'tick', 'hidden', 'start', 'notes', 'memory', 'lighthouse'];
+const PARTS = [
+  'figures',
+  'notes-node',
+  'tick',
+  'hidden',
+  'start',
+  'notes',
+  'large-notes',
+  'memory',
+  'lighthouse',
+];
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -482,6 +494,45 @@ async function benchMemory(browser, urls) {
 }
 
 /**
+ * A note of a million characters opened and typed in, and the list of 1.4 million notes.
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
+async function benchLargeNotes(browser, urls) {
+  const chars = 1_000_000;
+  log(`large notes: a note of ${chars} characters, opened and typed in (${elapsed()})`);
+  const note = await measureLargeNote(browser, urls.bench, {
+    chars,
+    runs: settings.noteRuns,
+    keystrokes: 20,
+  });
+  results.largeNote = note;
+  row(
+    `large notes: navigation to the editor holding ${chars} characters`,
+    ms(note.openMs, 0),
+    '<= 500 ms',
+    { baseline: `empty note ${ms(note.emptyOpenMs, 0)}`, met: note.openMs <= 500 },
+  );
+  row('  a keystroke at its end: main-thread task time', ms(note.keystrokeMs, 2), '<= 16.7 ms', {
+    baseline: `empty body ${ms(note.emptyKeystrokeMs, 2)}`,
+    met: note.keystrokeMs <= 1000 / 60,
+  });
+  const count = 1_400_000;
+  log(`large notes: seeding ${count} notes, then the list dragged to its end (${elapsed()})`);
+  const list = await measureLongList(browser, urls.bench, { count });
+  results.longList = list;
+  const last = `note-card-${list.stored}`;
+  row(
+    `  list of ${list.stored} notes dragged to its end: the last card shown`,
+    list.lastCardTestId === last
+      ? `yes, in ${ms(list.scrollMs ?? Number.NaN, 0)}`
+      : `no (${list.lastCardTestId})`,
+    last,
+    { met: list.lastCardTestId === last },
+  );
+}
+
+/**
  * @param {Browser} browser
  * @param {Urls} urls
  */
@@ -490,6 +541,7 @@ async function browserParts(browser, urls) {
   if (chosen.has('hidden')) await benchHidden(browser, urls);
   if (chosen.has('start')) await benchStart(browser, urls);
   if (chosen.has('notes')) await benchNoteList(browser, urls);
+  if (chosen.has('large-notes')) await benchLargeNotes(browser, urls);
   if (chosen.has('memory')) await benchMemory(browser, urls);
 }
 
@@ -551,9 +603,15 @@ function pageErrors(value, found = []) {
 
 async function main() {
   log(`parts: ${[...chosen].join(', ')}${quick ? ' (quick)' : ''}`);
-  const needsBrowser = ['tick', 'hidden', 'start', 'notes', 'memory', 'lighthouse'].some((p) =>
-    chosen.has(p),
-  );
+  const needsBrowser = [
+    'tick',
+    'hidden',
+    'start',
+    'notes',
+    'large-notes',
+    'memory',
+    'lighthouse',
+  ].some((p) => chosen.has(p));
   // Exports first: the Node timings are not taken while Metro keeps the cores busy.
   const dirs = needsBrowser ? await exportsNeeded() : undefined;
   await nodeParts();

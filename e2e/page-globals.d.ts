@@ -9,10 +9,13 @@ declare global {
     /** The bench build's hooks (bench/app/entry.tsx). */
     __fennaroBench: {
       seedNotes(count: number): Promise<number>;
+      seedLargeNote(chars: number): Promise<number>;
       countNotes(): Promise<number>;
     };
     /** The browser tests: the share and link requests the page made. */
     __requests: { kind: string; value: string }[];
+    /** The large-notes test: how often a text field's content height was read. */
+    __textMeasures: number;
     /** The first-frame test: the sum of the page's layout shifts so far. */
     __layoutShift: number;
     /** The tab test: asks the worker that holds the diary's files to hold or let go of them. */

@@ -4,6 +4,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
 
@@ -38,9 +39,20 @@ async function seedNotes(count: number): Promise<number> {
   return (await noteManager.listNotes()).length;
 }
 
+/** Adds one note whose body is `chars` characters of sentences; answers its id. */
+async function seedLargeNote(chars: number): Promise<number> {
+  const line = 'Walked instead of the usual smoke break; the craving passed after a while.\n';
+  const body = line.repeat(Math.ceil(chars / line.length)).slice(0, chars);
+  const before = await noteManager.listNotes();
+  await noteManager.addNote(new Note(-1, 'A long note', body, 0xffffffff));
+  const after = await noteManager.listNotes();
+  return after.find((note) => !before.some((old) => old.id === note.id))!.id;
+}
+
 export interface BenchHooks {
   marker: string;
   seedNotes(count: number): Promise<number>;
+  seedLargeNote(chars: number): Promise<number>;
   countNotes(): Promise<number>;
 }
 
@@ -53,6 +65,7 @@ export function register(app: ComponentType) {
   globalThis.__fennaroBench = {
     marker: benchMarker,
     seedNotes,
+    seedLargeNote,
     countNotes: async () => (await noteManager.listNotes()).length,
   };
   const query = typeof location === 'undefined' ? '' : location.search;

@@ -6,19 +6,9 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
-} from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { cssColor, NeutralColors, Palette } from '@/data/colors';
 import { Note } from '@/database/note';
@@ -229,13 +219,6 @@ export function NoteEditPage() {
     });
   }, [navigation, ready, t, displayColorSelectDialog, saveNote]);
 
-  const [bodyHeight, setBodyHeight] = useState(0);
-  const onBodySize = useCallback(
-    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
-      setBodyHeight(Math.ceil(event.nativeEvent.contentSize.height)),
-    [],
-  );
-
   const background = cssColor(form.color);
   const titleLabel = t('notes.insertTitle');
   return (
@@ -277,10 +260,11 @@ export function NoteEditPage() {
               placeholder={t('notes.insertContent')}
               placeholderTextColor={cssColor(NeutralColors.black, 0.45)}
               multiline
-              scrollEnabled={false}
-              onContentSizeChange={onBodySize}
+              // The field fills the page and scrolls its own text: a field that grew with its
+              // text was measured again, and the page laid out again, at every keystroke, which
+              // froze typing in a body of a million characters.
               textAlignVertical="top"
-              style={[styles.bodyInput, { height: Math.max(minBodyHeight, bodyHeight) }]}
+              style={styles.bodyInput}
             />
           </ScrollView>
           {snackBar}
@@ -330,6 +314,8 @@ const styles = StyleSheet.create({
     height: 8,
   },
   bodyInput: {
+    flexGrow: 1,
+    minHeight: minBodyHeight,
     fontSize: 16,
     paddingHorizontal: 4,
     paddingVertical: 8,

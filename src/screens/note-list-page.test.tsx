@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList, ScrollView } from 'react-native';
 
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { translate } from '@/provider/i18n';
 import { NotePageArgs } from '@/screens/note-page-args';
+import { maxContentLength } from '@/screens/row-window';
 
 import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 import { renderNoteScreens, withNotesFile } from '../../testing/note-screens';
@@ -84,6 +85,49 @@ describe('the note list', () => {
     expect(cards().length).toBeLessThan(100);
     expect(cardIds().slice(0, 4)).toEqual([1, 2, 3, 4]);
   });
+
+  it('reaches the last of more notes than a browser can make room for, and the first again', async () => {
+    const count = 200_000;
+    await withNotesFile((file) => {
+      const insert = file.prepare('INSERT INTO notes (title, body, color) VALUES (?, ?, ?)');
+      file.transaction(() => {
+        for (let n = 1; n <= count; n++) insert.run(`Note ${n}`, 'b', 0xffffffff);
+      })();
+    });
+    openList();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    await screen.findByTestId('note-card-1', {}, { timeout: 10_000 });
+    const { width, height } = Dimensions.get('window');
+    // On the list's own scroller, as a device sends them.
+    const scroller = () => screen.UNSAFE_getByType(ScrollView);
+    const columns = list().props.numColumns as number;
+    const cell = list().props.getItemLayout(null, 0).length as number;
+    const scrollTo = (offset: number) =>
+      fireEvent.scroll(scroller(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width, height },
+          contentSize: { width, height: offset + height },
+        },
+      });
+    const contentLength = () =>
+      16 + Math.ceil((list().props.data as Note[]).length / columns) * cell;
+
+    const shownIds = () => (list().props.data as Note[]).map((note) => note.id);
+
+    // Dragged to the end of what the scroller holds, again and again, as a user would.
+    for (let moves = 0; shownIds().at(-1) !== count; moves++) {
+      expect(moves).toBeLessThan(20);
+      expect(contentLength()).toBeLessThan(maxContentLength + height);
+      scrollTo(contentLength() - height);
+    }
+    expect(shownIds().length).toBeLessThan(count);
+
+    for (let moves = 0; shownIds()[0] !== 1; moves++) {
+      expect(moves).toBeLessThan(20);
+      scrollTo(0);
+    }
+  }, 60_000);
 
   it('shows only the start of a body of a megabyte on its card; the view shows all of it', async () => {
     // One letter first, so that a cut at an even length would fall inside an emoji.

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -12,6 +12,8 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +24,7 @@ import type { RootStackParamList } from '@/screens/route-params';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { NoteLoadGate } from '@/screens/note-load-gate';
 import { noteRouteParams } from '@/screens/note-route-params';
+import { clampWindow, movedWindow, windowRowCount } from '@/screens/row-window';
 import { shownTitle, textPreview } from '@/screens/note-texts';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { useFontScale } from '@/provider/font-scale';
@@ -135,6 +138,51 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
     setMeasuredWidth(event.nativeEvent.layout.width);
   }, []);
 
+  // Past the browsers' largest element height the grid holds a window of its rows (see
+  // row-window.ts); the window is kept by its first note, so a change of columns keeps its place.
+  const totalRows = Math.ceil(notes.length / columns);
+  const [firstNote, setFirstNote] = useState(0);
+  const rowWindow = clampWindow(
+    Math.floor(firstNote / columns),
+    windowRowCount(cell, totalRows),
+    totalRows,
+  );
+  const { first: windowFirst, count: windowCount } = rowWindow;
+  const shown = useMemo(
+    () =>
+      windowCount >= totalRows
+        ? notes
+        : notes.slice(windowFirst * columns, (windowFirst + windowCount) * columns),
+    [notes, columns, totalRows, windowFirst, windowCount],
+  );
+  const list = useRef<FlatList<Note>>(null);
+  const pendingOffset = useRef<number>(undefined);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (pendingOffset.current !== undefined) return;
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const moved = movedWindow(
+        { first: windowFirst, count: windowCount },
+        totalRows,
+        cell,
+        gridPaddingY,
+        contentOffset.y,
+        layoutMeasurement.height,
+      );
+      if (!moved) return;
+      pendingOffset.current = moved.offset;
+      setFirstNote(moved.window.first * columns);
+    },
+    [windowFirst, windowCount, totalRows, cell, columns],
+  );
+  // Before the browser paints the moved window, the scroller goes to the same rows in it.
+  useLayoutEffect(() => {
+    const offset = pendingOffset.current;
+    if (offset === undefined) return;
+    pendingOffset.current = undefined;
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [windowFirst]);
+
   // Every row is one square cell high, so rows need no measuring and thousands of notes scroll
   // without laying out more than the rows near the screen.
   const getItemLayout = useCallback(
@@ -150,15 +198,18 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
     <FlatList
       // A FlatList cannot change its number of columns in place.
       key={columns}
+      ref={list}
       testID="note-list"
       style={styles.grid}
       contentContainerStyle={contentStyle}
-      data={notes}
+      data={shown}
       numColumns={columns}
       keyExtractor={noteKey}
       renderItem={buildCard}
       getItemLayout={getItemLayout}
       onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       initialNumToRender={12}
       windowSize={7}
       ListEmptyComponent={EmptyDiary}

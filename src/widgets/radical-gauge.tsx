@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { cssColor, GaugeColors, Palette } from '@/data/colors';
@@ -348,6 +348,9 @@ const styles = StyleSheet.create({
   gauge: {
     alignSelf: 'stretch',
     backgroundColor: 'transparent',
+    // Its size is its set height and its column's width, never its content's: a browser then
+    // lays out and paints a tick's new percentage and pointer inside it, and nothing around it.
+    ...(Platform.OS === 'web' && ({ contain: 'size layout' } as object)),
   },
   drawing: {
     position: 'absolute',
@@ -366,6 +369,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   strong: {
+    // Digits of one width: a new percentage takes the room of the last one.
+    fontVariant: ['tabular-nums'],
     color: textColor,
     fontWeight: '700',
     fontStyle: 'italic',

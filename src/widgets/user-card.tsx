@@ -308,6 +308,8 @@ const styles = StyleSheet.create({
   },
   tileValue: {
     fontFamily: Fonts.jua,
+    // Digits of one width, so that a tick's new figure rarely changes the tile's width.
+    fontVariant: ['tabular-nums'],
     textAlign: 'center',
     fontSize: 16,
     lineHeight: 16,

@@ -113,7 +113,13 @@ const offerListeners = new Set<() => void>();
  * rather than a dialog, to write a few reasons. It stays until answered, across restarts.
  */
 export async function offerReasons(): Promise<void> {
-  await AsyncStorage.setItem(reasonsOfferKey, 'pending');
+  try {
+    await AsyncStorage.setItem(reasonsOfferKey, 'pending');
+  } catch {
+    // A storage that refuses writes could not keep the offer until it is answered; the drawer
+    // still leads to the reasons.
+    return;
+  }
   for (const listener of [...offerListeners]) listener();
 }
 

@@ -133,17 +133,20 @@ describe('craving help', () => {
     // A browser has no notifications of the app's: the check-in is a snack bar at the first open
     // from 09:00 the next morning on, and only then.
     const checkIn = translated('en-US', 'slip.checkIn');
+    // Other notices (an achievement earned overnight) may take the snack bar too: only the
+    // check-in is counted.
+    const checkInBar = page.getByTestId('snack-bar').filter({ hasText: checkIn });
     await page.goto('/');
     await page.getByTestId('craving-sos-button').waitFor();
     await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('snack-bar').count(), 0);
+    assert.equal(await checkInBar.count(), 0);
     await page.clock.setSystemTime(Date.UTC(2026, 6, 15, 9, 0, 5));
     await page.reload();
     await waitForText(page, 'snack-bar', checkIn);
     await page.reload();
     await page.getByTestId('craving-sos-button').waitFor();
     await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('snack-bar').count(), 0);
+    assert.equal(await checkInBar.count(), 0);
   });
 
   it('starts a new attempt from "No, I smoked": same profile from now, the old one in history', async () => {

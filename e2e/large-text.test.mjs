@@ -113,6 +113,9 @@ function textProblems(rootSelector) {
       const [a, ra] = boxes[i];
       const [b, rb] = boxes[j];
       if (a.contains(b) || b.contains(a)) continue;
+      // A snack bar floats over the page by design (an achievement's notice, say).
+      if (a.closest('[data-testid="snack-bar"]') || b.closest('[data-testid="snack-bar"]'))
+        continue;
       const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
       const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
       if (w > 1 && h > 1) problems.push(`${name(a)} and ${name(b)} overlap (${w}×${h})`);

@@ -12,10 +12,10 @@ const profile = {
 
 describe('the public web build', () => {
   it('shows no ads, and the flows that offer one go on without it', async () => {
-    const { page } = await openApp({ localStorage: profile, testAds: false });
+    const { page } = await openApp({ localStorage: profile, testAds: false, clock: true });
     await waitForText(page, 'user-card-title', /Ari/);
-    // Time for the ads the dashboard asked for to have loaded, had there been any.
-    await page.waitForTimeout(1_000);
+    // Past every placeholder ad's load delay on the page's own clock, had there been any ad.
+    await page.clock.runFor(5_000);
     assert.equal(await page.getByTestId('test-banner').count(), 0);
 
     // The interstitial points: twice to the timeline and back.

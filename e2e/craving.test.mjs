@@ -138,14 +138,14 @@ describe('craving help', () => {
     const checkInBar = page.getByTestId('snack-bar').filter({ hasText: checkIn });
     await page.goto('/');
     await page.getByTestId('craving-sos-button').waitFor();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     assert.equal(await checkInBar.count(), 0);
     await page.clock.setSystemTime(Date.UTC(2026, 6, 15, 9, 0, 5));
     await page.reload();
     await waitForText(page, 'snack-bar', checkIn);
     await page.reload();
     await page.getByTestId('craving-sos-button').waitFor();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     assert.equal(await checkInBar.count(), 0);
   });
 

@@ -1,12 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { milestoneReminders, type MilestoneReminders } from '@/provider/reminder-schedule';
-import { usePalette } from '@/widgets/display-mode';
+import { SwitchEntry } from '@/widgets/switch-entry';
 import { reminderTexts } from '@/widgets/milestone-texts';
 
 /**
@@ -25,7 +22,6 @@ export function ReminderSwitch({
   reminders?: Pick<MilestoneReminders, 'supported' | 'state' | 'enable' | 'disable' | 'subscribe'>;
 }) {
   const { t } = useTranslation();
-  const { colors } = usePalette();
   const [on, setOn] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -70,32 +66,13 @@ export function ReminderSwitch({
   if (!reminders.supported || on === null) return null;
   const label = t('reminders.switchLabel');
   return (
-    <View style={styles.entry}>
-      <MaterialIcons name="notifications" size={24} color={cssColor(colors.brown)} />
-      <Text style={styles.label}>{label}</Text>
-      <Switch
-        testID="nav-reminders"
-        accessibilityLabel={label}
-        value={on}
-        disabled={busy}
-        onValueChange={(next) => void toggle(next)}
-        trackColor={{ true: cssColor(colors.primary) }}
-      />
-    </View>
+    <SwitchEntry
+      icon="notifications"
+      label={label}
+      testID="nav-reminders"
+      value={on}
+      disabled={busy}
+      onValueChange={(next) => void toggle(next)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 24,
-    paddingHorizontal: 16,
-    minHeight: 56,
-  },
-  label: {
-    flex: 1,
-    fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
-  },
-});

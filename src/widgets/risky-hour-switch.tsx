@@ -1,13 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { planRiskyReminders, riskySettingStore } from '@/provider/insight-notices';
 import { localNotifications } from '@/provider/notifications';
-import { usePalette } from '@/widgets/display-mode';
+import { SwitchEntry } from '@/widgets/switch-entry';
 
 /**
  * The drawer's switch for the reminder before the risky hour. Off cancels the reminders and stops
@@ -16,7 +13,6 @@ import { usePalette } from '@/widgets/display-mode';
  */
 export function RiskyHourSwitch() {
   const { t } = useTranslation();
-  const { colors } = usePalette();
   const [on, setOn] = useState<boolean | null>(null);
 
   useEffect(() => {
@@ -53,31 +49,12 @@ export function RiskyHourSwitch() {
   if (!localNotifications.supported || on === null) return null;
   const label = t('risky.switch');
   return (
-    <View style={styles.entry}>
-      <MaterialIcons name="schedule" size={24} color={cssColor(colors.brown)} />
-      <Text style={styles.label}>{label}</Text>
-      <Switch
-        testID="nav-risky-hour"
-        accessibilityLabel={label}
-        value={on}
-        onValueChange={(next) => void toggle(next)}
-        trackColor={{ true: cssColor(colors.primary) }}
-      />
-    </View>
+    <SwitchEntry
+      icon="schedule"
+      label={label}
+      testID="nav-risky-hour"
+      value={on}
+      onValueChange={(next) => void toggle(next)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 24,
-    paddingHorizontal: 16,
-    minHeight: 56,
-  },
-  label: {
-    flex: 1,
-    fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
-  },
-});

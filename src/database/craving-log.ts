@@ -21,11 +21,11 @@ import {
   type SlipDraft,
 } from '@/data/craving';
 import type { LocalDateTime } from '@/data/local-date-time';
-import { openAppDatabase } from '@/database/app-database';
+import { AppDatabaseStore } from '@/database/app-database-store';
 import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
-import type { SqliteDatabase, SqliteRow } from '@/database/sqlite-access-layer';
+import type { SqliteRow } from '@/database/sqlite-access-layer';
 
 export type { CravingLogEntries };
 
@@ -177,18 +177,7 @@ const keepOrNewLocal = 'atLocal = CASE WHEN at = ? THEN atLocal ELSE ? END, at =
  * quit. Lists come newest first. Every operation completes when its statements have and fails when
  * they fail; listeners hear of every completed change.
  */
-export class CravingLog {
-  private _database: SqliteDatabase | undefined;
-  private readonly _listeners = new Set<() => void>();
-
-  /** Calls `listener` after every change that reached the file; returns the function that stops it. */
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
+export class CravingLog extends AppDatabaseStore {
   async listCravings(): Promise<Craving[]> {
     const database = await this._getDatabase();
     const rows = await database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC');
@@ -409,18 +398,6 @@ export class CravingLog {
     });
     this._changed();
     return counts;
-  }
-
-  private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  // A failed open leaves `_database` unset, so the next call tries again.
-  private async _getDatabase(): Promise<SqliteDatabase> {
-    if (this._database) return this._database;
-    const database = await openAppDatabase();
-    this._database = database;
-    return database;
   }
 }
 

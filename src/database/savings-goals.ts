@@ -6,8 +6,8 @@ import {
   type SavingsGoal,
   type SavingsGoalDraft,
 } from '@/data/savings-goal';
-import { openAppDatabase } from '@/database/app-database';
-import type { SqliteDatabase, SqliteRow } from '@/database/sqlite-access-layer';
+import { AppDatabaseStore } from '@/database/app-database-store';
+import type { SqliteRow } from '@/database/sqlite-access-layer';
 
 export type SavingsGoalEntry = BackupGoal;
 
@@ -52,17 +52,7 @@ function requireGoal(draft: SavingsGoalDraft): void {
  * The savings goals in the app's SQLite file, in the order they were added. A goal marked reached
  * stays, with the moment it was marked.
  */
-export class SavingsGoals {
-  private _database: SqliteDatabase | undefined;
-  private readonly _listeners = new Set<() => void>();
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
+export class SavingsGoals extends AppDatabaseStore {
   async list(): Promise<SavingsGoal[]> {
     const database = await this._getDatabase();
     const rows = await database.select('SELECT * FROM goals ORDER BY id');
@@ -155,18 +145,6 @@ export class SavingsGoals {
     });
     if (added > 0) this._changed();
     return { added, skipped: entries.length - added };
-  }
-
-  private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  // A failed open leaves `_database` unset, so the next call tries again.
-  private async _getDatabase(): Promise<SqliteDatabase> {
-    if (this._database) return this._database;
-    const database = await openAppDatabase();
-    this._database = database;
-    return database;
   }
 }
 

@@ -235,11 +235,16 @@ describe('accessibility', () => {
     }
 
     // Only the day count, which changes once a day, is a live region; the figures tick unannounced.
+    // The snack bar (an achievement's notice may be showing) speaks by design.
     assert.deepEqual(
       await page.evaluate(() =>
-        [...document.querySelectorAll('[aria-live], [role="alert"], [role="status"]')].map(
-          (element) => element.textContent,
-        ),
+        [...document.querySelectorAll('[aria-live], [role="alert"], [role="status"]')]
+          .filter(
+            (element) =>
+              !element.closest('[data-testid="snack-bar"]') &&
+              !element.querySelector('[data-testid="snack-bar"]'),
+          )
+          .map((element) => element.textContent),
       ),
       [translated('en-US', 'home.appbarTitle', { day: '1' })],
     );

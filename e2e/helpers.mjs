@@ -337,6 +337,10 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
  * @returns {Promise<string[]>}
  */
 export async function axeViolations(page, { colorContrast = true } = {}) {
+  // A dialog fades in: read mid-way, its text blends with the page and fails the contrast rule.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   const { AxeBuilder } = await import('@axe-core/playwright');
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (!colorContrast) builder = builder.disableRules(['color-contrast']);

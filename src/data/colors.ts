@@ -164,6 +164,20 @@ export interface ThemeColors {
   /** The filled part of a milestone's progress bar, on `card`. */
   readonly progress: number;
   /**
+   * The placeholder ads and the native ad template: an ad's own look, the same in every palette.
+   */
+  readonly ad: {
+    readonly background: number;
+    readonly border: number;
+    readonly text: number;
+    readonly onText: number;
+    readonly scrim: number;
+    readonly headline: number;
+    readonly body: number;
+    readonly badge: number;
+    readonly onBadge: number;
+  };
+  /**
    * How each stored note colour is drawn, by its stored ARGB value; a colour not listed (written
    * by something else) is drawn as stored.
    */
@@ -211,6 +225,17 @@ const lightColors: ThemeColors = {
   gaugeText: GaugeColors.text,
   marker: Palette.white,
   progress: Palette.primary,
+  ad: {
+    background: TestAdColors.background,
+    border: TestAdColors.border,
+    text: TestAdColors.text,
+    onText: Palette.white,
+    scrim: TestAdColors.scrim,
+    headline: NativeAdColors.text,
+    body: NativeAdColors.muted,
+    badge: NativeAdColors.badge,
+    onBadge: Palette.white,
+  },
   notes: noteMap(storedNoteColors),
 };
 
@@ -255,6 +280,8 @@ const darkColors: ThemeColors = {
   gaugeText: 0xffece6e7,
   marker: 0xff33161a,
   progress: 0xfff3989b,
+  // The native ad's template has no background of its own: its texts follow the dialog's.
+  ad: { ...lightColors.ad, headline: 0xffece6e7, body: 0xffcac3c5 },
   notes: noteMap(darkNotes),
 };
 

@@ -1,10 +1,12 @@
-/** What the device asks of the app's look: more contrast, less motion. */
+/** What the device asks of the app's look: a dark look, more contrast, less motion. */
 export interface DisplayPreferences {
+  readonly dark: boolean;
   readonly moreContrast: boolean;
   readonly reduceMotion: boolean;
 }
 
 export const noDisplayPreferences: DisplayPreferences = {
+  dark: false,
   moreContrast: false,
   reduceMotion: false,
 };
@@ -26,7 +28,11 @@ export function createPreferencesStore(initial: DisplayPreferences) {
     current: () => value,
     update(patch: Partial<DisplayPreferences>) {
       const next = { ...value, ...patch };
-      if (next.moreContrast === value.moreContrast && next.reduceMotion === value.reduceMotion) {
+      if (
+        next.dark === value.dark &&
+        next.moreContrast === value.moreContrast &&
+        next.reduceMotion === value.reduceMotion
+      ) {
         return;
       }
       value = next;

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { cssColor, TestAdColors } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
 /**
@@ -9,6 +10,7 @@ import { useAdConsent } from '@/widgets/use-ad-consent';
  * same consent gate as a real banner.
  */
 export function BannerAdView() {
+  const styles = useStyles();
   const consent = useAdConsent();
   const { t } = useTranslation();
   if (!consent.canRequestAds) return null;
@@ -21,7 +23,7 @@ export function BannerAdView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   strip: { width: '100%', alignItems: 'center' },
   banner: {
     width: 320,
@@ -32,8 +34,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: cssColor(TestAdColors.border),
-    backgroundColor: cssColor(TestAdColors.background),
+    borderColor: cssColor(c.ad.border),
+    backgroundColor: cssColor(c.ad.background),
   },
-  label: { fontSize: 14, textAlign: 'center', color: cssColor(TestAdColors.text) },
-});
+  label: { fontSize: 14, textAlign: 'center', color: cssColor(c.ad.text) },
+}));

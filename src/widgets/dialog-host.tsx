@@ -21,7 +21,8 @@ import {
   type View as ViewType,
 } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -128,6 +129,7 @@ function isRepeatClick(event: GestureResponderEvent | undefined): boolean {
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
+  const styles = useStyles();
   const nextId = useRef(1);
 
   const internals = useMemo<HostInternals>(
@@ -326,6 +328,7 @@ export function DialogCard({
   actions: DialogAction[];
   testID?: string;
 }) {
+  const styles = useStyles();
   const named = useContext(DialogTitleContext);
   return (
     <View style={styles.card} testID={testID}>
@@ -357,16 +360,16 @@ export function DialogCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(NeutralColors.black, 0.45),
+    backgroundColor: cssColor(c.scrim, 0.45),
     padding: 24,
   },
   card: {
-    backgroundColor: cssColor(Palette.white),
+    backgroundColor: cssColor(c.surface),
     borderRadius: 16,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -375,7 +378,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     width: '100%',
     elevation: 24,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
@@ -383,7 +386,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '600',
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
     marginBottom: 12,
   },
   content: {
@@ -402,11 +405,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   actionPressed: {
-    backgroundColor: cssColor(Palette.primary, 0.15),
+    backgroundColor: cssColor(c.primary, 0.15),
   },
   actionLabel: {
-    color: cssColor(Palette.brown),
+    color: cssColor(c.strong),
     fontSize: 15,
     fontWeight: '600',
   },
-});
+}));

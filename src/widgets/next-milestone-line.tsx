@@ -93,8 +93,8 @@ const Line = memo(function Line({
   onPress: () => void;
 }) {
   const { colors } = usePalette();
-  const background = cssColor(colors.brown);
-  const foreground = cssColor(colors.offWhite);
+  const background = cssColor(colors.card);
+  const foreground = cssColor(colors.onCard);
   return (
     <Pressable
       testID="next-milestone"

@@ -49,7 +49,7 @@ describe('contrastRatio', () => {
   });
 });
 
-type Role = Exclude<keyof ThemeColors, 'notes'>;
+type Role = Exclude<keyof ThemeColors, 'notes' | 'ad'>;
 
 /**
  * What is drawn on what: a text needs 4.5:1, a graphic or an outline 3:1. `opacity` is the
@@ -101,14 +101,17 @@ const pairs: readonly {
 ];
 
 const checked = colorSchemes.filter((scheme) => scheme !== defaultScheme);
-const label = (scheme: ColorScheme) => `${scheme.name}${scheme.moreContrast ? ' more contrast' : ''}`;
+const label = (scheme: ColorScheme) =>
+  `${scheme.name}${scheme.moreContrast ? ' more contrast' : ''}`;
 
 describe.each(checked.map((scheme) => [label(scheme), scheme] as const))(
   'the %s palette meets WCAG 2.2 AA',
   (_name, scheme) => {
     const c = scheme.colors;
     it.each(pairs.map((pair) => [pair.what, pair] as const))('%s', (_what, pair) => {
-      const under = pair.tint ? blend(c[pair.tint.role], c[pair.bg], pair.tint.opacity) : c[pair.bg];
+      const under = pair.tint
+        ? blend(c[pair.tint.role], c[pair.bg], pair.tint.opacity)
+        : c[pair.bg];
       const ratio = contrastRatio(blend(c[pair.fg], under), under);
       expect(ratio).toBeGreaterThanOrEqual(pair.min);
     });

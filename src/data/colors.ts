@@ -201,7 +201,7 @@ function noteMap(shown: readonly number[]): ReadonlyMap<number, number> {
 
 const lightColors: ThemeColors = {
   primary: Palette.primary,
-  onPrimary: Palette.white,
+  onPrimary: Palette.offWhite,
   bar: Palette.primary,
   onBar: Palette.white,
   background: Palette.offWhite,
@@ -312,7 +312,11 @@ const darkMoreContrastColors: ThemeColors = {
   progress: 0xffffbdc0,
 };
 
-export const defaultScheme: ColorScheme = { name: 'light', moreContrast: false, colors: lightColors };
+export const defaultScheme: ColorScheme = {
+  name: 'light',
+  moreContrast: false,
+  colors: lightColors,
+};
 export const moreContrastScheme: ColorScheme = {
   name: 'light',
   moreContrast: true,

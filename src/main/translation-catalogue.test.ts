@@ -35,6 +35,7 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'reminders.notificationTitle': ['milestone'],
   'reminders.reached': ['milestone'],
   'nav.reportBug': ['version'],
+  'theme.menu': ['value'],
   'backup.version': ['version'],
   'backup.noteBody': ['note'],
   'backup.noteTitle': ['note'],

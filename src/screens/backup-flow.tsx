@@ -1,9 +1,9 @@
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View, type TextProps } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import {
   BackupFormatError,
   backupFileName,
@@ -23,6 +23,7 @@ import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contr
 import { deviceLocale } from '@/provider/device-locale';
 import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export interface BackupDeps {
   notes: Pick<NoteManager, 'listNotes' | 'importNotes'>;
@@ -65,9 +66,7 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
       actions={[{ label: ui.t('ok'), onPress: () => close(), testID: `${testID}-ok` }]}
     >
       {lines.map((line, index) => (
-        <Text key={index} style={styles.text}>
-          {line}
-        </Text>
+        <BodyText key={index}>{line}</BodyText>
       ))}
     </DialogCard>
   ));
@@ -207,11 +206,13 @@ function ProgressCard({
       mounted = false;
     };
   }, [work, close]);
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <DialogCard testID="backup-working" actions={[]}>
       <View style={styles.working}>
-        <ActivityIndicator color={cssColor(Palette.primary)} />
-        <Text style={styles.text}>{text}</Text>
+        <ActivityIndicator color={cssColor(colors.primary)} />
+        <BodyText>{text}</BodyText>
       </View>
     </DialogCard>
   );
@@ -244,14 +245,14 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
         },
       ]}
     >
-      <Text style={styles.text}>
+      <BodyText>
         {ui.t('backup.preferenceDetails', {
           replace: {
             name: preference.name,
             date: dateText(preference.startDateTime, deviceLocale().languageTag),
           },
         })}
-      </Text>
+      </BodyText>
     </DialogCard>
   ));
   if (use !== true) return;
@@ -313,7 +314,7 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
         { label: ui.t('backup.export'), onPress: () => close('export'), testID: 'backup-export' },
       ]}
     >
-      <Text style={styles.text}>{ui.t('backup.explain')}</Text>
+      <BodyText>{ui.t('backup.explain')}</BodyText>
     </DialogCard>
   ));
   if (choice === 'export') await runBackupExport(ui, deps);
@@ -339,7 +340,13 @@ export function useDiaryBackup(onPreferenceRestored?: (preference: Preference) =
   }, [ui]);
 }
 
-const styles = StyleSheet.create({
+/** A dialog's text, set in the palette in force (dialogs are drawn outside any screen). */
+function BodyText(props: TextProps) {
+  const styles = useStyles();
+  return <Text {...props} style={styles.text} />;
+}
+
+const useStyles = createThemedStyles((c) => ({
   working: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -349,7 +356,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 15,
     lineHeight: 22,
-    color: cssColor(NeutralColors.onSurfaceVariant),
+    color: cssColor(c.onSurfaceVariant),
     marginBottom: 4,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette, textOpacity } from '@/data/colors';
+import { cssColor, textOpacity } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
 import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneProgress, type MilestoneProgress } from '@/data/milestone-progress';
@@ -14,7 +14,7 @@ import { getPreferenceStore } from '@/provider/preference-store';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { centredColumn } from '@/widgets/centred-column';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
@@ -49,6 +49,7 @@ function useClock(periodMs: number): LocalDateTime {
  * is toward it, live, from the stored profile's quit moment.
  */
 export function BodyChangeInfo() {
+  const styles = useStyles();
   const quit = useFocusLoad(loadQuitMoment);
   const now = useClock(tickMs);
   // Until the profile is read, and if none can be, the cards show the milestones alone.
@@ -82,6 +83,7 @@ const HealthCard = memo(function HealthCard({
   progress: MilestoneProgress | undefined;
 }) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const title = t('healths.cardTitle', {
     replace: { time: info.time, timeUnit: t(info.timeUnit) },
   });
@@ -114,7 +116,7 @@ function CardProgress({
   index: number;
 }) {
   const { t } = useTranslation();
-  const scheme = usePalette();
+  const styles = useStyles();
   const status = milestoneStatusText(progress, t, deviceLocale().languageTag);
   const n = index + 1;
   return (
@@ -129,11 +131,7 @@ function CardProgress({
       {/* The bar already carries this text and its value; a screen reader need not hear it twice. */}
       <View style={styles.statusRow} aria-hidden>
         <Text
-          style={[
-            styles.status,
-            { color: cssColor(scheme.colors.offWhite, textOpacity(scheme, 0.85)) },
-            progress.reached && styles.reached,
-          ]}
+          style={[styles.status, progress.reached && styles.reached]}
           testID={`health-card-status-${n}`}
         >
           {status}
@@ -146,12 +144,10 @@ function CardProgress({
   );
 }
 
-const offWhite = cssColor(Palette.offWhite);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c, scheme) => ({
   page: {
     flex: 1,
-    backgroundColor: cssColor(Palette.primary),
+    backgroundColor: cssColor(c.timeline),
   },
   list: {
     flex: 1,
@@ -167,10 +163,10 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: cssColor(Palette.brown),
+    backgroundColor: cssColor(c.card),
     alignItems: 'flex-start',
     elevation: 2,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -179,7 +175,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.jua,
     fontSize: 20,
     lineHeight: 20,
-    color: offWhite,
+    color: cssColor(c.onCard),
     paddingTop: 2,
   },
   desc: {
@@ -187,7 +183,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.jua,
     fontSize: 14,
     lineHeight: 14,
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
   progress: {
     alignSelf: 'stretch',
@@ -203,14 +199,15 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: Fonts.jua,
     fontSize: 13,
+    color: cssColor(c.onCard, textOpacity(scheme, 0.85)),
   },
   // Full strength once reached; the pink of the bar would be too faint for text on the card.
   reached: {
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
   percent: {
     fontFamily: Fonts.doHyeon,
     fontSize: 13,
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
-});
+}));

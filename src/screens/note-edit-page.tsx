@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -13,7 +12,8 @@ import {
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, noteBackground, textOpacity } from '@/data/colors';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
@@ -35,6 +35,8 @@ function ignore(): void {}
 
 /** Writes a new note or changes the one it was opened with. */
 export function NoteEditPage() {
+  const styles = useStyles();
+  const scheme = usePalette();
   const navigation = useNavigation<EditNavigation>();
   const { params } = useRoute<EditRoute>();
   const { t } = useTranslation();
@@ -126,7 +128,7 @@ export function NoteEditPage() {
           )
         : undefined,
     });
-  }, [navigation, ready, t, _displayColorSelectDialog, _saveNote]);
+  }, [navigation, ready, t, _displayColorSelectDialog, _saveNote, styles]);
 
   const [bodyHeight, setBodyHeight] = useState(0);
   const onBodySize = useCallback(
@@ -146,7 +148,7 @@ export function NoteEditPage() {
     return <CentredMessage text="Error Occured" testID="note-edit-error" />;
   }
 
-  const background = cssColor(form.color);
+  const background = cssColor(noteBackground(scheme, form.color));
   const titleLabel = t('notes.insertTitle');
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
@@ -180,7 +182,7 @@ export function NoteEditPage() {
           defaultValue={form.body}
           onChangeText={(text) => onType('body', text)}
           placeholder={t('notes.insertContent')}
-          placeholderTextColor={cssColor(NeutralColors.black, 0.45)}
+          placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
           multiline
           scrollEnabled={false}
           onContentSizeChange={onBodySize}
@@ -196,7 +198,7 @@ export function NoteEditPage() {
 // Tall enough that a tap below a short note still lands in the body field.
 const minBodyHeight = 320;
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c, scheme) => ({
   page: {
     flex: 1,
   },
@@ -211,13 +213,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: cssColor(NeutralColors.black, 0.38),
+    borderColor: cssColor(c.onNote, textOpacity(scheme, 0.38)),
   },
   titleInput: {
     fontSize: 20,
     paddingHorizontal: 12,
     paddingVertical: 14,
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.87)),
     // The field's own outline is its border; the browser's focus ring would draw a second one.
     outlineWidth: 0,
   },
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
     left: 8,
     paddingHorizontal: 4,
     fontSize: 12,
-    color: cssColor(NeutralColors.black, 0.6),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.6)),
   },
   gap: {
     height: 8,
@@ -236,7 +238,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 4,
     paddingVertical: 8,
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.87)),
     // A borderless field: no focus ring on the web either.
     outlineWidth: 0,
   },
@@ -247,7 +249,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     fontSize: 14,
-    color: cssColor(Palette.offWhite),
-    backgroundColor: cssColor(Palette.brown),
+    color: cssColor(c.onCard),
+    backgroundColor: cssColor(c.card),
   },
-});
+}));

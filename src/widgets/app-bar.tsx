@@ -61,7 +61,6 @@ export function AppBar({
 }) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
-  const { colors } = usePalette();
   return (
     // At least the bar's height; more when large text makes the title wrap.
     <View

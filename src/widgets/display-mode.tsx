@@ -1,10 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { schemeFor, type ColorScheme, type ThemeColors } from '@/data/colors';

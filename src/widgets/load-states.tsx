@@ -27,15 +27,19 @@ export function CentredMessage({
   const scheme = usePalette();
   return (
     <View style={styles.centre}>
-      <ScriptText style={[
+      <ScriptText
+        style={[
           styles.message,
           { color: color ?? cssColor(scheme.colors.onNote, textOpacity(scheme, 0.87)) },
-        ]} testID={testID} text={text} />
+        ]}
+        testID={testID}
+        text={text}
+      />
     </View>
   );
 }
 
-const useStyles = createThemedStyles((c) => ({
+const styles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -47,4 +51,4 @@ const useStyles = createThemedStyles((c) => ({
     textAlign: 'center',
     paddingHorizontal: 24,
   },
-}));
+});

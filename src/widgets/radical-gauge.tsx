@@ -167,8 +167,8 @@ const CentreText = memo(function CentreText({
   fontSize: number;
   testID?: string;
 }) {
-  return (
   const styles = useStyles();
+  return (
     <Text testID={testID} style={[styles.strong, { fontSize }]}>
       {text}
     </Text>
@@ -222,7 +222,7 @@ const GaugeFace = memo(function GaugeFace({
   testID,
 }: GaugeFaceProps) {
   const styles = useStyles();
-  const rootStyle = useMemo(() => [styles.gauge, { height }], [height]);
+  const rootStyle = useMemo(() => [styles.gauge, { height }], [styles.gauge, height]);
   return (
     // One progress bar for screen readers: its parts (arc, labels, texts) are not read one by one.
     <View
@@ -349,7 +349,6 @@ export const RadicalGauge = memo(function RadicalGauge({
 const useStyles = createThemedStyles((c) => ({
   gauge: {
     alignSelf: 'stretch',
-    backgroundColor: 'transparent',
   },
   drawing: {
     position: 'absolute',

@@ -71,8 +71,8 @@ const UserStatsItem = memo(function UserStatsItem({
   valueTestID: string;
 }) {
   const { t } = useTranslation();
-  // With large text
-  const styles = useStyles(); a third of the card is too narrow for a caption: tiles then wrap.
+  const styles = useStyles();
+  // With large text a third of the card is too narrow for a caption: tiles then wrap.
   const wide = useLargeText();
   // The phrase is looked up when a caption changes; a tick only puts the new figure in.
   const phraseTemplate = useMemo(

@@ -15,6 +15,7 @@ import { useFocusLoad } from '@/screens/use-focus-load';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles } from '@/widgets/display-mode';
+import { fallbackFaceFor } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
@@ -119,6 +120,7 @@ function CardProgress({
   const styles = useStyles();
   const status = milestoneStatusText(progress, t, deviceLocale().languageTag);
   const n = index + 1;
+  const percent = fixedPoint(progress.percentRounded, 1) + '%';
   return (
     <View style={styles.progress}>
       <ProgressBar
@@ -131,13 +133,20 @@ function CardProgress({
       {/* The bar already carries this text and its value; a screen reader need not hear it twice. */}
       <View style={styles.statusRow} aria-hidden>
         <Text
-          style={[styles.status, progress.reached && styles.reached]}
+          style={[
+            styles.status,
+            progress.reached && styles.reached,
+            fallbackFaceFor(styles.status, status),
+          ]}
           testID={`health-card-status-${n}`}
         >
           {status}
         </Text>
-        <Text style={styles.percent} testID={`health-card-percent-${n}`}>
-          {fixedPoint(progress.percentRounded, 1) + '%'}
+        <Text
+          style={[styles.percent, fallbackFaceFor(styles.percent, percent)]}
+          testID={`health-card-percent-${n}`}
+        >
+          {percent}
         </Text>
       </View>
     </View>

@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
+import { fallbackFaceFor } from '@/widgets/font-faces';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { useFontScale } from '@/provider/font-scale';
 import { useLargeText } from '@/provider/large-text';
@@ -72,7 +73,7 @@ function HomeButton({
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <MaterialIcons name={icon} size={iconSize} color={cssColor(colors.onCard)} />
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <Text style={[styles.buttonLabel, fallbackFaceFor(styles.buttonLabel, label)]}>{label}</Text>
     </Pressable>
   );
 }

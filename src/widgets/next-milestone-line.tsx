@@ -9,6 +9,7 @@ import type { LocalDateTime } from '@/data/local-date-time';
 import { healthInfos } from '@/data/health-infos';
 import { milestoneMoment, timeLeftParts, timeLeftText } from '@/data/milestone-progress';
 import { usePalette } from '@/widgets/display-mode';
+import { fallbackFaceFor } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneNameKey, milestoneTranslate } from '@/widgets/milestone-texts';
 
@@ -107,7 +108,10 @@ const Line = memo(function Line({
       ]}
     >
       <MaterialIcons name={allReached ? 'emoji-events' : 'flag'} size={18} color={foreground} />
-      <Text testID="next-milestone-text" style={[styles.text, { color: foreground }]}>
+      <Text
+        testID="next-milestone-text"
+        style={[styles.text, { color: foreground }, fallbackFaceFor(styles.text, text)]}
+      >
         {text}
       </Text>
       <MaterialIcons name="chevron-right" size={18} color={foreground} />

@@ -187,6 +187,18 @@ const expectations = [
       metaData === '@color/notification_icon_color' && color?.toUpperCase() === '#F3989B',
   },
   {
+    platform: 'android',
+    what: "the system's light or dark look followed (expo-system-ui's style)",
+    actual: (files) => androidString(files, 'expo_system_ui_user_interface_style'),
+    holds: (style) => style === 'automatic',
+  },
+  {
+    platform: 'ios',
+    what: "the system's light or dark look followed (UIUserInterfaceStyle)",
+    actual: ({ infoPlist }) => infoPlist.UIUserInterfaceStyle,
+    holds: (style) => style === 'Automatic',
+  },
+  {
     platform: 'ios',
     what: 'mailto in LSApplicationQueriesSchemes (canOpenURL)',
     actual: ({ infoPlist }) => infoPlist.LSApplicationQueriesSchemes,

@@ -168,3 +168,26 @@ describe('themed widgets', () => {
     },
   );
 });
+
+describe('a focused outlined field', () => {
+  // The focus outline once kept the default pink (about 2.3:1 on white) under more contrast.
+  it.each(colorSchemes.map((scheme) => [scheme.name, scheme.moreContrast, scheme] as const))(
+    'is outlined in the accent of the %s palette (more contrast %p)',
+    (_name, _more, scheme) => {
+      render(
+        <DisplayModeProvider
+          value={{
+            dark: scheme.name === 'dark',
+            moreContrast: scheme.moreContrast,
+            reduceMotion: false,
+          }}
+        >
+          <OutlinedTextField testID="field" icon="person" label="Name" />
+        </DisplayModeProvider>,
+      );
+      fireEvent(screen.getByTestId('field'), 'focus');
+      const outline = screen.getByTestId('field').parent?.parent;
+      expect(outline).toHaveStyle({ borderColor: cssColor(scheme.colors.primary), borderWidth: 2 });
+    },
+  );
+});

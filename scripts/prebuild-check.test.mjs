@@ -166,9 +166,9 @@ const expectations = [
   },
   {
     platform: 'android',
-    what: 'the light interface style handed to expo-system-ui',
+    what: "the system's light or dark look followed (expo-system-ui's interface style)",
     actual: (files) => androidString(files, 'expo_system_ui_user_interface_style'),
-    holds: (style) => style === 'light',
+    holds: (style) => style === 'automatic',
   },
   {
     platform: 'android',
@@ -185,12 +185,6 @@ const expectations = [
     }),
     holds: ({ metaData, color }) =>
       metaData === '@color/notification_icon_color' && color?.toUpperCase() === '#F3989B',
-  },
-  {
-    platform: 'android',
-    what: "the system's light or dark look followed (expo-system-ui's style)",
-    actual: (files) => androidString(files, 'expo_system_ui_user_interface_style'),
-    holds: (style) => style === 'automatic',
   },
   {
     platform: 'ios',

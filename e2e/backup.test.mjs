@@ -94,7 +94,10 @@ describe('diary backup', () => {
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
     assert.equal(backup.format, 'fennaro-backup');
-    assert.equal(backup.version, 1);
+    assert.equal(backup.version, 2);
+    for (const member of ['cravings', 'slips', 'attempts', 'reasons']) {
+      assert.deepEqual(backup[member], [], member);
+    }
     assert.deepEqual(
       backup.notes.map(({ title, body }) => ({ title, body })),
       notes.map(({ title, body }) => ({ title, body })),
@@ -144,12 +147,12 @@ describe('diary backup', () => {
     const file = join(work, 'newer.json');
     writeFileSync(
       file,
-      JSON.stringify({ format: 'fennaro-backup', version: 2, notes: [{ title: 't', body: 'b' }] }),
+      JSON.stringify({ format: 'fennaro-backup', version: 3, notes: [{ title: 't', body: 'b' }] }),
     );
     const { page } = await openHome(kaiProfile);
     await restore(page, file);
     const refused = await waitForText(page, 'backup-refused', (text) =>
-      text.includes(translated('en-US', 'backup.version', { version: '2' })),
+      text.includes(translated('en-US', 'backup.version', { version: '3' })),
     );
     assert.ok(refused.includes(translated('en-US', 'backup.nothingChanged')));
     await page.getByTestId('backup-refused-ok').click();

@@ -6,6 +6,7 @@ import {
   parseBackup,
   type BackupRefusal,
 } from '@/data/backup-format';
+import { emptyCravingLog, type CravingLogEntries } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 
@@ -42,7 +43,7 @@ describe('parseBackup refuses a file as a whole', () => {
     ['another format name', withMembers({ format: 'other-backup' }), { reason: 'notBackup' }],
     ['no format name', JSON.stringify({ version: 1, notes: [] }), { reason: 'notBackup' }],
     ['a version that is text', withMembers({ version: '1' }), { reason: 'notBackup' }],
-    ['a newer version', withMembers({ version: 2 }), { reason: 'version', version: '2' }],
+    ['a newer version', withMembers({ version: 3 }), { reason: 'version', version: '3' }],
     ['version 0', withMembers({ version: 0 }), { reason: 'version', version: '0' }],
     ['version 1.5', withMembers({ version: 1.5 }), { reason: 'version', version: '1.5' }],
     ['no notes member', withMembers({ notes: undefined }), { reason: 'notes' }],
@@ -156,9 +157,10 @@ describe('buildBackup', () => {
       notes: [{ title: 'a "b"', body: 'c\\d', color: 4294967295 }],
     });
     expect(text).toBe(
-      '{"format":"fennaro-backup","version":1,"exportedAt":"2026-03-12T07:30:00.000Z",' +
+      '{"format":"fennaro-backup","version":2,"exportedAt":"2026-03-12T07:30:00.000Z",' +
         `"preference":${preferenceToJsonText(profile)},` +
-        '"notes":[{"title":"a \\"b\\"","body":"c\\\\d","color":4294967295}]}',
+        '"notes":[{"title":"a \\"b\\"","body":"c\\\\d","color":4294967295}],' +
+        '"cravings":[],"slips":[],"attempts":[],"reasons":[]}',
     );
     expect(text).toContain('"moneyPerPack":4500.0');
   });
@@ -174,10 +176,185 @@ describe('buildBackup', () => {
       exportedAt: '1970-01-01T00:00:00.000Z',
       preference: null,
       notes,
+      ...emptyCravingLog,
     });
   });
 });
 
 it('names the file after the local date it was made on', () => {
   expect(backupFileName({ year: 2026, month: 3, day: 9 })).toBe('fennaro-backup-2026-03-09.json');
+});
+
+describe('version 2: the craving log', () => {
+  const log: CravingLogEntries = {
+    cravings: [
+      {
+        at: LocalDateTime.parse('2026-12-20T21:30:00.000250'),
+        // Logged in another zone: the text is that place's wall clock, not this device's.
+        atLocal: '2026-12-21T06:30:00.000250',
+        strength: 4,
+        trigger: 'other',
+        triggerText: 'a smell \u{1F6AC}',
+        outcome: 'beaten',
+        note: 'line\nline',
+      },
+      {
+        at: LocalDateTime.parse('2026-12-19T08:00:00.000'),
+        atLocal: '2026-12-19T08:00:00.000',
+        strength: null,
+        trigger: null,
+        triggerText: '',
+        outcome: null,
+        note: '',
+      },
+    ],
+    slips: [
+      {
+        at: LocalDateTime.parse('2026-12-18T23:00:00.000'),
+        atLocal: '2026-12-18T23:00:00.000',
+        cigarettes: 2,
+        trigger: 'alcohol',
+        triggerText: '',
+        plan: 'Call Ana first',
+        choice: 'newAttempt',
+      },
+    ],
+    attempts: [
+      {
+        start: LocalDateTime.parse('2026-01-01T00:00:00.000001'),
+        startLocal: '2026-01-01T00:00:00.000001',
+        end: LocalDateTime.parse('2026-12-18T23:00:00.000'),
+        endLocal: '2026-12-18T23:00:00.000',
+        endedBy: 'newAttempt',
+      },
+    ],
+    reasons: ['my kids', 'breathe on the stairs'],
+  };
+  const written = buildBackup({ exportedAt: new Date(0), preference: profile, notes: [], log });
+  const document = JSON.parse(written) as Record<string, unknown[]>;
+  const withLog = (members: Record<string, unknown>) => JSON.stringify({ ...document, ...members });
+  const replaced = (list: string, index: number, entry: Record<string, unknown>) =>
+    withLog({
+      [list]: document[list].map((item, i) =>
+        i === index ? { ...(item as Record<string, unknown>), ...entry } : item,
+      ),
+    });
+
+  it('reads back every entry it wrote, instants to the microsecond', () => {
+    const backup = parseBackup(written);
+    expect(backup).toMatchObject({ ...log, notes: [] });
+    expect(backup.cravings[0].at.equals(log.cravings[0].at)).toBe(true);
+    expect(backup.attempts[0].start.microsecond).toBe(1);
+    expect(document.cravings[0]).toEqual({
+      at: log.cravings[0].at.epochMs * 1000 + 250,
+      atLocal: '2026-12-21T06:30:00.000250',
+      strength: 4,
+      trigger: 'other',
+      triggerText: 'a smell \u{1F6AC}',
+      outcome: 'beaten',
+      note: 'line\nline',
+    });
+  });
+
+  it('still reads a version 1 file, as one with an empty log', () => {
+    expect(parseBackup(JSON.stringify(good))).toMatchObject({
+      notes: good.notes,
+      ...emptyCravingLog,
+    });
+  });
+
+  it.each<[string, string, BackupRefusal]>([
+    ['no cravings member', withLog({ cravings: undefined }), { reason: 'cravings' }],
+    ['cravings that are an object', withLog({ cravings: {} }), { reason: 'cravings' }],
+    ['no slips member', withLog({ slips: undefined }), { reason: 'slips' }],
+    ['no attempts member', withLog({ attempts: null }), { reason: 'attempts' }],
+    ['no reasons member', withLog({ reasons: undefined }), { reason: 'reasons' }],
+    ['a craving that is text', withLog({ cravings: ['x'] }), { reason: 'craving', entry: 1 }],
+    ['a strength of 6', replaced('cravings', 1, { strength: 6 }), { reason: 'craving', entry: 2 }],
+    [
+      'a strength of 2.5',
+      replaced('cravings', 0, { strength: 2.5 }),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'an unknown trigger',
+      replaced('cravings', 1, { trigger: 'rain' }),
+      { reason: 'craving', entry: 2 },
+    ],
+    [
+      'an unknown outcome',
+      replaced('cravings', 1, { outcome: 'won' }),
+      { reason: 'craving', entry: 2 },
+    ],
+    [
+      'a missing note',
+      replaced('cravings', 1, { note: undefined }),
+      { reason: 'craving', entry: 2 },
+    ],
+    [
+      'a null trigger text',
+      replaced('cravings', 1, { triggerText: null }),
+      { reason: 'craving', entry: 2 },
+    ],
+    [
+      'an instant as text',
+      replaced('cravings', 0, { at: '2026-12-20' }),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'an instant past 2^53',
+      replaced('cravings', 0, { at: 2 ** 53 }),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'a local time with a zone',
+      replaced('cravings', 0, { atLocal: '2026-12-21T06:30:00.000Z' }),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'a local time on 30 February',
+      replaced('cravings', 0, { atLocal: '2026-02-30T06:30:00.000' }),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'a slip of 0 cigarettes',
+      replaced('slips', 0, { cigarettes: 0 }),
+      { reason: 'slip', entry: 1 },
+    ],
+    [
+      'a slip of "2" cigarettes',
+      replaced('slips', 0, { cigarettes: '2' }),
+      { reason: 'slip', entry: 1 },
+    ],
+    [
+      'a slip without a plan',
+      replaced('slips', 0, { plan: undefined }),
+      { reason: 'slip', entry: 1 },
+    ],
+    ['an unknown choice', replaced('slips', 0, { choice: 'stop' }), { reason: 'slip', entry: 1 }],
+    [
+      'an attempt without an end',
+      replaced('attempts', 0, { end: undefined }),
+      { reason: 'attempt', entry: 1 },
+    ],
+    [
+      'an unknown end',
+      replaced('attempts', 0, { endedBy: 'quit' }),
+      { reason: 'attempt', entry: 1 },
+    ],
+    ['a reason that is a number', withLog({ reasons: ['ok', 7] }), { reason: 'reason', entry: 2 }],
+    ['a blank reason', withLog({ reasons: ['ok', '  '] }), { reason: 'reason', entry: 2 }],
+    [
+      'a reason of 201 characters',
+      withLog({ reasons: ['x'.repeat(201)] }),
+      { reason: 'reason', entry: 1 },
+    ],
+    [
+      'eleven reasons',
+      withLog({ reasons: Array.from({ length: 11 }, (_, i) => `r${i}`) }),
+      { reason: 'tooManyReasons', count: 11 },
+    ],
+  ])('refuses %s', (_, text, refusal) => {
+    expect(refusalOf(text)).toEqual(refusal);
+  });
 });

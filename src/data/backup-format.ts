@@ -1,9 +1,31 @@
+import {
+  attemptEnds,
+  checkReasons,
+  cravingOutcomes,
+  emptyCravingLog,
+  fromInstantMicros,
+  instantMicros,
+  isCravingStrength,
+  isCravingTrigger,
+  maxReasonLength,
+  maxReasons,
+  slipChoices,
+  type Attempt,
+  type Craving,
+  type CravingLogEntries,
+  type Slip,
+} from '@/data/craving';
+import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 
 /** The name a backup file carries in its "format" member. */
 export const backupFormat = 'fennaro-backup';
-/** The layout this app writes and the only one it reads. */
-export const backupVersion = 1;
+/**
+ * The layout this app writes. Version 1 held the profile and the notes; version 2 adds the
+ * craving log (`cravings`, `slips`, `attempts`, `reasons`). Both are read.
+ */
+export const backupVersion = 2;
+const oldestBackupVersion = 1;
 /** Files above this are refused before they are read whole. */
 export const maxBackupBytes = 50 * 1024 * 1024;
 /** The largest 32-bit ARGB value, white. */
@@ -17,8 +39,8 @@ export interface BackupNote {
   readonly color: number;
 }
 
-/** What a backup file holds once it has been checked. */
-export interface DiaryBackup {
+/** What a backup file holds once it has been checked; a version 1 file has an empty log. */
+export interface DiaryBackup extends CravingLogEntries {
   /** When the file was made, as written there (an ISO 8601 instant); null when it gives none. */
   readonly exportedAt: string | null;
   /** The quit profile stored when the file was made; null when none was. */
@@ -26,7 +48,7 @@ export interface DiaryBackup {
   readonly notes: readonly BackupNote[];
 }
 
-/** Why a file is not taken; `note` counts the notes of the file from 1. */
+/** Why a file is not taken; `note` and `entry` count the entries of their list from 1. */
 export type BackupRefusal =
   | { readonly reason: 'tooLarge' }
   | { readonly reason: 'notJson' }
@@ -36,7 +58,16 @@ export type BackupRefusal =
   | { readonly reason: 'noteBody'; readonly note: number }
   | { readonly reason: 'noteTitle'; readonly note: number }
   | { readonly reason: 'noteColor'; readonly note: number }
-  | { readonly reason: 'preference' };
+  | { readonly reason: 'preference' }
+  | { readonly reason: 'cravings' }
+  | { readonly reason: 'craving'; readonly entry: number }
+  | { readonly reason: 'slips' }
+  | { readonly reason: 'slip'; readonly entry: number }
+  | { readonly reason: 'attempts' }
+  | { readonly reason: 'attempt'; readonly entry: number }
+  | { readonly reason: 'reasons' }
+  | { readonly reason: 'reason'; readonly entry: number }
+  | { readonly reason: 'tooManyReasons'; readonly count: number };
 
 /** The one error `parseBackup` throws: the file is refused as a whole, for `refusal`. */
 export class BackupFormatError extends Error {
@@ -55,7 +86,7 @@ function describe(refusal: BackupRefusal): string {
     case 'notBackup':
       return `not a "${backupFormat}" file`;
     case 'version':
-      return `format version ${refusal.version}, expected ${backupVersion}`;
+      return `format version ${refusal.version}, expected ${oldestBackupVersion} to ${backupVersion}`;
     case 'notes':
       return '"notes" is not a list';
     case 'noteBody':
@@ -66,6 +97,19 @@ function describe(refusal: BackupRefusal): string {
       return `note ${refusal.note} has a colour outside 0…${maxColor}`;
     case 'preference':
       return 'the profile is not a readable quit profile';
+    case 'cravings':
+    case 'slips':
+    case 'attempts':
+    case 'reasons':
+      return `"${refusal.reason}" is not a list`;
+    case 'craving':
+    case 'slip':
+    case 'attempt':
+      return `${refusal.reason} ${refusal.entry} is not a readable entry`;
+    case 'reason':
+      return `reason ${refusal.entry} is not a text of 1 to ${maxReasonLength} characters`;
+    case 'tooManyReasons':
+      return `${refusal.count} reasons to quit, more than ${maxReasons}`;
   }
 }
 
@@ -78,10 +122,12 @@ export function buildBackup({
   exportedAt,
   preference,
   notes,
+  log = emptyCravingLog,
 }: {
   exportedAt: Date;
   preference: Preference | null;
   notes: readonly BackupNote[];
+  log?: CravingLogEntries;
 }): string {
   const head = JSON.stringify({
     format: backupFormat,
@@ -90,7 +136,35 @@ export function buildBackup({
   });
   const profile = preference ? preferenceToJsonText(preference) : 'null';
   const list = JSON.stringify(notes.map(({ title, body, color }) => ({ title, body, color })));
-  return `${head.slice(0, -1)},"preference":${profile},"notes":${list}}`;
+  const rest = JSON.stringify({
+    cravings: log.cravings.map((c) => ({
+      at: instantMicros(c.at),
+      atLocal: c.atLocal,
+      strength: c.strength,
+      trigger: c.trigger,
+      triggerText: c.triggerText,
+      outcome: c.outcome,
+      note: c.note,
+    })),
+    slips: log.slips.map((s) => ({
+      at: instantMicros(s.at),
+      atLocal: s.atLocal,
+      cigarettes: s.cigarettes,
+      trigger: s.trigger,
+      triggerText: s.triggerText,
+      plan: s.plan,
+      choice: s.choice,
+    })),
+    attempts: log.attempts.map((a) => ({
+      start: instantMicros(a.start),
+      startLocal: a.startLocal,
+      end: instantMicros(a.end),
+      endLocal: a.endLocal,
+      endedBy: a.endedBy,
+    })),
+    reasons: [...log.reasons],
+  });
+  return `${head.slice(0, -1)},"preference":${profile},"notes":${list},${rest.slice(1)}`;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -115,6 +189,137 @@ function readNote(value: unknown, note: number): BackupNote {
   return { title, body, color: color + 0 };
 }
 
+/** Refuses the entry that `read` finds unreadable (it throws anything at all for that). */
+function readList<T>(
+  value: unknown,
+  list: 'cravings' | 'slips' | 'attempts',
+  entry: 'craving' | 'slip' | 'attempt',
+  read: (item: Record<string, unknown>) => T,
+): T[] {
+  if (!Array.isArray(value)) throw new BackupFormatError({ reason: list });
+  return value.map((item, index) => {
+    try {
+      if (!isObject(item)) throw new TypeError('not an object');
+      return read(item);
+    } catch {
+      throw new BackupFormatError({ reason: entry, entry: index + 1 });
+    }
+  });
+}
+
+function field(item: Record<string, unknown>, key: string): unknown {
+  const value = own(item, key);
+  if (value === undefined) throw new TypeError(`no "${key}"`);
+  return value;
+}
+
+function textField(item: Record<string, unknown>, key: string): string {
+  const value = field(item, key);
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+function choiceField<T extends string>(
+  item: Record<string, unknown>,
+  key: string,
+  values: readonly T[],
+): T {
+  const value = field(item, key);
+  if (!(values as readonly unknown[]).includes(value)) throw new TypeError(`"${key}" unknown`);
+  return value as T;
+}
+
+// Exactly the text LocalDateTime writes: a local wall-clock time, never one with a zone.
+const wallClockText = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(?:\d{3})?$/;
+
+function instantField(item: Record<string, unknown>, key: string, localKey: string) {
+  const value = field(item, key);
+  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
+  const instant = fromInstantMicros(value);
+  const local = textField(item, localKey);
+  if (!wallClockText.test(local)) throw new TypeError(`"${localKey}" is not a local time`);
+  // Throws for a field out of range (30 February, 24:00); a time a summer-time change skips here
+  // may well have been read on a clock elsewhere, and is taken.
+  LocalDateTime.parse(local);
+  return { instant, local };
+}
+
+function triggerField(item: Record<string, unknown>) {
+  const value = field(item, 'trigger');
+  if (value !== null && !isCravingTrigger(value)) throw new TypeError('"trigger" unknown');
+  return value;
+}
+
+function readCraving(item: Record<string, unknown>): Omit<Craving, 'id'> {
+  const { instant, local } = instantField(item, 'at', 'atLocal');
+  const strength = field(item, 'strength');
+  if (strength !== null && !isCravingStrength(strength)) throw new TypeError('"strength"');
+  const outcome = field(item, 'outcome');
+  return {
+    at: instant,
+    atLocal: local,
+    strength,
+    trigger: triggerField(item),
+    triggerText: textField(item, 'triggerText'),
+    outcome: outcome === null ? null : choiceField(item, 'outcome', cravingOutcomes),
+    note: textField(item, 'note'),
+  };
+}
+
+function readSlip(item: Record<string, unknown>): Omit<Slip, 'id'> {
+  const { instant, local } = instantField(item, 'at', 'atLocal');
+  const cigarettes = field(item, 'cigarettes');
+  if (typeof cigarettes !== 'number' || !Number.isSafeInteger(cigarettes) || cigarettes < 1) {
+    throw new TypeError('"cigarettes"');
+  }
+  return {
+    at: instant,
+    atLocal: local,
+    cigarettes,
+    trigger: triggerField(item),
+    triggerText: textField(item, 'triggerText'),
+    plan: textField(item, 'plan'),
+    choice: choiceField(item, 'choice', slipChoices),
+  };
+}
+
+function readAttempt(item: Record<string, unknown>): Omit<Attempt, 'id'> {
+  const start = instantField(item, 'start', 'startLocal');
+  const end = instantField(item, 'end', 'endLocal');
+  return {
+    start: start.instant,
+    startLocal: start.local,
+    end: end.instant,
+    endLocal: end.local,
+    endedBy: choiceField(item, 'endedBy', attemptEnds),
+  };
+}
+
+function readReasons(value: unknown): string[] {
+  if (!Array.isArray(value)) throw new BackupFormatError({ reason: 'reasons' });
+  const texts: string[] = [];
+  for (const [index, item] of value.entries()) {
+    if (typeof item !== 'string')
+      throw new BackupFormatError({ reason: 'reason', entry: index + 1 });
+    texts.push(item);
+  }
+  const refusal = checkReasons(texts);
+  if (refusal?.reason === 'tooMany') {
+    throw new BackupFormatError({ reason: 'tooManyReasons', count: refusal.count });
+  }
+  if (refusal) throw new BackupFormatError({ reason: 'reason', entry: refusal.index + 1 });
+  return texts;
+}
+
+function readLog(document: Record<string, unknown>): CravingLogEntries {
+  return {
+    cravings: readList(own(document, 'cravings'), 'cravings', 'craving', readCraving),
+    slips: readList(own(document, 'slips'), 'slips', 'slip', readSlip),
+    attempts: readList(own(document, 'attempts'), 'attempts', 'attempt', readAttempt),
+    reasons: readReasons(own(document, 'reasons')),
+  };
+}
+
 function readPreference(value: unknown): Preference | null {
   if (value === undefined || value === null) return null;
   try {
@@ -129,7 +334,7 @@ function readPreference(value: unknown): Preference | null {
  * nothing else) naming the first reason it is refused. `byteSize` is the file's size when known;
  * the text's own length is checked too. The file is read with the engine's JSON reader, which
  * keeps no difference between 25 and 25.0: a profile's whole numbers may be written either way.
- * Members this version does not know are ignored.
+ * Members this version does not know are ignored; a version 1 file's log members are too.
  */
 export function parseBackup(text: string, byteSize?: number): DiaryBackup {
   // UTF-8 needs at least one byte per UTF-16 unit, so a text longer than the limit is too large.
@@ -147,15 +352,21 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
   }
   const version = own(document, 'version');
   if (typeof version !== 'number') throw new BackupFormatError({ reason: 'notBackup' });
-  if (version !== backupVersion) {
+  if (!Number.isInteger(version) || version < oldestBackupVersion || version > backupVersion) {
     throw new BackupFormatError({ reason: 'version', version: String(version) });
   }
   const list = own(document, 'notes');
   if (!Array.isArray(list)) throw new BackupFormatError({ reason: 'notes' });
   const notes = list.map((value, index) => readNote(value, index + 1));
   const preference = readPreference(own(document, 'preference'));
+  const log = version === 1 ? emptyCravingLog : readLog(document);
   const exportedAt = own(document, 'exportedAt');
-  return { exportedAt: typeof exportedAt === 'string' ? exportedAt : null, preference, notes };
+  return {
+    exportedAt: typeof exportedAt === 'string' ? exportedAt : null,
+    preference,
+    notes,
+    ...log,
+  };
 }
 
 /** "fennaro-backup-2026-03-12.json", from the local calendar date it was made on. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
-import { figureHorizonMs, figuresStayFinite } from '@/data/preference-limits';
+import { figureHorizonMs, figuresStayFinite, profileProblem } from '@/data/preference-limits';
 import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 
@@ -69,5 +69,28 @@ describe('figuresStayFinite', () => {
     const end = LocalDateTime.fromEpoch(start.epochMs + figureHorizonMs);
     expect(ProgressFigures.compute(preference, end).savedMoney).toBe(Infinity);
     expect(fixedPoint(ProgressFigures.compute(preference, end).savedMoney, 2)).toBe('\u2014');
+  });
+});
+
+describe('profileProblem: what the profile form would say of a profile it did not make', () => {
+  const now = LocalDateTime.local(2026, 12, 20, 10, 30);
+  const at = (iso: string, cigarettesPerDay = 20, moneyPerPack = 4500) =>
+    new Preference('x', LocalDateTime.parse(iso), cigarettesPerDay, moneyPerPack);
+
+  it.each<[string, Preference, ReturnType<typeof profileProblem>]>([
+    ['a profile the form makes', at('2026-03-01T08:00:00.000'), null],
+    ['a quit moment equal to now, to the microsecond', new Preference('x', now, 20, 4500), null],
+    ['exactly 100 years ago', at('1926-12-20T10:30:00.000'), null],
+    ['a free pack and no cigarettes', at('2026-03-01T08:00:00.000', 0, 0), null],
+    ['one microsecond ahead', at('2026-12-20T10:30:00.000001'), 'future'],
+    ['the year 2999', at('2999-01-01T00:00:00.000'), 'future'],
+    ['the year +275760', at('+275760-09-13T00:00:00.000'), 'future'],
+    ['a microsecond over 100 years ago', at('1926-12-20T10:29:59.999999'), 'tooLongAgo'],
+    ['negative cigarettes', at('2026-03-01T08:00:00.000', -1), 'negativeCigarettes'],
+    ['a negative price', at('2026-03-01T08:00:00.000', 20, -4.5), 'negativePrice'],
+    ['a price of −0', at('2026-03-01T08:00:00.000', 20, -0), 'negativePrice'],
+    ['a price of 1e308', at('2026-03-01T08:00:00.000', 20, 1e308), 'figures'],
+  ])('%s', (_, preference, problem) => {
+    expect(profileProblem(preference, now)).toBe(problem);
   });
 });

@@ -1,6 +1,7 @@
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
+import { quitMomentProblem, type QuitMomentProblem } from '@/data/quit-moment';
 
 /** 10 000 Gregorian years (25 cycles of 146 097 days) in milliseconds. */
 export const figureHorizonMs = 25 * 146_097 * 86_400_000;
@@ -17,4 +18,21 @@ export function figuresStayFinite(preference: Preference): boolean {
     const figures = ProgressFigures.compute(preference, LocalDateTime.fromEpoch(epochMs));
     return Object.values(figures).every((value) => Number.isFinite(value));
   });
+}
+
+/** Why the profile form would not have made a profile. */
+export type ProfileProblem = QuitMomentProblem | 'negativeCigarettes' | 'negativePrice' | 'figures';
+
+/**
+ * Why the profile form would refuse `preference` at `now`, or null when it would take it: the
+ * form's quit-moment rule, its number fields (which take digits and a point, so no sign) and its
+ * limit on the figures. For a profile that did not come from the form, such as a backup's.
+ */
+export function profileProblem(preference: Preference, now: LocalDateTime): ProfileProblem | null {
+  const moment = quitMomentProblem(preference.startDateTime, now);
+  if (moment !== null) return moment;
+  if (preference.cigarettesPerDay < 0) return 'negativeCigarettes';
+  if (preference.moneyPerPack < 0 || Object.is(preference.moneyPerPack, -0)) return 'negativePrice';
+  if (!figuresStayFinite(preference)) return 'figures';
+  return null;
 }

@@ -1,5 +1,5 @@
 import type { NoteRow } from '@/database/note';
-import type { SqliteDatabase, SqliteRow } from '@/database/sqlite-access-layer';
+import type { SqliteDatabase, SqliteRow, SqliteStatements } from '@/database/sqlite-access-layer';
 
 export interface NoteImportCounts {
   /** Notes written as new rows. */
@@ -33,29 +33,35 @@ export function addMissingNotes(
   database: SqliteDatabase,
   notes: readonly NoteRow[],
 ): Promise<NoteImportCounts> {
-  return database.transaction(async (tx) => {
-    const held = new Map<string, number>();
-    for (const row of await tx.select('SELECT title, body, color FROM notes')) {
-      const k = rowKey(row);
-      held.set(k, (held.get(k) ?? 0) + 1);
+  return database.transaction((tx) => addMissingNoteRows(tx, notes));
+}
+
+/** What `addMissingNotes` does, inside the caller's transaction. */
+export async function addMissingNoteRows(
+  tx: SqliteStatements,
+  notes: readonly NoteRow[],
+): Promise<NoteImportCounts> {
+  const held = new Map<string, number>();
+  for (const row of await tx.select('SELECT title, body, color FROM notes')) {
+    const k = rowKey(row);
+    held.set(k, (held.get(k) ?? 0) + 1);
+  }
+  let added = 0;
+  let skipped = 0;
+  for (const { title, body, color } of notes) {
+    const k = key(title, body, color);
+    const copies = held.get(k) ?? 0;
+    if (copies > 0) {
+      held.set(k, copies - 1);
+      skipped += 1;
+      continue;
     }
-    let added = 0;
-    let skipped = 0;
-    for (const { title, body, color } of notes) {
-      const k = key(title, body, color);
-      const copies = held.get(k) ?? 0;
-      if (copies > 0) {
-        held.set(k, copies - 1);
-        skipped += 1;
-        continue;
-      }
-      await tx.execute('INSERT INTO notes (title, body, color) VALUES (?, ?, ?)', [
-        title,
-        body,
-        color,
-      ]);
-      added += 1;
-    }
-    return { added, skipped };
-  });
+    await tx.execute('INSERT INTO notes (title, body, color) VALUES (?, ?, ?)', [
+      title,
+      body,
+      color,
+    ]);
+    added += 1;
+  }
+  return { added, skipped };
 }

@@ -1,21 +1,8 @@
+import { openAppDatabase } from '@/database/app-database';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNotes, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteDatabase } from '@/database/sqlite-access-layer';
-import { sqliteAccess } from '@/database/expo-sqlite-driver';
 import { sqliteLock } from '@/database/sqlite-lock';
-
-const databaseName = 'notes.db';
-const schemaVersion = 1;
-
-// Issued exactly like this, whitespace included, when the file is new.
-const createNotesTable =
-  '      CREATE TABLE notes (\n' +
-  '        id INTEGER PRIMARY KEY AUTOINCREMENT,\n' +
-  '        title TEXT,\n' +
-  '        body TEXT NOT NULL,\n' +
-  '        color INTEGER NOT NULL\n' +
-  '      )\n' +
-  '      ';
 
 /**
  * The diary's notes in "notes.db". The file is opened by the first operation and kept open. Every
@@ -95,14 +82,8 @@ export class NoteManager {
     await this._getDatabase();
   }
 
-  private async _init(): Promise<SqliteDatabase> {
-    const directory = await sqliteAccess.databasesDirectory();
-    return sqliteAccess.open(sqliteAccess.joinPath(directory, databaseName), {
-      version: schemaVersion,
-      onCreate: async (database) => {
-        await database.execute(createNotesTable);
-      },
-    });
+  private _init(): Promise<SqliteDatabase> {
+    return openAppDatabase();
   }
 
   // Two calls before the first open completes each start an open; the access layer hands both the

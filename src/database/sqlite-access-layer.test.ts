@@ -186,6 +186,44 @@ describe('schema version and create hook', () => {
     expect(inspect(path)).toEqual({ version: 1, tables: ['a', 'b'] });
   });
 
+  it('upgrades a lower version through the hook, in the transaction that sets the version', async () => {
+    const path = join(directory, 'old.db');
+    const raw = new Database(path);
+    raw.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1); PRAGMA user_version = 1;');
+    raw.close();
+    const options = (onUpgrade: SqliteOpenOptions['onUpgrade']): SqliteOpenOptions => ({
+      version: 3,
+      onCreate: async () => {
+        throw new Error('not a new file');
+      },
+      onUpgrade,
+    });
+
+    const failing = jest.fn(async (db: SqliteDatabase) => {
+      await db.execute('CREATE TABLE u (n INTEGER)');
+      throw new Error('cut short');
+    });
+    await expect(createSqliteAccess(engine).open(path, options(failing))).rejects.toThrow(
+      'cut short',
+    );
+    expect(inspect(path)).toEqual({ version: 1, tables: ['t'] });
+
+    const upgrade = jest.fn(async (db: SqliteDatabase) => {
+      await db.execute('CREATE TABLE u (n INTEGER)');
+    });
+    const db = await createSqliteAccess(engine).open(path, options(upgrade));
+    expect(upgrade).toHaveBeenCalledWith(db, 1);
+    expect(inspect(path)).toEqual({ version: 3, tables: ['t', 'u'] });
+    expect(await db.select('SELECT n FROM t')).toEqual([{ n: 1 }]);
+
+    // Without a hook a lower version is refused like any other.
+    const older = join(directory, 'older.db');
+    new Database(older).exec('PRAGMA user_version = 1').close();
+    await expect(
+      createSqliteAccess(engine).open(older, { ...options(undefined), onUpgrade: undefined }),
+    ).rejects.toThrow(/schema version 1; version 3 was expected/);
+  });
+
   it('refuses a file of another schema version and leaves it as it is', async () => {
     const path = join(directory, 'future.db');
     const raw = new Database(path);

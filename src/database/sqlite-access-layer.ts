@@ -70,6 +70,12 @@ export interface SqliteOpenOptions {
    * and the version is set only if it succeeds.
    */
   onCreate(database: SqliteDatabase): Promise<void>;
+  /**
+   * Runs for a file of a lower version than `version`, inside the open and inside the same
+   * transaction as the version change: the file is left at `from` or at `version`, never between.
+   * Without it such a file is refused as one of any other version.
+   */
+  onUpgrade?(database: SqliteDatabase, from: number): Promise<void>;
 }
 
 /**
@@ -220,7 +226,7 @@ async function openAndPrepare(
   driver: SqliteDriver,
   lock: SqliteStorageLock | undefined,
   path: string,
-  { version, onCreate }: SqliteOpenOptions,
+  { version, onCreate, onUpgrade }: SqliteOpenOptions,
 ): Promise<SqliteDatabase> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`Schema version must be a whole number of 1 or more, got ${version}`);
@@ -230,12 +236,15 @@ async function openAndPrepare(
   const database = queuedDatabase(path, connection);
   try {
     const found = await userVersion(database);
-    if (found === 0) {
-      // One transaction, so a failing hook leaves a version-0 file that the next open can create
-      // again, rather than half a schema under the new version.
+    const upgrade = found > 0 && found < version ? onUpgrade : undefined;
+    if (found === 0 || upgrade) {
+      // One transaction, so a failing hook (or a process cut short) leaves the file at the
+      // version it had, which the next open takes up again, rather than half a schema under the
+      // new version. SQLite keeps the user version in the file's header, inside the transaction.
       await database.execute('BEGIN');
       try {
-        await onCreate(database);
+        if (upgrade) await upgrade(database, found);
+        else await onCreate(database);
         // The version is checked above to be an integer; PRAGMA takes no bound arguments.
         await database.execute(`PRAGMA user_version = ${version}`);
         await database.execute('COMMIT');
@@ -244,7 +253,7 @@ async function openAndPrepare(
         throw error;
       }
     } else if (found !== version) {
-      // There is no upgrade or downgrade step: leave a file of another version as it is.
+      // No downgrade step, and no upgrade without a hook: leave the file as it is.
       throw new Error(`${path} has schema version ${found}; version ${version} was expected`);
     }
     return database;

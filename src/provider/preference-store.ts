@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferenceToJsonText, type Preference } from '@/data/preference';
 
-const currentPreferenceKey = 'current_preference';
+export const currentPreferenceKey = 'current_preference';
 
 /** The stored quit profile: one text entry holding the JSON text of a `Preference`. */
 export interface PreferenceStore {
@@ -15,11 +15,17 @@ export interface PreferenceStore {
   /** Completes once every write and removal issued so far has reached storage or failed. */
   settled(): Promise<void>;
   /**
-   * True once per run, when it is first asked while storage refuses the profile: the entry could
-   * not be read, or the newest change that has settled did not reach it (blocked storage, a full
-   * quota). The user is told once per start that the profile lasts only until the app is closed.
+   * True when it is first asked while storage refuses the profile: the entry could not be read,
+   * or the newest change that has settled did not reach it (blocked storage, a full quota). Once
+   * told, the user is told again only after a profile has reached storage since: until then they
+   * already know that the profile lasts only until the app is closed.
    */
   takeRefusalNotice(): boolean;
+  /**
+   * Takes the text another tab of the app has just stored (the web's `storage` event) as the
+   * entry's, without writing it again: storage holds it already.
+   */
+  adopt(text: string | null): void;
 }
 
 /**
@@ -70,6 +76,10 @@ class _PreferenceStore implements PreferenceStore {
     return true;
   }
 
+  adopt(text: string | null): void {
+    this._text = text;
+  }
+
   private _issue(text: string | null, reachStorage: () => Promise<void>): void {
     this._text = text;
     if (this._sessionOnly) return;
@@ -77,6 +87,8 @@ class _PreferenceStore implements PreferenceStore {
     this._tail = this._tail.then(reachStorage).then(
       () => {
         this._lastChangeFailed = false;
+        // A profile that reached storage ends what the user was told; a removal keeps nothing.
+        if (text !== null) this._told = false;
       },
       () => {
         this._lastChangeFailed = true;

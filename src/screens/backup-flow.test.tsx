@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 import { Note } from '@/database/note';
+import type { LogImportCounts } from '@/database/craving-import';
+import { cravingLog } from '@/database/craving-log';
 import { noteManager } from '@/database/note-manager';
 import { i18n, initLocalization, translate } from '@/provider/i18n';
 import type {
@@ -13,8 +15,10 @@ import type {
   PickedBackupFile,
 } from '@/provider/backup-file-contract';
 import type { PreferenceStore } from '@/provider/preference-store';
+import { ProfileStore } from '@/provider/profile-store';
 import {
   importSummary,
+  logImportSummary,
   runBackupExport,
   runBackupImport,
   runDiaryBackup,
@@ -39,21 +43,31 @@ const stored = new Preference('Kai', LocalDateTime.local(2026, 3, 10, 21, 15), 2
 const inBackup = new Preference('Noa', LocalDateTime.local(2026, 3, 1, 8, 0), 10, 8);
 const now = LocalDateTime.local(2026, 3, 12, 7, 30);
 
-function memoryStore(text: string | null) {
+/** A preference store in memory; one whose writes are refused keeps the text it had. */
+function memoryStore(text: string | null, writesRefused = false) {
   const writes: string[] = [];
+  let refused = false;
   const store: PreferenceStore = {
     read: () => text,
     write: (p) => {
-      text = preferenceToJsonText(p);
-      writes.push(text);
+      writes.push(preferenceToJsonText(p));
+      if (writesRefused) refused = true;
+      else text = preferenceToJsonText(p);
     },
     remove: () => {
       text = null;
     },
     settled: async () => {},
-    takeRefusalNotice: () => false,
+    takeRefusalNotice: () => {
+      const told = refused;
+      refused = false;
+      return told;
+    },
+    adopt: (next) => {
+      text = next;
+    },
   };
-  return { store, writes };
+  return { store, writes, text: () => text };
 }
 
 function picked(text: string, size: number | null = text.length): PickedBackupFile {
@@ -67,6 +81,7 @@ function picked(text: string, size: number | null = text.length): PickedBackupFi
 function setUp({
   file = null as PickedBackupFile | null,
   exported = 'downloaded' as BackupExportOutcome,
+  writesRefused = false,
 } = {}) {
   const shown: string[] = [];
   const showDialog: DialogApi['showDialog'] = (renderDialog, options) =>
@@ -79,26 +94,42 @@ function setUp({
       shown.push(options?.dismissible === false ? 'modal' : 'dismissible');
       unmount = render(<>{renderDialog(close) as ReactNode}</>).unmount;
     });
-  const { store, writes } = memoryStore(preferenceToJsonText(stored));
+  const {
+    store,
+    writes,
+    text: storedText,
+  } = memoryStore(preferenceToJsonText(stored), writesRefused);
   const files = {
     exportBackup: jest.fn<ReturnType<BackupFiles['exportBackup']>, [string, string, string]>(
       async () => exported,
     ),
     pickBackup: jest.fn(async () => file),
   } satisfies BackupFiles;
+  const profile = new ProfileStore(
+    async () => store,
+    undefined,
+    () => () => {},
+  );
+  const told: string[] = [];
+  profile.subscribeRefusals(() => told.push(profile.getSnapshot().preference.name));
+  // What every screen would show from now on: the profiles the store is given after the start.
   const restored: Preference[] = [];
+  let started = false;
+  profile.subscribe(() => {
+    if (started) restored.push(profile.getSnapshot().preference);
+  });
+  void profile.load().then(() => {
+    started = true;
+  });
   const deps: BackupDeps = {
     notes: noteManager,
-    getStore: async () => store,
+    log: cravingLog,
+    profile,
     files,
     now: () => now,
   };
-  const ui: BackupUi = {
-    t: i18n.t,
-    showDialog,
-    onPreferenceRestored: (p) => void restored.push(p),
-  };
-  return { ui, deps, files, writes, restored, shown };
+  const ui: BackupUi = { t: i18n.t, showDialog };
+  return { ui, deps, files, writes, restored, shown, told, storedText };
 }
 
 /** Waits for a dialog to be on screen; until the first one is, there is no screen at all. */
@@ -114,6 +145,9 @@ const backupText = (members: Record<string, unknown>) =>
     notes: [{ title: 'ok', body: 'fine', color: 0 }],
     ...members,
   });
+
+const v2Text = (members: Record<string, unknown>) =>
+  backupText({ version: 2, cravings: [], slips: [], attempts: [], reasons: [], ...members });
 
 const textOf = (testID: string) =>
   screen
@@ -152,6 +186,19 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
       picked(backupText({ preference: { name: 'Noa' } })),
       'backup.preference',
       {},
+    ],
+    ['no craving log', picked(backupText({ version: 2 })), 'backup.cravingsMissing', {}],
+    [
+      'a damaged slip',
+      picked(v2Text({ slips: [{ at: 0, atLocal: '1970-01-01T00:00:00.000', cigarettes: 0 }] })),
+      'backup.slip',
+      { entry: '1' },
+    ],
+    [
+      'eleven reasons',
+      picked(v2Text({ reasons: Array.from({ length: 11 }, (_, i) => `r${i}`) })),
+      'backup.tooManyReasons',
+      { count: '11' },
     ],
     [
       'a file that cannot be read',
@@ -281,11 +328,140 @@ describe('restoring a good file', () => {
     expect(writes).toEqual([]);
   });
 
+  describe('of version 2', () => {
+    const entry = (hour: number, note: string) => ({
+      at: LocalDateTime.local(2026, 3, 11, hour).epochMs * 1000,
+      atLocal: LocalDateTime.local(2026, 3, 11, hour).toIsoString(),
+      strength: null,
+      trigger: null,
+      triggerText: '',
+      outcome: 'beaten',
+      note,
+    });
+    const slip = {
+      at: LocalDateTime.local(2026, 3, 11, 23).epochMs * 1000,
+      atLocal: '2026-03-11T23:00:00.000',
+      cigarettes: 1,
+      trigger: null,
+      triggerText: '',
+      plan: 'tea first',
+      choice: 'keepGoing',
+    };
+    const logFile = () =>
+      picked(
+        v2Text({
+          preference: null,
+          cravings: [entry(9, 'held'), entry(10, 'new')],
+          slips: [slip],
+          reasons: ['my kids', 'money', 'taste'],
+        }),
+      );
+
+    it('adds the missing log entries beside the notes, and says what it skipped and left out', async () => {
+      const held = entry(9, 'held');
+      await cravingLog.addCraving({
+        ...held,
+        at: LocalDateTime.parse(held.atLocal),
+        outcome: 'beaten',
+      });
+      await cravingLog.replaceReasons([...Array.from({ length: 8 }, (_, i) => `r${i}`), 'money']);
+      const { ui, deps } = setUp({ file: logFile() });
+      const flow = runBackupImport(ui, deps);
+
+      await dialog('backup-imported');
+      expect(textOf('backup-imported')).toEqual([
+        translate('backup.importedTitle'),
+        translate('backup.added_one', { count: '1' }),
+        // The new craving, the slip and "my kids", which fills the list to ten.
+        translate('backup.logAdded_other', { count: '3' }),
+        translate('backup.logSkipped_other', { count: '2' }),
+        translate('backup.reasonsLeftOut_one', { count: '1' }),
+        translate('ok'),
+      ]);
+      fireEvent.press(screen.getByTestId('backup-imported-ok'));
+      await act(() => flow);
+      expect((await cravingLog.listCravings()).map(({ note }) => note)).toEqual(['new', 'held']);
+      expect(await cravingLog.lastPlan()).toBe('tea first');
+      expect((await cravingLog.listReasons()).map(({ text }) => text).slice(-2)).toEqual([
+        'money',
+        'my kids',
+      ]);
+    });
+
+    it('adds neither notes nor log entries when one of the log writes fails', async () => {
+      await noteManager.listNotes();
+      const clear = sqliteFaults.failStatements('INSERT INTO slips');
+      const { ui, deps } = setUp({ file: logFile() });
+      const flow = runBackupImport(ui, deps);
+      await dialog('backup-error');
+      fireEvent.press(screen.getByTestId('backup-error-ok'));
+      await act(() => flow);
+      clear();
+      expect(await rows()).toEqual([]);
+      expect(await cravingLog.listCravings()).toEqual([]);
+      expect(await cravingLog.listReasons()).toEqual([]);
+    });
+  });
+
   it('does nothing when the picker is cancelled', async () => {
     const { ui, deps, files, shown } = setUp({ file: null });
     await act(() => runBackupImport(ui, deps));
     expect(files.pickBackup).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('restoring a file whose profile the form would refuse', () => {
+  const profileIn = (members: Record<string, unknown>) =>
+    picked(
+      backupText({
+        preference: { ...JSON.parse(preferenceToJsonText(inBackup)), ...members },
+        notes: [{ title: 'new', body: 'kept', color: 0 }],
+      }),
+    );
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a quit moment in 2999', { startDateTime: '2999-01-01T00:00:00.000' }, 'future'],
+    ['a quit moment in +275760', { startDateTime: '+275760-09-13T00:00:00.000' }, 'future'],
+    ['a quit moment 101 years ago', { startDateTime: '1925-03-12T07:30:00.000' }, 'tooLongAgo'],
+    ['negative cigarettes', { cigarettesPerDay: -5 }, 'negativeCigarettes'],
+    ['a negative price', { moneyPerPack: -8.0 }, 'negativePrice'],
+    ['a price of 1e308', { moneyPerPack: 1e308 }, 'tooLarge'],
+  ])('%s: adds the notes, offers nothing, and says why', async (_, members, reason) => {
+    const { ui, deps, writes, restored, shown } = setUp({ file: profileIn(members) });
+    const flow = runBackupImport(ui, deps);
+    fireEvent.press(await dialog('backup-imported-ok'));
+
+    await dialog('backup-preference-refused');
+    expect(textOf('backup-preference-refused')).toEqual([
+      translate('backupProfile.title'),
+      translate(`backupProfile.${reason}` as 'backupProfile.future'),
+      translate('backupProfile.kept'),
+      translate('ok'),
+    ]);
+    fireEvent.press(screen.getByTestId('backup-preference-refused-ok'));
+    await act(() => flow);
+
+    expect(await rows()).toEqual([{ title: 'new', body: 'kept', color: 0 }]);
+    expect(shown).toEqual(['modal', 'dismissible', 'dismissible']);
+    expect(writes).toEqual([]);
+    expect(restored).toEqual([]);
+  });
+
+  it('"Use it" on storage that refuses the write: shown for the run, and the user is told', async () => {
+    const { ui, deps, writes, restored, told, storedText } = setUp({
+      file: profileIn({}),
+      writesRefused: true,
+    });
+    const flow = runBackupImport(ui, deps);
+    fireEvent.press(await dialog('backup-imported-ok'));
+    fireEvent.press(await dialog('backup-preference-use'));
+    await act(() => flow);
+
+    expect(writes).toEqual([preferenceToJsonText(inBackup)]);
+    expect(storedText()).toBe(preferenceToJsonText(stored));
+    expect(restored.map((p) => p.name)).toEqual(['Noa']);
+    expect(told).toEqual(['Noa']);
   });
 });
 
@@ -336,12 +512,41 @@ describe('the restore summary in each locale', () => {
   ])('%s texts, %s numbers: %d added, %d skipped', async (tag, device, added, skipped, lines) => {
     expect(importSummary(await translationIn(tag), added, skipped, device)).toEqual(lines);
   });
+
+  it.each<[texts: string, counts: LogImportCounts, lines: string[]]>([
+    ['en-US', { added: 0, skipped: 0, reasonsLeftOut: 0 }, []],
+    [
+      'en-US',
+      { added: 1, skipped: 1, reasonsLeftOut: 2 },
+      [
+        '1 craving, slip, attempt or reason added.',
+        '1 craving, slip, attempt or reason was already saved here, so it was skipped.',
+        "Your list of reasons is full (10), so 2 reasons from the backup weren't added.",
+      ],
+    ],
+    [
+      'es-MX',
+      { added: 1_000_000, skipped: 0, reasonsLeftOut: 0 },
+      ['Se agregaron 1,000,000 antojos, deslices, intentos y razones.'],
+    ],
+  ])('%s texts for the craving log: %j', async (tag, counts, lines) => {
+    expect(logImportSummary(await translationIn(tag), counts, tag)).toEqual(lines);
+  });
 });
 
 describe('backing up', () => {
-  it('hands on one file with every note and the stored profile', async () => {
+  it('hands on one file with every note, the craving log and the stored profile', async () => {
     await noteManager.addNote(new Note(-1, 'a "quote"', '\u{1F600}', 0));
     await noteManager.addNote(new Note(-1, 'שלום', 'b', 4294967295));
+    const craving = await cravingLog.addCraving({
+      at: LocalDateTime.parse('2026-03-11T22:00:00.000'),
+      strength: 3,
+      trigger: 'stress',
+      triggerText: '',
+      outcome: 'beaten',
+      note: '',
+    });
+    await cravingLog.replaceReasons(['my kids']);
     const { ui, deps, files } = setUp();
     await act(() => runBackupExport(ui, deps));
 
@@ -351,13 +556,27 @@ describe('backing up', () => {
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
       format: 'fennaro-backup',
-      version: 1,
+      version: 2,
       exportedAt: now.toDate().toISOString(),
       preference: JSON.parse(preferenceToJsonText(stored)),
       notes: [
         { title: 'a "quote"', body: '\u{1F600}', color: 0 },
         { title: 'שלום', body: 'b', color: 4294967295 },
       ],
+      cravings: [
+        {
+          at: craving.at.epochMs * 1000,
+          atLocal: '2026-03-11T22:00:00.000',
+          strength: 3,
+          trigger: 'stress',
+          triggerText: '',
+          outcome: 'beaten',
+          note: '',
+        },
+      ],
+      slips: [],
+      attempts: [],
+      reasons: ['my kids'],
     });
     expect(text).toContain(`"preference":${preferenceToJsonText(stored)}`);
   });

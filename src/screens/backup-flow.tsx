@@ -1,7 +1,14 @@
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Text, View, type TextProps } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextProps,
+} from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import {
@@ -14,20 +21,24 @@ import {
   type DiaryBackup,
 } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
-import { preferenceFromJsonText, preferenceToJsonText, type Preference } from '@/data/preference';
+import type { Preference } from '@/data/preference';
+import { profileProblem, type ProfileProblem } from '@/data/preference-limits';
 import { countText, dateText } from '@/data/text-forms';
-import type { NoteImportCounts } from '@/database/note-import';
+import type { LogImportCounts } from '@/database/craving-import';
+import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
 import { noteManager, type NoteManager } from '@/database/note-manager';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { deviceLocale } from '@/provider/device-locale';
-import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
+import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export interface BackupDeps {
-  notes: Pick<NoteManager, 'listNotes' | 'importNotes'>;
-  getStore: () => Promise<PreferenceStore>;
+  notes: Pick<NoteManager, 'listNotes'>;
+  /** The craving log, which also restores the notes, in the same transaction as its own. */
+  log: Pick<CravingLog, 'exportEntries' | 'importBackup'>;
+  profile: ProfileStore;
   files: BackupFiles;
   /** The current instant, for the file's time stamp and name. */
   now: () => LocalDateTime;
@@ -36,26 +47,25 @@ export interface BackupDeps {
 export interface BackupUi {
   t: TFunction;
   showDialog: DialogApi['showDialog'];
-  /** A profile taken from a backup has been stored; the screen should show it now. */
-  onPreferenceRestored?: (preference: Preference) => void;
 }
 
 const defaultDeps: BackupDeps = {
   notes: noteManager,
-  getStore: getPreferenceStore,
+  log: cravingLog,
+  profile: profileStore,
   files: backupFiles,
   now: () => LocalDateTime.now(),
 };
 
-function storedPreference(store: PreferenceStore): Preference | null {
-  const text = store.read();
-  if (text === null) return null;
-  try {
-    return preferenceFromJsonText(text);
-  } catch {
+/** The stored profile to carry to another phone, or null when none is stored. */
+async function storedPreference(profile: ProfileStore): Promise<Preference | null> {
+  await profile.storage();
+  if (!profile.getSnapshot().settled) {
     // A stored text the app cannot read is not a profile to carry to another phone.
-    return null;
+    await profile.load().catch(() => null);
   }
+  const { preference, stored } = profile.getSnapshot();
+  return stored ? preference : null;
 }
 
 function showMessage(ui: BackupUi, title: string, lines: readonly string[], testID: string) {
@@ -66,21 +76,28 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
       actions={[{ label: ui.t('ok'), onPress: () => close(), testID: `${testID}-ok` }]}
     >
       {lines.map((line, index) => (
-        <BodyText key={index}>{line}</BodyText>
+        <BodyText key={index}>
+          {line}
+        </BodyText>
       ))}
     </DialogCard>
   ));
 }
 
-/** Writes every note and the stored profile into one file and hands it on. */
+/** Writes every note, the craving log and the stored profile into one file and hands it on. */
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   try {
-    const [notes, store] = await Promise.all([deps.notes.listNotes(), deps.getStore()]);
+    const [notes, log, preference] = await Promise.all([
+      deps.notes.listNotes(),
+      deps.log.exportEntries(),
+      storedPreference(deps.profile),
+    ]);
     const now = deps.now();
     const text = buildBackup({
       exportedAt: now.toDate(),
-      preference: storedPreference(store),
+      preference,
       notes: notes.map((note) => note.toRow()),
+      log,
     });
     const outcome = await deps.files.exportBackup(
       backupFileName(now),
@@ -121,6 +138,24 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.noteColor', { replace: { note: String(refusal.note) } });
     case 'preference':
       return t('backup.preference');
+    case 'cravings':
+      return t('backup.cravingsMissing');
+    case 'craving':
+      return t('backup.craving', { replace: { entry: String(refusal.entry) } });
+    case 'slips':
+      return t('backup.slipsMissing');
+    case 'slip':
+      return t('backup.slip', { replace: { entry: String(refusal.entry) } });
+    case 'attempts':
+      return t('backup.attemptsMissing');
+    case 'attempt':
+      return t('backup.attempt', { replace: { entry: String(refusal.entry) } });
+    case 'reasons':
+      return t('backup.reasonsMissing');
+    case 'reason':
+      return t('backup.reason', { replace: { entry: String(refusal.entry) } });
+    case 'tooManyReasons':
+      return t('backup.tooManyReasons', { replace: { count: String(refusal.count) } });
   }
 }
 
@@ -141,6 +176,20 @@ export function importSummary(
   return lines;
 }
 
+/** The lines that say what an import did to the craving log; none when the file had no log. */
+export function logImportSummary(
+  t: TFunction,
+  { added, skipped, reasonsLeftOut }: LogImportCounts,
+  localeTag: string,
+): string[] {
+  const count = (n: number) => ({ count: n, replace: { count: countText(n, localeTag) } });
+  const lines: string[] = [];
+  if (added > 0) lines.push(t('backup.logAdded', count(added)));
+  if (skipped > 0) lines.push(t('backup.logSkipped', count(skipped)));
+  if (reasonsLeftOut > 0) lines.push(t('backup.reasonsLeftOut', count(reasonsLeftOut)));
+  return lines;
+}
+
 async function refuse(ui: BackupUi, reason: string) {
   await showMessage(
     ui,
@@ -153,9 +202,9 @@ async function refuse(ui: BackupUi, reason: string) {
 type Restored =
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
-  | { kind: 'done'; counts: NoteImportCounts; backup: DiaryBackup };
+  | { kind: 'done'; counts: BackupImportCounts; backup: DiaryBackup };
 
-/** Reads and checks the whole file, and only then adds its notes. Never rejects. */
+/** Reads and checks the whole file, and only then adds its notes and log. Never rejects. */
 async function restoreFrom(
   t: TFunction,
   picked: PickedBackupFile,
@@ -180,7 +229,7 @@ async function restoreFrom(
     return { kind: 'refused', reason };
   }
   try {
-    return { kind: 'done', counts: await deps.notes.importNotes(backup.notes), backup };
+    return { kind: 'done', counts: await deps.log.importBackup(backup.notes, backup), backup };
   } catch {
     return { kind: 'failed' };
   }
@@ -225,9 +274,40 @@ async function whileShowing<T>(ui: BackupUi, text: string, work: Promise<T>): Pr
   return work;
 }
 
-/** The profile is offered, never forced: a dismissed question keeps the current one. */
-async function offerPreference(ui: BackupUi, store: PreferenceStore, preference: Preference) {
-  if (store.read() === preferenceToJsonText(preference)) return;
+const profileProblemKeys = {
+  future: 'backupProfile.future',
+  tooLongAgo: 'backupProfile.tooLongAgo',
+  negativeCigarettes: 'backupProfile.negativeCigarettes',
+  negativePrice: 'backupProfile.negativePrice',
+  figures: 'backupProfile.tooLarge',
+} as const satisfies Record<ProfileProblem, string>;
+
+/** The profile card's text, which scrolls rather than push the buttons off a small screen. */
+function PreferenceDetails({ text }: { text: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView testID="backup-preference-details" style={{ maxHeight: height * 0.4 }}>
+      <BodyText>{text}</BodyText>
+    </ScrollView>
+  );
+}
+
+/**
+ * The profile is offered, never forced: a dismissed question keeps the current one. A profile the
+ * form would refuse is not offered at all; the user hears why.
+ */
+async function offerPreference(ui: BackupUi, deps: BackupDeps, preference: Preference) {
+  const problem = profileProblem(preference, deps.now());
+  if (problem !== null) {
+    await showMessage(
+      ui,
+      ui.t('backupProfile.title'),
+      [ui.t(profileProblemKeys[problem]), ui.t('backupProfile.kept')],
+      'backup-preference-refused',
+    );
+    return;
+  }
+  if (deps.profile.holds(preference)) return;
   const use = await ui.showDialog<boolean>((close) => (
     <DialogCard
       title={ui.t('backup.usePreference')}
@@ -245,24 +325,24 @@ async function offerPreference(ui: BackupUi, store: PreferenceStore, preference:
         },
       ]}
     >
-      <BodyText>
-        {ui.t('backup.preferenceDetails', {
+      <PreferenceDetails
+        text={ui.t('backup.preferenceDetails', {
           replace: {
             name: preference.name,
             date: dateText(preference.startDateTime, deviceLocale().languageTag),
           },
         })}
-      </BodyText>
+      />
     </DialogCard>
   ));
   if (use !== true) return;
-  store.write(preference);
-  ui.onPreferenceRestored?.(preference);
+  // Storage that refuses the write is told by the profile store, as for any other change.
+  await deps.profile.replace(preference);
 }
 
 /**
  * Takes a backup file back: checked whole first (any fault refuses it and writes nothing), then
- * its notes added in one transaction, then its profile offered.
+ * its notes and craving log added in one transaction, then its profile offered.
  */
 export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   let picked: PickedBackupFile | null;
@@ -291,12 +371,16 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
-    importSummary(ui.t, counts.added, counts.skipped, deviceLocale().languageTag),
+    [
+      ...importSummary(ui.t, counts.notes.added, counts.notes.skipped, deviceLocale().languageTag),
+      ...logImportSummary(ui.t, counts.log, deviceLocale().languageTag),
+    ],
     'backup-imported',
   );
   if (!backup.preference) return;
   try {
-    await offerPreference(ui, await deps.getStore(), backup.preference);
+    await deps.profile.storage();
+    await offerPreference(ui, deps, backup.preference);
   } catch {
     // The store could not be reached: the current profile stays, as after a "keep mine".
   }
@@ -322,14 +406,11 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
 }
 
 /** The drawer's backup entry: a function that starts the flow, unless it is already running. */
-export function useDiaryBackup(onPreferenceRestored?: (preference: Preference) => void) {
+export function useDiaryBackup() {
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
   const running = useRef(false);
-  const ui = useMemo<BackupUi>(
-    () => ({ t, showDialog, onPreferenceRestored }),
-    [t, showDialog, onPreferenceRestored],
-  );
+  const ui = useMemo<BackupUi>(() => ({ t, showDialog }), [t, showDialog]);
   return useCallback(() => {
     // A second tap before the first dialog is up would stack a second flow on the first.
     if (running.current) return;

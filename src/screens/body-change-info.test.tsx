@@ -1,12 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { Preference } from '@/data/preference';
-import { initLocalization } from '@/provider/i18n';
+import { Preference, preferenceToJsonText } from '@/data/preference';
+import { initLocalization, translate } from '@/provider/i18n';
 import type { RootStackParamList } from '@/screens/route-params';
-import { getPreferenceStore } from '@/provider/preference-store';
+import { profileStore } from '@/provider/profile-store';
 import { BodyChangeInfo } from '@/screens/body-change-info';
 
 const HOUR = 3_600_000;
@@ -15,10 +16,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const quit = LocalDateTime.local(2024, 5, 6, 9, 0);
 
 async function storeQuitMoment(startDateTime: LocalDateTime | null) {
-  const store = await getPreferenceStore();
-  if (startDateTime === null) store.remove();
-  else store.write(new Preference('Mina', startDateTime, 20, 100));
-  await store.settled();
+  if (startDateTime === null) await profileStore.forget();
+  else await profileStore.replace(new Preference('Mina', startDateTime, 20, 100));
 }
 
 async function showTimeline() {
@@ -106,5 +105,34 @@ describe('BodyChangeInfo', () => {
     await showTimeline();
     expect(screen.getAllByTestId(/^health-card-\d+$/)).toHaveLength(10);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+  });
+
+  it('stays on screen over a stored profile it cannot draw: the built-in profile and a notice', async () => {
+    jest.useFakeTimers({ now: quit.epochMs });
+    const farAhead = new Preference(
+      'Mina',
+      LocalDateTime.parse('+275760-09-13T00:00:00.000'),
+      20,
+      100,
+    );
+    await profileStore.replace(farAhead);
+    // Quiet: React reports the caught error on the console before the boundary recovers.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await showTimeline();
+    } finally {
+      consoleError.mockRestore();
+    }
+
+    expect(screen.getAllByTestId(/^health-card-\d+$/)).toHaveLength(10);
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(screen.getByText(translate('profileFault.notice'))).toBeTruthy();
+    expect(profileStore.getSnapshot()).toMatchObject({ standsIn: true, stored: false });
+    // Storage keeps what it holds: nothing the user had is lost, and an edit mends it.
+    expect(await AsyncStorage.getItem('current_preference')).toBe(preferenceToJsonText(farAhead));
+
+    await act(() => profileStore.replace(new Preference('Mina', quit, 20, 100)));
+    expect(screen.queryByText(translate('profileFault.notice'))).toBeNull();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(10);
   });
 });

@@ -7,33 +7,21 @@ import { cssColor, textOpacity } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
 import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneProgress, type MilestoneProgress } from '@/data/milestone-progress';
-import { preferenceFromJsonText } from '@/data/preference';
 import { fixedPoint } from '@/data/text-forms';
 import { deviceLocale } from '@/provider/device-locale';
-import { getPreferenceStore } from '@/provider/preference-store';
-import { useFocusLoad } from '@/screens/use-focus-load';
+import { useProfile } from '@/provider/profile-store';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { fallbackFaceFor } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
+import { ProfileBoundary } from '@/widgets/profile-boundary';
 import { ProgressBar } from '@/widgets/progress-bar';
 import { ScriptText } from '@/widgets/script-text';
 
 /** The times left count whole seconds, so one reading a second keeps every card current. */
 const tickMs = 1000;
-
-/** The stored profile's quit moment, or null when none is stored or it cannot be read. */
-async function loadQuitMoment(): Promise<LocalDateTime | null> {
-  const text = (await getPreferenceStore()).read();
-  if (text === null) return null;
-  try {
-    return preferenceFromJsonText(text).startDateTime;
-  } catch {
-    return null;
-  }
-}
 
 /** A clock reading that is taken again every `periodMs` while the screen is mounted. */
 function useClock(periodMs: number): LocalDateTime {
@@ -51,26 +39,33 @@ function useClock(periodMs: number): LocalDateTime {
  */
 export function BodyChangeInfo() {
   const styles = useStyles();
-  const quit = useFocusLoad(loadQuitMoment);
-  const now = useClock(tickMs);
-  // Until the profile is read, and if none can be, the cards show the milestones alone.
-  const progress =
-    quit.status === 'done' && quit.value !== null ? milestoneProgress(quit.value, now) : null;
-
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      {/* Focusable in a browser, so that a keyboard can scroll a list that has nothing else to focus. */}
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        focusable={Platform.OS === 'web'}
-      >
-        {healthInfos.map((info, index) => (
-          <HealthCard key={index} info={info} index={index} progress={progress?.[index]} />
-        ))}
-      </ScrollView>
+      <ProfileBoundary>
+        <HealthCards />
+      </ProfileBoundary>
       <BannerAdView />
     </SafeAreaView>
+  );
+}
+
+function HealthCards() {
+  const styles = useStyles();
+  const { preference, stored } = useProfile();
+  const now = useClock(tickMs);
+  // Until the profile is read, and if none is stored, the cards show the milestones alone.
+  const progress = stored ? milestoneProgress(preference.startDateTime, now) : null;
+  return (
+    // Focusable in a browser, so that a keyboard can scroll a list that has nothing else to focus.
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      focusable={Platform.OS === 'web'}
+    >
+      {healthInfos.map((info, index) => (
+        <HealthCard key={index} info={info} index={index} progress={progress?.[index]} />
+      ))}
+    </ScrollView>
   );
 }
 

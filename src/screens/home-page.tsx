@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,9 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
 import { noteManager } from '@/database/note-manager';
-import type { Preference } from '@/data/preference';
 import { adHelper } from '@/provider/ads/ad-helper';
-import { HomeBuilds, HomeBuildsContext, _HomePageState } from '@/screens/home-builds';
+import { profileStore } from '@/provider/profile-store';
+import { DashboardTicker, DashboardTickerContext } from '@/screens/dashboard-ticker';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
   DayGaugePanel,
@@ -19,13 +19,8 @@ import {
   HomeUserCard,
   WeekAndMonthGaugePanels,
 } from '@/screens/home-panels';
-import { offerMilestoneReminders, useMilestoneReminders } from '@/screens/reminder-offer';
-import {
-  runEditFlow,
-  runFirstRunFlow,
-  runResetFlow,
-  type ProfileHost,
-} from '@/screens/profile-flows';
+import { useMilestoneReminders } from '@/screens/reminder-offer';
+import { runEditFlow, runFirstRunFlow, runResetFlow } from '@/screens/profile-flows';
 import { useExitGuard } from '@/screens/use-exit-guard';
 import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
@@ -33,6 +28,7 @@ import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { NavDrawer } from '@/screens/nav-drawer';
+import { ProfileBoundary } from '@/widgets/profile-boundary';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 /** The dashboard: every figure is recomputed from the profile and one clock reading per build. */
@@ -44,25 +40,27 @@ export function HomePage() {
   const { snackBar, show: showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  const [state] = useState(() => new _HomePageState());
-  const [builds] = useState(() => new HomeBuilds(state, t));
-  const { snackBar: reminderSnackBar, profileChanged } = useMilestoneReminders();
-  const host = useProfileHost(state, {
-    showDialog,
-    tellProfileNotKept: () => showSnackBar(t('newPref.notKept')),
-    profileChanged,
-  });
+  const [ticker] = useState(() => new DashboardTicker(t));
+  const { snackBar: reminderSnackBar } = useMilestoneReminders();
+  const dialogs = useLatestDialogs(showDialog);
+
+  // A change of the profile that storage refused, from any flow (the drawer's backup too).
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (!isFocused) return undefined;
+    return profileStore.subscribeRefusals(() => showSnackBar(t('newPref.notKept')));
+  }, [isFocused, showSnackBar, t]);
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
-    const stopTicker = builds.startTicker();
+    const stopTicker = ticker.startTicker();
     adHelper.loadRewardedAd();
     adHelper.loadInterstitial();
     // Effects run before the browser has painted on some platforms; one more frame makes sure the
     // dashboard is on screen before the profile is looked up (and maybe asked for).
     let cancelOpen = () => {};
     const frame = requestAnimationFrame(() => {
-      void runFirstRunFlow(host);
+      void runFirstRunFlow(dialogs);
       cancelOpen = openNotesWhenIdle();
     });
     return () => {
@@ -70,18 +68,18 @@ export function HomePage() {
       cancelAnimationFrame(frame);
       cancelOpen();
     };
-  }, [builds, host]);
+  }, [ticker, dialogs]);
 
   useExitGuard(navigation, showDialog);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const onRefresh = useCallback(() => {
-    void runResetFlow(host);
-  }, [host]);
+    void runResetFlow(dialogs);
+  }, [dialogs]);
   const onEdit = useCallback(() => {
-    void runEditFlow(host);
-  }, [host]);
+    void runEditFlow(dialogs);
+  }, [dialogs]);
   const editFromDrawer = useCallback(() => {
     setDrawerOpen(false);
     onEdit();
@@ -94,11 +92,9 @@ export function HomePage() {
         onEditProfile={editFromDrawer}
         open={drawerOpen}
         onClose={closeDrawer}
-        onPreferenceRestored={host.setPreference}
-        quit={() => state.preference.startDateTime}
       />
     ),
-    [pushHome, editFromDrawer, drawerOpen, closeDrawer, host, state],
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer],
   );
 
   // The frame around the figures is made again only when the drawer opens or closes; a tick
@@ -157,19 +153,12 @@ export function HomePage() {
   );
 
   return (
-    <HomeBuildsContext.Provider value={builds}>
-      {frame}
+    <DashboardTickerContext.Provider value={ticker}>
+      <ProfileBoundary>{frame}</ProfileBoundary>
       {snackBar}
       {reminderSnackBar}
-    </HomeBuildsContext.Provider>
+    </DashboardTickerContext.Provider>
   );
-}
-
-/** What the profile host reaches through to the screen as it is at the moment of the call. */
-interface HostLinks {
-  showDialog: DialogApi['showDialog'];
-  tellProfileNotKept: () => void;
-  profileChanged: (next: Preference) => void;
 }
 
 /**
@@ -196,26 +185,19 @@ const idleOpenTimeoutMs = 2000;
 const idleOpenFallbackMs = 300;
 
 /**
- * What the profile flows need of the screen, made once: the flow that starts with the screen
- * keeps it for its whole run, and its dialogs open through the dialog host the screen has now.
+ * The screen's dialogs for the profile flows, made once: a flow that starts with the screen keeps
+ * it for its whole run, and its dialogs open through the dialog host the screen has now.
  */
-function useProfileHost(state: _HomePageState, links: HostLinks): ProfileHost {
-  const latest = useRef(links);
+function useLatestDialogs(showDialog: DialogApi['showDialog']): DialogApi['showDialog'] {
+  const latest = useRef(showDialog);
   useEffect(() => {
-    latest.current = links;
+    latest.current = showDialog;
   });
-  const [host] = useState<ProfileHost>(() => ({
-    getPreference: () => state.preference,
-    setPreference: (next) => {
-      state.setPreference(next);
-      latest.current.profileChanged(next);
-    },
-    showDialog: (render, options) => latest.current.showDialog(render, options),
-    tellProfileNotKept: () => latest.current.tellProfileNotKept(),
-    firstProfileStored: (p) =>
-      void offerMilestoneReminders(latest.current.showDialog, p.startDateTime),
-  }));
-  return host;
+  const [stable] = useState(() => {
+    const show: DialogApi['showDialog'] = (render, options) => latest.current(render, options);
+    return show;
+  });
+  return stable;
 }
 
 /** The dashboard's backdrop: the bars' pink fading into off-white, darker with more contrast. */

@@ -8,7 +8,7 @@ import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { useFontScale } from '@/provider/font-scale';
 import { useLargeText } from '@/provider/large-text';
-import { useShown, type HomeBuild } from '@/screens/home-builds';
+import { useTickPick, type DashboardSnapshot } from '@/screens/dashboard-ticker';
 import { openHealthTimeline, type HomeNavigation } from '@/screens/home-buttons';
 import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
@@ -21,11 +21,11 @@ import { UserCard } from '@/widgets/user-card';
 
 const dayGaugeHeight = 300;
 
-// The parts of the dashboard that show figures. Each picks what it shows from the build of the
+// The parts of the dashboard that show figures. Each picks what it shows from the snapshot of the
 // current tick and re-renders only when that changes: most ticks move the day gauge and perhaps
 // one figure of the user card, and leave every other part as it is.
 
-const titleText = (build: HomeBuild) => build.texts.title;
+const titleText = (tick: DashboardSnapshot) => tick.texts.title;
 
 // The day count changes once a day: a screen reader may say it then. Nothing that changes at
 // every tick is a live region.
@@ -35,14 +35,14 @@ export function HomeTitle() {
   const styles = useStyles();
   return (
     <View {...titleLiveRegion} style={styles.titleLive}>
-      <StaticText text={useShown(titleText)} testID="home-title" style={styles.title} />
+      <StaticText text={useTickPick(titleText)} testID="home-title" style={styles.title} />
     </View>
   );
 }
 
 // The figures with the texts the card writes of them (hours and cigarettes to a tenth, money to
 // a hundredth): the card is compared by those.
-const userCardFigures = ({ name, figures }: HomeBuild) => ({
+const userCardFigures = ({ name, figures }: DashboardSnapshot) => ({
   name,
   figures,
   shown: [
@@ -59,7 +59,7 @@ const sameUserCard = (
 ) => shown.name === next.name && shown.shown === next.shown;
 
 export function HomeUserCard({ onPress }: { onPress: () => void }) {
-  const { name, figures } = useShown(userCardFigures, sameUserCard);
+  const { name, figures } = useTickPick(userCardFigures, sameUserCard);
   return (
     <UserCard
       onPress={onPress}
@@ -75,7 +75,7 @@ export function HomeUserCard({ onPress }: { onPress: () => void }) {
 
 /** The next milestone and the time left to it; a tap opens the health timeline. */
 // The line counts down in whole seconds, so a tick within the same second leaves it as it is.
-const milestoneClock = ({ quit, now }: HomeBuild) => ({ quit, now });
+const milestoneClock = ({ quit, now }: DashboardSnapshot) => ({ quit, now });
 const sameSecond = (
   shown: ReturnType<typeof milestoneClock>,
   next: ReturnType<typeof milestoneClock>,
@@ -84,7 +84,7 @@ const sameSecond = (
   Math.floor(shown.now.epochMs / 1000) === Math.floor(next.now.epochMs / 1000);
 
 export function HomeNextMilestone({ navigation }: { navigation: HomeNavigation }) {
-  const { quit, now } = useShown(milestoneClock, sameSecond);
+  const { quit, now } = useTickPick(milestoneClock, sameSecond);
   const onPress = useCallback(() => openHealthTimeline(navigation), [navigation]);
   return <NextMilestoneLine quit={quit} now={now} onPress={onPress} />;
 }
@@ -117,11 +117,11 @@ export function WeekAndMonthGaugePanels() {
   );
 }
 
-const clockText = (build: HomeBuild) => clockLabel(build.now, deviceLocale().languageTag);
+const clockText = (tick: DashboardSnapshot) => clockLabel(tick.now, deviceLocale().languageTag);
 
 function ClockLabel() {
   const styles = useStyles();
-  return <StaticText text={useShown(clockText)} testID="clock-label" style={styles.clock} />;
+  return <StaticText text={useTickPick(clockText)} testID="clock-label" style={styles.clock} />;
 }
 
 /** What a gauge is given: its pointer's value on an axis from 0 to `maximum`, and its texts. */
@@ -155,13 +155,13 @@ const sameGauge = (shown: GaugeFigures, next: GaugeFigures) =>
   shown.startLabel === next.startLabel &&
   shown.endLabel === next.endLabel;
 
-const dayGaugeFigures = ({ figures, texts }: HomeBuild) =>
+const dayGaugeFigures = ({ figures, texts }: DashboardSnapshot) =>
   gaugeFigures(figures.secondsToday, 86400, texts.dayGauge, '0:00:00', '24:00:00');
 
-const weekGaugeFigures = ({ figures, texts }: HomeBuild) =>
+const weekGaugeFigures = ({ figures, texts }: DashboardSnapshot) =>
   gaugeFigures(figures.secondsThisWeek, 604800, texts.weekGauge, texts.monday, texts.sunday);
 
-const monthGaugeFigures = ({ figures, texts }: HomeBuild) =>
+const monthGaugeFigures = ({ figures, texts }: DashboardSnapshot) =>
   gaugeFigures(
     figures.secondsThisMonth,
     figures.secondsInMonth,
@@ -171,7 +171,7 @@ const monthGaugeFigures = ({ figures, texts }: HomeBuild) =>
   );
 
 function DayGauge() {
-  const gauge = useShown(dayGaugeFigures, sameGauge);
+  const gauge = useTickPick(dayGaugeFigures, sameGauge);
   const fontScale = useFontScale();
   const windowWidth = useWindowDimensions().width;
   // Larger text needs a larger dial, but the dial is round: past the panel's width a taller view
@@ -200,9 +200,9 @@ function SmallGauge({
   select,
 }: {
   testID: string;
-  select: (build: HomeBuild) => GaugeFigures;
+  select: (tick: DashboardSnapshot) => GaugeFigures;
 }) {
-  const gauge = useShown(select, sameGauge);
+  const gauge = useTickPick(select, sameGauge);
   return (
     <RadicalGauge
       testID={testID}

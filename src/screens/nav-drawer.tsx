@@ -5,10 +5,9 @@ import { Image, Platform, Pressable, ScrollView, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
-import type { LocalDateTime } from '@/data/local-date-time';
-import type { Preference } from '@/data/preference';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
+import { profileStore } from '@/provider/profile-store';
 import { themeSetting, type ThemeSetting } from '@/provider/theme-setting';
 import {
   openPrivacyPolicy,
@@ -40,17 +39,11 @@ export const NavDrawer = memo(function NavDrawer({
   onEditProfile,
   open = true,
   onClose,
-  onPreferenceRestored,
-  quit,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
-  /** A profile restored from a backup has been stored. */
-  onPreferenceRestored?: (preference: Preference) => void;
-  /** The quit moment shown, for the reminders switch; without it there is no switch. */
-  quit?: () => LocalDateTime;
 }) {
   const styles = useStyles();
   const { t } = useTranslation();
@@ -92,7 +85,7 @@ export const NavDrawer = memo(function NavDrawer({
   const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
   const { snackBar, show } = useSnackBar();
-  const openBackup = useDiaryBackup(onPreferenceRestored);
+  const openBackup = useDiaryBackup();
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, and say
     // when the browser refused it, or the tap would seem to do nothing.
@@ -168,7 +161,7 @@ export const NavDrawer = memo(function NavDrawer({
           onPress={openBackup}
         />
         <ThemeEntry onNotice={show} />
-        {quit && <ReminderSwitch quit={quit} onNotice={show} />}
+        <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
       </ScrollView>
       {snackBar}
     </View>
@@ -197,6 +190,8 @@ function ThemeEntry({ onNotice }: { onNotice: (message: string) => void }) {
     />
   );
 }
+
+const shownQuitMoment = () => profileStore.getSnapshot().preference.startDateTime;
 
 function Entry({
   icon,

@@ -61,7 +61,7 @@ export function NoteEditPage() {
   }, []);
 
   const saving = useRef(false);
-  const _saveNote = useCallback(async () => {
+  const saveNote = useCallback(async () => {
     if (saving.current) return;
     // The texts stay in the fields; the save works once the other tab lets go of the diary.
     if (waiting) {
@@ -90,7 +90,7 @@ export function NoteEditPage() {
     navigation.goBack();
   }, [texts, form.color, note, navigation, showSnackBar, t, waiting]);
 
-  const _applyColor = useCallback(
+  const takePickedColor = useCallback(
     (close: () => void, picked: number) => {
       close();
       applyColor(picked);
@@ -98,13 +98,13 @@ export function NoteEditPage() {
     [applyColor],
   );
 
-  const _displayColorSelectDialog = useCallback(() => {
+  const displayColorSelectDialog = useCallback(() => {
     Keyboard.dismiss();
     void showDialog<void>(
-      (close) => <NoteColorDialog onPick={(picked) => _applyColor(close, picked)} />,
+      (close) => <NoteColorDialog onPick={(picked) => takePickedColor(close, picked)} />,
       { dismissible: true, key: 'colours' },
     );
-  }, [showDialog, _applyColor]);
+  }, [showDialog, takePickedColor]);
 
   const ready = source.status === 'new' || source.status === 'note';
   useLayoutEffect(() => {
@@ -116,19 +116,19 @@ export function NoteEditPage() {
                 icon="palette"
                 label={t('notes.chooseBackground')}
                 testID="note-color"
-                onPress={_displayColorSelectDialog}
+                onPress={displayColorSelectDialog}
               />
               <IconButton
                 icon="save"
                 label={t('notes.save')}
                 testID="note-save"
-                onPress={() => void _saveNote()}
+                onPress={() => void saveNote()}
               />
             </View>
           )
         : undefined,
     });
-  }, [navigation, ready, t, _displayColorSelectDialog, _saveNote, styles]);
+  }, [navigation, ready, t, displayColorSelectDialog, saveNote, styles]);
 
   const [bodyHeight, setBodyHeight] = useState(0);
   const onBodySize = useCallback(

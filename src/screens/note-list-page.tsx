@@ -156,7 +156,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
     (_: unknown, row: number) => ({ length: cell, offset: gridPaddingY + cell * row, index: row }),
     [cell],
   );
-  const _buildCard = useCallback(
+  const buildCard = useCallback(
     ({ item }: { item: Note }) => <NoteCard note={item} size={cell} onOpen={onOpen} />,
     [cell, onOpen],
   );
@@ -171,7 +171,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
       data={notes}
       numColumns={columns}
       keyExtractor={noteKey}
-      renderItem={_buildCard}
+      renderItem={buildCard}
       getItemLayout={getItemLayout}
       onLayout={onLayout}
       initialNumToRender={12}

@@ -52,12 +52,12 @@ export function NoteViewPage() {
 
   const leaving = useRef(false);
 
-  const _edit = useCallback(
+  const editNote = useCallback(
     (shown: Note) => navigation.push('/edit', noteRouteParams(new NotePageArgs(shown))),
     [navigation],
   );
 
-  const _confirmDelete = useCallback(() => {
+  const confirmDelete = useCallback(() => {
     if (id === undefined) return;
     void showDialog<void>(
       (close) => (
@@ -101,20 +101,20 @@ export function NoteViewPage() {
                 label={t('a11y.editNote')}
                 tooltip="Edit"
                 testID="note-edit"
-                onPress={() => _edit(note)}
+                onPress={() => editNote(note)}
               />
               <IconButton
                 icon="delete"
                 label={t('a11y.removeNote')}
                 tooltip="Remove"
                 testID="note-remove"
-                onPress={_confirmDelete}
+                onPress={confirmDelete}
               />
             </View>
           )
         : undefined,
     });
-  }, [navigation, note, _edit, _confirmDelete, t, styles]);
+  }, [navigation, note, editNote, confirmDelete, t, styles]);
 
   if (load.status === 'pending') {
     return waiting ? (

@@ -10,6 +10,7 @@ import {
   preferenceToJsonText,
 } from '@/data/preference';
 import type { PreferenceStore } from '@/provider/preference-store';
+import { ProfileStore } from '@/provider/profile-store';
 import {
   runEditFlow,
   runFirstRunFlow,
@@ -43,7 +44,6 @@ function describeValue(value: unknown): string {
  */
 function world({ stored = null as string | null, current = builtIn } = {}) {
   const log: string[] = [];
-  let preference = current;
   const dialogs: { options?: { dismissible?: boolean }; close: (value?: unknown) => void }[] = [];
 
   // The open dialogs, newest last. The flows open them from promise steps that the fake timers'
@@ -92,10 +92,24 @@ function world({ stored = null as string | null, current = builtIn } = {}) {
     },
     settled: async () => {},
     takeRefusalNotice: () => false,
+    adopt: (next) => {
+      text = next;
+    },
   };
 
+  const getStore = jest.fn(async () => store);
+  const profile = new ProfileStore(getStore, current, () => () => {});
+  let shown = current;
+  profile.subscribe(() => {
+    const { preference } = profile.getSnapshot();
+    if (preference === shown) return;
+    shown = preference;
+    log.push(`set ${preference.name}`);
+  });
+  profile.subscribeRefusals(() => log.push('told not kept'));
+
   const deps: ProfileDeps = {
-    getStore: jest.fn(async () => store),
+    profile,
     provider: {
       defaultPreference: jest.fn(async (locale: string) => {
         log.push(`default ${locale}`);
@@ -115,21 +129,18 @@ function world({ stored = null as string | null, current = builtIn } = {}) {
     closeApp: jest.fn(() => {
       log.push('closeApp');
     }),
+    offerReminders: async () => {},
   };
 
-  const host = {
-    getPreference: () => preference,
-    setPreference: (p: Preference) => {
-      log.push(`set ${p.name}`);
-      preference = p;
-    },
+  return {
+    log,
     showDialog,
-    tellProfileNotKept: () => {
-      log.push('told not kept');
-    },
+    deps,
+    getStore,
+    dialogs,
+    stored: () => text,
+    current: () => profile.getSnapshot().preference,
   };
-
-  return { log, host, deps, dialogs, stored: () => text, current: () => preference };
 }
 
 /** Starts a flow as a tap would, inside act: the reset flow opens its first dialog at once. */
@@ -150,7 +161,7 @@ async function dialogOpen(testID: string) {
 describe('first-run flow', () => {
   it('takes the stored profile without a dialog or a write', async () => {
     const w = world({ stored: preferenceToJsonText(storedProfile) });
-    await runFirstRunFlow(w.host, w.deps);
+    await runFirstRunFlow(w.showDialog, w.deps);
 
     expect(w.log).toEqual(['set Ana']);
     expect(preferenceToJsonText(w.current())).toBe(preferenceToJsonText(storedProfile));
@@ -165,7 +176,7 @@ describe('first-run flow', () => {
     ],
   ])('stops on %s, keeping the built-in profile and the entry', async (_, text) => {
     const w = world({ stored: text });
-    await expect(runFirstRunFlow(w.host, w.deps)).resolves.toBeUndefined();
+    await expect(runFirstRunFlow(w.showDialog, w.deps)).resolves.toBeUndefined();
 
     expect(w.log).toEqual([]);
     expect(w.current()).toBe(builtIn);
@@ -175,7 +186,7 @@ describe('first-run flow', () => {
   it('asks with the regional default and 25, then sets and stores the answer', async () => {
     jest.setSystemTime(new Date(2026, 0, 2, 3, 4, 5, 6));
     const w = world();
-    const flow = runFirstRunFlow(w.host, w.deps);
+    const flow = runFirstRunFlow(w.showDialog, w.deps);
     await dialogOpen('profile-dialog');
 
     expect(field('profile-name').props.value).toBe('민준');
@@ -204,7 +215,7 @@ describe('first-run flow', () => {
   it('stops without a dialog when there is no regional default', async () => {
     const w = world();
     (w.deps.provider.defaultPreference as jest.Mock).mockRejectedValueOnce(new Error('no asset'));
-    await expect(runFirstRunFlow(w.host, w.deps)).resolves.toBeUndefined();
+    await expect(runFirstRunFlow(w.showDialog, w.deps)).resolves.toBeUndefined();
 
     expect(w.log).toEqual([]);
     expect(w.current()).toBe(builtIn);
@@ -213,14 +224,14 @@ describe('first-run flow', () => {
 
   it('stops when the store cannot be had', async () => {
     const w = world();
-    (w.deps.getStore as jest.Mock).mockRejectedValueOnce(new Error('unavailable'));
-    await expect(runFirstRunFlow(w.host, w.deps)).resolves.toBeUndefined();
+    w.getStore.mockRejectedValueOnce(new Error('unavailable'));
+    await expect(runFirstRunFlow(w.showDialog, w.deps)).resolves.toBeUndefined();
     expect(w.log).toEqual([]);
   });
 
   it('asks the platform to close the app when the dialog closes without a profile', async () => {
     const w = world();
-    const flow = runFirstRunFlow(w.host, w.deps);
+    const flow = runFirstRunFlow(w.showDialog, w.deps);
     await dialogOpen('profile-dialog');
     act(() => w.dialogs[0].close(undefined));
     await act(() => flow);
@@ -234,7 +245,7 @@ describe('first-run flow', () => {
 describe('reset flow', () => {
   it('shows the ad, forgets the stored profile, asks seeded with the current one and stores the answer', async () => {
     const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
-    const flow = started(() => runResetFlow(w.host, w.deps));
+    const flow = started(() => runResetFlow(w.showDialog, w.deps));
     await dialogOpen('reset-dialog');
     expect(w.dialogs[0].options?.dismissible).toBe(true);
 
@@ -265,20 +276,20 @@ describe('reset flow', () => {
 
   it('changes nothing and shows no ad when the confirmation is dismissed', async () => {
     const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
-    const flow = started(() => runResetFlow(w.host, w.deps));
+    const flow = started(() => runResetFlow(w.showDialog, w.deps));
     await dialogOpen('reset-dialog');
     act(() => w.dialogs[0].close(undefined));
     await act(() => flow);
 
     expect(w.log).toEqual(['dialog dismissible', 'close undefined']);
-    expect(w.deps.getStore).not.toHaveBeenCalled();
+    expect(w.getStore).not.toHaveBeenCalled();
     expect(w.current()).toBe(storedProfile);
     expect(w.stored()).toBe(preferenceToJsonText(storedProfile));
   });
 
   it('leaves no stored profile and the current one in memory when the dialog closes unanswered', async () => {
     const w = world({ stored: preferenceToJsonText(storedProfile), current: storedProfile });
-    const flow = started(() => runResetFlow(w.host, w.deps));
+    const flow = started(() => runResetFlow(w.showDialog, w.deps));
     await dialogOpen('reset-dialog');
     fireEvent.press(field('reset-ok'));
     await dialogOpen('profile-dialog');
@@ -298,7 +309,7 @@ describe('edit flow', () => {
 
   it('opens filled with the current profile, then sets and stores the answer', async () => {
     const w = world({ stored: preferenceToJsonText(profile), current: profile });
-    const flow = runEditFlow(w.host, w.deps);
+    const flow = runEditFlow(w.showDialog, w.deps);
     await dialogOpen('profile-dialog');
 
     expect(field('profile-name').props.value).toBe('Ana');
@@ -318,7 +329,7 @@ describe('edit flow', () => {
 
   it('changes nothing on cancel: no write, no removal, the app stays open', async () => {
     const w = world({ stored: preferenceToJsonText(profile), current: profile });
-    const flow = runEditFlow(w.host, w.deps);
+    const flow = runEditFlow(w.showDialog, w.deps);
     await dialogOpen('profile-dialog');
     fireEvent.changeText(field('profile-name'), 'Someone else');
     fireEvent.press(field('profile-cancel'));
@@ -332,8 +343,8 @@ describe('edit flow', () => {
 
   it('opens one editor however often it is asked while one is open', async () => {
     const w = world({ current: profile });
-    const first = runEditFlow(w.host, w.deps);
-    const second = runEditFlow(w.host, w.deps);
+    const first = runEditFlow(w.showDialog, w.deps);
+    const second = runEditFlow(w.showDialog, w.deps);
     await dialogOpen('profile-dialog');
     expect(second).toBe(first);
     expect(w.dialogs).toHaveLength(1);
@@ -341,7 +352,7 @@ describe('edit flow', () => {
     await act(() => first);
 
     // Closed, it opens again.
-    const again = runEditFlow(w.host, w.deps);
+    const again = runEditFlow(w.showDialog, w.deps);
     await waitFor(() => expect(w.dialogs).toHaveLength(2));
     act(() => w.dialogs[1].close(undefined));
     await act(() => again);
@@ -349,16 +360,16 @@ describe('edit flow', () => {
 
   it('opens nothing and changes nothing when the store cannot be had', async () => {
     const w = world({ current: profile });
-    (w.deps.getStore as jest.Mock).mockRejectedValueOnce(new Error('unavailable'));
-    await expect(runEditFlow(w.host, w.deps)).resolves.toBeUndefined();
+    w.getStore.mockRejectedValueOnce(new Error('unavailable'));
+    await expect(runEditFlow(w.showDialog, w.deps)).resolves.toBeUndefined();
     expect(w.log).toEqual([]);
     expect(w.current()).toBe(profile);
   });
 });
 
 /** The store of a fresh start of the app: only what storage holds carries over. */
-function startApp(): ProfileDeps['getStore'] {
-  let getStore: ProfileDeps['getStore'] | undefined;
+function startApp(): () => Promise<PreferenceStore> {
+  let getStore: (() => Promise<PreferenceStore>) | undefined;
   jest.isolateModules(() => {
     getStore = require('@/provider/preference-store').getPreferenceStore;
   });
@@ -370,9 +381,9 @@ describe('both flows on the real store', () => {
     await AsyncStorage.setItem('current_preference', preferenceToJsonText(storedProfile));
     const getStore = startApp();
     const w = world({ current: storedProfile });
-    const deps = { ...w.deps, getStore };
+    const deps = { ...w.deps, profile: new ProfileStore(getStore, storedProfile) };
 
-    const reset = started(() => runResetFlow(w.host, deps));
+    const reset = started(() => runResetFlow(w.showDialog, deps));
     await dialogOpen('reset-dialog');
     fireEvent.press(field('reset-ok'));
     await dialogOpen('profile-dialog');
@@ -381,7 +392,10 @@ describe('both flows on the real store', () => {
     void reset; // never answered: the app is closed from outside
 
     const next = world();
-    const firstRun = runFirstRunFlow(next.host, { ...next.deps, getStore: startApp() });
+    const firstRun = runFirstRunFlow(next.showDialog, {
+      ...next.deps,
+      profile: new ProfileStore(startApp()),
+    });
     await waitFor(() => expect(next.dialogs).toHaveLength(1));
     expect(next.log).toEqual(['default ko_KR', 'dialog modal']);
     act(() => next.dialogs[0].close(undefined));

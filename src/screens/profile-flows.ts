@@ -1,4 +1,5 @@
-import { formatDouble, preferenceFromJsonText, type Preference } from '@/data/preference';
+import type { LocalDateTime } from '@/data/local-date-time';
+import { formatDouble } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { closeApp } from '@/provider/close-app';
@@ -6,7 +7,7 @@ import {
   defaultPreferenceProvider,
   type DefaultPreferenceProvider,
 } from '@/provider/default-preference-provider';
-import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
+import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import {
   showProfileDialog,
   showProfileEditor,
@@ -14,36 +15,30 @@ import {
   type ProfileSeed,
   type RewardedAds,
 } from '@/screens/profile-dialog';
+import { offerMilestoneReminders } from '@/screens/reminder-offer';
 import type { DialogApi } from '@/widgets/dialog-host';
 
-/** What the flows need of the home screen: its current profile, its dialogs and its snack bar. */
-export interface ProfileHost {
-  getPreference(): Preference;
-  /** Replaces the current profile; the screen's next tick shows it. */
-  setPreference(p: Preference): void;
-  showDialog: DialogApi['showDialog'];
-  /** Tells the user that the profile cannot be kept on this device, only until the app closes. */
-  tellProfileNotKept(): void;
-  /** Called after the first-run flow has stored the profile the user entered (the reminders offer). */
-  firstProfileStored?(p: Preference): void;
-}
+type ShowDialog = DialogApi['showDialog'];
 
 export interface ProfileDeps {
-  getStore: () => Promise<PreferenceStore>;
+  profile: ProfileStore;
   provider: Pick<DefaultPreferenceProvider, 'defaultPreference'>;
   ads: RewardedAds;
   /** The locale in force as a text such as "en_US"; names the regional default. */
   localeText: () => string;
   closeApp: () => void;
+  /** Right after the first profile entered has been stored: the reminders offer. */
+  offerReminders: (showDialog: ShowDialog, quit: LocalDateTime) => Promise<void>;
 }
 
 function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
   return {
-    getStore: deps?.getStore ?? getPreferenceStore,
+    profile: deps?.profile ?? profileStore,
     provider: deps?.provider ?? defaultPreferenceProvider,
     ads: deps?.ads ?? adHelper,
     localeText: deps?.localeText ?? (() => localeInForce().textForm),
     closeApp: deps?.closeApp ?? closeApp,
+    offerReminders: deps?.offerReminders ?? ((show, quit) => offerMilestoneReminders(show, quit)),
   };
 }
 
@@ -52,47 +47,31 @@ function decimalDigits(count: number): string {
 }
 
 /**
- * Once the answer's write has reached storage or failed: a store that refuses (blocked storage, a
- * full quota) would otherwise keep the profile for this run only without a word, and ask again at
- * the next start. The user hears it once per start, after the dialog has gone.
- */
-async function tellWhenNotKept(host: ProfileHost, store: PreferenceStore): Promise<void> {
-  await store.settled();
-  if (store.takeRefusalNotice()) host.tellProfileNotKept();
-}
-
-/**
  * Once after the home screen's first frame: takes the stored profile, or asks for one seeded with
  * the regional default. Any failure (a stored text that does not decode, no regional default) ends
  * the flow without a word; the screen keeps its profile and nothing is written. Storage that cannot
- * be read counts as holding nothing: the answer then lasts for this run, and the user is told.
+ * be read counts as holding nothing: the answer then lasts for this run, and the user is told
+ * (through the profile store, once the write has failed and the dialog has gone).
  */
 export async function runFirstRunFlow(
-  host: ProfileHost,
+  showDialog: ShowDialog,
   deps?: Partial<ProfileDeps>,
 ): Promise<void> {
   const d = withDefaults(deps);
   try {
-    const store = await d.getStore();
-    const stored = store.read();
-    if (stored !== null) {
-      host.setPreference(preferenceFromJsonText(stored));
-      return;
-    }
+    if ((await d.profile.load()) !== null) return;
     const regional = await d.provider.defaultPreference(d.localeText());
-    const answer = await showProfileDialog(host.showDialog, {
+    const answer = await showProfileDialog(showDialog, {
       name: regional.name,
-      cigarettesPerDay: decimalDigits(host.getPreference().cigarettesPerDay),
+      cigarettesPerDay: decimalDigits(d.profile.getSnapshot().preference.cigarettesPerDay),
       pricePerPack: formatDouble(regional.moneyPerPack),
     });
     if (answer === undefined) {
       d.closeApp();
       return;
     }
-    host.setPreference(answer);
-    store.write(answer);
-    await tellWhenNotKept(host, store);
-    host.firstProfileStored?.(answer);
+    await d.profile.replace(answer);
+    void d.offerReminders(showDialog, answer.startDateTime);
   } catch {
     // Nothing is reported: the built-in profile stays and the stored entry is left as it was.
   }
@@ -102,62 +81,64 @@ export async function runFirstRunFlow(
  * Behind the refresh action: after a confirmation, forgets the stored profile and asks again,
  * seeded with the current one. A dismissed confirmation changes nothing.
  */
-export async function runResetFlow(host: ProfileHost, deps?: Partial<ProfileDeps>): Promise<void> {
+export async function runResetFlow(
+  showDialog: ShowDialog,
+  deps?: Partial<ProfileDeps>,
+): Promise<void> {
   const d = withDefaults(deps);
   try {
-    const confirmed = await showResetConfirmation(host.showDialog, d.ads);
+    const confirmed = await showResetConfirmation(showDialog, d.ads);
     if (confirmed !== true) return;
-    const store = await d.getStore();
-    store.remove();
-    const current = host.getPreference();
+    await d.profile.forget();
+    const current = d.profile.getSnapshot().preference;
     const seed: ProfileSeed = {
       name: current.name,
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
       pricePerPack: formatDouble(current.moneyPerPack),
     };
-    const answer = await showProfileDialog(host.showDialog, seed);
+    const answer = await showProfileDialog(showDialog, seed);
     if (answer === undefined) {
       // The store no longer holds a profile, so the next start asks again.
       d.closeApp();
       return;
     }
-    host.setPreference(answer);
-    store.write(answer);
-    await tellWhenNotKept(host, store);
+    await d.profile.replace(answer);
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.
   }
 }
 
-// One editor per home screen: a second tap while it opens must not stack another.
-const editing = new WeakMap<ProfileHost, Promise<void>>();
+// One editor per dialog host: a second tap while it opens must not stack another.
+const editing = new WeakMap<ShowDialog, Promise<void>>();
 
 /**
  * Behind the drawer's entry and a tap on the user card: the form filled with the current profile,
- * quit moment included. "ok" replaces and stores the profile; a cancel changes nothing and, unlike
- * the other flows, never closes the app.
+ * quit moment included. "ok" replaces and stores the profile as the form answers it; a cancel
+ * changes nothing and, unlike the other flows, never closes the app.
  */
-export function runEditFlow(host: ProfileHost, deps?: Partial<ProfileDeps>): Promise<void> {
-  const running = editing.get(host);
+export function runEditFlow(showDialog: ShowDialog, deps?: Partial<ProfileDeps>): Promise<void> {
+  const running = editing.get(showDialog);
   if (running) return running;
-  const flow = editProfile(host, withDefaults(deps)).finally(() => editing.delete(host));
-  editing.set(host, flow);
+  const flow = editProfile(showDialog, withDefaults(deps)).finally(() =>
+    editing.delete(showDialog),
+  );
+  editing.set(showDialog, flow);
   return flow;
 }
 
-async function editProfile(host: ProfileHost, d: ProfileDeps): Promise<void> {
+async function editProfile(showDialog: ShowDialog, d: ProfileDeps): Promise<void> {
   try {
-    const store = await d.getStore();
-    const current = host.getPreference();
-    const answer = await showProfileEditor(host.showDialog, {
+    await d.profile.storage();
+    // The profile as it is when the form opens, which on the web may be another tab's newer one.
+    const current = d.profile.getSnapshot().preference;
+    const answer = await showProfileEditor(showDialog, {
       name: current.name,
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
       pricePerPack: formatDouble(current.moneyPerPack),
       startDateTime: current.startDateTime,
     });
     if (answer === undefined) return;
-    host.setPreference(answer);
-    store.write(answer);
+    await d.profile.replace(answer);
   } catch {
     // Nothing is reported: without a store the profile stays as it was, in memory and stored.
   }

@@ -17,7 +17,13 @@ import {
   preferenceToJsonText,
 } from '@/data/preference';
 import type { PreferenceStore } from '@/provider/preference-store';
-import { runFirstRunFlow, runResetFlow, type ProfileDeps } from '@/screens/profile-flows';
+import { ProfileStore } from '@/provider/profile-store';
+import {
+  runEditFlow,
+  runFirstRunFlow,
+  runResetFlow,
+  type ProfileDeps,
+} from '@/screens/profile-flows';
 
 import { mountDialogHost } from '../../testing/render';
 
@@ -94,25 +100,20 @@ function startApp(): () => Promise<PreferenceStore> {
 /** A home screen's worth of the flows: its current profile and the real dialog host. */
 function home(current: Preference, getStore = startApp()) {
   const api = mountDialogHost();
-  let preference = current;
+  const profile = new ProfileStore(getStore, current, () => () => {});
   // What the home screen's snack bar would say, and whether a dialog was up when it said it.
   const told: { dialogUp: boolean }[] = [];
-  const host = {
-    getPreference: () => preference,
-    setPreference: (p: Preference) => {
-      preference = p;
-    },
-    showDialog: api.showDialog,
-    tellProfileNotKept: () =>
-      void told.push({ dialogUp: screen.queryByTestId('dialog-backdrop') !== null }),
-  };
+  profile.subscribeRefusals(
+    () => void told.push({ dialogUp: screen.queryByTestId('dialog-backdrop') !== null }),
+  );
   const closeApp = jest.fn();
   const deps: ProfileDeps = {
-    getStore,
+    profile,
     provider: { defaultPreference: async () => new DefaultPreference('Alex', 9.5) },
     ads: { showRewardedAd: async () => {}, loadRewardedAd: () => {} },
     localeText: () => 'en_US',
     closeApp,
+    offerReminders: async () => {},
   };
   // Started inside act, as a tap would start them: the first dialog opens in the same turn.
   const started = (flow: () => Promise<void>) => {
@@ -123,9 +124,10 @@ function home(current: Preference, getStore = startApp()) {
     return running!;
   };
   return {
-    firstRun: () => started(() => runFirstRunFlow(host, deps)),
-    reset: () => started(() => runResetFlow(host, deps)),
-    current: () => preference,
+    firstRun: () => started(() => runFirstRunFlow(api.showDialog, deps)),
+    reset: () => started(() => runResetFlow(api.showDialog, deps)),
+    edit: () => started(() => runEditFlow(api.showDialog, deps)),
+    current: () => profile.getSnapshot().preference,
     getStore,
     closeApp,
     told,
@@ -278,5 +280,31 @@ describe.each(ways)('the reset flow, when storage %s', (how) => {
     expect(app.closeApp).not.toHaveBeenCalled();
     expect(app.told).toHaveLength(1);
     expect(entry()).toBe(storedText);
+  });
+});
+
+describe.each(ways)('the profile editor, when storage %s the write mid-session', (how) => {
+  it('shows the edit for the run, tells once the dialog has gone, and storage keeps its profile', async () => {
+    await AsyncStorage.setItem(key, storedText);
+    const app = home(builtIn);
+    await app.firstRun();
+    // An edit that lands first: the user has not been told anything yet.
+    const landed = app.edit();
+    await answerProfile('Ana B');
+    await landed;
+    expect(preferenceFromJsonText(entry()!).name).toBe('Ana B');
+
+    fail('setItem', how);
+    const refused = app.edit();
+    await answerProfile('Ana C');
+    await expect(refused).resolves.toBeUndefined();
+    expect(app.current().name).toBe('Ana C');
+    expect(app.told).toEqual([{ dialogUp: false }]);
+    expect(preferenceFromJsonText(entry()!).name).toBe('Ana B');
+
+    storageWorksAgain();
+    const next = home(builtIn);
+    await next.firstRun();
+    expect(next.current().name).toBe('Ana B');
   });
 });

@@ -9,8 +9,13 @@ import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
-import { MilestoneArrivals, offerMilestoneReminders } from '@/screens/reminder-offer';
-import { runFirstRunFlow, type ProfileDeps, type ProfileHost } from '@/screens/profile-flows';
+import {
+  MilestoneArrivals,
+  offerMilestoneReminders,
+  useMilestoneReminders,
+} from '@/screens/reminder-offer';
+import { ProfileStore } from '@/provider/profile-store';
+import { runFirstRunFlow, type ProfileDeps } from '@/screens/profile-flows';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 
 // The fake itself is not mocked, so this and the test's import are one and the same instance.
@@ -60,7 +65,6 @@ function dialogHost(): DialogApi['showDialog'] {
 function firstStart(stored: string | null = null) {
   const log: string[] = [];
   let text = stored;
-  let preference = new Preference('Built-in', LocalDateTime.now(), 25, 4500);
   const store: PreferenceStore = {
     read: () => text,
     write: (p) => {
@@ -72,30 +76,31 @@ function firstStart(stored: string | null = null) {
     },
     settled: async () => {},
     takeRefusalNotice: () => false,
+    adopt: (next) => {
+      text = next;
+    },
   };
+  const profile = new ProfileStore(
+    async () => store,
+    new Preference('Built-in', LocalDateTime.now(), 25, 4500),
+    () => () => {},
+  );
+  profile.subscribeRefusals(() => log.push('notKept'));
+  const service = new MilestoneReminders(localNotifications, reminderSettingStore);
+  const showDialog = dialogHost();
+  const offered = jest.fn((quit: LocalDateTime) => {
+    log.push('offer');
+    return offerMilestoneReminders(showDialog, quit, service);
+  });
   const deps: ProfileDeps = {
-    getStore: async () => store,
+    profile,
     provider: { defaultPreference: async () => new DefaultPreference('Ana', 6.5) },
     ads: { showRewardedAd: async () => {}, loadRewardedAd: () => {} },
     localeText: () => 'en_US',
     closeApp: () => log.push('closeApp'),
+    offerReminders: (_, quit) => offered(quit),
   };
-  const service = new MilestoneReminders(localNotifications, reminderSettingStore);
-  const showDialog = dialogHost();
-  const offered = jest.fn((p: Preference) => {
-    log.push('offer');
-    return offerMilestoneReminders(showDialog, p.startDateTime, service);
-  });
-  const host: ProfileHost = {
-    getPreference: () => preference,
-    setPreference: (p) => {
-      preference = p;
-    },
-    showDialog,
-    tellProfileNotKept: () => log.push('notKept'),
-    firstProfileStored: (p) => void offered(p),
-  };
-  return { log, deps, host, service, offered, showDialog };
+  return { log, deps, service, offered, showDialog };
 }
 
 async function answerProfileDialog() {
@@ -106,7 +111,7 @@ async function answerProfileDialog() {
 describe('the reminders offer', () => {
   it('comes after the first profile is stored, with its reason, and schedules on yes', async () => {
     const w = firstStart();
-    const flow = runFirstRunFlow(w.host, w.deps);
+    const flow = runFirstRunFlow(w.showDialog, w.deps);
     await answerProfileDialog();
     await act(() => flow);
 
@@ -136,7 +141,7 @@ describe('the reminders offer', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
   ])('remembers %s as a no and never asks again', async (_, answer) => {
     const w = firstStart();
-    const flow = runFirstRunFlow(w.host, w.deps);
+    const flow = runFirstRunFlow(w.showDialog, w.deps);
     await answerProfileDialog();
     await act(() => flow);
     await screen.findByTestId('reminder-offer', {}, shown);
@@ -160,7 +165,7 @@ describe('the reminders offer', () => {
   it('is not made at a start that finds a stored profile', async () => {
     const stored = new Preference('Ana', LocalDateTime.now(), 12, 6.5);
     const w = firstStart(preferenceToJsonText(stored));
-    await runFirstRunFlow(w.host, w.deps);
+    await runFirstRunFlow(w.showDialog, w.deps);
 
     expect(w.offered).not.toHaveBeenCalled();
     expect(fake.log).toEqual([]);
@@ -233,5 +238,49 @@ describe('MilestoneArrivals (the web snack bar)', () => {
     clock += 25 * HOUR;
     jest.advanceTimersByTime(20 * MINUTE);
     expect(told).toEqual([2]);
+  });
+});
+
+describe('the reminders follow the profile store', () => {
+  it('reschedule for each profile the store holds, never for the built-in one standing in', async () => {
+    const ana = new Preference('Ana', LocalDateTime.fromEpoch(1_700_000_000_000), 12, 6.5);
+    const bo = new Preference('Bo', LocalDateTime.fromEpoch(1_710_000_000_000), 7, 12.5);
+    let text: string | null = preferenceToJsonText(ana);
+    const store: PreferenceStore = {
+      read: () => text,
+      write: (p) => {
+        text = preferenceToJsonText(p);
+      },
+      remove: () => {
+        text = null;
+      },
+      settled: async () => {},
+      takeRefusalNotice: () => false,
+      adopt: (next) => {
+        text = next;
+      },
+    };
+    const profile = new ProfileStore(
+      async () => store,
+      undefined,
+      () => () => {},
+    );
+    const quits: number[] = [];
+    const reminders = {
+      supported: true,
+      reschedule: jest.fn(async (quit: LocalDateTime) => void quits.push(quit.epochMs)),
+    } as unknown as MilestoneReminders;
+    function Home() {
+      return useMilestoneReminders(reminders, profile).snackBar;
+    }
+    render(<Home />);
+
+    // The stored profile as the start reads it, then one taken from a backup.
+    await act(() => profile.load());
+    await act(() => profile.replace(bo));
+    // A reset's removal, and the built-in profile standing in for one a screen cannot draw.
+    await act(() => profile.forget());
+    act(() => profile.showBuiltIn());
+    expect(quits).toEqual([ana.startDateTime.epochMs, bo.startDateTime.epochMs]);
   });
 });

@@ -8,6 +8,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneMoment } from '@/data/milestone-progress';
 import type { Preference } from '@/data/preference';
 import { i18n } from '@/provider/i18n';
+import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { milestoneReminders, type MilestoneReminders } from '@/provider/reminder-schedule';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { milestoneReachedText, reminderTexts } from '@/widgets/milestone-texts';
@@ -105,13 +106,14 @@ export class MilestoneArrivals {
 }
 
 /**
- * What the home screen does with each profile it is given: on the phones the reminders follow the
- * new quit moment; on the web a snack bar tells of a milestone passed while the app is open.
+ * What the home screen does with each profile the profile store holds (stored, entered or taken
+ * from a backup): on the phones the reminders follow its quit moment; on the web a snack bar tells
+ * of a milestone passed while the app is open.
  */
-export function useMilestoneReminders(reminders: MilestoneReminders = milestoneReminders): {
-  snackBar: ReactNode;
-  profileChanged: (preference: Preference) => void;
-} {
+export function useMilestoneReminders(
+  reminders: MilestoneReminders = milestoneReminders,
+  profile: ProfileStore = profileStore,
+): { snackBar: ReactNode } {
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();
   const [arrivals] = useState(
@@ -132,5 +134,17 @@ export function useMilestoneReminders(reminders: MilestoneReminders = milestoneR
     },
     [reminders, arrivals, t],
   );
-  return { snackBar, profileChanged };
+  useEffect(() => {
+    let followed = profile.getSnapshot().preference;
+    const follow = () => {
+      const { preference, stored } = profile.getSnapshot();
+      if (preference === followed) return;
+      followed = preference;
+      // The built-in profile stands in until there is one; it has no reminders of its own.
+      if (stored) profileChanged(preference);
+    };
+    follow();
+    return profile.subscribe(follow);
+  }, [profile, profileChanged]);
+  return { snackBar };
 }

@@ -18,7 +18,7 @@ export function useExitGuard(
   // Two back presses in quick succession must not stack two exit dialogs: the second one arrives
   // before the first dialog is on screen to take it.
   const asking = useRef<Promise<boolean> | null>(null);
-  const _onWillPop = useCallback(() => {
+  const onWillPop = useCallback(() => {
     asking.current ??= showExitDialog(showDialog).finally(() => {
       asking.current = null;
     });
@@ -34,7 +34,7 @@ export function useExitGuard(
       navigation.dispatch(data.action);
       return;
     }
-    void _onWillPop().then((leave) => {
+    void onWillPop().then((leave) => {
       if (leave) navigation.dispatch(data.action);
     });
   });
@@ -45,12 +45,12 @@ export function useExitGuard(
       if (Platform.OS !== 'android') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (navigation.canGoBack()) return false;
-        void _onWillPop().then((leave) => {
+        void onWillPop().then((leave) => {
           if (leave) BackHandler.exitApp();
         });
         return true;
       });
       return () => subscription.remove();
-    }, [navigation, _onWillPop]),
+    }, [navigation, onWillPop]),
   );
 }

@@ -3,27 +3,19 @@ import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { builtInPreference, type Preference } from '@/data/preference';
+import type { Preference } from '@/data/preference';
 import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger } from '@/data/text-forms';
+import { profileStore, type ProfileStore } from '@/provider/profile-store';
 
 /** How often the dashboard rebuilds its figures. */
 export const tickMs = 100;
 
-/**
- * What the home screen keeps for its whole life. The profile is replaced by the profile flows
- * without asking for a render on purpose: the next tick, at most 100 ms later, shows it.
- */
-export class _HomePageState {
-  preference: Preference = builtInPreference(LocalDateTime.now());
-
-  setPreference(next: Preference) {
-    this.preference = next;
-  }
-
-  // The counts change a few times a day at most, so the texts built from them are looked up
-  // again only when a count (or the translation function) changes, not at every tick.
-  texts = memoLast(
+/** The dashboard's texts, looked up again only when a count (or the translation) changes. */
+function dashboardTexts() {
+  // The counts change a few times a day at most, so the texts built from them are not built
+  // anew at every tick.
+  return memoLast(
     (t: TFunction, days: string, weeks: string, months: string, monthDays: string) => ({
       title: t('home.appbarTitle', { replace: { day: days } }),
       dayGauge: t('home.accumulateDays', { replace: { accumulateDays: days } }),
@@ -49,28 +41,33 @@ function memoLast<A extends unknown[], R>(build: (...args: A) => R): (...args: A
   };
 }
 
-/** Everything one build shows: one clock reading and the figures of that instant. */
-export interface HomeBuild {
+/** Everything one tick shows: one clock reading and the figures of that instant. */
+export interface DashboardSnapshot {
   now: LocalDateTime;
   quit: LocalDateTime;
   name: string;
   figures: ProgressFigureValues;
-  texts: ReturnType<_HomePageState['texts']>;
+  texts: ReturnType<ReturnType<typeof dashboardTexts>>;
 }
 
+type TickOutcome = { snapshot: DashboardSnapshot } | { error: unknown };
+
 /**
- * The ticker's rebuilds. A tick drops the last build; the next one is made when a part of the
- * screen first reads it, from one clock reading, so every part rendered for that tick shows the
- * same record. A profile the flows assign shows at the next tick.
+ * The dashboard's snapshots, one per tick. A tick drops the last snapshot; the next one is made
+ * when a part of the screen first reads it, from one clock reading, so every part rendered for
+ * that tick shows the same record. A profile replaced in the profile store shows at the next tick.
  */
-export class HomeBuilds {
-  private _current: HomeBuild | undefined;
+export class DashboardTicker {
+  private _current: TickOutcome | undefined;
+  private _madeFrom: Preference | undefined;
   private readonly _listeners = new Set<() => void>();
   private _ticker: ReturnType<typeof setInterval> | undefined;
 
+  private readonly _texts = dashboardTexts();
+
   constructor(
-    private readonly _state: _HomePageState,
     private readonly _t: TFunction,
+    private readonly _profile: Pick<ProfileStore, 'getSnapshot'> = profileStore,
   ) {}
 
   subscribe = (listener: () => void) => {
@@ -80,7 +77,31 @@ export class HomeBuilds {
     };
   };
 
-  read = (): HomeBuild => (this._current ??= this._make());
+  read = (): DashboardSnapshot => {
+    const outcome = this.outcome();
+    if ('error' in outcome) throw outcome.error;
+    return outcome.snapshot;
+  };
+
+  /**
+   * The snapshot of this tick, or what its making threw, one record per tick: a stored profile
+   * whose figures cannot be made (a quit moment near the end of time) is thrown while a part
+   * renders, where an error boundary can take it, not while React reads the store.
+   */
+  outcome = (): TickOutcome => {
+    const preference = this._profile.getSnapshot().preference;
+    // A profile replaced between ticks (the error boundary's built-in one above all) is drawn at
+    // once: the screen drawn again for it must not meet the last tick's record of the old one.
+    if (this._current === undefined || this._madeFrom !== preference) {
+      this._madeFrom = preference;
+      try {
+        this._current = { snapshot: this._make(preference) };
+      } catch (error) {
+        this._current = { error };
+      }
+    }
+    return this._current;
+  };
 
   tick() {
     this._current = undefined;
@@ -120,11 +141,10 @@ export class HomeBuilds {
     };
   }
 
-  private _make(): HomeBuild {
+  private _make(current: Preference): DashboardSnapshot {
     const now = LocalDateTime.now();
-    const current = this._state.preference;
     const figures = ProgressFigures.compute(current, now);
-    const texts = this._state.texts(
+    const texts = this._texts(
       this._t,
       decimalInteger(figures.quitDays),
       decimalInteger(figures.quitWeeks),
@@ -135,40 +155,45 @@ export class HomeBuilds {
   }
 }
 
-// Holds the one store of the screen, which never changes, so the context itself never
+// Holds the one ticker of the screen, which never changes, so the context itself never
 // re-renders anything: each reader subscribes to the ticks.
-export const HomeBuildsContext = createContext<HomeBuilds | null>(null);
+export const DashboardTickerContext = createContext<DashboardTicker | null>(null);
 
-function useBuilds(): HomeBuilds {
-  const builds = useContext(HomeBuildsContext);
-  if (!builds) throw new Error('The home builds are for the parts of the home screen');
-  return builds;
-}
-
-/** The build of the current tick; a part that reads it re-renders at every tick. */
-export function useBuild(): HomeBuild {
-  const builds = useBuilds();
-  return useSyncExternalStore(builds.subscribe, builds.read);
+function useTicker(): DashboardTicker {
+  const ticker = useContext(DashboardTickerContext);
+  if (!ticker) throw new Error('The dashboard ticker is for the parts of the home screen');
+  return ticker;
 }
 
 /**
- * What one part of the home screen shows, picked from the build of the current tick. A tick
+ * What one part of the home screen shows, picked from the snapshot of the current tick. A tick
  * re-renders the part only when `same` tells the new pick from the one on screen, so a text
  * that changes once a minute renders once a minute; every part still picks from the same one
- * build (one clock reading, one compute) per tick.
+ * snapshot (one clock reading, one compute) per tick.
  */
-export function useShown<T>(
-  select: (build: HomeBuild) => T,
+export function useTickPick<T>(
+  select: (snapshot: DashboardSnapshot) => T,
   same: (shown: T, next: T) => boolean = Object.is,
 ): T {
-  const builds = useBuilds();
+  const ticker = useTicker();
   // What the part last showed: a pick equal to it is answered with it, which is what tells
-  // React to leave the part as it is.
+  // React to leave the part as it is. A failed tick is answered with its own one record.
   const shown = useRef<{ value: T } | null>(null);
-  return useSyncExternalStore(builds.subscribe, () => {
-    const next = select(builds.read());
-    if (shown.current && same(shown.current.value, next)) return shown.current.value;
+  const failed = useRef<{ outcome: TickOutcome; error: unknown } | null>(null);
+  const picked = useSyncExternalStore(ticker.subscribe, (): { value: T } | { error: unknown } => {
+    const outcome = ticker.outcome();
+    if ('error' in outcome) return outcome;
+    let next: T;
+    try {
+      next = select(outcome.snapshot);
+    } catch (error) {
+      if (failed.current?.outcome !== outcome) failed.current = { outcome, error };
+      return failed.current;
+    }
+    if (shown.current && same(shown.current.value, next)) return shown.current;
     shown.current = { value: next };
-    return next;
+    return shown.current;
   });
+  if ('error' in picked) throw picked.error;
+  return picked.value;
 }

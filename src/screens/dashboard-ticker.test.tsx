@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
@@ -6,6 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
+import { DashboardTicker } from '@/screens/dashboard-ticker';
 import { HomePage } from '@/screens/home-page';
 import type { RootStackParamList } from '@/screens/route-params';
 
@@ -234,5 +236,27 @@ describe('a tick', () => {
     expect(count('gauge-week')).toBeGreaterThan(0);
     expect(count('home-title')).toBe(0);
     expect(count('clock-label')).toBe(0);
+  });
+});
+
+describe('the ticker and the profile it draws', () => {
+  it('makes a new record once the profile is replaced, without waiting for the next tick', () => {
+    // A quit moment whose milestones lie past the end of time, then the built-in stand-in.
+    const farAhead = new Preference(
+      'Far',
+      LocalDateTime.parse('+275760-09-12T00:00:00.000'),
+      10,
+      8,
+    );
+    let shown = profile;
+    const ticker = new DashboardTicker(((key: string) => key) as unknown as TFunction, {
+      getSnapshot: () => ({ preference: shown, stored: true, settled: true, standsIn: false }),
+    });
+    expect(ticker.read().name).toBe('Mina');
+    // Within one tick: the boundary that swaps the profile draws the screen again at once.
+    shown = farAhead;
+    expect(ticker.read().quit).toBe(farAhead.startDateTime);
+    shown = profile;
+    expect(ticker.read().name).toBe('Mina');
   });
 });

@@ -1,0 +1,81 @@
+/**
+ * The app's one SQLite file, "notes.db": the diary's notes (version 1) and, from version 2, the
+ * craving log (cravings, slips, ended attempts, reasons to quit). Every store opens it through
+ * `openAppDatabase`, and the access layer hands them all the same open database.
+ */
+import { sqliteAccess } from '@/database/expo-sqlite-driver';
+import type { SqliteDatabase, SqliteStatements } from '@/database/sqlite-access-layer';
+
+export const appDatabaseName = 'notes.db';
+export const appSchemaVersion = 2;
+
+// Issued exactly like this, whitespace included, when the file is new.
+const createNotesTable =
+  '      CREATE TABLE notes (\n' +
+  '        id INTEGER PRIMARY KEY AUTOINCREMENT,\n' +
+  '        title TEXT,\n' +
+  '        body TEXT NOT NULL,\n' +
+  '        color INTEGER NOT NULL\n' +
+  '      )\n' +
+  '      ';
+
+// Times are two columns: the instant in epoch microseconds (order, lengths) and the wall-clock
+// text where it was logged (what the log shows). "trigger" and "end" are SQL keywords, hence the
+// quotes.
+const version2Tables = [
+  `CREATE TABLE cravings (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at INTEGER NOT NULL,
+    atLocal TEXT NOT NULL,
+    strength INTEGER CHECK (strength BETWEEN 1 AND 5),
+    "trigger" TEXT,
+    triggerText TEXT NOT NULL,
+    outcome TEXT CHECK (outcome IN ('beaten', 'smoked')),
+    note TEXT NOT NULL
+  )`,
+  'CREATE INDEX cravings_at ON cravings (at)',
+  `CREATE TABLE slips (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at INTEGER NOT NULL,
+    atLocal TEXT NOT NULL,
+    cigarettes INTEGER NOT NULL CHECK (cigarettes >= 1),
+    "trigger" TEXT,
+    triggerText TEXT NOT NULL,
+    plan TEXT NOT NULL,
+    choice TEXT NOT NULL CHECK (choice IN ('keepGoing', 'newAttempt'))
+  )`,
+  'CREATE INDEX slips_at ON slips (at)',
+  `CREATE TABLE attempts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    start INTEGER NOT NULL,
+    startLocal TEXT NOT NULL,
+    "end" INTEGER NOT NULL,
+    endLocal TEXT NOT NULL,
+    endedBy TEXT NOT NULL CHECK (endedBy IN ('newAttempt', 'reset'))
+  )`,
+  `CREATE TABLE reasons (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    text TEXT NOT NULL,
+    position INTEGER NOT NULL
+  )`,
+];
+
+async function createVersion2Tables(database: SqliteStatements): Promise<void> {
+  for (const statement of version2Tables) await database.execute(statement);
+}
+
+/** Opens the file (once; later calls share that open), creating or upgrading it first. */
+export async function openAppDatabase(): Promise<SqliteDatabase> {
+  const directory = await sqliteAccess.databasesDirectory();
+  return sqliteAccess.open(sqliteAccess.joinPath(directory, appDatabaseName), {
+    version: appSchemaVersion,
+    onCreate: async (database) => {
+      await database.execute(createNotesTable);
+      await createVersion2Tables(database);
+    },
+    // Version 1 held the notes alone; they are not touched.
+    onUpgrade: async (database) => {
+      await createVersion2Tables(database);
+    },
+  });
+}

@@ -1,0 +1,457 @@
+import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  maxReasonLength,
+  ReasonsError,
+  type CravingDraft,
+  type ReasonsRefusal,
+  type SlipDraft,
+} from '@/data/craving';
+import { LocalDateTime } from '@/data/local-date-time';
+import { Note } from '@/database/note';
+import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite-access-layer';
+
+import {
+  createNodeSqliteDriver,
+  withFaults,
+  type NodeSqliteDriver,
+  type SqliteFaults,
+} from '../../testing/node-sqlite-driver';
+
+type CravingLog = import('@/database/craving-log').CravingLog;
+type NoteManager = import('@/database/note-manager').NoteManager;
+
+let directory: string;
+let engines: NodeSqliteDriver[];
+
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'fennaro-log-'));
+  engines = [];
+});
+
+afterEach(() => {
+  for (const engine of engines)
+    for (const connection of [...engine.connections]) connection.close();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+/** Both stores loaded afresh over one access layer on `dir`, as after an app start. */
+function startApp(
+  dir = directory,
+  wrap: (driver: SqliteDriver) => SqliteDriver = (driver) => driver,
+): { log: CravingLog; notes: NoteManager; faults: SqliteFaults } {
+  const engine = createNodeSqliteDriver({ directory: dir });
+  engines.push(engine);
+  const { driver, faults } = withFaults(wrap(engine));
+  let log!: CravingLog;
+  let notes!: NoteManager;
+  jest.isolateModules(() => {
+    jest.doMock('@/database/expo-sqlite-driver', () => ({
+      sqliteAccess: createSqliteAccess(driver),
+    }));
+    log = require('@/database/craving-log').cravingLog;
+    notes = require('@/database/note-manager').noteManager;
+  });
+  return { log, notes, faults };
+}
+
+function withFile<T>(read: (db: Database.Database) => T, dir = directory): T {
+  const db = new Database(join(dir, 'notes.db'));
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const versionOf = (dir = directory) =>
+  withFile((db) => db.pragma('user_version', { simple: true }) as number, dir);
+const tablesOf = (dir = directory) =>
+  withFile(
+    (db) =>
+      (
+        db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+          name: string;
+        }[]
+      ).map(({ name }) => name),
+    dir,
+  );
+const noteRowsOf = (dir = directory) =>
+  withFile(
+    (db) => ({
+      rows: db.prepare('SELECT id, title, body, color, typeof(color) AS t FROM notes').all(),
+      sequence: db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'notes'").all(),
+    }),
+    dir,
+  );
+
+/**
+ * A version 1 file as the app wrote it before the craving log, holding rows only another program
+ * writes too: a colour wider than 32 bits, a text in the stored-text form (U+FDD0
+ * U+FDD1 stands for U+0000), and a gap left by a deleted newest note.
+ */
+function writeVersion1File(dir = directory) {
+  mkdirSync(dir, { recursive: true });
+  const db = new Database(join(dir, 'notes.db'));
+  db.exec(
+    '      CREATE TABLE notes (\n' +
+      '        id INTEGER PRIMARY KEY AUTOINCREMENT,\n' +
+      '        title TEXT,\n' +
+      '        body TEXT NOT NULL,\n' +
+      '        color INTEGER NOT NULL\n' +
+      '      )\n' +
+      '      ',
+  );
+  const insert = db.prepare('INSERT INTO notes (title, body, color) VALUES (?, ?, ?)');
+  insert.run('Day 1', 'No cigarettes 🚭', 0xffffffff);
+  insert.run('wide', 'written elsewhere', 0x1_ffffcdd2);
+  insert.run('', 'a\ufdd0\ufdd1b', 0xffc8e6c9);
+  insert.run('gone', 'deleted', 0);
+  db.exec('DELETE FROM notes WHERE id = 4; PRAGMA user_version = 1;');
+  db.close();
+}
+
+const at = (text: string) => LocalDateTime.parse(text);
+
+const craving = (overrides: Partial<CravingDraft> = {}): CravingDraft => ({
+  at: at('2026-12-20T09:15:00.000'),
+  strength: null,
+  trigger: null,
+  triggerText: '',
+  outcome: null,
+  note: '',
+  ...overrides,
+});
+
+const slip = (overrides: Partial<SlipDraft> = {}): SlipDraft => ({
+  at: at('2026-12-20T22:00:00.000'),
+  cigarettes: 1,
+  trigger: null,
+  triggerText: '',
+  plan: '',
+  choice: 'keepGoing',
+  ...overrides,
+});
+
+describe('schema version 2', () => {
+  it('upgrades a version 1 file with notes, leaving every note row exactly as it was', async () => {
+    writeVersion1File();
+    const before = noteRowsOf();
+
+    const { log, notes } = startApp();
+    expect(await log.listCravings()).toEqual([]);
+    expect(versionOf()).toBe(2);
+    expect(tablesOf()).toEqual([
+      'attempts',
+      'cravings',
+      'notes',
+      'reasons',
+      'slips',
+      'sqlite_sequence',
+    ]);
+    expect(noteRowsOf()).toEqual(before);
+    // The notes read as before, and the next note still does not reuse the deleted one's id.
+    await notes.addNote(new Note(-1, 'after', 'the upgrade', 0xffffffff));
+    expect((await notes.listNotes()).map(({ id, title, body }) => [id, title, body])).toEqual([
+      [1, 'Day 1', 'No cigarettes 🚭'],
+      [2, 'wide', 'written elsewhere'],
+      [3, '', 'a\u0000b'],
+      [5, 'after', 'the upgrade'],
+    ]);
+  });
+
+  it.each([
+    ['the first new table', 'CREATE TABLE cravings'],
+    ['a table halfway', 'CREATE TABLE attempts'],
+    ['the last table', 'CREATE TABLE reasons'],
+    ['the version change', 'PRAGMA user_version = 2'],
+    ['the commit', 'COMMIT'],
+  ])(
+    'leaves version 1 untouched when the upgrade fails at %s, and upgrades at the next start',
+    async (_, statement) => {
+      writeVersion1File();
+      const before = noteRowsOf();
+
+      const cut = startApp();
+      cut.faults.failStatements(statement);
+      await expect(cut.log.listCravings()).rejects.toThrow(/injected/);
+      expect(versionOf()).toBe(1);
+      expect(tablesOf()).toEqual(['notes', 'sqlite_sequence']);
+      expect(noteRowsOf()).toEqual(before);
+
+      const next = startApp();
+      await next.log.addCraving(craving({ outcome: 'beaten' }));
+      expect(versionOf()).toBe(2);
+      expect(await next.log.countBeaten()).toBe(1);
+      expect(noteRowsOf()).toEqual(before);
+    },
+  );
+
+  it('after a process killed at any moment of the upgrade, opens at version 1 or 2, never between', async () => {
+    writeVersion1File();
+    const before = noteRowsOf();
+    // A copy of the file and its journal taken before each statement is what a reload at that
+    // moment leaves on the disk; SQLite rolls a hot journal back at the next open.
+    const snapshots: string[] = [];
+    const snapshotting = (driver: SqliteDriver): SqliteDriver => ({
+      ...driver,
+      async open(path) {
+        const connection = await driver.open(path);
+        const snapshot = () => {
+          const target = join(directory, `cut-${snapshots.length}`);
+          mkdirSync(target);
+          for (const suffix of ['', '-journal'])
+            if (existsSync(path + suffix))
+              copyFileSync(path + suffix, join(target, 'notes.db' + suffix));
+          snapshots.push(target);
+        };
+        return {
+          ...connection,
+          run: async (sql, args) => {
+            snapshot();
+            const result = await connection.run(sql, args);
+            if (sql === 'COMMIT') snapshot();
+            return result;
+          },
+          all: async (sql, args) => {
+            snapshot();
+            return connection.all(sql, args);
+          },
+        };
+      },
+    });
+    await startApp(directory, snapshotting).log.listReasons();
+    expect(snapshots.length).toBeGreaterThan(8);
+
+    const versions = new Set<number>();
+    for (const snapshot of snapshots) {
+      // As another program finds the file first: whole version 1 or whole version 2.
+      const version = versionOf(snapshot);
+      versions.add(version);
+      expect(tablesOf(snapshot)).toEqual(
+        version === 1
+          ? ['notes', 'sqlite_sequence']
+          : ['attempts', 'cravings', 'notes', 'reasons', 'slips', 'sqlite_sequence'],
+      );
+      expect(noteRowsOf(snapshot)).toEqual(before);
+      // Then the app, which finishes the upgrade where it is needed.
+      const { log, notes } = startApp(snapshot);
+      await log.replaceReasons(['my kids']);
+      expect(versionOf(snapshot)).toBe(2);
+      expect(noteRowsOf(snapshot)).toEqual(before);
+      expect((await notes.listFirstNotes(1))[0]?.title).toBe('Day 1');
+    }
+    expect(versions).toEqual(new Set([1, 2]));
+  });
+});
+
+describe('cravings', () => {
+  it('round-trips every field, lists newest first whatever the order logged, and counts the beaten', async () => {
+    const { log } = startApp();
+    const early = await log.addCraving(
+      craving({ at: at('2026-12-19T08:00:00.000250'), strength: 5, outcome: 'beaten' }),
+    );
+    const late = await log.addCraving(
+      craving({
+        at: at('2026-12-20T21:30:00.000'),
+        strength: 1,
+        trigger: 'other',
+        triggerText: 'a smell 🚬',
+        outcome: 'smoked',
+        note: 'line one\nline two',
+      }),
+    );
+    const middle = await log.addCraving(
+      craving({ at: at('2026-12-20T12:00:00.000'), trigger: 'coffee', outcome: 'beaten' }),
+    );
+
+    // A restart reads what the file holds, microseconds included.
+    const listed = await startApp().log.listCravings();
+    expect(listed).toEqual([late, middle, early]);
+    expect(listed[2].at.microsecond).toBe(250);
+    expect(listed[2].atLocal).toBe('2026-12-19T08:00:00.000250');
+    expect(await log.countBeaten()).toBe(2);
+    expect(await log.countBeaten(at('2026-12-20T00:00:00.000'))).toBe(1);
+
+    await log.removeCraving(middle.id);
+    await log.removeCraving(999);
+    expect((await log.listCravings()).map(({ id }) => id)).toEqual([late.id, early.id]);
+  });
+
+  it('keeps the wall-clock text an entry was logged with until its time itself is changed', async () => {
+    const { log } = startApp();
+    const logged = await log.addCraving(craving({ at: at('2026-12-20T20:00:00.000') }));
+    // As if logged in another zone: the instant is the same, its wall clock there was 04:00.
+    withFile((db) =>
+      db
+        .prepare("UPDATE cravings SET atLocal = '2026-12-21T04:00:00.000' WHERE id = ?")
+        .run(logged.id),
+    );
+
+    await log.updateCraving(logged.id, { ...logged, strength: 3, outcome: 'beaten' });
+    expect(await log.listCravings()).toEqual([
+      { ...logged, atLocal: '2026-12-21T04:00:00.000', strength: 3, outcome: 'beaten' },
+    ]);
+
+    const moved = at('2026-12-20T19:45:00.000');
+    await log.updateCraving(logged.id, { ...logged, at: moved });
+    expect(await log.listCravings()).toEqual([
+      { ...logged, at: moved, atLocal: '2026-12-20T19:45:00.000' },
+    ]);
+  });
+
+  it('tells its listeners of each change that reached the file, and not of one that failed', async () => {
+    const { log, faults } = startApp();
+    const heard = jest.fn();
+    const stop = log.subscribe(heard);
+    const { id } = await log.addCraving(craving());
+    faults.failStatements('DELETE FROM cravings');
+    await expect(log.removeCraving(id)).rejects.toThrow(/injected/);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    faults.clear();
+    await log.removeCraving(id);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('slips and attempts', () => {
+  it('round-trip slips newest first, and give the plan of the newest slip that has one', async () => {
+    const { log } = startApp();
+    expect(await log.lastPlan()).toBeNull();
+    const first = await log.addSlip(
+      slip({ at: at('2026-12-18T23:00:00.000'), plan: 'Call Ana first', trigger: 'alcohol' }),
+    );
+    const second = await log.addSlip(
+      slip({ at: at('2026-12-20T07:30:00.000'), cigarettes: 3, plan: '  ', choice: 'newAttempt' }),
+    );
+    expect(await startApp().log.listSlips()).toEqual([second, first]);
+    expect(await log.lastPlan()).toBe('Call Ana first');
+
+    await log.updateSlip(second.id, { ...second, plan: 'Walk after dinner' });
+    expect(await log.lastPlan()).toBe('Walk after dinner');
+    await log.removeSlip(second.id);
+    expect(await log.listSlips()).toEqual([first]);
+  });
+
+  // What the types forbid can still come from a cast or a hand-edited form; a row of it would
+  // make the whole list unreadable.
+  it.each<[string, (log: CravingLog) => Promise<unknown>]>([
+    ['a slip of 0 cigarettes', (log) => log.addSlip(slip({ cigarettes: 0 }))],
+    ['a slip of 1.5 cigarettes', (log) => log.addSlip(slip({ cigarettes: 1.5 }))],
+    ['a slip of NaN cigarettes', (log) => log.addSlip(slip({ cigarettes: Number.NaN }))],
+    ['a slip with an unknown choice', (log) => log.addSlip(slip({ choice: 'stop' as never }))],
+    ['a slip with no plan', (log) => log.addSlip(slip({ plan: null as never }))],
+    ['a craving of strength 7', (log) => log.addCraving(craving({ strength: 7 as never }))],
+    [
+      'a craving with an unknown trigger',
+      (log) => log.addCraving(craving({ trigger: 'rain' as never })),
+    ],
+    ['an edit to strength 0', (log) => log.updateCraving(1, craving({ strength: 0 as never }))],
+  ])('refuses %s and writes nothing', async (_, write) => {
+    const { log } = startApp();
+    await log.addCraving(craving({ note: 'kept' }));
+    await expect(write(log)).rejects.toThrow(/strength|trigger|choice|cigarette|"plan"/);
+    expect((await log.listCravings()).map(({ note, strength }) => [note, strength])).toEqual([
+      ['kept', null],
+    ]);
+    expect(await log.listSlips()).toEqual([]);
+  });
+
+  it('keeps ended attempts to the microsecond, the one that ended last first', async () => {
+    const { log } = startApp();
+    const reset = await log.addAttempt({
+      start: at('2026-01-01T00:00:00.000001'),
+      end: at('2026-03-01T10:00:00.000'),
+      endedBy: 'reset',
+    });
+    const renewed = await log.addAttempt({
+      start: at('2026-03-01T10:00:00.000'),
+      end: at('2026-12-20T07:30:00.123456'),
+      endedBy: 'newAttempt',
+    });
+    const listed = await startApp().log.listAttempts();
+    expect(listed).toEqual([renewed, reset]);
+    expect(listed.map(({ startLocal, endLocal }) => [startLocal, endLocal])).toEqual([
+      ['2026-03-01T10:00:00.000', '2026-12-20T07:30:00.123456'],
+      ['2026-01-01T00:00:00.000001', '2026-03-01T10:00:00.000'],
+    ]);
+  });
+});
+
+describe('reasons', () => {
+  it('replaces the whole list in its order', async () => {
+    const { log } = startApp();
+    await log.replaceReasons(['breathe on the stairs', 'my kids', 'money for a trip']);
+    const stored = await log.replaceReasons(['my kids', 'taste food again']);
+    expect(stored.map(({ text, position }) => [text, position])).toEqual([
+      ['my kids', 0],
+      ['taste food again', 1],
+    ]);
+    expect(await startApp().log.listReasons()).toEqual(stored);
+    expect(await log.replaceReasons([])).toEqual([]);
+  });
+
+  const tenReasons = Array.from({ length: 10 }, (_, i) => `reason ${i + 1}`);
+  it.each<[string, string[], ReasonsRefusal | null]>([
+    ['ten', tenReasons, null],
+    ['eleven', [...tenReasons, 'one more'], { reason: 'tooMany', count: 11 }],
+    ['a blank one', ['kids', ' \n '], { reason: 'empty', index: 1 }],
+    ['200 characters', ['x'.repeat(maxReasonLength)], null],
+    ['200 emoji (400 UTF-16 units)', ['🌱'.repeat(maxReasonLength)], null],
+    ['201 characters', ['ok', 'x'.repeat(maxReasonLength + 1)], { reason: 'tooLong', index: 1 }],
+  ])('with %s', async (_, texts, refusal) => {
+    const { log } = startApp();
+    await log.replaceReasons(['kept']);
+    const replacing = log.replaceReasons(texts);
+    if (refusal === null) {
+      expect((await replacing).map(({ text }) => text)).toEqual(texts);
+      return;
+    }
+    await expect(replacing).rejects.toEqual(new ReasonsError(refusal));
+    await expect(replacing).rejects.toMatchObject({ refusal });
+    expect((await log.listReasons()).map(({ text }) => text)).toEqual(['kept']);
+  });
+
+  it('keeps the old list when the new one was written but its commit fails', async () => {
+    const { log, faults } = startApp();
+    await log.replaceReasons(['kept', 'also kept']);
+    faults.failStatements('COMMIT');
+    await expect(log.replaceReasons(['new', 'newer'])).rejects.toThrow(/injected/);
+    faults.clear();
+    expect((await log.listReasons()).map(({ text }) => text)).toEqual(['kept', 'also kept']);
+  });
+});
+
+describe('backup entries', () => {
+  it('export into a new database gives the same log; importing it again adds nothing', async () => {
+    const { log } = startApp();
+    await log.addCraving(craving({ strength: 2, trigger: 'boredom', outcome: 'beaten' }));
+    // The same entry twice is two entries: both travel, and both are held afterwards.
+    await log.addCraving(craving({ note: 'twice' }));
+    await log.addCraving(craving({ note: 'twice' }));
+    await log.addSlip(slip({ plan: 'gum in my pocket', choice: 'newAttempt' }));
+    await log.addAttempt({
+      start: at('2026-06-01T12:00:00.000'),
+      end: at('2026-12-20T22:00:00.000'),
+      endedBy: 'newAttempt',
+    });
+    await log.replaceReasons(['my kids', 'my lungs']);
+    const entries = await log.exportEntries();
+
+    const other = startApp(join(directory, 'other'));
+    const first = await other.log.importBackup([], entries);
+    expect(first.log).toEqual({ added: 7, skipped: 0, reasonsLeftOut: 0 });
+    expect(await other.log.exportEntries()).toEqual(entries);
+
+    const again = await other.log.importBackup([{ title: 't', body: 'b', color: 0 }], entries);
+    expect(again).toEqual({
+      notes: { added: 1, skipped: 0 },
+      log: { added: 0, skipped: 7, reasonsLeftOut: 0 },
+    });
+    expect(await other.log.exportEntries()).toEqual(entries);
+  });
+});

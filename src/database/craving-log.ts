@@ -1,0 +1,430 @@
+import {
+  attemptEnds,
+  checkReasons,
+  cravingOutcomes,
+  fromInstantMicros,
+  instantMicros,
+  isCravingStrength,
+  isCravingTrigger,
+  ReasonsError,
+  slipChoices,
+  type Attempt,
+  type AttemptDraft,
+  type AttemptEnd,
+  type Craving,
+  type CravingDraft,
+  type CravingLogEntries,
+  type CravingOutcome,
+  type Reason,
+  type Slip,
+  type SlipChoice,
+  type SlipDraft,
+} from '@/data/craving';
+import type { LocalDateTime } from '@/data/local-date-time';
+import { openAppDatabase } from '@/database/app-database';
+import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
+import { Note, type NoteRow } from '@/database/note';
+import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
+import type { SqliteDatabase, SqliteRow } from '@/database/sqlite-access-layer';
+
+export type { CravingLogEntries };
+
+export interface BackupImportCounts {
+  readonly notes: NoteImportCounts;
+  readonly log: LogImportCounts;
+}
+
+function rowError(table: string, column: string, value: unknown): TypeError {
+  return new TypeError(`${table} row: "${column}" holds ${JSON.stringify(String(value))}`);
+}
+
+function integer(row: SqliteRow, table: string, column: string): number {
+  const value = row[column];
+  const number = typeof value === 'bigint' ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
+    throw rowError(table, column, value);
+  }
+  return number;
+}
+
+function text(row: SqliteRow, table: string, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw rowError(table, column, value);
+  return value;
+}
+
+function instant(row: SqliteRow, table: string, column: string) {
+  return fromInstantMicros(integer(row, table, column));
+}
+
+function oneOf<T extends string>(
+  row: SqliteRow,
+  table: string,
+  column: string,
+  values: readonly T[],
+): T {
+  const value = row[column];
+  if (!(values as readonly unknown[]).includes(value)) throw rowError(table, column, value);
+  return value as T;
+}
+
+function trigger(row: SqliteRow, table: string) {
+  const value = row.trigger;
+  if (value === null) return null;
+  if (!isCravingTrigger(value)) throw rowError(table, 'trigger', value);
+  return value;
+}
+
+function cravingFromRow(row: SqliteRow): Craving {
+  const strength = row.strength === null ? null : integer(row, 'cravings', 'strength');
+  if (strength !== null && !isCravingStrength(strength)) {
+    throw rowError('cravings', 'strength', strength);
+  }
+  const outcome: CravingOutcome =
+    row.outcome === null ? null : oneOf(row, 'cravings', 'outcome', cravingOutcomes);
+  return {
+    id: integer(row, 'cravings', 'id'),
+    at: instant(row, 'cravings', 'at'),
+    atLocal: text(row, 'cravings', 'atLocal'),
+    strength,
+    trigger: trigger(row, 'cravings'),
+    triggerText: text(row, 'cravings', 'triggerText'),
+    outcome,
+    note: text(row, 'cravings', 'note'),
+  };
+}
+
+function slipFromRow(row: SqliteRow): Slip {
+  return {
+    id: integer(row, 'slips', 'id'),
+    at: instant(row, 'slips', 'at'),
+    atLocal: text(row, 'slips', 'atLocal'),
+    cigarettes: integer(row, 'slips', 'cigarettes'),
+    trigger: trigger(row, 'slips'),
+    triggerText: text(row, 'slips', 'triggerText'),
+    plan: text(row, 'slips', 'plan'),
+    choice: oneOf<SlipChoice>(row, 'slips', 'choice', slipChoices),
+  };
+}
+
+function attemptFromRow(row: SqliteRow): Attempt {
+  return {
+    id: integer(row, 'attempts', 'id'),
+    start: instant(row, 'attempts', 'start'),
+    startLocal: text(row, 'attempts', 'startLocal'),
+    end: instant(row, 'attempts', 'end'),
+    endLocal: text(row, 'attempts', 'endLocal'),
+    endedBy: oneOf<AttemptEnd>(row, 'attempts', 'endedBy', attemptEnds),
+  };
+}
+
+function reasonFromRow(row: SqliteRow): Reason {
+  return {
+    id: integer(row, 'reasons', 'id'),
+    text: text(row, 'reasons', 'text'),
+    position: integer(row, 'reasons', 'position'),
+  };
+}
+
+// The types say as much, but a row the reader refuses would make the whole list unreadable, so
+// nothing of the kind is written in the first place.
+function requireTexts(draft: object, keys: readonly string[]): void {
+  for (const key of keys) {
+    const value = (draft as Record<string, unknown>)[key];
+    if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
+  }
+}
+
+function requireCraving(draft: CravingDraft): void {
+  if (draft.strength !== null && !isCravingStrength(draft.strength)) {
+    throw new RangeError(`A strength is 1 to 5, got ${draft.strength}`);
+  }
+  if (draft.trigger !== null && !isCravingTrigger(draft.trigger)) {
+    throw new RangeError(`Unknown trigger ${String(draft.trigger)}`);
+  }
+  if (draft.outcome !== null && !cravingOutcomes.includes(draft.outcome)) {
+    throw new RangeError(`Unknown outcome ${String(draft.outcome)}`);
+  }
+  requireTexts(draft, ['triggerText', 'note']);
+}
+
+function requireSlip(draft: SlipDraft): void {
+  if (!Number.isSafeInteger(draft.cigarettes) || draft.cigarettes < 1) {
+    throw new RangeError(`A slip is 1 cigarette or more, got ${draft.cigarettes}`);
+  }
+  if (draft.trigger !== null && !isCravingTrigger(draft.trigger)) {
+    throw new RangeError(`Unknown trigger ${String(draft.trigger)}`);
+  }
+  if (!slipChoices.includes(draft.choice)) {
+    throw new RangeError(`Unknown choice ${String(draft.choice)}`);
+  }
+  requireTexts(draft, ['triggerText', 'plan']);
+}
+
+function requireAttempt(draft: AttemptDraft): void {
+  if (!attemptEnds.includes(draft.endedBy)) {
+    throw new RangeError(`Unknown end ${String(draft.endedBy)}`);
+  }
+}
+
+// On an update the wall-clock text stays as it was logged unless the instant itself changes: an
+// entry logged in Tokyo and edited in London keeps its Tokyo time. SQLite's SET sees the row's
+// old values, so the CASE compares with the instant stored before this statement.
+const keepOrNewLocal = 'atLocal = CASE WHEN at = ? THEN atLocal ELSE ? END, at = ?';
+
+/**
+ * The craving log in the app's SQLite file: cravings, slips, ended attempts and the reasons to
+ * quit. Lists come newest first. Every operation completes when its statements have and fails when
+ * they fail; listeners hear of every completed change.
+ */
+export class CravingLog {
+  private _database: SqliteDatabase | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Calls `listener` after every change that reached the file; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  async listCravings(): Promise<Craving[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC');
+    return rows.map(cravingFromRow);
+  }
+
+  /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */
+  async addCraving(draft: CravingDraft): Promise<Craving> {
+    requireCraving(draft);
+    const database = await this._getDatabase();
+    const atLocal = draft.at.toIsoString();
+    const { lastInsertRowId } = await database.execute(
+      'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        instantMicros(draft.at),
+        atLocal,
+        draft.strength,
+        draft.trigger,
+        draft.triggerText,
+        draft.outcome,
+        draft.note,
+      ],
+    );
+    this._changed();
+    return { ...draft, id: lastInsertRowId, atLocal };
+  }
+
+  /** An id with no row changes nothing; a draft of a kind the log cannot hold throws first. */
+  async updateCraving(id: number, draft: CravingDraft): Promise<void> {
+    requireCraving(draft);
+    const database = await this._getDatabase();
+    const at = instantMicros(draft.at);
+    await database.execute(
+      `UPDATE cravings SET ${keepOrNewLocal}, strength = ?, "trigger" = ?, triggerText = ?, ` +
+        'outcome = ?, note = ? WHERE id = ?',
+      [
+        at,
+        draft.at.toIsoString(),
+        at,
+        draft.strength,
+        draft.trigger,
+        draft.triggerText,
+        draft.outcome,
+        draft.note,
+        id,
+      ],
+    );
+    this._changed();
+  }
+
+  /** An id with no row changes nothing. */
+  async removeCraving(id: number): Promise<void> {
+    const database = await this._getDatabase();
+    await database.execute('DELETE FROM cravings WHERE id = ?', [id]);
+    this._changed();
+  }
+
+  /** The urges that passed, all logged ones, or those from `since` on. */
+  async countBeaten(since?: LocalDateTime): Promise<number> {
+    const database = await this._getDatabase();
+    const from = since === undefined ? Number.MIN_SAFE_INTEGER : instantMicros(since);
+    const [row] = await database.select(
+      "SELECT COUNT(*) AS beaten FROM cravings WHERE outcome = 'beaten' AND at >= ?",
+      [from],
+    );
+    return row ? integer(row, 'cravings', 'beaten') : 0;
+  }
+
+  async listSlips(): Promise<Slip[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM slips ORDER BY at DESC, id DESC');
+    return rows.map(slipFromRow);
+  }
+
+  async addSlip(draft: SlipDraft): Promise<Slip> {
+    requireSlip(draft);
+    const database = await this._getDatabase();
+    const atLocal = draft.at.toIsoString();
+    const { lastInsertRowId } = await database.execute(
+      'INSERT INTO slips (at, atLocal, cigarettes, "trigger", triggerText, plan, choice) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        instantMicros(draft.at),
+        atLocal,
+        draft.cigarettes,
+        draft.trigger,
+        draft.triggerText,
+        draft.plan,
+        draft.choice,
+      ],
+    );
+    this._changed();
+    return { ...draft, id: lastInsertRowId, atLocal };
+  }
+
+  /** An id with no row changes nothing. */
+  async updateSlip(id: number, draft: SlipDraft): Promise<void> {
+    requireSlip(draft);
+    const database = await this._getDatabase();
+    const at = instantMicros(draft.at);
+    await database.execute(
+      `UPDATE slips SET ${keepOrNewLocal}, cigarettes = ?, "trigger" = ?, triggerText = ?, ` +
+        'plan = ?, choice = ? WHERE id = ?',
+      [
+        at,
+        draft.at.toIsoString(),
+        at,
+        draft.cigarettes,
+        draft.trigger,
+        draft.triggerText,
+        draft.plan,
+        draft.choice,
+        id,
+      ],
+    );
+    this._changed();
+  }
+
+  /** An id with no row changes nothing. */
+  async removeSlip(id: number): Promise<void> {
+    const database = await this._getDatabase();
+    await database.execute('DELETE FROM slips WHERE id = ?', [id]);
+    this._changed();
+  }
+
+  /** The plan of the newest slip that has one (blank plans do not count), or null. */
+  async lastPlan(): Promise<string | null> {
+    const database = await this._getDatabase();
+    const [row] = await database.select(
+      "SELECT plan FROM slips WHERE trim(plan) <> '' ORDER BY at DESC, id DESC LIMIT 1",
+    );
+    return row ? text(row, 'slips', 'plan') : null;
+  }
+
+  /** Keeps an attempt that has ended; its texts are those of `start` and `end` as given. */
+  async addAttempt(draft: AttemptDraft): Promise<Attempt> {
+    requireAttempt(draft);
+    const database = await this._getDatabase();
+    const startLocal = draft.start.toIsoString();
+    const endLocal = draft.end.toIsoString();
+    const { lastInsertRowId } = await database.execute(
+      'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy) VALUES (?, ?, ?, ?, ?)',
+      [instantMicros(draft.start), startLocal, instantMicros(draft.end), endLocal, draft.endedBy],
+    );
+    this._changed();
+    return { ...draft, id: lastInsertRowId, startLocal, endLocal };
+  }
+
+  /** Ended attempts, the one that ended last first. */
+  async listAttempts(): Promise<Attempt[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM attempts ORDER BY "end" DESC, id DESC');
+    return rows.map(attemptFromRow);
+  }
+
+  /** The reasons to quit in their order on screen. */
+  async listReasons(): Promise<Reason[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM reasons ORDER BY position, id');
+    return rows.map(reasonFromRow);
+  }
+
+  /**
+   * Replaces the whole list, in one transaction, and completes with it as stored. A list the
+   * limits refuse (`checkReasons`) fails with a `ReasonsError` before anything is written.
+   */
+  async replaceReasons(texts: readonly string[]): Promise<Reason[]> {
+    const refusal = checkReasons(texts);
+    if (refusal) throw new ReasonsError(refusal);
+    const list = [...texts];
+    const database = await this._getDatabase();
+    await database.transaction(async (tx) => {
+      await tx.execute('DELETE FROM reasons');
+      for (let position = 0; position < list.length; position++) {
+        await tx.execute('INSERT INTO reasons (text, position) VALUES (?, ?)', [
+          list[position],
+          position,
+        ]);
+      }
+    });
+    this._changed();
+    return this.listReasons();
+  }
+
+  /** Everything the log holds, for a backup: each list oldest first, the reasons in order. */
+  async exportEntries(): Promise<CravingLogEntries> {
+    const [cravings, slips, attempts, reasons] = await Promise.all([
+      this.listCravings(),
+      this.listSlips(),
+      this.listAttempts(),
+      this.listReasons(),
+    ]);
+    const withoutId = <T extends { id: number }>({ id: _id, ...rest }: T) => rest;
+    // Oldest first, so that an import, which adds in file order, gives entries of one instant
+    // the same order again.
+    return {
+      cravings: cravings.reverse().map(withoutId),
+      slips: slips.reverse().map(withoutId),
+      attempts: attempts.reverse().map(withoutId),
+      reasons: reasons.map((reason) => reason.text),
+    };
+  }
+
+  /**
+   * Adds a backup's notes and craving log, each entry only if not already stored, all in one
+   * transaction: every one of them or, when any statement fails, none.
+   */
+  async importBackup(
+    notes: readonly NoteRow[],
+    log: CravingLogEntries,
+  ): Promise<BackupImportCounts> {
+    const database = await this._getDatabase();
+    const rows = notes.map(({ title, body, color }) => new Note(-1, title, body, color).toRow());
+    const counts = await database.transaction(async (tx) => {
+      const noteCounts = await addMissingNoteRows(tx, rows);
+      return { notes: noteCounts, log: await addMissingLogEntries(tx, log) };
+    });
+    this._changed();
+    return counts;
+  }
+
+  private _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // A failed open leaves `_database` unset, so the next call tries again.
+  private async _getDatabase(): Promise<SqliteDatabase> {
+    if (this._database) return this._database;
+    const database = await openAppDatabase();
+    this._database = database;
+    return database;
+  }
+}
+
+const _cravingLog = new CravingLog();
+
+/** The app's one craving log; it touches no file until its first operation. */
+export const cravingLog: CravingLog = _cravingLog;

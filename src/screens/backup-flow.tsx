@@ -76,9 +76,7 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
       actions={[{ label: ui.t('ok'), onPress: () => close(), testID: `${testID}-ok` }]}
     >
       {lines.map((line, index) => (
-        <BodyText key={index}>
-          {line}
-        </BodyText>
+        <BodyText key={index}>{line}</BodyText>
       ))}
     </DialogCard>
   ));

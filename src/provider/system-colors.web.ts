@@ -7,11 +7,16 @@ export const applySystemColors = (({ background, bar, dark }) => {
   // Scroll bars and the browser's own controls follow the app's look, not the system's.
   root.style.colorScheme = dark ? 'dark' : 'light';
   if (document.body) document.body.style.backgroundColor = background;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
+  // The page comes with one colour per system look; from now on the app's choice holds for both.
+  const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  if (metas.length === 0) {
+    const meta = document.createElement('meta');
     meta.name = 'theme-color';
     document.head.appendChild(meta);
+    metas.push(meta);
   }
-  meta.content = bar;
+  for (const meta of metas) {
+    meta.removeAttribute('media');
+    meta.content = bar;
+  }
 }) satisfies ApplySystemColors;

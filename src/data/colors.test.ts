@@ -124,6 +124,12 @@ describe.each(checked.map((scheme) => [label(scheme), scheme] as const))(
       expect(unreadable).toEqual([]);
     });
 
+    it("keeps the native ad's texts readable in the dialog it sits in", () => {
+      expect(contrastRatio(c.ad.headline, c.surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(c.ad.body, c.surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(c.ad.onAction, c.primary)).toBeGreaterThanOrEqual(4.5);
+    });
+
     it('draws secondary texts solid', () => {
       expect(textOpacity(scheme, 0.6)).toBe(1);
     });

@@ -176,6 +176,8 @@ export interface ThemeColors {
     readonly body: number;
     readonly badge: number;
     readonly onBadge: number;
+    /** The native ad's call to action, on `primary`. */
+    readonly onAction: number;
   };
   /**
    * How each stored note colour is drawn, by its stored ARGB value; a colour not listed (written
@@ -235,6 +237,7 @@ const lightColors: ThemeColors = {
     body: NativeAdColors.muted,
     badge: NativeAdColors.badge,
     onBadge: Palette.white,
+    onAction: Palette.white,
   },
   notes: noteMap(storedNoteColors),
 };
@@ -281,7 +284,7 @@ const darkColors: ThemeColors = {
   marker: 0xff33161a,
   progress: 0xfff3989b,
   // The native ad's template has no background of its own: its texts follow the dialog's.
-  ad: { ...lightColors.ad, headline: 0xffece6e7, body: 0xffcac3c5 },
+  ad: { ...lightColors.ad, headline: 0xffece6e7, body: 0xffcac3c5, onAction: 0xff33161a },
   notes: noteMap(darkNotes),
 };
 
@@ -310,6 +313,7 @@ const darkMoreContrastColors: ThemeColors = {
   gaugeText: 0xffffffff,
   marker: 0xff000000,
   progress: 0xffffbdc0,
+  ad: { ...darkColors.ad, headline: 0xffffffff, body: 0xffe4dfe0, onAction: 0xff000000 },
 };
 
 export const defaultScheme: ColorScheme = {

@@ -105,7 +105,7 @@ const useStyles = createThemedStyles((c) => ({
     fontSize: 14,
     fontWeight: 'bold',
     overflow: 'hidden',
-    color: cssColor(c.onPrimary),
+    color: cssColor(c.ad.onAction),
     backgroundColor: cssColor(c.primary),
   },
 }));

@@ -122,4 +122,15 @@ describe('texts drawn in a display face', () => {
     expect(family('script')).toBe(expected);
     expect(family('static')).toBe(expected);
   });
+
+  it('give a text set solid the line height its fallback face needs', () => {
+    // A currency sign the display face lacks once spilled out of a caption box set solid.
+    render(<ScriptText testID="sign" text="£" style={style} solidFontSize={16} />);
+    expect(screen.getByTestId('sign')).toHaveStyle({
+      fontFamily: Fonts.notoSansBold,
+      lineHeight: 23,
+    });
+    render(<ScriptText testID="won" text="원" style={style} solidFontSize={16} />);
+    expect(screen.getByTestId('won')).toHaveStyle({ fontFamily: Fonts.jua, lineHeight: 16 });
+  });
 });

@@ -77,9 +77,20 @@ export function fallbackFace(family: string | undefined, text: string): TextStyl
   return faceDraws(Fonts.notoSansBold, text) ? notoSansBold : platformFace;
 }
 
-/** `fallbackFace` for a text's style as given to a Text. */
+// Noto Sans and the platform faces reach about 1.36 em from ascender to descender; the display
+// faces fit inside the em square, so the design sets some of their texts solid.
+const fallbackLineHeight = 1.4;
+
+/**
+ * `fallbackFace` for a text's style as given to a Text; a text set solid (line height at most the
+ * font size) gets the line height the fallback face needs, or its glyphs would spill over.
+ */
 export function fallbackFaceFor(style: StyleProp<TextStyle>, text: string): TextStyle | null {
   if (!style) return null;
-  const family = StyleSheet.flatten(style).fontFamily;
-  return fallbackFace(family, text);
+  const flat = StyleSheet.flatten(style);
+  const face = fallbackFace(flat.fontFamily, text);
+  if (!face) return null;
+  const { fontSize, lineHeight } = flat;
+  if (fontSize === undefined || lineHeight === undefined || lineHeight > fontSize) return face;
+  return { ...face, lineHeight: Math.ceil(fontSize * fallbackLineHeight) };
 }

@@ -22,7 +22,11 @@ export const ScriptText = memo(function ScriptText({
 }) {
   const script = scriptTextProps(text, solidFontSize);
   return (
-    <Text {...rest} {...script.props} style={[style, script.style, fallbackFaceFor(style, text)]}>
+    <Text
+      {...rest}
+      {...script.props}
+      style={[style, script.style, fallbackFaceFor([style, script.style], text)]}
+    >
       {text}
     </Text>
   );

@@ -234,6 +234,24 @@ describe('text at 200 %', () => {
     });
   }
 
+  for (const locale of ['en-US', 'th-TH']) {
+    it(`the ${locale} craving help, log, slip, attempts and reasons screens`, async () => {
+      const { page } = await openLargeTextApp({ locale });
+      for (const [path, ready] of [
+        ['/craving', 'craving-countdown'],
+        ['/craving_log', 'log-empty'],
+        ['/craving_edit', 'entry-save'],
+        ['/slip', 'slip-keep-going'],
+        ['/attempts', 'attempt-current'],
+        ['/reasons', 'reasons-save'],
+      ]) {
+        await page.goto(path);
+        await page.getByTestId(ready).waitFor();
+        await assertTextsFit(page, path);
+      }
+    });
+  }
+
   it('the health timeline and every diary screen', async () => {
     const { page } = await openLargeTextApp();
     await page.getByTestId('health-button').click();

@@ -65,6 +65,36 @@ describe('offline after one visit', () => {
     await waitForText(page, 'note-view-body', 'Written on a train with no signal.');
   });
 
+  it('fetches each font slice once when the worker answers, and preloads them when it does not', async () => {
+    const { page, context } = await openWithWorker();
+    assert.ok(
+      (await page.locator('link[rel="preload"][as="font"]').count()) > 0,
+      "a first visit preloads the first frame's faces",
+    );
+    /** @type {string[]} */
+    const fontRequests = [];
+    /** @type {string[]} */
+    const warnings = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\.(woff2|ttf)$/.test(url.pathname) && !request.serviceWorker()) {
+        fontRequests.push(url.pathname);
+      }
+    });
+    page.on('console', (message) => {
+      if (/preload/i.test(message.text())) warnings.push(message.text());
+    });
+    await page.reload();
+    await page.getByTestId('home-title').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
+    assert.equal(await page.locator('link[rel="preload"][as="font"]').count(), 0);
+    assert.ok(fontRequests.length > 0, 'the page asked for its faces');
+    const repeated = fontRequests.filter((path, i) => fontRequests.indexOf(path) !== i);
+    assert.deepEqual(repeated, [], 'no face is requested twice');
+    assert.deepEqual(warnings, []);
+  });
+
   it('takes a new version at the next start, never in the middle of a session', async () => {
     // A copy of the export, so that a new version can be put in place while a page runs.
     const root = await mkdtemp(join(tmpdir(), 'e2e-offline-'));

@@ -13,7 +13,11 @@ declare global {
     };
     /** The browser tests: the share and link requests the page made. */
     __requests: { kind: string; value: string }[];
+    /** The first-frame test: the sum of the page's layout shifts so far. */
+    __layoutShift: number;
     /** The tab test: asks the worker that holds the diary's files to hold or let go of them. */
     __poolHolder: (message: 'hold' | 'release') => Promise<unknown>;
+    /** The craving tests: ads seen while a screen other than the dashboard was up. */
+    __adsOffDashboard: string[];
   }
 }

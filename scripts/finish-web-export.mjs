@@ -16,6 +16,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { insertShells, renderShells } from './prerender-web-shell.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
 const require = createRequire(import.meta.url);
@@ -80,29 +82,85 @@ function writeManifest(dir, icons) {
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
 }
 
-function firstFrameFonts(files) {
+/**
+ * What each locale's first frame waits for, as [address, kind] pairs: the slices of the faces its
+ * texts reach, the icon font, and the bundle of its translations.
+ */
+function firstFrameFiles(files) {
   const table = JSON.parse(
     readFileSync(join(projectRoot, 'src', 'widgets', 'font-slices.web.json'), 'utf8'),
   );
-  const everywhere = Object.values(table.locales).reduce((common, keys) =>
-    common.filter((key) => keys.includes(key)),
-  );
-  const slices = everywhere.map((key) => {
-    const [family, slice] = key.split(':');
-    return `fonts/${table.faces[family].find((s) => s.slice === slice).file}`;
-  });
   const icon = files.find((file) => /(^|\/)MaterialIcons\.[0-9a-f]+\.ttf$/.test(file));
-  return [...slices, ...(icon ? [icon] : [])].filter((file) => files.includes(file));
+  /** @type {Record<string, [string, string][]>} */
+  const byLocale = {};
+  for (const [tag, keys] of Object.entries(table.locales)) {
+    const fonts = keys
+      .map((key) => {
+        const [family, slice] = key.split(':');
+        return `fonts/${table.faces[family].find((s) => s.slice === slice).file}`;
+      })
+      .filter((file) => files.includes(file));
+    const texts = files.find((file) =>
+      new RegExp(`^_expo/static/js/web/${tag}-[0-9a-f]+\\.js$`).test(file),
+    );
+    byLocale[tag] = [
+      ...fonts.map((file) => /** @type {[string, string]} */ ([`/${file}`, 'font'])),
+      ...(icon ? [/** @type {[string, string]} */ ([`/${icon}`, 'font'])] : []),
+      ...(texts ? [/** @type {[string, string]} */ ([`/${texts}`, 'script'])] : []),
+    ];
+  }
+  return byLocale;
 }
 
-function rewriteIndex(dir, files) {
+/**
+ * The head's one script: decides the locale the way the app will (language and country of the
+ * browser's first language, else English), marks the page with it for the first-frame picture,
+ * and preloads what that locale's first frame waits for.
+ *
+ * Preloads only help a visit the service worker does not answer yet. Once it controls the page,
+ * Chromium refuses to hand a preload fetched through the worker to the font loader ("a
+ * cross-world service worker resource mismatch") and fetches every file a second time, so the
+ * links are added only while no worker is in control.
+ */
+function headScript(byLocale) {
+  return (
+    `<script>(function () { var files = ${JSON.stringify(byLocale)};` +
+    ` var lang = ((navigator.languages && navigator.languages[0]) || navigator.language || '').split('-');` +
+    ` var language = (lang[0] || '').toLowerCase(); if (language === 'in') language = 'id';` +
+    ` var wanted = language + '-' + (lang.length > 1 ? lang[lang.length - 1].toUpperCase() : '');` +
+    ` var tag = files[wanted] ? wanted : 'en-US';` +
+    ` document.documentElement.setAttribute('data-locale', tag);` +
+    ` if (navigator.serviceWorker && navigator.serviceWorker.controller) return;` +
+    ` (files[tag] || []).forEach(function (f) { var l = document.createElement('link');` +
+    ` l.rel = 'preload'; l.as = f[1]; l.href = f[0];` +
+    ` if (f[1] === 'font') { l.crossOrigin = 'anonymous'; l.type = /ttf$/.test(f[0]) ? 'font/ttf' : 'font/woff2'; }` +
+    ` document.head.appendChild(l); }); })();</script>`
+  );
+}
+
+/**
+ * The app's scripts, asked for once the first frame (the pre-rendered picture) has been painted
+ * rather than alongside it: on a slow link they would share its bandwidth with the faces that
+ * frame waits for, and the whole bundle is needed only for what comes after it. They still run
+ * in order, as their deferred tags did. A page the browser never paints (a background tab) starts
+ * them after a short wait instead.
+ */
+function deferredScripts(html) {
+  const sources = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('web export: no deferred scripts in index.html');
+  return (
+    `<script>(function () { var started = false; function start() { if (started) return;` +
+    ` started = true; ${JSON.stringify(sources)}.forEach(function (src) {` +
+    ` var script = document.createElement('script'); script.src = src; script.async = false;` +
+    ` document.body.appendChild(script); }); }` +
+    ` requestAnimationFrame(function () { setTimeout(start, 0); }); setTimeout(start, 250); })();</script>`
+  );
+}
+
+function rewriteIndex(dir, files, shells) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
   if (html.includes(`rel="manifest"`)) return;
-  const preloads = firstFrameFonts(files).map((file) => {
-    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
-    return `<link rel="preload" href="/${file}" as="font" type="${type}" crossorigin />`;
-  });
   const head = [
     `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${THEME_COLOUR}" />`,
     `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${DARK_THEME_COLOUR}" />`,
@@ -110,7 +168,7 @@ function rewriteIndex(dir, files) {
       ` @media (prefers-color-scheme: dark) { html { background-color: ${DARK_BACKGROUND_COLOUR}; } }</style>`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-${APPLE_TOUCH_SIZE}.png" />`,
-    ...preloads,
+    headScript(firstFrameFiles(files)),
   ];
   // Registered once the page has loaded, so the precache download never competes with the first
   // visit's own requests. No skipWaiting: the page keeps the version it started with.
@@ -118,8 +176,9 @@ function rewriteIndex(dir, files) {
     `<script>if ('serviceWorker' in navigator) addEventListener('load', function () {` +
     ` navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {}); });</script>`;
   html = html.replace('</head>', `${head.join('\n    ')}\n  </head>`);
-  html = html.replace('</body>', `${register}\n</body>`);
-  writeFileSync(path, html);
+  html = html.replace('</body>', `${deferredScripts(html)}\n${register}\n</body>`);
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  writeFileSync(path, insertShells(html, shells));
 }
 
 async function writeServiceWorker(dir) {
@@ -157,7 +216,8 @@ export async function finishWebExport(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web export in ${dir}`);
   const icons = await writeIcons(dir);
   writeManifest(dir, icons);
-  rewriteIndex(dir, filesUnder(dir));
+  const shells = await renderShells(dir, projectRoot);
+  rewriteIndex(dir, filesUnder(dir), shells);
   return writeServiceWorker(dir);
 }
 

@@ -1,4 +1,6 @@
+import { healthInfos } from '@/data/health-infos';
 import { LocalDateTime } from '@/data/local-date-time';
+import { milestoneMoment } from '@/data/milestone-progress';
 import type { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
 import { quitMomentProblem, type QuitMomentProblem } from '@/data/quit-moment';
@@ -35,4 +37,19 @@ export function profileProblem(preference: Preference, now: LocalDateTime): Prof
   if (preference.moneyPerPack < 0 || Object.is(preference.moneyPerPack, -0)) return 'negativePrice';
   if (!figuresStayFinite(preference)) return 'figures';
   return null;
+}
+
+/**
+ * Whether the screens can draw `preference` at `now` at all: its figures and the moment of every
+ * health milestone exist. A quit moment near the end of time, which only a hand-made or damaged
+ * entry holds, has milestones past it.
+ */
+export function canBeDrawn(preference: Preference, now: LocalDateTime): boolean {
+  try {
+    ProgressFigures.compute(preference, now);
+    for (const info of healthInfos) milestoneMoment(info, preference.startDateTime);
+    return true;
+  } catch {
+    return false;
+  }
 }

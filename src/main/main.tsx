@@ -1,11 +1,13 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from '@/provider/i18n';
+import { dismissFirstFrame } from '@/main/first-frame';
 import { MyApp } from '@/main/my-app';
 import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
+import { profileStore } from '@/provider/profile-store';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
 let startup: Promise<void> | undefined;
@@ -53,6 +55,33 @@ export function App() {
   return (
     <I18nextProvider i18n={i18n}>
       <MyApp />
+      <FirstFrameHandOver />
     </I18nextProvider>
   );
+}
+
+// However the profile's lookup goes, the app's own frame is shown after this long.
+const handOverAtTheLatestMs = 2000;
+
+/**
+ * Takes the pre-rendered picture of the dashboard away once the frame beneath it has been painted
+ * with the stored profile (read in the frame after the dashboard mounts), so the built-in
+ * profile's figures are never seen and nothing moves on screen.
+ */
+function FirstFrameHandOver() {
+  // Watched, not looked up: the dashboard's first-run flow is what reads the stored profile.
+  const { settled } = useSyncExternalStore(profileStore.subscribe, profileStore.getSnapshot);
+  useEffect(() => {
+    const latest = setTimeout(dismissFirstFrame, handOverAtTheLatestMs);
+    if (!settled) return () => clearTimeout(latest);
+    // The second frame is the first one painted after React has committed the stored profile.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(dismissFirstFrame);
+    });
+    return () => {
+      clearTimeout(latest);
+      cancelAnimationFrame(frame);
+    };
+  }, [settled]);
+  return null;
 }

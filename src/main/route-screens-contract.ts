@@ -6,6 +6,13 @@ export interface RouteScreens {
   NoteListPage: ComponentType<any>;
   NoteEditPage: ComponentType<any>;
   NoteViewPage: ComponentType<any>;
+  CravingPage: ComponentType<any>;
+  CravingLogPage: ComponentType<any>;
+  CravingEditPage: ComponentType<any>;
+  SlipPage: ComponentType<any>;
+  SlipReflectPage: ComponentType<any>;
+  AttemptsPage: ComponentType<any>;
+  ReasonsPage: ComponentType<any>;
 }
 
 /** Fetches the screens ahead of their first use once the app is idle; returns a cancel. */

@@ -1,7 +1,13 @@
+import { AttemptsPage } from '@/screens/attempts-page';
 import { BodyChangeInfo } from '@/screens/body-change-info';
+import { CravingEditPage } from '@/screens/craving-edit-page';
+import { CravingLogPage } from '@/screens/craving-log-page';
+import { CravingPage } from '@/screens/craving-page';
 import { NoteEditPage } from '@/screens/note-edit-page';
 import { NoteListPage } from '@/screens/note-list-page';
 import { NoteViewPage } from '@/screens/note-view-page';
+import { ReasonsPage } from '@/screens/reasons-page';
+import { SlipPage, SlipReflectPage } from '@/screens/slip-page';
 
 import type { RouteScreens, ScreenPrefetch } from '@/main/route-screens-contract';
 
@@ -11,6 +17,13 @@ export const routeScreens = {
   NoteListPage,
   NoteEditPage,
   NoteViewPage,
+  CravingPage,
+  CravingLogPage,
+  CravingEditPage,
+  SlipPage,
+  SlipReflectPage,
+  AttemptsPage,
+  ReasonsPage,
 } satisfies RouteScreens;
 
 export const prefetchRouteScreens = (() => () => undefined) satisfies ScreenPrefetch;

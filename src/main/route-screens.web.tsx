@@ -44,6 +44,17 @@ export const routeScreens = {
   NoteListPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteListPage)),
   NoteEditPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteEditPage)),
   NoteViewPage: lazyScreen(() => import('@/main/note-screens').then((m) => m.NoteViewPage)),
+  CravingPage: lazyScreen(() => import('@/screens/craving-page').then((m) => m.CravingPage)),
+  CravingLogPage: lazyScreen(() =>
+    import('@/screens/craving-log-page').then((m) => m.CravingLogPage),
+  ),
+  CravingEditPage: lazyScreen(() =>
+    import('@/screens/craving-edit-page').then((m) => m.CravingEditPage),
+  ),
+  SlipPage: lazyScreen(() => import('@/screens/slip-page').then((m) => m.SlipPage)),
+  SlipReflectPage: lazyScreen(() => import('@/screens/slip-page').then((m) => m.SlipReflectPage)),
+  AttemptsPage: lazyScreen(() => import('@/screens/attempts-page').then((m) => m.AttemptsPage)),
+  ReasonsPage: lazyScreen(() => import('@/screens/reasons-page').then((m) => m.ReasonsPage)),
 } satisfies RouteScreens;
 
 const IDLE_TIMEOUT_MS = 3_000;

@@ -11,7 +11,19 @@ import type { RootStackParamList, RouteName } from '@/screens/route-params';
 export type { RootStackParamList, RouteName };
 
 // On the web these load on demand (route-screens.web.tsx); on phones they are the screens.
-const { BodyChangeInfo, NoteEditPage, NoteListPage, NoteViewPage } = routeScreens;
+const {
+  AttemptsPage,
+  BodyChangeInfo,
+  CravingEditPage,
+  CravingLogPage,
+  CravingPage,
+  NoteEditPage,
+  NoteListPage,
+  NoteViewPage,
+  ReasonsPage,
+  SlipPage,
+  SlipReflectPage,
+} = routeScreens;
 
 /** The app's title, as the system shows it for the running app. */
 export const appTitle = 'Fennaro';
@@ -34,6 +46,13 @@ export const routeTable: RouteEntry[] = [
   { name: '/edit', component: NoteEditPage, title: 'notes.title' },
   // Titled by the screen itself once its note has loaded.
   { name: 'view', component: NoteViewPage, options: { title: '' } },
+  { name: '/craving', component: CravingPage, title: 'craving.title' },
+  { name: '/craving_log', component: CravingLogPage, title: 'cravingLog.title' },
+  { name: '/craving_edit', component: CravingEditPage, title: 'cravingLog.title' },
+  { name: '/slip', component: SlipPage, title: 'slip.navText' },
+  { name: '/slip_reflect', component: SlipReflectPage, title: 'slip.reflectTitle' },
+  { name: '/attempts', component: AttemptsPage, title: 'attempts.title' },
+  { name: '/reasons', component: ReasonsPage, title: 'reasons.title' },
 ];
 
 export const initialRouteName: RouteName = '/';
@@ -63,6 +82,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
       '/list': 'list',
       '/edit': notePathConfigs.edit,
       view: notePathConfigs.view,
+      '/craving': 'craving',
+      '/craving_log': 'craving_log',
+      '/craving_edit': {
+        path: 'craving_edit/:kind?/:id?',
+        parse: { id: Number },
+      },
+      '/slip': 'slip',
+      '/slip_reflect': { path: 'slip_reflect/:id', parse: { id: Number } },
+      '/attempts': 'attempts',
+      '/reasons': 'reasons',
     },
   },
   getPathFromState: (state, options) => getPathFromState(withoutCarriedNotes(state), options),

@@ -58,6 +58,20 @@ const placeholders: Readonly<Record<string, readonly string[]>> = {
   'backup.reasonsLeftOut_other': ['count'],
   'a11y.gaugeValue': ['percent', 'title'],
   'a11y.stat': ['label', 'value', 'unit'],
+  'craving.timeLeft': ['time'],
+  'craving.smokeFree': ['hours', 'money'],
+  'craving.strengthValue': ['value'],
+  'craving.urgesBeaten': ['count'],
+  'cravingLog.strength': ['value'],
+  'cravingLog.cigarettes': ['count'],
+  'cravingLog.plan': ['plan'],
+  'attempts.days_one': ['count'],
+  'attempts.days_other': ['count'],
+  'attempts.longest': ['days'],
+  'attempts.total': ['days'],
+  'attempts.range': ['start', 'end'],
+  'attempts.since': ['start'],
+  'reasons.remove': ['number'],
 };
 
 const catalogue: Record<string, readonly string[]> = Object.fromEntries(
@@ -242,6 +256,11 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
         'notes.deleteNote',
         'reminders.offer',
         'backup.usePreference',
+        'craving.didItPass',
+        'cravingLog.deleteTitle',
+        'cravingLog.outcome',
+        'slip.howMany',
+        'slip.whatSetOff',
       ];
       const unmarked = questions.filter((key) => !/[?？]$/u.test(texts[key] ?? ''));
       expect(unmarked).toEqual([]);

@@ -3,25 +3,10 @@ import { initReactI18next } from 'react-i18next';
 
 import { resolveLocale, type SupportedLocale } from '@/provider/locale';
 import { deviceLocale } from '@/provider/device-locale';
+import { translationFiles } from '@/provider/translation-files';
+import type { TranslationTree } from '@/provider/translation-files-contract';
 
 export type TranslationArgs = Record<string, string>;
-
-type TranslationTree = { [member: string]: unknown };
-
-// Static requires so that Metro ships every file; each is evaluated only when its locale is used.
-const translationFiles: Record<string, () => TranslationTree> = {
-  'en-US': () => require('../../assets/translations/en-US.json'),
-  'ko-KR': () => require('../../assets/translations/ko-KR.json'),
-  'ja-JP': () => require('../../assets/translations/ja-JP.json'),
-  'en-PH': () => require('../../assets/translations/en-PH.json'),
-  'en-IN': () => require('../../assets/translations/en-IN.json'),
-  'en-CA': () => require('../../assets/translations/en-CA.json'),
-  'en-GB': () => require('../../assets/translations/en-GB.json'),
-  'th-TH': () => require('../../assets/translations/th-TH.json'),
-  'id-ID': () => require('../../assets/translations/id-ID.json'),
-  'es-MX': () => require('../../assets/translations/es-MX.json'),
-  'pt-BR': () => require('../../assets/translations/pt-BR.json'),
-};
 
 function isTree(value: unknown): value is TranslationTree {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -69,7 +54,7 @@ async function start(
 ): Promise<SupportedLocale> {
   const { languageCode, regionCode } = device ?? deviceLocale();
   const locale = resolveLocale(languageCode, regionCode);
-  const texts = flattenTranslations(translationFiles[locale.tag]());
+  const texts = flattenTranslations(await translationFiles[locale.tag]());
   await i18n.init({
     lng: locale.tag,
     resources: { [locale.tag]: { translation: texts } },

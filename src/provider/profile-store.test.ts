@@ -155,6 +155,19 @@ describe('the profile store', () => {
     expect(await profile.storage().then((s) => s.read())).toBeNull();
   });
 
+  it('lets the built-in profile stand in at once for an entry no screen could draw', async () => {
+    // Milestones of a quit moment this near the end of time lie past it.
+    const farAhead = preferenceToJsonText(
+      new Preference('Far', LocalDateTime.parse('+275760-09-12T00:00:00.000'), 20, 4500),
+    );
+    await AsyncStorage.setItem(key, farAhead);
+    const { profile } = startApp();
+    // Not "nothing stored": the first run must not ask for a profile over the user's own.
+    await expect(profile.load()).resolves.toMatchObject({ name: 'Quietleaf' });
+    expect(profile.getSnapshot()).toMatchObject({ stored: false, settled: true, standsIn: true });
+    expect(stored()).toBe(farAhead);
+  });
+
   it('lets the built-in profile stand in for the run, leaving storage alone, until a change', async () => {
     await AsyncStorage.setItem(key, preferenceToJsonText(ana));
     const { profile } = startApp();

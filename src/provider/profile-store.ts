@@ -7,6 +7,7 @@ import {
   preferenceToJsonText,
   type Preference,
 } from '@/data/preference';
+import { canBeDrawn } from '@/data/preference-limits';
 import {
   currentPreferenceKey,
   getPreferenceStore,
@@ -105,6 +106,13 @@ export class ProfileStore {
     } catch (error) {
       this._set({ stored: false, settled: true });
       throw error;
+    }
+    if (!canBeDrawn(preference, LocalDateTime.now())) {
+      // Found before any screen tries: the built-in profile stands in for this run, as the
+      // screens' error boundary would have it, and the entry stays as it is.
+      const standIn = builtInPreference(LocalDateTime.now());
+      this._set({ preference: standIn, stored: false, settled: true, standsIn: true });
+      return standIn;
     }
     this._set({ preference, stored: true, settled: true });
     return preference;

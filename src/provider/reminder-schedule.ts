@@ -4,6 +4,7 @@ import { milestoneProgress } from '@/data/milestone-progress';
 import { localNotifications } from '@/provider/notifications';
 import type { LocalNotifications, TimedNotification } from '@/provider/notifications-contract';
 import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
+import { checkInId } from '@/provider/slip-check-in';
 
 /** The wording of the reminders, in the locale in force. */
 export interface ReminderTexts {
@@ -103,6 +104,8 @@ export class MilestoneReminders {
     return this._serial(async () => {
       await this._remember('off');
       await this._cancelOurs();
+      // The kind check-in after a slip comes only while reminders are on.
+      await this._notifications.cancel(checkInId);
     });
   }
 

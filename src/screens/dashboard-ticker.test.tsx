@@ -251,6 +251,7 @@ describe('the ticker and the profile it draws', () => {
     let shown = profile;
     const ticker = new DashboardTicker(((key: string) => key) as unknown as TFunction, {
       getSnapshot: () => ({ preference: shown, stored: true, settled: true, standsIn: false }),
+      subscribe: () => () => {},
     });
     expect(ticker.read().name).toBe('Mina');
     // Within one tick: the boundary that swaps the profile draws the screen again at once.
@@ -258,5 +259,24 @@ describe('the ticker and the profile it draws', () => {
     expect(ticker.read().quit).toBe(farAhead.startDateTime);
     shown = profile;
     expect(ticker.read().name).toBe('Mina');
+  });
+
+  it('draws a profile read or entered at once, not at the next tick', () => {
+    fakeAppState();
+    const profileListeners = new Set<() => void>();
+    const ticker = new DashboardTicker(((key: string) => key) as unknown as TFunction, {
+      getSnapshot: () => ({ preference: profile, stored: true, settled: true, standsIn: false }),
+      subscribe: (listener) => {
+        profileListeners.add(listener);
+        return () => profileListeners.delete(listener);
+      },
+    });
+    const redrawn = jest.fn();
+    ticker.subscribe(redrawn);
+    const stop = ticker.startTicker();
+    for (const listener of profileListeners) listener();
+    expect(redrawn).toHaveBeenCalledTimes(1);
+    stop();
+    expect(profileListeners.size).toBe(0);
   });
 });

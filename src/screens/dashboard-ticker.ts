@@ -55,7 +55,7 @@ type TickOutcome = { snapshot: DashboardSnapshot } | { error: unknown };
 /**
  * The dashboard's snapshots, one per tick. A tick drops the last snapshot; the next one is made
  * when a part of the screen first reads it, from one clock reading, so every part rendered for
- * that tick shows the same record. A profile replaced in the profile store shows at the next tick.
+ * that tick shows the same record. A profile replaced in the profile store shows at once.
  */
 export class DashboardTicker {
   private _current: TickOutcome | undefined;
@@ -67,7 +67,7 @@ export class DashboardTicker {
 
   constructor(
     private readonly _t: TFunction,
-    private readonly _profile: Pick<ProfileStore, 'getSnapshot'> = profileStore,
+    private readonly _profile: Pick<ProfileStore, 'getSnapshot' | 'subscribe'> = profileStore,
   ) {}
 
   subscribe = (listener: () => void) => {
@@ -132,11 +132,14 @@ export class DashboardTicker {
       }
     };
     if (AppState.currentState !== 'background') run();
+    // A profile read, entered or restored is drawn at once rather than at the next tick.
+    const stopFollowing = this._profile.subscribe(() => this.tick());
     // react-native-web answers nothing where the page has no document to watch.
     const subscription = AppState.addEventListener('change', onChange) as
       ReturnType<typeof AppState.addEventListener> | undefined;
     return () => {
       subscription?.remove();
+      stopFollowing();
       rest();
     };
   }

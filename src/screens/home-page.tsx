@@ -13,6 +13,12 @@ import { profileStore } from '@/provider/profile-store';
 import { DashboardTicker, DashboardTickerContext } from '@/screens/dashboard-ticker';
 import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
 import {
+  CravingSosButton,
+  ReasonsOfferCard,
+  UrgesBeatenLine,
+  useSlipCheckInNotice,
+} from '@/screens/craving-entry';
+import {
   DayGaugePanel,
   HomeNextMilestone,
   HomeTitle,
@@ -27,7 +33,7 @@ import { BannerAdView } from '@/widgets/banner-ad';
 import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
-import { NavDrawer } from '@/screens/nav-drawer';
+import { NavDrawer, type CravingRoute } from '@/screens/nav-drawer';
 import { ProfileBoundary } from '@/widgets/profile-boundary';
 import { useSnackBar } from '@/widgets/snack-bar';
 
@@ -50,6 +56,7 @@ export function HomePage() {
     if (!isFocused) return undefined;
     return profileStore.subscribeRefusals(() => showSnackBar(t('newPref.notKept')));
   }, [isFocused, showSnackBar, t]);
+  useSlipCheckInNotice(showSnackBar);
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
@@ -85,6 +92,13 @@ export function HomePage() {
     onEdit();
   }, [onEdit]);
   const pushHome = useCallback(() => navigation.push('/'), [navigation]);
+  const openFromDrawer = useCallback(
+    (route: CravingRoute) => {
+      setDrawerOpen(false);
+      navigation.push(route);
+    },
+    [navigation],
+  );
   const renderDrawer = useCallback(
     () => (
       <NavDrawer
@@ -92,9 +106,10 @@ export function HomePage() {
         onEditProfile={editFromDrawer}
         open={drawerOpen}
         onClose={closeDrawer}
+        openRoute={openFromDrawer}
       />
     ),
-    [pushHome, editFromDrawer, drawerOpen, closeDrawer],
+    [pushHome, editFromDrawer, drawerOpen, closeDrawer, openFromDrawer],
   );
 
   // The frame around the figures is made again only when the drawer opens or closes; a tick
@@ -137,6 +152,9 @@ export function HomePage() {
               <DashboardGradient>
                 <CentredColumn testID="home-column" style={styles.column}>
                   <HomeUserCard onPress={onEdit} />
+                  <CravingSosButton navigation={navigation} />
+                  <UrgesBeatenLine />
+                  <ReasonsOfferCard navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />
                   <DayGaugePanel />

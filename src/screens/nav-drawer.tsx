@@ -25,6 +25,32 @@ const appIcon = require('../../assets/appicon.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The screens of the craving help that the drawer opens. */
+export type CravingRoute = '/craving' | '/slip' | '/craving_log' | '/attempts' | '/reasons';
+
+const cravingEntries: readonly {
+  route: CravingRoute;
+  icon: IconName;
+  label:
+    | 'craving.navText'
+    | 'slip.navText'
+    | 'cravingLog.navText'
+    | 'attempts.navText'
+    | 'reasons.navText';
+  testID: string;
+}[] = [
+  { route: '/craving', icon: 'self-improvement', label: 'craving.navText', testID: 'nav-craving' },
+  { route: '/slip', icon: 'smoking-rooms', label: 'slip.navText', testID: 'nav-slip' },
+  {
+    route: '/craving_log',
+    icon: 'list-alt',
+    label: 'cravingLog.navText',
+    testID: 'nav-craving-log',
+  },
+  { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
+  { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
+];
+
 // react-native-web writes a pressable as an element with a tab index.
 const focusableInside = '[tabindex]:not([tabindex="-1"]), a[href], button, input';
 
@@ -39,11 +65,14 @@ export const NavDrawer = memo(function NavDrawer({
   onEditProfile,
   open = true,
   onClose,
+  openRoute,
 }: {
   onHome: () => void;
   onEditProfile?: () => void;
   open?: boolean;
   onClose?: () => void;
+  /** Opens one of the craving help's screens; without it the drawer has no such entries. */
+  openRoute?: (route: CravingRoute) => void;
 }) {
   const styles = useStyles();
   const { t } = useTranslation();
@@ -118,6 +147,16 @@ export const NavDrawer = memo(function NavDrawer({
             onPress={onEditProfile}
           />
         )}
+        {openRoute &&
+          cravingEntries.map((entry) => (
+            <Entry
+              key={entry.route}
+              testID={entry.testID}
+              icon={entry.icon}
+              label={t(entry.label)}
+              onPress={() => openRoute(entry.route)}
+            />
+          ))}
         <Entry
           testID="nav-share"
           icon="share"

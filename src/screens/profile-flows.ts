@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '@/data/local-date-time';
+import { LocalDateTime } from '@/data/local-date-time';
 import { formatDouble } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
@@ -7,7 +7,9 @@ import {
   defaultPreferenceProvider,
   type DefaultPreferenceProvider,
 } from '@/provider/default-preference-provider';
+import { cravingLog } from '@/database/craving-log';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
+import { offerReasons } from '@/screens/craving-entry';
 import {
   showProfileDialog,
   showProfileEditor,
@@ -29,6 +31,8 @@ export interface ProfileDeps {
   closeApp: () => void;
   /** Right after the first profile entered has been stored: the reminders offer. */
   offerReminders: (showDialog: ShowDialog, quit: LocalDateTime) => Promise<void>;
+  /** Keeps the attempt that a reset ends in the attempts history. */
+  recordAttempt?: (start: LocalDateTime, end: LocalDateTime) => Promise<unknown>;
 }
 
 function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
@@ -38,7 +42,13 @@ function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
     ads: deps?.ads ?? adHelper,
     localeText: deps?.localeText ?? (() => localeInForce().textForm),
     closeApp: deps?.closeApp ?? closeApp,
-    offerReminders: deps?.offerReminders ?? ((show, quit) => offerMilestoneReminders(show, quit)),
+    // Then, on the dashboard, the offer to write a few reasons to quit.
+    offerReminders:
+      deps?.offerReminders ??
+      ((show, quit) => offerMilestoneReminders(show, quit).then(offerReasons)),
+    recordAttempt:
+      deps?.recordAttempt ??
+      (async (start, end) => cravingLog.addAttempt({ start, end, endedBy: 'reset' })),
   };
 }
 
@@ -103,6 +113,8 @@ export async function runResetFlow(
       return;
     }
     await d.profile.replace(answer);
+    // The history is a record beside the profile: failing to keep it never undoes the reset.
+    await d.recordAttempt?.(current.startDateTime, LocalDateTime.now()).catch(() => {});
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.
   }

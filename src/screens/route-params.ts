@@ -11,6 +11,15 @@ export type RootStackParamList = {
   /** Without params a new note; with them, the note to change. */
   '/edit': NoteRouteParams | undefined;
   view: NoteRouteParams;
+  '/craving': undefined;
+  '/craving_log': undefined;
+  /** Without params a new craving; with them, the logged craving or slip to change. */
+  '/craving_edit': { kind: 'craving' | 'slip'; id: number } | undefined;
+  '/slip': undefined;
+  '/slip_reflect': { id: number };
+  '/attempts': undefined;
+  /** `firstRun`: offered after the first profile, so it can be skipped. */
+  '/reasons': { firstRun?: boolean } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

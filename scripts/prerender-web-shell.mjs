@@ -1,0 +1,211 @@
+// The dashboard's first frame as static HTML and CSS, drawn before any script of the app has run.
+//
+// The export is opened in headless Chromium once per locale, with a profile whose figures are then
+// blanked, and the page's own markup and react-native-web style sheet are kept. index.html carries
+// one shell per locale and a few lines of script that show the one matching the browser's language
+// (English otherwise, as the app itself falls back) over the page, until the app has drawn its
+// own first frame underneath and takes it away. Only the dashboard's address gets a shell: any
+// other address would show the dashboard and then something else, which is worse than waiting.
+//
+// Rendering in a real browser rather than with react-dom/server gives the layout the app really
+// has — fonts, measured text, SVG gauges — without a second build of the app for Node.
+import { readdirSync, readFileSync } from 'node:fs';
+
+import { launchChromium } from '../e2e/chromium.mjs';
+import { startServer } from '../e2e/server.mjs';
+
+export const SHELL_ID = 'first-frame';
+// Read by the app's display-font loader (src/widgets/fonts.web.ts).
+export const FACES_ID = 'font-slices';
+
+// A profile that puts every part of the dashboard on screen; all its figures are blanked below.
+const SAMPLE_PROFILE =
+  '{"name":"Fennaro","startDateTime":"2026-01-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}';
+
+// What depends on the stored profile or the clock: shown empty until the app fills it in.
+const FIGURES = [
+  'home-title',
+  'clock-label',
+  'user-card-title',
+  'user-card-subtitle',
+  'next-milestone-text',
+  'gauge-day-percent',
+  'gauge-day-title',
+  'gauge-week-percent',
+  'gauge-week-title',
+  'gauge-month-percent',
+  'gauge-month-title',
+  'user-card-hours',
+  'user-card-cigarettes',
+  'user-card-money',
+];
+
+/** The locales of the app: one translation file each, so that a new locale gets its shell. */
+function supportedLocales(projectRoot) {
+  return readdirSync(`${projectRoot}/assets/translations`)
+    .map((name) => name.match(/^([a-z]{2}-[A-Z]{2})\.json$/)?.[1])
+    .filter((tag) => tag !== undefined);
+}
+
+/** The display faces' slices as @font-face rules, the same files and ranges the app registers. */
+function sliceFaces(projectRoot) {
+  const table = JSON.parse(readFileSync(`${projectRoot}/src/widgets/font-slices.web.json`, 'utf8'));
+  return Object.entries(table.faces).flatMap(([family, slices]) =>
+    slices.map(
+      ({ file, unicodeRange }) =>
+        `@font-face { font-family: "${family}"; src: url("/fonts/${file}") format("woff2");` +
+        ` unicode-range: ${unicodeRange}; font-display: block; }`,
+    ),
+  );
+}
+
+/**
+ * Runs in the page once the dashboard stands: blanks the figures, drops what is not part of the
+ * frame (ads, the drawer, the snack bars) and returns the markup of the root and the rules of
+ * react-native-web's style sheet.
+ */
+function captureInPage(figures) {
+  const root = /** @type {HTMLElement} */ (document.getElementById('root'));
+  const copy = /** @type {HTMLElement} */ (root.cloneNode(true));
+  for (const id of figures) {
+    for (const node of copy.querySelectorAll(`[data-testid="${id}"]`)) {
+      // A no-break space keeps each text's line box, so nothing moves when the figure arrives.
+      node.textContent = '\u00a0';
+    }
+  }
+  // A gauge's drawing is its track, then the pointer and the marker, which depend on the clock.
+  for (const svg of copy.querySelectorAll('[role="progressbar"] svg')) {
+    for (const part of [...svg.children].slice(1)) part.remove();
+  }
+  for (const node of copy.querySelectorAll(
+    '[data-testid*="banner"], [data-testid*="ad-"], [role="dialog"]',
+  )) {
+    node.remove();
+  }
+  // The shell is a picture of the page, not part of it: nothing in it may be found as the app's.
+  for (const node of copy.querySelectorAll('[data-testid]')) node.removeAttribute('data-testid');
+  for (const node of copy.querySelectorAll('[id]')) node.removeAttribute('id');
+  for (const node of copy.querySelectorAll('[tabindex]')) node.removeAttribute('tabindex');
+  const sheet = /** @type {HTMLStyleElement | null} */ (
+    document.getElementById('react-native-stylesheet')
+  );
+  const rules = sheet?.sheet ? [...sheet.sheet.cssRules].map((rule) => rule.cssText) : [];
+  // The faces expo-font declared (the icon font), in its own style element.
+  const fonts = /** @type {HTMLStyleElement | null} */ (
+    document.getElementById('expo-generated-fonts')
+  );
+  const iconFaces = fonts?.sheet ? [...fonts.sheet.cssRules].map((rule) => rule.cssText) : [];
+  return { html: copy.innerHTML, rules, iconFaces };
+}
+
+/**
+ * @typedef {object} Shells
+ * @property {Record<string, string>} shells each locale's markup
+ * @property {string} css the layout rules the markup's classes name
+ * @property {string} faces the display faces' slices
+ * @property {string} iconFaces the icon font, as expo-font declares it
+ */
+
+/**
+ * @param {string} dir the export folder
+ * @param {string} projectRoot
+ * @returns {Promise<Shells>}
+ */
+export async function renderShells(dir, projectRoot) {
+  const server = await startServer({ root: dir });
+  const browser = await launchChromium();
+  try {
+    const locales = supportedLocales(projectRoot);
+    /** @type {Record<string, string>} */
+    const shells = {};
+    const rules = new Set();
+    const iconFaces = new Set();
+    await Promise.all(
+      locales.map(async (locale) => {
+        const context = await browser.newContext({
+          baseURL: server.url,
+          locale,
+          timezoneId: 'UTC',
+          viewport: { width: 412, height: 915 },
+          reducedMotion: 'reduce',
+          serviceWorkers: 'block',
+          storageState: {
+            cookies: [],
+            origins: [
+              {
+                origin: server.url,
+                localStorage: [{ name: 'current_preference', value: SAMPLE_PROFILE }],
+              },
+            ],
+          },
+        });
+        try {
+          const page = await context.newPage();
+          await page.goto('/');
+          await page.getByTestId('gauge-month').waitFor({ timeout: 120_000 });
+          await page.evaluate(() => document.fonts.ready);
+          const captured = await page.evaluate(captureInPage, FIGURES);
+          shells[locale] = captured.html;
+          for (const rule of captured.rules) rules.add(rule);
+          for (const rule of captured.iconFaces) iconFaces.add(rule);
+        } finally {
+          await context.close();
+        }
+      }),
+    );
+    return {
+      shells,
+      css: [...rules].join('\n'),
+      faces: sliceFaces(projectRoot).join('\n'),
+      iconFaces: [...iconFaces].join('\n'),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Shows the shell of the locale the head's script decided on, at the dashboard's address only. */
+export function shellScript() {
+  return (
+    `(function () { if (location.pathname !== '/') return;` +
+    ` var tag = document.documentElement.getAttribute('data-locale') || 'en-US';` +
+    ` var source = document.getElementById('${SHELL_ID}-' + tag);` +
+    ` if (!source) return;` +
+    ` var shell = document.createElement('div'); shell.id = '${SHELL_ID}';` +
+    ` shell.setAttribute('aria-hidden', 'true'); shell.setAttribute('inert', '');` +
+    ` shell.appendChild(source.content.cloneNode(true));` +
+    ` document.body.insertBefore(shell, document.body.firstChild);` +
+    ` document.documentElement.classList.add('${SHELL_ID}'); })();`
+  );
+}
+
+/**
+ * Puts the shells into the page: the style sheets in the head, a template per locale and the
+ * script that picks one at the start of the body.
+ *
+ * The faces stay declared in the page for good and the app takes them as they are (the display
+ * faces' loader and expo-font both look for them first): a face declared twice is fetched twice.
+ * @param {string} html index.html
+ * @param {Shells} rendered
+ */
+export function insertShells(html, { shells, css, faces, iconFaces }) {
+  const tags = Object.keys(shells).sort();
+  const style =
+    `<style id="${SHELL_ID}-style">#${SHELL_ID} { position: fixed; inset: 0; z-index: 1;` +
+    ` display: flex; flex-direction: column; overflow: hidden; pointer-events: none; }\n` +
+    // The app draws beneath the picture unseen: what it lays out before the profile is read then
+    // moves nothing on screen, and nothing counts as shifted when the picture goes.
+    `.${SHELL_ID} #root { visibility: hidden; }\n` +
+    `${css.replaceAll('</', '<\\/')}</style>\n` +
+    `<style id="${FACES_ID}">${faces}</style>\n` +
+    `<style id="expo-generated-fonts">${iconFaces}</style>`;
+  const templates = tags
+    .map((tag) => `<template id="${SHELL_ID}-${tag}">${shells[tag]}</template>`)
+    .join('\n');
+  const body = html.match(/<body[^>]*>/);
+  if (!body) throw new Error('prerender: index.html has no <body>');
+  return html
+    .replace('</head>', `${style}\n  </head>`)
+    .replace(body[0], `${body[0]}\n${templates}\n<script>${shellScript()}</script>`);
+}

@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { morningAfter } from '@/data/craving-figures';
+import type { LocalDateTime } from '@/data/local-date-time';
+import { localNotifications } from '@/provider/notifications';
+import type { LocalNotifications } from '@/provider/notifications-contract';
+import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
+
+/** Apart from the milestones' ids, so turning their reminders over never touches this one. */
+export const checkInId = 'slip-check-in';
+
+/** Where a browser keeps the check-in due, shown as a snack bar at the next open after it. */
+export const checkInKey = 'slip_check_in';
+
+export interface CheckInTexts {
+  readonly title: string;
+  readonly body: string;
+}
+
+/**
+ * After a slip: the next morning's one kind check-in. Phones schedule it while milestone reminders
+ * are on (a later slip replaces it by id); a browser only remembers when it is due.
+ */
+export async function planCheckIn(
+  slipAt: LocalDateTime,
+  texts: CheckInTexts,
+  notifications: LocalNotifications = localNotifications,
+  setting: ReminderSettingStore = reminderSettingStore,
+): Promise<void> {
+  const at = morningAfter(slipAt).epochMs;
+  if (!notifications.supported) {
+    await AsyncStorage.setItem(checkInKey, String(at));
+    return;
+  }
+  // Reminders on means their channel exists; it is not renamed for this one notification.
+  if ((await setting.read()) !== 'on') return;
+  await notifications.schedule({ id: checkInId, at, title: texts.title, body: texts.body });
+}
+
+/** In a browser: true once, at the first open on or after the check-in's moment. */
+export async function takeDueCheckIn(nowMs: number): Promise<boolean> {
+  const text = await AsyncStorage.getItem(checkInKey);
+  if (text === null) return false;
+  const due = Number(text);
+  // A value this version did not write is dropped rather than shown at every start.
+  if (Number.isFinite(due) && nowMs < due) return false;
+  await AsyncStorage.removeItem(checkInKey);
+  return Number.isFinite(due);
+}

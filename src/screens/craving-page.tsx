@@ -1,0 +1,245 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CravingStrength, CravingTrigger, Reason } from '@/data/craving';
+import { countdownText, cravingExerciseMs } from '@/data/craving-figures';
+import { LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
+import { ProgressFigures } from '@/data/progress-figures';
+import { fixedPoint } from '@/data/text-forms';
+import { currencySymbol } from '@/provider/currency-symbol';
+import {
+  ActionButton,
+  BodyText,
+  usePartStyles,
+  Section,
+  StrengthPicker,
+  TriggerPicker,
+} from '@/screens/craving-parts';
+import { cravingLog } from '@/database/craving-log';
+import { readProfile } from '@/screens/profile-access';
+import type { RootStackParamList } from '@/screens/route-params';
+import { useFocusLoad } from '@/screens/use-focus-load';
+import { BreathingGuide } from '@/widgets/breathing-guide';
+import { centredColumn } from '@/widgets/centred-column';
+import { useSnackBar } from '@/widgets/snack-bar';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/craving'>;
+
+const insteadKeys = [
+  'craving.instead1',
+  'craving.instead2',
+  'craving.instead3',
+  'craving.instead4',
+  'craving.instead5',
+  'craving.instead6',
+] as const;
+
+interface Support {
+  profile: Preference | null;
+  reasons: Reason[];
+  plan: string | null;
+}
+
+// Each part may fail on its own: the exercise never waits for, or fails with, what it shows.
+async function loadSupport(): Promise<Support> {
+  const journal = cravingLog;
+  const [profile, reasons, plan] = await Promise.all([
+    readProfile(),
+    journal.listReasons().catch(() => []),
+    journal.lastPlan().catch(() => null),
+  ]);
+  return { profile, reasons, plan };
+}
+
+/**
+ * The craving SOS: a five-minute countdown with a breathing guide, the user's reasons and what
+ * they have kept, and things to do instead. At the end, or when the user ends it, "Did it pass?".
+ * Leaving without an answer still logs the craving, with no outcome.
+ */
+export function CravingPage() {
+  const partStyles = usePartStyles();
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const { snackBar, show } = useSnackBar();
+  const support = useFocusLoad(loadSupport);
+  const [startedAt] = useState(LocalDateTime.now);
+  const [now, setNow] = useState(() => Date.now());
+  const [ended, setEnded] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [strength, setStrength] = useState<CravingStrength | null>(null);
+  const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
+  const [triggerText, setTriggerText] = useState('');
+
+  const left = cravingExerciseMs - (now - startedAt.epochMs);
+  const asking = ended || left <= 0;
+
+  useEffect(() => {
+    if (asking) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [asking]);
+
+  const draft = useRef({ strength, trigger, triggerText });
+  useEffect(() => {
+    draft.current = { strength, trigger, triggerText };
+  });
+  const answered = useRef(false);
+
+  const save = useCallback(
+    (outcome: 'beaten' | 'smoked' | null) => {
+      const d = draft.current;
+      return cravingLog.addCraving({
+        at: startedAt,
+        strength: d.strength,
+        trigger: d.trigger,
+        triggerText: d.trigger === 'other' ? d.triggerText.trim() : '',
+        outcome,
+        note: '',
+      });
+    },
+    [startedAt],
+  );
+
+  // Leaving by the back action, the header's back button or the browser's: logged unanswered.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (answered.current) return;
+        answered.current = true;
+        save(null).catch(() => {});
+      }),
+    [navigation, save],
+  );
+
+  const answer = async (outcome: 'beaten' | 'smoked') => {
+    if (saving) return;
+    setSaving(true);
+    answered.current = true;
+    try {
+      await save(outcome);
+    } catch {
+      answered.current = false;
+      setSaving(false);
+      show(t('craving.notSaved'));
+      return;
+    }
+    if (outcome === 'smoked') navigation.replace('/slip');
+    else navigation.goBack();
+  };
+
+  const loaded = support.status === 'done' ? support.value : null;
+  const figures =
+    loaded?.profile != null
+      ? ProgressFigures.compute(loaded.profile, LocalDateTime.fromEpoch(now))
+      : null;
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <BodyText>{t('craving.passesSoon')}</BodyText>
+        {asking ? (
+          <Section title={t('craving.didItPass')}>
+            <View style={partStyles.row} testID="craving-question">
+              <ActionButton
+                testID="craving-yes"
+                label={t('craving.yes')}
+                disabled={saving}
+                onPress={() => void answer('beaten')}
+              />
+              <ActionButton
+                testID="craving-smoked"
+                quiet
+                label={t('craving.noSmoked')}
+                disabled={saving}
+                onPress={() => void answer('smoked')}
+              />
+            </View>
+          </Section>
+        ) : (
+          <>
+            <Text
+              testID="craving-countdown"
+              style={[partStyles.sectionTitle, { textAlign: 'center' }]}
+            >
+              {t('craving.timeLeft', { time: countdownText(left) })}
+            </Text>
+            <BreathingGuide
+              breatheIn={t('craving.breatheIn')}
+              breatheOut={t('craving.breatheOut')}
+              label={t('craving.breathingProgress')}
+            />
+            <ActionButton
+              testID="craving-end"
+              label={t('craving.end')}
+              onPress={() => setEnded(true)}
+            />
+            <ActionButton
+              testID="craving-log-instead"
+              quiet
+              label={t('craving.logCraving')}
+              onPress={() => {
+                // The log's form takes this craving over: it is not logged a second time here.
+                answered.current = true;
+                navigation.replace('/craving_edit');
+              }}
+            />
+          </>
+        )}
+        {figures && (
+          <BodyText testID="craving-kept">
+            {t('craving.smokeFree', {
+              hours: fixedPoint(figures.smokeFreeHours, 1),
+              money: `${fixedPoint(figures.savedMoney, 2)} ${currencySymbol()}`,
+            })}
+          </BodyText>
+        )}
+        <Section title={t('craving.yourReasons')}>
+          {loaded && loaded.reasons.length > 0 ? (
+            loaded.reasons.map((reason) => (
+              <BodyText key={reason.id} testID="craving-reason">
+                {`• ${reason.text}`}
+              </BodyText>
+            ))
+          ) : (
+            <BodyText>{t('craving.noReasons')}</BodyText>
+          )}
+          <ActionButton
+            testID="craving-edit-reasons"
+            quiet
+            label={t('craving.editReasons')}
+            onPress={() => navigation.push('/reasons')}
+          />
+        </Section>
+        {loaded?.plan != null && (
+          <Section title={t('craving.lastPlan')}>
+            <BodyText testID="craving-plan">{loaded.plan}</BodyText>
+          </Section>
+        )}
+        <Section title={t('craving.insteadTitle')}>
+          {insteadKeys.map((key) => (
+            <BodyText key={key}>{`• ${t(key)}`}</BodyText>
+          ))}
+        </Section>
+        <Section title={t('craving.strengthTitle')}>
+          <StrengthPicker value={strength} onChange={setStrength} />
+        </Section>
+        <Section title={t('craving.triggerTitle')}>
+          <TriggerPicker
+            value={trigger}
+            text={triggerText}
+            onChange={(next, text) => {
+              setTrigger(next);
+              setTriggerText(text);
+            }}
+          />
+        </Section>
+      </ScrollView>
+      {snackBar}
+    </SafeAreaView>
+  );
+}

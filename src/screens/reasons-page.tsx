@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cssColor } from '@/data/colors';
+import { maxReasonLength, maxReasons } from '@/data/craving';
+import { cravingLog } from '@/database/craving-log';
+import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
+import type { RootStackParamList } from '@/screens/route-params';
+import { centredColumn } from '@/widgets/centred-column';
+import { usePalette } from '@/widgets/display-mode';
+import { useSnackBar } from '@/widgets/snack-bar';
+
+/** What is stored of the texts typed: blank lines dropped, each trimmed. */
+export function reasonsToKeep(texts: readonly string[]): string[] | 'tooLong' | 'tooMany' {
+  const kept = texts.map((text) => text.trim()).filter((text) => text !== '');
+  if (kept.some((text) => [...text].length > maxReasonLength)) return 'tooLong';
+  if (kept.length > maxReasons) return 'tooMany';
+  return kept;
+}
+
+/** The user's own reasons to quit: up to 10 lines, each up to 200 characters. */
+export function ReasonsPage() {
+  const partStyles = usePartStyles();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/reasons'>>();
+  const firstRun = params?.firstRun === true;
+  const { t } = useTranslation();
+  const { colors } = usePalette();
+  const { snackBar, show } = useSnackBar();
+  const [texts, setTexts] = useState<string[] | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    cravingLog.listReasons().then(
+      (reasons) => current && setTexts(reasons.length > 0 ? reasons.map((r) => r.text) : ['']),
+      () => current && setTexts(['']),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  if (texts === null) return <SafeAreaView style={partStyles.page} />;
+  const checked = reasonsToKeep(texts);
+
+  const save = async () => {
+    if (typeof checked === 'string' || busy) return;
+    setBusy(true);
+    try {
+      await cravingLog.replaceReasons(checked);
+    } catch {
+      setBusy(false);
+      show(t('craving.notSaved'));
+      return;
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <BodyText>{t('reasons.explain')}</BodyText>
+        {texts.map((text, index) => (
+          <View key={index} style={styles.line}>
+            <View style={styles.field}>
+              <ShortTextField
+                testID={`reason-${index}`}
+                label={`${index + 1}.`}
+                accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
+                placeholder={t('reasons.placeholder')}
+                value={text}
+                // The field counts UTF-16 units, the limit counts characters: an emoji is two
+                // units, so the field lets twice as many through and the check below decides.
+                maxLength={maxReasonLength * 2}
+                onChange={(next) => setTexts(texts.map((old, i) => (i === index ? next : old)))}
+              />
+            </View>
+            <Pressable
+              testID={`reason-remove-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={t('reasons.remove', { number: index + 1 })}
+              onPress={() => {
+                const rest = texts.filter((_, i) => i !== index);
+                setTexts(rest.length > 0 ? rest : ['']);
+              }}
+              style={styles.remove}
+            >
+              <MaterialIcons name="close" size={24} color={cssColor(colors.strong)} />
+            </Pressable>
+          </View>
+        ))}
+        {checked === 'tooLong' && (
+          <Text testID="reasons-too-long" style={partStyles.error} accessibilityLiveRegion="polite">
+            {t('reasons.tooLong')}
+          </Text>
+        )}
+        {texts.length < maxReasons ? (
+          <ActionButton
+            testID="reason-add"
+            quiet
+            label={t('reasons.add')}
+            onPress={() => setTexts([...texts, ''])}
+          />
+        ) : (
+          <BodyText>{t('reasons.full')}</BodyText>
+        )}
+        <ActionButton
+          testID="reasons-save"
+          label={t('reasons.save')}
+          disabled={busy || typeof checked === 'string'}
+          onPress={() => void save()}
+        />
+        {firstRun && (
+          <ActionButton
+            testID="reasons-skip"
+            quiet
+            label={t('reasons.skip')}
+            onPress={() => navigation.goBack()}
+          />
+        )}
+      </ScrollView>
+      {snackBar}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+  },
+  field: {
+    flex: 1,
+  },
+  remove: {
+    minWidth: 44,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

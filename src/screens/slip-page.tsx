@@ -1,0 +1,199 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CravingTrigger, Slip } from '@/data/craving';
+import { LocalDateTime } from '@/data/local-date-time';
+import { planCheckIn } from '@/provider/slip-check-in';
+import { cravingLog } from '@/database/craving-log';
+import {
+  ActionButton,
+  BodyText,
+  usePartStyles,
+  Section,
+  ShortTextField,
+  TriggerPicker,
+} from '@/screens/craving-parts';
+import { readProfile, replaceProfile } from '@/screens/profile-access';
+import type { RootStackParamList } from '@/screens/route-params';
+import { recordSlip, slipCount, type SlipChoice } from '@/screens/slip-actions';
+import { useFocusLoad } from '@/screens/use-focus-load';
+import { centredColumn } from '@/widgets/centred-column';
+import { useSnackBar } from '@/widgets/snack-bar';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * "I smoked": how many, then the user's choice. Keep going logs the slip and leaves the quit
+ * moment alone; a new attempt ends this one now and starts the next at once. No ad either way.
+ */
+export function SlipPage() {
+  const partStyles = usePartStyles();
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const { snackBar, show } = useSnackBar();
+  const [countText, setCountText] = useState('1');
+  const [busy, setBusy] = useState(false);
+  const count = slipCount(countText);
+
+  const choose = async (choice: SlipChoice) => {
+    if (busy || count === null) return;
+    setBusy(true);
+    let slip: Slip;
+    try {
+      const journal = cravingLog;
+      const profile = await readProfile();
+      // Without a stored profile there is no attempt to end: the slip is kept all the same.
+      slip =
+        profile === null
+          ? await journal.addSlip({
+              at: LocalDateTime.now(),
+              cigarettes: count,
+              trigger: null,
+              triggerText: '',
+              plan: '',
+              choice: 'keepGoing',
+            })
+          : await recordSlip(journal, profile, { cigarettes: count, choice }, replaceProfile);
+    } catch {
+      setBusy(false);
+      show(t('craving.notSaved'));
+      return;
+    }
+    planCheckIn(slip.at, {
+      title: t('slip.checkInTitle'),
+      body: t('slip.checkIn'),
+    }).catch(() => {});
+    navigation.replace('/slip_reflect', { id: slip.id });
+  };
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+          {t('slip.title')}
+        </Text>
+        <BodyText>{t('slip.explain')}</BodyText>
+        <ShortTextField
+          testID="slip-count"
+          label={t('slip.howMany')}
+          value={countText}
+          onChange={setCountText}
+          maxLength={3}
+          keyboardType="number-pad"
+        />
+        {count === null && (
+          <Text testID="slip-count-error" style={partStyles.error} accessibilityLiveRegion="polite">
+            {t('slip.countInvalid')}
+          </Text>
+        )}
+        <Section>
+          <ActionButton
+            testID="slip-keep-going"
+            label={t('slip.keepGoing')}
+            disabled={busy || count === null}
+            onPress={() => void choose('keepGoing')}
+          />
+          <BodyText>{t('slip.keepGoingExplain')}</BodyText>
+        </Section>
+        <Section>
+          <ActionButton
+            testID="slip-new-attempt"
+            quiet
+            label={t('slip.newAttempt')}
+            disabled={busy || count === null}
+            onPress={() => void choose('newAttempt')}
+          />
+          <BodyText>{t('slip.newAttemptExplain')}</BodyText>
+        </Section>
+      </ScrollView>
+      {snackBar}
+    </SafeAreaView>
+  );
+}
+
+/** After a slip: what set it off and a plan for next time, both optional. */
+export function SlipReflectPage() {
+  const partStyles = usePartStyles();
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/slip_reflect'>>();
+  const { t } = useTranslation();
+  const { snackBar, show } = useSnackBar();
+  const load = useCallback(
+    async () => (await cravingLog.listSlips()).find((s) => s.id === params.id) ?? null,
+    [params.id],
+  );
+  const slip = useFocusLoad(load);
+  const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
+  const [triggerText, setTriggerText] = useState('');
+  const [plan, setPlan] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (slip.status !== 'done' || slip.value === null) {
+      navigation.goBack();
+      return;
+    }
+    setBusy(true);
+    try {
+      const { id, at, cigarettes, choice } = slip.value;
+      await cravingLog.updateSlip(id, {
+        at,
+        cigarettes,
+        choice,
+        trigger,
+        triggerText: trigger === 'other' ? triggerText.trim() : '',
+        plan: plan.trim(),
+      });
+    } catch {
+      setBusy(false);
+      show(t('craving.notSaved'));
+      return;
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+          {t('slip.reflectTitle')}
+        </Text>
+        <Section title={t('slip.whatSetOff')}>
+          <TriggerPicker
+            value={trigger}
+            text={triggerText}
+            onChange={(next, text) => {
+              setTrigger(next);
+              setTriggerText(text);
+            }}
+          />
+        </Section>
+        <ShortTextField
+          testID="slip-plan"
+          label={t('slip.plan')}
+          placeholder={t('slip.planHint')}
+          value={plan}
+          onChange={setPlan}
+          multiline
+        />
+        <ActionButton
+          testID="slip-save"
+          label={t('slip.save')}
+          disabled={busy}
+          onPress={() => void save()}
+        />
+        <ActionButton
+          testID="slip-skip"
+          quiet
+          label={t('slip.skip')}
+          onPress={() => navigation.goBack()}
+        />
+      </ScrollView>
+      {snackBar}
+    </SafeAreaView>
+  );
+}

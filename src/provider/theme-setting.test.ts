@@ -57,9 +57,19 @@ describe('ThemeSettingStore', () => {
     expect(store.current()).toBe('dark');
   });
 
-  it('starts in the system look when the store cannot be read', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('locked'))],
+    // A browser that refuses its storage throws before any promise.
+    [
+      'throws',
+      () => {
+        throw new Error('SecurityError');
+      },
+    ],
+  ])('starts in the system look when reading %s', async (_how, refuse) => {
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(refuse);
     const store = new ThemeSettingStore();
+    expect(() => store.subscribe(() => {})).not.toThrow();
     await store.load();
     expect(store.current()).toBe('system');
   });

@@ -37,13 +37,16 @@ export class ThemeSettingStore {
 
   /** Reads the stored choice once; a store that cannot be read leaves the system's look. */
   load(): Promise<void> {
-    this._loading ??= AsyncStorage.getItem(themeSettingKey).then(
-      (text) => {
-        // A choice made while the store was being read wins over the older stored one.
-        if (!this._chosen) this._set(parse(text));
-      },
-      () => undefined,
-    );
+    // A browser that refuses its storage throws at once rather than rejecting.
+    this._loading ??= Promise.resolve()
+      .then(() => AsyncStorage.getItem(themeSettingKey))
+      .then(
+        (text) => {
+          // A choice made while the store was being read wins over the older stored one.
+          if (!this._chosen) this._set(parse(text));
+        },
+        () => undefined,
+      );
     return this._loading;
   }
 
@@ -51,7 +54,7 @@ export class ThemeSettingStore {
   choose(setting: ThemeSetting): Promise<void> {
     this._chosen = true;
     this._set(setting);
-    return AsyncStorage.setItem(themeSettingKey, setting);
+    return Promise.resolve().then(() => AsyncStorage.setItem(themeSettingKey, setting));
   }
 
   private _set(setting: ThemeSetting) {

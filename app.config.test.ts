@@ -98,6 +98,7 @@ describe('the build-time app config', () => {
       FENNARO_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-1111/3333',
       FENNARO_IOS_REWARDED_AD_UNIT_ID: '',
       FENNARO_ANDROID_ADMOB_APP_ID: 'ca-app-pub-1111~4444',
+      FENNARO_IOS_NATIVE_AD_UNIT_ID: 'ca-app-pub-1111/5555',
       FENNARO_SUPPORT_EMAIL: 'help@example.org',
     });
 
@@ -107,6 +108,7 @@ describe('the build-time app config', () => {
         android: { ...defaults.adUnitIds.android, appOpen: 'ca-app-pub-1111/2222' },
         ios: { ...defaults.adUnitIds.ios, banner: 'ca-app-pub-1111/3333' },
       },
+      nativeAdUnitIds: { android: null, ios: 'ca-app-pub-1111/5555' },
       adMobAppIds: { ...defaults.adMobAppIds, android: 'ca-app-pub-1111~4444' },
       supportEmail: 'help@example.org',
     });
@@ -116,6 +118,7 @@ describe('the build-time app config', () => {
   it.each([
     ['FENNARO_ANDROID_ADMOB_APP_ID', 'ca-app-pub-1111/4444'],
     ['FENNARO_IOS_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1111~4444'],
+    ['FENNARO_ANDROID_NATIVE_AD_UNIT_ID', 'ca-app-pub-1111~4444'],
     ['FENNARO_SUPPORT_EMAIL', 'not an address'],
     ['FENNARO_PRIVACY_POLICY_URL', 'http://fennaro.app/privacy'],
     ['FENNARO_PRIVACY_POLICY_URL', 'fennaro.app/privacy'],

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import defaults from './src/provider/config-defaults.json';
+import privacyManifest from './src/main/privacy-manifest.json';
 import skAdNetworkItems from './src/main/skadnetwork-items.json';
 
 type Platform = 'android' | 'ios';
@@ -126,6 +127,10 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.fennaro',
     supportsTablet: false,
+    // The required-reason APIs that the app, React Native and the libraries call (the key-value
+    // store, file dates, the uptime clock, free space), and the data that the Google Mobile Ads SDK
+    // declares it collects, after Google's published data disclosure.
+    privacyManifests: privacyManifest,
   },
   web: {
     name: 'Fennaro',
@@ -137,6 +142,11 @@ const config: ExpoConfig = {
   // Read by src/provider/config.ts at run time.
   extra: {
     adUnitIds: { android: adUnitIds('android'), ios: adUnitIds('ios') },
+    // None by default: the ad library's test unit for native ads applies.
+    nativeAdUnitIds: {
+      android: fromEnv('FENNARO_ANDROID_NATIVE_AD_UNIT_ID', 'ad unit id', null),
+      ios: fromEnv('FENNARO_IOS_NATIVE_AD_UNIT_ID', 'ad unit id', null),
+    },
     adMobAppIds,
     supportEmail: fromEnv('FENNARO_SUPPORT_EMAIL', 'e-mail address', defaults.supportEmail),
     privacyPolicyUrl: fromEnv('FENNARO_PRIVACY_POLICY_URL', 'https URL', defaults.privacyPolicyUrl),
@@ -149,8 +159,11 @@ const config: ExpoConfig = {
     'expo-font',
     // expo-system-ui needs no entry: prebuild applies it by itself for userInterfaceStyle.
     './plugins/with-mail-query',
-    // Milestone reminders; the colour tints the small icon in the status bar.
-    ['expo-notifications', { color: '#F3989B' }],
+    // Before expo-notifications, so that it removes the push entitlement that plugin adds.
+    './plugins/without-push-entitlement',
+    // Milestone reminders. Android draws the small icon from its alpha alone (a white leaf on
+    // transparency) and tints it with the colour.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#F3989B' }],
     [
       'react-native-google-mobile-ads',
       {

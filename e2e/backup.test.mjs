@@ -94,8 +94,8 @@ describe('diary backup', () => {
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
     assert.equal(backup.format, 'fennaro-backup');
-    assert.equal(backup.version, 2);
-    for (const member of ['cravings', 'slips', 'attempts', 'reasons']) {
+    assert.equal(backup.version, 3);
+    for (const member of ['cravings', 'slips', 'attempts', 'reasons', 'goals']) {
       assert.deepEqual(backup[member], [], member);
     }
     assert.deepEqual(
@@ -143,16 +143,103 @@ describe('diary backup', () => {
     assert.deepEqual(titles.toSorted(), notes.map(({ title }) => title).toSorted());
   });
 
+  it('restores texts that SQLite on the web cannot bind as they are, unchanged, and only once', async () => {
+    // Written with JSON escapes: a NUL, the stored form's own marks, lone surrogate halves.
+    const escaped = [
+      { title: 'tab\u0000after', body: 'a\u0000b\u0000', color: 0xffffcdd2 },
+      { title: '\ufdd0\ufdd1 pair', body: '\ufdd0\ufdd0 and \ufdd0\ue000', color: 0 },
+      { title: 'broken \ud83d', body: '\ude00 alone \udbff and \ud83d\ude00', color: 4294967295 },
+    ];
+    const file = join(work, 'escaped.json');
+    writeFileSync(
+      file,
+      JSON.stringify({ format: 'fennaro-backup', version: 1, preference: null, notes: escaped }),
+    );
+    const { page } = await openHome(kaiProfile);
+
+    await restore(page, file);
+    await waitForText(page, 'backup-imported', (text) =>
+      text.includes(translated('en-US', 'backup.added_other', { count: '3' })),
+    );
+    await page.getByTestId('backup-imported-ok').click();
+    await page.getByTestId('backup-imported').waitFor({ state: 'detached' });
+    await closeDrawer(page);
+
+    await restore(page, file);
+    const again = await waitForText(page, 'backup-imported', (text) =>
+      text.includes(translated('en-US', 'backup.skipped_other', { count: '3' })),
+    );
+    assert.ok(again.includes(translated('en-US', 'backup.addedNone')));
+    await page.getByTestId('backup-imported-ok').click();
+    await page.getByTestId('backup-imported').waitFor({ state: 'detached' });
+    await closeDrawer(page);
+
+    // What the app now holds, as its own backup writes it.
+    await openBackupDialog(page);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('backup-export').click();
+    const exported = join(work, 'escaped-again.json');
+    await (await download).saveAs(exported);
+    assert.deepEqual(JSON.parse(readFileSync(exported, 'utf8')).notes, escaped);
+  });
+
+  it('says at once that another tab holds the notes, for a restore and a backup alike', async () => {
+    const file = join(work, 'for-the-second-tab.json');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        format: 'fennaro-backup',
+        version: 1,
+        notes: [{ title: 't', body: 'b', color: 0 }],
+      }),
+    );
+    const { page: first, context } = await openHome(kaiProfile);
+    await first.getByTestId('notes-button').click();
+    await first.getByTestId('note-list').waitFor();
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByTestId('home-title').waitFor();
+    let downloads = 0;
+    second.on('download', () => (downloads += 1));
+    let choosers = 0;
+    second.on('filechooser', () => (choosers += 1));
+    for (const choice of ['backup-import', 'backup-export']) {
+      await openBackupDialog(second);
+      await second.getByTestId(choice).click();
+      await waitForText(second, 'backup-elsewhere', (text) =>
+        text.includes(translated('en-US', 'notes.openElsewhere')),
+      );
+      await second.getByTestId('backup-elsewhere-ok').click();
+      await second.getByTestId('backup-elsewhere').waitFor({ state: 'detached' });
+      await closeDrawer(second);
+    }
+    assert.equal(choosers, 0);
+    assert.equal(downloads, 0);
+
+    // Once the first tab has gone (and the list has taken the notes over), the second one restores
+    // as any other.
+    await first.close();
+    await second.getByTestId('notes-button').click();
+    await second.getByTestId('note-list').waitFor();
+    await second.goBack();
+    await second.getByTestId('home-title').waitFor();
+    await restore(second, file);
+    await waitForText(second, 'backup-imported', (text) =>
+      text.includes(translated('en-US', 'backup.added_one', { count: '1' })),
+    );
+  });
+
   it('refuses a file of another version and changes nothing', async () => {
     const file = join(work, 'newer.json');
     writeFileSync(
       file,
-      JSON.stringify({ format: 'fennaro-backup', version: 3, notes: [{ title: 't', body: 'b' }] }),
+      JSON.stringify({ format: 'fennaro-backup', version: 4, notes: [{ title: 't', body: 'b' }] }),
     );
     const { page } = await openHome(kaiProfile);
     await restore(page, file);
     const refused = await waitForText(page, 'backup-refused', (text) =>
-      text.includes(translated('en-US', 'backup.version', { version: '3' })),
+      text.includes(translated('en-US', 'backup.version', { version: '4' })),
     );
     assert.ok(refused.includes(translated('en-US', 'backup.nothingChanged')));
     await page.getByTestId('backup-refused-ok').click();

@@ -64,7 +64,9 @@ describe('a dialog over its screen', () => {
     await page.getByTestId('color-dialog').waitFor();
     assert.equal(await page.getByTestId('color-dialog').count(), 1);
 
+    // The typed text is not dropped without an answer; once it is, both dialogs go.
     await page.goBack();
+    await page.getByTestId('note-leave-discard').click();
     await page.getByTestId('note-list').waitFor();
     assert.equal(new URL(page.url()).pathname, '/list');
     await page.getByTestId('color-dialog').waitFor({ state: 'detached' });

@@ -289,7 +289,13 @@ describe('kill and reload', () => {
         [KEY]:
           '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}',
       },
+      path: null,
     });
+    // A kill runs no unload handler: the editor's "leave the page?" for unsaved text never comes.
+    await page.addInitScript(() => {
+      window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation(), true);
+    });
+    await page.goto('/');
     const run = await saveNotesThroughReloads(page, generator(SEED));
     const shown = await readNoteList(page);
     const { stored, dropped } = await readNotesFile(page);
@@ -362,7 +368,7 @@ describe('kill and reload', () => {
         const state = [...left.keys()].some((path) => path.endsWith('/notes.db'))
           ? withPoolDatabase(left, 'notes.db', (db, { leftJournal }) => {
               const version = db.pragma('user_version', { simple: true });
-              return `${version === 2 ? 'made' : 'not made'}${leftJournal ? ', journal left' : ''}`;
+              return `${version === 3 ? 'made' : 'not made'}${leftJournal ? ', journal left' : ''}`;
             })
           : 'no file';
         found[state] = (found[state] ?? 0) + 1;
@@ -440,7 +446,7 @@ describe('kill and reload', () => {
           version: db.pragma('user_version', { simple: true }),
           check: db.pragma('integrity_check', { simple: true }),
         }));
-        assert.deepEqual(integrity, { version: 2, check: 'ok' });
+        assert.deepEqual(integrity, { version: 3, check: 'ok' });
       } catch (error) {
         throw await explained(page, error, 'faults-short-pool', left);
       }

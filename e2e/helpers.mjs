@@ -123,6 +123,8 @@ export function zonedTime(localIso, timeZone) {
  * @param {Date|number|string} [options.fixedTime] Date.now() and new Date() give exactly this
  *   instant from the first navigation on (page.clock.setFixedTime); timers keep running.
  * @param {Record<string, string>} [options.localStorage] entries present before the app starts
+ * @param {boolean} [options.testAds] the placeholder test ads (default true); false opens the app
+ *   as the public web build serves it, without any ads
  * @param {{ width: number, height: number }} [options.viewport] default: a phone, 412 × 915
  * @param {number} [options.textScale] the browser's own font size setting as a factor of its
  *   16 px default (2: the user asked for text twice as large), set before the app starts
@@ -138,13 +140,15 @@ export async function openApp({
   path = '/',
   clock,
   fixedTime,
-  localStorage,
+  localStorage: entries,
+  testAds = true,
   viewport = PHONE_VIEWPORT,
   textScale,
   allowConsoleErrors = [],
   contextOptions = {},
 } = {}) {
   const url = await baseUrl();
+  const localStorage = { ...(testAds && { 'fennaro.testAds': 'on' }), ...entries };
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -153,7 +157,7 @@ export async function openApp({
     timezoneId,
     viewport,
     serviceWorkers: 'block',
-    ...(localStorage && {
+    ...(Object.keys(localStorage).length > 0 && {
       storageState: {
         cookies: [],
         origins: [

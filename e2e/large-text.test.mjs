@@ -211,7 +211,7 @@ describe('text at 200 %', () => {
 
   const locales = ['en-US', 'en-GB', 'en-CA', 'en-IN', 'en-PH', 'es-MX', 'pt-BR', 'id-ID'];
   for (const locale of [...locales, 'ja-JP', 'ko-KR', 'th-TH']) {
-    it(`the ${locale} first-run dialog, dashboard, health timeline and note list`, async () => {
+    it(`the ${locale} first-run dialog, dashboard, health timeline, note list and insight screens`, async () => {
       const { page } = await openLargeTextApp({ locale, stored: false });
       await page.getByTestId('profile-dialog').waitFor();
       await assertTextsFit(page, 'profile dialog', dialog);
@@ -226,6 +226,9 @@ describe('text at 200 %', () => {
       for (const [path, ready] of [
         ['/body_change_info', 'health-card-10'],
         ['/list', 'note-list'],
+        ['/statistics', 'chart-attempts-reading'],
+        ['/goals', 'goal-add'],
+        ['/achievements', 'achievements-page'],
       ]) {
         await page.goto(path);
         await page.getByTestId(ready).waitFor();

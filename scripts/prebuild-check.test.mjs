@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 
 import { runCommand } from './run-command.mjs';
 
@@ -25,6 +26,7 @@ const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plis
 const readJson = async (...path) => JSON.parse(await readFile(join(projectRoot, ...path), 'utf8'));
 const defaults = await readJson('src', 'provider', 'config-defaults.json');
 const skAdNetworkItems = await readJson('src', 'main', 'skadnetwork-items.json');
+const privacyManifest = await readJson('src', 'main', 'privacy-manifest.json');
 // The iOS language folders and the translation file each one's texts come from.
 const IOS_LANGUAGES = {
   en: 'en-US',
@@ -239,11 +241,116 @@ const expectations = [
   },
   {
     platform: 'ios',
-    what: 'the expo-notifications plugin: an aps-environment entitlement',
-    actual: ({ entitlements }) => entitlements?.['aps-environment'],
-    holds: (mode) => mode === 'development' || mode === 'production',
+    what: 'no aps-environment entitlement (local notifications need no push; signing fails without it)',
+    actual: ({ entitlements }) => Object.keys(entitlements ?? {}),
+    holds: (keys) => !keys.includes('aps-environment'),
+  },
+  {
+    platform: 'android',
+    what: 'the notification small icon as meta-data, drawn from a transparent white PNG',
+    actual: (files) => ({
+      metaData: applicationMetaData(files, 'expo.modules.notifications.default_notification_icon'),
+      icon: files.notificationIcon,
+    }),
+    holds: ({ metaData, icon }) =>
+      metaData === '@drawable/notification_icon' &&
+      icon !== undefined &&
+      icon.colourType === 6 &&
+      icon.onlyWhite &&
+      icon.someTransparent,
+  },
+  {
+    platform: 'ios',
+    what: 'PrivacyInfo.xcprivacy: the four required-reason APIs (CA92.1, C617.1, 35F9.1, E174.1)',
+    actual: ({ privacyInfo }) =>
+      Object.fromEntries(
+        (privacyInfo?.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+          entry.NSPrivacyAccessedAPIType,
+          entry.NSPrivacyAccessedAPITypeReasons,
+        ]),
+      ),
+    holds: (reasons) =>
+      [
+        ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+        ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+        ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
+        ['NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1'],
+      ].every(([category, reason]) => reasons[category]?.includes(reason)),
+  },
+  {
+    platform: 'ios',
+    what: `PrivacyInfo.xcprivacy: the ${privacyManifest.NSPrivacyCollectedDataTypes.length} data types the ad SDK collects`,
+    actual: ({ privacyInfo }) => privacyInfo?.NSPrivacyCollectedDataTypes ?? [],
+    holds: (types) =>
+      JSON.stringify(types) === JSON.stringify(privacyManifest.NSPrivacyCollectedDataTypes),
   },
 ];
+
+/** A PNG's rows of RGBA bytes, filters undone (PNG specification, section 9). */
+function pngRows(raw, width) {
+  const bpp = 4;
+  const stride = width * bpp;
+  const rows = [];
+  let previous = new Uint8Array(stride);
+  for (let at = 0; at < raw.length; at += stride + 1) {
+    const filter = raw[at];
+    const row = Uint8Array.from(raw.subarray(at + 1, at + 1 + stride));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= bpp ? row[i - bpp] : 0;
+      const b = previous[i];
+      const c = i >= bpp ? previous[i - bpp] : 0;
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      const add = [0, a, b, (a + b) >> 1, paeth][filter];
+      row[i] = (row[i] + add) & 0xff;
+    }
+    rows.push(row);
+    previous = row;
+  }
+  return rows;
+}
+
+/**
+ * What a notification icon needs on Android, read from the PNG itself: RGBA (colour type 6), every
+ * visible pixel white (the system draws the alpha only) and some pixels transparent.
+ */
+async function readNotificationIcon(path) {
+  const data = await readFile(path).catch(() => undefined);
+  if (!data) return undefined;
+  const width = data.readUInt32BE(16);
+  const colourType = data[25];
+  if (colourType !== 6 || data[24] !== 8 || data[28] !== 0) return { colourType };
+  const idat = [];
+  for (let at = 8; at < data.length;) {
+    const length = data.readUInt32BE(at);
+    if (data.toString('latin1', at + 4, at + 8) === 'IDAT') {
+      idat.push(data.subarray(at + 8, at + 8 + length));
+    }
+    at += 12 + length;
+  }
+  let onlyWhite = true;
+  let someTransparent = false;
+  for (const row of pngRows(inflateSync(concatBytes(idat)), width)) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, alpha] = row.subarray(x * 4, x * 4 + 4);
+      if (alpha === 0) someTransparent = true;
+      // Resampling blends edge pixels with the transparent black around them.
+      else if (alpha === 255 && (r < 250 || g < 250 || b < 250)) onlyWhite = false;
+    }
+  }
+  return { colourType, onlyWhite, someTransparent };
+}
+
+function concatBytes(parts) {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
 
 // ---- Prebuild in a copy ----
 
@@ -293,6 +400,9 @@ before(
       colors: await AndroidConfig.Resources.readResourcesXMLAsync({
         path: join(main, 'res', 'values', 'colors.xml'),
       }),
+      notificationIcon: await readNotificationIcon(
+        join(main, 'res', 'drawable-xxxhdpi', 'notification_icon.png'),
+      ),
       warnings: androidWarnings,
     };
 
@@ -310,8 +420,10 @@ before(
     }
     const entitlementsPath = IOSConfig.Paths.getEntitlementsPath(workDir);
     assert.ok(entitlementsPath, 'prebuild wrote no entitlements file');
+    const privacyInfoPath = join(dirname(infoPlistPath), 'PrivacyInfo.xcprivacy');
     generated.ios = {
       infoPlist: plist.parse(await readFile(infoPlistPath, 'utf8')),
+      privacyInfo: plist.parse(await readFile(privacyInfoPath, 'utf8').catch(() => '<plist/>')),
       localized,
       entitlements: plist.parse(await readFile(entitlementsPath, 'utf8')),
       warnings: iosWarnings,
@@ -329,8 +441,8 @@ after(async () => {
     const rows = outcomes.filter((outcome) => outcome.platform === platform);
     const file =
       platform === 'android'
-        ? 'AndroidManifest.xml, strings.xml, colors.xml'
-        : 'Info.plist, entitlements';
+        ? 'AndroidManifest.xml, strings.xml, colors.xml, notification icon'
+        : 'Info.plist, entitlements, PrivacyInfo.xcprivacy';
     const passed = rows.filter((row) => row.passed).length;
     if (!generated[platform]) {
       lines.push(`  ${platform}: not generated (prebuild failed, see above)`);

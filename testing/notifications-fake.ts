@@ -18,6 +18,10 @@ export class NotificationsFake {
   readonly channels = new Map<string, NotificationChannelInput>();
   /** The clock the fake judges "in the future" by. */
   now = () => Date.now();
+  /** Identifiers whose request the system refuses, whatever its trigger. */
+  readonly refused = new Set<string>();
+  /** Milliseconds the clock moves on with each request the system takes (a busy bridge). */
+  msPerRequest = 0;
   /** What the system's prompt answers; null: the system shows no prompt any more. */
   promptAnswer: 'allow' | 'deny' | null = 'allow';
   private _status: NotificationPermissionsStatus = undetermined();
@@ -29,6 +33,8 @@ export class NotificationsFake {
     this.channels.clear();
     this.now = () => Date.now();
     this.promptAnswer = 'allow';
+    this.refused.clear();
+    this.msPerRequest = 0;
     this._status = undetermined();
   }
 
@@ -85,6 +91,13 @@ export class NotificationsFake {
     },
 
     scheduleNotificationAsync: async (request: NotificationRequestInput) => {
+      if (this.msPerRequest > 0) {
+        const later = this.now() + this.msPerRequest;
+        this.now = () => later;
+      }
+      if (request.identifier !== undefined && this.refused.has(request.identifier)) {
+        throw new Error(`the system refused ${request.identifier}`);
+      }
       const at = triggerDate(request);
       if (!(at > this.now())) throw new Error(`trigger date ${at} is not in the future`);
       const id = request.identifier ?? `generated-${++this._generated}`;

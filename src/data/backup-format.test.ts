@@ -2,8 +2,10 @@ import {
   BackupFormatError,
   backupFileName,
   buildBackup,
+  decodeBackupBytes,
   maxBackupBytes,
   parseBackup,
+  utf8ByteLength,
   type BackupRefusal,
 } from '@/data/backup-format';
 import { emptyCravingLog, type CravingLogEntries } from '@/data/craving';
@@ -43,9 +45,15 @@ describe('parseBackup refuses a file as a whole', () => {
     ['another format name', withMembers({ format: 'other-backup' }), { reason: 'notBackup' }],
     ['no format name', JSON.stringify({ version: 1, notes: [] }), { reason: 'notBackup' }],
     ['a version that is text', withMembers({ version: '1' }), { reason: 'notBackup' }],
-    ['a newer version', withMembers({ version: 3 }), { reason: 'version', version: '3' }],
+    ['a newer version', withMembers({ version: 4 }), { reason: 'version', version: '4' }],
     ['version 0', withMembers({ version: 0 }), { reason: 'version', version: '0' }],
     ['version 1.5', withMembers({ version: 1.5 }), { reason: 'version', version: '1.5' }],
+    // Past the double range the reader gives Infinity, which no app writes as a version.
+    [
+      'version 1e400',
+      withMembers({ version: 1 }).replace('"version":1', '"version":1e400'),
+      { reason: 'notBackup' },
+    ],
     ['no notes member', withMembers({ notes: undefined }), { reason: 'notes' }],
     ['notes that are an object', withMembers({ notes: { 0: {} } }), { reason: 'notes' }],
     ['a note without a body', withNote({ title: 'x', color: 0 }), { reason: 'noteBody', note: 2 }],
@@ -157,10 +165,10 @@ describe('buildBackup', () => {
       notes: [{ title: 'a "b"', body: 'c\\d', color: 4294967295 }],
     });
     expect(text).toBe(
-      '{"format":"fennaro-backup","version":2,"exportedAt":"2026-03-12T07:30:00.000Z",' +
+      '{"format":"fennaro-backup","version":3,"exportedAt":"2026-03-12T07:30:00.000Z",' +
         `"preference":${preferenceToJsonText(profile)},` +
         '"notes":[{"title":"a \\"b\\"","body":"c\\\\d","color":4294967295}],' +
-        '"cravings":[],"slips":[],"attempts":[],"reasons":[]}',
+        '"cravings":[],"slips":[],"attempts":[],"reasons":[],"goals":[]}',
     );
     expect(text).toContain('"moneyPerPack":4500.0');
   });
@@ -177,12 +185,56 @@ describe('buildBackup', () => {
       preference: null,
       notes,
       ...emptyCravingLog,
+      goals: [],
     });
   });
 });
 
 it('names the file after the local date it was made on', () => {
   expect(backupFileName({ year: 2026, month: 3, day: 9 })).toBe('fennaro-backup-2026-03-09.json');
+});
+
+describe('decodeBackupBytes', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    Uint8Array.from(
+      parts.flatMap((part) =>
+        typeof part === 'string' ? [...new TextEncoder().encode(part)] : part,
+      ),
+    );
+
+  it.each([
+    ['plain UTF-8', bytes('{"a":"שלום 🚭"}'), '{"a":"שלום 🚭"}'],
+    ['a leading byte order mark, which it drops', bytes([0xef, 0xbb, 0xbf], '{}'), '{}'],
+  ])('reads %s', (_, input, text) => {
+    expect(decodeBackupBytes(input)).toBe(text);
+  });
+
+  it.each([
+    ['a byte UTF-8 never uses', bytes('{"a":"', [0xff], '"}')],
+    ['a sequence cut short at the end', bytes('{"a":"', [0xe2, 0x82])],
+    ['an over-long form of "/"', bytes('{"a":"', [0xc0, 0xaf], '"}')],
+    ['an encoded surrogate half', bytes('{"a":"', [0xed, 0xa0, 0x80], '"}')],
+    ['Latin-1 text', bytes([0x7b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d])],
+  ])('refuses %s as damaged', (_, input) => {
+    expect(() => decodeBackupBytes(input)).toThrow(
+      expect.objectContaining({ refusal: { reason: 'notJson' } }),
+    );
+  });
+});
+
+describe('utf8ByteLength', () => {
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['é', 2],
+    ['中', 3],
+    ['🚭', 4],
+    ['a\ud83d', 4],
+    ['\ude00\ud83d', 6],
+  ])('gives %j as %i bytes, as an encoder writes it', (text, length) => {
+    expect(utf8ByteLength(text)).toBe(length);
+    expect(new TextEncoder().encode(text).byteLength).toBe(length);
+  });
 });
 
 describe('version 2: the craving log', () => {
@@ -356,5 +408,77 @@ describe('version 2: the craving log', () => {
     ],
   ])('refuses %s', (_, text, refusal) => {
     expect(refusalOf(text)).toEqual(refusal);
+  });
+});
+
+describe('version 3: savings goals', () => {
+  const goals = [
+    {
+      name: 'Bike \u{1F6B2}',
+      price: 249.99,
+      createdAt: LocalDateTime.parse('2026-12-02T08:00:00.123456'),
+      reachedAt: LocalDateTime.parse('2026-12-20T19:00:00.000'),
+    },
+    {
+      name: 'Trip',
+      price: 1200,
+      createdAt: LocalDateTime.parse('2026-12-03T10:00:00.000'),
+      reachedAt: null,
+    },
+  ];
+  const built = () =>
+    JSON.parse(buildBackup({ exportedAt: new Date(0), preference: null, notes: [], goals }));
+
+  it('round-trips every goal to the microsecond, reached or not', () => {
+    const back = parseBackup(JSON.stringify(built()));
+    expect(
+      back.goals.map((g) => [
+        g.name,
+        g.price,
+        g.createdAt.toIsoString(),
+        g.reachedAt?.toIsoString() ?? null,
+      ]),
+    ).toEqual([
+      ['Bike \u{1F6B2}', 249.99, '2026-12-02T08:00:00.123456', '2026-12-20T19:00:00.000'],
+      ['Trip', 1200, '2026-12-03T10:00:00.000', null],
+    ]);
+  });
+
+  it('reads a version 1 or 2 file as one without goals, whatever it holds under "goals"', () => {
+    const v2 = { ...built(), version: 2, goals: 'not looked at' };
+    expect(parseBackup(JSON.stringify(v2)).goals).toEqual([]);
+    expect(parseBackup(withMembers({ goals: 7 })).goals).toEqual([]);
+  });
+
+  it.each([
+    ['no list', () => ({ goals: {} }), { reason: 'goals' }],
+    [
+      'an empty name',
+      (g: any[]) => ({ goals: [g[0], { ...g[1], name: ' ' }] }),
+      { reason: 'goal', entry: 2 },
+    ],
+    [
+      'a price of 0',
+      (g: any[]) => ({ goals: [{ ...g[0], price: 0 }] }),
+      { reason: 'goal', entry: 1 },
+    ],
+    [
+      'a price as text',
+      (g: any[]) => ({ goals: [{ ...g[0], price: '12' }] }),
+      { reason: 'goal', entry: 1 },
+    ],
+    [
+      'a zoned creation time',
+      (g: any[]) => ({ goals: [{ ...g[0], createdAtLocal: '2026-12-02T08:00:00Z' }] }),
+      { reason: 'goal', entry: 1 },
+    ],
+    [
+      'a reached goal without its time',
+      (g: any[]) => ({ goals: [{ ...g[0], reachedAtLocal: null }] }),
+      { reason: 'goal', entry: 1 },
+    ],
+  ])('refuses %s', (_, change, refusal) => {
+    const file = built();
+    expect(refusalOf(JSON.stringify({ ...file, ...change(file.goals) }))).toEqual(refusal);
   });
 });

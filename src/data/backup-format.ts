@@ -16,15 +16,17 @@ import {
   type Slip,
 } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
+import { checkGoal, type BackupGoal } from '@/data/savings-goal';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 
 /** The name a backup file carries in its "format" member. */
 export const backupFormat = 'fennaro-backup';
 /**
  * The layout this app writes. Version 1 held the profile and the notes; version 2 adds the
- * craving log (`cravings`, `slips`, `attempts`, `reasons`). Both are read.
+ * craving log (`cravings`, `slips`, `attempts`, `reasons`); version 3 the savings `goals`. All
+ * three are read.
  */
-export const backupVersion = 2;
+export const backupVersion = 3;
 const oldestBackupVersion = 1;
 /** Files above this are refused before they are read whole. */
 export const maxBackupBytes = 50 * 1024 * 1024;
@@ -46,6 +48,8 @@ export interface DiaryBackup extends CravingLogEntries {
   /** The quit profile stored when the file was made; null when none was. */
   readonly preference: Preference | null;
   readonly notes: readonly BackupNote[];
+  /** Empty for a file older than version 3. */
+  readonly goals: readonly BackupGoal[];
 }
 
 /** Why a file is not taken; `note` and `entry` count the entries of their list from 1. */
@@ -67,7 +71,9 @@ export type BackupRefusal =
   | { readonly reason: 'attempt'; readonly entry: number }
   | { readonly reason: 'reasons' }
   | { readonly reason: 'reason'; readonly entry: number }
-  | { readonly reason: 'tooManyReasons'; readonly count: number };
+  | { readonly reason: 'tooManyReasons'; readonly count: number }
+  | { readonly reason: 'goals' }
+  | { readonly reason: 'goal'; readonly entry: number };
 
 /** The one error `parseBackup` throws: the file is refused as a whole, for `refusal`. */
 export class BackupFormatError extends Error {
@@ -110,6 +116,10 @@ function describe(refusal: BackupRefusal): string {
       return `reason ${refusal.entry} is not a text of 1 to ${maxReasonLength} characters`;
     case 'tooManyReasons':
       return `${refusal.count} reasons to quit, more than ${maxReasons}`;
+    case 'goals':
+      return '"goals" is not a list';
+    case 'goal':
+      return `goal ${refusal.entry} is not a readable goal (a name and a price above 0)`;
   }
 }
 
@@ -123,11 +133,13 @@ export function buildBackup({
   preference,
   notes,
   log = emptyCravingLog,
+  goals = [],
 }: {
   exportedAt: Date;
   preference: Preference | null;
   notes: readonly BackupNote[];
   log?: CravingLogEntries;
+  goals?: readonly BackupGoal[];
 }): string {
   const head = JSON.stringify({
     format: backupFormat,
@@ -163,6 +175,14 @@ export function buildBackup({
       endedBy: a.endedBy,
     })),
     reasons: [...log.reasons],
+    goals: goals.map((g) => ({
+      name: g.name,
+      price: g.price,
+      createdAt: instantMicros(g.createdAt),
+      createdAtLocal: g.createdAt.toIsoString(),
+      reachedAt: g.reachedAt === null ? null : instantMicros(g.reachedAt),
+      reachedAtLocal: g.reachedAt === null ? null : g.reachedAt.toIsoString(),
+    })),
   });
   return `${head.slice(0, -1)},"preference":${profile},"notes":${list},${rest.slice(1)}`;
 }
@@ -320,6 +340,29 @@ function readLog(document: Record<string, unknown>): CravingLogEntries {
   };
 }
 
+function readGoal(item: Record<string, unknown>): BackupGoal {
+  const name = textField(item, 'name');
+  const price = field(item, 'price');
+  if (typeof price !== 'number') throw new TypeError('"price" is not a number');
+  if (checkGoal({ name, price }) !== null) throw new TypeError('not a goal');
+  const created = instantField(item, 'createdAt', 'createdAtLocal');
+  const reached =
+    field(item, 'reachedAt') === null ? null : instantField(item, 'reachedAt', 'reachedAtLocal');
+  return { name, price, createdAt: created.instant, reachedAt: reached?.instant ?? null };
+}
+
+function readGoals(value: unknown): BackupGoal[] {
+  if (!Array.isArray(value)) throw new BackupFormatError({ reason: 'goals' });
+  return value.map((item, index) => {
+    try {
+      if (!isObject(item)) throw new TypeError('not an object');
+      return readGoal(item);
+    } catch {
+      throw new BackupFormatError({ reason: 'goal', entry: index + 1 });
+    }
+  });
+}
+
 function readPreference(value: unknown): Preference | null {
   if (value === undefined || value === null) return null;
   try {
@@ -351,7 +394,10 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
     throw new BackupFormatError({ reason: 'notBackup' });
   }
   const version = own(document, 'version');
-  if (typeof version !== 'number') throw new BackupFormatError({ reason: 'notBackup' });
+  // A literal past the double range (1e400) reads as Infinity: no version any app writes.
+  if (typeof version !== 'number' || !Number.isFinite(version)) {
+    throw new BackupFormatError({ reason: 'notBackup' });
+  }
   if (!Number.isInteger(version) || version < oldestBackupVersion || version > backupVersion) {
     throw new BackupFormatError({ reason: 'version', version: String(version) });
   }
@@ -360,13 +406,47 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
   const notes = list.map((value, index) => readNote(value, index + 1));
   const preference = readPreference(own(document, 'preference'));
   const log = version === 1 ? emptyCravingLog : readLog(document);
+  const goals = version < 3 ? [] : readGoals(own(document, 'goals'));
   const exportedAt = own(document, 'exportedAt');
   return {
     exportedAt: typeof exportedAt === 'string' ? exportedAt : null,
     preference,
     notes,
     ...log,
+    goals,
   };
+}
+
+/**
+ * The text of a backup file's bytes. A file that is not well-formed UTF-8 is refused as damaged
+ * rather than read with U+FFFD in place of what could not be decoded; a leading byte order mark
+ * is dropped.
+ */
+export function decodeBackupBytes(bytes: Uint8Array): string {
+  if (bytes.byteLength > maxBackupBytes) throw new BackupFormatError({ reason: 'tooLarge' });
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new BackupFormatError({ reason: 'notJson' });
+  }
+}
+
+/** The size in bytes of `text` written as UTF-8 (a lone surrogate as the 3 bytes of U+FFFD). */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
 }
 
 /** "fennaro-backup-2026-03-12.json", from the local calendar date it was made on. */

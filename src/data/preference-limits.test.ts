@@ -84,7 +84,7 @@ describe('profileProblem: what the profile form would say of a profile it did no
     ['a free pack and no cigarettes', at('2026-03-01T08:00:00.000', 0, 0), null],
     ['one microsecond ahead', at('2026-12-20T10:30:00.000001'), 'future'],
     ['the year 2999', at('2999-01-01T00:00:00.000'), 'future'],
-    ['the year +275760', at('+275760-09-13T00:00:00.000'), 'future'],
+    ['the year +275760', at('+275760-09-12T00:00:00.000'), 'future'],
     ['a microsecond over 100 years ago', at('1926-12-20T10:29:59.999999'), 'tooLongAgo'],
     ['negative cigarettes', at('2026-03-01T08:00:00.000', -1), 'negativeCigarettes'],
     ['a negative price', at('2026-03-01T08:00:00.000', 20, -4.5), 'negativePrice'],

@@ -191,3 +191,19 @@ export function noteDateTitle(date: Pick<LocalDateTime, 'year' | 'month' | 'day'
     date.year < 0 ? '-' + String(-date.year).padStart(4, '0') : String(date.year).padStart(4, '0');
   return year + ' / ' + pad2(date.month) + ' / ' + pad2(date.day);
 }
+
+/** A time of day in the clock label's time pattern ("13:50", "1:50 PM"). */
+export function timeOfDayText(hour: number, minute: number, localeTag: string): string {
+  // A day without a summer-time change, so every hour exists.
+  return clockFormat(localeTag).time.format(new Date(2001, 0, 10, hour, minute, 0, 0));
+}
+
+/** The start of an hour of the day (0..23) in the clock label's time pattern ("13:00", "1:00 PM"). */
+export function hourText(hour: number, localeTag: string): string {
+  return timeOfDayText(hour, 0, localeTag);
+}
+
+/** A share 0..1 as a whole percentage in the locale's digits ("80"), the sign left to the text. */
+export function percentText(fraction: number, localeTag: string): string {
+  return countText(Math.floor(fraction * 100 + 1e-9), localeTag);
+}

@@ -1,13 +1,14 @@
 /**
  * The app's one SQLite file, "notes.db": the diary's notes (version 1) and, from version 2, the
- * craving log (cravings, slips, ended attempts, reasons to quit). Every store opens it through
+ * craving log (cravings, slips, ended attempts, reasons to quit), from version 3 the savings
+ * goals. Every store opens it through
  * `openAppDatabase`, and the access layer hands them all the same open database.
  */
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
 import type { SqliteDatabase, SqliteStatements } from '@/database/sqlite-access-layer';
 
 export const appDatabaseName = 'notes.db';
-export const appSchemaVersion = 2;
+export const appSchemaVersion = 3;
 
 // Issued exactly like this, whitespace included, when the file is new.
 const createNotesTable =
@@ -60,6 +61,23 @@ const version2Tables = [
   )`,
 ];
 
+// A goal's price is a REAL in the profile's currency; its times are kept like the log's.
+const version3Tables = [
+  `CREATE TABLE goals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    price REAL NOT NULL CHECK (price > 0),
+    createdAt INTEGER NOT NULL,
+    createdAtLocal TEXT NOT NULL,
+    reachedAt INTEGER,
+    reachedAtLocal TEXT
+  )`,
+];
+
+async function createVersion3Tables(database: SqliteStatements): Promise<void> {
+  for (const statement of version3Tables) await database.execute(statement);
+}
+
 async function createVersion2Tables(database: SqliteStatements): Promise<void> {
   for (const statement of version2Tables) await database.execute(statement);
 }
@@ -72,10 +90,12 @@ export async function openAppDatabase(): Promise<SqliteDatabase> {
     onCreate: async (database) => {
       await database.execute(createNotesTable);
       await createVersion2Tables(database);
+      await createVersion3Tables(database);
     },
-    // Version 1 held the notes alone; they are not touched.
-    onUpgrade: async (database) => {
-      await createVersion2Tables(database);
+    // Version 1 held the notes alone, version 2 added the log; what is there is not touched.
+    onUpgrade: async (database, from) => {
+      if (from < 2) await createVersion2Tables(database);
+      await createVersion3Tables(database);
     },
   });
 }

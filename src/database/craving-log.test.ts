@@ -143,10 +143,11 @@ describe('schema version 2', () => {
 
     const { log, notes } = startApp();
     expect(await log.listCravings()).toEqual([]);
-    expect(versionOf()).toBe(2);
+    expect(versionOf()).toBe(3);
     expect(tablesOf()).toEqual([
       'attempts',
       'cravings',
+      'goals',
       'notes',
       'reasons',
       'slips',
@@ -167,7 +168,7 @@ describe('schema version 2', () => {
     ['the first new table', 'CREATE TABLE cravings'],
     ['a table halfway', 'CREATE TABLE attempts'],
     ['the last table', 'CREATE TABLE reasons'],
-    ['the version change', 'PRAGMA user_version = 2'],
+    ['the version change', 'PRAGMA user_version = 3'],
     ['the commit', 'COMMIT'],
   ])(
     'leaves version 1 untouched when the upgrade fails at %s, and upgrades at the next start',
@@ -184,13 +185,13 @@ describe('schema version 2', () => {
 
       const next = startApp();
       await next.log.addCraving(craving({ outcome: 'beaten' }));
-      expect(versionOf()).toBe(2);
+      expect(versionOf()).toBe(3);
       expect(await next.log.countBeaten()).toBe(1);
       expect(noteRowsOf()).toEqual(before);
     },
   );
 
-  it('after a process killed at any moment of the upgrade, opens at version 1 or 2, never between', async () => {
+  it('after a process killed at any moment of the upgrade, opens at version 1 or 3, never between', async () => {
     writeVersion1File();
     const before = noteRowsOf();
     // A copy of the file and its journal taken before each statement is what a reload at that
@@ -228,23 +229,23 @@ describe('schema version 2', () => {
 
     const versions = new Set<number>();
     for (const snapshot of snapshots) {
-      // As another program finds the file first: whole version 1 or whole version 2.
+      // As another program finds the file first: whole version 1 or whole version 3.
       const version = versionOf(snapshot);
       versions.add(version);
       expect(tablesOf(snapshot)).toEqual(
         version === 1
           ? ['notes', 'sqlite_sequence']
-          : ['attempts', 'cravings', 'notes', 'reasons', 'slips', 'sqlite_sequence'],
+          : ['attempts', 'cravings', 'goals', 'notes', 'reasons', 'slips', 'sqlite_sequence'],
       );
       expect(noteRowsOf(snapshot)).toEqual(before);
       // Then the app, which finishes the upgrade where it is needed.
       const { log, notes } = startApp(snapshot);
       await log.replaceReasons(['my kids']);
-      expect(versionOf(snapshot)).toBe(2);
+      expect(versionOf(snapshot)).toBe(3);
       expect(noteRowsOf(snapshot)).toEqual(before);
       expect((await notes.listFirstNotes(1))[0]?.title).toBe('Day 1');
     }
-    expect(versions).toEqual(new Set([1, 2]));
+    expect(versions).toEqual(new Set([1, 3]));
   });
 });
 

@@ -13,6 +13,7 @@ import {
 
 import {
   createNodeSqliteDriver,
+  withCStringTexts,
   withRandomDelays,
   type NodeSqliteDriver,
 } from '../../testing/node-sqlite-driver';
@@ -67,12 +68,16 @@ function withInsertFaults(driver: SqliteDriver): { driver: SqliteDriver; faults:
 }
 
 /** A note store on its own fresh databases directory, as on another phone. */
-function startPhone(): { store: NoteManager; faults: InsertFaults; file: string } {
+function startPhone(wrap: (driver: SqliteDriver) => SqliteDriver = (driver) => driver): {
+  store: NoteManager;
+  faults: InsertFaults;
+  file: string;
+} {
   const directory = mkdtempSync(join(tmpdir(), 'fennaro-import-'));
   directories.push(directory);
   const engine = createNodeSqliteDriver({ directory });
   engines.push(engine);
-  const { driver, faults } = withInsertFaults(engine);
+  const { driver, faults } = withInsertFaults(wrap(engine));
   let store!: NoteManager;
   jest.isolateModules(() => {
     jest.doMock('@/database/expo-sqlite-driver', () => ({
@@ -177,6 +182,38 @@ describe('a backup carried to another phone', () => {
       skipped: 2,
     });
   });
+});
+
+describe('a backup of texts that not every engine binds as they are', () => {
+  const escaped: [string, BackupNote][] = [
+    ['a U+0000', { title: 'tab\u0000after', body: 'a\u0000b\u0000', color: 0xffffcdd2 }],
+    ['U+FDD0 pairs', { title: '\ufdd0\ufdd1', body: '\ufdd0\ufdd0 \ufdd0\ue000', color: 1 }],
+    ['lone surrogates', { title: 'broken \ud83d', body: '\ude00 and \udbff', color: 0 }],
+    ['a whole pair beside a lone half', { title: '\ud83d\ude00\ud83d', body: 'x', color: 2 }],
+  ];
+
+  it.each(escaped)(
+    'restores %s identically on a C-string engine, and a second restore adds nothing',
+    async (_, written) => {
+      const old = startPhone(withCStringTexts);
+      await old.store.addNote(new Note(-1, written.title, written.body, written.color));
+      const text = buildBackup({
+        exportedAt: new Date(),
+        preference: null,
+        notes: rowsOf(await old.store.listNotes()),
+      });
+
+      const fresh = startPhone(withCStringTexts);
+      await fresh.store.addNote(new Note(-1, 'already here', 'plain', 0));
+      const { notes } = parseBackup(text);
+      expect(await fresh.store.importNotes(notes)).toEqual({ added: 1, skipped: 0 });
+      expect(await fresh.store.importNotes(notes)).toEqual({ added: 0, skipped: 1 });
+      expect(rowsOf(await fresh.store.listNotes())).toEqual([
+        { title: 'already here', body: 'plain', color: 0 },
+        written,
+      ]);
+    },
+  );
 });
 
 describe('an import that fails part way', () => {

@@ -88,14 +88,14 @@ const note = (title: string, body = `${title} body`, color = 0xffffffff) =>
   new Note(-1, title, body, color);
 
 describe('opening notes.db', () => {
-  it('creates a new file with the notes table first and schema version 2, and lists nothing', async () => {
+  it('creates a new file with the notes table first at the current schema version, and lists nothing', async () => {
     const { store, statements } = startApp();
     expect(await store.listNotes()).toEqual([]);
 
     const creates = statements.filter(({ sql }) => sql.includes('CREATE'));
     expect(creates[0]).toEqual({ path: notesFile(), sql: createStatement, args: [] });
     withFile((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(db.pragma('user_version', { simple: true })).toBe(3);
       const columns = db.prepare('PRAGMA table_info(notes)').all();
       expect(columns).toMatchObject([
         { name: 'id', type: 'INTEGER', pk: 1 },

@@ -1,7 +1,7 @@
 import { openAppDatabase } from '@/database/app-database';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNotes, type NoteImportCounts } from '@/database/note-import';
-import type { SqliteDatabase } from '@/database/sqlite-access-layer';
+import { mayOpenNow, type SqliteDatabase } from '@/database/sqlite-access-layer';
 import { sqliteLock } from '@/database/sqlite-lock';
 
 /**
@@ -80,6 +80,14 @@ export class NoteManager {
   async openAhead(): Promise<void> {
     if (!(await sqliteLock.acquireIfFree())) return;
     await this._getDatabase();
+  }
+
+  /**
+   * Whether another page (a second browser tab) holds the files, answered at once: for work that
+   * should say so rather than wait until that page is closed.
+   */
+  async isOpenElsewhere(): Promise<boolean> {
+    return !(await mayOpenNow(sqliteLock));
   }
 
   private _init(): Promise<SqliteDatabase> {

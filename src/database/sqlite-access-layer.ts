@@ -100,6 +100,32 @@ export interface SqliteStorageLock {
   subscribe(listener: () => void): () => void;
 }
 
+/**
+ * Whether this page may open databases now, answered without waiting for another page: false
+ * while an earlier acquire waits for one, or as soon as an acquire under way starts to wait.
+ * When the files are free it takes them, as `acquireIfFree` does.
+ */
+export function mayOpenNow(lock: SqliteStorageLock): Promise<boolean> {
+  if (lock.isWaiting()) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const stop = lock.subscribe(() => {
+      if (!lock.isWaiting()) return;
+      stop();
+      resolve(false);
+    });
+    lock.acquireIfFree().then(
+      (free) => {
+        stop();
+        resolve(free);
+      },
+      () => {
+        stop();
+        resolve(false);
+      },
+    );
+  });
+}
+
 export interface SqliteAccess {
   /** The directory in which the app keeps its databases. */
   databasesDirectory(): Promise<string>;
@@ -173,17 +199,17 @@ async function inTransaction<T>(
   const tx: SqliteStatements = {
     path,
     execute(sql, args = []) {
-      const bound = [...args];
+      const bound = boundValues(args);
       return queue.push(async () => {
         guard(sql);
         return connection.run(sql, bound);
       });
     },
     select(sql, args = []) {
-      const bound = [...args];
+      const bound = boundValues(args);
       return queue.push(async () => {
         guard(sql);
-        return connection.all(sql, bound);
+        return readRows(await connection.all(sql, bound));
       });
     },
   };

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createSqliteAccess } from '@/database/sqlite-access-layer';
+import { createSqliteAccess, mayOpenNow } from '@/database/sqlite-access-layer';
 import {
   createTabLock,
   freePoolFileHeader,
@@ -110,6 +110,54 @@ describe('the tab lock', () => {
       await lock.acquire();
       expect(acquired).toBe(true);
       expect(locks.isTaken(name)).toBe(true);
+    });
+  });
+
+  describe('asked whether the diary may open now (a backup that must not wait)', () => {
+    it('answers yes for free files and keeps them, and yes again once held', async () => {
+      const locks = new FakeWebLocks();
+      const lock = createTabLock(locks, name);
+      expect(await mayOpenNow(lock)).toBe(true);
+      await settle();
+      expect(locks.isTaken(name)).toBe(true);
+      await lock.acquire();
+      expect(await mayOpenNow(lock)).toBe(true);
+    });
+
+    it.each([
+      ['before anything asked for the lock', false],
+      ['while a note screen’s acquire waits in the queue', true],
+    ])('answers no at once while another tab holds it, %s', async (_, queued) => {
+      const locks = new FakeWebLocks();
+      const release = locks.holdElsewhere(name);
+      const lock = createTabLock(locks, name);
+      if (queued) {
+        void lock.acquire();
+        await settle();
+      }
+      expect(await mayOpenNow(lock)).toBe(false);
+      release();
+      await lock.acquire();
+      expect(await mayOpenNow(lock)).toBe(true);
+    });
+
+    it('answers no when an acquire under way finds the files held by a page without the lock', async () => {
+      jest.useFakeTimers();
+      try {
+        const answers = [false, true];
+        const lock = createTabLock(new FakeWebLocks(), name, {
+          storageFree: async () => answers.shift() ?? true,
+        });
+        void lock.acquire();
+        // Asked before the acquire has found out: the answer must not wait for the retry.
+        const answer = mayOpenNow(lock);
+        await settle();
+        await expect(answer).resolves.toBe(false);
+        await jest.advanceTimersByTimeAsync(500);
+        expect(await mayOpenNow(lock)).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 

@@ -13,6 +13,9 @@ export interface RouteScreens {
   SlipReflectPage: ComponentType<any>;
   AttemptsPage: ComponentType<any>;
   ReasonsPage: ComponentType<any>;
+  StatisticsPage: ComponentType<any>;
+  GoalsPage: ComponentType<any>;
+  AchievementsPage: ComponentType<any>;
 }
 
 /** Fetches the screens ahead of their first use once the app is idle; returns a cancel. */

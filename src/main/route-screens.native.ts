@@ -1,3 +1,4 @@
+import { AchievementsPage } from '@/screens/achievements-page';
 import { AttemptsPage } from '@/screens/attempts-page';
 import { BodyChangeInfo } from '@/screens/body-change-info';
 import { CravingEditPage } from '@/screens/craving-edit-page';
@@ -6,8 +7,10 @@ import { CravingPage } from '@/screens/craving-page';
 import { NoteEditPage } from '@/screens/note-edit-page';
 import { NoteListPage } from '@/screens/note-list-page';
 import { NoteViewPage } from '@/screens/note-view-page';
+import { GoalsPage } from '@/screens/goals-page';
 import { ReasonsPage } from '@/screens/reasons-page';
 import { SlipPage, SlipReflectPage } from '@/screens/slip-page';
+import { StatisticsPage } from '@/screens/statistics-page';
 
 import type { RouteScreens, ScreenPrefetch } from '@/main/route-screens-contract';
 
@@ -24,6 +27,9 @@ export const routeScreens = {
   SlipReflectPage,
   AttemptsPage,
   ReasonsPage,
+  StatisticsPage,
+  GoalsPage,
+  AchievementsPage,
 } satisfies RouteScreens;
 
 export const prefetchRouteScreens = (() => () => undefined) satisfies ScreenPrefetch;

@@ -55,6 +55,14 @@ export const routeScreens = {
   SlipReflectPage: lazyScreen(() => import('@/screens/slip-page').then((m) => m.SlipReflectPage)),
   AttemptsPage: lazyScreen(() => import('@/screens/attempts-page').then((m) => m.AttemptsPage)),
   ReasonsPage: lazyScreen(() => import('@/screens/reasons-page').then((m) => m.ReasonsPage)),
+  // The charts' libraries (d3-scale, d3-shape) come with these screens only.
+  StatisticsPage: lazyScreen(() =>
+    import('@/screens/statistics-page').then((m) => m.StatisticsPage),
+  ),
+  GoalsPage: lazyScreen(() => import('@/screens/goals-page').then((m) => m.GoalsPage)),
+  AchievementsPage: lazyScreen(() =>
+    import('@/screens/achievements-page').then((m) => m.AchievementsPage),
+  ),
 } satisfies RouteScreens;
 
 const IDLE_TIMEOUT_MS = 3_000;

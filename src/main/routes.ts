@@ -23,6 +23,9 @@ const {
   ReasonsPage,
   SlipPage,
   SlipReflectPage,
+  StatisticsPage,
+  GoalsPage,
+  AchievementsPage,
 } = routeScreens;
 
 /** The app's title, as the system shows it for the running app. */
@@ -52,6 +55,9 @@ export const routeTable: RouteEntry[] = [
   { name: '/slip', component: SlipPage, title: 'slip.navText' },
   { name: '/slip_reflect', component: SlipReflectPage, title: 'slip.reflectTitle' },
   { name: '/attempts', component: AttemptsPage, title: 'attempts.title' },
+  { name: '/statistics', component: StatisticsPage, title: 'insights.title' },
+  { name: '/goals', component: GoalsPage, title: 'goals.title' },
+  { name: '/achievements', component: AchievementsPage, title: 'achievements.title' },
   { name: '/reasons', component: ReasonsPage, title: 'reasons.title' },
 ];
 
@@ -91,6 +97,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       '/slip': 'slip',
       '/slip_reflect': { path: 'slip_reflect/:id', parse: { id: Number } },
       '/attempts': 'attempts',
+      '/statistics': 'statistics',
+      '/goals': 'goals',
+      '/achievements': 'achievements',
       '/reasons': 'reasons',
     },
   },

@@ -3,8 +3,13 @@ export interface PickedBackupFile {
   readonly name: string;
   /** Its size in bytes, when the platform tells it before the file is read. */
   readonly size: number | null;
-  /** Reads the whole file as UTF-8 text. */
-  text(): Promise<string>;
+  /** Reads the whole file as it is, byte for byte. */
+  bytes(): Promise<Uint8Array>;
+  /**
+   * Lets go of the file once the restore is done with it, read or not: a copy made for the app is
+   * deleted, the user's own file is left alone. It never throws.
+   */
+  release(): void;
 }
 
 /**

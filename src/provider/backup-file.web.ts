@@ -32,7 +32,16 @@ export const backupFiles = {
       input.style.display = 'none';
       const finish = (file: File | null | undefined) => {
         input.remove();
-        resolve(file ? { name: file.name, size: file.size, text: () => file.text() } : null);
+        resolve(
+          file
+            ? {
+                name: file.name,
+                size: file.size,
+                bytes: async () => new Uint8Array(await file.arrayBuffer()),
+                release: () => {},
+              }
+            : null,
+        );
       };
       input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
       input.addEventListener('cancel', () => finish(null), { once: true });

@@ -22,6 +22,7 @@ describe('readAppConfig', () => {
     const config = readAppConfig({
       adUnitIds: { android: { rewarded: ' ca-app-pub-1/2 ' }, ios: { banner: 42 } },
       adMobAppIds: { ios: 'ca-app-pub-1~3' },
+      nativeAdUnitIds: { android: ' ca-app-pub-1/4 ', ios: '' },
       supportEmail: 'help@example.org',
       androidPackage: '',
     });
@@ -33,6 +34,7 @@ describe('readAppConfig', () => {
         ios: defaultAppConfig.adUnitIds.ios,
       },
       adMobAppIds: { ...defaultAppConfig.adMobAppIds, ios: 'ca-app-pub-1~3' },
+      nativeAdUnitIds: { android: 'ca-app-pub-1/4', ios: null },
       supportEmail: 'help@example.org',
     });
   });

@@ -14,6 +14,11 @@ export type AdPlatform = 'android' | 'ios';
 export interface AppConfig {
   /** The eight ad unit ids: four kinds for each platform. */
   readonly adUnitIds: Readonly<Record<AdPlatform, AdUnitIds>>;
+  /**
+   * The native ad's unit id by platform; null where none is configured, and the ad library's test
+   * unit then applies.
+   */
+  readonly nativeAdUnitIds: Readonly<Record<AdPlatform, string | null>>;
   /** The AdMob app ids; only the native builds use them (Android manifest, iOS Info.plist). */
   readonly adMobAppIds: Readonly<Record<AdPlatform, string>>;
   /** Where bug reports are mailed. */
@@ -63,8 +68,13 @@ export function readAppConfig(extra: unknown): AppConfig {
     };
   };
   const appIds = source.adMobAppIds;
+  const nativeIds = source.nativeAdUnitIds;
   return {
     adUnitIds: { android: unitIdsFor('android'), ios: unitIdsFor('ios') },
+    nativeAdUnitIds: {
+      android: text(nativeIds, 'android', '') || null,
+      ios: text(nativeIds, 'ios', '') || null,
+    },
     adMobAppIds: {
       android: text(appIds, 'android', defaultAppConfig.adMobAppIds.android),
       ios: text(appIds, 'ios', defaultAppConfig.adMobAppIds.ios),
@@ -77,3 +87,14 @@ export function readAppConfig(extra: unknown): AppConfig {
 
 /** The app's configuration values, fixed for the run. */
 export const appConfig: AppConfig = readAppConfig(Constants.expoConfig?.extra);
+
+/**
+ * How often an interstitial may come, after the ad network's policy: at most one per two of the
+ * user actions that offer one, and none soon after a full-screen ad was closed.
+ */
+export const interstitialCadence = {
+  /** Actions that offer an interstitial, counting the present one, since the last one shown. */
+  actionsBetween: 2,
+  /** Time since the last full-screen ad was closed. */
+  msAfterClose: 60_000,
+} as const;

@@ -5,6 +5,7 @@ import type {
   NotificationPermission,
   TimedNotification,
 } from '@/provider/notifications-contract';
+import { ownFlows } from '@/provider/own-flows';
 
 /** The one Android channel of the app; its name is the user's, in the locale in force. */
 export const milestoneChannelId = 'milestones';
@@ -42,9 +43,11 @@ export const localNotifications = {
 
   async requestPermission() {
     return permissionOf(
-      await Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowSound: true, allowBadge: false },
-      }),
+      await ownFlows.around(() =>
+        Notifications.requestPermissionsAsync({
+          ios: { allowAlert: true, allowSound: true, allowBadge: false },
+        }),
+      ),
     );
   },
 

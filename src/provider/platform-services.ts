@@ -5,6 +5,7 @@ import { Linking, Platform, Share } from 'react-native';
 
 import { appConfig } from '@/provider/config';
 import { mailtoLink } from '@/provider/mail-link';
+import { ownFlows } from '@/provider/own-flows';
 
 /** The app's version text; web has no native version, so the app config's one stands in. */
 export function appVersion(): string {
@@ -24,6 +25,7 @@ function storeListingUrl(): string | null {
 export async function openStoreListing(): Promise<void> {
   try {
     const url = storeListingUrl();
+    ownFlows.handOff();
     if (url) await Linking.openURL(url);
     else if (await StoreReview.hasAction()) await StoreReview.requestReview();
   } catch {
@@ -47,7 +49,7 @@ function isAbort(error: unknown): boolean {
  */
 export async function shareText(message: string): Promise<ShareOutcome> {
   try {
-    await Share.share({ message });
+    await ownFlows.around(() => Share.share({ message }));
     return 'shared';
   } catch (error) {
     if (Platform.OS !== 'web') return 'failed';
@@ -67,7 +69,10 @@ export async function shareText(message: string): Promise<ShareOutcome> {
 export async function startBugReport(query: (version: string) => string): Promise<void> {
   const link = mailtoLink(appConfig.supportEmail, query(appVersion()));
   try {
-    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+    if (await Linking.canOpenURL(link)) {
+      ownFlows.handOff();
+      await Linking.openURL(link);
+    }
   } catch {
     // A link the platform cannot open is dropped without a message, like a missing mail handler.
   }
@@ -78,6 +83,7 @@ export async function openPrivacyPolicy(): Promise<void> {
   const url = appConfig.privacyPolicyUrl;
   if (!url) return;
   try {
+    ownFlows.handOff();
     await Linking.openURL(url);
   } catch {
     // As with the store listing: nothing to tell the user.

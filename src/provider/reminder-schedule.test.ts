@@ -156,3 +156,38 @@ describe('while reminders are not on', () => {
     await expect(reminders().state()).resolves.toBe('off');
   });
 });
+
+describe('scheduling each reminder on its own', () => {
+  const MIN = 60_000;
+  // The first milestone comes 20 minutes after quitting; `lead` is how far ahead it is now.
+  const quitWithFirstIn = (lead: number) => LocalDateTime.fromEpoch(NOW - 20 * MIN + lead);
+
+  it.each([
+    ['half a second ahead: skipped, the rest scheduled', 500, [], 2, []],
+    ['1999 ms ahead: skipped', 1999, [], 2, []],
+    ['2 s ahead: scheduled', 2000, [], 1, []],
+    [
+      'refused by the system: reported, the rest scheduled',
+      60_000,
+      [reminderId(0)],
+      2,
+      [reminderId(0)],
+    ],
+    ['a later one refused', 60_000, [reminderId(4)], 1, [reminderId(4)]],
+  ])('%s', async (_, lead, refused, firstScheduled, failed) => {
+    for (const id of refused) fake.refused.add(id);
+    // Each request takes the bridge a second, so a moment under a second ahead would be past.
+    fake.msPerRequest = 1000;
+    const service = reminders();
+    await expect(service.enable(quitWithFirstIn(lead), texts)).resolves.toBe('on');
+    const expected = ids(firstScheduled, 10).filter((id) => !failed.includes(id));
+    expect(fake.ids()).toEqual(expected.sort());
+    expect(service.lastReport.failed).toEqual(failed);
+
+    fake.refused.clear();
+    fake.msPerRequest = 0;
+    fake.now = () => clock;
+    const report = await service.reschedule(quitWithFirstIn(lead), texts);
+    expect(report.failed).toEqual([]);
+  });
+});

@@ -21,19 +21,35 @@ export type EnableOutcome = 'on' | 'refused' | 'blocked' | 'unsupported';
 
 const reminderIdPrefix = 'milestone-';
 
+/**
+ * A moment closer than this is not scheduled: by the time the system takes the request it may be
+ * past, and iOS refuses a date trigger that is not in the future.
+ */
+export const reminderMinimumLeadMs = 2000;
+
+/** The outcome of scheduling afresh: the ids the system refused (each of the others stands). */
+export interface ScheduleReport {
+  readonly failed: readonly string[];
+}
+
+const nothingFailed: ScheduleReport = { failed: [] };
+
 /** The stable id of a milestone's reminder ("milestone-1" … "milestone-10"). */
 export function reminderId(index: number): string {
   return `${reminderIdPrefix}${index + 1}`;
 }
 
-/** One notification for each milestone not reached at `now`, in the timeline's order. */
+/**
+ * One notification for each milestone not reached at `now` and at least `reminderMinimumLeadMs`
+ * ahead of it, in the timeline's order.
+ */
 export function remindersAhead(
   quit: LocalDateTime,
   now: LocalDateTime,
   texts: ReminderTexts,
 ): TimedNotification[] {
   return milestoneProgress(quit, now)
-    .filter((item) => !item.reached)
+    .filter((item) => !item.reached && item.moment.epochMs - now.epochMs >= reminderMinimumLeadMs)
     .map((item) => ({
       id: reminderId(item.index),
       at: item.moment.epochMs,
@@ -49,6 +65,7 @@ export function remindersAhead(
 export class MilestoneReminders {
   private _tail: Promise<unknown> = Promise.resolve();
   private readonly _listeners = new Set<() => void>();
+  private _lastReport: ScheduleReport = nothingFailed;
 
   constructor(
     private readonly _notifications: LocalNotifications,
@@ -89,7 +106,7 @@ export class MilestoneReminders {
         return before === 'blocked' ? 'blocked' : 'refused';
       }
       await this._remember('on');
-      await this._replaceAll(quit, texts);
+      this._lastReport = await this._replaceAll(quit, texts);
       return 'on';
     });
   }
@@ -113,20 +130,35 @@ export class MilestoneReminders {
    * For a new quit moment (a reset, an edit, a start): while reminders are on, the milestones still
    * ahead are scheduled afresh, each once; otherwise nothing is touched.
    */
-  reschedule(quit: LocalDateTime, texts: ReminderTexts): Promise<void> {
+  reschedule(quit: LocalDateTime, texts: ReminderTexts): Promise<ScheduleReport> {
     return this._serial(async () => {
-      if ((await this.state()) !== 'on') return;
-      await this._replaceAll(quit, texts);
+      if ((await this.state()) !== 'on') return nothingFailed;
+      this._lastReport = await this._replaceAll(quit, texts);
+      return this._lastReport;
     });
   }
 
-  private async _replaceAll(quit: LocalDateTime, texts: ReminderTexts): Promise<void> {
+  /** What the last scheduling afresh (turning on, or a new quit moment) could not schedule. */
+  get lastReport(): ScheduleReport {
+    return this._lastReport;
+  }
+
+  private async _replaceAll(quit: LocalDateTime, texts: ReminderTexts): Promise<ScheduleReport> {
     await this._notifications.prepareChannel(texts.channelName);
     await this._cancelOurs();
     // The clock is read after the cancels, so a milestone that arrives meanwhile is not scheduled
     // into the past.
     const ahead = remindersAhead(quit, this._clock(), texts);
-    for (const notification of ahead) await this._notifications.schedule(notification);
+    const failed: string[] = [];
+    // Each on its own: one the system refuses must not keep the later ones from being scheduled.
+    for (const notification of ahead) {
+      try {
+        await this._notifications.schedule(notification);
+      } catch {
+        failed.push(notification.id);
+      }
+    }
+    return { failed };
   }
 
   /** Cancels by id: every milestone's, and any other of ours the system still holds. */

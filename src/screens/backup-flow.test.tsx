@@ -1,7 +1,9 @@
 import type { TFunction } from 'i18next';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
 
+import { maxBackupBytes } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 import { Note } from '@/database/note';
@@ -14,6 +16,7 @@ import type {
   BackupFiles,
   PickedBackupFile,
 } from '@/provider/backup-file-contract';
+import { backupFiles } from '@/provider/backup-file';
 import type { PreferenceStore } from '@/provider/preference-store';
 import { ProfileStore } from '@/provider/profile-store';
 import {
@@ -22,14 +25,19 @@ import {
   runBackupExport,
   runBackupImport,
   runDiaryBackup,
+  useDiaryBackup,
   type BackupDeps,
   type BackupUi,
 } from '@/screens/backup-flow';
-import type { DialogApi } from '@/widgets/dialog-host';
+import { DialogHost, type DialogApi } from '@/widgets/dialog-host';
 
 import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The drawer's entry runs on the platform's own files; only the hook's test reaches them.
+jest.mock('@/provider/backup-file', () => ({
+  backupFiles: { exportBackup: jest.fn(), pickBackup: jest.fn() },
+}));
 
 beforeAll(async () => {
   await initLocalization({ languageCode: 'en', regionCode: 'US' });
@@ -70,8 +78,18 @@ function memoryStore(text: string | null, writesRefused = false) {
   return { store, writes, text: () => text };
 }
 
-function picked(text: string, size: number | null = text.length): PickedBackupFile {
-  return { name: 'backup.json', size, text: jest.fn(async () => text) };
+function pickedBytes(bytes: Uint8Array, size: number | null = bytes.byteLength) {
+  return {
+    name: 'backup.json',
+    size,
+    bytes: jest.fn(async () => bytes),
+    release: jest.fn(),
+  } satisfies PickedBackupFile;
+}
+
+function picked(text: string, size?: number | null) {
+  const bytes = new TextEncoder().encode(text);
+  return pickedBytes(bytes, size === undefined ? bytes.byteLength : size);
 }
 
 /**
@@ -160,8 +178,28 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
   it.each<[string, PickedBackupFile, string, Record<string, string>]>([
     ['over 50 MB', picked('{}', 50 * 1024 * 1024 + 1), 'backup.tooLarge', {}],
     ['not JSON', picked('{"format":'), 'backup.notJson', {}],
+    [
+      // A byte that UTF-8 never uses, inside a note's body: read leniently it would be "\ufffd".
+      'not UTF-8',
+      pickedBytes(
+        Uint8Array.from([
+          ...new TextEncoder().encode(backupText({ notes: [] }).slice(0, -1)),
+          ...new TextEncoder().encode(',"x":"'),
+          0xff,
+          ...new TextEncoder().encode('"}'),
+        ]),
+      ),
+      'backup.notJson',
+      {},
+    ],
+    [
+      'over 50 MB once read, though the picker gave no size',
+      pickedBytes(new Uint8Array(maxBackupBytes + 1).fill(0x20), null),
+      'backup.tooLarge',
+      {},
+    ],
     ['not a backup', picked('{"hello":"world"}'), 'backup.notBackup', {}],
-    ['another version', picked(backupText({ version: 3 })), 'backup.version', { version: '3' }],
+    ['another version', picked(backupText({ version: 4 })), 'backup.version', { version: '4' }],
     ['no notes', picked(backupText({ notes: 'none' })), 'backup.notesMissing', {}],
     [
       'a note without a body',
@@ -202,7 +240,12 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
     ],
     [
       'a file that cannot be read',
-      { name: 'x.json', size: 10, text: async () => Promise.reject(new Error('gone')) },
+      {
+        name: 'x.json',
+        size: 10,
+        bytes: async () => Promise.reject(new Error('gone')),
+        release: jest.fn(),
+      },
       'backup.readFailed',
       {},
     ],
@@ -226,15 +269,17 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
     expect(await rows()).toEqual([{ title: 'mine', body: 'already here', color: 0 }]);
     expect(writes).toEqual([]);
     expect(restored).toEqual([]);
+    expect(file.release).toHaveBeenCalledTimes(1);
   });
 
-  it('does not read a file that is too large at all', async () => {
+  it('does not read a file that is too large at all, and lets go of it', async () => {
     const file = picked('{}', 50 * 1024 * 1024 + 1);
     const { ui, deps } = setUp({ file });
     const flow = runBackupImport(ui, deps);
     fireEvent.press(await dialog('backup-refused-ok'));
     await act(() => flow);
-    expect(file.text).not.toHaveBeenCalled();
+    expect(file.bytes).not.toHaveBeenCalled();
+    expect(file.release).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -328,6 +373,29 @@ describe('restoring a good file', () => {
     expect(writes).toEqual([]);
   });
 
+  it('ends quietly when a picker that never answered is given up, and lets go of a late file', async () => {
+    let answer!: (file: PickedBackupFile | null) => void;
+    const { ui, deps, files, shown } = setUp();
+    files.pickBackup.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const abandon = new AbortController();
+    const picking: boolean[] = [];
+    const flow = runBackupImport(
+      { ...ui, pickSignal: abandon.signal, onPicking: (p) => void picking.push(p) },
+      deps,
+    );
+    await waitFor(() => expect(picking).toEqual([true]));
+    abandon.abort();
+    await act(() => flow);
+    expect(picking).toEqual([true, false]);
+    expect(shown).toEqual([]);
+
+    const late = picked(backupText({}));
+    await act(async () => answer(late));
+    expect(late.release).toHaveBeenCalledTimes(1);
+    expect(late.bytes).not.toHaveBeenCalled();
+    expect(await rows()).toEqual([]);
+  });
+
   describe('of version 2', () => {
     const entry = (hour: number, note: string) => ({
       at: LocalDateTime.local(2026, 3, 11, hour).epochMs * 1000,
@@ -411,6 +479,62 @@ describe('restoring a good file', () => {
   });
 });
 
+describe('while another tab holds the notes', () => {
+  it.each([
+    ['restoring', runBackupImport],
+    ['backing up', runBackupExport],
+  ])('%s says so at once and does nothing', async (_, run) => {
+    const { ui, deps, files, writes } = setUp({ file: picked(backupText({})) });
+    const elsewhere: BackupDeps = {
+      ...deps,
+      // Each would wait for the other tab: none may be reached.
+      notes: { listNotes: () => new Promise(() => {}), isOpenElsewhere: async () => true },
+      log: {
+        exportEntries: () => new Promise(() => {}),
+        importBackup: () => new Promise(() => {}),
+      },
+    };
+    const flow = run(ui, elsewhere);
+    await dialog('backup-elsewhere');
+    expect(textOf('backup-elsewhere')).toContain(translate('notes.openElsewhere'));
+    fireEvent.press(screen.getByTestId('backup-elsewhere-ok'));
+    await act(() => flow);
+    expect(files.pickBackup).not.toHaveBeenCalled();
+    expect(files.exportBackup).not.toHaveBeenCalled();
+    expect(writes).toEqual([]);
+  });
+});
+
+describe('the drawer entry', () => {
+  function Entry() {
+    const open = useDiaryBackup();
+    return <Pressable testID="entry" onPress={open} />;
+  }
+
+  it('ignores a second tap while its dialog is up, but not while a picker never answers', async () => {
+    const pick = jest.mocked(backupFiles.pickBackup);
+    pick.mockImplementationOnce(() => new Promise(() => {})).mockResolvedValueOnce(null);
+    render(
+      <DialogHost>
+        <Entry />
+      </DialogHost>,
+    );
+    fireEvent.press(screen.getByTestId('entry'));
+    await dialog('backup-dialog');
+    fireEvent.press(screen.getByTestId('entry'));
+    fireEvent.press(screen.getByTestId('backup-import'));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('backup-dialog')).toBeNull();
+
+    // The first picker was closed without a word: the entry still works, and asks again.
+    fireEvent.press(screen.getByTestId('entry'));
+    fireEvent.press(await dialog('backup-import'));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByTestId('entry'));
+    await dialog('backup-dialog');
+  });
+});
+
 describe('restoring a file whose profile the form would refuse', () => {
   const profileIn = (members: Record<string, unknown>) =>
     picked(
@@ -422,7 +546,7 @@ describe('restoring a file whose profile the form would refuse', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a quit moment in 2999', { startDateTime: '2999-01-01T00:00:00.000' }, 'future'],
-    ['a quit moment in +275760', { startDateTime: '+275760-09-13T00:00:00.000' }, 'future'],
+    ['a quit moment in +275760', { startDateTime: '+275760-09-12T00:00:00.000' }, 'future'],
     ['a quit moment 101 years ago', { startDateTime: '1925-03-12T07:30:00.000' }, 'tooLongAgo'],
     ['negative cigarettes', { cigarettesPerDay: -5 }, 'negativeCigarettes'],
     ['a negative price', { moneyPerPack: -8.0 }, 'negativePrice'],
@@ -556,7 +680,7 @@ describe('backing up', () => {
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
       format: 'fennaro-backup',
-      version: 2,
+      version: 3,
       exportedAt: now.toDate().toISOString(),
       preference: JSON.parse(preferenceToJsonText(stored)),
       notes: [
@@ -577,8 +701,35 @@ describe('backing up', () => {
       slips: [],
       attempts: [],
       reasons: ['my kids'],
+      goals: [],
     });
     expect(text).toContain(`"preference":${preferenceToJsonText(stored)}`);
+  });
+
+  it.each([
+    ['more than 50 MB of text', 'x'.repeat(maxBackupBytes)],
+    // Fewer characters than the limit, but more bytes once written as UTF-8.
+    ['fewer characters than 50 M that take more than 50 MB', '\u00e9'.repeat(26_300_000)],
+  ])('hands nothing on when the notes hold %s, which the restore would refuse', async (_, body) => {
+    const { ui, deps, files } = setUp();
+    const large: BackupDeps = {
+      ...deps,
+      notes: {
+        listNotes: async () => [new Note(1, '', body, 0)],
+        isOpenElsewhere: async () => false,
+      },
+    };
+    const flow = runBackupExport(ui, large);
+    await dialog('backup-error');
+    expect(textOf('backup-error')).toEqual([
+      translate('backup.title'),
+      translate('backup.exportRefused'),
+      translate('backup.tooLarge'),
+      translate('ok'),
+    ]);
+    fireEvent.press(screen.getByTestId('backup-error-ok'));
+    await act(() => flow);
+    expect(files.exportBackup).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -15,8 +15,10 @@ import {
   BackupFormatError,
   backupFileName,
   buildBackup,
+  decodeBackupBytes,
   maxBackupBytes,
   parseBackup,
+  utf8ByteLength,
   type BackupRefusal,
   type DiaryBackup,
 } from '@/data/backup-format';
@@ -27,6 +29,7 @@ import { countText, dateText } from '@/data/text-forms';
 import type { LogImportCounts } from '@/database/craving-import';
 import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
 import { noteManager, type NoteManager } from '@/database/note-manager';
+import { savingsGoals, type SavingsGoals } from '@/database/savings-goals';
 import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { deviceLocale } from '@/provider/device-locale';
@@ -35,18 +38,24 @@ import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export interface BackupDeps {
-  notes: Pick<NoteManager, 'listNotes'>;
+  notes: Pick<NoteManager, 'listNotes' | 'isOpenElsewhere'>;
   /** The craving log, which also restores the notes, in the same transaction as its own. */
   log: Pick<CravingLog, 'exportEntries' | 'importBackup'>;
   profile: ProfileStore;
   files: BackupFiles;
   /** The current instant, for the file's time stamp and name. */
   now: () => LocalDateTime;
+  /** The savings goals; without them a backup carries none and restores none. */
+  goals?: Pick<SavingsGoals, 'exportGoals' | 'importGoals'>;
 }
 
 export interface BackupUi {
   t: TFunction;
   showDialog: DialogApi['showDialog'];
+  /** Told when the file picker opens (true) and when it has answered or been given up (false). */
+  onPicking?: (picking: boolean) => void;
+  /** Aborted to give up a picker that never answered: the restore then ends as if cancelled. */
+  pickSignal?: AbortSignal;
 }
 
 const defaultDeps: BackupDeps = {
@@ -55,6 +64,7 @@ const defaultDeps: BackupDeps = {
   profile: profileStore,
   files: backupFiles,
   now: () => LocalDateTime.now(),
+  goals: savingsGoals,
 };
 
 /** The stored profile to carry to another phone, or null when none is stored. */
@@ -82,13 +92,39 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
   ));
 }
 
-/** Writes every note, the craving log and the stored profile into one file and hands it on. */
-export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+/**
+ * Says so, and answers true, when another browser tab holds the notes: waiting for it would leave
+ * the backup hanging for as long as that tab stays open.
+ */
+async function heldElsewhere(ui: BackupUi, deps: BackupDeps): Promise<boolean> {
+  if (!(await deps.notes.isOpenElsewhere().catch(() => false))) return false;
+  await showMessage(ui, ui.t('backup.title'), [ui.t('notes.openElsewhere')], 'backup-elsewhere');
+  return true;
+}
+
+/** The reason the restore would give for `text`, or null when it would take the file. */
+function restoreRefusal(text: string): BackupRefusal | null {
   try {
-    const [notes, log, preference] = await Promise.all([
+    parseBackup(text, utf8ByteLength(text));
+    return null;
+  } catch (error) {
+    if (error instanceof BackupFormatError) return error.refusal;
+    throw error;
+  }
+}
+
+/**
+ * Writes every note, the craving log and the stored profile into one file and hands it on, unless
+ * the restore would refuse that file: then it says why and hands nothing on.
+ */
+export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+  if (await heldElsewhere(ui, deps)) return;
+  try {
+    const [notes, log, preference, goals] = await Promise.all([
       deps.notes.listNotes(),
       deps.log.exportEntries(),
       storedPreference(deps.profile),
+      deps.goals?.exportGoals() ?? [],
     ]);
     const now = deps.now();
     const text = buildBackup({
@@ -96,7 +132,18 @@ export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDe
       preference,
       notes: notes.map((note) => note.toRow()),
       log,
+      goals,
     });
+    const refusal = restoreRefusal(text);
+    if (refusal) {
+      await showMessage(
+        ui,
+        ui.t('backup.title'),
+        [ui.t('backup.exportRefused'), refusalText(ui.t, refusal)],
+        'backup-error',
+      );
+      return;
+    }
     const outcome = await deps.files.exportBackup(
       backupFileName(now),
       text,
@@ -154,6 +201,10 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.reason', { replace: { entry: String(refusal.entry) } });
     case 'tooManyReasons':
       return t('backup.tooManyReasons', { replace: { count: String(refusal.count) } });
+    case 'goals':
+      return t('backup.goalsMissing');
+    case 'goal':
+      return t('backup.goal', { replace: { entry: String(refusal.entry) } });
   }
 }
 
@@ -200,7 +251,7 @@ async function refuse(ui: BackupUi, reason: string) {
 type Restored =
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
-  | { kind: 'done'; counts: BackupImportCounts; backup: DiaryBackup };
+  | { kind: 'done'; counts: BackupImportCounts; goalsAdded: number; backup: DiaryBackup };
 
 /** Reads and checks the whole file, and only then adds its notes and log. Never rejects. */
 async function restoreFrom(
@@ -212,22 +263,26 @@ async function restoreFrom(
   if (picked.size !== null && picked.size > maxBackupBytes) {
     return { kind: 'refused', reason: refusalText(t, { reason: 'tooLarge' }) };
   }
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await picked.text();
+    bytes = await picked.bytes();
   } catch {
     return { kind: 'refused', reason: t('backup.readFailed') };
   }
   let backup: DiaryBackup;
   try {
-    backup = parseBackup(text, picked.size ?? undefined);
+    backup = parseBackup(decodeBackupBytes(bytes), bytes.byteLength);
   } catch (error) {
     const reason =
       error instanceof BackupFormatError ? refusalText(t, error.refusal) : t('backup.notBackup');
     return { kind: 'refused', reason };
   }
   try {
-    return { kind: 'done', counts: await deps.log.importBackup(backup.notes, backup), backup };
+    const counts = await deps.log.importBackup(backup.notes, backup);
+    // Goals already here are skipped, so a second try after a failure adds only what is missing.
+    const goals =
+      backup.goals.length > 0 && deps.goals ? await deps.goals.importGoals(backup.goals) : null;
+    return { kind: 'done', counts, goalsAdded: goals?.added ?? 0, backup };
   } catch {
     return { kind: 'failed' };
   }
@@ -343,19 +398,24 @@ async function offerPreference(ui: BackupUi, deps: BackupDeps, preference: Prefe
  * its notes and craving log added in one transaction, then its profile offered.
  */
 export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
+  if (await heldElsewhere(ui, deps)) return;
   let picked: PickedBackupFile | null;
+  ui.onPicking?.(true);
   try {
-    picked = await deps.files.pickBackup();
+    picked = await untilAbandoned(deps.files.pickBackup(), ui.pickSignal);
   } catch {
     await refuse(ui, ui.t('backup.readFailed'));
     return;
+  } finally {
+    ui.onPicking?.(false);
   }
   if (!picked) return;
+  const file = picked;
   // A large diary takes a while to read and write, on the web above all.
   const restored = await whileShowing(
     ui,
     ui.t('backup.restoring'),
-    restoreFrom(ui.t, picked, deps),
+    restoreFrom(ui.t, file, deps).finally(() => file.release()),
   );
   if (restored.kind === 'refused') {
     await refuse(ui, restored.reason);
@@ -365,13 +425,22 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
     await showMessage(ui, ui.t('backup.title'), [ui.t('backup.importFailed')], 'backup-error');
     return;
   }
-  const { counts, backup } = restored;
+  const { counts, goalsAdded, backup } = restored;
+  const localeTag = deviceLocale().languageTag;
   await showMessage(
     ui,
     ui.t('backup.importedTitle'),
     [
       ...importSummary(ui.t, counts.notes.added, counts.notes.skipped, deviceLocale().languageTag),
       ...logImportSummary(ui.t, counts.log, deviceLocale().languageTag),
+      ...(goalsAdded > 0
+        ? [
+            ui.t('backup.goalsAdded', {
+              count: goalsAdded,
+              replace: { count: countText(goalsAdded, localeTag) },
+            }),
+          ]
+        : []),
     ],
     'backup-imported',
   );
@@ -382,6 +451,34 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   } catch {
     // The store could not be reached: the current profile stays, as after a "keep mine".
   }
+}
+
+/**
+ * The picker's answer, or null once `signal` is aborted: a browser that sends neither a file nor
+ * a cancel would otherwise leave the restore waiting for good. A file that arrives after that is
+ * let go of.
+ */
+function untilAbandoned(
+  picking: Promise<PickedBackupFile | null>,
+  signal: AbortSignal | undefined,
+): Promise<PickedBackupFile | null> {
+  if (!signal) return picking;
+  return new Promise((resolve, reject) => {
+    const abandon = () => resolve(null);
+    if (signal.aborted) abandon();
+    signal.addEventListener('abort', abandon, { once: true });
+    picking.then(
+      (file) => {
+        signal.removeEventListener('abort', abandon);
+        if (signal.aborted) file?.release();
+        else resolve(file);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abandon);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** Asks whether to back up or restore, then runs that. */
@@ -403,20 +500,36 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
   else if (choice === 'import') await runBackupImport(ui, deps);
 }
 
-/** The drawer's backup entry: a function that starts the flow, unless it is already running. */
+/**
+ * The drawer's backup entry: a function that starts the flow, unless it is already running. A tap
+ * while the flow waits on the file picker gives that picker up and starts afresh: the picker may
+ * have been closed without an answer.
+ */
 export function useDiaryBackup() {
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
-  const running = useRef(false);
-  const ui = useMemo<BackupUi>(() => ({ t, showDialog }), [t, showDialog]);
+  const running = useRef<{ picking: boolean; abandon: AbortController } | null>(null);
   return useCallback(() => {
-    // A second tap before the first dialog is up would stack a second flow on the first.
-    if (running.current) return;
-    running.current = true;
+    const current = running.current;
+    if (current) {
+      // A second tap before the first dialog is up would stack a second flow on the first.
+      if (!current.picking) return;
+      current.abandon.abort();
+    }
+    const flow = { picking: false, abandon: new AbortController() };
+    running.current = flow;
+    const ui: BackupUi = {
+      t,
+      showDialog,
+      pickSignal: flow.abandon.signal,
+      onPicking: (picking) => {
+        flow.picking = picking;
+      },
+    };
     void runDiaryBackup(ui).finally(() => {
-      running.current = false;
+      if (running.current === flow) running.current = null;
     });
-  }, [ui]);
+  }, [t, showDialog]);
 }
 
 /** A dialog's text, set in the palette in force (dialogs are drawn outside any screen). */

@@ -111,7 +111,7 @@ describe('BodyChangeInfo', () => {
     jest.useFakeTimers({ now: quit.epochMs });
     const farAhead = new Preference(
       'Mina',
-      LocalDateTime.parse('+275760-09-13T00:00:00.000'),
+      LocalDateTime.parse('+275760-09-12T00:00:00.000'),
       20,
       100,
     );

@@ -18,6 +18,7 @@ import {
   UrgesBeatenLine,
   useSlipCheckInNotice,
 } from '@/screens/craving-entry';
+import { InsightsLine, useInsightNotices } from '@/screens/insights-entry';
 import {
   DayGaugePanel,
   HomeNextMilestone,
@@ -57,6 +58,7 @@ export function HomePage() {
     return profileStore.subscribeRefusals(() => showSnackBar(t('newPref.notKept')));
   }, [isFocused, showSnackBar, t]);
   useSlipCheckInNotice(showSnackBar);
+  const insightNotices = useInsightNotices(showDialog);
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
@@ -155,6 +157,7 @@ export function HomePage() {
                   <CravingSosButton navigation={navigation} />
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
+                  <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />
                   <DayGaugePanel />
@@ -175,6 +178,7 @@ export function HomePage() {
       <ProfileBoundary>{frame}</ProfileBoundary>
       {snackBar}
       {reminderSnackBar}
+      {insightNotices.snackBar}
     </DashboardTickerContext.Provider>
   );
 }

@@ -18,6 +18,7 @@ import {
 import { useDiaryBackup } from '@/screens/backup-flow';
 import { createThemedStyles, usePalette, useThemeSetting } from '@/widgets/display-mode';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
+import { RiskyHourSwitch } from '@/widgets/risky-hour-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
@@ -26,7 +27,15 @@ const appIcon = require('../../assets/appicon.png');
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The screens of the craving help that the drawer opens. */
-export type CravingRoute = '/craving' | '/slip' | '/craving_log' | '/attempts' | '/reasons';
+export type CravingRoute =
+  | '/craving'
+  | '/slip'
+  | '/craving_log'
+  | '/attempts'
+  | '/reasons'
+  | '/statistics'
+  | '/goals'
+  | '/achievements';
 
 const cravingEntries: readonly {
   route: CravingRoute;
@@ -36,7 +45,10 @@ const cravingEntries: readonly {
     | 'slip.navText'
     | 'cravingLog.navText'
     | 'attempts.navText'
-    | 'reasons.navText';
+    | 'reasons.navText'
+    | 'insights.navText'
+    | 'goals.navText'
+    | 'achievements.navText';
   testID: string;
 }[] = [
   { route: '/craving', icon: 'self-improvement', label: 'craving.navText', testID: 'nav-craving' },
@@ -49,6 +61,14 @@ const cravingEntries: readonly {
   },
   { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
   { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
+  { route: '/statistics', icon: 'insights', label: 'insights.navText', testID: 'nav-statistics' },
+  { route: '/goals', icon: 'savings', label: 'goals.navText', testID: 'nav-goals' },
+  {
+    route: '/achievements',
+    icon: 'emoji-events',
+    label: 'achievements.navText',
+    testID: 'nav-achievements',
+  },
 ];
 
 // react-native-web writes a pressable as an element with a tab index.
@@ -201,6 +221,7 @@ export const NavDrawer = memo(function NavDrawer({
         />
         <ThemeEntry onNotice={show} />
         <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
+        <RiskyHourSwitch />
       </ScrollView>
       {snackBar}
     </View>

@@ -268,3 +268,100 @@ describe('a save the store refuses', () => {
     },
   );
 });
+
+describe('leaving with changed text', () => {
+  const cases = [
+    ['a new note with a body', () => openNew(), 'body', 'Typed body'],
+    [
+      'a note whose body changed',
+      async () => openEditing(await stored('Walk', 'Around the lake', 0xffbbdefb)),
+      'body',
+      'Around the lake, twice',
+    ],
+    [
+      'a note whose title changed',
+      async () => openEditing(await stored('Walk', 'Around the lake', 0xffbbdefb)),
+      'title',
+      'Run',
+    ],
+  ] as const;
+
+  async function changedThenBack(
+    open: (typeof cases)[number][1],
+    field: 'title' | 'body',
+    text: string,
+  ) {
+    const opened = await open();
+    const before = await noteManager.listNotes();
+    fireEvent.changeText(field === 'title' ? titleInput() : bodyInput(), text);
+    act(() => opened.navigation.current!.goBack());
+    expect(await screen.findByTestId('note-leave-dialog')).toHaveTextContent(
+      translate('noteLeave.message'),
+      { exact: false },
+    );
+    return { ...opened, before };
+  }
+
+  describe.each(cases)('of %s', (_, open, field, text) => {
+    it.each([
+      ['"stay"', () => fireEvent.press(screen.getByTestId('note-leave-stay'))],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+    ])('stays on %s, keeping what was typed, and asks again next time', async (__, answer) => {
+      const { routeNames, navigation, before } = await changedThenBack(open, field, text);
+      answer();
+      await waitFor(() => expect(screen.queryByTestId('note-leave-dialog')).toBeNull());
+      expect(routeNames().at(-1)).toBe('/edit');
+      expect(field === 'title' ? titleInput() : bodyInput()).toHaveDisplayValue(text);
+      expect(await noteManager.listNotes()).toEqual(before);
+
+      act(() => navigation.current!.goBack());
+      expect(await screen.findByTestId('note-leave-dialog')).toBeTruthy();
+    });
+
+    it('leaves on "discard" with the note as it was stored', async () => {
+      const { routeNames, before } = await changedThenBack(open, field, text);
+      const depth = routeNames().length;
+      fireEvent.press(screen.getByTestId('note-leave-discard'));
+      await waitFor(() => expect(routeNames()).toHaveLength(depth - 1));
+      expect(await noteManager.listNotes()).toEqual(before);
+      expect(mockAdCalls).not.toContain('showInterstitial');
+    });
+
+    it('stores the change on "save" and then leaves', async () => {
+      const { routeNames } = await changedThenBack(open, field, text);
+      const depth = routeNames().length;
+      await act(async () => fireEvent.press(screen.getByTestId('note-leave-save')));
+      await waitFor(() => expect(routeNames()).toHaveLength(depth - 1));
+      const [saved] = await noteManager.listNotes();
+      expect(saved[field]).toBe(text);
+      expect(mockAdCalls).toContain('showInterstitial');
+    });
+  });
+
+  it.each([
+    ['a new note left untouched', () => openNew(), () => {}],
+    [
+      'a note typed into and typed back',
+      async () => openEditing(await stored('Walk', 'Around the lake')),
+      () => {
+        fireEvent.changeText(bodyInput(), 'Around');
+        fireEvent.changeText(bodyInput(), 'Around the lake');
+      },
+    ],
+  ])('leaves %s at once', async (_, open, type) => {
+    const { navigation, routeNames } = await open();
+    const depth = routeNames().length;
+    type();
+    act(() => navigation.current!.goBack());
+    await waitFor(() => expect(routeNames()).toHaveLength(depth - 1));
+    expect(screen.queryByTestId('note-leave-dialog')).toBeNull();
+  });
+
+  it('stays with the snack bar when "save" finds a new note without a body', async () => {
+    const { routeNames } = await changedThenBack(() => openNew(), 'title', 'Only a title');
+    await act(async () => fireEvent.press(screen.getByTestId('note-leave-save')));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(translate('notes.writeNote'));
+    expect(routeNames()).toEqual(['/', '/list', '/edit']);
+    expect(await noteManager.listNotes()).toEqual([]);
+  });
+});

@@ -1,9 +1,16 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type NavigationAction,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
+  Platform,
   ScrollView,
   Text,
   TextInput,
@@ -18,14 +25,15 @@ import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { NoteColorDialog } from '@/screens/note-color-dialog';
+import { NoteLoadGate, type GatedLoad } from '@/screens/note-load-gate';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useNoteDraft } from '@/screens/use-note-draft';
 import { useNoteSource } from '@/screens/use-note-source';
 import { IconButton } from '@/widgets/app-bar';
 import { centredColumn } from '@/widgets/centred-column';
-import { useDialogs } from '@/widgets/dialog-host';
-import { CentredMessage, CentredProgress } from '@/widgets/load-states';
+import { DialogCard, useDialogs } from '@/widgets/dialog-host';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 type EditNavigation = NativeStackNavigationProp<RootStackParamList, '/edit'>;
@@ -60,35 +68,127 @@ export function NoteEditPage() {
     };
   }, []);
 
+  // Set once the screen is on its way out by a save or an answered question: the removal that
+  // follows must not ask again.
+  const leaving = useRef(false);
   const saving = useRef(false);
-  const saveNote = useCallback(async () => {
-    if (saving.current) return;
-    // The texts stay in the fields; the save works once the other tab lets go of the diary.
-    if (waiting) {
-      showSnackBar(t('notes.openElsewhere'));
-      return;
-    }
+  const saveNote = useCallback(
+    async (leave?: () => void) => {
+      if (saving.current) return;
+      // The texts stay in the fields; the save works once the other tab lets go of the diary.
+      if (waiting) {
+        showSnackBar(t('notes.openElsewhere'));
+        return;
+      }
+      const { title, body } = texts();
+      if (body.length === 0) {
+        showSnackBar(t('notes.writeNote'));
+        return;
+      }
+      saving.current = true;
+      try {
+        if (note) await noteManager.updateNote(note.id, title, body, form.color);
+        else await noteManager.addNote(new Note(-1, title, body, form.color));
+      } catch {
+        // The texts stay in the fields, so the user can try again.
+        saving.current = false;
+        if (alive.current) showSnackBar(t('notes.saveFailed'));
+        return;
+      }
+      // Left with the back action while the write ran: the note is stored, and nothing is left here
+      // to close.
+      if (!alive.current) return;
+      adHelper.showInterstitial().catch(ignore);
+      leaving.current = true;
+      if (leave) leave();
+      else navigation.goBack();
+    },
+    [texts, form.color, note, navigation, showSnackBar, t, waiting],
+  );
+
+  /** Whether the title or the body differ from what the fields were last filled with. */
+  const textChanged = useCallback(() => {
     const { title, body } = texts();
-    if (body.length === 0) {
-      showSnackBar(t('notes.writeNote'));
+    return title !== form.title || body !== form.body;
+  }, [texts, form.title, form.body]);
+
+  // One question at a time: a second way back while it is up (Escape during its fade-in, say)
+  // must not leave a second time on its answer.
+  const asking = useRef(false);
+  const askBeforeLeaving = useCallback(
+    async (leave: () => void) => {
+      if (asking.current) return;
+      asking.current = true;
+      const answer = await showDialog<'save' | 'discard'>(
+        (close) => (
+          <DialogCard
+            testID="note-leave-dialog"
+            title={t('noteLeave.title')}
+            actions={[
+              { label: t('noteLeave.stay'), testID: 'note-leave-stay', onPress: () => close() },
+              {
+                label: t('noteLeave.discard'),
+                testID: 'note-leave-discard',
+                onPress: () => close('discard'),
+              },
+              {
+                label: t('noteLeave.save'),
+                testID: 'note-leave-save',
+                onPress: () => close('save'),
+              },
+            ]}
+          >
+            <Text style={styles.dialogText}>{t('noteLeave.message')}</Text>
+          </DialogCard>
+        ),
+        { dismissible: true, key: 'leave' },
+      ).finally(() => {
+        asking.current = false;
+      });
+      if (answer === 'discard') {
+        leaving.current = true;
+        leave();
+      } else if (answer === 'save') {
+        await saveNote(leave);
+      }
+    },
+    [showDialog, t, saveNote, styles],
+  );
+
+  // Every way back (the app bar's arrow, the browser's back, Android's back button, Escape) is a
+  // removal of this screen; a changed text is not dropped without an answer. A save under way
+  // goes on by itself.
+  usePreventRemove(true, ({ data }) => {
+    const leave = () => navigation.dispatch(data.action as NavigationAction);
+    if (leaving.current || saving.current || !textChanged()) {
+      leave();
       return;
     }
-    saving.current = true;
-    try {
-      if (note) await noteManager.updateNote(note.id, title, body, form.color);
-      else await noteManager.addNote(new Note(-1, title, body, form.color));
-    } catch {
-      // The texts stay in the fields, so the user can try again.
-      saving.current = false;
-      if (alive.current) showSnackBar(t('notes.saveFailed'));
-      return;
-    }
-    // Left with the back action while the write ran: the note is stored, and nothing is left here
-    // to close.
-    if (!alive.current) return;
-    adHelper.showInterstitial().catch(ignore);
-    navigation.goBack();
-  }, [texts, form.color, note, navigation, showSnackBar, t, waiting]);
+    void askBeforeLeaving(leave);
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    // Escape is the keyboard's back, unless a dialog is open to take it. Listened for before the
+    // page's own handlers: react-native-web's text fields stop every key from bubbling.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[role="dialog"], [aria-modal="true"]')) return;
+      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    };
+    // A reload or a closed tab takes no route removal: the browser's own question stands in.
+    const onUnload = (event: BeforeUnloadEvent) => {
+      if (leaving.current || !textChanged()) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    document.addEventListener('keydown', onKey, true);
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [navigation, textChanged]);
 
   const takePickedColor = useCallback(
     (close: () => void, picked: number) => {
@@ -107,6 +207,7 @@ export function NoteEditPage() {
   }, [showDialog, takePickedColor]);
 
   const ready = source.status === 'new' || source.status === 'note';
+  const gated: GatedLoad<void> = ready ? { status: 'done', value: undefined } : source;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: ready
@@ -137,61 +238,57 @@ export function NoteEditPage() {
     [],
   );
 
-  if (source.status === 'pending') {
-    return waiting ? (
-      <CentredMessage text={t('notes.openElsewhere')} testID="note-edit-waiting" />
-    ) : (
-      <CentredProgress testID="note-edit-pending" />
-    );
-  }
-  if (source.status === 'failed') {
-    return <CentredMessage text="Error Occured" testID="note-edit-error" />;
-  }
-
   const background = cssColor(noteBackground(scheme, form.color));
   const titleLabel = t('notes.insertTitle');
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID="note-edit-page">
-      {waiting && (
-        <Text style={styles.waiting} testID="note-edit-waiting" accessibilityRole="alert">
-          {t('notes.openElsewhere')}
-        </Text>
+    <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit">
+      {() => (
+        <KeyboardRoom
+          style={[styles.page, { backgroundColor: background }]}
+          testID="note-edit-page"
+        >
+          {waiting && (
+            <Text style={styles.waiting} testID="note-edit-waiting" accessibilityRole="alert">
+              {t('notes.openElsewhere')}
+            </Text>
+          )}
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.titleBox}>
+              <TextInput
+                key={`title-${form.generation}`}
+                testID="note-title-input"
+                accessibilityLabel={titleLabel}
+                defaultValue={form.title}
+                onChangeText={(text) => onType('title', text)}
+                keyboardType="default"
+                returnKeyType="next"
+                style={styles.titleInput}
+              />
+              <Text style={[styles.titleLabel, { backgroundColor: background }]}>{titleLabel}</Text>
+            </View>
+            <View style={styles.gap} />
+            <TextInput
+              key={`body-${form.generation}`}
+              testID="note-body-input"
+              defaultValue={form.body}
+              onChangeText={(text) => onType('body', text)}
+              placeholder={t('notes.insertContent')}
+              placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
+              multiline
+              scrollEnabled={false}
+              onContentSizeChange={onBodySize}
+              textAlignVertical="top"
+              style={[styles.bodyInput, { height: Math.max(minBodyHeight, bodyHeight) }]}
+            />
+          </ScrollView>
+          {snackBar}
+        </KeyboardRoom>
       )}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.titleBox}>
-          <TextInput
-            key={`title-${form.generation}`}
-            testID="note-title-input"
-            accessibilityLabel={titleLabel}
-            defaultValue={form.title}
-            onChangeText={(text) => onType('title', text)}
-            keyboardType="default"
-            returnKeyType="next"
-            style={styles.titleInput}
-          />
-          <Text style={[styles.titleLabel, { backgroundColor: background }]}>{titleLabel}</Text>
-        </View>
-        <View style={styles.gap} />
-        <TextInput
-          key={`body-${form.generation}`}
-          testID="note-body-input"
-          defaultValue={form.body}
-          onChangeText={(text) => onType('body', text)}
-          placeholder={t('notes.insertContent')}
-          placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
-          multiline
-          scrollEnabled={false}
-          onContentSizeChange={onBodySize}
-          textAlignVertical="top"
-          style={[styles.bodyInput, { height: Math.max(minBodyHeight, bodyHeight) }]}
-        />
-      </ScrollView>
-      {snackBar}
-    </View>
+    </NoteLoadGate>
   );
 }
 
@@ -244,6 +341,10 @@ const useStyles = createThemedStyles((c, scheme) => ({
   },
   actions: {
     flexDirection: 'row',
+  },
+  dialogText: {
+    fontSize: 16,
+    color: cssColor(c.onSurface, textOpacity(scheme, 0.7)),
   },
   waiting: {
     paddingHorizontal: 16,

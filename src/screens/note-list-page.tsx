@@ -19,12 +19,11 @@ import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/screens/route-params';
 import { NotePageArgs } from '@/screens/note-page-args';
+import { NoteLoadGate } from '@/screens/note-load-gate';
 import { noteRouteParams } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';
-import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { useFontScale } from '@/provider/font-scale';
-import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -58,42 +57,28 @@ export function NoteListPage() {
   const first = useFocusLoad(listFirstNotes);
   const all = useFocusLoad(listNotes);
   const load = all.status === 'pending' && first.status === 'done' ? first : all;
-  const waiting = useDiaryWaiting();
 
   const openNote = useCallback(
     (note: Note) => navigation.push('view', noteRouteParams(new NotePageArgs(note))),
     [navigation],
   );
 
-  let body;
-  if (load.status === 'pending') {
-    // The load goes on by itself once the other tab lets go of the diary.
-    body = waiting ? (
-      <CentredMessage
-        text={t('notes.openElsewhere')}
-        testID="note-list-waiting"
-        color={cssColor(colors.onCard)}
-      />
-    ) : (
-      <CentredProgress testID="note-list-pending" />
-    );
-  } else if (load.status === 'failed') {
-    // On the list's brown background the message is off-white.
-    body = (
-      <CentredMessage
-        text="Error occured"
-        testID="note-list-error"
-        color={cssColor(colors.onCard)}
-      />
-    );
-  } else {
-    body = (
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
-        <NoteGrid notes={load.value} onOpen={openNote} />
-        <BannerAdView />
-      </SafeAreaView>
-    );
-  }
+  const body = (
+    <NoteLoadGate
+      load={load}
+      errorText="Error occured"
+      testID="note-list"
+      // On the list's brown background the messages are off-white.
+      textColor={cssColor(colors.onCard)}
+    >
+      {(notes) => (
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
+          <NoteGrid notes={notes} onOpen={openNote} />
+          <BannerAdView />
+        </SafeAreaView>
+      )}
+    </NoteLoadGate>
+  );
 
   const newNote = t('notes.newNote');
   return (

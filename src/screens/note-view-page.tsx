@@ -9,14 +9,13 @@ import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/screens/route-params';
+import { NoteLoadGate } from '@/screens/note-load-gate';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { noteRouteParams, validNoteId } from '@/screens/note-route-params';
 import { shownTitle, textPreview } from '@/screens/note-texts';
-import { useDiaryWaiting } from '@/screens/use-diary-waiting';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { IconButton } from '@/widgets/app-bar';
 import { centredColumn } from '@/widgets/centred-column';
-import { CentredMessage, CentredProgress } from '@/widgets/load-states';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
 
 type ViewNavigation = NativeStackNavigationProp<RootStackParamList, 'view'>;
@@ -47,7 +46,6 @@ export function NoteViewPage() {
     [id],
   );
   const load = useFocusLoad(loadNote);
-  const waiting = useDiaryWaiting();
   const note = load.status === 'done' ? load.value : undefined;
 
   const leaving = useRef(false);
@@ -116,26 +114,20 @@ export function NoteViewPage() {
     });
   }, [navigation, note, editNote, confirmDelete, t, styles]);
 
-  if (load.status === 'pending') {
-    return waiting ? (
-      <CentredMessage text={t('notes.openElsewhere')} testID="note-view-waiting" />
-    ) : (
-      <CentredProgress testID="note-view-pending" />
-    );
-  }
-  if (load.status === 'failed') {
-    return <CentredMessage text="Error Occured" testID="note-view-error" />;
-  }
   return (
-    <ScrollView
-      testID="note-view"
-      style={[styles.page, { backgroundColor: cssColor(noteBackground(scheme, load.value.color)) }]}
-      contentContainerStyle={styles.content}
-    >
-      <Text style={styles.body} testID="note-view-body" selectable>
-        {load.value.body}
-      </Text>
-    </ScrollView>
+    <NoteLoadGate load={load} errorText="Error Occured" testID="note-view">
+      {(shown) => (
+        <ScrollView
+          testID="note-view"
+          style={[styles.page, { backgroundColor: cssColor(noteBackground(scheme, shown.color)) }]}
+          contentContainerStyle={styles.content}
+        >
+          <Text style={styles.body} testID="note-view-body" selectable>
+            {shown.body}
+          </Text>
+        </ScrollView>
+      )}
+    </NoteLoadGate>
   );
 }
 

@@ -353,66 +353,25 @@ describe('profile editor', () => {
 describe('reset confirmation', () => {
   function openReset() {
     const api = mountDialogHost();
-    const calls: string[] = [];
-    const ads = {
-      showRewardedAd: jest.fn(() => {
-        calls.push('showRewardedAd');
-        // Still showing: nobody may wait for it.
-        return new Promise<void>(() => {});
-      }),
-      loadRewardedAd: jest.fn(() => {
-        calls.push('loadRewardedAd');
-      }),
-    };
-    // The host's own close, watched, to see where in the handler it comes.
-    const showDialog: DialogApi['showDialog'] = (render, options) =>
-      api.showDialog(
-        (close) =>
-          render((value) => {
-            calls.push(`close with ${value}`);
-            close(value);
-          }),
-        options,
-      );
     let result: Promise<true | undefined>;
     act(() => {
-      result = showResetConfirmation(showDialog, ads);
+      result = showResetConfirmation(api.showDialog);
     });
-    return { result: result!, calls, ads };
+    return result!;
   }
 
-  it('asks with the whole text and, on ok, starts the ad, closes with true and loads the next ad', async () => {
-    const { result, calls } = openReset();
+  it('asks with the whole text and closes with true on ok', async () => {
+    const result = openReset();
     expect(screen.getByText('Start over?')).toBeTruthy();
     expect(screen.getByText(/quit date will be reset/).props.numberOfLines).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('reset-ok'));
     expect(await result).toBe(true);
-    expect(calls).toEqual(['showRewardedAd', 'close with true', 'loadRewardedAd']);
   });
 
-  it('closes without a result and without an ad when tapped outside', async () => {
-    const { result, ads, calls } = openReset();
+  it('closes without a result when tapped outside', async () => {
+    const result = openReset();
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(await result).toBeUndefined();
-    expect(calls).toEqual([]);
-    expect(ads.showRewardedAd).not.toHaveBeenCalled();
-    expect(ads.loadRewardedAd).not.toHaveBeenCalled();
-  });
-
-  it('still resets when the ad service cannot show or load', async () => {
-    const api = mountDialogHost();
-    const ads = {
-      showRewardedAd: jest.fn(() => Promise.reject(new Error('no ad'))),
-      loadRewardedAd: jest.fn(() => {
-        throw new Error('not initialised');
-      }),
-    };
-    let result: Promise<true | undefined>;
-    act(() => {
-      result = showResetConfirmation(api.showDialog, ads);
-    });
-    fireEvent.press(screen.getByTestId('reset-ok'));
-    expect(await result!).toBe(true);
   });
 });

@@ -31,6 +31,7 @@ import {
   type ProfileNumberProblems,
 } from '@/screens/profile-numbers';
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
+import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 import { moneyIconFor } from '@/widgets/money-icon';
 import { OutlinedTextField } from '@/widgets/outlined-field';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -172,7 +173,7 @@ export function ProfileDialog(
       <ScrollView
         ref={scroll}
         testID="profile-column"
-        style={{ height: columnHeight }}
+        style={{ height: columnHeight, flexShrink: 1 }}
         contentContainerStyle={styles.column}
       >
         <OutlinedTextField
@@ -191,6 +192,7 @@ export function ProfileDialog(
           value={cigarettes.text}
           onChangeText={filtered(digitsFilter, setCigarettes, 'cigarettes')}
           keyboardType={numericKeyboard}
+          inputAccessoryViewID={numberPadDoneId}
           hint={hint('cigarettes')}
           {...submitsForm(ok)}
         />
@@ -201,6 +203,7 @@ export function ProfileDialog(
           value={price.text}
           onChangeText={filtered(priceFilter, setPrice, 'price')}
           keyboardType={priceKeyboard}
+          inputAccessoryViewID={numberPadDoneId}
           suffix={currencySymbol()}
           note={
             priceRead !== undefined && (
@@ -260,6 +263,7 @@ export function ProfileDialog(
           )}
         </View>
       </ScrollView>
+      <NumberPadDoneBar />
     </DialogCard>
   );
 }
@@ -343,30 +347,18 @@ export function showProfileEditor(
 export interface RewardedAds {
   showRewardedAd(): Promise<void>;
   loadRewardedAd(): void;
+  /** Completes once no full-screen ad the service started is on screen. */
+  whenFullScreenAdGone?(): Promise<void>;
 }
 
-function ResetConfirmation({ ads, close }: { ads: RewardedAds; close: (value: true) => void }) {
+function ResetConfirmation({ close }: { close: (value: true) => void }) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const ok = () => {
-    // The ad is not waited for, and whatever it does must not keep the profile from being reset.
-    try {
-      ads.showRewardedAd().catch(() => undefined);
-    } catch {
-      // The ad service was never started; the reset goes on without an ad.
-    }
-    close(true);
-    try {
-      ads.loadRewardedAd();
-    } catch {
-      // Same as above.
-    }
-  };
   return (
     <DialogCard
       testID="reset-dialog"
       title={t('home.refreshTitle')}
-      actions={[{ label: t('ok'), onPress: ok, testID: 'reset-ok' }]}
+      actions={[{ label: t('ok'), onPress: () => close(true), testID: 'reset-ok' }]}
     >
       <ScriptText style={styles.content} text={t('home.refreshContent')} />
     </DialogCard>
@@ -376,9 +368,8 @@ function ResetConfirmation({ ads, close }: { ads: RewardedAds; close: (value: tr
 /** Asks whether to start over; true only when confirmed, undefined when dismissed. */
 export function showResetConfirmation(
   showDialog: DialogApi['showDialog'],
-  ads: RewardedAds,
 ): Promise<true | undefined> {
-  return showDialog<true>((close) => <ResetConfirmation ads={ads} close={close} />, {
+  return showDialog<true>((close) => <ResetConfirmation close={close} />, {
     dismissible: true,
   });
 }

@@ -262,8 +262,8 @@ describe('reset flow', () => {
 
     expect(w.log).toEqual([
       'dialog dismissible',
-      'showRewardedAd',
       'close true',
+      'showRewardedAd',
       'loadRewardedAd',
       'remove',
       'dialog modal',
@@ -272,6 +272,30 @@ describe('reset flow', () => {
       'write Ana B',
     ]);
     expect(preferenceFromJsonText(w.stored()!).name).toBe('Ana B');
+  });
+
+  it.each([
+    ['rejects the show', () => Promise.reject(new Error('no ad')), () => {}],
+    [
+      'was never started',
+      () => {
+        throw new Error('not initialised');
+      },
+      () => {
+        throw new Error('not initialised');
+      },
+    ],
+  ])('still resets when the ad service %s', async (_, showRewardedAd, loadRewardedAd) => {
+    const w = world({ stored: preferenceToJsonText(storedProfile) });
+    w.deps.ads = { showRewardedAd, loadRewardedAd };
+    const flow = started(() => runResetFlow(w.showDialog, w.deps));
+    await dialogOpen('reset-dialog');
+    fireEvent.press(field('reset-ok'));
+    await dialogOpen('profile-dialog');
+    expect(w.stored()).toBeNull();
+    fireEvent.press(field('profile-ok'));
+    await act(() => flow);
+    expect(w.stored()).not.toBeNull();
   });
 
   it('changes nothing and shows no ad when the confirmation is dismissed', async () => {

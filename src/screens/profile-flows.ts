@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { LocalDateTime } from '@/data/local-date-time';
 import { formatDouble } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
@@ -88,6 +90,27 @@ export async function runFirstRunFlow(
 }
 
 /**
+ * The rewarded ad of a confirmed reset, once the confirmation is off screen: on iOS an ad, like a
+ * dialog, cannot be presented while another presentation is up or still going away. The show is
+ * not waited for, but on iOS the next dialog waits until an ad that made it on screen is gone.
+ */
+async function showResetAd(ads: RewardedAds): Promise<void> {
+  // The ad is not waited for, and whatever it does must not keep the profile from being reset.
+  try {
+    ads.showRewardedAd().catch(() => undefined);
+  } catch {
+    // The ad service was never started; the reset goes on without an ad.
+  }
+  try {
+    ads.loadRewardedAd();
+  } catch {
+    // Same as above.
+  }
+  // Android and the web draw a dialog over an ad's own screen; UIKit refuses to present it.
+  if (Platform.OS === 'ios') await ads.whenFullScreenAdGone?.().catch(() => undefined);
+}
+
+/**
  * Behind the refresh action: after a confirmation, forgets the stored profile and asks again,
  * seeded with the current one. A dismissed confirmation changes nothing.
  */
@@ -97,8 +120,9 @@ export async function runResetFlow(
 ): Promise<void> {
   const d = withDefaults(deps);
   try {
-    const confirmed = await showResetConfirmation(showDialog, d.ads);
+    const confirmed = await showResetConfirmation(showDialog);
     if (confirmed !== true) return;
+    await showResetAd(d.ads);
     await d.profile.forget();
     const current = d.profile.getSnapshot().preference;
     const seed: ProfileSeed = {

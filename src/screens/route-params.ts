@@ -18,6 +18,9 @@ export type RootStackParamList = {
   '/slip': undefined;
   '/slip_reflect': { id: number };
   '/attempts': undefined;
+  '/statistics': undefined;
+  '/goals': undefined;
+  '/achievements': undefined;
   /** `firstRun`: offered after the first profile, so it can be skipped. */
   '/reasons': { firstRun?: boolean } | undefined;
 };

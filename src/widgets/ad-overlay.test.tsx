@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { adClient, appOpenAd, testAdLoadDelayMs } from '@/provider/ads/ad-client.web';
 import { AdHelper } from '@/provider/ads/ad-helper';
+import { interstitialCadence } from '@/provider/config';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 
 async function passLoadDelay() {
@@ -38,8 +39,14 @@ describe('the ad service on the web, on placeholder test ads', () => {
     fireEvent.press(screen.getByTestId('test-ad-close'));
     expect(screen.queryByTestId('test-ad-overlay')).toBeNull();
 
-    // The reload after the close has brought the next ad.
+    // The reload after the close has brought the next ad, which shows once the cadence allows:
+    // a minute after the close, at the second action since the last one shown.
     await passLoadDelay();
+    await act(async () => {
+      jest.advanceTimersByTime(interstitialCadence.msAfterClose);
+    });
+    await act(() => helper.showInterstitial());
+    expect(screen.queryByTestId('test-ad-overlay')).toBeNull();
     await act(() => helper.showInterstitial());
     expect(screen.getByTestId('test-ad-overlay')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('test-ad-close'));

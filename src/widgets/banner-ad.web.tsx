@@ -2,18 +2,19 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
+import { webTestAdsOn } from '@/provider/ads/web-test-ads-switch';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
 /**
  * On the web, where no ad network serves, a standard-banner-sized placeholder test ad, behind the
- * same consent gate as a real banner.
+ * same consent gate as a real banner; nothing in a public build (see `webTestAdsOn`).
  */
 export function BannerAdView() {
   const styles = useStyles();
   const consent = useAdConsent();
   const { t } = useTranslation();
-  if (!consent.canRequestAds) return null;
+  if (!webTestAdsOn || !consent.canRequestAds) return null;
   return (
     <View style={styles.strip}>
       <View style={styles.banner} testID="test-banner">

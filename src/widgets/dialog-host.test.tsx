@@ -60,7 +60,9 @@ function show(api: DialogApi, name: string, options?: Parameters<DialogApi['show
   return answer!;
 }
 
-const shown = (name: string) => screen.queryAllByTestId(`dialog-${name}`);
+// A card covered by another is still there, only hidden from screen readers.
+const shown = (name: string) =>
+  screen.queryAllByTestId(`dialog-${name}`, { includeHiddenElements: true });
 
 describe('a dialog shown from a screen', () => {
   it.each([

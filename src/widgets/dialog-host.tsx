@@ -1,8 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -23,6 +25,7 @@ import {
 
 import { cssColor } from '@/data/colors';
 import { createThemedStyles } from '@/widgets/display-mode';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -127,10 +130,42 @@ function isRepeatClick(event: GestureResponderEvent | undefined): boolean {
   return typeof detail === 'number' && detail > 1;
 }
 
+/** Where focus was on the web when a dialog opened, to return it there when the dialog closes. */
+function focusedElement(): unknown {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  return document.activeElement ?? undefined;
+}
+
+function returnFocus(element: unknown) {
+  if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+  if (element.isConnected) element.focus();
+}
+
+/** Keeps keyboard focus and screen readers out of a card covered by another one. */
+function inertUnlessTop(top: boolean) {
+  return (element: unknown) => {
+    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+    element.inert = !top;
+  };
+}
+
+// UIKit presents one view controller at a time from the root: a presentation asked for while
+// another is up, or still being dismissed, is refused (React Native's modal host sets its
+// presented flag anyway and never retries). So every dialog is a card inside one modal, and a
+// dialog's answer, after which a flow may present the next thing (a picker, a share sheet, an
+// ad), comes only once the modal is gone or stays up for another card. Only iOS reports the end
+// of a dismissal; elsewhere a hidden modal is gone at once.
+const dismissalIsReported = Platform.OS === 'ios';
+
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const styles = useStyles();
+  const [dismissing, setDismissing] = useState(false);
   const nextId = useRef(1);
+  const committedVisible = useRef(false);
+  const presented = useRef(false);
+  const waitingAnswers = useRef<(() => void)[]>([]);
+  const lastTop = useRef<Entry | undefined>(undefined);
 
   const internals = useMemo<HostInternals>(
     () => ({
@@ -141,13 +176,15 @@ export function DialogHost({ children }: { children: ReactNode }) {
         const answer = new Promise<unknown>((resolve) => {
           resolveAnswer = resolve;
         });
+        const openedFrom = focusedElement();
         const close: CloseDialog<unknown> = (value) => {
           // A second close (a double tap on a button) must not resolve twice or drop another dialog.
           if (closed) return;
           closed = true;
           onClose();
+          waitingAnswers.current.push(() => resolveAnswer(value));
           setEntries((list) => list.filter((e) => e.id !== id));
-          resolveAnswer(value);
+          returnFocus(openedFrom);
         };
         const entry: Entry = {
           id,
@@ -169,6 +206,33 @@ export function DialogHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  const shown = entries.filter((e) => !e.hidden);
+  const visible = shown.length > 0 && !dismissing;
+  const top = shown.at(-1);
+
+  const deliverAnswers = useCallback(() => {
+    const answers = waitingAnswers.current;
+    waitingAnswers.current = [];
+    for (const deliver of answers) deliver();
+  }, []);
+
+  useLayoutEffect(() => {
+    const wasVisible = committedVisible.current;
+    committedVisible.current = visible;
+    if (wasVisible && !visible && dismissalIsReported) {
+      presented.current = false;
+      setDismissing(true);
+      return;
+    }
+    if (!visible) presented.current = false;
+    if (!dismissing) deliverAnswers();
+  }, [visible, dismissing, entries, deliverAnswers]);
+
+  useEffect(() => {
+    if (top && top !== lastTop.current && presented.current) focusTitle(top.title);
+    lastTop.current = top;
+  }, [top]);
+
   useEffect(() => {
     stackVersion += 1;
     for (const listener of [...stackListeners]) listener();
@@ -177,40 +241,57 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={internals}>
       {children}
-      {entries.map((entry) => (
-        <Modal
-          key={entry.id}
-          transparent
-          visible={!entry.hidden}
-          animationType="fade"
-          onRequestClose={() => {
-            if (entry.dismissible) entry.close(undefined);
-          }}
-          onShow={() => focusTitle(entry.title)}
-          ref={keepAriaModalWithRole}
-          // The dialog is named by its title (react-native-web puts this on the dialog element).
-          {...({ 'aria-labelledby': entry.title.id } as object)}
-        >
-          <View style={styles.overlay}>
-            <Pressable
-              testID="dialog-backdrop"
-              // A pointer target only: keyboards close a dialog with Escape (or back), and focus
-              // should start in the dialog, not on the dim area around it.
-              focusable={false}
-              accessible={false}
-              style={StyleSheet.absoluteFill}
-              onPress={(event) => {
-                // The second click of a double click on the button that opened the dialog lands
-                // here, on a dialog that is already up; it is part of the same gesture.
-                if (entry.dismissible && !isRepeatClick(event)) entry.close(undefined);
-              }}
-            />
-            <DialogTitleContext.Provider value={entry.title}>
-              {entry.render(entry.close)}
-            </DialogTitleContext.Provider>
-          </View>
-        </Modal>
-      ))}
+      <Modal
+        transparent
+        visible={visible}
+        animationType="fade"
+        onRequestClose={() => {
+          if (top?.dismissible) top.close(undefined);
+        }}
+        onShow={() => {
+          presented.current = true;
+          if (top) focusTitle(top.title);
+        }}
+        onDismiss={() => {
+          setDismissing(false);
+          deliverAnswers();
+        }}
+        ref={keepAriaModalWithRole}
+        // The dialog is named by its title (react-native-web puts this on the dialog element).
+        {...({ 'aria-labelledby': top?.title.id } as object)}
+      >
+        {shown.map((entry) => {
+          const isTop = entry === top;
+          return (
+            <View
+              key={entry.id}
+              style={[StyleSheet.absoluteFill, styles.overlay]}
+              importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={!isTop}
+              ref={inertUnlessTop(isTop)}
+            >
+              <Pressable
+                testID="dialog-backdrop"
+                // A pointer target only: keyboards close a dialog with Escape (or back), and focus
+                // should start in the dialog, not on the dim area around it.
+                focusable={false}
+                accessible={false}
+                style={StyleSheet.absoluteFill}
+                onPress={(event) => {
+                  // The second click of a double click on the button that opened the dialog lands
+                  // here, on a dialog that is already up; it is part of the same gesture.
+                  if (entry.dismissible && !isRepeatClick(event)) entry.close(undefined);
+                }}
+              />
+              <KeyboardRoom style={styles.cardRoom} testID="dialog-keyboard-room">
+                <DialogTitleContext.Provider value={entry.title}>
+                  {entry.render(entry.close)}
+                </DialogTitleContext.Provider>
+              </KeyboardRoom>
+            </View>
+          );
+        })}
+      </Modal>
     </DialogContext.Provider>
   );
 }
@@ -368,7 +449,16 @@ const useStyles = createThemedStyles((c) => ({
     backgroundColor: cssColor(c.scrim, 0.45),
     padding: 24,
   },
+  // The card is centred in what the keyboard leaves free, and shrinks (its content scrolls) when
+  // that is less than its height, so the focused field and the buttons stay in view.
+  cardRoom: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: cssColor(c.surface),
     borderRadius: 16,
     paddingTop: 20,
@@ -391,6 +481,7 @@ const useStyles = createThemedStyles((c) => ({
   },
   content: {
     marginBottom: 8,
+    flexShrink: 1,
   },
   actions: {
     flexDirection: 'row',

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+
 import { cssColor } from '@/data/colors';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { ScriptText } from '@/widgets/script-text';
@@ -8,6 +11,11 @@ import { ScriptText } from '@/widgets/script-text';
  */
 export function FieldHint({ text, testID }: { text: string | undefined; testID?: string }) {
   const styles = useStyles();
+  useEffect(() => {
+    // VoiceOver ignores live regions (only Android's TalkBack reads them): iOS is told outright,
+    // each time a new hint appears.
+    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   if (!text) return null;
   return (
     <ScriptText

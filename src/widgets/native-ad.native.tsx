@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 import {
   NativeAd,
   NativeAdView as GoogleNativeAdView,
@@ -9,15 +9,21 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { cssColor } from '@/data/colors';
+import { appConfig } from '@/provider/config';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
 /**
- * A native ad in a small template (icon, headline, body, call to action), 400 × 200 at most. No
- * native unit id is configured, so the library's default one applies. Each mount loads a new ad,
+ * A native ad in a small template (icon, headline, body, call to action), 400 × 200 at most. Its
+ * unit id is the configured one, or the library's test unit where none is configured. Each mount loads a new ad,
  * only while consent allows ads and non-personalised when the user refused personalisation; until
  * it has loaded, and when the load fails, the view takes no space.
  */
+function nativeUnitId(): string {
+  const configured = appConfig.nativeAdUnitIds[Platform.OS === 'android' ? 'android' : 'ios'];
+  return configured ?? TestIds.NATIVE;
+}
+
 export function NativeAdView() {
   const styles = useStyles();
   const [ad, setAd] = useState<NativeAd | null>(null);
@@ -27,9 +33,10 @@ export function NativeAdView() {
     if (!canRequestAds) return undefined;
     let mounted = true;
     let loaded: NativeAd | undefined;
+    const unitId = nativeUnitId();
     const request = personalizedAds
-      ? NativeAd.createForAdRequest(TestIds.NATIVE)
-      : NativeAd.createForAdRequest(TestIds.NATIVE, { requestNonPersonalizedAdsOnly: true });
+      ? NativeAd.createForAdRequest(unitId)
+      : NativeAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: true });
     request.then(
       (nativeAd) => {
         if (!mounted) {

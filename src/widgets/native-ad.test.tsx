@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as library from 'react-native-google-mobile-ads';
 import { AdsConsent, TestIds } from 'react-native-google-mobile-ads';
+import { Platform } from 'react-native';
 
 import { adConsent } from '@/provider/ads/ad-consent';
+import { appConfig } from '@/provider/config';
 import { NativeAdView } from '@/widgets/native-ad';
 
 // The jest stand-in of the library (see __mocks__), whose native ads a test hands out.
@@ -49,6 +51,25 @@ describe('NativeAdView', () => {
       });
     } else {
       expect(createForAdRequest).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['ios', 'ca-app-pub-1/22'],
+    ['android', 'ca-app-pub-1/11'],
+  ] as const)('on %s asks for the configured native unit %s', (os, unitId) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    const ids = jest.replaceProperty(appConfig, 'nativeAdUnitIds', {
+      android: 'ca-app-pub-1/11',
+      ios: 'ca-app-pub-1/22',
+    });
+    try {
+      createForAdRequest.mockReturnValueOnce(deferred().promise);
+      render(<NativeAdView />);
+      expect(createForAdRequest).toHaveBeenCalledWith(unitId);
+    } finally {
+      ids.restore();
+      platform.restore();
     }
   });
 

@@ -9,7 +9,6 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import {
-  createAdClient,
   type AdClient,
   type AdEventKind,
   type AdEventListener,
@@ -17,8 +16,10 @@ import {
   type RawAdNetwork,
   type RawFullScreenAd,
 } from '@/provider/ads/ad-client-contract';
+import { createAdClient } from '@/provider/ads/ad-client-rules';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { createAppOpenAd } from '@/provider/ads/app-open-ad';
+import { onReturnFromOutside, ownFlows } from '@/provider/own-flows';
 
 function eventKind(type: string): AdEventKind {
   switch (type) {
@@ -77,6 +78,8 @@ let lastFullScreenAdClose = Number.NEGATIVE_INFINITY;
 function trackFullScreen(ad: RawFullScreenAd): RawFullScreenAd {
   let open = false;
   ad.addEventListener(({ kind }) => {
+    // The ad's click-through opens the advertiser's page in another app.
+    if (kind === 'clicked') ownFlows.handOff();
     if (kind === 'opened' && !open) {
       open = true;
       fullScreenAdsOpen++;
@@ -112,17 +115,7 @@ const network = {
 } satisfies RawAdNetwork;
 
 function onForeground(listener: () => void): () => void {
-  // Only a real return from the background counts, not a passing "inactive" (a system sheet).
-  let wasInBackground = AppState.currentState === 'background';
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'background') {
-      wasInBackground = true;
-    } else if (state === 'active' && wasInBackground) {
-      wasInBackground = false;
-      listener();
-    }
-  });
-  return () => subscription.remove();
+  return onReturnFromOutside(AppState, ownFlows, listener);
 }
 
 // Every load and show passes the user's consent first.

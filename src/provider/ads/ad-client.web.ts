@@ -1,5 +1,4 @@
 import {
-  createAdClient,
   type AdClient,
   type AdEventKind,
   type AdEventListener,
@@ -8,11 +7,14 @@ import {
   type RawAdNetwork,
   type RawFullScreenAd,
 } from '@/provider/ads/ad-client-contract';
+import { createAdClient } from '@/provider/ads/ad-client-rules';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { showTestAd, type TestAdKind } from '@/provider/ads/test-ads';
+import { webTestAdsOn } from '@/provider/ads/web-test-ads-switch';
 
-// No ad network serves the web. This client stands in with placeholder test ads so that every ad
-// call of the app runs in the browser as it does on a phone.
+// No ad network serves the web. In the dev server and under test (`webTestAdsOn`) this client stands
+// in with placeholder test ads so that every ad call of the app runs in the browser as it does on a
+// phone; elsewhere every load fails at once, so the flows take their "no ad loaded" path.
 
 const placeholderUnitIds: PlaceholderUnitIds = {
   banner: 'test-web-banner',
@@ -67,10 +69,31 @@ function simulatedAd(kind: TestAdKind): RawFullScreenAd {
   };
 }
 
+/** An ad that never loads: each load is answered with an error at once. */
+function noAd(): RawFullScreenAd {
+  const listeners = new Set<AdEventListener>();
+  return {
+    loaded: false,
+    load() {
+      for (const listener of [...listeners]) listener({ kind: 'error' });
+    },
+    show: () => Promise.reject(new Error('No ad is loaded')),
+    addEventListener(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    destroy() {
+      listeners.clear();
+    },
+  };
+}
+
 const network = {
   initialize: () => Promise.resolve(),
-  createInterstitial: () => simulatedAd('interstitial'),
-  createRewarded: () => simulatedAd('rewarded'),
+  createInterstitial: () => (webTestAdsOn ? simulatedAd('interstitial') : noAd()),
+  createRewarded: () => (webTestAdsOn ? simulatedAd('rewarded') : noAd()),
   placeholderUnitIds,
 } satisfies RawAdNetwork;
 

@@ -1,9 +1,6 @@
 import type { AdPlatform, AdUnitIds } from '@/provider/config';
-import {
-  createAdClient,
-  type AdRequestPolicy,
-  type RawAdNetwork,
-} from '@/provider/ads/ad-client-contract';
+import type { AdRequestPolicy, RawAdNetwork } from '@/provider/ads/ad-client-contract';
+import { createAdClient } from '@/provider/ads/ad-client-rules';
 import {
   createAdConsent,
   type ConsentInfo,

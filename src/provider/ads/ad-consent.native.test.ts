@@ -1,5 +1,11 @@
 import * as TrackingTransparency from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
+import {
+  AppState,
+  Platform,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { adConsent } from '@/provider/ads/ad-consent.native';
@@ -92,5 +98,33 @@ describe('consent on the User Messaging Platform', () => {
   it('opens the privacy options form', async () => {
     await adConsent.showPrivacyOptionsForm();
     expect(consent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tracking prompt', () => {
+  it('waits until the app is active before it is asked for', async () => {
+    tracking.getTrackingPermissionsAsync.mockResolvedValueOnce(permission('undetermined'));
+    tracking.requestTrackingPermissionsAsync.mockResolvedValueOnce(permission('granted'));
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    const state = jest.replaceProperty(AppState, 'currentState', 'inactive');
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) } as NativeEventSubscription;
+    });
+    try {
+      const gathered = adConsent.gather();
+      await waitFor(() => expect(listeners.size).toBe(1));
+      for (const listener of [...listeners]) listener('background');
+      await Promise.resolve();
+      expect(tracking.requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+
+      for (const listener of [...listeners]) listener('active');
+      expect((await gathered).personalizedAds).toBe(true);
+      expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(listeners.size).toBe(0);
+    } finally {
+      state.restore();
+      listen.mockRestore();
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
   type ConsentInfo,
   type RawConsentPlatform,
 } from '@/provider/ads/ad-consent-contract';
+import { whenAppActive } from '@/provider/when-app-active';
 
 // Google's User Messaging Platform, through the ad library's wrapper of it. Its forms are the
 // messages set up for the app in AdMob (Privacy & messaging): the European consent message, the US
@@ -31,6 +32,7 @@ async function askTracking(): Promise<boolean> {
   // The consent platform's explainer may already have put up the system prompt; the system shows
   // it only once either way.
   if (known.status !== TrackingTransparency.PermissionStatus.UNDETERMINED) return known.granted;
+  await whenAppActive();
   return (await TrackingTransparency.requestTrackingPermissionsAsync()).granted;
 }
 

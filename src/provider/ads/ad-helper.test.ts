@@ -3,7 +3,6 @@ import { AdEventType, RewardedAd, RewardedAdEventType } from 'react-native-googl
 
 import type { AdPlatform, AdUnitIds } from '@/provider/config';
 import {
-  createAdClient,
   type AdClient,
   type AdEventKind,
   type AdEventListener,
@@ -13,6 +12,7 @@ import {
   type InterstitialAdObject,
   type PlaceholderUnitIds,
 } from '@/provider/ads/ad-client-contract';
+import { createAdClient } from '@/provider/ads/ad-client-rules';
 import { adClient as googleAdsClient } from '@/provider/ads/ad-client.native';
 import { AdHelper, StateError } from '@/provider/ads/ad-helper';
 import { FakeRawNetwork, flushPromises } from '../../../testing/ad-fakes';
@@ -395,5 +395,62 @@ describe('AdHelper over the client rules', () => {
 
     // One request per ad shown and one for the next reset, all without keywords.
     expect(network.rewardedRequests()).toEqual([[undefined, 4]]);
+  });
+});
+
+describe('interstitial cadence', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  // Steps: "a" an action that offers an interstitial; "c" the user closes the ad on screen;
+  // "+N" N seconds pass. Every ad the network is asked for loads at once.
+  it.each([
+    ['two actions with an ad loaded: only the first', 'a a', [1, 0]],
+    ['the third action, well after the close', 'a c +61 a a', [1, 0, 1]],
+    ['the second action after a close 59 s ago', 'a c +59 a a', [1, 0, 0]],
+    ['the second action after a close 60 s ago', 'a c +60 a a', [1, 0, 1]],
+    ['a rewarded ad closed just before', 'r c a', [0]],
+    ['a rewarded ad closed a minute before', 'r c +60 a', [1]],
+  ])('%s', async (_, steps, shownAtEachAction) => {
+    const network = new FakeRawNetwork();
+    const helper = new AdHelper(
+      createAdClient(network),
+      { initialize: () => Promise.resolve() },
+      {
+        platform: () => 'android',
+        unitIds,
+      },
+    );
+    await helper.initialize();
+    const loadAll = async () => {
+      helper.loadInterstitial();
+      await flushPromises();
+      network.answerAll();
+      await flushPromises();
+    };
+    await loadAll();
+    const shown: number[] = [];
+    const onScreen = () =>
+      [...network.interstitials, ...network.rewardeds].find((ad) => ad.showing);
+    for (const step of steps.split(' ')) {
+      if (step === 'a') {
+        const before = network.interstitials.reduce((n, ad) => n + ad.showCalls, 0);
+        await helper.showInterstitial();
+        const after = network.interstitials.reduce((n, ad) => n + ad.showCalls, 0);
+        shown.push(after - before);
+      } else if (step === 'r') {
+        void helper.showRewardedAd();
+        await flushPromises();
+        network.answerAll();
+        await flushPromises();
+      } else if (step === 'c') {
+        onScreen()!.emit('closed');
+        await loadAll();
+      } else {
+        jest.advanceTimersByTime(Number(step.slice(1)) * 1000);
+        await loadAll();
+      }
+    }
+    expect(shown).toEqual(shownAtEachAction);
   });
 });

@@ -1,6 +1,12 @@
 import { Platform } from 'react-native';
 
-import { appConfig, type AdPlatform, type AdUnitIds, type AdUnitKind } from '@/provider/config';
+import {
+  appConfig,
+  interstitialCadence,
+  type AdPlatform,
+  type AdUnitIds,
+  type AdUnitKind,
+} from '@/provider/config';
 import { adClient, appOpenAd } from '@/provider/ads/ad-client';
 import type {
   AdClient,
@@ -28,6 +34,8 @@ export interface AdHelperOptions {
   unitIds?: Readonly<Record<AdPlatform, AdUnitIds>>;
   /** The user's consent to ads; the platform's consent platform by default. */
   consent?: AdConsent;
+  /** The clock; `Date.now` by default. */
+  now?: () => number;
 }
 
 type DeferredLoad = 'interstitial' | 'rewarded';
@@ -42,6 +50,12 @@ export class AdHelper {
   // Loads asked for before the network is ready (start-up does not wait for consent), run once it
   // is; null from then on.
   private _deferredLoads: DeferredLoad[] | null = [];
+  // Each full-screen ad asked to show, until it is closed or its show has failed.
+  private readonly _onScreen = new Set<Promise<void>>();
+  private readonly _now: () => number;
+  // None shown yet: the first action may have one.
+  private _actionsSinceInterstitial = Number.POSITIVE_INFINITY;
+  private _lastAdClosedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly _client: AdClient,
@@ -51,6 +65,7 @@ export class AdHelper {
     this._platform = options.platform ?? (() => Platform.OS);
     this._unitIds = options.unitIds ?? appConfig.adUnitIds;
     this._consent = options.consent ?? adConsent;
+    this._now = options.now ?? Date.now;
   }
 
   /**
@@ -84,7 +99,9 @@ export class AdHelper {
     const interstitialAd = this._client.createInterstitialAd();
     this._interstitialAd = interstitialAd;
     interstitialAd.addEventListener((event) => {
-      if (event.kind === 'closed') void interstitialAd.load(this._keywords());
+      if (event.kind !== 'closed') return;
+      this._lastAdClosedAt = this._now();
+      void interstitialAd.load(this._keywords());
     });
 
     const rewardedAd = this._client.createRewardedAd();
@@ -92,7 +109,9 @@ export class AdHelper {
     // The network keeps a shown ad "loaded" until it is closed and ignores every load asked for
     // while it is on screen (both of the reset's), so the next rewarded ad is asked for here.
     rewardedAd.addEventListener((event) => {
-      if (event.kind === 'closed') void rewardedAd.load();
+      if (event.kind !== 'closed') return;
+      this._lastAdClosedAt = this._now();
+      void rewardedAd.load();
     });
 
     // New choices hold for the next loads; a held ad they no longer allow is replaced now.
@@ -125,9 +144,18 @@ export class AdHelper {
     void this._interstitialAd?.load(this._keywords());
   }
 
+  /**
+   * Shows a loaded interstitial only as often as the network's policy allows
+   * (`interstitialCadence`); the other calls show nothing.
+   */
   async showInterstitial(): Promise<void> {
+    this._actionsSinceInterstitial++;
     const ad = this._interstitialAd;
-    if (ad?.isLoaded) await ad.show();
+    if (!ad?.isLoaded) return;
+    if (this._actionsSinceInterstitial < interstitialCadence.actionsBetween) return;
+    if (this._now() - this._lastAdClosedAt < interstitialCadence.msAfterClose) return;
+    this._actionsSinceInterstitial = 0;
+    await this._present(ad);
   }
 
   loadRewardedAd(): void {
@@ -140,8 +168,35 @@ export class AdHelper {
     const ad = this._rewardedAd;
     if (!ad) return;
     if (!ad.isLoaded) await ad.load(this._keywords());
-    if (ad.isLoaded) await ad.show();
+    if (ad.isLoaded) await this._present(ad);
     await ad.load();
+  }
+
+  /**
+   * Completes once no full-screen ad that the service was asked to show is on screen. On iOS the
+   * next modal, sheet or picker can only be presented then.
+   */
+  async whenFullScreenAdGone(): Promise<void> {
+    while (this._onScreen.size > 0) await Promise.all([...this._onScreen]);
+  }
+
+  private async _present(ad: InterstitialAdObject): Promise<void> {
+    let gone!: () => void;
+    const closed = new Promise<void>((resolve) => (gone = resolve));
+    this._onScreen.add(closed);
+    const stop = ad.addEventListener((event) => {
+      if (event.kind === 'closed' || event.kind === 'error') gone();
+    });
+    void closed.then(() => {
+      stop();
+      this._onScreen.delete(closed);
+    });
+    try {
+      await ad.show();
+    } finally {
+      // A refused show drops the ad, and no close will follow.
+      if (!ad.isLoaded) gone();
+    }
   }
 
   private _keywords(): string[] {

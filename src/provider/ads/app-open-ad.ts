@@ -1,11 +1,10 @@
 import {
-  adLoadTimeoutMs,
-  ManagedAd,
   type AdRequest,
   type AdRequestPolicy,
   type AppOpenAdComponent,
   type RawFullScreenAd,
 } from '@/provider/ads/ad-client-contract';
+import { adLoadTimeoutMs, ManagedAd } from '@/provider/ads/ad-client-rules';
 
 /** Google's guidance: an app-open ad older than this may no longer be served, so it is replaced. */
 export const appOpenAdLifetimeMs = 4 * 60 * 60 * 1000;

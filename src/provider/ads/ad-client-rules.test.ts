@@ -1,4 +1,4 @@
-import { adLoadTimeoutMs, createAdClient, ManagedAd } from '@/provider/ads/ad-client-contract';
+import { adLoadTimeoutMs, createAdClient, ManagedAd } from '@/provider/ads/ad-client-rules';
 import { FakeRawAd, FakeRawNetwork, flushPromises } from '../../../testing/ad-fakes';
 
 function managed() {

@@ -1,0 +1,471 @@
+import {
+  cravingTriggers,
+  type Attempt,
+  type AttemptEnd,
+  type Craving,
+  type CravingTrigger,
+  type Slip,
+} from '@/data/craving';
+import { daysFromCivil, LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
+import { ProgressFigures } from '@/data/progress-figures';
+
+const MS_PER_DAY = 86_400_000;
+
+/** A local calendar date. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The civil date `days` days after 1970-01-01 (the inverse of `daysFromCivil`). */
+export function civilFromDays(days: number): CalendarDay {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return { year, month, day };
+}
+
+/** The local day number of a moment: its calendar date in the device's zone, counted from 1970. */
+function dayNumber(t: Pick<LocalDateTime, 'year' | 'month' | 'day'>): number {
+  return daysFromCivil(t.year, t.month, t.day);
+}
+
+/** Newest first, by instant; equal instants by id, so the order never depends on the input's. */
+function newestFirst<T extends { readonly at: LocalDateTime; readonly id: number }>(
+  items: readonly T[],
+): T[] {
+  return [...items].sort(
+    (a, b) => b.at.epochMs - a.at.epochMs || b.at.microsecond - a.at.microsecond || b.id - a.id,
+  );
+}
+
+// ---- Cravings per day ----------------------------------------------------------------------
+
+export interface DayCravings extends CalendarDay {
+  readonly beaten: number;
+  readonly smoked: number;
+  /** Logged without saying how it ended. */
+  readonly open: number;
+}
+
+export const chartDays = 28;
+
+/**
+ * The cravings of each of the last `days` local calendar days, oldest first, today last. Days
+ * are calendar dates in the device's zone, never 24-hour steps back from now, so a day with a
+ * summer-time change (23 or 25 hours long) is still one bar.
+ */
+export function cravingsPerDay(
+  cravings: readonly Craving[],
+  now: LocalDateTime,
+  days = chartDays,
+): DayCravings[] {
+  const today = dayNumber(now);
+  const first = today - days + 1;
+  const rows = Array.from({ length: days }, () => ({ beaten: 0, smoked: 0, open: 0 }));
+  for (const craving of cravings) {
+    const index = dayNumber(craving.at) - first;
+    if (index < 0 || index >= days) continue;
+    const row = rows[index];
+    if (craving.outcome === 'beaten') row.beaten++;
+    else if (craving.outcome === 'smoked') row.smoked++;
+    else row.open++;
+  }
+  return rows.map((row, index) => ({ ...civilFromDays(first + index), ...row }));
+}
+
+// ---- Week-by-hour heat map -----------------------------------------------------------------
+
+export interface HeatMap {
+  /** `counts[weekday - 1][hour]`: weekday 1 = Monday … 7 = Sunday, hour 0..23 local. */
+  readonly counts: readonly (readonly number[])[];
+  /** The largest bucket (0 when there is nothing). */
+  readonly max: number;
+  readonly total: number;
+}
+
+/** Cravings bucketed by local weekday and hour of the day, in the device's zone. */
+export function heatMap(cravings: readonly Craving[]): HeatMap {
+  const counts = Array.from({ length: 7 }, () => new Array<number>(24).fill(0));
+  let max = 0;
+  for (const craving of cravings) {
+    const row = counts[craving.at.weekday - 1];
+    row[craving.at.hour]++;
+    max = Math.max(max, row[craving.at.hour]);
+  }
+  return { counts, max, total: cravings.length };
+}
+
+/** Which days the busiest hour is busiest on. */
+export type PeakDays = 'weekdays' | 'weekends' | 'everyDay';
+
+export interface PeakHour {
+  /** 0..23: the hour from `hour`:00 to `hour + 1`:00. */
+  readonly hour: number;
+  readonly count: number;
+  readonly days: PeakDays;
+}
+
+/**
+ * The hour of the day with the most cravings (the earliest of equal ones), and whether it is a
+ * weekday or a weekend habit: per day, one side must come to at least twice the other's rate
+ * (five weekdays against two weekend days), otherwise it is every day.
+ */
+export function peakHour(map: HeatMap): PeakHour | null {
+  if (map.total === 0) return null;
+  let best = 0;
+  let bestCount = -1;
+  for (let hour = 0; hour < 24; hour++) {
+    const count = map.counts.reduce((sum, row) => sum + row[hour], 0);
+    if (count > bestCount) {
+      best = hour;
+      bestCount = count;
+    }
+  }
+  const weekday = map.counts.slice(0, 5).reduce((sum, row) => sum + row[best], 0);
+  const weekend = bestCount - weekday;
+  // Rates per day compared without fractions: weekday / 5 against weekend / 2.
+  const weekdayRate = weekday * 2;
+  const weekendRate = weekend * 5;
+  const days: PeakDays =
+    weekdayRate >= 2 * weekendRate
+      ? 'weekdays'
+      : weekendRate >= 2 * weekdayRate
+        ? 'weekends'
+        : 'everyDay';
+  return { hour: best, count: bestCount, days };
+}
+
+// ---- Triggers ------------------------------------------------------------------------------
+
+export interface TriggerRank {
+  readonly trigger: CravingTrigger;
+  readonly count: number;
+  readonly beaten: number;
+}
+
+/**
+ * Triggers by how often they came, most first; equal counts by how many were beaten (more first),
+ * then in the fixed order of the trigger list, so the same log always ranks the same way.
+ * Cravings without a trigger are left out.
+ */
+export function rankTriggers(cravings: readonly Craving[]): TriggerRank[] {
+  const counts = new Map<CravingTrigger, { count: number; beaten: number }>();
+  for (const craving of cravings) {
+    if (craving.trigger === null) continue;
+    const entry = counts.get(craving.trigger) ?? { count: 0, beaten: 0 };
+    entry.count++;
+    if (craving.outcome === 'beaten') entry.beaten++;
+    counts.set(craving.trigger, entry);
+  }
+  return [...counts.entries()]
+    .map(([trigger, entry]) => ({ trigger, ...entry }))
+    .sort(
+      (a, b) =>
+        b.count - a.count ||
+        b.beaten - a.beaten ||
+        cravingTriggers.indexOf(a.trigger) - cravingTriggers.indexOf(b.trigger),
+    );
+}
+
+// ---- Share beaten per week -----------------------------------------------------------------
+
+export interface WeekShare {
+  /** The local Monday the week starts on. */
+  readonly start: CalendarDay;
+  readonly beaten: number;
+  /** Cravings with an outcome (beaten or smoked); those logged without one are not counted. */
+  readonly decided: number;
+  /** beaten / decided, or null for a week with nothing decided. */
+  readonly share: number | null;
+}
+
+export const chartWeeks = 4;
+
+/** The share of urges beaten in each of the last `weeks` local Monday-to-Sunday weeks, oldest first. */
+export function beatenShareByWeek(
+  cravings: readonly Craving[],
+  now: LocalDateTime,
+  weeks = chartWeeks,
+): WeekShare[] {
+  const thisMonday = dayNumber(now) - (now.weekday - 1);
+  const firstMonday = thisMonday - (weeks - 1) * 7;
+  const rows = Array.from({ length: weeks }, () => ({ beaten: 0, decided: 0 }));
+  for (const craving of cravings) {
+    if (craving.outcome === null) continue;
+    const offset = dayNumber(craving.at) - firstMonday;
+    if (offset < 0 || offset >= weeks * 7) continue;
+    const row = rows[Math.floor(offset / 7)];
+    row.decided++;
+    if (craving.outcome === 'beaten') row.beaten++;
+  }
+  return rows.map((row, index) => ({
+    start: civilFromDays(firstMonday + index * 7),
+    ...row,
+    share: row.decided === 0 ? null : row.beaten / row.decided,
+  }));
+}
+
+/** Of the last `limit` cravings with an outcome, how many were beaten. */
+export function recentBeaten(
+  cravings: readonly Craving[],
+  limit = 10,
+): { readonly beaten: number; readonly decided: number } {
+  const decided = newestFirst(cravings.filter((c) => c.outcome !== null)).slice(0, limit);
+  return { beaten: decided.filter((c) => c.outcome === 'beaten').length, decided: decided.length };
+}
+
+// ---- Money kept ----------------------------------------------------------------------------
+
+export interface MoneyPoint {
+  readonly at: LocalDateTime;
+  /** `savedMoney` at that moment. */
+  readonly money: number;
+}
+
+export interface MoneySeries {
+  readonly points: readonly MoneyPoint[];
+  /** The slips of the current attempt, each at the money kept when it happened. */
+  readonly slips: readonly MoneyPoint[];
+}
+
+/** The dashboard's own figure at a moment, so the chart and the user card never disagree. */
+function savedMoneyAt(preference: Preference, at: LocalDateTime): number {
+  return ProgressFigures.compute(preference, at).savedMoney;
+}
+
+/**
+ * Money kept from the quit moment to now, in at most `maxPoints` evenly spaced moments (both ends
+ * included). It follows the dashboard's `savedMoney`, which a slip does not lower: the slips are
+ * marks on the line, not steps down. Empty when the quit moment is not in the past.
+ */
+export function moneySeries(
+  preference: Preference,
+  slips: readonly Slip[],
+  now: LocalDateTime,
+  maxPoints = 60,
+): MoneySeries {
+  const start = preference.startDateTime;
+  const span = now.epochMs - start.epochMs;
+  if (span <= 0) return { points: [], slips: [] };
+  const steps = Math.max(1, Math.min(maxPoints - 1, Math.ceil(span / MS_PER_DAY)));
+  const points: MoneyPoint[] = [];
+  for (let step = 0; step <= steps; step++) {
+    const at =
+      step === 0
+        ? start
+        : step === steps
+          ? now
+          : LocalDateTime.fromEpoch(start.epochMs + Math.round((span * step) / steps));
+    points.push({ at, money: savedMoneyAt(preference, at) });
+  }
+  const marks = [...slips]
+    .filter((slip) => slip.at.epochMs >= start.epochMs && slip.at.epochMs <= now.epochMs)
+    .sort((a, b) => a.at.epochMs - b.at.epochMs || a.id - b.id)
+    .map((slip) => ({ at: slip.at, money: savedMoneyAt(preference, slip.at) }));
+  return { points, slips: marks };
+}
+
+// ---- Attempts ------------------------------------------------------------------------------
+
+export interface AttemptSpan {
+  readonly start: LocalDateTime;
+  readonly end: LocalDateTime;
+  /** Null for the current attempt, which runs to now. */
+  readonly endedBy: AttemptEnd | null;
+  readonly lengthMs: number;
+}
+
+export interface AttemptTimeline {
+  /** Oldest first; the current attempt last. */
+  readonly spans: readonly AttemptSpan[];
+  /** Index into `spans` of the longest (the later of equal ones). */
+  readonly longest: number;
+}
+
+/** The ended attempts and the current one (quit moment to now) on one line of time. */
+export function attemptTimeline(
+  attempts: readonly Attempt[],
+  preference: Preference,
+  now: LocalDateTime,
+): AttemptTimeline {
+  const spans: AttemptSpan[] = [...attempts]
+    .sort((a, b) => a.start.epochMs - b.start.epochMs || a.id - b.id)
+    .map((attempt) => ({
+      start: attempt.start,
+      end: attempt.end,
+      endedBy: attempt.endedBy,
+      lengthMs: Math.max(0, attempt.end.epochMs - attempt.start.epochMs),
+    }));
+  spans.push({
+    start: preference.startDateTime,
+    end: now,
+    endedBy: null,
+    lengthMs: Math.max(0, now.epochMs - preference.startDateTime.epochMs),
+  });
+  let longest = 0;
+  spans.forEach((span, index) => {
+    if (span.lengthMs >= spans[longest].lengthMs) longest = index;
+  });
+  return { spans, longest };
+}
+
+/** Whole days in a length of time (a day is 24 hours here: an attempt's length, not a date). */
+export function wholeDays(lengthMs: number): number {
+  return Math.floor(lengthMs / MS_PER_DAY);
+}
+
+// ---- Readings ------------------------------------------------------------------------------
+
+/** A chart's one-sentence reading: a translation key and its arguments, words chosen on screen. */
+export type Reading =
+  | { readonly key: 'perDayEmpty' }
+  | { readonly key: 'perDay'; readonly count: number; readonly beaten: number }
+  | { readonly key: 'heatMapEmpty' }
+  | { readonly key: 'heatMapFew'; readonly count: number }
+  | {
+      readonly key: 'heatMap';
+      readonly fromHour: number;
+      readonly toHour: number;
+      readonly days: PeakDays;
+    }
+  | { readonly key: 'triggersEmpty' }
+  | {
+      readonly key: 'triggers';
+      readonly trigger: CravingTrigger;
+      readonly count: number;
+      readonly beaten: number;
+    }
+  | { readonly key: 'beatenEmpty' }
+  | { readonly key: 'beaten'; readonly beaten: number; readonly count: number }
+  | { readonly key: 'moneyEmpty' }
+  | { readonly key: 'money'; readonly money: number; readonly since: LocalDateTime }
+  | { readonly key: 'attemptsFirst'; readonly days: number }
+  | { readonly key: 'attempts'; readonly count: number; readonly longestDays: number };
+
+/** Below this many cravings a busiest hour says little; the heat map asks for more first. */
+export const heatMapMinimum = 5;
+
+export function perDayReading(days: readonly DayCravings[]): Reading {
+  const count = days.reduce((sum, d) => sum + d.beaten + d.smoked + d.open, 0);
+  if (count === 0) return { key: 'perDayEmpty' };
+  return { key: 'perDay', count, beaten: days.reduce((sum, d) => sum + d.beaten, 0) };
+}
+
+export function heatMapReading(map: HeatMap): Reading {
+  if (map.total === 0) return { key: 'heatMapEmpty' };
+  if (map.total < heatMapMinimum) return { key: 'heatMapFew', count: map.total };
+  const peak = peakHour(map)!;
+  return { key: 'heatMap', fromHour: peak.hour, toHour: (peak.hour + 1) % 24, days: peak.days };
+}
+
+export function triggersReading(ranks: readonly TriggerRank[]): Reading {
+  if (ranks.length === 0) return { key: 'triggersEmpty' };
+  const top = ranks[0];
+  return { key: 'triggers', trigger: top.trigger, count: top.count, beaten: top.beaten };
+}
+
+export function beatenReading(cravings: readonly Craving[]): Reading {
+  const recent = recentBeaten(cravings);
+  if (recent.decided === 0) return { key: 'beatenEmpty' };
+  return { key: 'beaten', beaten: recent.beaten, count: recent.decided };
+}
+
+export function moneyReading(series: MoneySeries): Reading {
+  const last = series.points.at(-1);
+  if (last === undefined || last.money <= 0) return { key: 'moneyEmpty' };
+  return { key: 'money', money: last.money, since: series.points[0].at };
+}
+
+export function attemptsReading(timeline: AttemptTimeline): Reading {
+  if (timeline.spans.length === 1) {
+    return { key: 'attemptsFirst', days: wholeDays(timeline.spans[0].lengthMs) };
+  }
+  return {
+    key: 'attempts',
+    count: timeline.spans.length,
+    longestDays: wholeDays(timeline.spans[timeline.longest].lengthMs),
+  };
+}
+
+// ---- Risky hour ----------------------------------------------------------------------------
+
+export const riskyMinimum = 5;
+export const riskyWindow = 20;
+
+export interface RiskyHour {
+  /** 0..23 local. */
+  readonly hour: number;
+  /** Cravings of the window that came in that hour. */
+  readonly count: number;
+  /** Cravings looked at: the last `riskyWindow`, or all when fewer. */
+  readonly of: number;
+}
+
+/**
+ * A clear risky time: at least `riskyMinimum` cravings logged, and one hour of the day holding at
+ * least a third of the last `riskyWindow` (all of them when fewer). Of two hours that both do, the
+ * one with more wins, then the one whose latest craving is newer.
+ */
+export function riskyHour(cravings: readonly Craving[]): RiskyHour | null {
+  if (cravings.length < riskyMinimum) return null;
+  const window = newestFirst(cravings).slice(0, riskyWindow);
+  const counts = new Array<number>(24).fill(0);
+  const newest = new Array<number>(24).fill(-1);
+  window.forEach((craving, index) => {
+    counts[craving.at.hour]++;
+    if (newest[craving.at.hour] === -1) newest[craving.at.hour] = index;
+  });
+  let best = -1;
+  for (let hour = 0; hour < 24; hour++) {
+    if (counts[hour] === 0) continue;
+    if (
+      best === -1 ||
+      counts[hour] > counts[best] ||
+      (counts[hour] === counts[best] && newest[hour] < newest[best])
+    )
+      best = hour;
+  }
+  const of = window.length;
+  if (counts[best] * 3 < of) return null;
+  return { hour: best, count: counts[best], of };
+}
+
+/** Minutes before the risky hour that the daily reminder comes. */
+export const riskyLeadMinutes = 10;
+
+/** The reminder's local time of day: 10 minutes before the hour begins (23:50 for midnight). */
+export function riskyReminderTime(hour: number): {
+  readonly hour: number;
+  readonly minute: number;
+} {
+  const minutes = (hour * 60 - riskyLeadMinutes + 24 * 60) % (24 * 60);
+  return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
+}
+
+/**
+ * Whether to offer the reminder: the rule holds, the user has not turned the nudge off, and the
+ * hour is not one already offered (a new hour re-arms the offer; the same one is never asked twice).
+ */
+export function shouldOfferRisky(
+  risky: RiskyHour | null,
+  offeredHour: number | null,
+  turnedOff: boolean,
+): boolean {
+  return risky !== null && !turnedOff && risky.hour !== offeredHour;
+}

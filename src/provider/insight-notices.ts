@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { riskyReminderTime } from '@/data/insights';
+import { LocalDateTime } from '@/data/local-date-time';
+import { localNotifications } from '@/provider/notifications';
+import type { LocalNotifications } from '@/provider/notifications-contract';
+import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
+
+/** The ids of the achievements already told of, as a JSON array. */
+export const announcedKey = 'achievements_announced';
+
+/**
+ * Of `earnedIds`, those not told of before, remembering them all as told. A value this version did
+ * not write counts as nothing told (the user then hears of the newest once more, nothing is lost).
+ */
+export async function takeUnannounced(earnedIds: readonly string[]): Promise<string[]> {
+  let told = new Set<string>();
+  try {
+    const parsed: unknown = JSON.parse((await AsyncStorage.getItem(announcedKey)) ?? '[]');
+    if (Array.isArray(parsed)) told = new Set(parsed.filter((id) => typeof id === 'string'));
+  } catch {
+    told = new Set();
+  }
+  const fresh = earnedIds.filter((id) => !told.has(id));
+  if (fresh.length > 0) {
+    await AsyncStorage.setItem(announcedKey, JSON.stringify([...told, ...fresh]));
+  }
+  return fresh;
+}
+
+export interface NoticeTexts {
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface UpcomingNotice extends NoticeTexts {
+  /** Stable per achievement ("days.7"), so a second start replaces rather than adds. */
+  readonly id: string;
+  readonly at: LocalDateTime;
+}
+
+const achievementPrefix = 'achievement-';
+
+/**
+ * Phones, while milestone reminders are on: a notification at the moment each upcoming achievement
+ * comes due; with reminders off, none (those scheduled before are cancelled). Nothing on the web.
+ */
+export async function planAchievementNotices(
+  upcoming: readonly UpcomingNotice[],
+  channelName: string,
+  now: number,
+  notifications: LocalNotifications = localNotifications,
+  setting: ReminderSettingStore = reminderSettingStore,
+): Promise<void> {
+  if (!notifications.supported) return;
+  const on = (await setting.read()) === 'on';
+  const wanted = on ? upcoming.filter((notice) => notice.at.epochMs > now) : [];
+  const ids = new Set(wanted.map((notice) => achievementPrefix + notice.id));
+  for (const id of await notifications.scheduledIds()) {
+    if (id.startsWith(achievementPrefix) && !ids.has(id)) await notifications.cancel(id);
+  }
+  if (wanted.length === 0) return;
+  await notifications.prepareChannel(channelName);
+  for (const notice of wanted) {
+    await notifications.schedule({
+      id: achievementPrefix + notice.id,
+      at: notice.at.epochMs,
+      title: notice.title,
+      body: notice.body,
+    });
+  }
+}
+
+/** What the user said about the reminder before the risky hour. */
+export interface RiskySetting {
+  /** The hour last offered (0..23), null while none has been. */
+  readonly offeredHour: number | null;
+  /** The hour reminded of every day, null when declined or not yet asked. */
+  readonly reminderHour: number | null;
+  /** The drawer's switch: off stops the reminder and the offers. */
+  readonly enabled: boolean;
+}
+
+export const riskyKey = 'risky_hour';
+
+const defaultRisky: RiskySetting = { offeredHour: null, reminderHour: null, enabled: true };
+
+function hourOrNull(value: unknown): number | null {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < 24
+    ? (value as number)
+    : null;
+}
+
+export const riskySettingStore = {
+  async read(): Promise<RiskySetting> {
+    const text = await AsyncStorage.getItem(riskyKey);
+    if (text === null) return defaultRisky;
+    try {
+      const value = JSON.parse(text) as Record<string, unknown>;
+      return {
+        offeredHour: hourOrNull(value.offeredHour),
+        reminderHour: hourOrNull(value.reminderHour),
+        enabled: value.enabled !== false,
+      };
+    } catch {
+      return defaultRisky;
+    }
+  },
+  write: (setting: RiskySetting) => AsyncStorage.setItem(riskyKey, JSON.stringify(setting)),
+};
+
+/** A week ahead is scheduled at a time; each start tops it up, so a daily reminder never runs dry. */
+export const riskyDaysAhead = 7;
+const riskyPrefix = 'risky-hour-';
+
+/** The next `riskyDaysAhead` reminders, 10 minutes before `hour`, local time, from `now` on. */
+export function riskyReminderMoments(hour: number, now: LocalDateTime): LocalDateTime[] {
+  const { hour: h, minute } = riskyReminderTime(hour);
+  const moments: LocalDateTime[] = [];
+  for (let day = 0; moments.length < riskyDaysAhead; day++) {
+    const at = LocalDateTime.local(now.year, now.month, now.day + day, h, minute);
+    if (at.epochMs > now.epochMs) moments.push(at);
+  }
+  return moments;
+}
+
+/** Schedules the reminders of `hour` (replacing any before), or cancels them all for null. */
+export async function planRiskyReminders(
+  hour: number | null,
+  texts: NoticeTexts & { readonly channelName: string },
+  now: LocalDateTime,
+  notifications: LocalNotifications = localNotifications,
+): Promise<void> {
+  if (!notifications.supported) return;
+  for (const id of await notifications.scheduledIds()) {
+    if (id.startsWith(riskyPrefix)) await notifications.cancel(id);
+  }
+  if (hour === null) return;
+  await notifications.prepareChannel(texts.channelName);
+  const moments = riskyReminderMoments(hour, now);
+  for (let i = 0; i < moments.length; i++) {
+    await notifications.schedule({
+      id: riskyPrefix + i,
+      at: moments[i].epochMs,
+      title: texts.title,
+      body: texts.body,
+    });
+  }
+}

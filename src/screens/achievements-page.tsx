@@ -1,0 +1,152 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  achievements,
+  earnedAchievements,
+  nextAchievements,
+  type Achievement,
+} from '@/data/achievements';
+import { cssColor } from '@/data/colors';
+import { LocalDateTime } from '@/data/local-date-time';
+import { dateText } from '@/data/text-forms';
+import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceLocale } from '@/provider/device-locale';
+import { shareText } from '@/provider/platform-services';
+import { cravingLog } from '@/database/craving-log';
+import { ActionButton, BodyText, usePartStyles, Section } from '@/screens/craving-parts';
+import { readProfile } from '@/screens/profile-access';
+import { useFocusLoad } from '@/screens/use-focus-load';
+import { centredColumn } from '@/widgets/centred-column';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
+import { achievementName, type TextContext } from '@/widgets/insight-texts';
+import { useSnackBar } from '@/widgets/snack-bar';
+
+async function loadAchievements(): Promise<Achievement[] | null> {
+  const [preference, cravings] = await Promise.all([readProfile(), cravingLog.listCravings()]);
+  return preference === null ? null : achievements(preference, cravings, LocalDateTime.now());
+}
+
+/** What has been earned, newest first, each with its date and a way to share it; then what is next. */
+export function AchievementsPage() {
+  const partStyles = usePartStyles();
+  const { t } = useTranslation();
+  const state = useFocusLoad(loadAchievements);
+  const { snackBar, show } = useSnackBar();
+  const c: TextContext = { t, localeTag: deviceLocale().languageTag, currency: currencySymbol() };
+  const share = async (name: string) => {
+    const outcome = await shareText(t('achievements.shareText', { replace: { name } }));
+    if (outcome === 'copied') show(t('nav.shareCopied'));
+    else if (outcome === 'clipboardRefused') show(t('nav.shareRefused'));
+  };
+  const list = state.status === 'done' ? state.value : null;
+  const earned = list === null ? [] : earnedAchievements(list);
+  const next = list === null ? [] : nextAchievements(list);
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      <ScrollView
+        testID="achievements-page"
+        contentContainerStyle={[centredColumn, partStyles.content]}
+      >
+        {state.status === 'failed' && <BodyText>{t('insights.failed')}</BodyText>}
+        {list !== null && (
+          <>
+            <Section title={t('achievements.earned')}>
+              {earned.length === 0 && (
+                <BodyText testID="achievements-none">{t('achievements.none')}</BodyText>
+              )}
+              {earned.map((a) => {
+                const name = achievementName(a, c);
+                return (
+                  <AchievementCard
+                    key={a.id}
+                    id={a.id}
+                    name={name}
+                    detail={t('achievements.earnedOn', {
+                      replace: { date: dateText(a.earnedAt!, c.localeTag) },
+                    })}
+                  >
+                    <ActionButton
+                      testID={`achievement-${a.id}-share`}
+                      quiet
+                      label={t('achievements.share')}
+                      onPress={() => void share(name)}
+                    />
+                  </AchievementCard>
+                );
+              })}
+            </Section>
+            <Section title={t('achievements.next')}>
+              {next.map((a) => (
+                <AchievementCard
+                  key={a.id}
+                  id={a.id}
+                  name={achievementName(a, c)}
+                  detail={a.dueAt === null ? null : dateText(a.dueAt, c.localeTag)}
+                  ahead
+                />
+              ))}
+            </Section>
+          </>
+        )}
+      </ScrollView>
+      {snackBar}
+    </SafeAreaView>
+  );
+}
+
+function AchievementCard({
+  id,
+  name,
+  detail,
+  ahead = false,
+  children,
+}: {
+  id: string;
+  name: string;
+  detail: string | null;
+  ahead?: boolean;
+  children?: React.ReactNode;
+}) {
+  const styles = useStyles();
+  const { colors } = usePalette();
+  return (
+    <View
+      testID={`achievement-${id}`}
+      style={[styles.card, { backgroundColor: cssColor(ahead ? colors.surface : colors.card) }]}
+    >
+      <Text
+        style={[styles.name, { color: ahead ? cssColor(colors.strong) : cssColor(colors.onCard) }]}
+      >
+        {name}
+      </Text>
+      {detail !== null && (
+        <Text
+          style={[
+            styles.detail,
+            { color: ahead ? cssColor(colors.strong) : cssColor(colors.onCard) },
+          ]}
+        >
+          {detail}
+        </Text>
+      )}
+      {children}
+    </View>
+  );
+}
+
+const useStyles = createThemedStyles((c) => ({
+  card: {
+    padding: 14,
+    borderRadius: 12,
+    gap: 6,
+  },
+  name: {
+    fontSize: 17,
+    fontWeight: '600',
+  },
+  detail: {
+    fontSize: 15,
+  },
+}));

@@ -1,0 +1,215 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
+import {
+  achievements,
+  earnedAchievements,
+  nextAchievements,
+  type Achievement,
+} from '@/data/achievements';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
+import { riskyHour, riskyReminderTime, shouldOfferRisky, type RiskyHour } from '@/data/insights';
+import { LocalDateTime } from '@/data/local-date-time';
+import { ProgressFigures } from '@/data/progress-figures';
+import { goalProgress, nearestGoal } from '@/data/savings-goal';
+import { percentText, timeOfDayText } from '@/data/text-forms';
+import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceLocale } from '@/provider/device-locale';
+import {
+  planAchievementNotices,
+  planRiskyReminders,
+  riskySettingStore,
+  takeUnannounced,
+} from '@/provider/insight-notices';
+import { localNotifications } from '@/provider/notifications';
+import { cravingLog } from '@/database/craving-log';
+import { sqliteLock } from '@/database/sqlite-lock';
+import { savingsGoals } from '@/database/savings-goals';
+import type { HomeNavigation } from '@/screens/home-buttons';
+import { readProfile } from '@/screens/profile-access';
+import { useFocusLoad } from '@/screens/use-focus-load';
+import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
+import { achievementName, riskyWhyText, type TextContext } from '@/widgets/insight-texts';
+import { useSnackBar } from '@/widgets/snack-bar';
+
+/**
+ * The dashboard only reads the database when no other page holds it or is letting it go (a tab,
+ * or this page's own predecessor after a reload): queueing for it here would hold up the diary.
+ */
+async function databaseFree(): Promise<boolean> {
+  return sqliteLock.acquireIfFree();
+}
+
+async function loadNearest() {
+  if (!(await databaseFree())) return null;
+  const [goals, preference] = await Promise.all([savingsGoals.list(), readProfile()]);
+  const goal = nearestGoal(goals);
+  if (goal === null || preference === null) return null;
+  const now = LocalDateTime.now();
+  const saved = ProgressFigures.compute(preference, now).savedMoney;
+  return { name: goal.name, fraction: goalProgress(goal, saved, preference, now).fraction };
+}
+
+/** The dashboard's way into the statistics, with the nearest savings goal as one line. */
+export const InsightsLine = memo(function InsightsLine({
+  navigation,
+}: {
+  navigation: HomeNavigation;
+}) {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const nearest = useFocusLoad(loadNearest);
+  const localeTag = deviceLocale().languageTag;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="home-statistics"
+        accessibilityRole="button"
+        onPress={() => navigation.push('/statistics')}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      >
+        <Text style={styles.linkText}>{t('insights.homeLink')}</Text>
+      </Pressable>
+      {nearest.status === 'done' && nearest.value !== null && (
+        <Pressable
+          testID="home-nearest-goal"
+          accessibilityRole="button"
+          onPress={() => navigation.push('/goals')}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.linkText}>
+            {t('goals.nearest', {
+              replace: {
+                name: nearest.value.name,
+                percent: percentText(nearest.value.fraction, localeTag),
+              },
+            })}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/**
+ * At each return to the dashboard: in a browser, a snack bar for an achievement earned since the
+ * last; on phones, the upcoming achievements as notifications while reminders are on, and the
+ * offer of a reminder before the risky hour when the log shows one not offered before.
+ */
+export function useInsightNotices(showDialog: DialogApi['showDialog']) {
+  const { t } = useTranslation();
+  const { snackBar, show } = useSnackBar();
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      const c: TextContext = {
+        t,
+        localeTag: deviceLocale().languageTag,
+        currency: currencySymbol(),
+      };
+      void (async () => {
+        if (!(await databaseFree())) return;
+        const [preference, cravings] = await Promise.all([
+          readProfile(),
+          cravingLog.listCravings(),
+        ]);
+        if (!current || preference === null) return;
+        const now = LocalDateTime.now();
+        const list = achievements(preference, cravings, now);
+        const earned = earnedAchievements(list);
+        const fresh = new Set(await takeUnannounced(earned.map((a) => a.id)));
+        const newest = earned.find((a) => fresh.has(a.id));
+        if (!localNotifications.supported) {
+          if (current && newest)
+            show(t('achievements.earnedNotice', { replace: { name: achievementName(newest, c) } }));
+          return;
+        }
+        await planAchievementNotices(
+          nextAchievements(list)
+            .filter((a): a is Achievement & { dueAt: LocalDateTime } => a.dueAt !== null)
+            .map((a) => ({
+              id: a.id,
+              at: a.dueAt,
+              title: t('achievements.notificationTitle'),
+              body: achievementName(a, c),
+            })),
+          t('reminders.channelName'),
+          now.epochMs,
+        );
+        await offerRiskyReminder(riskyHour(cravings), showDialog, c, now);
+      })().catch(() => undefined);
+      return () => {
+        current = false;
+      };
+    }, [t, show, showDialog]),
+  );
+  return { snackBar };
+}
+
+/** Phones only: the offer (once per hour of the day), and the week of reminders kept topped up. */
+export async function offerRiskyReminder(
+  risky: RiskyHour | null,
+  showDialog: DialogApi['showDialog'],
+  c: TextContext,
+  now: LocalDateTime,
+): Promise<void> {
+  const { t } = c;
+  const setting = await riskySettingStore.read();
+  const texts = {
+    title: t('risky.notificationTitle'),
+    body: t('risky.notificationBody'),
+    channelName: t('reminders.channelName'),
+  };
+  if (!shouldOfferRisky(risky, setting.offeredHour, !setting.enabled) || risky === null) {
+    if (setting.enabled && setting.reminderHour !== null) {
+      await planRiskyReminders(setting.reminderHour, texts, now);
+    }
+    return;
+  }
+  const time = riskyReminderTime(risky.hour);
+  const timeText = timeOfDayText(time.hour, time.minute, c.localeTag);
+  const yes = await showDialog<boolean>(
+    (close) => (
+      <DialogCard
+        testID="risky-offer"
+        title={t('risky.title')}
+        actions={[
+          { label: t('risky.decline'), onPress: () => close(false), testID: 'risky-offer-decline' },
+          { label: t('risky.accept'), onPress: () => close(true), testID: 'risky-offer-accept' },
+        ]}
+      >
+        <Text>{riskyWhyText(risky, c)}</Text>
+        <Text>{t('risky.offer', { replace: { time: timeText } })}</Text>
+      </DialogCard>
+    ),
+    { dismissible: true },
+  );
+  const reminderHour = yes === true ? risky.hour : setting.reminderHour;
+  await riskySettingStore.write({ ...setting, offeredHour: risky.hour, reminderHour });
+  await planRiskyReminders(yes === true ? risky.hour : reminderHour, texts, now);
+}
+
+const useStyles = createThemedStyles((c) => ({
+  row: {
+    gap: 8,
+  },
+  link: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: cssColor(c.surface),
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  linkText: {
+    fontSize: 16,
+    textAlign: 'center',
+    color: cssColor(c.onSurface),
+  },
+}));

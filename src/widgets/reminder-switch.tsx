@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { milestoneReminders, type MilestoneReminders } from '@/provider/reminder-schedule';
 import { usePalette } from '@/widgets/display-mode';
@@ -71,8 +71,8 @@ export function ReminderSwitch({
   const label = t('reminders.switchLabel');
   return (
     <View style={styles.entry}>
-      <MaterialIcons name="notifications" size={24} color={cssColor(colors.brown)} />
-      <Text style={styles.label}>{label}</Text>
+      <MaterialIcons name="notifications" size={24} color={cssColor(colors.strong)} />
+      <Text style={[styles.label, { color: cssColor(colors.onSurface) }]}>{label}</Text>
       <Switch
         testID="nav-reminders"
         accessibilityLabel={label}
@@ -96,6 +96,5 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
   },
 });

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { planRiskyReminders, riskySettingStore } from '@/provider/insight-notices';
 import { localNotifications } from '@/provider/notifications';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 /**
  * The drawer's switch for the reminder before the risky hour. Off cancels the reminders and stops
@@ -15,6 +15,7 @@ import { usePalette } from '@/widgets/display-mode';
  * Shown only where the system shows notifications: a browser schedules nothing and offers nothing.
  */
 export function RiskyHourSwitch() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { colors } = usePalette();
   const [on, setOn] = useState<boolean | null>(null);
@@ -54,7 +55,7 @@ export function RiskyHourSwitch() {
   const label = t('risky.switch');
   return (
     <View style={styles.entry}>
-      <MaterialIcons name="schedule" size={24} color={cssColor(colors.brown)} />
+      <MaterialIcons name="schedule" size={24} color={cssColor(colors.strong)} />
       <Text style={styles.label}>{label}</Text>
       <Switch
         testID="nav-risky-hour"
@@ -67,7 +68,7 @@ export function RiskyHourSwitch() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
   },
-});
+}));

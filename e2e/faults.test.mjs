@@ -358,6 +358,11 @@ describe('kill and reload', () => {
     await page.addInitScript(() => {
       window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation(), true);
     });
+    // Should the prompt come all the same (a handler added before the one above could run), the
+    // kill goes through rather than the browser's default answer, which keeps the page.
+    page.on('dialog', (dialog) => {
+      if (dialog.type() === 'beforeunload') void dialog.accept();
+    });
     await page.goto('/');
     const run = await saveNotesThroughReloads(page, generator(SEED));
     const shown = await readNoteList(page);
@@ -681,9 +686,10 @@ async function cutByReload(page) {
     await page.reload({ waitUntil: 'commit' });
   } catch (error) {
     // A reload that lands while the app's own history step (a pop) is under way is aborted by the
-    // browser; the cut still happened, so load the page again.
-    if (!/ERR_ABORTED|frame was detached/.test(String(error))) throw error;
-    await page.goto(page.url(), { waitUntil: 'commit' });
+    // browser, and on a busy machine one can wait past its timeout for a page still starting;
+    // either way the cut happened, so load the page again.
+    if (!/ERR_ABORTED|frame was detached|Timeout/.test(String(error))) throw error;
+    await page.goto(page.url(), { waitUntil: 'commit', timeout: 60_000 });
   }
 }
 

@@ -59,6 +59,9 @@ describe('leaving the note editor', () => {
       await page.locator('[role="dialog"] [data-testid="note-leave-dialog"]').waitFor();
       await page.keyboard.press('Escape');
       await page.getByTestId('note-leave-dialog').waitFor({ state: 'detached' });
+      // The modal fades out after its card has gone; an Escape while it is still on screen is its
+      // own, not the editor's.
+      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
       assert.equal(new URL(page.url()).pathname, '/edit');
 
       await back(page);

@@ -108,7 +108,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/appicon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the system's light or dark look unless the drawer's theme choice says otherwise.
+  userInterfaceStyle: 'automatic',
   android: {
     package: defaults.androidPackage,
     // expo-notifications' own manifest asks for it as well; named here so that the app's manifest

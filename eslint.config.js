@@ -36,6 +36,41 @@ function layerZones({ withTestSupport }) {
 }
 
 const sourceFiles = ['src/**/*.ts', 'src/**/*.tsx'];
+
+// Screens and widgets take every colour from the palette in force (usePalette() and the themed
+// styles helper of src/widgets/display-mode.tsx); the colour tables live in src/data alone.
+const colourTables = [
+  'Palette',
+  'MoreContrastPalette',
+  'NeutralColors',
+  'GaugeColors',
+  'NoteColors',
+  'NativeAdColors',
+  'TestAdColors',
+];
+const colourWords =
+  'aqua|black|blue|fuchsia|gray|grey|green|lime|maroon|navy|olive|orange|purple|red|silver|teal|white|yellow|transparent|pink|brown';
+const rawColour = 'Take colours from the palette in force (usePalette() or createThemedStyles).';
+const colourRules = [
+  {
+    selector: `ImportSpecifier[imported.name=/^(${colourTables.join('|')})$/]`,
+    message: rawColour,
+  },
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: rawColour,
+  },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: rawColour },
+  {
+    selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{6}|(rgb|hsl)a?\\()/i]',
+    message: rawColour,
+  },
+  { selector: 'Literal[raw=/^0x[fF][fF][0-9a-fA-F]{6}$/]', message: rawColour },
+  {
+    selector: `Property[key.name=/([cC]olor|[tT]int)$/] > Literal[value=/^(${colourWords})$/i]`,
+    message: rawColour,
+  },
+];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -105,6 +140,16 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones({ withTestSupport: false }) }],
     },
+  },
+  {
+    files: [
+      'src/screens/**/*.ts',
+      'src/screens/**/*.tsx',
+      'src/widgets/**/*.ts',
+      'src/widgets/**/*.tsx',
+    ],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...colourRules] },
   },
   {
     // Tests reach modules through require() where an import cannot: in jest.mock factories (hoisted

@@ -1,5 +1,6 @@
 // Accessibility in a real browser: axe-core's WCAG 2.2 A/AA rules on every screen and dialog, in
-// the default palette and in the one used when the browser asks for more contrast; the names a
+// the default palette, and with colour contrast in the more-contrast, dark and dark more-contrast
+// palettes (as the browser asks for them); the names a
 // screen reader hears in Korean; what the gauges and the user card say; where focus goes when a
 // dialog opens and closes; the page language; the gauges without their entry animation.
 import assert from 'node:assert/strict';
@@ -180,6 +181,18 @@ describe('accessibility', () => {
     await screenshot(page, 'a11y-dashboard-more-contrast');
     await assertNoViolations(page, { colorContrast: true });
   });
+
+  /** @type {[string, import('playwright-core').BrowserContextOptions][]} */
+  const darkPalettes = [
+    ['dark', { colorScheme: 'dark' }],
+    ['dark with more contrast', { colorScheme: 'dark', contrast: 'more' }],
+  ];
+  for (const [palette, contextOptions] of darkPalettes) {
+    it(`in the ${palette} palette every screen passes with colour contrast too`, async () => {
+      const { page } = await openDashboard({ contextOptions });
+      await assertNoViolations(page, { colorContrast: true });
+    });
+  }
 
   it('in Korean, no name a screen reader says is in English', async () => {
     const { page } = await openDashboard({ locale: 'ko-KR', name: '하늘' });

@@ -26,6 +26,10 @@ export const APP_NAME = 'Fennaro';
 // The app bar's pink (Palette.primary) and the screens' white.
 export const THEME_COLOUR = '#f3989b';
 const BACKGROUND_COLOUR = '#ffffff';
+// The Dark palette's bar and surface (src/data/colors.ts), for the moments before the app has
+// started and set them itself (it follows the drawer's theme choice from then on).
+const DARK_THEME_COLOUR = '#2b2224';
+const DARK_BACKGROUND_COLOUR = '#211b1c';
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
 
@@ -179,7 +183,10 @@ function rewriteIndex(dir, files, shells) {
   let html = readFileSync(path, 'utf8');
   if (html.includes(`rel="manifest"`)) return;
   const head = [
-    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${THEME_COLOUR}" />`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${DARK_THEME_COLOUR}" />`,
+    `<style>html { background-color: ${BACKGROUND_COLOUR}; }` +
+      ` @media (prefers-color-scheme: dark) { html { background-color: ${DARK_BACKGROUND_COLOUR}; } }</style>`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-${APPLE_TOUCH_SIZE}.png" />`,
     headScript(firstFrameFiles(files)),

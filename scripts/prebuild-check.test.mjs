@@ -217,9 +217,9 @@ const expectations = [
   },
   {
     platform: 'android',
-    what: 'the light interface style handed to expo-system-ui',
+    what: "the system's light or dark look followed (expo-system-ui's interface style)",
     actual: (files) => androidString(files, 'expo_system_ui_user_interface_style'),
-    holds: (style) => style === 'light',
+    holds: (style) => style === 'automatic',
   },
   {
     platform: 'android',
@@ -236,6 +236,12 @@ const expectations = [
     }),
     holds: ({ metaData, color }) =>
       metaData === '@color/notification_icon_color' && color?.toUpperCase() === '#F3989B',
+  },
+  {
+    platform: 'ios',
+    what: "the system's light or dark look followed (UIUserInterfaceStyle)",
+    actual: ({ infoPlist }) => infoPlist.UIUserInterfaceStyle,
+    holds: (style) => style === 'Automatic',
   },
   {
     platform: 'ios',

@@ -181,6 +181,11 @@ export function shellScript() {
     ` var tag = document.documentElement.getAttribute('data-locale') || 'en-US';` +
     ` var source = document.getElementById('${SHELL_ID}-' + tag);` +
     ` if (!source) return;` +
+    // The shells are drawn in the Light palette: where the app will draw dark (the drawer's theme
+    // choice, or the system's look while the choice is "system") the dark page waits instead.
+    ` try { var theme = localStorage.getItem('theme');` +
+    ` if (theme === 'dark' || (theme !== 'light' && matchMedia('(prefers-color-scheme: dark)').matches)) return;` +
+    ` } catch (e) {}` +
     ` var shell = document.createElement('div'); shell.id = '${SHELL_ID}';` +
     ` shell.setAttribute('aria-hidden', 'true'); shell.setAttribute('inert', '');` +
     ` shell.appendChild(source.content.cloneNode(true));` +

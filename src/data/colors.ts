@@ -113,19 +113,282 @@ export const MoreContrastPalette: PaletteColors = {
   white: 0xffffffff,
 };
 
-/** The palette in force and whether it is the more-contrast one. */
-export interface ColorScheme {
-  readonly colors: PaletteColors;
-  readonly moreContrast: boolean;
+/**
+ * Every colour the app draws, by the part it plays. Widgets and screens take these from the
+ * palette in force (`usePalette()`), never from the tables above.
+ */
+export interface ThemeColors {
+  /** The accent: gauge pointers, the note list's button, switches, focused outlines, spinners. */
+  readonly primary: number;
+  /** Text and icons on `primary`. */
+  readonly onPrimary: number;
+  /** The app bar, the status bar and the browser's `theme-color`. */
+  readonly bar: number;
+  readonly onBar: number;
+  /** The dashboard's page. */
+  readonly background: number;
+  /** The dashboard's raised panels (user card, gauges). */
+  readonly panel: number;
+  /** Text and icons on `panel`, `background` and `surface` in the brand's brown. */
+  readonly strong: number;
+  /** The brown tiles, buttons and milestone cards. */
+  readonly card: number;
+  /** Text and icons on `card`. */
+  readonly onCard: number;
+  /** The health timeline's page. */
+  readonly timeline: number;
+  /** The note list's page. */
+  readonly diary: number;
+  /** Dialogs, the drawer and the screens' plain background. */
+  readonly surface: number;
+  readonly onSurface: number;
+  /** Field labels and helper texts. */
+  readonly onSurfaceVariant: number;
+  /** Field outlines. */
+  readonly outline: number;
+  /** A refused field's outline and hint. */
+  readonly error: number;
+  readonly snackBar: number;
+  readonly onSnackBar: number;
+  /** Text on a note's background. */
+  readonly onNote: number;
+  /** Dimmed backdrops behind dialogs and the drawer; ripples and dividers at low opacity. */
+  readonly scrim: number;
+  readonly shadow: number;
+  /** The radial gauge's axis track. */
+  readonly track: number;
+  /** The radial gauge's texts. */
+  readonly gaugeText: number;
+  /** The dot that marks where a gauge's pointer ends. */
+  readonly marker: number;
+  /** The filled part of a milestone's progress bar, on `card`. */
+  readonly progress: number;
+  /**
+   * The placeholder ads and the native ad template: an ad's own look, the same in every palette.
+   */
+  readonly ad: {
+    readonly background: number;
+    readonly border: number;
+    readonly text: number;
+    readonly onText: number;
+    readonly scrim: number;
+    readonly headline: number;
+    readonly body: number;
+    readonly badge: number;
+    readonly onBadge: number;
+    /** The native ad's call to action, on `primary`. */
+    readonly onAction: number;
+  };
+  /**
+   * How each stored note colour is drawn, by its stored ARGB value; a colour not listed (written
+   * by something else) is drawn as stored.
+   */
+  readonly notes: ReadonlyMap<number, number>;
 }
 
-export const defaultScheme: ColorScheme = { colors: Palette, moreContrast: false };
-export const moreContrastScheme: ColorScheme = { colors: MoreContrastPalette, moreContrast: true };
+export type ThemeName = 'light' | 'dark';
+
+/** The palette in force. */
+export interface ColorScheme {
+  readonly name: ThemeName;
+  readonly moreContrast: boolean;
+  readonly colors: ThemeColors;
+}
+
+const storedNoteColors = [Palette.white, ...Object.values(NoteColors)];
+
+function noteMap(shown: readonly number[]): ReadonlyMap<number, number> {
+  return new Map(storedNoteColors.map((stored, index) => [stored, shown[index]!]));
+}
+
+const lightColors: ThemeColors = {
+  primary: Palette.primary,
+  onPrimary: Palette.offWhite,
+  bar: Palette.primary,
+  onBar: Palette.white,
+  background: Palette.offWhite,
+  panel: Palette.offWhite,
+  strong: Palette.brown,
+  card: Palette.brown,
+  onCard: Palette.offWhite,
+  timeline: Palette.primary,
+  diary: Palette.brown,
+  surface: Palette.white,
+  onSurface: NeutralColors.onSurface,
+  onSurfaceVariant: NeutralColors.onSurfaceVariant,
+  outline: NeutralColors.outline,
+  error: NeutralColors.error,
+  snackBar: NeutralColors.snackBar,
+  onSnackBar: Palette.white,
+  onNote: NeutralColors.black,
+  scrim: NeutralColors.black,
+  shadow: NeutralColors.black,
+  track: GaugeColors.track,
+  gaugeText: GaugeColors.text,
+  marker: Palette.white,
+  progress: Palette.primary,
+  ad: {
+    background: TestAdColors.background,
+    border: TestAdColors.border,
+    text: TestAdColors.text,
+    onText: Palette.white,
+    scrim: TestAdColors.scrim,
+    headline: NativeAdColors.text,
+    body: NativeAdColors.muted,
+    badge: NativeAdColors.badge,
+    onBadge: Palette.white,
+    onAction: Palette.white,
+  },
+  notes: noteMap(storedNoteColors),
+};
+
+const lightMoreContrastColors: ThemeColors = {
+  ...lightColors,
+  primary: MoreContrastPalette.primary,
+  bar: MoreContrastPalette.primary,
+  strong: MoreContrastPalette.brown,
+  card: MoreContrastPalette.brown,
+  timeline: MoreContrastPalette.primary,
+  diary: MoreContrastPalette.brown,
+  // The default track (1.2:1 on the panel) would hide the gauge's range.
+  track: 0xff858585,
+};
+
+/** Dark notes keep each colour's hue, deep enough that light text reads on every one. */
+const darkNotes = [0xff2c2a2b, 0xff5a2a30, 0xff573a1c, 0xff4d461a, 0xff3f4719, 0xff1d3a57];
+
+const darkColors: ThemeColors = {
+  primary: 0xfff3989b,
+  onPrimary: 0xff33161a,
+  bar: 0xff2b2224,
+  onBar: 0xfffaf4f4,
+  background: 0xff161213,
+  panel: 0xff231d1e,
+  strong: 0xffe8c4b4,
+  card: 0xff3e2a22,
+  onCard: 0xfffaf4f4,
+  timeline: 0xff161213,
+  diary: 0xff161213,
+  surface: 0xff211b1c,
+  onSurface: 0xffece6e7,
+  onSurfaceVariant: 0xffcac3c5,
+  outline: 0xff958d8f,
+  error: 0xfff2b8b5,
+  snackBar: 0xffece6e7,
+  onSnackBar: 0xff211b1c,
+  onNote: 0xfff5f0f0,
+  scrim: 0xff000000,
+  shadow: 0xff000000,
+  track: 0xff6e6a6b,
+  gaugeText: 0xffece6e7,
+  marker: 0xff33161a,
+  progress: 0xfff3989b,
+  // The native ad's template has no background of its own: its texts follow the dialog's.
+  ad: { ...lightColors.ad, headline: 0xffece6e7, body: 0xffcac3c5, onAction: 0xff33161a },
+  notes: noteMap(darkNotes),
+};
+
+const darkMoreContrastColors: ThemeColors = {
+  ...darkColors,
+  primary: 0xffffbdc0,
+  onPrimary: 0xff000000,
+  bar: 0xff000000,
+  onBar: 0xffffffff,
+  background: 0xff000000,
+  panel: 0xff121010,
+  strong: 0xfff8dccf,
+  card: 0xff2e1d17,
+  onCard: 0xffffffff,
+  timeline: 0xff000000,
+  diary: 0xff000000,
+  surface: 0xff121010,
+  onSurface: 0xffffffff,
+  onSurfaceVariant: 0xffe4dfe0,
+  outline: 0xffb3abad,
+  error: 0xffffd0cd,
+  snackBar: 0xffffffff,
+  onSnackBar: 0xff000000,
+  onNote: 0xffffffff,
+  track: 0xff7a7677,
+  gaugeText: 0xffffffff,
+  marker: 0xff000000,
+  progress: 0xffffbdc0,
+  ad: { ...darkColors.ad, headline: 0xffffffff, body: 0xffe4dfe0, onAction: 0xff000000 },
+};
+
+export const defaultScheme: ColorScheme = {
+  name: 'light',
+  moreContrast: false,
+  colors: lightColors,
+};
+export const moreContrastScheme: ColorScheme = {
+  name: 'light',
+  moreContrast: true,
+  colors: lightMoreContrastColors,
+};
+export const darkScheme: ColorScheme = { name: 'dark', moreContrast: false, colors: darkColors };
+export const darkMoreContrastScheme: ColorScheme = {
+  name: 'dark',
+  moreContrast: true,
+  colors: darkMoreContrastColors,
+};
+
+/** The four palettes, Light first. */
+export const colorSchemes: readonly ColorScheme[] = [
+  defaultScheme,
+  moreContrastScheme,
+  darkScheme,
+  darkMoreContrastScheme,
+];
+
+/** The palette for a light or dark look, with or without more contrast. */
+export function schemeFor(name: ThemeName, moreContrast: boolean): ColorScheme {
+  if (name === 'dark') return moreContrast ? darkMoreContrastScheme : darkScheme;
+  return moreContrast ? moreContrastScheme : defaultScheme;
+}
 
 /**
- * The opacity of a secondary text: faded as designed in the default palette, solid in the
- * more-contrast one, where a faded text would fall below 4.5:1.
+ * The opacity of a secondary text: faded as designed in the default palette, solid in the others,
+ * where a faded text would fall below 4.5:1.
  */
 export function textOpacity(scheme: ColorScheme, faded: number): number {
-  return scheme.moreContrast ? 1 : faded;
+  return scheme === defaultScheme ? faded : 1;
+}
+
+/** How a note stored with `stored` as its colour is drawn in `scheme`. */
+export function noteBackground(scheme: ColorScheme, stored: number): number {
+  return scheme.colors.notes.get(stored >>> 0) ?? stored;
+}
+
+function channelLight(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** `argb` (its alpha times `opacity`) laid over the opaque `under`, as an opaque ARGB value. */
+export function blend(argb: number, under: number, opacity = 1): number {
+  const alpha = (((argb >>> 24) & 0xff) / 255) * opacity;
+  let out = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const top = (argb >>> shift) & 0xff;
+    const bottom = (under >>> shift) & 0xff;
+    out |= Math.round(top * alpha + bottom * (1 - alpha)) << shift;
+  }
+  return out >>> 0;
+}
+
+/** WCAG 2.2 relative luminance of an opaque ARGB colour. */
+export function relativeLuminance(argb: number): number {
+  return (
+    0.2126 * channelLight((argb >>> 16) & 0xff) +
+    0.7152 * channelLight((argb >>> 8) & 0xff) +
+    0.0722 * channelLight(argb & 0xff)
+  );
+}
+
+/** WCAG 2.2 contrast ratio (1 to 21) of two opaque ARGB colours. */
+export function contrastRatio(a: number, b: number): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }

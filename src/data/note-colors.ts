@@ -1,6 +1,9 @@
 import { NoteColors, Palette } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
 
+/** The stored colour of a note with no background chosen: white. */
+export const plainNoteColor = Palette.white;
+
 export interface NoteColorChoice {
   /** Translation key of the colour's name. */
   readonly label: TextKey;
@@ -11,7 +14,7 @@ export interface NoteColorChoice {
 
 /** The backgrounds a note can have, in the order the colour dialog offers them. */
 export const noteColors: readonly NoteColorChoice[] = [
-  { label: 'notes.nothing', color: Palette.white, swatch: false },
+  { label: 'notes.nothing', color: plainNoteColor, swatch: false },
   { label: 'notes.red', color: NoteColors.red, swatch: true },
   { label: 'notes.orange', color: NoteColors.orange, swatch: true },
   { label: 'notes.yellow', color: NoteColors.yellow, swatch: true },

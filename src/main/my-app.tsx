@@ -2,10 +2,11 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cssColor, moreContrastScheme, Palette, type ColorScheme } from '@/data/colors';
+import { colorSchemes, cssColor, defaultScheme, type ColorScheme } from '@/data/colors';
 import { createMaterialColor } from '@/main/material-color';
 import {
   appTitle,
@@ -16,6 +17,7 @@ import {
   type RootStackParamList,
 } from '@/main/routes';
 import { useFontScale } from '@/provider/font-scale';
+import { applySystemColors } from '@/provider/system-colors';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
@@ -25,25 +27,26 @@ import { WrappingHeaderTitle } from '@/widgets/wrapping-header-title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function appTheme(scheme?: ColorScheme): Theme {
-  const swatch = createMaterialColor();
-  // The swatch is the default palette's; the more-contrast pink takes its place in the bars.
-  const primary = scheme?.moreContrast ? scheme.colors.primary : swatch.primary;
+function appTheme(scheme: ColorScheme): Theme {
+  const c = scheme.colors;
+  // The swatch is the Light palette's own primary; the other palettes put their bar colour there.
+  const bar = scheme === defaultScheme ? createMaterialColor().primary : c.bar;
   return {
     ...DefaultTheme,
-    dark: false,
+    dark: scheme.name === 'dark',
     colors: {
       ...DefaultTheme.colors,
-      primary: cssColor(primary),
-      background: cssColor(Palette.white),
-      card: cssColor(primary),
-      text: cssColor(Palette.white),
+      primary: cssColor(bar),
+      background: cssColor(c.surface),
+      card: cssColor(bar),
+      text: cssColor(c.onBar),
+      border: cssColor(c.outline),
+      notification: cssColor(c.primary),
     },
   };
 }
 
-const defaultTheme = appTheme();
-const moreContrastTheme = appTheme(moreContrastScheme);
+const themes = new Map(colorSchemes.map((scheme) => [scheme, appTheme(scheme)]));
 
 /**
  * The app frame: title, theme and the named routes, with the hosts that draw over every screen.
@@ -54,7 +57,14 @@ export function MyApp() {
   // Phones draw their stack headers natively; the browser's are React views that need room.
   const largeText = useFontScale() > 1 && Platform.OS === 'web';
   const scheme = usePalette();
-  const theme = scheme.moreContrast ? moreContrastTheme : defaultTheme;
+  const theme = themes.get(scheme)!;
+  useEffect(() => {
+    applySystemColors({
+      background: cssColor(scheme.colors.surface),
+      bar: cssColor(scheme.colors.bar),
+      dark: scheme.name === 'dark',
+    });
+  }, [scheme]);
   return (
     <SafeAreaProvider>
       <DialogHost>
@@ -73,9 +83,9 @@ export function MyApp() {
                 ...(largeText && ({ height: 'auto', minHeight: 64 } as object)),
               },
               headerTitle: largeText ? WrappingHeaderTitle : undefined,
-              headerTintColor: cssColor(Palette.white),
+              headerTintColor: cssColor(scheme.colors.onBar),
               headerShadowVisible: false,
-              contentStyle: { backgroundColor: cssColor(Palette.white) },
+              contentStyle: { backgroundColor: cssColor(scheme.colors.surface) },
               // The toolkit's web back button is named in English whatever the locale; the phones'
               // own back buttons are named by the system in its language.
               ...(Platform.OS === 'web' && {

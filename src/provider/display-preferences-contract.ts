@@ -1,5 +1,6 @@
-/** What the device asks of the app's look: more contrast, less motion. */
+/** What the device asks of the app's look: a dark look, more contrast, less motion. */
 export interface DisplayPreferences {
+  readonly dark: boolean;
   readonly moreContrast: boolean;
   readonly reduceMotion: boolean;
 }

@@ -1,6 +1,7 @@
 import type { DisplayPreferences } from '@/provider/display-preferences-contract';
 
 export const noDisplayPreferences: DisplayPreferences = {
+  dark: false,
   moreContrast: false,
   reduceMotion: false,
 };
@@ -13,7 +14,11 @@ export function createPreferencesStore(initial: DisplayPreferences) {
     current: () => value,
     update(patch: Partial<DisplayPreferences>) {
       const next = { ...value, ...patch };
-      if (next.moreContrast === value.moreContrast && next.reduceMotion === value.reduceMotion) {
+      if (
+        next.dark === value.dark &&
+        next.moreContrast === value.moreContrast &&
+        next.reduceMotion === value.reduceMotion
+      ) {
         return;
       }
       value = next;

@@ -1,4 +1,9 @@
-import { AccessibilityInfo, Platform, type AccessibilityChangeEventName } from 'react-native';
+import {
+  AccessibilityInfo,
+  Appearance,
+  Platform,
+  type AccessibilityChangeEventName,
+} from 'react-native';
 
 import type { DisplayPreferencesSource } from '@/provider/display-preferences-contract';
 import { createPreferencesStore, noDisplayPreferences } from '@/provider/display-preferences-store';
@@ -11,11 +16,16 @@ const contrastQuery =
 const contrastEvent: AccessibilityChangeEventName =
   Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
 
-const store = createPreferencesStore(noDisplayPreferences);
+// Appearance answers at once, so the first frame already has the light or dark look.
+const store = createPreferencesStore({
+  ...noDisplayPreferences,
+  dark: Appearance.getColorScheme() === 'dark',
+});
 
 // The platform answers asynchronously: the first frame shows the default palette and motion, and
 // the device's settings follow as soon as they are known.
 function readSettings() {
+  store.update({ dark: Appearance.getColorScheme() === 'dark' });
   contrastQuery
     ?.call(AccessibilityInfo)
     .then((moreContrast) => store.update({ moreContrast }))
@@ -32,6 +42,9 @@ export const displayPreferences = {
   subscribe(listener) {
     if (store.listening === 0) {
       subscriptions = [
+        Appearance.addChangeListener(({ colorScheme }) =>
+          store.update({ dark: colorScheme === 'dark' }),
+        ),
         AccessibilityInfo.addEventListener(contrastEvent, (moreContrast: boolean) =>
           store.update({ moreContrast }),
         ),

@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Appearance as OuterAppearance } from 'react-native';
 
 import type { DisplayPreferencesSource } from '@/provider/display-preferences-contract';
 
@@ -28,6 +28,7 @@ function fakeMedia(initial: Record<string, boolean>) {
   return { matchMedia, set, listening: (query: string) => lists.get(query)?.listeners.size ?? 0 };
 }
 
+const darkQuery = '(prefers-color-scheme: dark)';
 const contrastQuery = '(prefers-contrast: more)';
 const motionQuery = '(prefers-reduced-motion: reduce)';
 
@@ -52,25 +53,29 @@ describe('display preferences in a browser', () => {
     return source!;
   }
 
-  it('reads both media queries at once and follows their changes while someone listens', () => {
+  it('reads the media queries at once and follows their changes while someone listens', () => {
     const media = fakeMedia({ [contrastQuery]: true });
     const source = load(media);
-    expect(source.current()).toEqual({ moreContrast: true, reduceMotion: false });
+    expect(source.current()).toEqual({ dark: false, moreContrast: true, reduceMotion: false });
 
     const heard = jest.fn();
     const stop = source.subscribe(heard);
     const before = source.current();
     media.set(motionQuery, true);
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(source.current()).toEqual({ moreContrast: true, reduceMotion: true });
+    expect(source.current()).toEqual({ dark: false, moreContrast: true, reduceMotion: true });
     expect(source.current()).not.toBe(before);
+    media.set(darkQuery, true);
+    expect(source.current()).toEqual({ dark: true, moreContrast: true, reduceMotion: true });
+    expect(heard).toHaveBeenCalledTimes(2);
     // Unchanged settings keep the same object, as useSyncExternalStore needs.
     const after = source.current();
     media.set(motionQuery, true);
     expect(source.current()).toBe(after);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
 
     stop();
+    expect(media.listening(darkQuery)).toBe(0);
     expect(media.listening(contrastQuery)).toBe(0);
     expect(media.listening(motionQuery)).toBe(0);
   });
@@ -97,28 +102,41 @@ describe('display preferences on a phone (iOS)', () => {
       handlers.set(name, handler);
       return { remove: () => handlers.delete(name) };
     }) as unknown as typeof AccessibilityInfo.addEventListener);
+    let appearance: ((preferences: { colorScheme: 'light' | 'dark' }) => void) | undefined;
+    const fakeAppearance = (target: typeof OuterAppearance) => {
+      jest.spyOn(target, 'getColorScheme').mockReturnValue('dark');
+      jest.spyOn(target, 'addChangeListener').mockImplementation(((handler: typeof appearance) => {
+        appearance = handler;
+        return { remove: () => (appearance = undefined) };
+      }) as unknown as typeof OuterAppearance.addChangeListener);
+    };
+    // react-native's members are lazy getters: the twin reaches the isolated registry's
+    // Appearance while it loads and the outer one afterwards.
+    fakeAppearance(OuterAppearance);
 
     let source: DisplayPreferencesSource | undefined;
     jest.isolateModules(() => {
-      // A fresh module per test.
+      fakeAppearance((require('react-native') as typeof import('react-native')).Appearance);
       const loaded = require('@/provider/display-preferences.native') as {
         displayPreferences: DisplayPreferencesSource;
       };
       source = loaded.displayPreferences;
     });
-    // Until the platform has answered, the defaults hold.
-    expect(source!.current()).toEqual({ moreContrast: false, reduceMotion: false });
+    // Until the platform has answered, the defaults hold; Appearance answers at once.
+    expect(source!.current()).toEqual({ dark: true, moreContrast: false, reduceMotion: false });
     const heard = jest.fn();
     const stop = source!.subscribe(heard);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(source!.current()).toEqual({ moreContrast: true, reduceMotion: false });
+    expect(source!.current()).toEqual({ dark: true, moreContrast: true, reduceMotion: false });
 
     handlers.get('reduceMotionChanged')!(true);
     handlers.get('darkerSystemColorsChanged')!(false);
-    expect(source!.current()).toEqual({ moreContrast: false, reduceMotion: true });
-    expect(heard).toHaveBeenCalledTimes(3);
+    appearance!({ colorScheme: 'light' });
+    expect(source!.current()).toEqual({ dark: false, moreContrast: false, reduceMotion: true });
+    expect(heard).toHaveBeenCalledTimes(4);
 
     stop();
     expect(handlers.size).toBe(0);
+    expect(appearance).toBeUndefined();
   });
 });

@@ -7,17 +7,20 @@ function media(query: string): MediaQueryList | null {
     : null;
 }
 
+const darkLook = media('(prefers-color-scheme: dark)');
 const contrast = media('(prefers-contrast: more)');
 const motion = media('(prefers-reduced-motion: reduce)');
 
 // Read at once, so the first frame already has the palette and the motion the browser asks for.
 const store = createPreferencesStore({
+  dark: darkLook?.matches ?? noDisplayPreferences.dark,
   moreContrast: contrast?.matches ?? noDisplayPreferences.moreContrast,
   reduceMotion: motion?.matches ?? noDisplayPreferences.reduceMotion,
 });
 
 const onChange = () =>
   store.update({
+    dark: darkLook?.matches ?? false,
     moreContrast: contrast?.matches ?? false,
     reduceMotion: motion?.matches ?? false,
   });
@@ -26,6 +29,7 @@ export const displayPreferences = {
   current: store.current,
   subscribe(listener) {
     if (store.listening === 0) {
+      darkLook?.addEventListener('change', onChange);
       contrast?.addEventListener('change', onChange);
       motion?.addEventListener('change', onChange);
       // A setting changed while nobody listened.
@@ -35,6 +39,7 @@ export const displayPreferences = {
     return () => {
       stop();
       if (store.listening === 0) {
+        darkLook?.removeEventListener('change', onChange);
         contrast?.removeEventListener('change', onChange);
         motion?.removeEventListener('change', onChange);
       }

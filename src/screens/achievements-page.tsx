@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -8,18 +8,18 @@ import {
   nextAchievements,
   type Achievement,
 } from '@/data/achievements';
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { dateText } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { shareText } from '@/provider/platform-services';
 import { cravingLog } from '@/database/craving-log';
-import { ActionButton, BodyText, partStyles, Section } from '@/screens/craving-parts';
+import { ActionButton, BodyText, usePartStyles, Section } from '@/screens/craving-parts';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { achievementName, type TextContext } from '@/widgets/insight-texts';
 import { useSnackBar } from '@/widgets/snack-bar';
 
@@ -30,6 +30,7 @@ async function loadAchievements(): Promise<Achievement[] | null> {
 
 /** What has been earned, newest first, each with its date and a way to share it; then what is next. */
 export function AchievementsPage() {
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const state = useFocusLoad(loadAchievements);
   const { snackBar, show } = useSnackBar();
@@ -108,17 +109,25 @@ function AchievementCard({
   ahead?: boolean;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   const { colors } = usePalette();
   return (
     <View
       testID={`achievement-${id}`}
-      style={[styles.card, { backgroundColor: cssColor(ahead ? colors.white : colors.brown) }]}
+      style={[styles.card, { backgroundColor: cssColor(ahead ? colors.surface : colors.card) }]}
     >
-      <Text style={[styles.name, { color: ahead ? cssColor(colors.brown) : offWhite }]}>
+      <Text
+        style={[styles.name, { color: ahead ? cssColor(colors.strong) : cssColor(colors.onCard) }]}
+      >
         {name}
       </Text>
       {detail !== null && (
-        <Text style={[styles.detail, { color: ahead ? cssColor(colors.brown) : offWhite }]}>
+        <Text
+          style={[
+            styles.detail,
+            { color: ahead ? cssColor(colors.strong) : cssColor(colors.onCard) },
+          ]}
+        >
           {detail}
         </Text>
       )}
@@ -127,9 +136,7 @@ function AchievementCard({
   );
 }
 
-const offWhite = cssColor(Palette.offWhite);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   card: {
     padding: 14,
     borderRadius: 12,
@@ -142,4 +149,4 @@ const styles = StyleSheet.create({
   detail: {
     fontSize: 15,
   },
-});
+}));

@@ -1,14 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 import type { Attempt } from '@/data/craving';
 import { attemptHistory, wallClockText, type AttemptRow } from '@/data/craving-figures';
 import { LocalDateTime } from '@/data/local-date-time';
 import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
-import { BodyText, partStyles } from '@/screens/craving-parts';
+import { BodyText, usePartStyles } from '@/screens/craving-parts';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
@@ -20,6 +21,7 @@ async function loadAttempts(): Promise<{ ended: Attempt[]; currentStart: LocalDa
 
 /** Every attempt, the current one on top, with its length, the longest and the total. */
 export function AttemptsPage() {
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const state = useFocusLoad(loadAttempts);
   const localeTag = deviceLocale().languageTag;
@@ -63,6 +65,8 @@ function AttemptCard({
   localeTag: string;
   days: string;
 }) {
+  const styles = useStyles();
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const start = wallClockText(row.startLocal, localeTag) ?? row.startLocal;
   return (
@@ -87,13 +91,13 @@ function AttemptCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   card: {
     gap: 4,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: cssColor(Palette.white),
+    backgroundColor: cssColor(c.surface),
     borderWidth: 1,
-    borderColor: cssColor(NeutralColors.black, 0.12),
+    borderColor: cssColor(c.onSurface, 0.12),
   },
-});
+}));

@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type TextProps,
 } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import {
   BackupFormatError,
   backupFileName,
@@ -35,6 +35,7 @@ import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contr
 import { deviceLocale } from '@/provider/device-locale';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export interface BackupDeps {
   notes: Pick<NoteManager, 'listNotes' | 'isOpenElsewhere'>;
@@ -85,9 +86,7 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
       actions={[{ label: ui.t('ok'), onPress: () => close(), testID: `${testID}-ok` }]}
     >
       {lines.map((line, index) => (
-        <Text key={index} style={styles.text}>
-          {line}
-        </Text>
+        <BodyText key={index}>{line}</BodyText>
       ))}
     </DialogCard>
   ));
@@ -309,11 +308,13 @@ function ProgressCard({
       mounted = false;
     };
   }, [work, close]);
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <DialogCard testID="backup-working" actions={[]}>
       <View style={styles.working}>
-        <ActivityIndicator color={cssColor(Palette.primary)} />
-        <Text style={styles.text}>{text}</Text>
+        <ActivityIndicator color={cssColor(colors.primary)} />
+        <BodyText>{text}</BodyText>
       </View>
     </DialogCard>
   );
@@ -339,7 +340,7 @@ function PreferenceDetails({ text }: { text: string }) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView testID="backup-preference-details" style={{ maxHeight: height * 0.4 }}>
-      <Text style={styles.text}>{text}</Text>
+      <BodyText>{text}</BodyText>
     </ScrollView>
   );
 }
@@ -490,7 +491,7 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
         { label: ui.t('backup.export'), onPress: () => close('export'), testID: 'backup-export' },
       ]}
     >
-      <Text style={styles.text}>{ui.t('backup.explain')}</Text>
+      <BodyText>{ui.t('backup.explain')}</BodyText>
     </DialogCard>
   ));
   if (choice === 'export') await runBackupExport(ui, deps);
@@ -529,7 +530,13 @@ export function useDiaryBackup() {
   }, [t, showDialog]);
 }
 
-const styles = StyleSheet.create({
+/** A dialog's text, set in the palette in force (dialogs are drawn outside any screen). */
+function BodyText(props: TextProps) {
+  const styles = useStyles();
+  return <Text {...props} style={styles.text} />;
+}
+
+const useStyles = createThemedStyles((c) => ({
   working: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -539,7 +546,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 15,
     lineHeight: 22,
-    color: cssColor(NeutralColors.onSurfaceVariant),
+    color: cssColor(c.onSurfaceVariant),
     marginBottom: 4,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette, textOpacity } from '@/data/colors';
+import { cssColor, textOpacity } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
 import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneProgress, type MilestoneProgress } from '@/data/milestone-progress';
@@ -12,7 +12,8 @@ import { deviceLocale } from '@/provider/device-locale';
 import { useProfile } from '@/provider/profile-store';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { centredColumn } from '@/widgets/centred-column';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles } from '@/widgets/display-mode';
+import { fallbackFaceFor } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProfileBoundary } from '@/widgets/profile-boundary';
@@ -37,6 +38,7 @@ function useClock(periodMs: number): LocalDateTime {
  * is toward it, live, from the stored profile's quit moment.
  */
 export function BodyChangeInfo() {
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
       <ProfileBoundary>
@@ -48,6 +50,7 @@ export function BodyChangeInfo() {
 }
 
 function HealthCards() {
+  const styles = useStyles();
   const { preference, stored } = useProfile();
   const now = useClock(tickMs);
   // Until the profile is read, and if none is stored, the cards show the milestones alone.
@@ -76,6 +79,7 @@ const HealthCard = memo(function HealthCard({
   progress: MilestoneProgress | undefined;
 }) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const title = t('healths.cardTitle', { time: info.time, timeUnit: t(info.timeUnit) });
   return (
     <View style={styles.card} testID={`health-card-${index + 1}`}>
@@ -106,9 +110,10 @@ function CardProgress({
   index: number;
 }) {
   const { t } = useTranslation();
-  const scheme = usePalette();
+  const styles = useStyles();
   const status = milestoneStatusText(progress, t, deviceLocale().languageTag);
   const n = index + 1;
+  const percent = fixedPoint(progress.percentRounded, 1) + '%';
   return (
     <View style={styles.progress}>
       <ProgressBar
@@ -123,27 +128,28 @@ function CardProgress({
         <Text
           style={[
             styles.status,
-            { color: cssColor(scheme.colors.offWhite, textOpacity(scheme, 0.85)) },
             progress.reached && styles.reached,
+            fallbackFaceFor(styles.status, status),
           ]}
           testID={`health-card-status-${n}`}
         >
           {status}
         </Text>
-        <Text style={styles.percent} testID={`health-card-percent-${n}`}>
-          {fixedPoint(progress.percentRounded, 1) + '%'}
+        <Text
+          style={[styles.percent, fallbackFaceFor(styles.percent, percent)]}
+          testID={`health-card-percent-${n}`}
+        >
+          {percent}
         </Text>
       </View>
     </View>
   );
 }
 
-const offWhite = cssColor(Palette.offWhite);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c, scheme) => ({
   page: {
     flex: 1,
-    backgroundColor: cssColor(Palette.primary),
+    backgroundColor: cssColor(c.timeline),
   },
   list: {
     flex: 1,
@@ -159,10 +165,10 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: cssColor(Palette.brown),
+    backgroundColor: cssColor(c.card),
     alignItems: 'flex-start',
     elevation: 2,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -171,7 +177,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.jua,
     fontSize: 20,
     lineHeight: 20,
-    color: offWhite,
+    color: cssColor(c.onCard),
     paddingTop: 2,
   },
   desc: {
@@ -179,7 +185,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.jua,
     fontSize: 14,
     lineHeight: 14,
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
   progress: {
     alignSelf: 'stretch',
@@ -195,14 +201,15 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: Fonts.jua,
     fontSize: 13,
+    color: cssColor(c.onCard, textOpacity(scheme, 0.85)),
   },
   // Full strength once reached; the pink of the bar would be too faint for text on the card.
   reached: {
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
   percent: {
     fontFamily: Fonts.doHyeon,
     fontSize: 13,
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
-});
+}));

@@ -18,7 +18,7 @@ import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import {
   ActionButton,
-  partStyles,
+  usePartStyles,
   Section,
   ShortTextField,
   StrengthPicker,
@@ -50,6 +50,7 @@ const outcomes: readonly {
 
 /** "Log a craving" without the exercise, and the editor of a logged craving or slip. */
 export function CravingEditPage() {
+  const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, '/craving_edit'>>();
   // An address typed or reloaded without a usable entry (/craving_edit) opens a new craving.
@@ -115,6 +116,7 @@ function EntryForm({
   onFailed: () => void;
   snackBar: React.ReactNode;
 }) {
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const existing =
     loaded.kind === 'craving' ? loaded.craving : loaded.kind === 'slip' ? loaded.slip : null;

@@ -3,16 +3,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { useFontScale } from '@/provider/font-scale';
 import { localNotifications } from '@/provider/notifications';
 import { takeDueCheckIn } from '@/provider/slip-check-in';
 import { cravingLog } from '@/database/craving-log';
-import { ActionButton, partStyles } from '@/screens/craving-parts';
+import { ActionButton, usePartStyles } from '@/screens/craving-parts';
 import type { HomeNavigation } from '@/screens/home-buttons';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 
 /** The dashboard's way into the craving help: one tap, nothing in front of it. */
@@ -21,6 +21,7 @@ export const CravingSosButton = memo(function CravingSosButton({
 }: {
   navigation: HomeNavigation;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { colors } = usePalette();
   const iconSize = 24 * useFontScale();
@@ -31,11 +32,11 @@ export const CravingSosButton = memo(function CravingSosButton({
       onPress={() => navigation.push('/craving')}
       style={({ pressed }) => [
         styles.sos,
-        { backgroundColor: cssColor(colors.brown) },
+        { backgroundColor: cssColor(colors.card) },
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name="self-improvement" size={iconSize} color={offWhite} />
+      <MaterialIcons name="self-improvement" size={iconSize} color={cssColor(colors.onCard)} />
       <Text style={styles.sosLabel}>{t('craving.sosButton')}</Text>
     </Pressable>
   );
@@ -62,6 +63,7 @@ async function countBeaten(): Promise<number> {
 
 /** How many urges the user has ridden out, read again whenever the dashboard comes back. */
 export const UrgesBeatenLine = memo(function UrgesBeatenLine() {
+  const styles = useStyles();
   const { t } = useTranslation();
   // The last count read stays up while a new one is read, so coming back never blanks the line.
   const [count, setCount] = useState<number | null>(null);
@@ -132,6 +134,8 @@ export const ReasonsOfferCard = memo(function ReasonsOfferCard({
 }: {
   navigation: HomeNavigation;
 }) {
+  const styles = useStyles();
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const [pending, setPending] = useState(false);
   useEffect(() => {
@@ -177,9 +181,7 @@ export const ReasonsOfferCard = memo(function ReasonsOfferCard({
   );
 });
 
-const offWhite = cssColor(Palette.offWhite);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   sos: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,7 +192,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     elevation: 3,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   sosLabel: {
-    color: offWhite,
+    color: cssColor(c.onCard),
     fontFamily: Fonts.jua,
     fontSize: 20,
     flexShrink: 1,
@@ -209,17 +211,17 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: cssColor(Palette.white),
+    backgroundColor: cssColor(c.surface),
   },
   // On a card of its own: the gradient behind is dark at the top with more contrast.
   urges: {
     fontSize: 16,
     textAlign: 'center',
-    color: cssColor(NeutralColors.onSurface),
-    backgroundColor: cssColor(Palette.white),
+    color: cssColor(c.onSurface),
+    backgroundColor: cssColor(c.surface),
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 12,
     minHeight: 40,
   },
-});
+}));

@@ -3,20 +3,20 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import type { Craving, Slip } from '@/data/craving';
 import { newestFirst, wallClockText } from '@/data/craving-figures';
 import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
-import { ActionButton, BodyText, partStyles } from '@/screens/craving-parts';
+import { ActionButton, BodyText, usePartStyles } from '@/screens/craving-parts';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -58,6 +58,7 @@ export function entryTimeText(
 
 /** Cravings and slips, newest first, each editable and deletable; an empty state says how to start. */
 export function CravingLogPage() {
+  const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
@@ -149,6 +150,8 @@ function LogRow({
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const styles = useStyles();
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const { colors } = usePalette();
   const details: string[] = [];
@@ -195,7 +198,7 @@ function LogRow({
         onPress={onEdit}
         style={styles.icon}
       >
-        <MaterialIcons name="edit" size={24} color={cssColor(colors.brown)} />
+        <MaterialIcons name="edit" size={24} color={cssColor(colors.strong)} />
       </Pressable>
       <Pressable
         testID="log-delete"
@@ -204,22 +207,22 @@ function LogRow({
         onPress={onDelete}
         style={styles.icon}
       >
-        <MaterialIcons name="delete" size={24} color={cssColor(colors.brown)} />
+        <MaterialIcons name="delete" size={24} color={cssColor(colors.strong)} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: cssColor(Palette.white),
+    backgroundColor: cssColor(c.surface),
     borderWidth: 1,
-    borderColor: cssColor(NeutralColors.black, 0.12),
+    borderColor: cssColor(c.onSurface, 0.12),
   },
   text: {
     flex: 1,
@@ -231,4 +234,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

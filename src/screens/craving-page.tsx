@@ -15,7 +15,7 @@ import { currencySymbol } from '@/provider/currency-symbol';
 import {
   ActionButton,
   BodyText,
-  partStyles,
+  usePartStyles,
   Section,
   StrengthPicker,
   TriggerPicker,
@@ -62,6 +62,7 @@ async function loadSupport(): Promise<Support> {
  * Leaving without an answer still logs the craving, with no outcome.
  */
 export function CravingPage() {
+  const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { cravingTriggers, type CravingStrength, type CravingTrigger } from '@/data/craving';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export const strengths: readonly CravingStrength[] = [1, 2, 3, 4, 5];
 
@@ -12,6 +12,7 @@ export const strengths: readonly CravingStrength[] = [1, 2, 3, 4, 5];
 export const shortTextLength = 200;
 
 export function Section({ title, children }: { title?: string; children: ReactNode }) {
+  const partStyles = usePartStyles();
   return (
     <View style={partStyles.section}>
       {title !== undefined && (
@@ -42,8 +43,12 @@ export function ActionButton({
   /** For one of a set of choices: whether it is the one chosen (drawn filled). */
   selected?: boolean;
 }) {
+  const partStyles = usePartStyles();
   const { colors } = usePalette();
-  const brown = cssColor(colors.brown);
+  const brown = cssColor(colors.strong);
+  const card = cssColor(colors.card);
+  const onCard = cssColor(colors.onCard);
+  const surface = cssColor(colors.surface);
   return (
     <Pressable
       testID={testID}
@@ -54,12 +59,12 @@ export function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [
         partStyles.button,
-        quiet ? { borderColor: brown, backgroundColor: white } : { backgroundColor: brown },
+        quiet ? { borderColor: brown, backgroundColor: surface } : { backgroundColor: card },
         pressed && partStyles.pressed,
         disabled && partStyles.disabled,
       ]}
     >
-      <Text style={[partStyles.buttonLabel, { color: quiet ? brown : offWhite }]}>{label}</Text>
+      <Text style={[partStyles.buttonLabel, { color: quiet ? brown : onCard }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -78,8 +83,11 @@ function Chip({
   onPress: () => void;
   testID: string;
 }) {
+  const partStyles = usePartStyles();
   const { colors } = usePalette();
-  const brown = cssColor(colors.brown);
+  const brown = cssColor(colors.strong);
+  const card = cssColor(colors.card);
+  const onCard = cssColor(colors.onCard);
   return (
     <Pressable
       testID={testID}
@@ -88,9 +96,9 @@ function Chip({
       accessibilityState={{ selected }}
       aria-pressed={selected}
       onPress={onPress}
-      style={[partStyles.chip, { borderColor: brown }, selected && { backgroundColor: brown }]}
+      style={[partStyles.chip, { borderColor: brown }, selected && { backgroundColor: card }]}
     >
-      <Text style={[partStyles.chipLabel, { color: selected ? offWhite : brown }]}>{label}</Text>
+      <Text style={[partStyles.chipLabel, { color: selected ? onCard : brown }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -102,6 +110,7 @@ export function StrengthPicker({
   value: CravingStrength | null;
   onChange: (next: CravingStrength | null) => void;
 }) {
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   return (
     <View style={partStyles.chips}>
@@ -128,6 +137,7 @@ export function TriggerPicker({
   text: string;
   onChange: (trigger: CravingTrigger | null, text: string) => void;
 }) {
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   return (
     <View style={partStyles.triggerBox}>
@@ -178,6 +188,7 @@ export function ShortTextField({
   maxLength?: number;
   multiline?: boolean;
 }) {
+  const partStyles = usePartStyles();
   return (
     <View style={partStyles.field}>
       <Text style={partStyles.fieldLabel}>{label}</Text>
@@ -187,7 +198,7 @@ export function ShortTextField({
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor={cssColor(NeutralColors.onSurfaceVariant)}
+        placeholderTextColor={cssColor(usePalette().colors.onSurfaceVariant)}
         maxLength={maxLength}
         multiline={multiline}
         keyboardType={keyboardType}
@@ -198,6 +209,7 @@ export function ShortTextField({
 }
 
 export function BodyText({ children, testID }: { children: ReactNode; testID?: string }) {
+  const partStyles = usePartStyles();
   return (
     <Text testID={testID} style={partStyles.body}>
       {children}
@@ -205,14 +217,11 @@ export function BodyText({ children, testID }: { children: ReactNode; testID?: s
   );
 }
 
-const offWhite = cssColor(Palette.offWhite);
-const white = cssColor(Palette.white);
-const onSurface = cssColor(NeutralColors.onSurface);
-
-export const partStyles = StyleSheet.create({
+/** The craving screens' shared styles in the palette in force. */
+export const usePartStyles = createThemedStyles((c) => ({
   page: {
     flex: 1,
-    backgroundColor: offWhite,
+    backgroundColor: cssColor(c.background),
   },
   content: {
     padding: 16,
@@ -224,11 +233,11 @@ export const partStyles = StyleSheet.create({
   sectionTitle: {
     fontSize: 18,
     fontWeight: '600',
-    color: onSurface,
+    color: cssColor(c.onSurface),
   },
   body: {
     fontSize: 16,
-    color: onSurface,
+    color: cssColor(c.onSurface),
   },
   // With large text a button in a row wraps its label rather than running out of the row.
   button: {
@@ -237,7 +246,7 @@ export const partStyles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: cssColor(c.surface, 0),
     paddingHorizontal: 16,
     paddingVertical: 10,
     alignItems: 'center',
@@ -282,18 +291,18 @@ export const partStyles = StyleSheet.create({
   },
   fieldLabel: {
     fontSize: 14,
-    color: cssColor(NeutralColors.onSurfaceVariant),
+    color: cssColor(c.onSurfaceVariant),
   },
   input: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: cssColor(NeutralColors.outline),
+    borderColor: cssColor(c.outline),
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: 16,
-    color: onSurface,
-    backgroundColor: white,
+    color: cssColor(c.onSurface),
+    backgroundColor: cssColor(c.surface),
   },
   multiline: {
     minHeight: 72,
@@ -306,6 +315,6 @@ export const partStyles = StyleSheet.create({
   },
   error: {
     fontSize: 14,
-    color: cssColor(NeutralColors.error),
+    color: cssColor(c.error),
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
@@ -18,12 +18,12 @@ import { countText, dateText, percentText } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { savingsGoals } from '@/database/savings-goals';
-import { ActionButton, BodyText, partStyles, ShortTextField } from '@/screens/craving-parts';
+import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
 import { goalPriceFilter, parseGoalPrice } from '@/screens/goal-price';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { moneyText } from '@/widgets/insight-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
 
@@ -55,6 +55,7 @@ const refusalKeys = {
 
 /** The wish list: what the money kept is for, how far it has come and when it will get there. */
 export function GoalsPage() {
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const [version, setVersion] = useState(0);
   const load = useCallback(() => loadGoals(version), [version]);
@@ -88,6 +89,8 @@ export function GoalsPage() {
 }
 
 function GoalForm({ onAdded }: { onAdded: () => void }) {
+  const partStyles = usePartStyles();
+  const styles = useStyles();
   const { t } = useTranslation();
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
@@ -156,6 +159,7 @@ function GoalCard({
   now: LocalDateTime;
   onChanged: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { colors } = usePalette();
   const localeTag = deviceLocale().languageTag;
@@ -177,7 +181,7 @@ function GoalCard({
   return (
     <View
       testID={`goal-${goal.id}`}
-      style={[styles.card, { backgroundColor: cssColor(colors.brown) }]}
+      style={[styles.card, { backgroundColor: cssColor(colors.card) }]}
     >
       <Text role="heading" style={styles.name}>
         {goal.name}
@@ -215,12 +219,10 @@ function GoalCard({
   );
 }
 
-const offWhite = cssColor(Palette.offWhite);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   hint: {
     fontSize: 14,
-    color: cssColor(NeutralColors.error),
+    color: cssColor(c.error),
   },
   card: {
     padding: 16,
@@ -230,15 +232,15 @@ const styles = StyleSheet.create({
   name: {
     fontSize: 18,
     fontWeight: '600',
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
   line: {
     fontSize: 15,
-    color: offWhite,
+    color: cssColor(c.onCard),
   },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 8,
   },
-});
+}));

@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
+import { fallbackFaceFor } from '@/widgets/font-faces';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { useFontScale } from '@/provider/font-scale';
 import { useLargeText } from '@/provider/large-text';
@@ -25,6 +27,7 @@ export const HomeButtons = memo(function HomeButtons({
 }: {
   navigation: HomeNavigation;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   // With large text half the width is too narrow for a long word: one button above the other.
   const stacked = useLargeText();
@@ -58,8 +61,10 @@ function HomeButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   // Icons are glyphs that the text size leaves alone; this one keeps up with its label.
   const iconSize = 20 * useFontScale();
+  const { colors } = usePalette();
   return (
     <Pressable
       testID={testID}
@@ -67,15 +72,13 @@ function HomeButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <MaterialIcons name={icon} size={iconSize} color={offWhite} />
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <MaterialIcons name={icon} size={iconSize} color={cssColor(colors.onCard)} />
+      <Text style={[styles.buttonLabel, fallbackFaceFor(styles.buttonLabel, label)]}>{label}</Text>
     </Pressable>
   );
 }
 
-const offWhite = cssColor(Palette.offWhite);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   buttons: {
     flexDirection: 'row',
   },
@@ -92,12 +95,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: cssColor(Palette.brown),
+    backgroundColor: cssColor(c.card),
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 8,
     elevation: 3,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -106,11 +109,11 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   buttonLabel: {
-    color: offWhite,
+    color: cssColor(c.onCard),
     fontFamily: Fonts.jua,
     fontSize: 16,
     // Large text wraps inside the button instead of running past its edges.
     flexShrink: 1,
     textAlign: 'center',
   },
-});
+}));

@@ -2,11 +2,11 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { profileStore } from '@/provider/profile-store';
@@ -34,13 +34,14 @@ import { AppBar } from '@/widgets/app-bar';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { NavDrawer, type CravingRoute } from '@/screens/nav-drawer';
 import { ProfileBoundary } from '@/widgets/profile-boundary';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 /** The dashboard: every figure is recomputed from the profile and one clock reading per build. */
 export function HomePage() {
+  const styles = useStyles();
   const navigation = useNavigation<HomeNavigation>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
@@ -170,7 +171,7 @@ export function HomePage() {
         </View>
       </Drawer>
     ),
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation, t],
+    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation, t, styles],
   );
 
   return (
@@ -217,9 +218,10 @@ function useLatestDialogs(showDialog: DialogApi['showDialog']): DialogApi['showD
 
 /** The dashboard's backdrop: the bars' pink fading into off-white, darker with more contrast. */
 function DashboardGradient({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { colors } = usePalette();
   const colorsOfGradient = useMemo(
-    () => [cssColor(colors.primary), cssColor(colors.offWhite)] as const,
+    () => [cssColor(colors.bar), cssColor(colors.background)] as const,
     [colors],
   );
   return (
@@ -229,12 +231,10 @@ function DashboardGradient({ children }: { children: ReactNode }) {
   );
 }
 
-const offWhite = cssColor(Palette.offWhite);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   page: {
     flex: 1,
-    backgroundColor: offWhite,
+    backgroundColor: cssColor(c.background),
   },
   body: {
     flex: 1,
@@ -249,4 +249,4 @@ const styles = StyleSheet.create({
   column: {
     gap: 12,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { gaugePercent } from '@/data/progress-figures';
 import { clockLabel, decimalInteger, fixedPoint } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
@@ -15,6 +15,7 @@ import { Fonts } from '@/widgets/fonts';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
 import { MemoizedText } from '@/widgets/memoized-text';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
 
@@ -31,6 +32,7 @@ const titleText = (tick: DashboardSnapshot) => tick.texts.title;
 const titleLiveRegion = { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } as const;
 
 export function HomeTitle() {
+  const styles = useStyles();
   return (
     <View {...titleLiveRegion} style={styles.titleLive}>
       <MemoizedText text={useTickPick(titleText)} testID="home-title" style={styles.title} />
@@ -89,6 +91,7 @@ export function HomeNextMilestone({ navigation }: { navigation: HomeNavigation }
 
 /** The day gauge with the clock label above it. */
 export function DayGaugePanel() {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <ClockLabel />
@@ -99,6 +102,7 @@ export function DayGaugePanel() {
 
 /** The week and month gauges side by side; one above the other when the text is large. */
 export function WeekAndMonthGaugePanels() {
+  const styles = useStyles();
   const stacked = useLargeText();
   return (
     <View style={stacked ? styles.stack : styles.row}>
@@ -116,6 +120,7 @@ export function WeekAndMonthGaugePanels() {
 const clockText = (tick: DashboardSnapshot) => clockLabel(tick.now, deviceLocale().languageTag);
 
 function ClockLabel() {
+  const styles = useStyles();
   return <MemoizedText text={useTickPick(clockText)} testID="clock-label" style={styles.clock} />;
 }
 
@@ -214,22 +219,22 @@ function SmallGauge({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   titleLive: {
     maxWidth: '100%',
   },
   title: {
-    color: cssColor(Palette.white),
+    color: cssColor(c.onBar),
     fontFamily: Fonts.jua,
     fontSize: 22,
     // Large text wraps the title onto a second line rather than cutting it off.
     textAlign: 'center',
   },
-  panel: raisedPanel,
+  panel: raisedPanel(c),
   clock: {
     fontFamily: Fonts.doHyeon,
     fontSize: 18,
-    color: cssColor(Palette.brown),
+    color: cssColor(c.strong),
   },
   row: {
     flexDirection: 'row',
@@ -245,4 +250,4 @@ const styles = StyleSheet.create({
     flex: 1,
     padding: 4,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   achievements,
@@ -9,7 +9,8 @@ import {
   nextAchievements,
   type Achievement,
 } from '@/data/achievements';
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { riskyHour, riskyReminderTime, shouldOfferRisky, type RiskyHour } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
 import { ProgressFigures } from '@/data/progress-figures';
@@ -58,6 +59,7 @@ export const InsightsLine = memo(function InsightsLine({
 }: {
   navigation: HomeNavigation;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const nearest = useFocusLoad(loadNearest);
   const localeTag = deviceLocale().languageTag;
@@ -188,14 +190,14 @@ export async function offerRiskyReminder(
   await planRiskyReminders(yes === true ? risky.hour : reminderHour, texts, now);
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   row: {
     gap: 8,
   },
   link: {
     minHeight: 44,
     justifyContent: 'center',
-    backgroundColor: cssColor(Palette.white),
+    backgroundColor: cssColor(c.surface),
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 12,
@@ -206,6 +208,6 @@ const styles = StyleSheet.create({
   linkText: {
     fontSize: 16,
     textAlign: 'center',
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
   },
-});
+}));

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
 import { profileStore } from '@/provider/profile-store';
+import { themeSetting, type ThemeSetting } from '@/provider/theme-setting';
 import {
   openPrivacyPolicy,
   openStoreListing,
@@ -15,7 +16,7 @@ import {
   startBugReport,
 } from '@/provider/platform-services';
 import { useDiaryBackup } from '@/screens/backup-flow';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette, useThemeSetting } from '@/widgets/display-mode';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
 import { RiskyHourSwitch } from '@/widgets/risky-hour-switch';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -95,6 +96,7 @@ export const NavDrawer = memo(function NavDrawer({
   /** Opens one of the craving help's screens; without it the drawer has no such entries. */
   openRoute?: (route: CravingRoute) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const panel = useRef<View>(null);
 
@@ -217,6 +219,7 @@ export const NavDrawer = memo(function NavDrawer({
           label={t('backup.menu')}
           onPress={openBackup}
         />
+        <ThemeEntry onNotice={show} />
         <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
         <RiskyHourSwitch />
       </ScrollView>
@@ -224,6 +227,29 @@ export const NavDrawer = memo(function NavDrawer({
     </View>
   );
 });
+
+const nextTheme: Record<ThemeSetting, ThemeSetting> = {
+  system: 'light',
+  light: 'dark',
+  dark: 'system',
+};
+
+/** "Theme: System", "Theme: Light", "Theme: Dark": each press takes the next. */
+function ThemeEntry({ onNotice }: { onNotice: (message: string) => void }) {
+  const { t } = useTranslation();
+  const setting = useThemeSetting();
+  const label = t('theme.menu', { value: t(`theme.${setting}`) });
+  return (
+    <Entry
+      testID="nav-theme"
+      icon="brightness-medium"
+      label={label}
+      onPress={() =>
+        themeSetting.choose(nextTheme[setting]).catch(() => onNotice(t('theme.notKept')))
+      }
+    />
+  );
+}
 
 const shownQuitMoment = () => profileStore.getSnapshot().preference.startDateTime;
 
@@ -239,6 +265,7 @@ function Entry({
   testID: string;
 }) {
   const { colors } = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -246,16 +273,16 @@ function Entry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
-      <MaterialIcons name={icon} size={24} color={cssColor(colors.brown)} />
+      <MaterialIcons name={icon} size={24} color={cssColor(colors.strong)} />
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   drawer: {
     flex: 1,
-    backgroundColor: cssColor(Palette.white),
+    backgroundColor: cssColor(c.surface),
   },
   header: {
     height: 160,
@@ -269,7 +296,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: 2,
-    backgroundColor: cssColor(NeutralColors.black, 0.12),
+    backgroundColor: cssColor(c.onSurface, 0.12),
   },
   entry: {
     flexDirection: 'row',
@@ -279,10 +306,10 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   entryPressed: {
-    backgroundColor: cssColor(Palette.primary, 0.15),
+    backgroundColor: cssColor(c.primary, 0.15),
   },
   entryLabel: {
     fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
   },
-});
+}));

@@ -1,13 +1,16 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
+import { cssColor, noteBackground, textOpacity } from '@/data/colors';
 import { noteColors } from '@/data/note-colors';
 import { DialogCard } from '@/widgets/dialog-host';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 /** The colour dialog of the note edit screen: one row per background, no current choice marked. */
 export function NoteColorDialog({ onPick }: { onPick: (color: number) => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
+  const scheme = usePalette();
   return (
     <DialogCard testID="color-dialog" title={t('notes.chooseBackground')} actions={[]}>
       {noteColors.map((row, index) => (
@@ -18,7 +21,12 @@ export function NoteColorDialog({ onPick }: { onPick: (color: number) => void })
           onPress={() => onPick(row.color)}
           style={({ pressed }) => [styles.colorRow, pressed && styles.colorRowPressed]}
         >
-          <View style={[styles.swatch, row.swatch && { backgroundColor: cssColor(row.color) }]} />
+          <View
+            style={[
+              styles.swatch,
+              row.swatch && { backgroundColor: cssColor(noteBackground(scheme, row.color)) },
+            ]}
+          />
           <Text style={styles.colorLabel}>{t(row.label)}</Text>
         </Pressable>
       ))}
@@ -26,7 +34,7 @@ export function NoteColorDialog({ onPick }: { onPick: (color: number) => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c, scheme) => ({
   colorRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -35,7 +43,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   colorRowPressed: {
-    backgroundColor: cssColor(NeutralColors.black, 0.06),
+    backgroundColor: cssColor(c.onSurface, 0.06),
   },
   swatch: {
     width: 24,
@@ -45,6 +53,6 @@ const styles = StyleSheet.create({
   },
   colorLabel: {
     fontSize: 16,
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onSurface, textOpacity(scheme, 0.87)),
   },
-});
+}));

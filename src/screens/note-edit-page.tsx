@@ -8,9 +8,10 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, noteBackground, textOpacity } from '@/data/colors';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
@@ -33,6 +34,8 @@ function ignore(): void {}
 
 /** Writes a new note or changes the one it was opened with. */
 export function NoteEditPage() {
+  const styles = useStyles();
+  const scheme = usePalette();
   const navigation = useNavigation<EditNavigation>();
   const { params } = useRoute<EditRoute>();
   const { t } = useTranslation();
@@ -140,7 +143,7 @@ export function NoteEditPage() {
         await saveNote(leave);
       }
     },
-    [showDialog, t, saveNote],
+    [showDialog, t, saveNote, styles],
   );
 
   // Every way back (the app bar's arrow, the browser's back, Android's back button, Escape) is a
@@ -217,9 +220,9 @@ export function NoteEditPage() {
           )
         : undefined,
     });
-  }, [navigation, ready, t, displayColorSelectDialog, saveNote]);
+  }, [navigation, ready, t, displayColorSelectDialog, saveNote, styles]);
 
-  const background = cssColor(form.color);
+  const background = cssColor(noteBackground(scheme, form.color));
   const titleLabel = t('notes.insertTitle');
   return (
     <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit">
@@ -258,7 +261,7 @@ export function NoteEditPage() {
               defaultValue={form.body}
               onChangeText={(text) => onType('body', text)}
               placeholder={t('notes.insertContent')}
-              placeholderTextColor={cssColor(NeutralColors.black, 0.45)}
+              placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
               multiline
               // The field fills the page and scrolls its own text: a field that grew with its
               // text was measured again, and the page laid out again, at every keystroke, which
@@ -277,7 +280,7 @@ export function NoteEditPage() {
 // Tall enough that a tap below a short note still lands in the body field.
 const minBodyHeight = 320;
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c, scheme) => ({
   page: {
     flex: 1,
   },
@@ -292,13 +295,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: cssColor(NeutralColors.black, 0.38),
+    borderColor: cssColor(c.onNote, textOpacity(scheme, 0.38)),
   },
   titleInput: {
     fontSize: 20,
     paddingHorizontal: 12,
     paddingVertical: 14,
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.87)),
     // The field's own outline is its border; the browser's focus ring would draw a second one.
     outlineWidth: 0,
   },
@@ -308,7 +311,7 @@ const styles = StyleSheet.create({
     left: 8,
     paddingHorizontal: 4,
     fontSize: 12,
-    color: cssColor(NeutralColors.black, 0.6),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.6)),
   },
   gap: {
     height: 8,
@@ -319,7 +322,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 4,
     paddingVertical: 8,
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.87)),
     // A borderless field: no focus ring on the web either.
     outlineWidth: 0,
   },
@@ -328,13 +331,13 @@ const styles = StyleSheet.create({
   },
   dialogText: {
     fontSize: 16,
-    color: cssColor(NeutralColors.black, 0.7),
+    color: cssColor(c.onSurface, textOpacity(scheme, 0.7)),
   },
   waiting: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     fontSize: 14,
-    color: cssColor(Palette.offWhite),
-    backgroundColor: cssColor(Palette.brown),
+    color: cssColor(c.onCard),
+    backgroundColor: cssColor(c.card),
   },
-});
+}));

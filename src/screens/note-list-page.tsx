@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -17,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, noteBackground, textOpacity } from '@/data/colors';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/screens/route-params';
@@ -30,7 +29,7 @@ import { useFocusLoad } from '@/screens/use-focus-load';
 import { useFontScale } from '@/provider/font-scale';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { contentColumnMaxWidth } from '@/widgets/centred-column';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { ScriptText } from '@/widgets/script-text';
 
 type ListNavigation = NativeStackNavigationProp<RootStackParamList, '/list'>;
@@ -52,6 +51,7 @@ const listFirstNotes = () => noteManager.listFirstNotes(40);
  * wider window), loaded afresh whenever it shows.
  */
 export function NoteListPage() {
+  const styles = useStyles();
   const navigation = useNavigation<ListNavigation>();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -72,7 +72,7 @@ export function NoteListPage() {
       errorText="Error occured"
       testID="note-list"
       // On the list's brown background the messages are off-white.
-      textColor={cssColor(Palette.offWhite)}
+      textColor={cssColor(colors.onCard)}
     >
       {(notes) => (
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
@@ -100,18 +100,18 @@ export function NoteListPage() {
           {
             bottom: fabMargin + 60 + insets.bottom,
             right: fabMargin + insets.right,
-            backgroundColor: cssColor(colors.primary),
           },
           pressed && styles.fabPressed,
         ]}
       >
-        <MaterialIcons name="add" size={24} color={cssColor(Palette.offWhite)} />
+        <MaterialIcons name="add" size={24} color={cssColor(colors.onPrimary)} />
       </Pressable>
     </View>
   );
 }
 
 function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => void }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number>();
   const fontScale = useFontScale();
@@ -131,7 +131,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
       !wide && styles.gridContentNarrow,
       empty && styles.gridEmpty,
     ],
-    [paddingRight, wide, empty],
+    [paddingRight, wide, empty, styles],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -219,6 +219,7 @@ function NoteGrid({ notes, onOpen }: { notes: Note[]; onOpen: (note: Note) => vo
 
 /** An empty diary says how to begin it rather than showing a blank page. */
 function EmptyDiary() {
+  const styles = useStyles();
   const { t } = useTranslation();
   return <ScriptText testID="note-list-empty" style={styles.empty} text={t('notes.emptyList')} />;
 }
@@ -239,13 +240,16 @@ const NoteCard = memo(function NoteCard({
   size: number;
   onOpen: (note: Note) => void;
 }) {
-  const background = cssColor(note.color);
+  const styles = useStyles();
+  const scheme = usePalette();
+  const shown = noteBackground(scheme, note.color);
+  const background = cssColor(shown);
   return (
     <Pressable
       testID={`note-card-${note.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(note)}
-      android_ripple={{ color: cssColor(NeutralColors.black, 0.12), foreground: true }}
+      android_ripple={{ color: cssColor(scheme.colors.scrim, 0.12), foreground: true }}
       style={({ pressed }) => [
         styles.card,
         { width: size, height: size, backgroundColor: background },
@@ -262,7 +266,7 @@ const NoteCard = memo(function NoteCard({
         </Text>
         <LinearGradient
           pointerEvents="none"
-          colors={[cssColor(note.color, 0), background]}
+          colors={[cssColor(shown, 0), background]}
           style={styles.fade}
         />
       </View>
@@ -270,10 +274,10 @@ const NoteCard = memo(function NoteCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c, scheme) => ({
   page: {
     flex: 1,
-    backgroundColor: cssColor(Palette.brown),
+    backgroundColor: cssColor(c.diary),
   },
   column: {
     flex: 1,
@@ -295,7 +299,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     textAlign: 'center',
     paddingHorizontal: 24,
-    color: cssColor(Palette.offWhite),
+    color: cssColor(c.onCard),
   },
   gridContentNarrow: {
     // The add button floats over the grid's last column: scrolled to the end, the last row
@@ -313,7 +317,7 @@ const styles = StyleSheet.create({
   cardTitle: {
     fontSize: 18,
     fontWeight: '700',
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.87)),
   },
   cardGap: {
     height: 16,
@@ -325,7 +329,7 @@ const styles = StyleSheet.create({
   },
   cardBodyText: {
     fontSize: 14,
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.87)),
   },
   fade: {
     position: 'absolute',
@@ -341,9 +345,9 @@ const styles = StyleSheet.create({
     borderRadius: fabSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(Palette.primary),
+    backgroundColor: cssColor(c.primary),
     elevation: 6,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -351,4 +355,4 @@ const styles = StyleSheet.create({
   fabPressed: {
     opacity: 0.85,
   },
-});
+}));

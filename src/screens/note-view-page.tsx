@@ -2,9 +2,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
+import { cssColor, noteBackground, textOpacity } from '@/data/colors';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
 import type { RootStackParamList } from '@/screens/route-params';
@@ -29,6 +30,8 @@ function ignore(): void {}
  * screen comes into view, so after an edit it shows what was saved, not what was passed in.
  */
 export function NoteViewPage() {
+  const styles = useStyles();
+  const scheme = usePalette();
   const navigation = useNavigation<ViewNavigation>();
   const { params } = useRoute<ViewRoute>();
   const { t } = useTranslation();
@@ -82,7 +85,7 @@ export function NoteViewPage() {
       ),
       { dismissible: true, key: 'delete' },
     );
-  }, [id, navigation, showDialog, t]);
+  }, [id, navigation, showDialog, t, styles]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -109,14 +112,14 @@ export function NoteViewPage() {
           )
         : undefined,
     });
-  }, [navigation, note, editNote, confirmDelete, t]);
+  }, [navigation, note, editNote, confirmDelete, t, styles]);
 
   return (
     <NoteLoadGate load={load} errorText="Error Occured" testID="note-view">
       {(shown) => (
         <ScrollView
           testID="note-view"
-          style={[styles.page, { backgroundColor: cssColor(shown.color) }]}
+          style={[styles.page, { backgroundColor: cssColor(noteBackground(scheme, shown.color)) }]}
           contentContainerStyle={styles.content}
         >
           <Text style={styles.body} testID="note-view-body" selectable>
@@ -128,7 +131,7 @@ export function NoteViewPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c, scheme) => ({
   page: {
     flex: 1,
   },
@@ -141,13 +144,13 @@ const styles = StyleSheet.create({
   },
   body: {
     fontSize: 16,
-    color: cssColor(NeutralColors.black, 0.87),
+    color: cssColor(c.onNote, textOpacity(scheme, 0.87)),
   },
   actions: {
     flexDirection: 'row',
   },
   dialogText: {
     fontSize: 16,
-    color: cssColor(NeutralColors.black, 0.7),
+    color: cssColor(c.onSurface, textOpacity(scheme, 0.7)),
   },
-});
+}));

@@ -6,13 +6,12 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { figuresStayFinite } from '@/data/preference-limits';
@@ -34,7 +33,8 @@ import {
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
 import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 import { moneyIconFor } from '@/widgets/money-icon';
-import { invalidFieldColor, OutlinedTextField } from '@/widgets/outlined-field';
+import { OutlinedTextField } from '@/widgets/outlined-field';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { QuitMomentField } from '@/widgets/quit-moment-field';
 import { ScriptText } from '@/widgets/script-text';
 
@@ -82,6 +82,7 @@ export function ProfileDialog(
   const { seed, onOk, onCancel } = props;
   const editor = onCancel !== undefined;
   const { t } = useTranslation();
+  const styles = useStyles();
   const [name, setName] = useState(seed.name);
   const [cigarettes, setCigarettes] = useState({ text: seed.cigarettesPerDay });
   const [price, setPrice] = useState({ text: seed.pricePerPack });
@@ -292,6 +293,8 @@ function QuitEarlierChoice({
   label: string;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
     if (event.key !== ' ') return;
     // Space would also scroll the dialog's column.
@@ -310,7 +313,7 @@ function QuitEarlierChoice({
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
-        color={iconColor}
+        color={cssColor(colors.strong)}
       />
       <Text style={styles.choiceLabel}>{label}</Text>
     </Pressable>
@@ -349,6 +352,7 @@ export interface RewardedAds {
 }
 
 function ResetConfirmation({ close }: { close: (value: true) => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <DialogCard
@@ -370,9 +374,7 @@ export function showResetConfirmation(
   });
 }
 
-const iconColor = cssColor(Palette.brown);
-
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   column: {
     gap: 16,
     paddingTop: 10,
@@ -381,7 +383,7 @@ const styles = StyleSheet.create({
   content: {
     fontSize: 16,
     lineHeight: 22,
-    color: cssColor(NeutralColors.onSurfaceVariant),
+    color: cssColor(c.onSurfaceVariant),
   },
   choice: {
     flexDirection: 'row',
@@ -393,20 +395,20 @@ const styles = StyleSheet.create({
   choiceLabel: {
     flexShrink: 1,
     fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
   },
   reading: {
     marginTop: 4,
     paddingHorizontal: 16,
     fontSize: 12,
     lineHeight: 16,
-    color: cssColor(NeutralColors.onSurfaceVariant),
+    color: cssColor(c.onSurfaceVariant),
   },
   hint: {
     marginTop: 4,
     paddingHorizontal: 12,
     fontSize: 12,
     lineHeight: 16,
-    color: invalidFieldColor,
+    color: cssColor(c.error),
   },
-});
+}));

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor } from '@/data/colors';
 import { maxReasonLength, maxReasons } from '@/data/craving';
 import { cravingLog } from '@/database/craving-log';
-import { ActionButton, BodyText, partStyles, ShortTextField } from '@/screens/craving-parts';
+import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
 import type { RootStackParamList } from '@/screens/route-params';
 import { centredColumn } from '@/widgets/centred-column';
 import { usePalette } from '@/widgets/display-mode';
@@ -24,6 +24,7 @@ export function reasonsToKeep(texts: readonly string[]): string[] | 'tooLong' | 
 
 /** The user's own reasons to quit: up to 10 lines, each up to 200 characters. */
 export function ReasonsPage() {
+  const partStyles = usePartStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, '/reasons'>>();
   const firstRun = params?.firstRun === true;
@@ -89,7 +90,7 @@ export function ReasonsPage() {
               }}
               style={styles.remove}
             >
-              <MaterialIcons name="close" size={24} color={cssColor(colors.brown)} />
+              <MaterialIcons name="close" size={24} color={cssColor(colors.strong)} />
             </Pressable>
           </View>
         ))}

@@ -12,7 +12,7 @@ import { cravingLog } from '@/database/craving-log';
 import {
   ActionButton,
   BodyText,
-  partStyles,
+  usePartStyles,
   Section,
   ShortTextField,
   TriggerPicker,
@@ -31,6 +31,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * moment alone; a new attempt ends this one now and starts the next at once. No ad either way.
  */
 export function SlipPage() {
+  const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();
@@ -116,6 +117,7 @@ export function SlipPage() {
 
 /** After a slip: what set it off and a plan for next time, both optional. */
 export function SlipReflectPage() {
+  const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, '/slip_reflect'>>();
   const { t } = useTranslation();

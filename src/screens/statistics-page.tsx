@@ -24,7 +24,7 @@ import { countText } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
-import { BodyText, partStyles } from '@/screens/craving-parts';
+import { BodyText, usePartStyles } from '@/screens/craving-parts';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
@@ -65,6 +65,7 @@ async function loadInsights(): Promise<InsightsData> {
  * screen comes into view.
  */
 export function StatisticsPage() {
+  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const state = useFocusLoad(loadInsights);
   if (state.status !== 'done') {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { Palette } from '@/data/colors';
+import { plainNoteColor } from '@/data/note-colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { noteDateTitle } from '@/data/text-forms';
 import type { Note } from '@/database/note';
@@ -44,7 +44,7 @@ export function useNoteDraft(note: Note | undefined): NoteDraft {
     from: undefined,
     title: noteDateTitle(LocalDateTime.now()),
     body: '',
-    color: Palette.white,
+    color: plainNoteColor,
     _edited: false,
     generation: 0,
   }));

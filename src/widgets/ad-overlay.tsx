@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { cssColor, Palette, TestAdColors } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 import type { TextKey } from '@/data/text-keys';
 import {
   closeTestAd,
@@ -23,6 +24,7 @@ const kindLabelKey: Record<TestAdKind, TextKey> = {
 
 /** Renders the full-screen test ad while one is shown; mount once, above the app's screens. */
 export function AdOverlayHost() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const current = useSyncExternalStore(subscribeTestAds, shownTestAd);
   // A full-screen ad covers everything, dialogs opened after it included: mount again above them.
@@ -56,12 +58,12 @@ export function AdOverlayHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(TestAdColors.scrim, 0.92),
+    backgroundColor: cssColor(c.ad.scrim, 0.92),
   },
   card: {
     width: 280,
@@ -70,17 +72,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: cssColor(TestAdColors.border),
-    backgroundColor: cssColor(TestAdColors.background),
+    borderColor: cssColor(c.ad.border),
+    backgroundColor: cssColor(c.ad.background),
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: cssColor(TestAdColors.text) },
-  kind: { marginTop: 8, fontSize: 16, color: cssColor(TestAdColors.text) },
+  title: { fontSize: 24, fontWeight: 'bold', color: cssColor(c.ad.text) },
+  kind: { marginTop: 8, fontSize: 16, color: cssColor(c.ad.text) },
   close: {
     marginTop: 24,
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 4,
-    backgroundColor: cssColor(TestAdColors.text),
+    backgroundColor: cssColor(c.ad.text),
   },
-  closeText: { fontSize: 16, color: cssColor(Palette.white) },
-});
+  closeText: { fontSize: 16, color: cssColor(c.ad.onText) },
+}));

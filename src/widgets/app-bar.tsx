@@ -1,11 +1,11 @@
 // The one icon set the app draws; the package index would bundle every set and its font.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, Palette } from '@/data/colors';
-import { usePalette } from '@/widgets/display-mode';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export const appBarHeight = 56;
 
@@ -26,8 +26,10 @@ export const IconButton = memo(function IconButton({
   tooltip,
   onPress,
   testID,
-  color = cssColor(Palette.white),
+  color,
 }: AppBarAction & { color?: string }) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -39,7 +41,7 @@ export const IconButton = memo(function IconButton({
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcons name={icon} size={24} color={color ?? cssColor(colors.onBar)} />
     </Pressable>
   );
 });
@@ -58,7 +60,7 @@ export function AppBar({
   actions?: AppBarAction[];
 }) {
   const insets = useSafeAreaInsets();
-  const { colors } = usePalette();
+  const styles = useStyles();
   return (
     // At least the bar's height; more when large text makes the title wrap.
     <View
@@ -67,7 +69,6 @@ export function AppBar({
         {
           paddingTop: insets.top,
           minHeight: appBarHeight + insets.top,
-          backgroundColor: cssColor(colors.primary),
         },
       ]}
     >
@@ -82,11 +83,11 @@ export function AppBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: cssColor(Palette.primary),
+    backgroundColor: cssColor(c.bar),
   },
   side: {
     minWidth: 56,
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: cssColor(Palette.white, 0.2),
+    backgroundColor: cssColor(c.onBar, 0.2),
   },
-});
+}));

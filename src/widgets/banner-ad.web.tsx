@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { cssColor, TestAdColors } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { webTestAdsOn } from '@/provider/ads/web-test-ads-switch';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
 /**
@@ -10,6 +11,7 @@ import { useAdConsent } from '@/widgets/use-ad-consent';
  * same consent gate as a real banner; nothing in a public build (see `webTestAdsOn`).
  */
 export function BannerAdView() {
+  const styles = useStyles();
   const consent = useAdConsent();
   const { t } = useTranslation();
   if (!webTestAdsOn || !consent.canRequestAds) return null;
@@ -22,7 +24,7 @@ export function BannerAdView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   strip: { width: '100%', alignItems: 'center' },
   banner: {
     width: 320,
@@ -33,8 +35,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: cssColor(TestAdColors.border),
-    backgroundColor: cssColor(TestAdColors.background),
+    borderColor: cssColor(c.ad.border),
+    backgroundColor: cssColor(c.ad.background),
   },
-  label: { fontSize: 14, textAlign: 'center', color: cssColor(TestAdColors.text) },
-});
+  label: { fontSize: 14, textAlign: 'center', color: cssColor(c.ad.text) },
+}));

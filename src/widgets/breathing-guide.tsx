@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 
 import { breathPhase } from '@/data/craving-figures';
-import { cssColor, NeutralColors } from '@/data/colors';
-import { usePalette, useReduceMotion } from '@/widgets/display-mode';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles, usePalette, useReduceMotion } from '@/widgets/display-mode';
 import { useFontScale } from '@/provider/font-scale';
 
 /** Redraws often enough that the shape grows smoothly, yet with timers a test clock can drive. */
@@ -27,6 +27,7 @@ export function BreathingGuide({
   label: string;
   running?: boolean;
 }) {
+  const styles = useStyles();
   const reduceMotion = useReduceMotion();
   const { colors } = usePalette();
   const scale = useFontScale();
@@ -63,10 +64,13 @@ export function BreathingGuide({
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
-          style={[styles.track, { borderColor: cssColor(colors.brown) }]}
+          style={[styles.track, { borderColor: cssColor(colors.strong) }]}
         >
           <View
-            style={[styles.fill, { width: `${percent}%`, backgroundColor: cssColor(colors.brown) }]}
+            style={[
+              styles.fill,
+              { width: `${percent}%`, backgroundColor: cssColor(colors.strong) },
+            ]}
           />
         </View>
       ) : (
@@ -102,7 +106,7 @@ export function BreathingGuide({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   guide: {
     alignItems: 'center',
     gap: 12,
@@ -128,6 +132,6 @@ const styles = StyleSheet.create({
   cue: {
     fontSize: 24,
     fontWeight: '600',
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
   },
-});
+}));

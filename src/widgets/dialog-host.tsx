@@ -23,7 +23,8 @@ import {
   type View as ViewType,
 } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 export type CloseDialog<T> = (value?: T) => void;
@@ -158,6 +159,7 @@ const dismissalIsReported = Platform.OS === 'ios';
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
+  const styles = useStyles();
   const [dismissing, setDismissing] = useState(false);
   const nextId = useRef(1);
   const committedVisible = useRef(false);
@@ -407,6 +409,7 @@ export function DialogCard({
   actions: DialogAction[];
   testID?: string;
 }) {
+  const styles = useStyles();
   const named = useContext(DialogTitleContext);
   return (
     <View style={styles.card} testID={testID}>
@@ -438,12 +441,12 @@ export function DialogCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(NeutralColors.black, 0.45),
+    backgroundColor: cssColor(c.scrim, 0.45),
     padding: 24,
   },
   // The card is centred in what the keyboard leaves free, and shrinks (its content scrolls) when
@@ -456,7 +459,7 @@ const styles = StyleSheet.create({
   card: {
     maxHeight: '100%',
     flexShrink: 1,
-    backgroundColor: cssColor(Palette.white),
+    backgroundColor: cssColor(c.surface),
     borderRadius: 16,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -465,7 +468,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     width: '100%',
     elevation: 24,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
@@ -473,7 +476,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '600',
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
     marginBottom: 12,
   },
   content: {
@@ -493,11 +496,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   actionPressed: {
-    backgroundColor: cssColor(Palette.primary, 0.15),
+    backgroundColor: cssColor(c.primary, 0.15),
   },
   actionLabel: {
-    color: cssColor(Palette.brown),
+    color: cssColor(c.strong),
     fontSize: 15,
     fontWeight: '600',
   },
-});
+}));

@@ -41,9 +41,9 @@ export function ChartCard({
   legend?: ReactNode;
 }) {
   const scheme = usePalette();
-  const text = cssColor(scheme.colors.offWhite);
+  const text = cssColor(scheme.colors.onCard);
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: cssColor(scheme.colors.brown) }]}>
+    <View testID={testID} style={[styles.card, { backgroundColor: cssColor(scheme.colors.card) }]}>
       <Text role="heading" style={[styles.title, { color: text }]}>
         {title}
       </Text>
@@ -51,7 +51,7 @@ export function ChartCard({
         testID={`${testID}-reading`}
         style={[
           styles.reading,
-          { color: cssColor(scheme.colors.offWhite, textOpacity(scheme, 0.9)) },
+          { color: cssColor(scheme.colors.onCard, textOpacity(scheme, 0.9)) },
         ]}
       >
         {reading}
@@ -80,9 +80,7 @@ export function Legend({ items }: { items: readonly { color: string; label: stri
           <View
             style={{ width: size, height: size, borderRadius: 2, backgroundColor: item.color }}
           />
-          <Text style={[styles.legendText, { color: cssColor(colors.offWhite) }]}>
-            {item.label}
-          </Text>
+          <Text style={[styles.legendText, { color: cssColor(colors.onCard) }]}>{item.label}</Text>
         </View>
       ))}
     </View>
@@ -93,9 +91,9 @@ export function Legend({ items }: { items: readonly { color: string; label: stri
 export function useOutcomeColors(): { beaten: string; smoked: string; open: string } {
   const { colors } = usePalette();
   return {
-    beaten: cssColor(colors.offWhite),
-    smoked: cssColor(colors.primary),
-    open: cssColor(colors.offWhite, 0.45),
+    beaten: cssColor(colors.onCard),
+    smoked: cssColor(colors.progress),
+    open: cssColor(colors.onCard, 0.45),
   };
 }
 
@@ -153,7 +151,7 @@ export const HeatMapGrid = memo(function HeatMapGrid({ map }: { map: HeatMap }) 
             y={weekday * 12 + 0.5}
             width={cell - 1}
             height={11}
-            fill={count === 0 ? cssColor(colors.offWhite, 0.12) : cssColor(colors.primary)}
+            fill={count === 0 ? cssColor(colors.onCard, 0.12) : cssColor(colors.progress)}
             fillOpacity={count === 0 ? 1 : 0.3 + (0.7 * count) / Math.max(1, map.max)}
           />
         )),
@@ -175,7 +173,7 @@ export const TriggerBars = memo(function TriggerBars({
     <View style={styles.triggerRows}>
       {rows.map((row) => (
         <View key={row.label}>
-          <Text style={[styles.triggerLabel, { color: cssColor(scheme.colors.offWhite) }]}>
+          <Text style={[styles.triggerLabel, { color: cssColor(scheme.colors.onCard) }]}>
             {row.label} · {row.detail}
           </Text>
           <Svg {...drawing} height={10} viewBox={`0 0 ${W} 10`}>
@@ -184,14 +182,14 @@ export const TriggerBars = memo(function TriggerBars({
               y={0}
               width={x(row.count)}
               height={10}
-              fill={cssColor(scheme.colors.primary)}
+              fill={cssColor(scheme.colors.progress)}
             />
             <Rect
               x={0}
               y={0}
               width={x(row.beaten)}
               height={10}
-              fill={cssColor(scheme.colors.offWhite)}
+              fill={cssColor(scheme.colors.onCard)}
             />
           </Svg>
         </View>
@@ -222,7 +220,7 @@ export const WeeklyShareBars = memo(function WeeklyShareBars({
             y={0}
             width={x.bandwidth()}
             height={H}
-            fill={cssColor(colors.offWhite, 0.12)}
+            fill={cssColor(colors.onCard, 0.12)}
           />
           {week.share !== null && (
             <Rect
@@ -230,7 +228,7 @@ export const WeeklyShareBars = memo(function WeeklyShareBars({
               y={H - y(week.share)}
               width={x.bandwidth()}
               height={y(week.share)}
-              fill={cssColor(colors.offWhite)}
+              fill={cssColor(colors.onCard)}
             />
           )}
         </G>
@@ -263,18 +261,18 @@ export const MoneyLine = memo(function MoneyLine({ series }: { series: MoneySeri
         y1={H - 1}
         x2={W}
         y2={H - 1}
-        stroke={cssColor(colors.offWhite, 0.4)}
+        stroke={cssColor(colors.onCard, 0.4)}
         strokeWidth={1}
       />
-      <Path d={path} stroke={cssColor(colors.offWhite)} strokeWidth={2.5} fill="none" />
+      <Path d={path} stroke={cssColor(colors.onCard)} strokeWidth={2.5} fill="none" />
       {series.slips.map((slip, i) => (
         <Circle
           key={i}
           cx={x(slip.at.epochMs)}
           cy={y(Math.max(0, slip.money))}
           r={4}
-          fill={cssColor(colors.primary)}
-          stroke={cssColor(colors.offWhite)}
+          fill={cssColor(colors.progress)}
+          stroke={cssColor(colors.onCard)}
           strokeWidth={1}
         />
       ))}
@@ -305,7 +303,7 @@ export const AttemptsLine = memo(function AttemptsLine({
           width={Math.max(2, x(span.end.epochMs) - x(span.start.epochMs))}
           height={16}
           rx={3}
-          fill={i === timeline.longest ? cssColor(colors.offWhite) : cssColor(colors.primary)}
+          fill={i === timeline.longest ? cssColor(colors.onCard) : cssColor(colors.progress)}
         />
       ))}
     </Svg>

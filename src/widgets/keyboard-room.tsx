@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 
 /**
  * Keeps what it holds above the on-screen keyboard by padding its bottom by the part of it the
@@ -30,6 +31,7 @@ export function KeyboardRoom({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   if (Platform.OS === 'web') {
     return (
       <View style={[styles.fill, style]} testID={testID}>
@@ -53,6 +55,7 @@ export const numberPadDoneId = 'number-pad-done';
  * renders nothing elsewhere.
  */
 export function NumberPadDoneBar() {
+  const styles = useStyles();
   const { t } = useTranslation();
   if (Platform.OS !== 'ios') return null;
   return (
@@ -71,15 +74,15 @@ export function NumberPadDoneBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    backgroundColor: cssColor(Palette.offWhite),
+    backgroundColor: cssColor(c.panel),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: cssColor(NeutralColors.outline),
+    borderTopColor: cssColor(c.outline),
   },
   done: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  doneLabel: { fontSize: 17, fontWeight: '600', color: cssColor(Palette.brown) },
-});
+  doneLabel: { fontSize: 17, fontWeight: '600', color: cssColor(c.strong) },
+}));

@@ -1,13 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor, textOpacity } from '@/data/colors';
+import { usePalette } from '@/widgets/display-mode';
 import { ScriptText } from '@/widgets/script-text';
 
 /** A load under way: a spinner in the middle of the screen. */
 export function CentredProgress({ testID }: { testID: string }) {
+  const { colors } = usePalette();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={cssColor(Palette.primary)} testID={testID} />
+      <ActivityIndicator size="large" color={cssColor(colors.primary)} testID={testID} />
     </View>
   );
 }
@@ -16,15 +18,23 @@ export function CentredProgress({ testID }: { testID: string }) {
 export function CentredMessage({
   text,
   testID,
-  color = cssColor(NeutralColors.black, 0.87),
+  color,
 }: {
   text: string;
   testID: string;
   color?: string;
 }) {
+  const scheme = usePalette();
   return (
     <View style={styles.centre}>
-      <ScriptText style={[styles.message, { color }]} testID={testID} text={text} />
+      <ScriptText
+        style={[
+          styles.message,
+          { color: color ?? cssColor(scheme.colors.onNote, textOpacity(scheme, 0.87)) },
+        ]}
+        testID={testID}
+        text={text}
+      />
     </View>
   );
 }

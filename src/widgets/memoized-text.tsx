@@ -1,9 +1,12 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { fallbackFaceFor } from '@/widgets/font-faces';
+
 /**
  * A text that only re-renders when its own props change: the dashboard is rebuilt every tick, but
- * most of its texts stay the same for minutes.
+ * most of its texts stay the same for minutes. A display face that lacks a character of the text
+ * gives way to one face that has them all, for the whole text.
  */
 export const MemoizedText = memo(function MemoizedText({
   text,
@@ -17,7 +20,11 @@ export const MemoizedText = memo(function MemoizedText({
   numberOfLines?: number;
 }) {
   return (
-    <Text testID={testID} style={style} numberOfLines={numberOfLines}>
+    <Text
+      testID={testID}
+      style={[style, fallbackFaceFor(style, text)]}
+      numberOfLines={numberOfLines}
+    >
       {text}
     </Text>
   );

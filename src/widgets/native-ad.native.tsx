@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 import {
   NativeAd,
   NativeAdView as GoogleNativeAdView,
@@ -8,8 +8,9 @@ import {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import { cssColor, NativeAdColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { appConfig } from '@/provider/config';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
 /**
@@ -24,6 +25,7 @@ function nativeUnitId(): string {
 }
 
 export function NativeAdView() {
+  const styles = useStyles();
   const [ad, setAd] = useState<NativeAd | null>(null);
   const { canRequestAds, personalizedAds } = useAdConsent();
 
@@ -86,7 +88,7 @@ export function NativeAdView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   // A dialog narrower than 400 keeps the ad inside it.
   frame: { width: 400, maxWidth: '100%', height: 200, padding: 8, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'center' },
@@ -98,11 +100,11 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     fontSize: 11,
     fontWeight: 'bold',
-    color: cssColor(Palette.white),
-    backgroundColor: cssColor(NativeAdColors.badge),
+    color: cssColor(c.ad.onBadge),
+    backgroundColor: cssColor(c.ad.badge),
   },
-  headline: { fontSize: 15, fontWeight: 'bold', color: cssColor(NativeAdColors.text) },
-  body: { fontSize: 13, color: cssColor(NativeAdColors.muted) },
+  headline: { fontSize: 15, fontWeight: 'bold', color: cssColor(c.ad.headline) },
+  body: { fontSize: 13, color: cssColor(c.ad.body) },
   action: {
     textAlign: 'center',
     paddingVertical: 8,
@@ -110,7 +112,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: 'bold',
     overflow: 'hidden',
-    color: cssColor(Palette.white),
-    backgroundColor: cssColor(Palette.primary),
+    color: cssColor(c.ad.onAction),
+    backgroundColor: cssColor(c.primary),
   },
-});
+}));

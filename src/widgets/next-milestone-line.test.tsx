@@ -55,7 +55,7 @@ describe('NextMilestoneLine', () => {
     ['the more-contrast palette', true, MoreContrastPalette],
   ])('takes its colours from %s', async (_, moreContrast, colors) => {
     render(
-      <DisplayModeProvider value={{ moreContrast, reduceMotion: false }}>
+      <DisplayModeProvider value={{ dark: false, moreContrast, reduceMotion: false }}>
         <NextMilestoneLine quit={now} now={now} onPress={() => {}} />
       </DisplayModeProvider>,
     );

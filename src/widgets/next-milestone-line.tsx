@@ -15,6 +15,7 @@ import {
   timeLeftText,
 } from '@/data/milestone-progress';
 import { usePalette } from '@/widgets/display-mode';
+import { fallbackFaceFor } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneNameKey, milestoneTranslate } from '@/widgets/milestone-texts';
 
@@ -91,8 +92,8 @@ const Line = memo(function Line({
   onPress: () => void;
 }) {
   const { colors } = usePalette();
-  const background = cssColor(colors.brown);
-  const foreground = cssColor(colors.offWhite);
+  const background = cssColor(colors.card);
+  const foreground = cssColor(colors.onCard);
   return (
     <Pressable
       testID="next-milestone"
@@ -105,7 +106,10 @@ const Line = memo(function Line({
       ]}
     >
       <MaterialIcons name={allReached ? 'emoji-events' : 'flag'} size={18} color={foreground} />
-      <Text testID="next-milestone-text" style={[styles.text, { color: foreground }]}>
+      <Text
+        testID="next-milestone-text"
+        style={[styles.text, { color: foreground }, fallbackFaceFor(styles.text, text)]}
+      >
         {text}
       </Text>
       <MaterialIcons name="chevron-right" size={18} color={foreground} />

@@ -3,7 +3,6 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -11,11 +10,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { FieldHint } from '@/widgets/field-hint';
-
-/** The outline and hint colour of a field whose value is refused (Material's error red). */
-export const invalidFieldColor = cssColor(NeutralColors.error);
 
 export type FieldIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -49,6 +46,7 @@ export function OutlinedField({
   onLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const outlineStyle = [
     styles.outline,
     focused && styles.outlineFocused,
@@ -79,12 +77,14 @@ export function OutlinedField({
 
 /** A row of outlined fields that share the width and wrap one under the other when narrow. */
 export function OutlinedFieldRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.row}>{children}</View>;
 }
 
 /** The icon at the start of an outlined field. */
 export function FieldIcon({ name }: { name: FieldIconName }) {
-  return <MaterialIcons name={name} size={24} color={iconColor} />;
+  const { colors } = usePalette();
+  return <MaterialIcons name={name} size={24} color={cssColor(colors.strong)} />;
 }
 
 /**
@@ -113,6 +113,7 @@ export function OutlinedTextField({
   note?: ReactNode;
 }) {
   const [focused, setFocused] = useState(false);
+  const styles = useStyles();
   return (
     <OutlinedField
       label={label}
@@ -145,15 +146,12 @@ export function OutlinedTextField({
   );
 }
 
-const iconColor = cssColor(Palette.brown);
-
 /** The text inside an outline: the size and colour of the fields' input text. */
-export const fieldValueTextStyle = {
-  fontSize: 16,
-  color: cssColor(NeutralColors.onSurface),
-} as const;
+export function useFieldValueTextStyle() {
+  return useStyles().value;
+}
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -170,7 +168,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: cssColor(NeutralColors.outline),
+    borderColor: cssColor(c.outline),
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 56,
@@ -178,16 +176,21 @@ const styles = StyleSheet.create({
   },
   outlineFocused: {
     borderWidth: 2,
-    borderColor: cssColor(Palette.primary),
+    borderColor: cssColor(c.primary),
   },
   outlineInvalid: {
     borderWidth: 2,
-    borderColor: invalidFieldColor,
+    borderColor: cssColor(c.error),
+  },
+  value: {
+    fontSize: 16,
+    color: cssColor(c.onSurface),
   },
   input: {
     flex: 1,
     paddingVertical: 12,
-    ...fieldValueTextStyle,
+    fontSize: 16,
+    color: cssColor(c.onSurface),
   },
   // The outline around the field already shows the focus; the browser's own ring would double it.
   inputWeb: {
@@ -195,7 +198,7 @@ const styles = StyleSheet.create({
   },
   suffix: {
     fontSize: 16,
-    color: cssColor(NeutralColors.onSurfaceVariant),
+    color: cssColor(c.onSurfaceVariant),
   },
   // The label sits in a notch of the outline, like a floated Material label.
   label: {
@@ -206,10 +209,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 12,
     lineHeight: 16,
-    color: cssColor(NeutralColors.onSurfaceVariant),
-    backgroundColor: cssColor(Palette.white),
+    color: cssColor(c.onSurfaceVariant),
+    backgroundColor: cssColor(c.surface),
   },
   labelFocused: {
-    color: cssColor(Palette.brown),
+    color: cssColor(c.strong),
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { usePalette } from '@/widgets/display-mode';
 
 /**
@@ -37,9 +37,11 @@ export const ProgressBar = memo(function ProgressBar({
       aria-valuemax={100}
       aria-valuenow={value}
       aria-valuetext={valueText}
-      style={[styles.track, { backgroundColor: cssColor(colors.offWhite, 0.25) }]}
+      style={[styles.track, { backgroundColor: cssColor(colors.onCard, 0.25) }]}
     >
-      <View style={[styles.fill, { width: `${width}%` }]} />
+      <View
+        style={[styles.fill, { width: `${width}%`, backgroundColor: cssColor(colors.progress) }]}
+      />
     </View>
   );
 });
@@ -54,7 +56,5 @@ const styles = StyleSheet.create({
   fill: {
     height: '100%',
     borderRadius: 4,
-    // The light pink in both palettes: on the dark card it stands out more than the darker one.
-    backgroundColor: cssColor(Palette.primary),
   },
 });

@@ -1,15 +1,16 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform, Text } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { momentFromPickedParts } from '@/data/quit-moment';
 import {
   FieldIcon,
-  fieldValueTextStyle,
   OutlinedField,
   OutlinedFieldRow,
+  useFieldValueTextStyle,
 } from '@/widgets/outlined-field';
+import { usePalette } from '@/widgets/display-mode';
 import type {
   QuitMomentFieldComponent,
   QuitMomentFieldProps,
@@ -31,6 +32,7 @@ function InlinePicker({
   dateLabel,
   localeTag,
 }: QuitMomentFieldProps) {
+  const scheme = usePalette();
   return (
     <DateTimePicker
       testID="quit-moment-picker"
@@ -41,7 +43,8 @@ function InlinePicker({
       locale={localeTag}
       minimumDate={minimum.toDate()}
       maximumDate={maximum.toDate()}
-      accentColor={cssColor(Palette.brown)}
+      accentColor={cssColor(scheme.colors.strong)}
+      themeVariant={scheme.name}
       onValueChange={(_, picked) => onChange(momentFromPickedParts(picked, picked))}
     />
   );
@@ -127,6 +130,7 @@ function PickerField({
   invalid: boolean;
   onPress: () => void;
 }) {
+  const valueStyle = useFieldValueTextStyle();
   return (
     <OutlinedField
       label={label}
@@ -137,7 +141,7 @@ function PickerField({
       pressLabel={`${label}: ${text}`}
     >
       <FieldIcon name={icon} />
-      <Text style={fieldValueTextStyle}>{text}</Text>
+      <Text style={valueStyle}>{text}</Text>
     </OutlinedField>
   );
 }

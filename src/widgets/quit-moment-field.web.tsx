@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 
-import { cssColor, NeutralColors } from '@/data/colors';
+import { cssColor, type ColorScheme } from '@/data/colors';
+import { usePalette } from '@/widgets/display-mode';
 import { dateInputText, momentFromInputTexts, timeInputText } from '@/data/quit-moment';
 import { useFontScale } from '@/provider/font-scale';
 import { OutlinedField, OutlinedFieldRow } from '@/widgets/outlined-field';
@@ -29,7 +30,8 @@ export const QuitMomentField = function QuitMomentField({
   // The app scales its own texts (and text inputs) for large text, not the browser's inputs: these
   // grow by the same factor, or the label in the outline's notch covers their top.
   const scale = useFontScale();
-  const inputStyle = scaledInputStyle(scale);
+  const scheme = usePalette();
+  const inputStyle = scaledInputStyle(scale, scheme);
 
   return (
     <OutlinedFieldRow>
@@ -69,13 +71,15 @@ export const QuitMomentField = function QuitMomentField({
   );
 } satisfies QuitMomentFieldComponent;
 
-const scaledInputStyle = (scale: number): CSSProperties => ({
+const scaledInputStyle = (scale: number, scheme: ColorScheme): CSSProperties => ({
   flex: 1,
   minWidth: 0,
   fontSize: 16 * scale,
   padding: `${12 * scale}px 0`,
   border: 'none',
   background: 'transparent',
-  color: cssColor(NeutralColors.onSurface),
+  color: cssColor(scheme.colors.onSurface),
   fontFamily: 'inherit',
+  // The browser draws the picker's icon and pop-up in the same light or dark look.
+  colorScheme: scheme.name,
 });

@@ -88,7 +88,7 @@ describe('RadicalGauge', () => {
 
     it('is skipped when the device asks for less motion: the value shows at once', () => {
       render(
-        <DisplayModeProvider value={{ reduceMotion: true, moreContrast: false }}>
+        <DisplayModeProvider value={{ dark: false, reduceMotion: true, moreContrast: false }}>
           <RadicalGauge {...dayGauge} value={40_000} />
         </DisplayModeProvider>,
       );
@@ -101,7 +101,7 @@ describe('RadicalGauge', () => {
 
     it('jumps to the value when less motion is asked for while it runs', () => {
       const gauge = (reduceMotion: boolean) => (
-        <DisplayModeProvider value={{ reduceMotion, moreContrast: false }}>
+        <DisplayModeProvider value={{ dark: false, reduceMotion, moreContrast: false }}>
           <RadicalGauge {...dayGauge} value={40_000} />
         </DisplayModeProvider>
       );

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { cssColor, GaugeColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import { gaugePercent, markerValue } from '@/data/progress-figures';
 import { fixedPoint } from '@/data/text-forms';
 import { useFontScale } from '@/provider/font-scale';
@@ -17,16 +17,12 @@ import {
   type GaugeLayout,
   type Point,
 } from '@/widgets/gauge-geometry';
-import { usePalette, useReduceMotion } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette, useReduceMotion } from '@/widgets/display-mode';
 
 export const entryAnimationMs = 2000;
 
 // Stands for the percentage in the spoken value until a tick puts the figure in.
 const percentSlot = '\u0000';
-
-const trackColor = cssColor(GaugeColors.track);
-const markerColor = cssColor(Palette.white);
-const textColor = cssColor(GaugeColors.text);
 
 export interface RadicalGaugeProps {
   percentFontSize: number;
@@ -75,7 +71,8 @@ function useEntryProgress(started: boolean, skip: boolean): number {
 }
 
 const Track = memo(function Track({ d }: { d: string }) {
-  return d ? <Path d={d} fill={trackColor} /> : null;
+  const { colors } = usePalette();
+  return d ? <Path d={d} fill={cssColor(colors.track)} /> : null;
 });
 
 // Wide enough for any edge label; the text is centred inside, so the box's centre is the text's.
@@ -92,6 +89,7 @@ const EdgeLabel = memo(function EdgeLabel({
   fontSize: number;
   testID?: string;
 }) {
+  const styles = useStyles();
   // The box grows with the text size, which scales the text but not the box.
   const fontScale = useFontScale();
   const boxHeight = fontSize * 3 * fontScale;
@@ -138,6 +136,8 @@ const GaugeDrawing = memo(function GaugeDrawing({
   markerY: number;
   pointerColor: string;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <View style={styles.drawing}>
       <Svg width={width} height={height}>
@@ -151,7 +151,7 @@ const GaugeDrawing = memo(function GaugeDrawing({
             fill="none"
           />
         ) : null}
-        <Circle cx={markerX} cy={markerY} r={markerSize / 2} fill={markerColor} />
+        <Circle cx={markerX} cy={markerY} r={markerSize / 2} fill={cssColor(colors.marker)} />
       </Svg>
     </View>
   );
@@ -167,6 +167,7 @@ const CentreText = memo(function CentreText({
   fontSize: number;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Text testID={testID} style={[styles.strong, { fontSize }]}>
       {text}
@@ -220,7 +221,8 @@ const GaugeFace = memo(function GaugeFace({
   pointerColor,
   testID,
 }: GaugeFaceProps) {
-  const rootStyle = useMemo(() => [styles.gauge, { height }], [height]);
+  const styles = useStyles();
+  const rootStyle = useMemo(() => [styles.gauge, { height }], [styles.gauge, height]);
   return (
     // One progress bar for screen readers: its parts (arc, labels, texts) are not read one by one.
     <View
@@ -344,10 +346,9 @@ export const RadicalGauge = memo(function RadicalGauge({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   gauge: {
     alignSelf: 'stretch',
-    backgroundColor: 'transparent',
     // Its size is its set height and its column's width, never its content's: a browser then
     // lays out and paints a tick's new percentage and pointer inside it, and nothing around it.
     ...(Platform.OS === 'web' && ({ contain: 'size layout' } as object)),
@@ -371,7 +372,7 @@ const styles = StyleSheet.create({
   strong: {
     // Digits of one width: a new percentage takes the room of the last one.
     fontVariant: ['tabular-nums'],
-    color: textColor,
+    color: cssColor(c.gaugeText),
     fontWeight: '700',
     fontStyle: 'italic',
     textAlign: 'center',
@@ -383,8 +384,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   edgeLabel: {
-    color: textColor,
+    color: cssColor(c.gaugeText),
     fontWeight: '400',
     textAlign: 'center',
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { Platform, type TextProps, type TextStyle } from 'react-native';
 
+import { faceDraws } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 
 /**
@@ -112,7 +113,9 @@ export function notoSansDraws(text: string): boolean {
  * Noto Sans family itself would thicken its bold file a second time.)
  */
 export function boldTitleFace(text: string): TextStyle {
-  return notoSansDraws(text) ? { fontFamily: Fonts.notoSansBold } : { fontWeight: '700' };
+  return faceDraws(Fonts.notoSansBold, text)
+    ? { fontFamily: Fonts.notoSansBold }
+    : { fontWeight: '700' };
 }
 
 // Korean is written with spaces between words and breaks only there; a break inside a word reads

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { fallbackFaceFor } from '@/widgets/font-faces';
 import { scriptTextProps } from '@/widgets/script-metrics';
 
 /**
  * A text set for its own script: Korean breaks between words, and where the design sets lines
  * solid (`solidFontSize`, the line height equal to the font size) scripts with tall marks get the
- * room they need while Latin stays solid.
+ * room they need while Latin stays solid. A display face that lacks a character of the text gives
+ * way to one face that has them all, for the whole text.
  */
 export const ScriptText = memo(function ScriptText({
   text,
@@ -20,7 +22,11 @@ export const ScriptText = memo(function ScriptText({
 }) {
   const script = scriptTextProps(text, solidFontSize);
   return (
-    <Text {...rest} {...script.props} style={[style, script.style]}>
+    <Text
+      {...rest}
+      {...script.props}
+      style={[style, script.style, fallbackFaceFor([style, script.style], text)]}
+    >
       {text}
     </Text>
   );

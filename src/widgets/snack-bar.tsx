@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, NeutralColors, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles } from '@/widgets/display-mode';
 import { ScriptText } from '@/widgets/script-text';
 
 /** How long a message stays up. */
@@ -35,6 +36,7 @@ export function useSnackBar(): { snackBar: ReactNode; show: (message: string) =>
 }
 
 export function SnackBar({ message }: { message: string }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -49,7 +51,7 @@ export function SnackBar({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   frame: {
     position: 'absolute',
     left: 16,
@@ -62,12 +64,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: cssColor(NeutralColors.snackBar),
+    backgroundColor: cssColor(c.snackBar),
     elevation: 6,
-    shadowColor: cssColor(NeutralColors.black),
+    shadowColor: cssColor(c.shadow),
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: cssColor(Palette.white), fontSize: 14 },
-});
+  text: { color: cssColor(c.onSnackBar), fontSize: 14 },
+}));

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
-import { cssColor, NeutralColors } from '@/data/colors';
-import { usePalette } from '@/widgets/display-mode';
+import { cssColor } from '@/data/colors';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 /** One of the drawer's on/off entries: its icon, its label, and a switch named by that label. */
 export function SwitchEntry({
@@ -21,10 +21,11 @@ export function SwitchEntry({
   onValueChange: (next: boolean) => void;
   testID: string;
 }) {
+  const styles = useStyles();
   const { colors } = usePalette();
   return (
     <View style={styles.entry}>
-      <MaterialIcons name={icon} size={24} color={cssColor(colors.brown)} />
+      <MaterialIcons name={icon} size={24} color={cssColor(colors.strong)} />
       <Text style={styles.label}>{label}</Text>
       <Switch
         testID={testID}
@@ -38,7 +39,7 @@ export function SwitchEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     fontSize: 16,
-    color: cssColor(NeutralColors.onSurface),
+    color: cssColor(c.onSurface),
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { cssColor, Palette } from '@/data/colors';
+import { cssColor } from '@/data/colors';
 import {
   answerTestConsent,
   isTestConsentFormShown,
@@ -12,9 +12,7 @@ import {
   keepAriaModalWithRole,
   subscribeDialogStack,
 } from '@/widgets/dialog-host';
-
-// The look of the other placeholders that stand in where no ad network serves.
-const colors = { background: 0xffeeeeee, border: 0xff9e9e9e, text: 0xff424242, scrim: 0xff212121 };
+import { createThemedStyles } from '@/widgets/display-mode';
 
 /**
  * The simulated consent form of the web build's test switch, over everything while it asks. Its
@@ -22,6 +20,7 @@ const colors = { background: 0xffeeeeee, border: 0xff9e9e9e, text: 0xff424242, s
  * app's screens; where no form is asked for it renders nothing.
  */
 export function TestConsentFormHost() {
+  const styles = useStyles();
   const shown = useSyncExternalStore(subscribeTestConsentForm, isTestConsentFormShown);
   // A consent form covers dialogs opened after it, as a real one does: mount again above them.
   const dialogs = useSyncExternalStore(subscribeDialogStack, dialogStackVersion);
@@ -63,12 +62,12 @@ export function TestConsentFormHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createThemedStyles((c) => ({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(colors.scrim, 0.6),
+    backgroundColor: cssColor(c.ad.scrim, 0.6),
   },
   card: {
     width: 300,
@@ -76,16 +75,16 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: cssColor(colors.border),
-    backgroundColor: cssColor(colors.background),
+    borderColor: cssColor(c.ad.border),
+    backgroundColor: cssColor(c.ad.background),
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: cssColor(colors.text) },
-  body: { fontSize: 14, color: cssColor(colors.text) },
+  title: { fontSize: 20, fontWeight: 'bold', color: cssColor(c.ad.text) },
+  body: { fontSize: 14, color: cssColor(c.ad.text) },
   button: {
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: cssColor(colors.text),
+    backgroundColor: cssColor(c.ad.text),
   },
-  buttonText: { fontSize: 16, color: cssColor(Palette.white) },
-});
+  buttonText: { fontSize: 16, color: cssColor(c.ad.onText) },
+}));

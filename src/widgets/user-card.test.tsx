@@ -106,7 +106,7 @@ describe('UserCard', () => {
     ['the more-contrast palette', true, cssColor(MoreContrastPalette.brown)],
   ])('draws the subtitle in %s', async (_, moreContrast, color) => {
     await show(
-      <DisplayModeProvider value={{ moreContrast, reduceMotion: false }}>
+      <DisplayModeProvider value={{ dark: false, moreContrast, reduceMotion: false }}>
         <UserCard {...justQuit} />
       </DisplayModeProvider>,
     );

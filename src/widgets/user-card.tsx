@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -12,20 +11,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { cssColor, Palette, textOpacity } from '@/data/colors';
+import { cssColor, textOpacity } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 import { useLargeText } from '@/provider/large-text';
-import { usePalette } from '@/widgets/display-mode';
+import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
 import { ScriptText } from '@/widgets/script-text';
 import { MemoizedText } from '@/widgets/memoized-text';
 import { raisedPanel } from '@/widgets/surfaces';
 
-const brown = cssColor(Palette.brown);
 const captionSize = 12;
-const offWhite = cssColor(Palette.offWhite);
 
 export interface UserCardProps {
   name: string;
@@ -74,10 +71,9 @@ const UserStatsItem = memo(function UserStatsItem({
   valueTestID: string;
 }) {
   const { t } = useTranslation();
+  const styles = useStyles();
   // With large text a third of the card is too narrow for a caption: tiles then wrap.
   const wide = useLargeText();
-  const scheme = usePalette();
-  const { colors } = scheme;
   // The phrase is looked up when a caption changes; a tick only puts the new figure in.
   const phraseTemplate = useMemo(
     () =>
@@ -90,14 +86,11 @@ const UserStatsItem = memo(function UserStatsItem({
   );
   const colored = useMemo(
     () => ({
-      tile: [styles.tile, wide && styles.wideTile, { backgroundColor: cssColor(colors.brown) }],
-      label: [styles.tileLabel, { color: cssColor(colors.offWhite, textOpacity(scheme, 0.6)) }],
-      trailing: [
-        styles.tileTrailing,
-        { color: cssColor(colors.offWhite, textOpacity(scheme, 0.8)) },
-      ],
+      tile: [styles.tile, wide && styles.wideTile],
+      label: styles.tileLabel,
+      trailing: styles.tileTrailing,
     }),
-    [scheme, colors, wide],
+    [styles, wide],
   );
   return (
     <SpokenAsOne phrase={phraseTemplate.replace(valueSlot, value)} style={colored.tile}>
@@ -130,6 +123,7 @@ function SpokenAsOne({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   if (Platform.OS !== 'web') {
     return (
       <View style={style} accessible accessibilityLabel={phrase}>
@@ -149,30 +143,23 @@ function SpokenAsOne({
 
 /** The icon and the greeting; changes only with the name or at midnight. */
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const title = t('userCard.title', { name });
-  const scheme = usePalette();
-  const { colors } = scheme;
-  const colored = useMemo(
-    () => ({
-      title: [styles.title, { color: cssColor(colors.brown) }],
-      subtitle: [styles.subtitle, { color: cssColor(colors.brown, textOpacity(scheme, 0.6)) }],
-    }),
-    [scheme, colors],
-  );
+  const { colors } = usePalette();
   return (
     <View style={styles.greetingRow}>
-      <MaterialIcons name="account-circle" size={80} color={cssColor(colors.brown)} />
+      <MaterialIcons name="account-circle" size={80} color={cssColor(colors.strong)} />
       <View style={styles.greeting}>
         <ScriptText
           testID="user-card-title"
           text={title}
-          style={[colored.title, boldTitleFace(title)]}
+          style={[styles.title, boldTitleFace(title)]}
         />
         <ScriptText
           testID="user-card-subtitle"
           text={t('userCard.subtitle', { days: decimalInteger(quitDays) })}
-          style={colored.subtitle}
+          style={styles.subtitle}
         />
       </View>
     </View>
@@ -192,6 +179,7 @@ export const UserCard = memo(function UserCard({
   currencySymbol,
   onPress,
 }: UserCardProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   // Looked up when the language changes, not at every tick.
   const editHint = useMemo(() => t('editPref.navText'), [t]);
@@ -238,8 +226,8 @@ export const UserCard = memo(function UserCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: raisedPanel,
+const useStyles = createThemedStyles((c, scheme) => ({
+  card: raisedPanel(c),
   cardPressed: {
     opacity: 0.9,
   },
@@ -257,13 +245,13 @@ const styles = StyleSheet.create({
   // script that Noto Sans does not draw.
   title: {
     fontSize: 18,
-    color: brown,
+    color: cssColor(c.strong),
     textAlign: 'right',
   },
   subtitle: {
     fontFamily: Fonts.notoSans,
     fontSize: 12,
-    color: cssColor(Palette.brown, 0.6),
+    color: cssColor(c.strong, textOpacity(scheme, 0.6)),
     textAlign: 'right',
   },
   statsRow: {
@@ -286,7 +274,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: brown,
+    backgroundColor: cssColor(c.card),
     alignItems: 'center',
   },
   tileContent: {
@@ -304,7 +292,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     lineHeight: 12,
-    color: cssColor(Palette.offWhite, 0.6),
+    color: cssColor(c.onCard, textOpacity(scheme, 0.6)),
   },
   tileValue: {
     fontFamily: Fonts.jua,
@@ -313,7 +301,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     lineHeight: 16,
-    color: offWhite,
+    color: cssColor(c.onCard),
     // A long amount wraps inside its tile instead of being cut off: phones break a word that does
     // not fit, browsers need to be told.
     ...(Platform.OS === 'web' && ({ wordBreak: 'break-all' } as object)),
@@ -323,6 +311,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     lineHeight: 12,
-    color: cssColor(Palette.offWhite, 0.8),
+    color: cssColor(c.onCard, textOpacity(scheme, 0.8)),
   },
-});
+}));

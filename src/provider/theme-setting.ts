@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The key-value store entry that holds the user's theme choice. */
+export const themeSettingKey = 'theme';
+
+/** "system" follows the device's light or dark look; the others hold whatever it says. */
+export type ThemeSetting = 'system' | 'light' | 'dark';
+
+export const themeSettings: readonly ThemeSetting[] = ['system', 'light', 'dark'];
+
+function parse(text: string | null): ThemeSetting {
+  // Anything else was not written by this version: the system's look is the safe answer.
+  return text === 'light' || text === 'dark' ? text : 'system';
+}
+
+type Listener = () => void;
+
+/**
+ * The theme choice as a small store for `useSyncExternalStore`: "system" until the stored choice
+ * has been read, then whatever was chosen last.
+ */
+export class ThemeSettingStore {
+  private _value: ThemeSetting = 'system';
+  private _listeners = new Set<Listener>();
+  private _loading: Promise<void> | null = null;
+  private _chosen = false;
+
+  current = (): ThemeSetting => this._value;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    void this.load();
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** Reads the stored choice once; a store that cannot be read leaves the system's look. */
+  load(): Promise<void> {
+    // A browser that refuses its storage throws at once rather than rejecting.
+    this._loading ??= Promise.resolve()
+      .then(() => AsyncStorage.getItem(themeSettingKey))
+      .then(
+        (text) => {
+          // A choice made while the store was being read wins over the older stored one.
+          if (!this._chosen) this._set(parse(text));
+        },
+        () => undefined,
+      );
+    return this._loading;
+  }
+
+  /** Takes the choice at once; resolves when it is stored (rejects if the store refuses). */
+  choose(setting: ThemeSetting): Promise<void> {
+    this._chosen = true;
+    this._set(setting);
+    return Promise.resolve().then(() => AsyncStorage.setItem(themeSettingKey, setting));
+  }
+
+  private _set(setting: ThemeSetting) {
+    if (setting === this._value) return;
+    this._value = setting;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const _themeSetting = new ThemeSettingStore();
+export const themeSetting: ThemeSettingStore = _themeSetting;

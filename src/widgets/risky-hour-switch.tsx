@@ -12,7 +12,6 @@ import { SwitchEntry } from '@/widgets/switch-entry';
  * Shown only where the system shows notifications: a browser schedules nothing and offers nothing.
  */
 export function RiskyHourSwitch() {
-  const styles = useStyles();
   const { t } = useTranslation();
   const [on, setOn] = useState<boolean | null>(null);
 

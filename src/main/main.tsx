@@ -8,6 +8,7 @@ import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
 import { profileStore } from '@/provider/profile-store';
+import { prefetchOnDemand } from '@/screens/on-demand';
 import { DisplayModeProvider } from '@/widgets/display-mode';
 import { loadDisplayFonts } from '@/widgets/fonts';
 
@@ -51,8 +52,10 @@ export function AppRoot() {
       live = false;
     };
   }, []);
-  // The screens the dashboard opens are fetched once it stands (a no-op where they are bundled).
+  // The screens the dashboard opens, its dialogs and the drawer's content are fetched once it
+  // stands (a no-op where they are bundled).
   useEffect(() => (ready ? prefetchRouteScreens() : undefined), [ready]);
+  useEffect(() => (ready ? prefetchOnDemand() : undefined), [ready]);
   if (!ready) return null;
   return (
     <I18nextProvider i18n={i18n}>

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,12 +17,17 @@ import {
   type RootStackParamList,
 } from '@/main/routes';
 import { useFontScale } from '@/provider/font-scale';
+import {
+  isTestConsentFormShown,
+  subscribeTestConsentForm,
+} from '@/provider/ads/test-consent-platform';
 import { applySystemColors } from '@/provider/system-colors';
+import { onDemand } from '@/screens/on-demand';
+import { useOnDemand } from '@/screens/use-on-demand';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
 import { usePalette } from '@/widgets/display-mode';
-import { TestConsentFormHost } from '@/widgets/test-consent-form';
 import { WrappingHeaderTitle } from '@/widgets/wrapping-header-title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -119,8 +124,15 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdOverlayHost />
-        <TestConsentFormHost />
+        <OnDemandConsentForm />
       </DialogHost>
     </SafeAreaProvider>
   );
+}
+
+/** The test switch's consent form, whose code is fetched only when a form is asked for. */
+function OnDemandConsentForm() {
+  const shown = useSyncExternalStore(subscribeTestConsentForm, isTestConsentFormShown);
+  const part = useOnDemand(onDemand.testConsentForm, shown);
+  return part === undefined ? null : <part.TestConsentFormHost />;
 }

@@ -25,10 +25,10 @@ import {
   runBackupExport,
   runBackupImport,
   runDiaryBackup,
-  useDiaryBackup,
   type BackupDeps,
   type BackupUi,
 } from '@/screens/backup-flow';
+import { useDiaryBackup } from '@/screens/use-diary-backup';
 import { DialogHost, type DialogApi } from '@/widgets/dialog-host';
 
 import { resetDatabasesForTest, sqliteFaults } from '../../testing/node-sqlite-driver';

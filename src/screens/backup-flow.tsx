@@ -1,6 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -34,7 +33,7 @@ import { backupFiles } from '@/provider/backup-file';
 import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contract';
 import { deviceLocale } from '@/provider/device-locale';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
-import { DialogCard, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export interface BackupDeps {
@@ -496,38 +495,6 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
   ));
   if (choice === 'export') await runBackupExport(ui, deps);
   else if (choice === 'import') await runBackupImport(ui, deps);
-}
-
-/**
- * The drawer's backup entry: a function that starts the flow, unless it is already running. A tap
- * while the flow waits on the file picker gives that picker up and starts afresh: the picker may
- * have been closed without an answer.
- */
-export function useDiaryBackup() {
-  const { t } = useTranslation();
-  const { showDialog } = useDialogs();
-  const running = useRef<{ picking: boolean; abandon: AbortController } | null>(null);
-  return useCallback(() => {
-    const current = running.current;
-    if (current) {
-      // A second tap before the first dialog is up would stack a second flow on the first.
-      if (!current.picking) return;
-      current.abandon.abort();
-    }
-    const flow = { picking: false, abandon: new AbortController() };
-    running.current = flow;
-    const ui: BackupUi = {
-      t,
-      showDialog,
-      pickSignal: flow.abandon.signal,
-      onPicking: (picking) => {
-        flow.picking = picking;
-      },
-    };
-    void runDiaryBackup(ui).finally(() => {
-      if (running.current === flow) running.current = null;
-    });
-  }, [t, showDialog]);
 }
 
 /** A dialog's text, set in the palette in force (dialogs are drawn outside any screen). */

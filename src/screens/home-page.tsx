@@ -1,6 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -35,7 +43,9 @@ import { BannerAdView } from '@/widgets/banner-ad';
 import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
-import { NavDrawer, type CravingRoute } from '@/screens/nav-drawer';
+import type { CravingRoute, NavDrawer } from '@/screens/nav-drawer';
+import { onDemand } from '@/screens/on-demand';
+import { useOnDemand } from '@/screens/use-on-demand';
 import { ProfileBoundary } from '@/widgets/profile-boundary';
 import { useSnackBar } from '@/widgets/snack-bar';
 
@@ -104,7 +114,7 @@ export function HomePage() {
   );
   const renderDrawer = useCallback(
     () => (
-      <NavDrawer
+      <OnDemandNavDrawer
         onHome={pushHome}
         onEditProfile={editFromDrawer}
         open={drawerOpen}
@@ -216,6 +226,17 @@ function useLatestDialogs(showDialog: DialogApi['showDialog']): DialogApi['showD
   return stable;
 }
 
+/**
+ * The drawer's content, which the web fetches when the dashboard is idle: opened before it has
+ * arrived, the drawer slides in empty and fills in when it is there.
+ */
+function OnDemandNavDrawer(props: ComponentProps<typeof NavDrawer>) {
+  const styles = useStyles();
+  const part = useOnDemand(onDemand.navDrawer, props.open);
+  if (part === undefined) return <View style={styles.drawerWaiting} testID="nav-drawer-waiting" />;
+  return <part.NavDrawer {...props} />;
+}
+
 /** The dashboard's backdrop: the bars' pink fading into off-white, darker with more contrast. */
 function DashboardGradient({ children }: { children: ReactNode }) {
   const styles = useStyles();
@@ -248,5 +269,9 @@ const useStyles = createThemedStyles((c) => ({
   },
   column: {
     gap: 12,
+  },
+  drawerWaiting: {
+    flex: 1,
+    backgroundColor: cssColor(c.surface),
   },
 }));

@@ -15,7 +15,7 @@ import {
   shareText,
   startBugReport,
 } from '@/provider/platform-services';
-import { useDiaryBackup } from '@/screens/backup-flow';
+import { useDiaryBackup } from '@/screens/use-diary-backup';
 import { createThemedStyles, usePalette, useThemeSetting } from '@/widgets/display-mode';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
 import { RiskyHourSwitch } from '@/widgets/risky-hour-switch';

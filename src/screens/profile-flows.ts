@@ -12,13 +12,8 @@ import {
 import { cravingLog } from '@/database/craving-log';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { offerReasons } from '@/screens/craving-entry';
-import {
-  showProfileDialog,
-  showProfileEditor,
-  showResetConfirmation,
-  type ProfileSeed,
-  type RewardedAds,
-} from '@/screens/profile-dialog';
+import { onDemand } from '@/screens/on-demand';
+import type { ProfileSeed, RewardedAds } from '@/screens/profile-dialog';
 import { offerMilestoneReminders } from '@/screens/reminder-offer';
 import type { DialogApi } from '@/widgets/dialog-host';
 
@@ -72,8 +67,12 @@ export async function runFirstRunFlow(
   const d = withDefaults(deps);
   try {
     if ((await d.profile.load()) !== null) return;
-    const regional = await d.provider.defaultPreference(d.localeText());
-    const answer = await showProfileDialog(showDialog, {
+    // A returning user never waits for the form's code; a first visit fetches it here.
+    const [regional, dialogs] = await Promise.all([
+      d.provider.defaultPreference(d.localeText()),
+      onDemand.profileDialog.load(),
+    ]);
+    const answer = await dialogs.showProfileDialog(showDialog, {
       name: regional.name,
       cigarettesPerDay: decimalDigits(d.profile.getSnapshot().preference.cigarettesPerDay),
       pricePerPack: formatDouble(regional.moneyPerPack),
@@ -120,7 +119,9 @@ export async function runResetFlow(
 ): Promise<void> {
   const d = withDefaults(deps);
   try {
-    const confirmed = await showResetConfirmation(showDialog);
+    // Fetched before anything is asked, so a failed fetch cannot stop the reset half-way.
+    const dialogs = await onDemand.profileDialog.load();
+    const confirmed = await dialogs.showResetConfirmation(showDialog);
     if (confirmed !== true) return;
     await showResetAd(d.ads);
     await d.profile.forget();
@@ -130,7 +131,7 @@ export async function runResetFlow(
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
       pricePerPack: formatDouble(current.moneyPerPack),
     };
-    const answer = await showProfileDialog(showDialog, seed);
+    const answer = await dialogs.showProfileDialog(showDialog, seed);
     if (answer === undefined) {
       // The store no longer holds a profile, so the next start asks again.
       d.closeApp();
@@ -164,10 +165,10 @@ export function runEditFlow(showDialog: ShowDialog, deps?: Partial<ProfileDeps>)
 
 async function editProfile(showDialog: ShowDialog, d: ProfileDeps): Promise<void> {
   try {
-    await d.profile.storage();
+    const [dialogs] = await Promise.all([onDemand.profileDialog.load(), d.profile.storage()]);
     // The profile as it is when the form opens, which on the web may be another tab's newer one.
     const current = d.profile.getSnapshot().preference;
-    const answer = await showProfileEditor(showDialog, {
+    const answer = await dialogs.showProfileEditor(showDialog, {
       name: current.name,
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
       pricePerPack: formatDouble(current.moneyPerPack),

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { showExitDialog } from '@/screens/exit-dialog';
+import { onDemand } from '@/screens/on-demand';
 import type { RootStackParamList } from '@/screens/route-params';
 import type { DialogApi } from '@/widgets/dialog-host';
 
@@ -19,9 +19,16 @@ export function useExitGuard(
   // before the first dialog is on screen to take it.
   const asking = useRef<Promise<boolean> | null>(null);
   const onWillPop = useCallback(() => {
-    asking.current ??= showExitDialog(showDialog).finally(() => {
-      asking.current = null;
-    });
+    asking.current ??= onDemand.exitDialog
+      .load()
+      .then(
+        ({ showExitDialog }) => showExitDialog(showDialog),
+        // Without the dialog's code (offline before it was cached) the back action is not held.
+        () => true,
+      )
+      .finally(() => {
+        asking.current = null;
+      });
     return asking.current;
   }, [showDialog]);
 

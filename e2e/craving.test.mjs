@@ -216,6 +216,8 @@ describe('craving screens and accessibility', () => {
   for (const [palette, contextOptions] of [
     ['default', {}],
     ['more contrast', { contrast: 'more' }],
+    ['dark', { colorScheme: 'dark' }],
+    ['dark with more contrast', { colorScheme: 'dark', contrast: 'more' }],
   ]) {
     it(`break no WCAG 2.2 A/AA rule in the ${palette} palette`, async () => {
       const { page } = await open({ contextOptions });

@@ -146,6 +146,8 @@ describe('insight screens and accessibility', () => {
   for (const [palette, contextOptions] of [
     ['default', {}],
     ['more contrast', { contrast: 'more' }],
+    ['dark', { colorScheme: 'dark' }],
+    ['dark with more contrast', { colorScheme: 'dark', contrast: 'more' }],
   ]) {
     it(`break no WCAG 2.2 A/AA rule in the ${palette} palette`, async () => {
       const { page, close } = await open({ contextOptions });

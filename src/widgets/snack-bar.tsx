@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,19 +11,43 @@ export const snackBarDurationMs = 4000;
 
 interface Shown {
   message: string;
-  /** Tells two showings of the same message apart, so the second one restarts the timer. */
+  /**
+   * Which showing this is, across every snack bar of the app: tells two showings of the same
+   * message apart, so the second one restarts the timer, and names the newest one.
+   */
   serial: number;
 }
 
+// One message at a time, however many screens and parts hold a snack bar: the newest one is
+// shown and any other gives way to it, rather than two bars drawn over each other.
+let newestSerial = 0;
+const newestListeners = new Set<() => void>();
+
+function nextSerial(): number {
+  newestSerial += 1;
+  for (const listener of newestListeners) listener();
+  return newestSerial;
+}
+
+function subscribeNewest(listener: () => void): () => void {
+  newestListeners.add(listener);
+  return () => newestListeners.delete(listener);
+}
+
+const readNewest = () => newestSerial;
+
 /**
  * A floating snack bar for the screen that holds it: `show` puts a message up (replacing one that
- * is up) and it hides itself after a few seconds. Render `snackBar` last in the screen's root view.
+ * is up, this bar's or another's) and it hides itself after a few seconds. Render `snackBar` last in the screen's root view.
  */
 export function useSnackBar(): { snackBar: ReactNode; show: (message: string) => void } {
   const [shown, setShown] = useState<Shown | null>(null);
 
+  const newest = useSyncExternalStore(subscribeNewest, readNewest);
+
   const show = useCallback((message: string) => {
-    setShown((current) => ({ message, serial: (current?.serial ?? 0) + 1 }));
+    const serial = nextSerial();
+    setShown({ message, serial });
   }, []);
 
   useEffect(() => {
@@ -32,7 +56,10 @@ export function useSnackBar(): { snackBar: ReactNode; show: (message: string) =>
     return () => clearTimeout(timer);
   }, [shown]);
 
-  return { snackBar: shown && <SnackBar message={shown.message} />, show };
+  return {
+    snackBar: shown && shown.serial === newest && <SnackBar message={shown.message} />,
+    show,
+  };
 }
 
 export function SnackBar({ message }: { message: string }) {

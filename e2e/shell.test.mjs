@@ -81,12 +81,24 @@ describe('app frame', () => {
 
   it('drawer: closed, it is out of the Tab order; Escape closes it', async () => {
     const { page } = await openDashboard();
-    const inertEntries = page.locator('[inert] [data-testid="nav-home"]');
-    assert.equal(await inertEntries.count(), 1);
+    // Before its first opening the drawer may still be waiting for its content: either way, no
+    // entry of it can take the focus.
+    const reachable = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            '[data-testid^="nav-"]:not([data-testid="nav-drawer-waiting"])',
+          ),
+        ]
+          .filter((entry) => !entry.closest('[inert]'))
+          .map((entry) => entry.getAttribute('data-testid')),
+      );
+    assert.deepEqual(await reachable(), []);
     await page.getByTestId('drawer-button').click();
     await page.waitForFunction(() => !document.querySelector('[inert] [data-testid="nav-home"]'));
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !!document.querySelector('[inert] [data-testid="nav-home"]'));
+    assert.deepEqual(await reachable(), []);
   });
 
   it('drawer: share copies the share text where the browser has no share sheet', async () => {

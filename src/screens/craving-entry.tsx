@@ -79,8 +79,20 @@ export const UrgesBeatenLine = memo(function UrgesBeatenLine() {
       };
     }, []),
   );
-  // Until a count is known (another tab may hold the database), the line is left out.
-  if (count === null) return null;
+  // Until a count is known (another tab may hold the database) the line keeps its room, empty and
+  // unread, so that its arrival does not push the rest of the dashboard down.
+  if (count === null)
+    return (
+      <Text
+        testID="urges-beaten-waiting"
+        style={styles.urges}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {'\u00a0'}
+      </Text>
+    );
   return (
     <Text testID="urges-beaten" style={styles.urges}>
       {t('craving.urgesBeaten', { count })}

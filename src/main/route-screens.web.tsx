@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { RouteScreens, ScreenPrefetch } from '@/main/route-screens-contract';
+import { fetchedOnce } from '@/provider/fetched-once';
 import { whenIdle } from '@/provider/when-idle';
 
 // A first visit downloads what the first frame needs and no more: these screens (and with the
@@ -10,24 +11,14 @@ type Loader = () => Promise<ComponentType<any>>;
 const loaders: Loader[] = [];
 
 function lazyScreen(load: Loader): ComponentType<any> {
-  let loaded: ComponentType<any> | undefined;
-  let loading: Promise<ComponentType<any>> | undefined;
-  const once: Loader = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed download (offline before the worker had cached it) may be tried again.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  loaders.push(once);
-  const Lazy = lazy(() => once().then((component) => ({ default: component })));
+  const screen = fetchedOnce(load);
+  loaders.push(screen.load);
+  const Lazy = lazy(() => screen.load().then((component) => ({ default: component })));
   function LazyScreen(props: object) {
     // Once fetched (the idle prefetch), the screen renders at once: going through Suspense would
     // hold the finished screen back for React's reveal throttle (about 300 ms). Decided once per
     // mount, so a screen never switches between the two paths and loses its state.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(screen.loaded);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>

@@ -1,16 +1,12 @@
+import type { FetchedOnce } from '@/provider/fetched-once';
 import type * as BackupFlow from '@/screens/backup-flow';
 import type * as ExitDialog from '@/screens/exit-dialog';
 import type * as NavDrawer from '@/screens/nav-drawer';
 import type * as ProfileDialog from '@/screens/profile-dialog';
 import type * as TestConsentForm from '@/widgets/test-consent-form';
 
-/** A part of the app that may come in its own bundle: fetched once, kept once it has arrived. */
-export interface OnDemandPart<T> {
-  /** The part, fetching it first where it is not yet there. A failed fetch may be tried again. */
-  load(): Promise<T>;
-  /** The part if it has arrived, so what is there is drawn at once rather than a frame later. */
-  loaded(): T | undefined;
-}
+/** A part of the app that may come in its own bundle. */
+export type OnDemandPart<T> = FetchedOnce<T>;
 
 /** What the dashboard shows only on a tap, a back action or a first visit. */
 export interface OnDemandParts {

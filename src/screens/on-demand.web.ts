@@ -1,32 +1,16 @@
-import type { OnDemandPart, OnDemandParts, OnDemandPrefetch } from '@/screens/on-demand-contract';
+import { fetchedOnce } from '@/provider/fetched-once';
 import { whenIdle } from '@/provider/when-idle';
+import type { OnDemandParts, OnDemandPrefetch } from '@/screens/on-demand-contract';
 
 // The first visit's entry holds what the dashboard draws; its dialogs, the drawer's content and
 // the backup come in their own bundles, fetched when the dashboard is idle or when first used.
-function fetched<T>(load: () => Promise<T>): OnDemandPart<T> {
-  let part: T | undefined;
-  let loading: Promise<T> | undefined;
-  return {
-    load: () =>
-      (loading ??= load().then(
-        (arrived) => (part = arrived),
-        (error: unknown) => {
-          // A failed download (offline before the worker had cached it) may be tried again.
-          loading = undefined;
-          throw error;
-        },
-      )),
-    loaded: () => part,
-  };
-}
-
 export const onDemand = {
-  profileDialog: fetched(() => import('@/screens/profile-dialog')),
-  exitDialog: fetched(() => import('@/screens/exit-dialog')),
-  navDrawer: fetched(() => import('@/screens/nav-drawer')),
-  backupFlow: fetched(() => import('@/screens/backup-flow')),
+  profileDialog: fetchedOnce(() => import('@/screens/profile-dialog')),
+  exitDialog: fetchedOnce(() => import('@/screens/exit-dialog')),
+  navDrawer: fetchedOnce(() => import('@/screens/nav-drawer')),
+  backupFlow: fetchedOnce(() => import('@/screens/backup-flow')),
   // Only the web build's test switch asks for it; the public build never fetches it.
-  testConsentForm: fetched(() => import('@/widgets/test-consent-form')),
+  testConsentForm: fetchedOnce(() => import('@/widgets/test-consent-form')),
 } satisfies OnDemandParts;
 
 export const prefetchOnDemand = (() =>

@@ -7,29 +7,33 @@ function nextTurn(): Promise<void> {
 }
 
 /**
- * On a phone's browser the toolkit's modules take a few hundred milliseconds to set up; in one go
- * that is one long task in which the page cannot answer a tap (the first frame is already on
- * screen). They are set up here in steps, the largest first, with the browser given a turn between
- * them; a module set up once is not set up again when the app requires it. Phones read the bundle
- * from the device and register the root at once, as they must, while the bundle loads.
+ * The web's start in steps. On a phone's browser the modules take several hundred milliseconds to
+ * set up; in one go that is one long task in which the page cannot answer a tap (the first frame
+ * is already on screen). Each step sets up a part of them, and the browser gets a turn before the
+ * next; a module set up once is not set up again when the app requires it. The toolkit's packages
+ * are taken through files of the app's own: required here by name, a package could resolve to
+ * another build of it (CommonJS) than the one the app imports, and both would ship.
  */
 async function start(): Promise<void> {
+  // Phones read the bundle from the device and must have the root registered while it loads.
+  // Folded away there at build time, with the files the steps require.
   if (process.env.EXPO_OS === 'web') {
-    require('react-dom/client');
-    await nextTurn();
-    require('react-native');
-    await nextTurn();
-    require('@react-navigation/native');
-    require('@react-navigation/native-stack');
-    await nextTurn();
-    require('i18next');
-    require('react-i18next');
-    require('react-native-svg');
-    await nextTurn();
-    require('expo');
-    await nextTurn();
-    require('@/screens/home-page');
-    await nextTurn();
+    const webSteps = [
+      () => require('./src/main/start-steps/renderer'),
+      () => require('./src/main/start-steps/toolkit'),
+      () => require('./src/main/start-steps/toolkit-more'),
+      () => require('./src/main/start-steps/navigation'),
+      () => require('./src/main/start-steps/stack'),
+      () => require('./src/main/start-steps/text-and-drawing'),
+      () => require('./src/main/start-steps/expo'),
+      () => require('@/database/app-database'),
+      () => require('@/widgets/dialog-host'),
+      () => require('@/screens/home-page'),
+    ];
+    for (const step of webSteps) {
+      step();
+      await nextTurn();
+    }
   }
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { AppRoot } = require('@/main/main') as { AppRoot: ComponentType };

@@ -1,0 +1,2 @@
+// One step of the web's start (see index.ts).
+import 'expo';

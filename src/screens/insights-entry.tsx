@@ -99,7 +99,7 @@ export const InsightsLine = memo(function InsightsLine({
  */
 export function useInsightNotices(showDialog: DialogApi['showDialog']) {
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { snackBar, show } = useSnackBar({ unasked: true });
   useFocusEffect(
     useCallback(() => {
       let current = true;

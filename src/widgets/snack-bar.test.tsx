@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { snackBarDurationMs, useSnackBar } from '@/widgets/snack-bar';
 
-function Holder({ name, message }: { name: string; message: string }) {
-  const { snackBar, show } = useSnackBar();
+function Holder({ name, message, unasked }: { name: string; message: string; unasked?: boolean }) {
+  const { snackBar, show } = useSnackBar({ unasked });
   return (
     <View>
       <Pressable testID={name} onPress={() => show(message)} />
@@ -46,6 +46,46 @@ describe('snack bars', () => {
     act(() => jest.advanceTimersByTime(snackBarDurationMs - 1));
     fireEvent.press(screen.getByTestId('screen'));
     act(() => jest.advanceTimersByTime(snackBarDurationMs - 1));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Achievement earned');
+  });
+
+  it('keeps a message that comes unasked waiting until the bar is free, never over an answer', () => {
+    render(
+      <SafeAreaProvider>
+        <Holder name="notice" message="Achievement earned" unasked />
+        <Holder name="drawer" message="Could not copy" />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('drawer'));
+    fireEvent.press(screen.getByTestId('notice'));
+    expect(shownTexts()).toHaveLength(1);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Could not copy');
+
+    act(() => jest.advanceTimersByTime(snackBarDurationMs));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Achievement earned');
+
+    // An answer to a tap does not wait for the notice.
+    fireEvent.press(screen.getByTestId('drawer'));
+    expect(shownTexts()).toHaveLength(1);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Could not copy');
+    act(() => jest.advanceTimersByTime(snackBarDurationMs));
+    expect(shownTexts()).toHaveLength(0);
+  });
+
+  it('frees the bar when the screen holding the message closes', () => {
+    const view = render(
+      <SafeAreaProvider>
+        <Holder key="screen" name="screen" message="Saved" />
+        <Holder key="notice" name="notice" message="Achievement earned" unasked />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('screen'));
+    fireEvent.press(screen.getByTestId('notice'));
+    view.rerender(
+      <SafeAreaProvider>
+        <Holder key="notice" name="notice" message="Achievement earned" unasked />
+      </SafeAreaProvider>,
+    );
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Achievement earned');
   });
 });

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,51 +20,89 @@ interface Shown {
   message: string;
   /**
    * Which showing this is, across every snack bar of the app: tells two showings of the same
-   * message apart, so the second one restarts the timer, and names the newest one.
+   * message apart, so the second one restarts the timer, and names the one on screen.
    */
   serial: number;
 }
 
-// One message at a time, however many screens and parts hold a snack bar: the newest one is
-// shown and any other gives way to it, rather than two bars drawn over each other.
-let newestSerial = 0;
-const newestListeners = new Set<() => void>();
+// One message at a time, however many screens and parts hold a snack bar, rather than two bars
+// drawn over each other. A message that answers what the user just did replaces the one up; one
+// that comes unasked (an achievement's notice) waits until the bar is free.
+let frontSerial: number | null = null;
+let lastSerial = 0;
+const frontListeners = new Set<() => void>();
 
-function nextSerial(): number {
-  newestSerial += 1;
-  for (const listener of newestListeners) listener();
-  return newestSerial;
+function setFront(serial: number | null) {
+  frontSerial = serial;
+  for (const listener of [...frontListeners]) listener();
 }
 
-function subscribeNewest(listener: () => void): () => void {
-  newestListeners.add(listener);
-  return () => newestListeners.delete(listener);
+function subscribeFront(listener: () => void): () => void {
+  frontListeners.add(listener);
+  return () => frontListeners.delete(listener);
 }
 
-const readNewest = () => newestSerial;
+const readFront = () => frontSerial;
 
 /**
- * A floating snack bar for the screen that holds it: `show` puts a message up (replacing one that
- * is up, this bar's or another's) and it hides itself after a few seconds. Render `snackBar` last in the screen's root view.
+ * A floating snack bar for the screen that holds it: `show` puts a message up and it hides itself
+ * after a few seconds. It replaces a message that is up, this bar's or another's; with `unasked`
+ * the holder's messages wait instead until no other bar is up. Render `snackBar` last in the
+ * screen's root view.
  */
-export function useSnackBar(): { snackBar: ReactNode; show: (message: string) => void } {
+export function useSnackBar({ unasked = false }: { unasked?: boolean } = {}): {
+  snackBar: ReactNode;
+  show: (message: string) => void;
+} {
   const [shown, setShown] = useState<Shown | null>(null);
+  const waiting = useRef<string | null>(null);
+  const front = useSyncExternalStore(subscribeFront, readFront);
 
-  const newest = useSyncExternalStore(subscribeNewest, readNewest);
-
-  const show = useCallback((message: string) => {
-    const serial = nextSerial();
-    setShown({ message, serial });
+  const put = useCallback((message: string) => {
+    lastSerial += 1;
+    setShown({ message, serial: lastSerial });
+    setFront(lastSerial);
   }, []);
 
+  const show = useCallback(
+    (message: string) => {
+      if (unasked && frontSerial !== null) waiting.current = message;
+      else put(message);
+    },
+    [unasked, put],
+  );
+
+  // A waiting message goes up as soon as the bar is free.
+  useEffect(
+    () =>
+      subscribeFront(() => {
+        const message = waiting.current;
+        if (message === null || frontSerial !== null) return;
+        waiting.current = null;
+        put(message);
+      }),
+    [put],
+  );
+
   useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(null), snackBarDurationMs);
+    if (!shown) return undefined;
+    const timer = setTimeout(() => {
+      setShown(null);
+      if (frontSerial === shown.serial) setFront(null);
+    }, snackBarDurationMs);
     return () => clearTimeout(timer);
   }, [shown]);
 
+  // A holder that goes away (its screen closed) frees the bar it held.
+  useEffect(
+    () => () => {
+      if (shown && frontSerial === shown.serial) setFront(null);
+    },
+    [shown],
+  );
+
   return {
-    snackBar: shown && shown.serial === newest && <SnackBar message={shown.message} />,
+    snackBar: shown && shown.serial === front && <SnackBar message={shown.message} />,
     show,
   };
 }

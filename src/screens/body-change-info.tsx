@@ -1,11 +1,10 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, textOpacity } from '@/data/colors';
 import { healthInfos, type HealthInfo } from '@/data/health-infos';
-import { LocalDateTime } from '@/data/local-date-time';
 import { milestoneProgress, type MilestoneProgress } from '@/data/milestone-progress';
 import { fixedPoint } from '@/data/text-forms';
 import { deviceLocale } from '@/provider/device-locale';
@@ -18,20 +17,11 @@ import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProfileBoundary } from '@/widgets/profile-boundary';
 import { ProgressBar } from '@/widgets/progress-bar';
+import { useClock } from '@/widgets/use-clock';
 import { ScriptText } from '@/widgets/script-text';
 
 /** The times left count whole seconds, so one reading a second keeps every card current. */
 const tickMs = 1000;
-
-/** A clock reading that is taken again every `periodMs` while the screen is mounted. */
-function useClock(periodMs: number): LocalDateTime {
-  const [now, setNow] = useState(LocalDateTime.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(LocalDateTime.now()), periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs]);
-  return now;
-}
 
 /**
  * The health timeline: the ten recovery milestones above a banner, each with how far the user

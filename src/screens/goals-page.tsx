@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,18 +26,10 @@ import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { moneyText } from '@/widgets/insight-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
+import { useClock } from '@/widgets/use-clock';
 
 /** The money kept moves by cents within seconds; a reading a second keeps the bars current. */
 const tickMs = 1000;
-
-function useClock(periodMs: number): LocalDateTime {
-  const [now, setNow] = useState(LocalDateTime.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(LocalDateTime.now()), periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs]);
-  return now;
-}
 
 /** `_revision` only tells a read after a change from the one before it. */
 async function loadGoals(

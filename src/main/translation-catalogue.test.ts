@@ -26,12 +26,19 @@ const catalogue: Record<string, readonly string[]> = Object.fromEntries(
 // for a form the file lacks.
 const pluralBases = keys.filter((key) => key.endsWith('_other')).map((key) => key.slice(0, -6));
 
-/** The catalogue of one locale: the reference keys, and every plural form its language uses. */
+/**
+ * The catalogue of one locale: the reference keys, every plural form its language uses, and the
+ * "_zero" forms the file chooses to have (i18next looks "_zero" up first for a count of 0, for
+ * languages whose speakers say "0 dias" where the rules would pick the singular).
+ */
 function catalogueOf(locale: SupportedLocale): Record<string, readonly string[]> {
   const forms = new Intl.PluralRules(locale.tag).resolvedOptions().pluralCategories;
+  const present = new Set(allLeaves(readFile(locale.tag), '', []).map(([key]) => key));
   const own = Object.fromEntries(
     pluralBases.flatMap((base) =>
-      forms.map((form) => [`${base}_${form}`, catalogue[`${base}_other`]] as const),
+      [...forms, ...(present.has(`${base}_zero`) ? ['zero'] : [])].map(
+        (form) => [`${base}_${form}`, catalogue[`${base}_other`]] as const,
+      ),
     ),
   );
   return { ...catalogue, ...own };
@@ -204,7 +211,7 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
     it('names the notes with the note screen’s own word, in the backup too', () => {
       const texts = textsOf(locale);
       const { notes, diary } = notesWord[locale.languageCode];
-      for (const key of ['notes.title', 'notes.openElsewhere', 'backup.title']) {
+      for (const key of ['notes.title', 'notes.openElsewhere', 'backup.explain']) {
         expect([key, texts[key]]).toEqual([key, expect.stringMatching(notes)]);
       }
       // Thai saves with "บันทึก", so only the backup's texts must go without it.

@@ -153,6 +153,15 @@ describe('initLocalization', () => {
     expect(i18n.translate('ok')).toBe('OK');
   });
 
+  it('says "0 dias" in Brazilian Portuguese, where the plural rules alone would pick "0 dia"', async () => {
+    const ptBR = jest.requireActual('../../assets/translations/pt-BR.json');
+    const i18n = loadI18n({ 'en-US': enUS, 'pt-BR': ptBR });
+    await i18n.initLocalization({ languageCode: 'pt', regionCode: 'BR' });
+    const days = (count: number) =>
+      i18n.i18n.t('attempts.days', { count, replace: { count: String(count) } });
+    expect([0, 1, 2].map(days)).toEqual(['0 dias', '1 dia', '2 dias']);
+  });
+
   it('keeps the first decision for the rest of the run', async () => {
     const i18n = loadI18n({ 'en-US': enUS, 'ko-KR': koKR });
     await i18n.initLocalization({ languageCode: 'ko', regionCode: 'KR' });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { closeAdIfShown, openApp, translated, waitForText } from './helpers.mjs';
+import { poolFiles, readOpfs, withPoolDatabase } from './opfs-sqlite.mjs';
 
 const noaProfile =
   '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000","cigarettesPerDay":10,"moneyPerPack":8.0}';
@@ -87,6 +88,38 @@ async function noteTitles(page) {
   await page.getByTestId('note-list').waitFor();
   const titles = page.locator('[data-testid^="note-card-title-"]');
   return titles.allTextContents();
+}
+
+/**
+ * Reloads the page now, wherever the app is.
+ * @param {import('playwright-core').Page} page
+ */
+async function cutByReload(page) {
+  try {
+    await page.reload({ waitUntil: 'commit' });
+  } catch (error) {
+    // A reload aborted by the app's own history step, or one slow to commit, still cut the page.
+    if (!/ERR_ABORTED|frame was detached|Timeout/.test(String(error))) throw error;
+    await page.goto(page.url(), { waitUntil: 'commit', timeout: 60_000 });
+  }
+}
+
+const restoredTables = ['notes', 'cravings', 'slips', 'attempts', 'reasons', 'goals'];
+
+/**
+ * The rows of each table the restore writes, as the app's next start finds the file (a journal
+ * left by the cut rolled back first).
+ * @param {import('playwright-core').Page} page
+ */
+async function storedCounts(page) {
+  await page.goto('/favicon.ico');
+  const { files } = poolFiles(await readOpfs(page, { timeout: 30_000 }));
+  return withPoolDatabase(files, 'notes.db', (db) =>
+    restoredTables.map(
+      (table) =>
+        /** @type {{ n: number }} */ (db.prepare(`SELECT count(*) AS n FROM ${table}`).get()).n,
+    ),
+  );
 }
 
 describe('diary backup', () => {
@@ -264,5 +297,102 @@ describe('diary backup', () => {
     await page.getByTestId('backup-refused-ok').click();
     await closeDrawer(page);
     assert.deepEqual(await noteTitles(page), []);
+  });
+
+  it('leaves all of a restore or none of it when a reload cuts it', async (t) => {
+    // Cravings enough for the restore to take a while: a cut lands inside its transaction.
+    const at = Date.UTC(2026, 0, 1, 8);
+    const moment = (/** @type {number} */ ms) => ({
+      micros: ms * 1000,
+      local: new Date(ms).toISOString().slice(0, -1),
+    });
+    const entry = (/** @type {number} */ i) => moment(at + i * 60_000);
+    const cravings = Array.from({ length: 5000 }, (_, i) => ({
+      at: entry(i).micros,
+      atLocal: entry(i).local,
+      strength: (i % 5) + 1,
+      trigger: null,
+      triggerText: '',
+      outcome: 'beaten',
+      note: `craving ${i}`,
+    }));
+    const start = moment(Date.UTC(2025, 11, 1, 8));
+    const end = moment(Date.UTC(2025, 11, 20, 8));
+    const file = join(work, 'cut.json');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        format: 'fennaro-backup',
+        version: 3,
+        preference: null,
+        notes: Array.from({ length: 40 }, (_, i) => ({ title: `n${i}`, body: 'b', color: 0 })),
+        cravings,
+        slips: [
+          {
+            at: end.micros,
+            atLocal: end.local,
+            cigarettes: 2,
+            trigger: null,
+            triggerText: '',
+            plan: 'tea first',
+            choice: 'newAttempt',
+          },
+        ],
+        attempts: [
+          {
+            start: start.micros,
+            startLocal: start.local,
+            end: end.micros,
+            endLocal: end.local,
+            endedBy: 'newAttempt',
+          },
+        ],
+        reasons: ['for my daughter', 'the stairs'],
+        goals: [
+          {
+            name: 'bike',
+            price: 350,
+            createdAt: start.micros,
+            createdAtLocal: start.local,
+            reachedAt: null,
+            reachedAtLocal: null,
+          },
+        ],
+      }),
+    );
+    const whole = [40, 5000, 1, 1, 2, 1];
+    const none = [0, 0, 0, 0, 0, 0];
+
+    // An uncut restore first: all of it, and how long it takes here, to spread the cuts over.
+    const first = await openHome(kaiProfile);
+    const began = Date.now();
+    await restore(first.page, file);
+    await waitForText(first.page, 'backup-imported', (text) =>
+      text.includes(translated('en-US', 'backup.goalsAdded_one', { count: '1' })),
+    );
+    const took = Date.now() - began;
+    assert.deepEqual(await storedCounts(first.page), whole);
+    await first.close();
+
+    /** @type {number[][]} */
+    const found = [];
+    for (const share of [0.15, 0.3, 0.4, 0.5, 0.6, 0.8]) {
+      const app = await openHome(kaiProfile);
+      await restore(app.page, file);
+      await new Promise((resolve) => setTimeout(resolve, share * took));
+      await cutByReload(app.page);
+      const counts = await storedCounts(app.page);
+      found.push(counts);
+      await app.close();
+    }
+    t.diagnostic(
+      `restore ${took} ms; cuts left ${found.map((c) => (c[1] === 0 ? 'none' : c[1] === 5000 ? 'all' : 'part')).join(', ')}`,
+    );
+    for (const [round, counts] of found.entries()) {
+      assert.ok(
+        [whole, none].some((expected) => counts.every((n, i) => n === expected[i])),
+        `cut ${round + 1} left ${restoredTables.map((t, i) => `${counts[i]} ${t}`).join(', ')}`,
+      );
+    }
   });
 });

@@ -44,6 +44,24 @@ function engineCall<T>(call: () => T): T {
   }
 }
 
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+/**
+ * A bound value as expo-sqlite's web worker hands it to SQLite. Its `bindStatementParam`
+ * (node_modules/expo-sqlite/web/worker.ts, lines 644-646) binds a whole-valued number outside the
+ * 32-bit range with `bind_int64(BigInt(value))`, and wa-sqlite's `bind_int64`
+ * (web/wa-sqlite/sqlite-api.js, line 213) answers SQLITE_RANGE for one outside the 64-bit range
+ * without binding it, an answer the worker drops: the parameter stays NULL. better-sqlite3 alone
+ * would bind any number as REAL and hide that.
+ */
+function asWebWorkerBinds(value: SqlValue): SqlValue | bigint {
+  if (typeof value !== 'number' || !Number.isInteger(value)) return value;
+  // Inside 32 bits it is bind_int: an INTEGER too, which better-sqlite3 binds only for a bigint.
+  const whole = BigInt(value);
+  return whole < int64Min || whole > int64Max ? null : whole;
+}
+
 export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): NodeSqliteDriver {
   // Made on first use, so test files that never reach a database leave no directory behind.
   let directory = options.directory;
@@ -62,11 +80,15 @@ export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): NodeSql
       connections.add(database);
       return {
         async run(sql, args) {
-          const { changes, lastInsertRowid } = engineCall(() => database.prepare(sql).run(...args));
+          const { changes, lastInsertRowid } = engineCall(() =>
+            database.prepare(sql).run(...args.map(asWebWorkerBinds)),
+          );
           return { changes, lastInsertRowId: Number(lastInsertRowid) };
         },
         async all(sql, args) {
-          return engineCall(() => database.prepare(sql).all(...args) as SqliteRow[]);
+          return engineCall(
+            () => database.prepare(sql).all(...args.map(asWebWorkerBinds)) as SqliteRow[],
+          );
         },
         // better-sqlite3's own transaction() takes synchronous work only; the statements are
         // the same ones it issues.

@@ -46,8 +46,11 @@ describe('parseBackup refuses a file as a whole', () => {
     ['no format name', JSON.stringify({ version: 1, notes: [] }), { reason: 'notBackup' }],
     ['a version that is text', withMembers({ version: '1' }), { reason: 'notBackup' }],
     ['a newer version', withMembers({ version: 4 }), { reason: 'version', version: '4' }],
-    ['version 0', withMembers({ version: 0 }), { reason: 'version', version: '0' }],
-    ['version 1.5', withMembers({ version: 1.5 }), { reason: 'version', version: '1.5' }],
+    // Not an older or a newer version, but none at all: no update would read it.
+    ['version 0', withMembers({ version: 0 }), { reason: 'noVersion' }],
+    ['version -1', withMembers({ version: -1 }), { reason: 'noVersion' }],
+    ['version 1.5', withMembers({ version: 1.5 }), { reason: 'noVersion' }],
+    ['version 2.5', withMembers({ version: 2.5 }), { reason: 'noVersion' }],
     // Past the double range the reader gives Infinity, which no app writes as a version.
     [
       'version 1e400',
@@ -241,8 +244,8 @@ describe('version 2: the craving log', () => {
   const log: CravingLogEntries = {
     cravings: [
       {
-        at: LocalDateTime.parse('2026-12-20T21:30:00.000250'),
-        // Logged in another zone: the text is that place's wall clock, not this device's.
+        // Logged in Tokyo: the text is that place's wall clock, not this device's.
+        at: LocalDateTime.fromEpoch(Date.UTC(2026, 11, 20, 21, 30), 250),
         atLocal: '2026-12-21T06:30:00.000250',
         strength: 4,
         trigger: 'other',
@@ -308,6 +311,18 @@ describe('version 2: the craving log', () => {
     });
   });
 
+  it.each([
+    ['Kiritimati (UTC+14)', 14 * 60],
+    ['Baker Island (UTC-12)', -12 * 60],
+    ['Kathmandu (UTC+5:45)', 5 * 60 + 45],
+    ['Manila before 1845 (local mean time, UTC-15:56)', -(15 * 60 + 56)],
+  ])('takes a clock time logged in %s', (_, offsetMinutes) => {
+    const at = Date.UTC(2026, 11, 20, 21, 30);
+    const wall = new Date(at + offsetMinutes * 60_000).toISOString().slice(0, -1);
+    const backup = parseBackup(replaced('cravings', 0, { at: at * 1000, atLocal: wall }));
+    expect(backup.cravings[0].atLocal).toBe(wall);
+  });
+
   it('still reads a version 1 file, as one with an empty log', () => {
     expect(parseBackup(JSON.stringify(good))).toMatchObject({
       notes: good.notes,
@@ -371,7 +386,31 @@ describe('version 2: the craving log', () => {
     [
       'a slip of 0 cigarettes',
       replaced('slips', 0, { cigarettes: 0 }),
+      { reason: 'slipCigarettes', entry: 1 },
+    ],
+    [
+      'a slip of more cigarettes than the slip screen takes',
+      replaced('slips', 0, { cigarettes: 101 }),
+      { reason: 'slipCigarettes', entry: 1 },
+    ],
+    [
+      'a slip count in text',
+      replaced('slips', 0, { cigarettes: '2' }),
       { reason: 'slip', entry: 1 },
+    ],
+    [
+      // Tokyo's text beside an instant 16 h 1 min earlier: no place's clock read that.
+      'a clock time farther from its instant than any offset',
+      replaced('cravings', 0, { at: Date.UTC(2026, 11, 20, 14, 29) * 1000 }),
+      { reason: 'entryTime', list: 'craving', entry: 1 },
+    ],
+    [
+      'an attempt that ends before it starts',
+      replaced('attempts', 0, {
+        end: Date.UTC(2025, 11, 31) * 1000,
+        endLocal: '2025-12-31T00:00:00.000',
+      }),
+      { reason: 'attemptOrder', entry: 1 },
     ],
     [
       'a slip of "2" cigarettes',

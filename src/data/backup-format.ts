@@ -9,14 +9,17 @@ import {
   isCravingTrigger,
   maxReasonLength,
   maxReasons,
+  maxSlipCigarettes,
   slipChoices,
   type Attempt,
   type Craving,
   type CravingLogEntries,
   type Slip,
 } from '@/data/craving';
-import { LocalDateTime } from '@/data/local-date-time';
+import { daysFromCivil, LocalDateTime } from '@/data/local-date-time';
+import { quitMomentProblem } from '@/data/quit-moment';
 import { checkGoal, type BackupGoal } from '@/data/savings-goal';
+import { isStorableNumber } from '@/data/stored-number';
 import { Preference, preferenceToJsonText } from '@/data/preference';
 
 /** The name a backup file carries in its "format" member. */
@@ -58,6 +61,7 @@ export type BackupRefusal =
   | { readonly reason: 'notJson' }
   | { readonly reason: 'notBackup' }
   | { readonly reason: 'version'; readonly version: string }
+  | { readonly reason: 'noVersion' }
   | { readonly reason: 'notes' }
   | { readonly reason: 'noteBody'; readonly note: number }
   | { readonly reason: 'noteTitle'; readonly note: number }
@@ -73,7 +77,16 @@ export type BackupRefusal =
   | { readonly reason: 'reason'; readonly entry: number }
   | { readonly reason: 'tooManyReasons'; readonly count: number }
   | { readonly reason: 'goals' }
-  | { readonly reason: 'goal'; readonly entry: number };
+  | { readonly reason: 'goal'; readonly entry: number }
+  | { readonly reason: 'entryTime'; readonly list: TimedEntry; readonly entry: number }
+  | { readonly reason: 'slipCigarettes'; readonly entry: number }
+  | { readonly reason: 'attemptOrder'; readonly entry: number }
+  | { readonly reason: 'attemptSpan'; readonly entry: number }
+  | { readonly reason: 'goalReached'; readonly entry: number }
+  | { readonly reason: 'goalPrice'; readonly entry: number };
+
+/** The kinds of entry that carry an instant with its wall-clock text. */
+export type TimedEntry = 'craving' | 'slip' | 'attempt' | 'goal';
 
 /** The one error `parseBackup` throws: the file is refused as a whole, for `refusal`. */
 export class BackupFormatError extends Error {
@@ -93,6 +106,8 @@ function describe(refusal: BackupRefusal): string {
       return `not a "${backupFormat}" file`;
     case 'version':
       return `format version ${refusal.version}, expected ${oldestBackupVersion} to ${backupVersion}`;
+    case 'noVersion':
+      return 'a format version no backup has (not a whole number of 1 or more)';
     case 'notes':
       return '"notes" is not a list';
     case 'noteBody':
@@ -120,6 +135,28 @@ function describe(refusal: BackupRefusal): string {
       return '"goals" is not a list';
     case 'goal':
       return `goal ${refusal.entry} is not a readable goal (a name and a price above 0)`;
+    case 'entryTime':
+      return `${refusal.list} ${refusal.entry} has an instant its wall-clock text contradicts`;
+    case 'slipCigarettes':
+      return `slip ${refusal.entry} is not a whole number of 1 to ${maxSlipCigarettes} cigarettes`;
+    case 'attemptOrder':
+      return `attempt ${refusal.entry} ends before it starts`;
+    case 'attemptSpan':
+      return `attempt ${refusal.entry} lasts longer than the quit moment's window`;
+    case 'goalReached':
+      return `goal ${refusal.entry} was reached before it was added`;
+    case 'goalPrice':
+      return `goal ${refusal.entry} has a price that cannot be stored`;
+  }
+}
+
+/**
+ * An entry the app's own forms would not have made, thrown while one entry is read: its list
+ * gives the entry's number.
+ */
+class EntryFault extends Error {
+  constructor(readonly refusal: (entry: number) => BackupRefusal) {
+    super('entry refused');
   }
 }
 
@@ -209,19 +246,23 @@ function readNote(value: unknown, note: number): BackupNote {
   return { title, body, color: color + 0 };
 }
 
-/** Refuses the entry that `read` finds unreadable (it throws anything at all for that). */
+/**
+ * Refuses the entry that `read` finds unreadable (it throws anything at all for that), for the
+ * reason an `EntryFault` gives or as damaged.
+ */
 function readList<T>(
   value: unknown,
-  list: 'cravings' | 'slips' | 'attempts',
-  entry: 'craving' | 'slip' | 'attempt',
-  read: (item: Record<string, unknown>) => T,
+  list: 'cravings' | 'slips' | 'attempts' | 'goals',
+  entry: TimedEntry,
+  read: (item: Record<string, unknown>, entry: TimedEntry) => T,
 ): T[] {
   if (!Array.isArray(value)) throw new BackupFormatError({ reason: list });
   return value.map((item, index) => {
     try {
       if (!isObject(item)) throw new TypeError('not an object');
-      return read(item);
-    } catch {
+      return read(item, entry);
+    } catch (error) {
+      if (error instanceof EntryFault) throw new BackupFormatError(error.refusal(index + 1));
       throw new BackupFormatError({ reason: entry, entry: index + 1 });
     }
   });
@@ -250,17 +291,37 @@ function choiceField<T extends string>(
 }
 
 // Exactly the text LocalDateTime writes: a local wall-clock time, never one with a zone.
-const wallClockText = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(?:\d{3})?$/;
+const wallClockText = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d{3})(?:\d{3})?$/;
 
-function instantField(item: Record<string, unknown>, key: string, localKey: string) {
+/**
+ * How far a wall clock may stand from UTC: beyond every offset in the time-zone database, today's
+ * (−12 h to +14 h) and the local mean times of the past (up to about ±16 h) alike.
+ */
+const maxUtcOffsetMs = 16 * 3_600_000;
+
+function instantField(
+  item: Record<string, unknown>,
+  key: string,
+  localKey: string,
+  entry: TimedEntry,
+) {
   const value = field(item, key);
   if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
   const instant = fromInstantMicros(value);
   const local = textField(item, localKey);
-  if (!wallClockText.test(local)) throw new TypeError(`"${localKey}" is not a local time`);
+  const parts = wallClockText.exec(local);
+  if (parts === null) throw new TypeError(`"${localKey}" is not a local time`);
   // Throws for a field out of range (30 February, 24:00); a time a summer-time change skips here
   // may well have been read on a clock elsewhere, and is taken.
   LocalDateTime.parse(local);
+  // The wall clock where the entry was made, read as if it were UTC, stands from the instant by
+  // that place's offset: farther than any offset, the two name different moments.
+  const [year, month, day, hour, minute, second, ms] = parts.slice(1).map(Number);
+  const wallMs =
+    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  if (Math.abs(wallMs - instant.epochMs) > maxUtcOffsetMs) {
+    throw new EntryFault((n) => ({ reason: 'entryTime', list: entry, entry: n }));
+  }
   return { instant, local };
 }
 
@@ -270,8 +331,8 @@ function triggerField(item: Record<string, unknown>) {
   return value;
 }
 
-function readCraving(item: Record<string, unknown>): Omit<Craving, 'id'> {
-  const { instant, local } = instantField(item, 'at', 'atLocal');
+function readCraving(item: Record<string, unknown>, entry: TimedEntry): Omit<Craving, 'id'> {
+  const { instant, local } = instantField(item, 'at', 'atLocal', entry);
   const strength = field(item, 'strength');
   if (strength !== null && !isCravingStrength(strength)) throw new TypeError('"strength"');
   const outcome = field(item, 'outcome');
@@ -286,11 +347,13 @@ function readCraving(item: Record<string, unknown>): Omit<Craving, 'id'> {
   };
 }
 
-function readSlip(item: Record<string, unknown>): Omit<Slip, 'id'> {
-  const { instant, local } = instantField(item, 'at', 'atLocal');
+function readSlip(item: Record<string, unknown>, entry: TimedEntry): Omit<Slip, 'id'> {
+  const { instant, local } = instantField(item, 'at', 'atLocal', entry);
   const cigarettes = field(item, 'cigarettes');
-  if (typeof cigarettes !== 'number' || !Number.isSafeInteger(cigarettes) || cigarettes < 1) {
-    throw new TypeError('"cigarettes"');
+  if (typeof cigarettes !== 'number') throw new TypeError('"cigarettes"');
+  // What the slip screen takes.
+  if (!Number.isInteger(cigarettes) || cigarettes < 1 || cigarettes > maxSlipCigarettes) {
+    throw new EntryFault((n) => ({ reason: 'slipCigarettes', entry: n }));
   }
   return {
     at: instant,
@@ -303,15 +366,21 @@ function readSlip(item: Record<string, unknown>): Omit<Slip, 'id'> {
   };
 }
 
-function readAttempt(item: Record<string, unknown>): Omit<Attempt, 'id'> {
-  const start = instantField(item, 'start', 'startLocal');
-  const end = instantField(item, 'end', 'endLocal');
+function readAttempt(item: Record<string, unknown>, entry: TimedEntry): Omit<Attempt, 'id'> {
+  const start = instantField(item, 'start', 'startLocal', entry);
+  const end = instantField(item, 'end', 'endLocal', entry);
+  const endedBy = choiceField(item, 'endedBy', attemptEnds);
+  // An attempt is ended at the moment of a slip or a reset, from a quit moment that the profile
+  // form took at most its window of years before.
+  const problem = quitMomentProblem(start.instant, end.instant);
+  if (problem === 'future') throw new EntryFault((n) => ({ reason: 'attemptOrder', entry: n }));
+  if (problem !== null) throw new EntryFault((n) => ({ reason: 'attemptSpan', entry: n }));
   return {
     start: start.instant,
     startLocal: start.local,
     end: end.instant,
     endLocal: end.local,
-    endedBy: choiceField(item, 'endedBy', attemptEnds),
+    endedBy,
   };
 }
 
@@ -340,27 +409,25 @@ function readLog(document: Record<string, unknown>): CravingLogEntries {
   };
 }
 
-function readGoal(item: Record<string, unknown>): BackupGoal {
+function readGoal(item: Record<string, unknown>, entry: TimedEntry): BackupGoal {
   const name = textField(item, 'name');
   const price = field(item, 'price');
   if (typeof price !== 'number') throw new TypeError('"price" is not a number');
   if (checkGoal({ name, price }) !== null) throw new TypeError('not a goal');
-  const created = instantField(item, 'createdAt', 'createdAtLocal');
+  if (!isStorableNumber(price)) throw new EntryFault((n) => ({ reason: 'goalPrice', entry: n }));
+  const created = instantField(item, 'createdAt', 'createdAtLocal', entry);
   const reached =
-    field(item, 'reachedAt') === null ? null : instantField(item, 'reachedAt', 'reachedAtLocal');
+    field(item, 'reachedAt') === null
+      ? null
+      : instantField(item, 'reachedAt', 'reachedAtLocal', entry);
+  if (reached !== null && reached.instant.epochMicroseconds < created.instant.epochMicroseconds) {
+    throw new EntryFault((n) => ({ reason: 'goalReached', entry: n }));
+  }
   return { name, price, createdAt: created.instant, reachedAt: reached?.instant ?? null };
 }
 
 function readGoals(value: unknown): BackupGoal[] {
-  if (!Array.isArray(value)) throw new BackupFormatError({ reason: 'goals' });
-  return value.map((item, index) => {
-    try {
-      if (!isObject(item)) throw new TypeError('not an object');
-      return readGoal(item);
-    } catch {
-      throw new BackupFormatError({ reason: 'goal', entry: index + 1 });
-    }
-  });
+  return readList(value, 'goals', 'goal', readGoal);
 }
 
 function readPreference(value: unknown): Preference | null {
@@ -398,7 +465,10 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
   if (typeof version !== 'number' || !Number.isFinite(version)) {
     throw new BackupFormatError({ reason: 'notBackup' });
   }
-  if (!Number.isInteger(version) || version < oldestBackupVersion || version > backupVersion) {
+  // Versions count from 1: a 0, a negative or a fraction names none, older or newer.
+  if (!Number.isInteger(version) || version < 1)
+    throw new BackupFormatError({ reason: 'noVersion' });
+  if (version < oldestBackupVersion || version > backupVersion) {
     throw new BackupFormatError({ reason: 'version', version: String(version) });
   }
   const list = own(document, 'notes');

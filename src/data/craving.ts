@@ -107,6 +107,9 @@ export const emptyCravingLog: CravingLogEntries = {
   reasons: [],
 };
 
+/** The most cigarettes one slip holds, as the slip screen takes them. */
+export const maxSlipCigarettes = 100;
+
 export const maxReasons = 10;
 /** In characters as a person counts them (code points, so an emoji is one). */
 export const maxReasonLength = 200;

@@ -47,8 +47,9 @@ async function addMissing(
 
 /**
  * Adds, inside the caller's transaction, the log entries the tables do not hold yet: an entry is
- * held when a row has all the same values. Reasons are held by their text; new ones go after the
- * current list until it is full, and the rest are counted as left out.
+ * held when a row has all the same values. Reasons are held by their text (a text twice in the
+ * file is held only by two rows); new ones go after the current list until it is full, and the
+ * rest are counted as left out.
  */
 export async function addMissingLogEntries(
   tx: SqliteStatements,
@@ -101,17 +102,20 @@ export async function addMissingLogEntries(
   let reasonsLeftOut = 0;
 
   const current = await tx.select('SELECT text, position FROM reasons ORDER BY position, id');
-  const texts = new Set(current.map((row) => row.text));
+  // The list may hold a text twice, so each stored row stands for one reason, as for the rest.
+  const held = new Map<unknown, number>();
+  for (const row of current) held.set(row.text, (held.get(row.text) ?? 0) + 1);
   let count = current.length;
   let position = current.reduce((last, row) => Math.max(last, Number(row.position)), -1) + 1;
   for (const text of log.reasons) {
-    if (texts.has(text)) {
+    const copies = held.get(text) ?? 0;
+    if (copies > 0) {
+      held.set(text, copies - 1);
       skipped += 1;
     } else if (count >= maxReasons) {
       reasonsLeftOut += 1;
     } else {
       await tx.execute('INSERT INTO reasons (text, position) VALUES (?, ?)', [text, position]);
-      texts.add(text);
       count += 1;
       position += 1;
       added += 1;

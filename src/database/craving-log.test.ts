@@ -452,7 +452,26 @@ describe('backup entries', () => {
     expect(again).toEqual({
       notes: { added: 1, skipped: 0 },
       log: { added: 0, skipped: 7, reasonsLeftOut: 0 },
+      goals: { added: 0, skipped: 0 },
     });
     expect(await other.log.exportEntries()).toEqual(entries);
+  });
+
+  it('restores a reason the list holds twice as two, and counts only stored copies as saved', async () => {
+    const { log } = startApp();
+    const file = { cravings: [], slips: [], attempts: [], reasons: ['kids', 'kids', 'lungs'] };
+    expect((await log.importBackup([], file)).log).toEqual({
+      added: 3,
+      skipped: 0,
+      reasonsLeftOut: 0,
+    });
+    expect((await log.importBackup([], file)).log).toEqual({
+      added: 0,
+      skipped: 3,
+      reasonsLeftOut: 0,
+    });
+    await log.replaceReasons(['kids']);
+    expect((await log.importBackup([], file)).log).toMatchObject({ added: 2, skipped: 1 });
+    expect((await log.listReasons()).map(({ text }) => text)).toEqual(['kids', 'kids', 'lungs']);
   });
 });

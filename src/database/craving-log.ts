@@ -21,8 +21,10 @@ import {
   type SlipDraft,
 } from '@/data/craving';
 import type { LocalDateTime } from '@/data/local-date-time';
+import type { BackupGoal } from '@/data/savings-goal';
 import { AppDatabaseStore } from '@/database/app-database-store';
 import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
+import { addMissingGoalRows, type GoalImportCounts } from '@/database/goal-import';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteRow } from '@/database/sqlite-access-layer';
@@ -32,6 +34,7 @@ export type { CravingLogEntries };
 export interface BackupImportCounts {
   readonly notes: NoteImportCounts;
   readonly log: LogImportCounts;
+  readonly goals: GoalImportCounts;
 }
 
 function rowError(table: string, column: string, value: unknown): TypeError {
@@ -383,18 +386,21 @@ export class CravingLog extends AppDatabaseStore {
   }
 
   /**
-   * Adds a backup's notes and craving log, each entry only if not already stored, all in one
-   * transaction: every one of them or, when any statement fails, none.
+   * Adds a backup's notes, craving log and savings goals, each entry only if not already stored,
+   * all in one transaction: every one of them or, when any statement fails (or a cut stops the
+   * app), none.
    */
   async importBackup(
     notes: readonly NoteRow[],
     log: CravingLogEntries,
+    goals: readonly BackupGoal[] = [],
   ): Promise<BackupImportCounts> {
     const database = await this._getDatabase();
     const rows = notes.map(({ title, body, color }) => new Note(-1, title, body, color).toRow());
     const counts = await database.transaction(async (tx) => {
       const noteCounts = await addMissingNoteRows(tx, rows);
-      return { notes: noteCounts, log: await addMissingLogEntries(tx, log) };
+      const logCounts = await addMissingLogEntries(tx, log);
+      return { notes: noteCounts, log: logCounts, goals: await addMissingGoalRows(tx, goals) };
     });
     this._changed();
     return counts;

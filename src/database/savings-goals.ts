@@ -7,6 +7,7 @@ import {
   type SavingsGoalDraft,
 } from '@/data/savings-goal';
 import { AppDatabaseStore } from '@/database/app-database-store';
+import { addMissingGoalRows } from '@/database/goal-import';
 import type { SqliteRow } from '@/database/sqlite-access-layer';
 
 export type SavingsGoalEntry = BackupGoal;
@@ -118,33 +119,9 @@ export class SavingsGoals extends AppDatabaseStore {
   ): Promise<{ readonly added: number; readonly skipped: number }> {
     for (const entry of entries) requireGoal(entry);
     const database = await this._getDatabase();
-    let added = 0;
-    await database.transaction(async (tx) => {
-      for (const entry of entries) {
-        const createdAt = instantMicros(entry.createdAt);
-        const found = await tx.select(
-          'SELECT id FROM goals WHERE name = ? AND price = ? AND createdAt = ?',
-          [entry.name, entry.price, createdAt],
-        );
-        if (found.length > 0) continue;
-        const reached = entry.reachedAt;
-        await tx.execute(
-          'INSERT INTO goals (name, price, createdAt, createdAtLocal, reachedAt, reachedAtLocal) ' +
-            'VALUES (?, ?, ?, ?, ?, ?)',
-          [
-            entry.name,
-            entry.price,
-            createdAt,
-            entry.createdAt.toIsoString(),
-            reached === null ? null : instantMicros(reached),
-            reached === null ? null : reached.toIsoString(),
-          ],
-        );
-        added++;
-      }
-    });
-    if (added > 0) this._changed();
-    return { added, skipped: entries.length - added };
+    const counts = await database.transaction((tx) => addMissingGoalRows(tx, entries));
+    if (counts.added > 0) this._changed();
+    return counts;
   }
 }
 

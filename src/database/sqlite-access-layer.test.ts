@@ -238,3 +238,43 @@ describe('schema version and create hook', () => {
     expect(inspect(path)).toEqual({ version: 2, tables: ['t'] });
   });
 });
+
+describe('numbers', () => {
+  const open = async () => {
+    const recorded = withRecording(engine);
+    const access = createSqliteAccess(recorded.driver);
+    const db = await access.open(
+      join(directory, 'numbers.db'),
+      withTable(async (d) => {
+        await d.execute('CREATE TABLE t (n REAL NOT NULL)');
+      }),
+    );
+    return { db, statements: recorded.statements };
+  };
+
+  it('stores every number it binds as given', async () => {
+    const { db } = await open();
+    const values = [0.1, 2 ** 53 + 2, 2 ** 62, -(2 ** 63), 1.5e-300, Number.MIN_VALUE, Infinity];
+    for (const n of values) await db.execute('INSERT INTO t (n) VALUES (?)', [n]);
+    expect((await db.select('SELECT n FROM t ORDER BY rowid')).map(({ n }) => n)).toEqual(values);
+  });
+
+  // On the web such a number would go in as NULL, on Android as 2^63 − 1 (see stored-number.ts).
+  it.each([1e19, -1e19, 2 ** 63, Number.MAX_VALUE, NaN])(
+    'refuses %p before the statement, inside a transaction too, which then writes nothing',
+    async (n) => {
+      const { db, statements } = await open();
+      const before = statements.length;
+      await expect(db.execute('INSERT INTO t (n) VALUES (?)', [n])).rejects.toThrow(RangeError);
+      await expect(db.select('SELECT * FROM t WHERE n = ?', [n])).rejects.toThrow(RangeError);
+      expect(statements.length).toBe(before);
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.execute('INSERT INTO t (n) VALUES (?)', [1]);
+          await tx.execute('INSERT INTO t (n) VALUES (?)', [n]);
+        }),
+      ).rejects.toThrow(RangeError);
+      expect(await db.select('SELECT n FROM t')).toEqual([]);
+    },
+  );
+});

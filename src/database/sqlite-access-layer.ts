@@ -6,6 +6,7 @@
  * it was bound (see stored-text.ts).
  */
 
+import { isStorableNumber } from '@/data/stored-number';
 import { fromStoredText, toStoredText } from '@/database/stored-text';
 
 /** A value that can be bound to a statement parameter. */
@@ -152,9 +153,33 @@ class StatementQueue {
   }
 }
 
-// Copied now: the statement binds the values it was issued with, not later changes to them.
+/**
+ * The values a statement binds, copied now so that later changes to them do not count. A number
+ * the engine would not store as given (`isStorableNumber`) is refused here, before the statement,
+ * rather than stored as NULL or as another number.
+ */
 function boundValues(args: readonly SqlValue[]): SqlValue[] {
-  return args.map((value) => (typeof value === 'string' ? toStoredText(value) : value));
+  return args.map((value, index) => {
+    if (typeof value === 'string') return toStoredText(value);
+    if (typeof value === 'number' && !isStorableNumber(value)) {
+      throw new RangeError(`Parameter ${index + 1} cannot be stored as given: ${value}`);
+    }
+    return value;
+  });
+}
+
+/** Runs `task` with the bound values, or fails without issuing it when they cannot be bound. */
+function withBound<T>(
+  args: readonly SqlValue[],
+  task: (bound: SqlValue[]) => Promise<T>,
+): Promise<T> {
+  let bound: SqlValue[];
+  try {
+    bound = boundValues(args);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return task(bound);
 }
 
 function readRows(rows: SqliteRow[]): SqliteRow[] {
@@ -172,12 +197,12 @@ function queuedDatabase(path: string, connection: SqliteConnection): SqliteDatab
   return {
     path,
     execute(sql, args = []) {
-      const bound = boundValues(args);
-      return queue.push(() => connection.run(sql, bound));
+      return withBound(args, (bound) => queue.push(() => connection.run(sql, bound)));
     },
     select(sql, args = []) {
-      const bound = boundValues(args);
-      return queue.push(async () => readRows(await connection.all(sql, bound)));
+      return withBound(args, (bound) =>
+        queue.push(async () => readRows(await connection.all(sql, bound))),
+      );
     },
     transaction(work) {
       return queue.push(() => inTransaction(path, connection, work));
@@ -199,18 +224,20 @@ async function inTransaction<T>(
   const tx: SqliteStatements = {
     path,
     execute(sql, args = []) {
-      const bound = boundValues(args);
-      return queue.push(async () => {
-        guard(sql);
-        return connection.run(sql, bound);
-      });
+      return withBound(args, (bound) =>
+        queue.push(async () => {
+          guard(sql);
+          return connection.run(sql, bound);
+        }),
+      );
     },
     select(sql, args = []) {
-      const bound = boundValues(args);
-      return queue.push(async () => {
-        guard(sql);
-        return readRows(await connection.all(sql, bound));
-      });
+      return withBound(args, (bound) =>
+        queue.push(async () => {
+          guard(sql);
+          return readRows(await connection.all(sql, bound));
+        }),
+      );
     },
   };
   let result: { value: T } | undefined;

@@ -3,7 +3,10 @@ export interface PickedBackupFile {
   readonly name: string;
   /** Its size in bytes, when the platform tells it before the file is read. */
   readonly size: number | null;
-  /** Reads the whole file as it is, byte for byte. */
+  /**
+   * Reads the whole file as it is, byte for byte. Without a `size`, a file longer than a backup
+   * may be gives only its first bytes beyond that limit, enough to refuse it.
+   */
   bytes(): Promise<Uint8Array>;
   /**
    * Lets go of the file once the restore is done with it, read or not: a copy made for the app is

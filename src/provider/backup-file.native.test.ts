@@ -1,5 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
+import { decodeBackupBytes, maxBackupBytes } from '@/data/backup-format';
 import { backupFiles } from '@/provider/backup-file.native';
 
 // The libraries' native parts do not exist under jest. The stand-ins keep files in a map and pick
@@ -8,6 +9,12 @@ import { backupFiles } from '@/provider/backup-file.native';
 // copyToCacheDirectory copies the whole file into the cache first; iOS's picker always hands over
 // a file:// copy of its own.
 const mockFiles = new Map<string, Uint8Array>();
+/**
+ * How a content:// document is served: the size its provider tells (null for none) and whether
+ * it comes through a pipe rather than a file. `read` counts the bytes taken from it.
+ */
+const mockDocuments = new Map<string, { providerSize: number | null; pipe: boolean }>();
+const mockRead = { bytes: 0 };
 const mockPicker = {
   platform: 'android' as 'android' | 'ios',
   document: { uri: '', name: '', size: null as number | null },
@@ -23,8 +30,39 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return mockFiles.has(this.uri);
     }
+    // FileSystemFile.kt, `size`: the unified file's length(). For a picked document that is
+    // SAFDocumentFile.kt, lines 89-90, `documentFile?.length() ?: 0`, and androidx's
+    // DocumentFile.length() answers 0 when the provider has no size column.
     get size() {
+      const document = mockDocuments.get(this.uri);
+      if (document) return document.providerSize ?? 0;
       return mockFiles.get(this.uri)?.byteLength ?? 0;
+    }
+    // FileSystemFileHandle.kt, lines 107-127: a read gives min(length, size - offset) bytes, the
+    // size being that of the channel, which for a pipe is 0.
+    open() {
+      const uri = this.uri;
+      const bytes = mockFiles.get(uri);
+      if (!bytes) throw new Error('no such file');
+      const size = mockDocuments.get(uri)?.pipe ? 0 : bytes.byteLength;
+      let offset = 0;
+      let open = true;
+      return {
+        get size() {
+          return open ? size : null;
+        },
+        readBytes(length: number) {
+          if (!open) throw new Error('file handle is closed');
+          const amount = Math.max(0, Math.min(length, size - offset));
+          const step = bytes.slice(offset, offset + amount);
+          offset += amount;
+          mockRead.bytes += amount;
+          return step;
+        },
+        close() {
+          open = false;
+        },
+      };
     }
     create({ overwrite = false } = {}) {
       if (mockFiles.has(this.uri) && !overwrite) throw new Error('file exists');
@@ -34,16 +72,18 @@ jest.mock('expo-file-system', () => {
       if (!mockFiles.has(this.uri)) throw new Error('no such file');
       mockFiles.set(this.uri, new TextEncoder().encode(text));
     }
+    // FileSystemFile.kt, lines 144-149: the whole input stream, whatever its length.
     async bytes() {
       const bytes = mockFiles.get(this.uri);
       if (!bytes) throw new Error('no such file');
+      mockRead.bytes += bytes.byteLength;
       return bytes;
     }
     delete() {
       if (!mockFiles.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
     }
   }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+  return { File, FileMode: { ReadOnly: 'r' }, Paths: { cache: { uri: 'file:///cache' } } };
 });
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -64,6 +104,8 @@ jest.mock('expo-document-picker', () => ({
 
 beforeEach(() => {
   mockFiles.clear();
+  mockDocuments.clear();
+  mockRead.bytes = 0;
   mockPicker.platform = 'android';
   mockPicker.document = { uri: '', name: '', size: null };
   mockPicker.copies = 0;
@@ -99,14 +141,15 @@ describe('picking on a phone', () => {
   });
 
   it.each([
-    ['the size the provider reports', 12, 12],
-    // The provider gave none: the document's own is taken, in bytes.
-    ['the document’s own size when the provider reports none', null, 8],
+    ['the size the provider reports', 12, false, 12],
+    ['no size when the provider reports none', null, false, null],
+    ['no size when the provider reports none and serves it through a pipe', null, true, null],
   ])(
     'on Android reads the user’s document in place, with %s, and leaves it there',
-    async (_, reported, size) => {
+    async (_, reported, pipe, size) => {
       const document = 'content://com.android.providers.downloads.documents/document/7';
       mockFiles.set(document, new TextEncoder().encode('שלום'));
+      mockDocuments.set(document, { providerSize: reported, pipe });
       mockPicker.document = { uri: document, name: 'backup.json', size: reported };
 
       const picked = await backupFiles.pickBackup();
@@ -117,6 +160,22 @@ describe('picking on a phone', () => {
       expect(mockFiles.has(document)).toBe(true);
     },
   );
+
+  it('on Android stops reading a document of no known size once it is past the limit', async () => {
+    const document = 'content://com.example.cloud.documents/document/big';
+    mockFiles.set(document, new Uint8Array(maxBackupBytes + 10 * 1024 * 1024).fill(0x20));
+    mockDocuments.set(document, { providerSize: null, pipe: false });
+    mockPicker.document = { uri: document, name: 'backup.json', size: null };
+
+    const picked = await backupFiles.pickBackup();
+    expect(picked!.size).toBeNull();
+    const bytes = await picked!.bytes();
+    expect(bytes.byteLength).toBe(maxBackupBytes + 1);
+    expect(mockRead.bytes).toBe(maxBackupBytes + 1);
+    expect(() => decodeBackupBytes(bytes)).toThrow(
+      expect.objectContaining({ refusal: { reason: 'tooLarge' } }),
+    );
+  });
 
   it('on iOS deletes the copy it was handed once released, read or not', async () => {
     mockPicker.platform = 'ios';

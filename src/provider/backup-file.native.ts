@@ -1,16 +1,61 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { maxBackupBytes } from '@/data/backup-format';
 import type { BackupFiles } from '@/provider/backup-file-contract';
 import { ownFlows } from '@/provider/own-flows';
 
+/**
+ * The size the platform knows without reading the file, or null. A document whose provider gives
+ * none has the length 0 (expo-file-system's SAFDocumentFile takes DocumentFile.length(), which is 0
+ * when the provider has no size column): no size at all, so 0 counts as none.
+ */
 function sizeOf(file: File): number | null {
   try {
-    return file.exists ? file.size : null;
+    const size = file.exists ? file.size : 0;
+    return size > 0 ? size : null;
   } catch {
     return null;
   }
+}
+
+/** Read in steps of this, so that at most the limit and one step are ever held. */
+const readStep = 1024 * 1024;
+
+const aTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The file's bytes, or its first `limit` + 1 of them when it is longer, which is enough to refuse
+ * it: a document of unknown size is never read whole into memory. A handle reads up to the size
+ * of what it is open on (FileSystemFileHandle.read), so an empty first step is the end of the
+ * file, or a pipe, whose size is 0 however much it holds: that one is read as a stream, whole.
+ */
+async function bytesUpTo(file: File, limit: number): Promise<Uint8Array> {
+  const handle = file.open(FileMode.ReadOnly);
+  const steps: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const step = handle.readBytes(Math.min(readStep, limit + 1 - total));
+      if (step.byteLength === 0) break;
+      steps.push(step);
+      total += step.byteLength;
+      if (total > limit) break;
+      // The steps are synchronous: the interface gets its turn between them.
+      await aTurn();
+    }
+  } finally {
+    handle.close();
+  }
+  if (total === 0) return file.bytes();
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const step of steps) {
+    bytes.set(step, at);
+    at += step.byteLength;
+  }
+  return bytes;
 }
 
 /** Phones: the file is written to the cache and handed to the share sheet; picked with the system picker. */
@@ -50,10 +95,12 @@ export const backupFiles = {
     // Android hands over the user's own document as content://; a file:// address is a copy made
     // for this app (iOS's picker always copies), which nothing needs once it has been read.
     const copy = asset.uri.startsWith('file:');
+    const size = asset.size !== undefined && asset.size > 0 ? asset.size : sizeOf(file);
     return {
       name: asset.name,
-      size: asset.size ?? sizeOf(file),
-      bytes: () => file.bytes(),
+      size,
+      // A size told beforehand lets the restore refuse a file too large before reading it.
+      bytes: () => (size === null ? bytesUpTo(file, maxBackupBytes) : file.bytes()),
       release: () => {
         if (!copy) return;
         try {

@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { maxBackupBytes } from '@/data/backup-format';
+import { buildBackup, maxBackupBytes } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
+import { openAppDatabase } from '@/database/app-database';
 import { Note } from '@/database/note';
 import type { LogImportCounts } from '@/database/craving-import';
 import { cravingLog } from '@/database/craving-log';
 import { noteManager } from '@/database/note-manager';
+import { savingsGoals } from '@/database/savings-goals';
 import { i18n, initLocalization, translate } from '@/provider/i18n';
 import type {
   BackupExportOutcome,
@@ -228,10 +230,17 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
     ['no craving log', picked(backupText({ version: 2 })), 'backup.cravingsMissing', {}],
     [
       'a damaged slip',
-      picked(v2Text({ slips: [{ at: 0, atLocal: '1970-01-01T00:00:00.000', cigarettes: 0 }] })),
+      picked(v2Text({ slips: [{ at: 0, atLocal: '1970-01-01T00:00:00.000', cigarettes: 1 }] })),
       'backup.slip',
       { entry: '1' },
     ],
+    [
+      'a slip of no cigarettes',
+      picked(v2Text({ slips: [{ at: 0, atLocal: '1970-01-01T00:00:00.000', cigarettes: 0 }] })),
+      'backup.slipCigarettes',
+      { entry: '1' },
+    ],
+    ['a version that names none', picked(backupText({ version: -1 })), 'backup.noVersion', {}],
     [
       'eleven reasons',
       picked(v2Text({ reasons: Array.from({ length: 11 }, (_, i) => `r${i}`) })),
@@ -476,6 +485,196 @@ describe('restoring a good file', () => {
     await act(() => runBackupImport(ui, deps));
     expect(files.pickBackup).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('a restore is all or nothing', () => {
+  const at = (year: number, month: number, day: number, hour = 20) =>
+    LocalDateTime.local(year, month, day, hour, 0);
+  const good = () => ({
+    exportedAt: new Date(0),
+    preference: null,
+    notes: [{ title: 'day 3', body: 'walked instead', color: 0 }],
+    log: {
+      cravings: [
+        {
+          at: at(2026, 3, 5),
+          atLocal: at(2026, 3, 5).toIsoString(),
+          strength: 4 as const,
+          trigger: 'coffee' as const,
+          triggerText: '',
+          outcome: 'beaten' as const,
+          note: '',
+        },
+      ],
+      slips: [
+        {
+          at: at(2026, 3, 6),
+          atLocal: at(2026, 3, 6).toIsoString(),
+          cigarettes: 2,
+          trigger: null,
+          triggerText: '',
+          plan: 'tea first',
+          choice: 'newAttempt' as const,
+        },
+      ],
+      attempts: [
+        {
+          start: at(2026, 3, 1),
+          startLocal: at(2026, 3, 1).toIsoString(),
+          end: at(2026, 3, 6),
+          endLocal: at(2026, 3, 6).toIsoString(),
+          endedBy: 'newAttempt' as const,
+        },
+      ],
+      reasons: ['for my daughter'],
+    },
+    goals: [{ name: 'bike', price: 350, createdAt: at(2026, 3, 2), reachedAt: at(2026, 3, 9) }],
+  });
+  /** The good file with one member of one entry replaced. */
+  const hostile = (list: string, member: Record<string, unknown>) => {
+    const document = JSON.parse(buildBackup(good())) as Record<string, Record<string, unknown>[]>;
+    document[list] = [{ ...document[list][0], ...member }];
+    return picked(JSON.stringify(document));
+  };
+  const micros = (moment: LocalDateTime) => Number(moment.epochMicroseconds);
+
+  const withGoals = (deps: BackupDeps): BackupDeps => ({ ...deps, goals: savingsGoals });
+
+  /** Every row of every table the restore writes to. */
+  async function everyRow() {
+    const database = await openAppDatabase();
+    const tables = ['notes', 'cravings', 'slips', 'attempts', 'reasons', 'goals'];
+    return Object.fromEntries(
+      await Promise.all(
+        tables.map(async (table) => [table, await database.select(`SELECT * FROM ${table}`)]),
+      ),
+    ) as Record<string, unknown[]>;
+  }
+  const nothing = { notes: [], cravings: [], slips: [], attempts: [], reasons: [], goals: [] };
+
+  it.each<[string, PickedBackupFile, string, Record<string, string>]>([
+    [
+      'a slip of 101 cigarettes',
+      hostile('slips', { cigarettes: 101 }),
+      'backup.slipCigarettes',
+      {},
+    ],
+    [
+      'a slip of 1.5 cigarettes',
+      hostile('slips', { cigarettes: 1.5 }),
+      'backup.slipCigarettes',
+      {},
+    ],
+    [
+      'an attempt that ends before it starts',
+      hostile('attempts', { end: micros(at(2026, 2, 28)), endLocal: '2026-02-28T20:00:00.000' }),
+      'backup.attemptOrder',
+      {},
+    ],
+    [
+      'an attempt of more than 100 years',
+      hostile('attempts', { start: micros(at(1925, 3, 1)), startLocal: '1925-03-01T20:00:00.000' }),
+      'backup.attemptSpan',
+      {},
+    ],
+    [
+      'a goal reached before it was added',
+      hostile('goals', {
+        reachedAt: micros(at(2026, 3, 1)),
+        reachedAtLocal: '2026-03-01T20:00:00.000',
+      }),
+      'backup.goalReached',
+      {},
+    ],
+    ['a goal priced 1e19', hostile('goals', { price: 1e19 }), 'backup.goalPrice', {}],
+    ['a goal priced 1e308', hostile('goals', { price: 1e308 }), 'backup.goalPrice', {}],
+    [
+      // "Earned on Jul 28, 1684": an instant centuries away from the clock text beside it.
+      'a craving whose instant is not its clock time',
+      hostile('cravings', { at: -9_000_000_000_000_000 }),
+      'backup.cravingTime',
+      {},
+    ],
+    [
+      'a slip a day away from its clock time',
+      hostile('slips', { atLocal: '2026-03-07T20:00:00.000' }),
+      'backup.slipTime',
+      {},
+    ],
+    [
+      'an attempt whose end is not its clock time',
+      hostile('attempts', { endLocal: '2036-03-06T20:00:00.000' }),
+      'backup.attemptTime',
+      {},
+    ],
+    [
+      'a goal created a day away from its clock time',
+      hostile('goals', { createdAtLocal: '2026-03-03T20:00:00.000' }),
+      'backup.goalTime',
+      {},
+    ],
+  ])('refuses %s, says why and writes nothing', async (_, file, key, args) => {
+    const reason = translate(key, { entry: '1', ...args });
+    const { ui, deps } = setUp({ file });
+    const flow = runBackupImport(ui, withGoals(deps));
+    await dialog('backup-refused');
+    expect(textOf('backup-refused')[1]).toBe(reason);
+    fireEvent.press(screen.getByTestId('backup-refused-ok'));
+    await act(() => flow);
+    expect(await everyRow()).toEqual(nothing);
+  });
+
+  it('takes the good file whole, once', async () => {
+    const { ui, deps } = setUp({ file: picked(buildBackup(good())) });
+    const goalsAdded = translate('backup.goalsAdded_one', { count: '1' });
+    for (const [round, added] of [goalsAdded, undefined].entries()) {
+      const flow = runBackupImport(ui, withGoals(deps));
+      await dialog('backup-imported');
+      expect(textOf('backup-imported').includes(goalsAdded)).toBe(added !== undefined);
+      if (round === 1) expect(textOf('backup-imported')).toContain(translate('backup.addedNone'));
+      fireEvent.press(screen.getByTestId('backup-imported-ok'));
+      await act(() => flow);
+      const rowsAfter = await everyRow();
+      expect(Object.values(rowsAfter).map((list) => list.length)).toEqual([1, 1, 1, 1, 1, 1]);
+    }
+  });
+
+  it.each([
+    ['the goals', 'INSERT INTO goals'],
+    ['the reasons', 'INSERT INTO reasons'],
+    ['the commit', 'COMMIT'],
+  ])(
+    'writes nothing when %s cannot be stored, says so, and takes it all on the next try',
+    async (_, statement) => {
+      await noteManager.listNotes();
+      const clear = sqliteFaults.failStatements(statement);
+      const { ui, deps } = setUp({ file: picked(buildBackup(good())) });
+      let flow = runBackupImport(ui, withGoals(deps));
+      await dialog('backup-error');
+      expect(textOf('backup-error')).toContain(translate('backup.importFailed'));
+      fireEvent.press(screen.getByTestId('backup-error-ok'));
+      await act(() => flow);
+      expect(await everyRow()).toEqual(nothing);
+
+      clear();
+      flow = runBackupImport(ui, withGoals(deps));
+      await dialog('backup-imported');
+      fireEvent.press(screen.getByTestId('backup-imported-ok'));
+      await act(() => flow);
+      const rowsAfter = await everyRow();
+      expect(Object.values(rowsAfter).map((list) => list.length)).toEqual([1, 1, 1, 1, 1, 1]);
+    },
+  );
+
+  it('writes nothing when a goal that no check refused cannot be bound as given', async () => {
+    // The restore's own check is passed by: what is left is the layer's refusal, before the
+    // statement, which expo-sqlite on the web would have run with a NULL price (see the stand-in).
+    const { notes, log, goals } = good();
+    await expect(
+      cravingLog.importBackup(notes, log, [{ ...goals[0], price: 1e19 }]),
+    ).rejects.toThrow(RangeError);
+    expect(await everyRow()).toEqual(nothing);
   });
 });
 

@@ -20,6 +20,7 @@ import {
   utf8ByteLength,
   type BackupRefusal,
   type DiaryBackup,
+  type TimedEntry,
 } from '@/data/backup-format';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
@@ -172,6 +173,8 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.notBackup');
     case 'version':
       return t('backup.version', { version: refusal.version });
+    case 'noVersion':
+      return t('backup.noVersion');
     case 'notes':
       return t('backup.notesMissing');
     case 'noteBody':
@@ -204,8 +207,27 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.goalsMissing');
     case 'goal':
       return t('backup.goal', { entry: String(refusal.entry) });
+    case 'entryTime':
+      return t(entryTimeKeys[refusal.list], { entry: String(refusal.entry) });
+    case 'slipCigarettes':
+      return t('backup.slipCigarettes', { entry: String(refusal.entry) });
+    case 'attemptOrder':
+      return t('backup.attemptOrder', { entry: String(refusal.entry) });
+    case 'attemptSpan':
+      return t('backup.attemptSpan', { entry: String(refusal.entry) });
+    case 'goalReached':
+      return t('backup.goalReached', { entry: String(refusal.entry) });
+    case 'goalPrice':
+      return t('backup.goalPrice', { entry: String(refusal.entry) });
   }
 }
+
+const entryTimeKeys = {
+  craving: 'backup.cravingTime',
+  slip: 'backup.slipTime',
+  attempt: 'backup.attemptTime',
+  goal: 'backup.goalTime',
+} as const satisfies Record<TimedEntry, string>;
 
 /**
  * The lines that say what an import did; both counts are whole numbers of 0 or more, written
@@ -277,11 +299,13 @@ async function restoreFrom(
     return { kind: 'refused', reason };
   }
   try {
-    const counts = await deps.log.importBackup(backup.notes, backup);
-    // Goals already here are skipped, so a second try after a failure adds only what is missing.
-    const goals =
-      backup.goals.length > 0 && deps.goals ? await deps.goals.importGoals(backup.goals) : null;
-    return { kind: 'done', counts, goalsAdded: goals?.added ?? 0, backup };
+    // One transaction for the whole file: a failure or a cut leaves nothing of it stored.
+    const counts = await deps.log.importBackup(
+      backup.notes,
+      backup,
+      deps.goals ? backup.goals : [],
+    );
+    return { kind: 'done', counts, goalsAdded: counts.goals.added, backup };
   } catch {
     return { kind: 'failed' };
   }

@@ -1,11 +1,11 @@
-import type { CravingTrigger, Slip } from '@/data/craving';
+import { maxSlipCigarettes, type CravingTrigger, type Slip } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import type { CravingLog } from '@/database/craving-log';
 
 export type SlipChoice = Slip['choice'];
 
-export const maxSlipCigarettes = 100;
+export { maxSlipCigarettes };
 
 /** The count typed on the slip screen, or null when it is not a whole number from 1 to 100. */
 export function slipCount(text: string): number | null {

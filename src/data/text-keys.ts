@@ -45,7 +45,6 @@ export const textPlaceholders = {
   'reminders.notificationTitle': ['milestone'],
   'reminders.reached': ['milestone'],
   'nav.reportBug': ['version'],
-  'theme.menu': ['value'],
   'backup.version': ['version'],
   'backup.noteBody': ['note'],
   'backup.noteTitle': ['note'],

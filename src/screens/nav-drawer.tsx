@@ -8,7 +8,7 @@ import { cssColor } from '@/data/colors';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
 import { profileStore } from '@/provider/profile-store';
-import { themeSetting, type ThemeSetting } from '@/provider/theme-setting';
+import { themeSetting, themeSettings } from '@/provider/theme-setting';
 import {
   openPrivacyPolicy,
   openStoreListing,
@@ -228,26 +228,50 @@ export const NavDrawer = memo(function NavDrawer({
   );
 });
 
-const nextTheme: Record<ThemeSetting, ThemeSetting> = {
-  system: 'light',
-  light: 'dark',
-  dark: 'system',
-};
-
-/** "Theme: System", "Theme: Light", "Theme: Dark": each press takes the next. */
+/**
+ * The theme's three choices side by side, the one in force marked: a press applies the one
+ * pressed at once, never passing through another look on the way.
+ */
 function ThemeEntry({ onNotice }: { onNotice: (message: string) => void }) {
   const { t } = useTranslation();
+  const { colors } = usePalette();
+  const styles = useStyles();
   const setting = useThemeSetting();
-  const label = t('theme.menu', { value: t(`theme.${setting}`) });
+  const title = t('theme.title');
   return (
-    <Entry
-      testID="nav-theme"
-      icon="brightness-medium"
-      label={label}
-      onPress={() =>
-        themeSetting.choose(nextTheme[setting]).catch(() => onNotice(t('theme.notKept')))
-      }
-    />
+    <View>
+      <View style={styles.entry}>
+        <MaterialIcons name="brightness-medium" size={24} color={cssColor(colors.strong)} />
+        <Text style={styles.entryLabel}>{title}</Text>
+      </View>
+      <View testID="nav-theme" role="radiogroup" aria-label={title} style={styles.themeChoices}>
+        {themeSettings.map((choice) => {
+          const checked = choice === setting;
+          return (
+            <Pressable
+              key={choice}
+              testID={`nav-theme-${choice}`}
+              role="radio"
+              aria-checked={checked}
+              accessibilityState={{ checked }}
+              onPress={() => themeSetting.choose(choice).catch(() => onNotice(t('theme.notKept')))}
+              style={({ pressed }) => [
+                styles.themeChoice,
+                checked && styles.themeChoiceChecked,
+                pressed && styles.entryPressed,
+              ]}
+            >
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={20}
+                color={cssColor(colors.strong)}
+              />
+              <Text style={styles.entryLabel}>{t(`theme.${choice}`)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -311,5 +335,27 @@ const useStyles = createThemedStyles((c) => ({
   entryLabel: {
     fontSize: 16,
     color: cssColor(c.onSurface),
+  },
+  themeChoices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingLeft: 64,
+    paddingRight: 16,
+    paddingBottom: 8,
+  },
+  themeChoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: cssColor(c.onSurface, 0.3),
+  },
+  themeChoiceChecked: {
+    borderColor: cssColor(c.strong),
+    backgroundColor: cssColor(c.primary, 0.15),
   },
 }));

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
+import type { ApplyNativeTheme } from '@/provider/native-theme-contract';
 import { applyNativeTheme as webApplyNativeTheme } from '@/provider/native-theme.web';
 import { ThemeSettingStore, themeSettingKey, type ThemeSetting } from '@/provider/theme-setting';
 
@@ -168,8 +169,9 @@ describe("the theme choice on the platform's own views", () => {
   });
 
   it('leaves Appearance alone in a browser', () => {
-    webApplyNativeTheme('dark');
-    webApplyNativeTheme('system');
+    const apply: ApplyNativeTheme = webApplyNativeTheme;
+    apply('dark');
+    apply('system');
     expect(Appearance.setColorScheme).not.toHaveBeenCalled();
   });
 });

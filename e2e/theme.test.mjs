@@ -49,8 +49,9 @@ async function chooseTheme(page, value) {
   // Once the drawer has slid in.
   await page.waitForFunction((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
-    const r = el?.getBoundingClientRect();
-    return !!r && el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
   }, `nav-theme-${value}`);
   await radio.click();
   await page.waitForFunction(

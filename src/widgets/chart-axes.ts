@@ -175,8 +175,8 @@ export interface PlacedLabel {
 /**
  * Which of `centres` (px along an axis `length` px long) get a label `width` px wide: every
  * `stride`-th, for the smallest stride of `strides` whose labels, kept inside the axis, leave
- * `gap` px between each other, counted from the first slot or from the last ("today"). With no
- * stride that fits, the one slot at that end.
+ * `gap` px between each other, counted from the first slot or from the last (on a chart of days,
+ * today). With no stride that fits, the one slot at that end.
  */
 export function placeLabels({
   centres,

@@ -210,6 +210,38 @@ describe('statistics', () => {
     await close();
   });
 
+  // The week as each locale starts it: Sunday in Thailand and Japan, Monday in Britain (the days
+  // of 31 December 2000 to 6 January 2001, from a Sunday).
+  for (const [locale, first] of [
+    ['th-TH', 0],
+    ['ja-JP', 0],
+    ['en-GB', 1],
+  ]) {
+    const name = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+    const weekdays = Array.from({ length: 7 }, (_, i) =>
+      name.format(Date.UTC(2000, 11, 31 + first + i)),
+    );
+    it(`labels the axes in ${locale}, whole and apart at 200 % text`, async () => {
+      const { page, close } = await open({ locale, viewport: { width: 360, height: 800 } });
+      for (const craving of cravings.slice(0, 5)) {
+        await page.clock.setSystemTime(craving.at);
+        await logCraving(page, craving);
+      }
+      await page.clock.setSystemTime(Date.UTC(2026, 6, 9, 18, 0));
+      await setBrowserTextScale(page, 2);
+      await page.goto('/statistics');
+      await page.getByTestId('heat-map-axis-y').waitFor();
+      await page.waitForTimeout(300);
+      const axes = await axisLabels(page);
+      assert.deepEqual(
+        axes['heat-map-axis-y'].map((label) => label.text),
+        weekdays,
+      );
+      assert.deepEqual(unreadable(axes, 28), []);
+      await close();
+    });
+  }
+
   it('fills a savings goal as the money comes in, and keeps it once got, with its date', async () => {
     const { page, close } = await open({ clock: Date.UTC(2026, 6, 17, 18, 0) });
     await page.goto('/goals');

@@ -149,8 +149,26 @@ describe('theme', () => {
     assert.deepEqual(await looks(page), dark);
     assert.deepEqual(await themeRadios(page), radios('dark'));
 
-    await chooseTheme(page, 'system');
+    // From the keyboard: one Tab stop, on the checked radio; an arrow key moves the choice and
+    // the focus with it (past Dark comes System again).
+    const tabStops = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="nav-theme"] [role="radio"]')]
+          .filter((radio) => radio.getAttribute('tabindex') === '0')
+          .map((radio) => radio.getAttribute('data-testid')),
+      );
+    assert.deepEqual(await tabStops(), ['nav-theme-dark']);
+    await page.getByTestId('nav-theme-dark').focus();
+    await page.keyboard.press('ArrowRight');
+    await backgroundBecomes(page, light.page);
     assert.deepEqual(await looks(page), light);
+    assert.deepEqual(await themeRadios(page), radios('system'));
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'nav-theme-system',
+    );
+    assert.deepEqual(await tabStops(), ['nav-theme-system']);
+    assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'system');
   });
 
   it('applies a choice made in one tab in the other tabs of the app', async () => {

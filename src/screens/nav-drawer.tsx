@@ -8,7 +8,7 @@ import { cssColor } from '@/data/colors';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
 import { profileStore } from '@/provider/profile-store';
-import { themeSetting, themeSettings } from '@/provider/theme-setting';
+import { themeSetting, themeSettings, type ThemeSetting } from '@/provider/theme-setting';
 import {
   openPrivacyPolicy,
   openStoreListing,
@@ -238,13 +238,45 @@ function ThemeEntry({ onNotice }: { onNotice: (message: string) => void }) {
   const styles = useStyles();
   const setting = useThemeSetting();
   const title = t('theme.title');
+  const group = useRef<View>(null);
+  const choose = (choice: ThemeSetting) =>
+    themeSetting.choose(choice).catch(() => onNotice(t('theme.notKept')));
+
+  // A browser's radio group is one stop for Tab, on the checked radio; the arrow keys move the
+  // choice, and the focus with it, as in every radio group there.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = group.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      const next =
+        themeSettings[
+          (themeSettings.indexOf(themeSetting.current()) + step + themeSettings.length) %
+            themeSettings.length
+        ];
+      void choose(next);
+      node.querySelector<HTMLElement>(`[data-testid="nav-theme-${next}"]`)?.focus();
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  });
+
   return (
     <View>
       <View style={styles.entry}>
         <MaterialIcons name="brightness-medium" size={24} color={cssColor(colors.strong)} />
         <Text style={styles.entryLabel}>{title}</Text>
       </View>
-      <View testID="nav-theme" role="radiogroup" aria-label={title} style={styles.themeChoices}>
+      <View
+        ref={group}
+        testID="nav-theme"
+        role="radiogroup"
+        aria-label={title}
+        style={styles.themeChoices}
+      >
         {themeSettings.map((choice) => {
           const checked = choice === setting;
           return (
@@ -254,7 +286,8 @@ function ThemeEntry({ onNotice }: { onNotice: (message: string) => void }) {
               role="radio"
               aria-checked={checked}
               accessibilityState={{ checked }}
-              onPress={() => themeSetting.choose(choice).catch(() => onNotice(t('theme.notKept')))}
+              tabIndex={Platform.OS === 'web' ? (checked ? 0 : -1) : undefined}
+              onPress={() => void choose(choice)}
               style={({ pressed }) => [
                 styles.themeChoice,
                 checked && styles.themeChoiceChecked,

@@ -212,11 +212,11 @@ describe('statistics', () => {
 
   // The week as each locale starts it: Sunday in Thailand and Japan, Monday in Britain (the days
   // of 31 December 2000 to 6 January 2001, from a Sunday).
-  for (const [locale, first] of [
+  for (const [locale, first] of /** @type {[string, number][]} */ ([
     ['th-TH', 0],
     ['ja-JP', 0],
     ['en-GB', 1],
-  ]) {
+  ])) {
     const name = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
     const weekdays = Array.from({ length: 7 }, (_, i) =>
       name.format(Date.UTC(2000, 11, 31 + first + i)),

@@ -2,7 +2,6 @@ import type { Attempt, Craving, CravingOutcome, CravingTrigger, Slip } from '@/d
 import {
   attemptTimeline,
   attemptsReading,
-  beatenReading,
   beatenShareByWeek,
   civilFromDays,
   cravingsPerDay,
@@ -17,6 +16,7 @@ import {
   riskyReminderTime,
   shouldOfferRisky,
   triggersReading,
+  weeklyBeatenReading,
 } from '@/data/insights';
 import { daysFromCivil, LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
@@ -204,22 +204,26 @@ describe('beaten share per week', () => {
     ]);
   });
 
-  it('reads the last ten urges with an outcome, newest by instant', () => {
-    const base = local(2026, 3, 1, 12).epochMs;
-    const cravings = [
-      ...Array.from({ length: 8 }, (_, i) =>
-        craving(LocalDateTime.fromEpoch(base + (i + 5) * HOUR)),
-      ),
-      ...Array.from({ length: 2 }, (_, i) =>
-        craving(LocalDateTime.fromEpoch(base + (i + 20) * HOUR), 'smoked'),
-      ),
-      craving(LocalDateTime.fromEpoch(base + 30 * HOUR), null), // no outcome: not an urge decided
-      craving(LocalDateTime.fromEpoch(base), 'smoked'), // the eleventh newest: left out
-    ];
-    expect(beatenReading(cravings)).toEqual({ key: 'beaten', beaten: 8, count: 10 });
-    expect(beatenReading([craving(LocalDateTime.fromEpoch(base), null)])).toEqual({
-      key: 'beatenEmpty',
+  it('reads the latest week with an urge decided, and says whether it is this week', () => {
+    const week = (day: number, beaten: number, decided: number) => ({
+      start: { year: 2026, month: 3, day },
+      beaten,
+      decided,
+      share: decided === 0 ? null : beaten / decided,
     });
+    const start = (day: number) => ({ year: 2026, month: 3, day });
+    expect(
+      weeklyBeatenReading([week(2, 1, 2), week(9, 3, 4), week(16, 0, 0), week(23, 2, 3)]),
+    ).toEqual({ key: 'beatenWeek', start: start(23), current: true, beaten: 2, count: 3 });
+    // Nothing decided this week: the sentence tells of the week before, by its date.
+    expect(weeklyBeatenReading([week(2, 1, 2), week(9, 0, 4), week(16, 0, 0)])).toEqual({
+      key: 'beatenWeek',
+      start: start(9),
+      current: false,
+      beaten: 0,
+      count: 4,
+    });
+    expect(weeklyBeatenReading([week(2, 0, 0), week(9, 0, 0)])).toEqual({ key: 'beatenEmpty' });
   });
 });
 

@@ -221,15 +221,6 @@ export function beatenShareByWeek(
   }));
 }
 
-/** Of the last `limit` cravings with an outcome, how many were beaten. */
-export function recentBeaten(
-  cravings: readonly Craving[],
-  limit = 10,
-): { readonly beaten: number; readonly decided: number } {
-  const decided = newestFirst(cravings.filter((c) => c.outcome !== null)).slice(0, limit);
-  return { beaten: decided.filter((c) => c.outcome === 'beaten').length, decided: decided.length };
-}
-
 // ---- Money kept ----------------------------------------------------------------------------
 
 export interface MoneyPoint {
@@ -352,7 +343,15 @@ export type Reading =
       readonly beaten: number;
     }
   | { readonly key: 'beatenEmpty' }
-  | { readonly key: 'beaten'; readonly beaten: number; readonly count: number }
+  | {
+      readonly key: 'beatenWeek';
+      /** The week the sentence tells of: the latest in the chart with an urge decided. */
+      readonly start: CalendarDay;
+      /** Whether that is the current week. */
+      readonly current: boolean;
+      readonly beaten: number;
+      readonly count: number;
+    }
   | { readonly key: 'moneyEmpty' }
   | { readonly key: 'money'; readonly money: number; readonly since: LocalDateTime }
   | { readonly key: 'attemptsFirst'; readonly days: number }
@@ -380,10 +379,21 @@ export function triggersReading(ranks: readonly TriggerRank[]): Reading {
   return { key: 'triggers', trigger: top.trigger, count: top.count, beaten: top.beaten };
 }
 
-export function beatenReading(cravings: readonly Craving[]): Reading {
-  const recent = recentBeaten(cravings);
-  if (recent.decided === 0) return { key: 'beatenEmpty' };
-  return { key: 'beaten', beaten: recent.beaten, count: recent.decided };
+/** The weekly chart's reading: the share beaten in its latest week with an urge decided. */
+export function weeklyBeatenReading(weeks: readonly WeekShare[]): Reading {
+  for (let i = weeks.length - 1; i >= 0; i--) {
+    const week = weeks[i];
+    if (week.decided > 0) {
+      return {
+        key: 'beatenWeek',
+        start: week.start,
+        current: i === weeks.length - 1,
+        beaten: week.beaten,
+        count: week.decided,
+      };
+    }
+  }
+  return { key: 'beatenEmpty' };
 }
 
 export function moneyReading(series: MoneySeries): Reading {

@@ -1,5 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { ApplyNativeTheme } from '@/provider/native-theme-contract';
+import { applyNativeTheme } from '@/provider/native-theme';
+import type { FollowOtherTabs } from '@/provider/storage-events-contract';
+import { followOtherTabs } from '@/provider/storage-events';
+
 /** The key-value store entry that holds the user's theme choice. */
 export const themeSettingKey = 'theme';
 
@@ -17,18 +22,26 @@ type Listener = () => void;
 
 /**
  * The theme choice as a small store for `useSyncExternalStore`: "system" until the stored choice
- * has been read, then whatever was chosen last.
+ * has been read, then whatever was chosen last, here or in another tab of the app. Every change
+ * reaches the platform's own views too.
  */
 export class ThemeSettingStore {
   private _value: ThemeSetting = 'system';
   private _listeners = new Set<Listener>();
   private _loading: Promise<void> | null = null;
   private _chosen = false;
+  private _following = false;
+
+  constructor(
+    private readonly _applyNative: ApplyNativeTheme = applyNativeTheme,
+    private readonly _followOtherTabs: FollowOtherTabs = followOtherTabs,
+  ) {}
 
   current = (): ThemeSetting => this._value;
 
   subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);
+    this._follow();
     void this.load();
     return () => {
       this._listeners.delete(listener);
@@ -57,9 +70,25 @@ export class ThemeSettingStore {
     return Promise.resolve().then(() => AsyncStorage.setItem(themeSettingKey, setting));
   }
 
+  // Like the profile, the choice lives as long as the page: it never stops following.
+  private _follow() {
+    if (this._following) return;
+    this._following = true;
+    this._followOtherTabs(themeSettingKey, (text) => {
+      // Newer than anything this tab may still be reading from the store.
+      this._chosen = true;
+      this._set(parse(text));
+    });
+  }
+
   private _set(setting: ThemeSetting) {
     if (setting === this._value) return;
     this._value = setting;
+    try {
+      this._applyNative(setting);
+    } catch {
+      // An older system without the override: the app's own views follow the choice either way.
+    }
     for (const listener of [...this._listeners]) listener();
   }
 }

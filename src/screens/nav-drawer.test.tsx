@@ -5,6 +5,7 @@ import { AdsConsent } from 'react-native-google-mobile-ads';
 import { appConfig } from '@/provider/config';
 import { initLocalization } from '@/provider/i18n';
 import { adConsent } from '@/provider/ads/ad-consent';
+import { themeSetting, type ThemeSetting } from '@/provider/theme-setting';
 import { DialogHost } from '@/widgets/dialog-host';
 import { NavDrawer } from '@/screens/nav-drawer';
 
@@ -62,5 +63,34 @@ describe('NavDrawer privacy entries', () => {
       url.restore();
       open.mockRestore();
     }
+  });
+});
+
+describe('NavDrawer theme choice', () => {
+  afterEach(() => act(() => themeSetting.choose('system')));
+
+  it('shows the three choices at once, the one in force checked, and applies the one pressed', async () => {
+    render(drawer());
+    await act(async () => {});
+    const group = screen.getByTestId('nav-theme');
+    expect(group.props.role).toBe('radiogroup');
+    expect(group.props['aria-label']).toBe('Theme');
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.testID)).toEqual([
+      'nav-theme-system',
+      'nav-theme-light',
+      'nav-theme-dark',
+    ]);
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+
+    // From System straight to Dark: no other look in between.
+    const seen: ThemeSetting[] = [];
+    const stop = themeSetting.subscribe(() => seen.push(themeSetting.current()));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    stop();
+    expect(seen).toEqual(['dark']);
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
   });
 });

@@ -8,7 +8,7 @@ import { cssColor } from '@/data/colors';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { appConfig } from '@/provider/config';
 import { profileStore } from '@/provider/profile-store';
-import { themeSetting, type ThemeSetting } from '@/provider/theme-setting';
+import { themeSetting, themeSettings, type ThemeSetting } from '@/provider/theme-setting';
 import {
   openPrivacyPolicy,
   openStoreListing,
@@ -228,26 +228,83 @@ export const NavDrawer = memo(function NavDrawer({
   );
 });
 
-const nextTheme: Record<ThemeSetting, ThemeSetting> = {
-  system: 'light',
-  light: 'dark',
-  dark: 'system',
-};
-
-/** "Theme: System", "Theme: Light", "Theme: Dark": each press takes the next. */
+/**
+ * The theme's three choices side by side, the one in force marked: a press applies the one
+ * pressed at once, never passing through another look on the way.
+ */
 function ThemeEntry({ onNotice }: { onNotice: (message: string) => void }) {
   const { t } = useTranslation();
+  const { colors } = usePalette();
+  const styles = useStyles();
   const setting = useThemeSetting();
-  const label = t('theme.menu', { value: t(`theme.${setting}`) });
+  const title = t('theme.title');
+  const group = useRef<View>(null);
+  const choose = (choice: ThemeSetting) =>
+    themeSetting.choose(choice).catch(() => onNotice(t('theme.notKept')));
+
+  // A browser's radio group is one stop for Tab, on the checked radio; the arrow keys move the
+  // choice, and the focus with it, as in every radio group there.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = group.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      const next =
+        themeSettings[
+          (themeSettings.indexOf(themeSetting.current()) + step + themeSettings.length) %
+            themeSettings.length
+        ];
+      void choose(next);
+      node.querySelector<HTMLElement>(`[data-testid="nav-theme-${next}"]`)?.focus();
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  });
+
   return (
-    <Entry
-      testID="nav-theme"
-      icon="brightness-medium"
-      label={label}
-      onPress={() =>
-        themeSetting.choose(nextTheme[setting]).catch(() => onNotice(t('theme.notKept')))
-      }
-    />
+    <View>
+      <View style={styles.entry}>
+        <MaterialIcons name="brightness-medium" size={24} color={cssColor(colors.strong)} />
+        <Text style={styles.entryLabel}>{title}</Text>
+      </View>
+      <View
+        ref={group}
+        testID="nav-theme"
+        role="radiogroup"
+        aria-label={title}
+        style={styles.themeChoices}
+      >
+        {themeSettings.map((choice) => {
+          const checked = choice === setting;
+          return (
+            <Pressable
+              key={choice}
+              testID={`nav-theme-${choice}`}
+              role="radio"
+              aria-checked={checked}
+              accessibilityState={{ checked }}
+              tabIndex={Platform.OS === 'web' ? (checked ? 0 : -1) : undefined}
+              onPress={() => void choose(choice)}
+              style={({ pressed }) => [
+                styles.themeChoice,
+                checked && styles.themeChoiceChecked,
+                pressed && styles.entryPressed,
+              ]}
+            >
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={20}
+                color={cssColor(colors.strong)}
+              />
+              <Text style={styles.entryLabel}>{t(`theme.${choice}`)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -311,5 +368,27 @@ const useStyles = createThemedStyles((c) => ({
   entryLabel: {
     fontSize: 16,
     color: cssColor(c.onSurface),
+  },
+  themeChoices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingLeft: 64,
+    paddingRight: 16,
+    paddingBottom: 8,
+  },
+  themeChoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: cssColor(c.onSurface, 0.3),
+  },
+  themeChoiceChecked: {
+    borderColor: cssColor(c.strong),
+    backgroundColor: cssColor(c.primary, 0.15),
   },
 }));

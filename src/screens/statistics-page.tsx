@@ -6,7 +6,6 @@ import type { Attempt, Craving, Slip } from '@/data/craving';
 import {
   attemptTimeline,
   attemptsReading,
-  beatenReading,
   beatenShareByWeek,
   cravingsPerDay,
   heatMap,
@@ -17,6 +16,7 @@ import {
   perDayReading,
   rankTriggers,
   triggersReading,
+  weeklyBeatenReading,
 } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
@@ -105,7 +105,7 @@ function Charts({ data }: { data: InsightsData }) {
   const map = heatMap(cravings);
   const ranks = rankTriggers(cravings);
   const weeks = beatenShareByWeek(cravings, now);
-  const beaten = beatenReading(cravings);
+  const beaten = weeklyBeatenReading(weeks);
 
   return (
     <>
@@ -124,7 +124,7 @@ function Charts({ data }: { data: InsightsData }) {
           />
         }
       >
-        <CravingBars days={days} />
+        <CravingBars days={days} localeTag={localeTag} />
       </ChartCard>
       <ChartCard
         testID="chart-heat-map"
@@ -132,7 +132,7 @@ function Charts({ data }: { data: InsightsData }) {
         reading={readingText(heatMapReading(map), c)}
         empty={map.total < heatMapMinimum}
       >
-        <HeatMapGrid map={map} />
+        <HeatMapGrid map={map} localeTag={localeTag} />
       </ChartCard>
       <ChartCard
         testID="chart-triggers"
@@ -158,7 +158,7 @@ function Charts({ data }: { data: InsightsData }) {
         reading={readingText(beaten, c)}
         empty={beaten.key === 'beatenEmpty'}
       >
-        <WeeklyShareBars weeks={weeks} />
+        <WeeklyShareBars weeks={weeks} localeTag={localeTag} />
       </ChartCard>
       {data.preference !== null && (
         <ProgressCharts data={data} preference={data.preference} c={c} />

@@ -2,8 +2,10 @@ import type { TFunction } from 'i18next';
 
 import type { Achievement } from '@/data/achievements';
 import type { Reading, RiskyHour } from '@/data/insights';
+import { LocalDateTime } from '@/data/local-date-time';
 import { countText, dateText, fixedPoint, hourText } from '@/data/text-forms';
 import type { PluralTextKey } from '@/data/text-keys';
+import { percentLabel } from '@/widgets/chart-axes';
 
 /** What the texts need besides the translations: the device's locale and currency symbol. */
 export interface TextContext {
@@ -82,8 +84,17 @@ export function readingText(reading: Reading, c: TextContext): string {
       });
     case 'beatenEmpty':
       return t('insights.beatenEmpty');
-    case 'beaten':
-      return counted(c, 'insights.beaten', reading.count, { beaten: n(reading.beaten) });
+    case 'beatenWeek': {
+      const args = {
+        share: percentLabel(reading.beaten / reading.count, localeTag),
+        beaten: n(reading.beaten),
+        count: n(reading.count),
+      };
+      if (reading.current) return textCounted(t, 'insights.beatenThisWeek', args);
+      const { year, month, day } = reading.start;
+      const date = dateText(LocalDateTime.local(year, month, day, 12), localeTag);
+      return textCounted(t, 'insights.beatenWeekOf', { ...args, date });
+    }
     case 'moneyEmpty':
       return t('insights.moneyEmpty');
     case 'money':

@@ -154,6 +154,31 @@ describe('a slip', () => {
     expect(await screen.findByTestId('craving-plan')).toHaveTextContent('Tea instead of coffee');
   });
 
+  it('starts the reflection from the trigger picked in the craving help, titled once', async () => {
+    renderCravingScreens([{ name: '/craving' }]);
+    fireEvent.press(await screen.findByTestId('trigger-other'));
+    fireEvent.changeText(screen.getByTestId('trigger-other-text'), ' a wedding ');
+    fireEvent.press(screen.getByTestId('craving-end'));
+    fireEvent.press(await screen.findByTestId('craving-smoked'));
+    fireEvent.press(await screen.findByTestId('slip-keep-going'));
+    await screen.findByTestId('slip-plan');
+    await waitFor(() =>
+      expect(screen.getByTestId('trigger-other').props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
+    );
+    expect(screen.getByTestId('trigger-other-text').props.value).toBe('a wedding');
+    // The app bar (here the native header's config) names the screen; the page does not repeat it.
+    expect(screen.queryByText('For next time')).toBeNull();
+    fireEvent.press(screen.getByTestId('slip-save'));
+    await waitFor(async () =>
+      expect(await latest(cravingLog.listSlips())).toMatchObject({
+        trigger: 'other',
+        triggerText: 'a wedding',
+      }),
+    );
+  });
+
   it.each(['0', '', 'two', '101', '1.5'])(
     'refuses %j cigarettes and keeps nothing',
     async (text) => {

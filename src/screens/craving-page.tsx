@@ -128,8 +128,16 @@ export function CravingPage() {
       show(t('craving.notSaved'));
       return;
     }
-    if (outcome === 'smoked') navigation.replace('/slip');
-    else navigation.goBack();
+    if (outcome === 'smoked') {
+      // The slip and its reflection start from the trigger picked here, not from nothing.
+      const { trigger: picked, triggerText: text } = draft.current;
+      navigation.replace(
+        '/slip',
+        picked === null
+          ? undefined
+          : { trigger: picked, triggerText: picked === 'other' ? text.trim() : '' },
+      );
+    } else navigation.goBack();
   };
 
   const loaded = support.status === 'done' ? support.value : null;

@@ -5,6 +5,7 @@ import {
   clockLabel,
   countText,
   dateText,
+  wallClockDateTimeText,
   dateTimeText,
   decimalInteger,
   fixedPoint,
@@ -138,6 +139,8 @@ describe('clockLabel', () => {
       // A reached milestone and a backup's quit date read like the clock above them.
       expect(dateTimeText(at, tag)).toBe(label);
       expect(dateText(at, tag)).toBe(date);
+      // The craving log and the attempts, which show the fields as they were where logged.
+      expect(wallClockDateTimeText(at, tag)).toBe(label);
     }
   });
 

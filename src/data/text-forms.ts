@@ -111,15 +111,24 @@ function dateTimeFormat(
  * hour width ("07:06" in en-GB, pt-BR, id-ID or th-TH, "7:06 AM" in en-US). The short time style
  * is that pattern; an hour field asked for as "numeric" would be cut to one digit everywhere.
  */
-function timeFormat(localeTag: string): Intl.DateTimeFormat {
-  const format = dateTimeFormat(localeTag, { timeStyle: 'short', calendar: 'gregory' });
+function timeFormat(localeTag: string, zone: Zone): Intl.DateTimeFormat {
+  const format = dateTimeFormat(localeTag, { timeStyle: 'short', calendar: 'gregory', ...zone });
   // An engine without time styles ignores the option and would write a date instead.
   if (format.resolvedOptions().timeStyle === 'short') return format;
-  return dateTimeFormat(localeTag, { hour: 'numeric', minute: '2-digit', calendar: 'gregory' });
+  return dateTimeFormat(localeTag, {
+    hour: 'numeric',
+    minute: '2-digit',
+    calendar: 'gregory',
+    ...zone,
+  });
 }
 
-function clockFormat(localeTag: string): ClockFormat {
-  let format = clockFormats.get(localeTag);
+/** The device's own zone, or UTC for wall-clock fields carried in a Date as if they were UTC. */
+type Zone = { timeZone?: 'UTC' };
+
+function clockFormat(localeTag: string, zone: Zone = {}): ClockFormat {
+  const key = zone.timeZone === undefined ? localeTag : `${localeTag} UTC`;
+  let format = clockFormats.get(key);
   if (format === undefined) {
     format = {
       // The Gregorian year for every locale (th-TH would otherwise count Buddhist years).
@@ -128,12 +137,13 @@ function clockFormat(localeTag: string): ClockFormat {
         month: 'short',
         day: 'numeric',
         calendar: 'gregory',
+        ...zone,
       }),
-      time: timeFormat(localeTag),
+      time: timeFormat(localeTag, zone),
       minute: Number.NaN,
       label: '',
     };
-    clockFormats.set(localeTag, format);
+    clockFormats.set(key, format);
   }
   return format;
 }
@@ -157,6 +167,29 @@ export function clockLabel(now: LocalDateTime, localeTag: string): string {
 export function dateTimeText(moment: LocalDateTime, localeTag: string): string {
   const format = clockFormat(localeTag);
   return format.date.format(moment.epochMs) + ' ' + format.time.format(moment.epochMs);
+}
+
+/** Calendar fields as a clock showed them somewhere, whatever zone the device is in now. */
+export interface WallClockFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+function wallClockDate({ year, month, day, hour, minute }: WallClockFields): Date {
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(year, month - 1, day);
+  asUtc.setUTCHours(hour, minute, 0, 0);
+  return asUtc;
+}
+
+/** Wall-clock fields in the clock label's date and time patterns ("Jul 14, 2026 8:05 PM"). */
+export function wallClockDateTimeText(fields: WallClockFields, localeTag: string): string {
+  const format = clockFormat(localeTag, { timeZone: 'UTC' });
+  const at = wallClockDate(fields);
+  return format.date.format(at) + ' ' + format.time.format(at);
 }
 
 /** The local date of a moment in the clock label's date pattern. */

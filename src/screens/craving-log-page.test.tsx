@@ -91,9 +91,9 @@ describe('the craving log', () => {
     renderCravingScreens([{ name: '/craving_log' }]);
     await screen.findAllByTestId('log-entry');
     expect(entryTexts()).toEqual([
-      'Slip · Jul 14, 2026, 7:05 PM | Cigarettes: 2 · a party | Plan: Leave earlier',
-      'Craving · Jul 14, 2026, 12:40 PM | Smoked',
-      'Craving · Jul 14, 2026, 8:15 AM | Strength 5 of 5 · No answer · Coffee',
+      'Slip · Jul 14, 2026 7:05 PM | Cigarettes: 2 · a party | Plan: Leave earlier',
+      'Craving · Jul 14, 2026 12:40 PM | Smoked',
+      'Craving · Jul 14, 2026 8:15 AM | Strength 5 of 5 · No answer · Coffee',
     ]);
   });
 

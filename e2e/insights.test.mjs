@@ -94,7 +94,7 @@ describe('statistics', () => {
     }
     // 16 days and 9.5 hours at 10 a day.
     const money = await reading(page, 'chart-money');
-    assert.match(money.sentence, /^You have kept 163\.9\d \$ since Jul 1, 2026$/);
+    assert.match(money.sentence, /^You have kept \$163\.9\d since Jul 1, 2026$/);
     assert.equal(money.name, money.sentence);
     // One image per chart: the drawings inside say nothing of their own.
     assert.equal(await page.getByTestId('statistics-page').getByRole('img').count(), 6);

@@ -240,3 +240,55 @@ export function hourText(hour: number, localeTag: string): string {
 export function percentText(fraction: number, localeTag: string): string {
   return countText(Math.floor(fraction * 100 + 1e-9), localeTag);
 }
+
+/** How the device writes money: its locale, its currency (ISO 4217, null where none is known) and symbol. */
+export interface MoneyFormat {
+  readonly localeTag: string;
+  readonly currency: string | null;
+  readonly symbol: string;
+}
+
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+
+function moneyNumberFormat({ localeTag, currency }: MoneyFormat): Intl.NumberFormat {
+  const key = `${localeTag} ${currency ?? ''}`;
+  let format = moneyFormats.get(key);
+  if (format !== undefined) return format;
+  const tries: Intl.NumberFormatOptions[] =
+    currency === null
+      ? []
+      : [
+          { style: 'currency', currency, currencyDisplay: 'narrowSymbol' },
+          // An engine without narrow symbols.
+          { style: 'currency', currency },
+        ];
+  tries.push({ minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  for (const locale of [localeTag, undefined]) {
+    for (const options of tries) {
+      try {
+        format = new Intl.NumberFormat(locale, options);
+        break;
+      } catch {
+        // A tag or an option the engine does not know: the next form.
+      }
+    }
+    if (format !== undefined) break;
+  }
+  format ??= new Intl.NumberFormat();
+  moneyFormats.set(key, format);
+  return format;
+}
+
+/**
+ * An amount inside a sentence, as the device writes money: "$217.21", "R$ 172,00", "￥24,015"
+ * (the currency's own decimals, none for yen or won). Only `format` is used, never
+ * `formatToParts`, which Hermes lacks on iOS. Without a known currency: the locale's number with
+ * two decimals beside the symbol. The dashboard's own figures keep their fixed-point form.
+ */
+export function moneyText(amount: number, money: MoneyFormat): string {
+  if (!Number.isFinite(amount)) return noFigure;
+  const format = moneyNumberFormat(money);
+  const text = format.format(amount);
+  if (format.resolvedOptions().style === 'currency') return text;
+  return money.symbol === '' ? text : `${text} ${money.symbol}`;
+}

@@ -60,6 +60,8 @@ describe('the craving screen', () => {
     expect(await screen.findByText('Time left: 5:00')).toBeTruthy();
     expect(screen.getByTestId('breathing-cue')).toHaveTextContent('Breathe in');
     expect(screen.queryByTestId('banner-strip')).toBeNull();
+    // Money inside a sentence as the device writes it (the jest locale is en-US, dollars).
+    expect(await screen.findByTestId('craving-kept')).toHaveTextContent(/ \$131\.46\b/);
     fireEvent.press(screen.getByTestId('strength-4'));
     fireEvent.press(screen.getByTestId('trigger-other'));
     fireEvent.changeText(screen.getByTestId('trigger-other-text'), '  a long call  ');

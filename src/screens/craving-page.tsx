@@ -10,8 +10,8 @@ import { countdownText, cravingExerciseMs } from '@/data/craving-figures';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
-import { fixedPoint } from '@/data/text-forms';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { fixedPoint, moneyText } from '@/data/text-forms';
+import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import {
   ActionButton,
   BodyText,
@@ -202,7 +202,7 @@ export function CravingPage() {
           <BodyText testID="craving-kept">
             {t('craving.smokeFree', {
               hours: fixedPoint(figures.smokeFreeHours, 1),
-              money: `${fixedPoint(figures.savedMoney, 2)} ${currencySymbol()}`,
+              money: moneyText(figures.savedMoney, deviceMoneyFormat()),
             })}
           </BodyText>
         )}

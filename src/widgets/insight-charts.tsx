@@ -1,7 +1,7 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { cssColor, textOpacity } from '@/data/colors';
@@ -15,6 +15,7 @@ import type {
 import { useFontScale } from '@/provider/font-scale';
 import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
+import { ScriptText } from '@/widgets/script-text';
 
 // The drawings are laid out in a fixed box of view units and stretched to the card's width; every
 // word sits outside them as text, so it grows with the text size and wraps like any other.
@@ -44,18 +45,15 @@ export function ChartCard({
   const text = cssColor(scheme.colors.onCard);
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: cssColor(scheme.colors.card) }]}>
-      <Text role="heading" style={[styles.title, { color: text }]}>
-        {title}
-      </Text>
-      <Text
+      <ScriptText role="heading" style={[styles.title, { color: text }]} text={title} />
+      <ScriptText
         testID={`${testID}-reading`}
         style={[
           styles.reading,
           { color: cssColor(scheme.colors.onCard, textOpacity(scheme, 0.9)) },
         ]}
-      >
-        {reading}
-      </Text>
+        text={reading}
+      />
       {!empty && (
         <>
           <View testID={`${testID}-chart`} role="img" aria-label={reading} style={styles.chart}>
@@ -80,7 +78,10 @@ export function Legend({ items }: { items: readonly { color: string; label: stri
           <View
             style={{ width: size, height: size, borderRadius: 2, backgroundColor: item.color }}
           />
-          <Text style={[styles.legendText, { color: cssColor(colors.onCard) }]}>{item.label}</Text>
+          <ScriptText
+            style={[styles.legendText, { color: cssColor(colors.onCard) }]}
+            text={item.label}
+          />
         </View>
       ))}
     </View>
@@ -173,9 +174,10 @@ export const TriggerBars = memo(function TriggerBars({
     <View style={styles.triggerRows}>
       {rows.map((row) => (
         <View key={row.label}>
-          <Text style={[styles.triggerLabel, { color: cssColor(scheme.colors.onCard) }]}>
-            {row.label} · {row.detail}
-          </Text>
+          <ScriptText
+            style={[styles.triggerLabel, { color: cssColor(scheme.colors.onCard) }]}
+            text={`${row.label} · ${row.detail}`}
+          />
           <Svg {...drawing} height={10} viewBox={`0 0 ${W} 10`}>
             <Rect
               x={0}

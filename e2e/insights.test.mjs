@@ -121,12 +121,12 @@ describe('statistics', () => {
     const card = page.locator('[data-testid^="goal-"][data-testid$="-value"]');
     await card.waitFor();
     const id = ((await card.getAttribute('data-testid')) ?? '').split('-')[1];
-    await waitForText(page, `goal-${id}-value`, '81% of 200.50 $');
+    await waitForText(page, `goal-${id}-value`, '81% of $200.50');
     await waitForText(page, `goal-${id}-status`, 'At this rate: Jul 21, 2026');
 
     await page.clock.setSystemTime(Date.UTC(2026, 6, 21, 12, 0));
     await page.clock.runFor(1_500);
-    await waitForText(page, `goal-${id}-value`, '100% of 200.50 $');
+    await waitForText(page, `goal-${id}-value`, '100% of $200.50');
     await waitForText(page, `goal-${id}-status`, "You've kept enough for this!");
     assert.equal(
       await page.getByTestId(`goal-${id}-progress`).getAttribute('aria-valuenow'),

@@ -248,12 +248,19 @@ export interface MoneyFormat {
   readonly symbol: string;
 }
 
-const moneyFormats = new Map<string, Intl.NumberFormat>();
+interface MoneyNumberFormat {
+  readonly format: Intl.NumberFormat;
+  /** Whether it writes the currency itself (else the symbol goes beside the number). */
+  readonly withCurrency: boolean;
+}
 
-function moneyNumberFormat({ localeTag, currency }: MoneyFormat): Intl.NumberFormat {
+const moneyFormats = new Map<string, MoneyNumberFormat>();
+
+function moneyNumberFormat({ localeTag, currency }: MoneyFormat): MoneyNumberFormat {
   const key = `${localeTag} ${currency ?? ''}`;
-  let format = moneyFormats.get(key);
-  if (format !== undefined) return format;
+  const known = moneyFormats.get(key);
+  if (known !== undefined) return known;
+  let found: MoneyNumberFormat | undefined;
   const tries: Intl.NumberFormatOptions[] =
     currency === null
       ? []
@@ -266,29 +273,32 @@ function moneyNumberFormat({ localeTag, currency }: MoneyFormat): Intl.NumberFor
   for (const locale of [localeTag, undefined]) {
     for (const options of tries) {
       try {
-        format = new Intl.NumberFormat(locale, options);
+        found = {
+          format: new Intl.NumberFormat(locale, options),
+          withCurrency: options.style === 'currency',
+        };
         break;
       } catch {
         // A tag or an option the engine does not know: the next form.
       }
     }
-    if (format !== undefined) break;
+    if (found !== undefined) break;
   }
-  format ??= new Intl.NumberFormat();
-  moneyFormats.set(key, format);
-  return format;
+  found ??= { format: new Intl.NumberFormat(), withCurrency: false };
+  moneyFormats.set(key, found);
+  return found;
 }
 
 /**
  * An amount inside a sentence, as the device writes money: "$217.21", "R$ 172,00", "￥24,015"
  * (the currency's own decimals, none for yen or won). Only `format` is used, never
- * `formatToParts`, which Hermes lacks on iOS. Without a known currency: the locale's number with
+ * `formatToParts`, which Hermes lacks on iOS, nor `resolvedOptions`. Without a known currency: the locale's number with
  * two decimals beside the symbol. The dashboard's own figures keep their fixed-point form.
  */
 export function moneyText(amount: number, money: MoneyFormat): string {
   if (!Number.isFinite(amount)) return noFigure;
-  const format = moneyNumberFormat(money);
+  const { format, withCurrency } = moneyNumberFormat(money);
   const text = format.format(amount);
-  if (format.resolvedOptions().style === 'currency') return text;
+  if (withCurrency) return text;
   return money.symbol === '' ? text : `${text} ${money.symbol}`;
 }

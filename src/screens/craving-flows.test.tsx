@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
@@ -69,7 +70,10 @@ describe('the craving screen', () => {
     expect(screen.getByTestId('breathing-cue')).toHaveTextContent('Breathe out');
     const beatenBefore = await cravingLog.countBeaten();
 
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     act(() => jest.advanceTimersByTime(5 * 60_000));
+    // jest renders as iOS, which has no live regions: the question is announced instead.
+    await waitFor(() => expect(announce).toHaveBeenCalledWith('Did it pass?'));
     fireEvent.press(await screen.findByTestId('craving-yes'));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
 

@@ -97,6 +97,62 @@ describe('craving help', () => {
     assert.deepEqual(await adsOffDashboard(page), []);
   });
 
+  it('keeps the breathing guide in sight beside the pickers, and brings "Did it pass?" into view, announced', async () => {
+    const { page } = await open({ viewport: { width: 360, height: 800 } });
+    await page.getByTestId('craving-sos-button').click();
+    await page.getByTestId('craving-countdown').waitFor();
+    /** Whether the element at the centre of the test id's box is that element (or inside it). */
+    const inSight = (/** @type {string} */ testId) =>
+      page
+        .getByTestId(testId)
+        .first()
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) return false;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (element === hit || element.contains(hit));
+        });
+    // Scrolled down to the last picker, as a user does to pick a trigger.
+    await page.getByTestId('trigger-other').scrollIntoViewIfNeeded();
+    await page.getByTestId('trigger-other').click();
+    await page.getByTestId('trigger-other-text').scrollIntoViewIfNeeded();
+    await page.getByTestId('strength-3').click();
+    assert.ok(await inSight('trigger-other-text'), 'the trigger text field in sight');
+    assert.ok(await inSight('breathing-cue'), 'the breathing cue in sight beside the pickers');
+
+    await page.clock.runFor(5 * 60_000);
+    await page.getByTestId('craving-question').waitFor();
+    // Scrolling is smooth unless less motion is asked for: give it the page's own time to end.
+    await page.clock.runFor(1_000);
+    await page.waitForFunction(() => {
+      const yes = document.querySelector('[data-testid="craving-yes"]');
+      if (!yes) return false;
+      const box = yes.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && yes.contains(hit);
+    });
+    assert.ok(await inSight('craving-yes'), '"Yes" in sight');
+    assert.ok(await inSight('craving-smoked'), '"No, I smoked" in sight');
+    const live = await page
+      .getByTestId('craving-question')
+      .evaluate((element) => element.closest('[aria-live]')?.getAttribute('aria-live') ?? null);
+    assert.equal(live, 'polite');
+    // The countdown ticked outside the live region, so it was never read out each second.
+    assert.equal(await page.getByTestId('craving-countdown').count(), 0);
+    assert.ok(
+      ((await page.getByTestId('craving-top').textContent()) ?? '').includes(
+        translated('en-US', 'craving.didItPass'),
+      ),
+    );
+    // What was picked before the question is what is kept.
+    await page.getByTestId('craving-yes').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await fromDrawer(page, 'nav-craving-log');
+    await waitForText(page, 'log-entry', /Strength 3 of 5.*It passed.*Other/);
+  });
+
   it('logs a craving left without an answer, with no outcome', async () => {
     const { page } = await open();
     await page.getByTestId('craving-sos-button').click();

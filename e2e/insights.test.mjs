@@ -162,7 +162,7 @@ describe('statistics', () => {
     }
     // 16 days and 9.5 hours at 10 a day.
     const money = await reading(page, 'chart-money');
-    assert.match(money.sentence, /^You have saved 163\.9\d \$ since Jul 1, 2026$/);
+    assert.match(money.sentence, /^You have saved \$163\.9\d since Jul 1, 2026$/);
     assert.equal(money.name, money.sentence);
     // One image per chart: the drawings inside say nothing of their own.
     assert.equal(await page.getByTestId('statistics-page').getByRole('img').count(), 6);
@@ -261,12 +261,12 @@ describe('statistics', () => {
     const card = page.locator('[data-testid^="goal-"][data-testid$="-value"]');
     await card.waitFor();
     const id = ((await card.getAttribute('data-testid')) ?? '').split('-')[1];
-    await waitForText(page, `goal-${id}-value`, '81% of 200.50 $');
+    await waitForText(page, `goal-${id}-value`, '81% of $200.50');
     await waitForText(page, `goal-${id}-status`, 'At this rate: Jul 21, 2026');
 
     await page.clock.setSystemTime(Date.UTC(2026, 6, 21, 12, 0));
     await page.clock.runFor(1_500);
-    await waitForText(page, `goal-${id}-value`, '100% of 200.50 $');
+    await waitForText(page, `goal-${id}-value`, '100% of $200.50');
     await waitForText(page, `goal-${id}-status`, "You've saved enough for this!");
     assert.equal(
       await page.getByTestId(`goal-${id}-progress`).getAttribute('aria-valuenow'),

@@ -231,6 +231,43 @@ describe('wording in the browser', () => {
     assert.notEqual(latin.wordBreak, 'keep-all');
   });
 
+  it('breaks every Korean text between words and every Japanese text at phrases', async () => {
+    /** The computed word-break of each text under the test id, with its start. */
+    const wordBreaks = (
+      /** @type {import('playwright-core').Page} */ page,
+      /** @type {string} */ testId,
+    ) =>
+      page
+        .getByTestId(testId)
+        .evaluate((root) =>
+          [root, ...root.querySelectorAll('[dir="auto"]')]
+            .filter((el) => el.matches('[dir="auto"]'))
+            .map((el) => `${getComputedStyle(el).wordBreak} ${(el.textContent ?? '').slice(0, 8)}`),
+        );
+    for (const [locale, rule] of [
+      ['ko-KR', 'keep-all'],
+      ['ja-JP', 'auto-phrase'],
+    ]) {
+      const { page, close } = await openDashboard(locale, 'Ari');
+      // The SOS button's label, and the craving help's plain texts, dialogs' alike.
+      for (const text of await wordBreaks(page, 'craving-sos-button'))
+        assert.ok(text.startsWith(`${rule} `), `${locale}: ${text}`);
+      await page.getByTestId('craving-sos-button').click();
+      await page.getByTestId('craving-countdown').waitFor();
+      const texts = await wordBreaks(page, 'craving-top');
+      assert.ok(texts.length > 0);
+      for (const text of texts) assert.ok(text.startsWith(`${rule} `), `${locale}: ${text}`);
+      await close();
+    }
+    const { page: english } = await openDashboard('en-US', 'Ari');
+    assert.deepEqual(
+      await english
+        .getByTestId('craving-sos-button')
+        .evaluate((el) => getComputedStyle(el).wordBreak),
+      'normal',
+    );
+  });
+
   it('gives Thai and Japanese lines the room their marks need; Latin stays solid', async () => {
     /** @type {Record<string, string>} */
     const heights = {};

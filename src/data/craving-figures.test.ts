@@ -99,8 +99,10 @@ describe('attemptHistory', () => {
 
 describe('wallClockText', () => {
   it('shows the wall-clock fields as they were logged, whatever the zone now', () => {
-    expect(wallClockText('2026-07-14T20:05:00.000', 'en-US')).toBe('Jul 14, 2026, 8:05 PM');
-    expect(wallClockText('2026-07-14T20:05:00.000123', 'ja-JP')).toBe('2026/07/14 20:05');
+    expect(wallClockText('2026-07-14T20:05:00.000', 'en-US')).toMatch(/^Jul 14, 2026 8:05\sPM$/u);
+    expect(wallClockText('2026-07-14T20:05:00.000123', 'ja-JP')).toBe('2026年7月14日 20:05');
+    // In the dashboard clock's calendar: 2026, not the Buddhist 2569.
+    expect(wallClockText('2026-07-14T20:05:00.000', 'th-TH')).toBe('14 ก.ค. 2026 20:05');
   });
 
   it.each(['', 'yesterday', '2026-13-45T99:99'])('gives null for %j', (text) => {

@@ -1,5 +1,6 @@
 import type { Attempt } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
+import { wallClockDateTimeText } from '@/data/text-forms';
 
 /** The craving exercise's length: most urges fade within it. */
 export const cravingExerciseMs = 5 * 60_000;
@@ -115,8 +116,8 @@ export function newestFirst<T extends { readonly at: LocalDateTime; readonly id:
 }
 
 /**
- * A stored wall-clock text ("2026-07-14T20:05:00.000") as a date and time in the device's
- * locale, with the fields as they were where it was logged: formatting the instant instead would
+ * A stored wall-clock text ("2026-07-14T20:05:00.000") as a date and time in the clock label's
+ * patterns (so in the same calendar as every other screen), with the fields as they were where it was logged: formatting the instant instead would
  * move an entry logged in another zone to this zone's clock. Null for a text it cannot read.
  */
 export function wallClockText(localIso: string, localeTag: string): string | null {
@@ -135,9 +136,5 @@ export function wallClockText(localIso: string, localeTag: string): string | nul
   ) {
     return null;
   }
-  return new Intl.DateTimeFormat(localeTag, {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    timeZone: 'UTC',
-  }).format(asUtc);
+  return wallClockDateTimeText({ year, month, day, hour, minute }, localeTag);
 }

@@ -8,8 +8,10 @@ import {
   dateTimeText,
   decimalInteger,
   fixedPoint,
+  moneyText,
   noFigure,
   noteDateTitle,
+  wallClockDateTimeText,
 } from '@/data/text-forms';
 
 describe('fixedPoint', () => {
@@ -138,6 +140,8 @@ describe('clockLabel', () => {
       // A reached milestone and a backup's quit date read like the clock above them.
       expect(dateTimeText(at, tag)).toBe(label);
       expect(dateText(at, tag)).toBe(date);
+      // The craving log and the attempts, which show the fields as they were where logged.
+      expect(wallClockDateTimeText(at, tag)).toBe(label);
     }
   });
 
@@ -186,5 +190,40 @@ describe('noteDateTitle', () => {
     [[987, 1, 9], '0987 / 01 / 09'],
   ])('writes %j as %s', ([year, month, day], text) => {
     expect(noteDateTitle(LocalDateTime.local(year, month, day))).toBe(text);
+  });
+});
+
+describe('moneyText', () => {
+  // Each supported locale with its country's currency, as a sentence writes the amount.
+  it.each([
+    ['en-US', 'USD', 217.21, '$217.21'],
+    ['en-GB', 'GBP', 1234.5, '£1,234.50'],
+    ['en-CA', 'CAD', 217.214, '$217.21'],
+    ['en-IN', 'INR', 123456.789, '₹1,23,456.79'],
+    ['en-PH', 'PHP', 0, '₱0.00'],
+    ['es-MX', 'MXN', 217.21, '$217.21'],
+    ['pt-BR', 'BRL', 172, 'R$\u00a0172,00'],
+    ['id-ID', 'IDR', 25000, 'Rp\u00a025.000'],
+    // Yen and won have no decimals: rounded to the whole unit.
+    ['ja-JP', 'JPY', 24014.82, '￥24,015'],
+    ['ko-KR', 'KRW', 24014.5, '₩24,015'],
+    ['th-TH', 'THB', 217.21, '฿217.21'],
+    ['en-US', 'USD', -3.5, '-$3.50'],
+  ])('in %s (%s) writes %p as %p', (localeTag, currency, amount, text) => {
+    expect(moneyText(amount, { localeTag, currency, symbol: '?' })).toBe(text);
+  });
+
+  it('without a known currency, writes the locale’s number beside the symbol', () => {
+    expect(moneyText(1234.5, { localeTag: 'de-DE', currency: null, symbol: '€' })).toBe(
+      '1.234,50 €',
+    );
+    expect(moneyText(12, { localeTag: 'en-US', currency: null, symbol: '' })).toBe('12.00');
+  });
+
+  it('falls back to the engine’s locale for a tag it cannot use, and a dash for no number', () => {
+    expect(moneyText(5, { localeTag: 'not a tag!', currency: 'USD', symbol: '$' })).toMatch(/5/);
+    expect(moneyText(Number.NaN, { localeTag: 'en-US', currency: 'USD', symbol: '$' })).toBe(
+      noFigure,
+    );
   });
 });

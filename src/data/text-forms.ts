@@ -111,15 +111,24 @@ function dateTimeFormat(
  * hour width ("07:06" in en-GB, pt-BR, id-ID or th-TH, "7:06 AM" in en-US). The short time style
  * is that pattern; an hour field asked for as "numeric" would be cut to one digit everywhere.
  */
-function timeFormat(localeTag: string): Intl.DateTimeFormat {
-  const format = dateTimeFormat(localeTag, { timeStyle: 'short', calendar: 'gregory' });
+function timeFormat(localeTag: string, zone: Zone): Intl.DateTimeFormat {
+  const format = dateTimeFormat(localeTag, { timeStyle: 'short', calendar: 'gregory', ...zone });
   // An engine without time styles ignores the option and would write a date instead.
   if (format.resolvedOptions().timeStyle === 'short') return format;
-  return dateTimeFormat(localeTag, { hour: 'numeric', minute: '2-digit', calendar: 'gregory' });
+  return dateTimeFormat(localeTag, {
+    hour: 'numeric',
+    minute: '2-digit',
+    calendar: 'gregory',
+    ...zone,
+  });
 }
 
-function clockFormat(localeTag: string): ClockFormat {
-  let format = clockFormats.get(localeTag);
+/** The device's own zone, or UTC for wall-clock fields carried in a Date as if they were UTC. */
+type Zone = { timeZone?: 'UTC' };
+
+function clockFormat(localeTag: string, zone: Zone = {}): ClockFormat {
+  const key = zone.timeZone === undefined ? localeTag : `${localeTag} UTC`;
+  let format = clockFormats.get(key);
   if (format === undefined) {
     format = {
       // The Gregorian year for every locale (th-TH would otherwise count Buddhist years).
@@ -128,12 +137,13 @@ function clockFormat(localeTag: string): ClockFormat {
         month: 'short',
         day: 'numeric',
         calendar: 'gregory',
+        ...zone,
       }),
-      time: timeFormat(localeTag),
+      time: timeFormat(localeTag, zone),
       minute: Number.NaN,
       label: '',
     };
-    clockFormats.set(localeTag, format);
+    clockFormats.set(key, format);
   }
   return format;
 }
@@ -157,6 +167,29 @@ export function clockLabel(now: LocalDateTime, localeTag: string): string {
 export function dateTimeText(moment: LocalDateTime, localeTag: string): string {
   const format = clockFormat(localeTag);
   return format.date.format(moment.epochMs) + ' ' + format.time.format(moment.epochMs);
+}
+
+/** Calendar fields as a clock showed them somewhere, whatever zone the device is in now. */
+export interface WallClockFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+function wallClockDate({ year, month, day, hour, minute }: WallClockFields): Date {
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(year, month - 1, day);
+  asUtc.setUTCHours(hour, minute, 0, 0);
+  return asUtc;
+}
+
+/** Wall-clock fields in the clock label's date and time patterns ("Jul 14, 2026 8:05 PM"). */
+export function wallClockDateTimeText(fields: WallClockFields, localeTag: string): string {
+  const format = clockFormat(localeTag, { timeZone: 'UTC' });
+  const at = wallClockDate(fields);
+  return format.date.format(at) + ' ' + format.time.format(at);
 }
 
 /** The local date of a moment in the clock label's date pattern. */
@@ -206,4 +239,66 @@ export function hourText(hour: number, localeTag: string): string {
 /** A share 0..1 as a whole percentage in the locale's digits ("80"), the sign left to the text. */
 export function percentText(fraction: number, localeTag: string): string {
   return countText(Math.floor(fraction * 100 + 1e-9), localeTag);
+}
+
+/** How the device writes money: its locale, its currency (ISO 4217, null where none is known) and symbol. */
+export interface MoneyFormat {
+  readonly localeTag: string;
+  readonly currency: string | null;
+  readonly symbol: string;
+}
+
+interface MoneyNumberFormat {
+  readonly format: Intl.NumberFormat;
+  /** Whether it writes the currency itself (else the symbol goes beside the number). */
+  readonly withCurrency: boolean;
+}
+
+const moneyFormats = new Map<string, MoneyNumberFormat>();
+
+function moneyNumberFormat({ localeTag, currency }: MoneyFormat): MoneyNumberFormat {
+  const key = `${localeTag} ${currency ?? ''}`;
+  const known = moneyFormats.get(key);
+  if (known !== undefined) return known;
+  let found: MoneyNumberFormat | undefined;
+  const tries: Intl.NumberFormatOptions[] =
+    currency === null
+      ? []
+      : [
+          { style: 'currency', currency, currencyDisplay: 'narrowSymbol' },
+          // An engine without narrow symbols.
+          { style: 'currency', currency },
+        ];
+  tries.push({ minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  for (const locale of [localeTag, undefined]) {
+    for (const options of tries) {
+      try {
+        found = {
+          format: new Intl.NumberFormat(locale, options),
+          withCurrency: options.style === 'currency',
+        };
+        break;
+      } catch {
+        // A tag or an option the engine does not know: the next form.
+      }
+    }
+    if (found !== undefined) break;
+  }
+  found ??= { format: new Intl.NumberFormat(), withCurrency: false };
+  moneyFormats.set(key, found);
+  return found;
+}
+
+/**
+ * An amount inside a sentence, as the device writes money: "$217.21", "R$ 172,00", "￥24,015"
+ * (the currency's own decimals, none for yen or won). Only `format` is used, never
+ * `formatToParts`, which Hermes lacks on iOS, nor `resolvedOptions`. Without a known currency: the locale's number with
+ * two decimals beside the symbol. The dashboard's own figures keep their fixed-point form.
+ */
+export function moneyText(amount: number, money: MoneyFormat): string {
+  if (!Number.isFinite(amount)) return noFigure;
+  const { format, withCurrency } = moneyNumberFormat(money);
+  const text = format.format(amount);
+  if (withCurrency) return text;
+  return money.symbol === '' ? text : `${text} ${money.symbol}`;
 }

@@ -1,3 +1,4 @@
+import type { MoneyFormat } from '@/data/text-forms';
 import {
   currencyCodeFor,
   type CurrencySymbolFor,
@@ -33,4 +34,19 @@ export function formatDeviceAmount(amount: number): string {
   const { languageTag, regionCode } = deviceLocale();
   const currency = primaryLocale()?.currencyCode || currencyCodeFor(languageTag, regionCode);
   return formatCurrencyAmount(languageTag, currency, currencySymbol(), amount);
+}
+
+let money: MoneyFormat | undefined;
+
+/** How money inside a sentence is written on this device (`moneyText`), read once. */
+export function deviceMoneyFormat(): MoneyFormat {
+  if (money === undefined) {
+    const { languageTag, regionCode } = deviceLocale();
+    money = {
+      localeTag: languageTag,
+      currency: primaryLocale()?.currencyCode || currencyCodeFor(languageTag, regionCode),
+      symbol: currencySymbol(),
+    };
+  }
+  return money;
 }

@@ -1,3 +1,4 @@
+import type { MoneyFormat } from '@/data/text-forms';
 import {
   currencyCodeFor,
   type CurrencySymbolFor,
@@ -29,4 +30,19 @@ export function formatDeviceAmount(amount: number): string {
     currencySymbol(),
     amount,
   );
+}
+
+let money: MoneyFormat | undefined;
+
+/** How money inside a sentence is written on this device (`moneyText`), read once. */
+export function deviceMoneyFormat(): MoneyFormat {
+  if (money === undefined) {
+    const { languageTag, regionCode } = deviceLocale();
+    money = {
+      localeTag: languageTag,
+      currency: currencyCodeFor(languageTag, regionCode),
+      symbol: currencySymbol(),
+    };
+  }
+  return money;
 }

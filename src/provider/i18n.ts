@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { wordBreakFor } from '@/data/line-breaks';
 import { resolveLocale, type SupportedLocale } from '@/provider/locale';
 import { deviceLocale } from '@/provider/device-locale';
 import { translationFiles } from '@/provider/translation-files';
@@ -83,7 +84,11 @@ async function start(
   });
   inForce = locale;
   // Screen readers pick their voice, and browsers the CJK glyph shapes, from the page's language.
-  if (typeof document !== 'undefined') document.documentElement.lang = locale.tag;
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = locale.tag;
+    // Every text of the page, dialogs included, inherits how the language in force breaks lines.
+    document.documentElement.style.wordBreak = wordBreakFor(locale.tag) ?? '';
+  }
   return locale;
 }
 

@@ -11,7 +11,7 @@ import {
 import { cssColor } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import { dateText } from '@/data/text-forms';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { shareText } from '@/provider/platform-services';
 import { cravingLog } from '@/database/craving-log';
@@ -34,7 +34,7 @@ export function AchievementsPage() {
   const { t } = useTranslation();
   const state = useFocusLoad(loadAchievements);
   const { snackBar, show } = useSnackBar();
-  const c: TextContext = { t, localeTag: deviceLocale().languageTag, currency: currencySymbol() };
+  const c: TextContext = { t, localeTag: deviceLocale().languageTag, money: deviceMoneyFormat() };
   const share = async (name: string) => {
     const outcome = await shareText(t('achievements.shareText', { name }));
     if (outcome === 'copied') show(t('nav.shareCopied'));

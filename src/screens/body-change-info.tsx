@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, Text, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor, textOpacity } from '@/data/colors';
@@ -12,7 +12,6 @@ import { useProfile } from '@/provider/profile-store';
 import { BannerAdView } from '@/widgets/banner-ad';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles } from '@/widgets/display-mode';
-import { fallbackFaceFor } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneStatusText } from '@/widgets/milestone-texts';
 import { ProfileBoundary } from '@/widgets/profile-boundary';
@@ -115,22 +114,12 @@ function CardProgress({
       />
       {/* The bar already carries this text and its value; a screen reader need not hear it twice. */}
       <View style={styles.statusRow} aria-hidden>
-        <Text
-          style={[
-            styles.status,
-            progress.reached && styles.reached,
-            fallbackFaceFor(styles.status, status),
-          ]}
+        <ScriptText
+          style={[styles.status, progress.reached && styles.reached]}
           testID={`health-card-status-${n}`}
-        >
-          {status}
-        </Text>
-        <Text
-          style={[styles.percent, fallbackFaceFor(styles.percent, percent)]}
-          testID={`health-card-percent-${n}`}
-        >
-          {percent}
-        </Text>
+          text={status}
+        />
+        <ScriptText style={styles.percent} testID={`health-card-percent-${n}`} text={percent} />
       </View>
     </View>
   );

@@ -201,13 +201,14 @@ function EntryForm({
     onSaved,
   ]);
 
+  // The quit moment's field, with the log's own words: this is when a craving came, not a quit.
   const hint =
     problem === 'future'
-      ? t('quitMoment.future')
+      ? t('cravingLog.future')
       : problem === 'tooLongAgo'
         ? t('quitMoment.tooLongAgo')
         : problem === 'incomplete'
-          ? t('quitMoment.incomplete')
+          ? t('cravingLog.incomplete')
           : null;
 
   return (
@@ -241,8 +242,8 @@ function EntryForm({
             }}
             minimum={oldestQuitMoment(now)}
             maximum={now}
-            dateLabel={t('quitMoment.dateLabel')}
-            timeLabel={t('quitMoment.timeLabel')}
+            dateLabel={t('cravingLog.dateLabel')}
+            timeLabel={t('cravingLog.timeLabel')}
             localeTag={deviceLocale().languageTag}
             invalid={hint !== null}
           />

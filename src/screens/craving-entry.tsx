@@ -14,6 +14,7 @@ import { ActionButton, usePartStyles } from '@/screens/craving-parts';
 import type { HomeNavigation } from '@/screens/home-buttons';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
+import { ScriptText } from '@/widgets/script-text';
 
 /** The dashboard's way into the craving help: one tap, nothing in front of it. */
 export const CravingSosButton = memo(function CravingSosButton({
@@ -37,7 +38,7 @@ export const CravingSosButton = memo(function CravingSosButton({
       ]}
     >
       <MaterialIcons name="self-improvement" size={iconSize} color={cssColor(colors.onCard)} />
-      <Text style={styles.sosLabel}>{t('craving.sosButton')}</Text>
+      <ScriptText style={styles.sosLabel} text={t('craving.sosButton')} />
     </Pressable>
   );
 });

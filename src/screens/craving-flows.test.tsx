@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
@@ -60,6 +61,8 @@ describe('the craving screen', () => {
     expect(await screen.findByText('Time left: 5:00')).toBeTruthy();
     expect(screen.getByTestId('breathing-cue')).toHaveTextContent('Breathe in');
     expect(screen.queryByTestId('banner-strip')).toBeNull();
+    // Money inside a sentence as the device writes it (the jest locale is en-US, dollars).
+    expect(await screen.findByTestId('craving-kept')).toHaveTextContent(/ \$131\.46\b/);
     fireEvent.press(screen.getByTestId('strength-4'));
     fireEvent.press(screen.getByTestId('trigger-other'));
     fireEvent.changeText(screen.getByTestId('trigger-other-text'), '  a long call  ');
@@ -67,7 +70,10 @@ describe('the craving screen', () => {
     expect(screen.getByTestId('breathing-cue')).toHaveTextContent('Breathe out');
     const beatenBefore = await cravingLog.countBeaten();
 
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     act(() => jest.advanceTimersByTime(5 * 60_000));
+    // jest renders as iOS, which has no live regions: the question is announced instead.
+    await waitFor(() => expect(announce).toHaveBeenCalledWith('Did it pass?'));
     fireEvent.press(await screen.findByTestId('craving-yes'));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
 
@@ -152,6 +158,31 @@ describe('a slip', () => {
     // The plan is what the craving screen shows next time.
     renderCravingScreens([{ name: '/craving' }]);
     expect(await screen.findByTestId('craving-plan')).toHaveTextContent('Tea instead of coffee');
+  });
+
+  it('starts the reflection from the trigger picked in the craving help, titled once', async () => {
+    renderCravingScreens([{ name: '/craving' }]);
+    fireEvent.press(await screen.findByTestId('trigger-other'));
+    fireEvent.changeText(screen.getByTestId('trigger-other-text'), ' a wedding ');
+    fireEvent.press(screen.getByTestId('craving-end'));
+    fireEvent.press(await screen.findByTestId('craving-smoked'));
+    fireEvent.press(await screen.findByTestId('slip-keep-going'));
+    await screen.findByTestId('slip-plan');
+    await waitFor(() =>
+      expect(screen.getByTestId('trigger-other').props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
+    );
+    expect(screen.getByTestId('trigger-other-text').props.value).toBe('a wedding');
+    // The app bar (here the native header's config) names the screen; the page does not repeat it.
+    expect(screen.queryByText('For next time')).toBeNull();
+    fireEvent.press(screen.getByTestId('slip-save'));
+    await waitFor(async () =>
+      expect(await latest(cravingLog.listSlips())).toMatchObject({
+        trigger: 'other',
+        triggerText: 'a wedding',
+      }),
+    );
   });
 
   it.each(['0', '', 'two', '101', '1.5'])(

@@ -46,6 +46,23 @@ describe('the craving log', () => {
     ]);
   });
 
+  it('asks "another time" in its own words: a date, a time, and no time still to come', async () => {
+    renderCravingScreens([{ name: '/craving_edit' }]);
+    fireEvent.press(await screen.findByTestId('entry-time-pick'));
+    // The iOS inline picker (jest renders the iOS twin) is named by the date field's label.
+    const picker = screen.getByTestId('quit-moment-picker');
+    expect(picker.props.accessibilityLabel).toBe('Date');
+    expect(screen.queryByText(/Quit/)).toBeNull();
+    const later = Date.now() + 3 * 60 * 60_000;
+    fireEvent(picker, 'change', { nativeEvent: { timestamp: later, utcOffset: 0 } });
+    expect(await screen.findByTestId('entry-time-hint')).toHaveTextContent(
+      "That time hasn't come yet.",
+    );
+    fireEvent.press(screen.getByTestId('entry-save'));
+    await act(async () => {});
+    expect(await cravingLog.listCravings()).toEqual([]);
+  });
+
   it('lists cravings and slips newest first, at their local time', async () => {
     await cravingLog.addCraving({
       at: morning,
@@ -74,9 +91,9 @@ describe('the craving log', () => {
     renderCravingScreens([{ name: '/craving_log' }]);
     await screen.findAllByTestId('log-entry');
     expect(entryTexts()).toEqual([
-      'Slip · Jul 14, 2026, 7:05 PM | Cigarettes: 2 · a party | Plan: Leave earlier',
-      'Craving · Jul 14, 2026, 12:40 PM | Smoked',
-      'Craving · Jul 14, 2026, 8:15 AM | Strength 5 of 5 · No answer · Coffee',
+      'Slip · Jul 14, 2026 7:05 PM | Cigarettes: 2 · a party | Plan: Leave earlier',
+      'Craving · Jul 14, 2026 12:40 PM | Smoked',
+      'Craving · Jul 14, 2026 8:15 AM | Strength 5 of 5 · No answer · Coffee',
     ]);
   });
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CravingStrength, CravingTrigger, Reason } from '@/data/craving';
@@ -10,8 +10,8 @@ import { countdownText, cravingExerciseMs } from '@/data/craving-figures';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
-import { fixedPoint } from '@/data/text-forms';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { fixedPoint, moneyText } from '@/data/text-forms';
+import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import {
   ActionButton,
   BodyText,
@@ -26,6 +26,7 @@ import type { RootStackParamList } from '@/screens/route-params';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { BreathingGuide } from '@/widgets/breathing-guide';
 import { centredColumn } from '@/widgets/centred-column';
+import { useReduceMotion } from '@/widgets/display-mode';
 import { useSnackBar } from '@/widgets/snack-bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/craving'>;
@@ -78,6 +79,18 @@ export function CravingPage() {
   const left = cravingExerciseMs - (now - startedAt.epochMs);
   const asking = ended || left <= 0;
 
+  // The question takes the countdown's place at the top, which the user may have scrolled away
+  // from to pick a strength or a trigger: it is brought into view and announced.
+  const scroll = useRef<ScrollView>(null);
+  const reduceMotion = useReduceMotion();
+  const question = t('craving.didItPass');
+  useEffect(() => {
+    if (!asking) return;
+    scroll.current?.scrollTo({ y: 0, animated: !reduceMotion });
+    // iOS has no live regions: VoiceOver is told instead.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(question);
+  }, [asking, reduceMotion, question]);
+
   useEffect(() => {
     if (asking) return undefined;
     const timer = setInterval(() => setNow(Date.now()), 1000);
@@ -128,8 +141,16 @@ export function CravingPage() {
       show(t('craving.notSaved'));
       return;
     }
-    if (outcome === 'smoked') navigation.replace('/slip');
-    else navigation.goBack();
+    if (outcome === 'smoked') {
+      // The slip and its reflection start from the trigger picked here, not from nothing.
+      const { trigger: picked, triggerText: text } = draft.current;
+      navigation.replace(
+        '/slip',
+        picked === null
+          ? undefined
+          : { trigger: picked, triggerText: picked === 'other' ? text.trim() : '' },
+      );
+    } else navigation.goBack();
   };
 
   const loaded = support.status === 'done' ? support.value : null;
@@ -140,27 +161,37 @@ export function CravingPage() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <BodyText>{t('craving.passesSoon')}</BodyText>
-        {asking ? (
-          <Section title={t('craving.didItPass')}>
-            <View style={partStyles.row} testID="craving-question">
-              <ActionButton
-                testID="craving-yes"
-                label={t('craving.yes')}
-                disabled={saving}
-                onPress={() => void answer('beaten')}
-              />
-              <ActionButton
-                testID="craving-smoked"
-                quiet
-                label={t('craving.noSmoked')}
-                disabled={saving}
-                onPress={() => void answer('smoked')}
-              />
-            </View>
-          </Section>
-        ) : (
+      <ScrollView ref={scroll} contentContainerStyle={[centredColumn, partStyles.content]}>
+        {/* A polite live region from the start, so that the question coming into it is heard; the
+            countdown stays outside it, or each second would be read out. */}
+        <View
+          testID="craving-top"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={partStyles.section}
+        >
+          <BodyText>{t('craving.passesSoon')}</BodyText>
+          {asking && (
+            <Section title={question}>
+              <View style={partStyles.row} testID="craving-question">
+                <ActionButton
+                  testID="craving-yes"
+                  label={t('craving.yes')}
+                  disabled={saving}
+                  onPress={() => void answer('beaten')}
+                />
+                <ActionButton
+                  testID="craving-smoked"
+                  quiet
+                  label={t('craving.noSmoked')}
+                  disabled={saving}
+                  onPress={() => void answer('smoked')}
+                />
+              </View>
+            </Section>
+          )}
+        </View>
+        {!asking && (
           <>
             <Text
               testID="craving-countdown"
@@ -173,6 +204,24 @@ export function CravingPage() {
               breatheOut={t('craving.breatheOut')}
               label={t('craving.breathingProgress')}
             />
+          </>
+        )}
+        {/* Right under the guide (and then the question), so that using them keeps it in sight. */}
+        <Section title={t('craving.strengthTitle')}>
+          <StrengthPicker value={strength} onChange={setStrength} />
+        </Section>
+        <Section title={t('craving.triggerTitle')}>
+          <TriggerPicker
+            value={trigger}
+            text={triggerText}
+            onChange={(next, text) => {
+              setTrigger(next);
+              setTriggerText(text);
+            }}
+          />
+        </Section>
+        {!asking && (
+          <View style={partStyles.row}>
             <ActionButton
               testID="craving-end"
               label={t('craving.end')}
@@ -188,13 +237,13 @@ export function CravingPage() {
                 navigation.replace('/craving_edit');
               }}
             />
-          </>
+          </View>
         )}
         {figures && (
           <BodyText testID="craving-kept">
             {t('craving.smokeFree', {
               hours: fixedPoint(figures.smokeFreeHours, 1),
-              money: `${fixedPoint(figures.savedMoney, 2)} ${currencySymbol()}`,
+              money: moneyText(figures.savedMoney, deviceMoneyFormat()),
             })}
           </BodyText>
         )}
@@ -224,19 +273,6 @@ export function CravingPage() {
           {insteadKeys.map((key) => (
             <BodyText key={key}>{`• ${t(key)}`}</BodyText>
           ))}
-        </Section>
-        <Section title={t('craving.strengthTitle')}>
-          <StrengthPicker value={strength} onChange={setStrength} />
-        </Section>
-        <Section title={t('craving.triggerTitle')}>
-          <TriggerPicker
-            value={trigger}
-            text={triggerText}
-            onChange={(next, text) => {
-              setTrigger(next);
-              setTriggerText(text);
-            }}
-          />
         </Section>
       </ScrollView>
       {snackBar}

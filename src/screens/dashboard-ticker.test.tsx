@@ -29,14 +29,14 @@ const mockRenders = new Map<string, number>();
 function mockCount(key: string | undefined) {
   if (key) mockRenders.set(key, (mockRenders.get(key) ?? 0) + 1);
 }
-jest.mock('@/widgets/memoized-text', () => {
+jest.mock('@/widgets/script-text', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { MemoizedText } =
-    jest.requireActual<typeof import('@/widgets/memoized-text')>('@/widgets/memoized-text');
+  const { ScriptText } =
+    jest.requireActual<typeof import('@/widgets/script-text')>('@/widgets/script-text');
   return {
-    MemoizedText: (props: Parameters<typeof MemoizedText>[0]) => {
+    ScriptText: (props: Parameters<typeof ScriptText>[0]) => {
       mockCount(props.testID);
-      return createElement(MemoizedText, props);
+      return createElement(ScriptText, props);
     },
   };
 });

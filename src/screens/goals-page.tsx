@@ -14,8 +14,8 @@ import {
   type GoalRefusal,
   type SavingsGoal,
 } from '@/data/savings-goal';
-import { countText, dateText, percentText } from '@/data/text-forms';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { countText, dateText, moneyText, percentText } from '@/data/text-forms';
+import { currencySymbol, deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { savingsGoals } from '@/database/savings-goals';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
@@ -24,7 +24,6 @@ import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
-import { moneyText } from '@/widgets/insight-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
 import { useClock } from '@/widgets/use-clock';
 
@@ -155,7 +154,6 @@ function GoalCard({
   const { t } = useTranslation();
   const { colors } = usePalette();
   const localeTag = deviceLocale().languageTag;
-  const c = { currency: currencySymbol() };
   const saved = preference === null ? 0 : ProgressFigures.compute(preference, now).savedMoney;
   const progress = preference === null ? null : goalProgress(goal, saved, preference, now);
   const fraction = goal.reachedAt !== null ? 1 : (progress?.fraction ?? 0);
@@ -168,7 +166,10 @@ function GoalCard({
         : progress?.expectedAt
           ? t('goals.expected', { date: dateText(progress.expectedAt, localeTag) })
           : t('goals.noDate');
-  const valueText = t('goals.progress', { percent, price: moneyText(goal.price, c) });
+  const valueText = t('goals.progress', {
+    percent,
+    price: moneyText(goal.price, deviceMoneyFormat()),
+  });
   const act = (work: Promise<void>) => work.then(onChanged, onChanged);
   return (
     <View

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
-import { fallbackFaceFor } from '@/widgets/font-faces';
+import { ScriptText } from '@/widgets/script-text';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { useFontScale } from '@/provider/font-scale';
 import { useLargeText } from '@/provider/large-text';
@@ -73,7 +73,7 @@ function HomeButton({
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <MaterialIcons name={icon} size={iconSize} color={cssColor(colors.onCard)} />
-      <Text style={[styles.buttonLabel, fallbackFaceFor(styles.buttonLabel, label)]}>{label}</Text>
+      <ScriptText style={styles.buttonLabel} text={label} />
     </Pressable>
   );
 }

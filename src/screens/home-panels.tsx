@@ -14,7 +14,7 @@ import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
 import { NextMilestoneLine } from '@/widgets/next-milestone-line';
 import { RadicalGauge } from '@/widgets/radical-gauge';
-import { MemoizedText } from '@/widgets/memoized-text';
+import { ScriptText } from '@/widgets/script-text';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { raisedPanel } from '@/widgets/surfaces';
 import { UserCard } from '@/widgets/user-card';
@@ -35,7 +35,7 @@ export function HomeTitle() {
   const styles = useStyles();
   return (
     <View {...titleLiveRegion} style={styles.titleLive}>
-      <MemoizedText text={useTickPick(titleText)} testID="home-title" style={styles.title} />
+      <ScriptText text={useTickPick(titleText)} testID="home-title" style={styles.title} />
     </View>
   );
 }
@@ -121,7 +121,7 @@ const clockText = (tick: DashboardSnapshot) => clockLabel(tick.now, deviceLocale
 
 function ClockLabel() {
   const styles = useStyles();
-  return <MemoizedText text={useTickPick(clockText)} testID="clock-label" style={styles.clock} />;
+  return <ScriptText text={useTickPick(clockText)} testID="clock-label" style={styles.clock} />;
 }
 
 /** What a gauge is given: its pointer's value on an axis from 0 to `maximum`, and its texts. */

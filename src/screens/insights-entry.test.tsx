@@ -21,7 +21,7 @@ jest.mock(
 
 const NOW = LocalDateTime.local(2026, 7, 14, 9, 0);
 const t = i18n.getFixedT(null, 'translation');
-const c = { t, localeTag: 'en-US', currency: '$' };
+const c = { t, localeTag: 'en-US', money: { localeTag: 'en-US', currency: 'USD', symbol: '$' } };
 
 /** Shows each dialog as the host would and records it; the test answers by pressing a button. */
 function dialogs() {

@@ -16,7 +16,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { ProgressFigures } from '@/data/progress-figures';
 import { goalProgress, nearestGoal } from '@/data/savings-goal';
 import { percentText, timeOfDayText } from '@/data/text-forms';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import {
   planAchievementNotices,
@@ -106,7 +106,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
       const c: TextContext = {
         t,
         localeTag: deviceLocale().languageTag,
-        currency: currencySymbol(),
+        money: deviceMoneyFormat(),
       };
       void (async () => {
         if (!(await databaseFree())) return;

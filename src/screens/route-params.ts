@@ -1,3 +1,4 @@
+import type { CravingTrigger } from '@/data/craving';
 import type { NoteRouteParams } from '@/screens/note-route-params';
 
 // The screens name their routes' params here rather than in the route table, which binds the
@@ -15,7 +16,8 @@ export type RootStackParamList = {
   '/craving_log': undefined;
   /** Without params a new craving; with them, the logged craving or slip to change. */
   '/craving_edit': { kind: 'craving' | 'slip'; id: number } | undefined;
-  '/slip': undefined;
+  /** From the craving help: the trigger already picked there, kept with the slip. */
+  '/slip': { trigger?: CravingTrigger; triggerText?: string } | undefined;
   '/slip_reflect': { id: number };
   '/attempts': undefined;
   '/statistics': undefined;

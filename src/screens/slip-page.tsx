@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CravingTrigger, Slip } from '@/data/craving';
+import { isCravingTrigger, type CravingTrigger, type Slip } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { planCheckIn } from '@/provider/slip-check-in';
 import { cravingLog } from '@/database/craving-log';
@@ -35,6 +35,11 @@ export function SlipPage() {
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/slip'>>();
+  // On the web the params come from the address, which anyone can edit.
+  const fromCraving = isCravingTrigger(params?.trigger) ? params.trigger : null;
+  const fromCravingText =
+    fromCraving === 'other' && typeof params?.triggerText === 'string' ? params.triggerText : '';
   const [countText, setCountText] = useState('1');
   const [busy, setBusy] = useState(false);
   const count = slipCount(countText);
@@ -52,12 +57,17 @@ export function SlipPage() {
           ? await journal.addSlip({
               at: LocalDateTime.now(),
               cigarettes: count,
-              trigger: null,
-              triggerText: '',
+              trigger: fromCraving,
+              triggerText: fromCravingText,
               plan: '',
               choice: 'keepGoing',
             })
-          : await recordSlip(journal, profile, { cigarettes: count, choice }, replaceProfile);
+          : await recordSlip(
+              journal,
+              profile,
+              { cigarettes: count, choice, trigger: fromCraving, triggerText: fromCravingText },
+              replaceProfile,
+            );
     } catch {
       setBusy(false);
       show(t('craving.notSaved'));
@@ -127,8 +137,13 @@ export function SlipReflectPage() {
     [params.id],
   );
   const slip = useFocusLoad(load);
-  const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
-  const [triggerText, setTriggerText] = useState('');
+  // What the slip already knows (the trigger picked in the craving help) until the user picks.
+  const [picked, setPicked] = useState<{ trigger: CravingTrigger | null; text: string } | null>(
+    null,
+  );
+  const known = slip.status === 'done' ? slip.value : null;
+  const trigger = picked ? picked.trigger : (known?.trigger ?? null);
+  const triggerText = picked ? picked.text : (known?.triggerText ?? '');
   const [plan, setPlan] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -159,17 +174,12 @@ export function SlipReflectPage() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <Text accessibilityRole="header" style={partStyles.sectionTitle}>
-          {t('slip.reflectTitle')}
-        </Text>
+        {/* The app bar already names the screen. */}
         <Section title={t('slip.whatSetOff')}>
           <TriggerPicker
             value={trigger}
             text={triggerText}
-            onChange={(next, text) => {
-              setTrigger(next);
-              setTriggerText(text);
-            }}
+            onChange={(next, text) => setPicked({ trigger: next, text })}
           />
         </Section>
         <ShortTextField

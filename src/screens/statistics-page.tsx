@@ -21,7 +21,7 @@ import {
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { countText } from '@/data/text-forms';
-import { currencySymbol } from '@/provider/currency-symbol';
+import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { BodyText, usePartStyles } from '@/screens/craving-parts';
@@ -96,7 +96,7 @@ export function StatisticsPage() {
 function Charts({ data }: { data: InsightsData }) {
   const { t } = useTranslation();
   const localeTag = deviceLocale().languageTag;
-  const c: TextContext = { t, localeTag, currency: currencySymbol() };
+  const c: TextContext = { t, localeTag, money: deviceMoneyFormat() };
   const outcome = useOutcomeColors();
   const { cravings, now } = data;
 

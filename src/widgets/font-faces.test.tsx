@@ -8,7 +8,6 @@ import coverage from '@/widgets/font-coverage.json';
 import { faceDraws, fallbackFace, unpackCoverage } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts-contract';
 import { ScriptText } from '@/widgets/script-text';
-import { MemoizedText } from '@/widgets/memoized-text';
 
 const root = join(__dirname, '..', '..');
 const translationDir = join(root, 'assets', 'translations');
@@ -113,14 +112,8 @@ describe('texts drawn in a display face', () => {
     // jest renders as iOS.
     ['a Thai name, which no bundled face draws', 'สมชาย', 'System'],
   ])('switch the whole text for %s', (_what, text, expected) => {
-    render(
-      <>
-        <ScriptText testID="script" text={text} style={style} />
-        <MemoizedText testID="static" text={text} style={style} />
-      </>,
-    );
+    render(<ScriptText testID="script" text={text} style={style} />);
     expect(family('script')).toBe(expected);
-    expect(family('static')).toBe(expected);
   });
 
   it('give a text set solid the line height its fallback face needs', () => {

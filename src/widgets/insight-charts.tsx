@@ -29,6 +29,7 @@ import {
 } from '@/widgets/chart-axes';
 import { usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
+import { ScriptText } from '@/widgets/script-text';
 
 // The drawings are laid out in a fixed box of view units and stretched to the card's width; every
 // word sits outside them as text, so it grows with the text size and wraps like any other.
@@ -58,18 +59,15 @@ export function ChartCard({
   const text = cssColor(scheme.colors.onCard);
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: cssColor(scheme.colors.card) }]}>
-      <Text role="heading" style={[styles.title, { color: text }]}>
-        {title}
-      </Text>
-      <Text
+      <ScriptText role="heading" style={[styles.title, { color: text }]} text={title} />
+      <ScriptText
         testID={`${testID}-reading`}
         style={[
           styles.reading,
           { color: cssColor(scheme.colors.onCard, textOpacity(scheme, 0.9)) },
         ]}
-      >
-        {reading}
-      </Text>
+        text={reading}
+      />
       {!empty && (
         <>
           {/* One element for VoiceOver and TalkBack too (`accessible`), named by the reading. */}
@@ -101,7 +99,10 @@ export function Legend({ items }: { items: readonly { color: string; label: stri
           <View
             style={{ width: size, height: size, borderRadius: 2, backgroundColor: item.color }}
           />
-          <Text style={[styles.legendText, { color: cssColor(colors.onCard) }]}>{item.label}</Text>
+          <ScriptText
+            style={[styles.legendText, { color: cssColor(colors.onCard) }]}
+            text={item.label}
+          />
         </View>
       ))}
     </View>
@@ -442,9 +443,10 @@ export const TriggerBars = memo(function TriggerBars({
     <View style={styles.triggerRows}>
       {rows.map((row) => (
         <View key={row.label}>
-          <Text style={[styles.triggerLabel, { color: cssColor(scheme.colors.onCard) }]}>
-            {row.label} · {row.detail}
-          </Text>
+          <ScriptText
+            style={[styles.triggerLabel, { color: cssColor(scheme.colors.onCard) }]}
+            text={`${row.label} · ${row.detail}`}
+          />
           <Svg {...drawing} height={10} viewBox={`0 0 ${W} 10`}>
             <Rect
               x={0}

@@ -3,20 +3,15 @@ import type { TFunction } from 'i18next';
 import type { Achievement } from '@/data/achievements';
 import type { Reading, RiskyHour } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
-import { countText, dateText, fixedPoint, hourText } from '@/data/text-forms';
+import { countText, dateText, hourText, moneyText, type MoneyFormat } from '@/data/text-forms';
 import type { PluralTextKey } from '@/data/text-keys';
 import { percentLabel } from '@/widgets/chart-axes';
 
-/** What the texts need besides the translations: the device's locale and currency symbol. */
+/** What the texts need besides the translations: the device's locale and how it writes money. */
 export interface TextContext {
   readonly t: TFunction;
   readonly localeTag: string;
-  readonly currency: string;
-}
-
-/** Money as the user card writes it: two decimals and the device's currency symbol. */
-export function moneyText(amount: number, { currency }: Pick<TextContext, 'currency'>): string {
-  return `${fixedPoint(amount, 2)} ${currency}`;
+  readonly money: MoneyFormat;
 }
 
 // Counts go into the text grouped as the device writes numbers; `count` alone picks the plural
@@ -99,7 +94,7 @@ export function readingText(reading: Reading, c: TextContext): string {
       return t('insights.moneyEmpty');
     case 'money':
       return t('insights.money', {
-        money: moneyText(reading.money, c),
+        money: moneyText(reading.money, c.money),
         date: dateText(reading.since, localeTag),
       });
     case 'attemptsFirst':
@@ -120,7 +115,7 @@ export function achievementName(achievement: Achievement, c: TextContext): strin
     case 'years':
       return counted(c, 'achievements.years', achievement.threshold);
     case 'money':
-      return c.t('achievements.money', { amount: moneyText(achievement.amount, c) });
+      return c.t('achievements.money', { amount: moneyText(achievement.amount, c.money) });
     case 'urges':
       return counted(c, 'achievements.urges', achievement.threshold);
   }

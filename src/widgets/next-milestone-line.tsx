@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { TFunction } from 'i18next';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
@@ -15,7 +15,7 @@ import {
   timeLeftText,
 } from '@/data/milestone-progress';
 import { usePalette } from '@/widgets/display-mode';
-import { fallbackFaceFor } from '@/widgets/font-faces';
+import { ScriptText } from '@/widgets/script-text';
 import { Fonts } from '@/widgets/fonts';
 import { milestoneNameKey, milestoneTranslate } from '@/widgets/milestone-texts';
 
@@ -106,12 +106,11 @@ const Line = memo(function Line({
       ]}
     >
       <MaterialIcons name={allReached ? 'emoji-events' : 'flag'} size={18} color={foreground} />
-      <Text
+      <ScriptText
         testID="next-milestone-text"
-        style={[styles.text, { color: foreground }, fallbackFaceFor(styles.text, text)]}
-      >
-        {text}
-      </Text>
+        style={[styles.text, { color: foreground }]}
+        text={text}
+      />
       <MaterialIcons name="chevron-right" size={18} color={foreground} />
     </Pressable>
   );

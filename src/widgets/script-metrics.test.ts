@@ -156,4 +156,14 @@ describe('scriptTextProps', () => {
       props: {},
     });
   });
+
+  it('breaks Japanese at phrase boundaries in a browser', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(scriptTextProps('吸いたい？今すぐサポート')).toEqual({
+      style: { wordBreak: 'auto-phrase' },
+      props: {},
+    });
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(scriptTextProps('吸いたい？今すぐサポート')).toEqual({ style: {}, props: {} });
+  });
 });

@@ -1,5 +1,6 @@
 import { Platform, type TextProps, type TextStyle } from 'react-native';
 
+import { wordBreakFor } from '@/data/line-breaks';
 import { faceDraws } from '@/widgets/font-faces';
 import { Fonts } from '@/widgets/fonts';
 
@@ -121,7 +122,13 @@ export function boldTitleFace(text: string): TextStyle {
 // Korean is written with spaces between words and breaks only there; a break inside a word reads
 // as a typo. Browsers need `word-break: keep-all` (react-native-web passes it through as CSS),
 // iOS its Hangul line-break strategy; Android's line breaker offers no such switch to React Native.
-const keepHangulWords: TextStyle = { wordBreak: 'keep-all' } as TextStyle;
+// Japanese breaks at phrase boundaries where the browser can find them. The page as a whole takes
+// the rule of the language in force (src/provider/i18n.ts); a text carries its own script's rule
+// too, for a Korean name in another language and for the pre-rendered first frame.
+const webWordBreak: Partial<Record<Script, TextStyle>> = {
+  hangul: { wordBreak: wordBreakFor('ko') } as TextStyle,
+  kanaHan: { wordBreak: wordBreakFor('ja') } as TextStyle,
+};
 
 /** What a Text needs for the script of its text: a style to add and the props to pass. */
 export function scriptTextProps(
@@ -132,9 +139,7 @@ export function scriptTextProps(
   const style: TextStyle = {};
   const props: Pick<TextProps, 'lineBreakStrategyIOS'> = {};
   if (solidFontSize !== undefined) style.lineHeight = solidLineHeight(text, solidFontSize);
-  if (script === 'hangul') {
-    if (Platform.OS === 'web') Object.assign(style, keepHangulWords);
-    if (Platform.OS === 'ios') props.lineBreakStrategyIOS = 'hangul-word';
-  }
+  if (Platform.OS === 'web') Object.assign(style, webWordBreak[script]);
+  if (script === 'hangul' && Platform.OS === 'ios') props.lineBreakStrategyIOS = 'hangul-word';
   return { style, props };
 }

@@ -19,7 +19,6 @@ import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
 import { ScriptText } from '@/widgets/script-text';
-import { MemoizedText } from '@/widgets/memoized-text';
 import { raisedPanel } from '@/widgets/surfaces';
 
 const captionSize = 12;
@@ -95,11 +94,11 @@ const UserStatsItem = memo(function UserStatsItem({
   return (
     <SpokenAsOne phrase={phraseTemplate.replace(valueSlot, value)} style={colored.tile}>
       <Caption textKey={labelKey} style={colored.label} fontSize={captionSize} />
-      <MemoizedText text={value} style={styles.tileValue} testID={valueTestID} />
+      <ScriptText text={value} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
         <Caption textKey={trailingKey} style={colored.trailing} fontSize={captionSize} />
       ) : (
-        <MemoizedText text={trailing ?? ''} style={colored.trailing} />
+        <ScriptText text={trailing ?? ''} style={colored.trailing} />
       )}
     </SpokenAsOne>
   );

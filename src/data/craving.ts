@@ -76,6 +76,13 @@ export interface Attempt {
   readonly end: LocalDateTime;
   readonly endLocal: string;
   readonly endedBy: AttemptEnd;
+  /**
+   * The profile's cigarettes a day and price of a pack while the attempt ran, what its money kept
+   * is counted at. Null (or absent) for an attempt kept before they were recorded: it is then
+   * counted at the current profile's.
+   */
+  readonly cigarettesPerDay?: number | null;
+  readonly moneyPerPack?: number | null;
 }
 
 /** One of the user's own reasons to quit. */

@@ -107,6 +107,7 @@ export const textPlaceholders = {
   'goals.nameTooLong': ['max'],
   'goals.nearest': ['name', 'percent'],
   'achievements.earnedOn': ['date'],
+  'achievements.again': ['name'],
   'achievements.days_one': ['count'],
   'achievements.days_other': ['count'],
   'achievements.years_one': ['count'],

@@ -1,3 +1,4 @@
+import type { EarnedRecord } from '@/data/achievements';
 import { LocalDateTime } from '@/data/local-date-time';
 
 /** What set a craving or a slip off; `other` carries the user's own short text. */
@@ -105,6 +106,8 @@ export interface CravingLogEntries {
   readonly attempts: readonly Omit<Attempt, 'id'>[];
   /** The reasons' texts in their order on screen. */
   readonly reasons: readonly string[];
+  /** Every achievement earning kept (absent or empty in a backup older than version 4). */
+  readonly achievements?: readonly EarnedRecord[];
 }
 
 export const emptyCravingLog: CravingLogEntries = {
@@ -112,6 +115,7 @@ export const emptyCravingLog: CravingLogEntries = {
   slips: [],
   attempts: [],
   reasons: [],
+  achievements: [],
 };
 
 export const maxReasons = 10;

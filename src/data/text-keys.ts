@@ -83,6 +83,7 @@ export const textPlaceholders = {
   'attempts.since': ['start'],
   'reasons.remove': ['number'],
   'backup.goal': ['entry'],
+  'backup.achievement': ['entry'],
   'backup.goalsAdded_one': ['count'],
   'backup.goalsAdded_other': ['count'],
   'insights.perDay_one': ['count', 'beaten'],

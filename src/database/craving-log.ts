@@ -23,7 +23,12 @@ import {
 import type { EarnedRecord } from '@/data/achievements';
 import type { LocalDateTime } from '@/data/local-date-time';
 import { AppDatabaseStore } from '@/database/app-database-store';
-import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
+import {
+  addAttemptRates,
+  addMissingEarned,
+  addMissingLogEntries,
+  type LogImportCounts,
+} from '@/database/craving-import';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteRow } from '@/database/sqlite-access-layer';
@@ -537,11 +542,12 @@ export class CravingLog extends AppDatabaseStore {
 
   /** Everything the log holds, for a backup: each list oldest first, the reasons in order. */
   async exportEntries(): Promise<CravingLogEntries> {
-    const [cravings, slips, attempts, reasons] = await Promise.all([
+    const [cravings, slips, attempts, reasons, earned] = await Promise.all([
       this.listCravings(),
       this.listSlips(),
       this.listAttempts(),
       this.listReasons(),
+      this.listEarned(),
     ]);
     const withoutId = <T extends { id: number }>({ id: _id, ...rest }: T) => rest;
     // Oldest first, so that an import, which adds in file order, gives entries of one instant
@@ -551,6 +557,7 @@ export class CravingLog extends AppDatabaseStore {
       slips: slips.reverse().map(withoutId),
       attempts: attempts.reverse().map(withoutId),
       reasons: reasons.map((reason) => reason.text),
+      achievements: earned,
     };
   }
 
@@ -566,7 +573,10 @@ export class CravingLog extends AppDatabaseStore {
     const rows = notes.map(({ title, body, color }) => new Note(-1, title, body, color).toRow());
     const counts = await database.transaction(async (tx) => {
       const noteCounts = await addMissingNoteRows(tx, rows);
-      return { notes: noteCounts, log: await addMissingLogEntries(tx, log) };
+      const logCounts = await addMissingLogEntries(tx, log);
+      await addAttemptRates(tx, log.attempts);
+      await addMissingEarned(tx, log.achievements ?? []);
+      return { notes: noteCounts, log: logCounts };
     });
     this._changed();
     return counts;

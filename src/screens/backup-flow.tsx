@@ -204,6 +204,10 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.goalsMissing');
     case 'goal':
       return t('backup.goal', { entry: String(refusal.entry) });
+    case 'achievements':
+      return t('backup.achievementsMissing');
+    case 'achievement':
+      return t('backup.achievement', { entry: String(refusal.entry) });
   }
 }
 

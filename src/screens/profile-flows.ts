@@ -34,9 +34,9 @@ export interface ProfileDeps {
    * A reset's last step: ends the attempt of `current` at `end` and stores `next`, all or nothing
    * (`endAttempt`); rejects with `AttemptNotStartedError` when storage refused the profile.
    */
-  endAttempt: (current: Preference, next: Preference, end: LocalDateTime) => Promise<unknown>;
+  endAttempt?: (current: Preference, next: Preference, end: LocalDateTime) => Promise<unknown>;
   /** At a start with a stored profile: a new attempt's profile that did not land is written. */
-  finishPending: () => Promise<unknown>;
+  finishPending?: () => Promise<unknown>;
 }
 
 // On the web another tab may hold the file: the reset then keeps the profile alone (the history
@@ -96,7 +96,7 @@ export async function runFirstRunFlow(
   try {
     if ((await d.profile.load()) !== null) {
       // Left for later: the dashboard shows the stored profile meanwhile, and follows the store.
-      void d.finishPending().catch(() => undefined);
+      void d.finishPending?.().catch(() => undefined);
       return;
     }
     // A returning user never waits for the form's code; a first visit fetches it here.
@@ -170,7 +170,7 @@ export async function runResetFlow(
       return;
     }
     try {
-      await d.endAttempt(current, answer, LocalDateTime.now());
+      await d.endAttempt?.(current, answer, LocalDateTime.now());
     } catch (error) {
       // Storage refused the profile: nothing was kept, and the store has told the user. Any other
       // failure was the file's, before anything was written: the profile is stored alone, as the

@@ -1,7 +1,6 @@
 import { instantMicros, type Attempt, type Craving } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
-import { ProgressFigures } from '@/data/progress-figures';
 import { keptSpans, moneyKept, whenKept } from '@/data/savings-goal';
 import { smokeFreeDays } from '@/data/smoke-free-days';
 

@@ -4,12 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nextAchievements } from '@/data/achievements';
 import { cssColor } from '@/data/colors';
-import { LocalDateTime } from '@/data/local-date-time';
 import { dateText } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { shareText } from '@/provider/platform-services';
-import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles, Section } from '@/screens/craving-parts';
 import { earnedName, loadEarned } from '@/screens/earned-achievements';
 import { useFocusLoad } from '@/screens/use-focus-load';

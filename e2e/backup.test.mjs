@@ -110,8 +110,8 @@ describe('diary backup', () => {
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
     assert.equal(backup.format, 'fennaro-backup');
-    assert.equal(backup.version, 3);
-    for (const member of ['cravings', 'slips', 'attempts', 'reasons', 'goals']) {
+    assert.equal(backup.version, 4);
+    for (const member of ['cravings', 'slips', 'attempts', 'reasons', 'goals', 'achievements']) {
       assert.deepEqual(backup[member], [], member);
     }
     assert.deepEqual(

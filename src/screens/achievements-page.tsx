@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nextAchievements } from '@/data/achievements';
 import { cssColor } from '@/data/colors';
+import { instantMicros } from '@/data/craving';
 import { dateText } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
@@ -48,7 +49,10 @@ export function AchievementsPage() {
               {earned.map((a) => {
                 const name = earnedName(a, c);
                 // The newest earning of each is the one a test (or a person) looks for by its name.
-                const id = earned.find((e) => e.id === a.id) === a ? a.id : a.noticeId;
+                const id =
+                  earned.find((e) => e.id === a.id) === a
+                    ? a.id
+                    : `${a.id}@${instantMicros(a.earnedAt)}`;
                 return (
                   <AchievementCard
                     key={a.noticeId}

@@ -122,6 +122,8 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
             show(t('achievements.earnedNotice', { name: earnedName(newest, c) }));
           return;
         }
+        // One ahead that an earlier attempt had reached comes as a new record of it.
+        const before = new Set(earned.map((a) => a.id));
         await planAchievementNotices(
           nextAchievements(list)
             .filter((a): a is Achievement & { dueAt: LocalDateTime } => a.dueAt !== null)
@@ -129,7 +131,9 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
               id: a.id,
               at: a.dueAt,
               title: t('achievements.notificationTitle'),
-              body: achievementName(a, c),
+              body: before.has(a.id)
+                ? t('achievements.again', { name: achievementName(a, c) })
+                : achievementName(a, c),
             })),
           t('reminders.channelName'),
           now.epochMs,

@@ -76,8 +76,13 @@ export function AchievementsPage() {
               {next.map((a) => (
                 <AchievementCard
                   key={a.id}
-                  id={a.id}
-                  name={achievementName(a, c)}
+                  // Apart from the earned ones: an earlier attempt may have earned this one too.
+                  id={`next-${a.id}`}
+                  name={
+                    earned.some((e) => e.id === a.id)
+                      ? t('achievements.again', { name: achievementName(a, c) })
+                      : achievementName(a, c)
+                  }
                   detail={a.dueAt === null ? null : dateText(a.dueAt, c.localeTag)}
                   ahead
                 />

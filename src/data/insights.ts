@@ -249,8 +249,8 @@ export interface MoneySeries {
  * Money kept from the first attempt's start to now, in at most `maxPoints` evenly spaced moments
  * (both ends included). Each attempt counts at the count and price in force then, and the current
  * one is the dashboard's `savedMoney`, so a new attempt does not start the line again and a slip
- * does not lower it: the slips are marks on the line, not steps down. Empty when the quit moment is
- * not in the past.
+ * does not lower it: the slips are marks on the line, not steps down. Empty when the first attempt
+ * has not begun yet.
  */
 export function moneySeries(
   preference: Preference,

@@ -143,10 +143,12 @@ describe('diary backup', () => {
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
     assert.equal(backup.format, 'fennaro-backup');
-    assert.equal(backup.version, 3);
+    assert.equal(backup.version, 4);
     for (const member of ['cravings', 'slips', 'attempts', 'reasons', 'goals']) {
       assert.deepEqual(backup[member], [], member);
     }
+    // The smoke-free days the profile has reached by now, kept with their dates.
+    assert.ok(Array.isArray(backup.achievements));
     assert.deepEqual(
       backup.notes.map((/** @type {{ title: string, body: string }} */ { title, body }) => ({
         title,
@@ -286,12 +288,12 @@ describe('diary backup', () => {
     const file = join(work, 'newer.json');
     writeFileSync(
       file,
-      JSON.stringify({ format: 'fennaro-backup', version: 4, notes: [{ title: 't', body: 'b' }] }),
+      JSON.stringify({ format: 'fennaro-backup', version: 5, notes: [{ title: 't', body: 'b' }] }),
     );
     const { page } = await openHome(kaiProfile);
     await restore(page, file);
     const refused = await waitForText(page, 'backup-refused', (text) =>
-      text.includes(translated('en-US', 'backup.version', { version: '4' })),
+      text.includes(translated('en-US', 'backup.version', { version: '5' })),
     );
     assert.ok(refused.includes(translated('en-US', 'backup.nothingChanged')));
     await page.getByTestId('backup-refused-ok').click();

@@ -45,7 +45,7 @@ describe('parseBackup refuses a file as a whole', () => {
     ['another format name', withMembers({ format: 'other-backup' }), { reason: 'notBackup' }],
     ['no format name', JSON.stringify({ version: 1, notes: [] }), { reason: 'notBackup' }],
     ['a version that is text', withMembers({ version: '1' }), { reason: 'notBackup' }],
-    ['a newer version', withMembers({ version: 4 }), { reason: 'version', version: '4' }],
+    ['a newer version', withMembers({ version: 5 }), { reason: 'version', version: '5' }],
     // Not an older or a newer version, but none at all: no update would read it.
     ['version 0', withMembers({ version: 0 }), { reason: 'noVersion' }],
     ['version -1', withMembers({ version: -1 }), { reason: 'noVersion' }],
@@ -168,10 +168,10 @@ describe('buildBackup', () => {
       notes: [{ title: 'a "b"', body: 'c\\d', color: 4294967295 }],
     });
     expect(text).toBe(
-      '{"format":"fennaro-backup","version":3,"exportedAt":"2026-03-12T07:30:00.000Z",' +
+      '{"format":"fennaro-backup","version":4,"exportedAt":"2026-03-12T07:30:00.000Z",' +
         `"preference":${preferenceToJsonText(profile)},` +
         '"notes":[{"title":"a \\"b\\"","body":"c\\\\d","color":4294967295}],' +
-        '"cravings":[],"slips":[],"attempts":[],"reasons":[],"goals":[]}',
+        '"cravings":[],"slips":[],"attempts":[],"reasons":[],"goals":[],"achievements":[]}',
     );
     expect(text).toContain('"moneyPerPack":4500.0');
   });

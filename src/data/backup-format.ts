@@ -16,6 +16,7 @@ import {
   type CravingLogEntries,
   type Slip,
 } from '@/data/craving';
+import type { EarnedRecord } from '@/data/achievements';
 import { daysFromCivil, LocalDateTime } from '@/data/local-date-time';
 import { quitMomentProblem } from '@/data/quit-moment';
 import { checkGoal, type BackupGoal } from '@/data/savings-goal';
@@ -26,10 +27,11 @@ import { Preference, preferenceToJsonText } from '@/data/preference';
 export const backupFormat = 'fennaro-backup';
 /**
  * The layout this app writes. Version 1 held the profile and the notes; version 2 adds the
- * craving log (`cravings`, `slips`, `attempts`, `reasons`); version 3 the savings `goals`. All
- * three are read.
+ * craving log (`cravings`, `slips`, `attempts`, `reasons`); version 3 the savings `goals`; version
+ * 4 the `achievements` earned and each attempt's `cigarettesPerDay` and `moneyPerPack`. All four
+ * are read.
  */
-export const backupVersion = 3;
+export const backupVersion = 4;
 const oldestBackupVersion = 1;
 /** Files above this are refused before they are read whole. */
 export const maxBackupBytes = 50 * 1024 * 1024;
@@ -83,10 +85,12 @@ export type BackupRefusal =
   | { readonly reason: 'attemptOrder'; readonly entry: number }
   | { readonly reason: 'attemptSpan'; readonly entry: number }
   | { readonly reason: 'goalReached'; readonly entry: number }
-  | { readonly reason: 'goalPrice'; readonly entry: number };
+  | { readonly reason: 'goalPrice'; readonly entry: number }
+  | { readonly reason: 'achievements' }
+  | { readonly reason: 'achievement'; readonly entry: number };
 
 /** The kinds of entry that carry an instant with its wall-clock text. */
-export type TimedEntry = 'craving' | 'slip' | 'attempt' | 'goal';
+export type TimedEntry = 'craving' | 'slip' | 'attempt' | 'goal' | 'achievement';
 
 /** The one error `parseBackup` throws: the file is refused as a whole, for `refusal`. */
 export class BackupFormatError extends Error {
@@ -147,6 +151,10 @@ function describe(refusal: BackupRefusal): string {
       return `goal ${refusal.entry} was reached before it was added`;
     case 'goalPrice':
       return `goal ${refusal.entry} has a price that cannot be stored`;
+    case 'achievements':
+      return '"achievements" is not a list';
+    case 'achievement':
+      return `achievement ${refusal.entry} is not a readable earning`;
   }
 }
 
@@ -210,6 +218,7 @@ export function buildBackup({
       end: instantMicros(a.end),
       endLocal: a.endLocal,
       endedBy: a.endedBy,
+      ...attemptRateMembers(a),
     })),
     reasons: [...log.reasons],
     goals: goals.map((g) => ({
@@ -220,8 +229,82 @@ export function buildBackup({
       reachedAt: g.reachedAt === null ? null : instantMicros(g.reachedAt),
       reachedAtLocal: g.reachedAt === null ? null : g.reachedAt.toIsoString(),
     })),
+    achievements: achievementMembers(log.achievements ?? []),
   });
   return `${head.slice(0, -1)},"preference":${profile},"notes":${list},${rest.slice(1)}`;
+}
+
+// ---- Version 4: what an attempt ran at, and the achievements earned ----------------------------
+
+/** The count and price an attempt's money was kept at; null where the app did not know them. */
+function attemptRateMembers(a: Omit<Attempt, 'id'>) {
+  return { cigarettesPerDay: a.cigarettesPerDay ?? null, moneyPerPack: a.moneyPerPack ?? null };
+}
+
+function achievementMembers(records: readonly EarnedRecord[]) {
+  return records.map((r) => ({
+    achievement: r.id,
+    earnedAt: instantMicros(r.earnedAt),
+    earnedAtLocal: r.earnedAt.toIsoString(),
+  }));
+}
+
+const achievementId = /^(?:days|years|money|urges)\.[1-9][0-9]{0,5}$/;
+
+/** A count or a price of an attempt: a number from 0 on, or null (or absent) for not known. */
+function rateMember(item: Record<string, unknown>, key: string): number | null {
+  const value = own(item, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new TypeError(`"${key}" is not a count or a price`);
+  }
+  return value + 0;
+}
+
+/** The attempts of a version 4 file with the count and price each ran at. */
+function withAttemptRates(log: CravingLogEntries, list: unknown): CravingLogEntries {
+  const items = list as Record<string, unknown>[];
+  const attempts = log.attempts.map((attempt, index) => {
+    try {
+      return {
+        ...attempt,
+        cigarettesPerDay: rateMember(items[index], 'cigarettesPerDay'),
+        moneyPerPack: rateMember(items[index], 'moneyPerPack'),
+      };
+    } catch {
+      throw new BackupFormatError({ reason: 'attempt', entry: index + 1 });
+    }
+  });
+  return { ...log, attempts };
+}
+
+function readAchievements(value: unknown): EarnedRecord[] {
+  if (!Array.isArray(value)) throw new BackupFormatError({ reason: 'achievements' });
+  return value.map((item, index) => {
+    try {
+      if (!isObject(item)) throw new TypeError('not an object');
+      const id = textField(item, 'achievement');
+      if (!achievementId.test(id)) throw new TypeError('"achievement" unknown');
+      const { instant } = instantField(item, 'earnedAt', 'earnedAtLocal', 'achievement');
+      return { id, earnedAt: instant };
+    } catch (error) {
+      if (error instanceof EntryFault) throw new BackupFormatError(error.refusal(index + 1));
+      throw new BackupFormatError({ reason: 'achievement', entry: index + 1 });
+    }
+  });
+}
+
+/** What version 4 added to a file's log, read after the rest of it. */
+function readVersion4(
+  document: Record<string, unknown>,
+  version: number,
+  log: CravingLogEntries,
+): CravingLogEntries {
+  if (version < 4) return { ...log, achievements: [] };
+  return {
+    ...withAttemptRates(log, own(document, 'attempts')),
+    achievements: readAchievements(own(document, 'achievements')),
+  };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -475,7 +558,7 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
   if (!Array.isArray(list)) throw new BackupFormatError({ reason: 'notes' });
   const notes = list.map((value, index) => readNote(value, index + 1));
   const preference = readPreference(own(document, 'preference'));
-  const log = version === 1 ? emptyCravingLog : readLog(document);
+  const log = version === 1 ? emptyCravingLog : readVersion4(document, version, readLog(document));
   const goals = version < 3 ? [] : readGoals(own(document, 'goals'));
   const exportedAt = own(document, 'exportedAt');
   return {

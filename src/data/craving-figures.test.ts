@@ -76,17 +76,18 @@ function attempt(id: number, startMs: number, endMs: number): Attempt {
 }
 
 describe('attemptHistory', () => {
-  it('puts the current attempt on top, then the ended ones newest first, with lengths', () => {
-    const ended = [attempt(1, t0, t0 + 10 * day), attempt(2, t0 + 10 * day, t0 + 12.5 * day)];
-    const history = attemptHistory(ended, at(t0 + 12.5 * day), at(t0 + 15.9 * day));
+  it('puts the current attempt on top, then the ended ones newest first, in smoke-free days', () => {
+    const l = (d: number, h: number) => LocalDateTime.local(2026, 1, d, h).epochMs;
+    const ended = [attempt(1, l(1, 9), l(11, 9)), attempt(2, l(11, 9), l(13, 21))];
+    const history = attemptHistory(ended, at(l(13, 21)), at(l(17, 6)));
     expect(history.rows.map((r) => [r.end === null, r.days, r.endedBy])).toEqual([
-      [true, 3, null],
+      [true, 4, null],
       [false, 2, 'reset'],
       [false, 10, 'newAttempt'],
     ]);
     expect(history.longestDays).toBe(10);
-    // 10 + 2.5 + 3.4 days: the halves add up before the floor.
-    expect(history.totalDays).toBe(15);
+    // Every midnight from the 2nd to the 17th, each in one attempt.
+    expect(history.totalDays).toBe(16);
   });
 
   it('counts the current attempt alone when none has ended, and never a negative length', () => {

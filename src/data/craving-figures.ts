@@ -1,6 +1,7 @@
 import type { Attempt } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { wallClockDateTimeText } from '@/data/text-forms';
+import { smokeFreeDays } from '@/data/smoke-free-days';
 
 /** The craving exercise's length: most urges fade within it. */
 export const cravingExerciseMs = 5 * 60_000;
@@ -40,8 +41,6 @@ export function morningAfter(at: LocalDateTime): LocalDateTime {
   return LocalDateTime.local(at.year, at.month, at.day + 1, 9);
 }
 
-const MS_PER_DAY = 86_400_000;
-
 export interface AttemptRow {
   readonly start: LocalDateTime;
   /** The wall-clock texts where the attempt started and ended. */
@@ -50,7 +49,7 @@ export interface AttemptRow {
   /** null for the current attempt. */
   readonly end: LocalDateTime | null;
   readonly endedBy: Attempt['endedBy'] | null;
-  /** Whole days from start to end (or now). */
+  /** Smoke-free days from start to end (or now), counted as the dashboard counts them. */
   readonly days: number;
 }
 
@@ -59,18 +58,14 @@ export interface AttemptHistory {
   readonly rows: readonly AttemptRow[];
   /** Whole days of the longest attempt, the current one included. */
   readonly longestDays: number;
-  /** Whole days of all attempts added up (each counted from its own start to end). */
+  /**
+   * Smoke-free days of all attempts added up. Each local midnight falls in one attempt at most, so
+   * the sum counts no day twice.
+   */
   readonly totalDays: number;
 }
 
-function wholeDays(start: LocalDateTime, end: LocalDateTime): number {
-  return Math.max(0, Math.floor((end.epochMs - start.epochMs) / MS_PER_DAY));
-}
-
-/**
- * The attempts screen's figures. Totals add up milliseconds before flooring, so two attempts of
- * 12 hours make one smoke-free day.
- */
+/** The attempts screen's figures, every length in the dashboard's smoke-free days. */
 export function attemptHistory(
   ended: readonly Attempt[],
   currentStart: LocalDateTime,
@@ -84,7 +79,7 @@ export function attemptHistory(
       endLocal: null,
       end: null,
       endedBy: null,
-      days: wholeDays(currentStart, now),
+      days: smokeFreeDays(currentStart, now),
     },
     ...past.map((a) => ({
       start: a.start,
@@ -92,17 +87,13 @@ export function attemptHistory(
       endLocal: a.endLocal,
       end: a.end,
       endedBy: a.endedBy,
-      days: wholeDays(a.start, a.end),
+      days: smokeFreeDays(a.start, a.end),
     })),
-  ];
-  const spans = [
-    Math.max(0, now.epochMs - currentStart.epochMs),
-    ...past.map((a) => Math.max(0, a.end.epochMs - a.start.epochMs)),
   ];
   return {
     rows,
     longestDays: Math.max(...rows.map((r) => r.days)),
-    totalDays: Math.floor(spans.reduce((sum, ms) => sum + ms, 0) / MS_PER_DAY),
+    totalDays: rows.reduce((sum, r) => sum + r.days, 0),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { EarnedRecord } from '@/data/achievements';
 import { LocalDateTime } from '@/data/local-date-time';
 
 /** What set a craving or a slip off; `other` carries the user's own short text. */
@@ -76,6 +77,13 @@ export interface Attempt {
   readonly end: LocalDateTime;
   readonly endLocal: string;
   readonly endedBy: AttemptEnd;
+  /**
+   * The profile's cigarettes a day and price of a pack while the attempt ran, what its money kept
+   * is counted at. Null (or absent) for an attempt kept before they were recorded: it is then
+   * counted at the current profile's.
+   */
+  readonly cigarettesPerDay?: number | null;
+  readonly moneyPerPack?: number | null;
 }
 
 /** One of the user's own reasons to quit. */
@@ -98,6 +106,8 @@ export interface CravingLogEntries {
   readonly attempts: readonly Omit<Attempt, 'id'>[];
   /** The reasons' texts in their order on screen. */
   readonly reasons: readonly string[];
+  /** Every achievement earning kept (absent or empty in a backup older than version 4). */
+  readonly achievements?: readonly EarnedRecord[];
 }
 
 export const emptyCravingLog: CravingLogEntries = {
@@ -105,6 +115,7 @@ export const emptyCravingLog: CravingLogEntries = {
   slips: [],
   attempts: [],
   reasons: [],
+  achievements: [],
 };
 
 /** The most cigarettes one slip holds, as the slip screen takes them. */

@@ -1,14 +1,25 @@
 import {
   achievements,
   earnedAchievements,
+  earnedHistory,
   newlyEarned,
   nextAchievements,
+  unkeptRecords,
+  type AchievementHistory,
 } from '@/data/achievements';
-import type { Craving } from '@/data/craving';
+import type { Attempt, Craving } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
-import { checkGoal, goalProgress, nearestGoal, type SavingsGoal } from '@/data/savings-goal';
+import {
+  checkGoal,
+  goalProgress,
+  keptSpans,
+  moneyKept,
+  nearestGoal,
+  whenKept,
+  type SavingsGoal,
+} from '@/data/savings-goal';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -159,12 +170,102 @@ describe('achievements', () => {
   });
 
   it('announces each earned one once, oldest first', () => {
-    const list = achievements(preference, [], local(2026, 1, 17, 12));
+    const list = earnedHistory(achievements(preference, [], local(2026, 1, 17, 12)));
     expect(newlyEarned(list, new Set())).toEqual(
       ['days.1', 'money.1', 'days.3', 'days.7'].map((id) => expect.objectContaining({ id })),
     );
     expect(newlyEarned(list, new Set(['days.1', 'days.3', 'money.1'])).map((a) => a.id)).toEqual([
       'days.7',
     ]);
+  });
+});
+
+describe('what was earned, over attempts', () => {
+  // 20 a day at 10 a pack: 10 kept a day. Forty days, then a new attempt at a dearer price.
+  const first = local(2026, 1, 1, 8);
+  const slip = local(2026, 2, 10, 20);
+  const ended: Attempt = {
+    id: 1,
+    start: first,
+    startLocal: first.toIsoString(),
+    end: slip,
+    endLocal: slip.toIsoString(),
+    endedBy: 'newAttempt',
+    cigarettesPerDay: 20,
+    moneyPerPack: 10,
+  };
+  const current = new Preference('A', slip, 20, 12);
+  const history: AchievementHistory = { attempts: [ended], records: [] };
+  const ids = (list: { id: string; again: boolean }[]) =>
+    list.map((a) => (a.again ? `${a.id} again` : a.id)).sort();
+
+  it("keeps the ended attempt's achievements and counts its money, each span at its own rate", () => {
+    const now = later(slip, 2 * DAY + HOUR);
+    const list = achievements(current, [], now, history);
+    const earned = earnedHistory(list, history);
+    expect(ids(earned)).toEqual(
+      [
+        ...['days.1', 'days.3', 'days.7', 'days.14', 'days.30'],
+        'days.1 again',
+        'money.1',
+        'money.10',
+      ].sort(),
+    );
+    // 40.5 days at 10, then 2 days and an hour at 12.
+    const spans = keptSpans([ended], current);
+    const kept = moneyKept(spans, now);
+    expect(kept).toBeCloseTo(405 + 12 * (2 + 1 / 24), 6);
+    // The dashboard's own figure is only the current attempt's part.
+    expect(ProgressFigures.compute(current, now).savedMoney).toBeCloseTo(12 * (2 + 1 / 24), 6);
+    // At 12 a pack, one pack was reached 1.2 days in, ten (120) at 12 days: in the first attempt.
+    const money10 = list.find((a) => a.id === 'money.10')!;
+    expect(money10.earnedAt!.epochMs - first.epochMs).toBe(12 * DAY);
+    expect(whenKept(spans, 120)!.epochMs).toBe(money10.earnedAt!.epochMs);
+    // The next smoke-free day is the current attempt's, and money goes on from what was kept.
+    expect(nextAchievements(list).map((a) => a.id)).toEqual(['days.3', 'money.100', 'urges.1']);
+    const goal = goalProgress({ price: 500 }, kept, current, now);
+    expect(goal.fraction).toBeCloseTo(kept / 500, 9);
+  });
+
+  it('announces a streak earned again as a new record, and only that', () => {
+    const told = new Set([
+      'days.1',
+      'days.3',
+      'days.7',
+      'days.14',
+      'days.30',
+      'money.1',
+      'money.10',
+    ]);
+    const now = later(slip, 2 * DAY);
+    const earned = earnedHistory(achievements(current, [], now, history), history);
+    const fresh = newlyEarned(earned, told);
+    expect(fresh.map((a) => [a.id, a.again])).toEqual([['days.1', true]]);
+    expect(fresh[0].noticeId).not.toBe('days.1');
+    expect(newlyEarned(earned, new Set([...told, fresh[0].noticeId]))).toEqual([]);
+  });
+
+  it('keeps an earning at the date it was kept with, whatever the profile or the log say now', () => {
+    const now = later(slip, DAY);
+    const earned = earnedHistory(achievements(current, [], now, history), history);
+    const records = unkeptRecords(earned, []);
+    // Gone from the log and priced out of reach: still earned, still on the day it was.
+    const priced = new Preference('A', slip, 20, 10_000);
+    const kept: AchievementHistory = { attempts: [], records };
+    const list = achievements(priced, [], now, kept);
+    const again = earnedHistory(list, kept);
+    expect(ids(again)).toEqual(ids(earned));
+    const money1 = again.find((a) => a.id === 'money.1')!;
+    expect(money1.earnedAt.epochMs).toBe(earned.find((a) => a.id === 'money.1')!.earnedAt.epochMs);
+    expect(unkeptRecords(again, records)).toEqual([]);
+  });
+
+  it("counts an attempt recorded without its rates at the current profile's, and no hour twice", () => {
+    const old: Attempt = { ...ended, cigarettesPerDay: undefined, moneyPerPack: null };
+    // A quit moment moved back by hand into the ended attempt: the overlap counts once.
+    const moved = new Preference('A', later(slip, -10 * DAY), 20, 12);
+    const now = later(slip, DAY);
+    expect(moneyKept(keptSpans([old], current), now)).toBeCloseTo(12 * 41.5, 6);
+    expect(moneyKept(keptSpans([old], moved), now)).toBeCloseTo(12 * 41.5, 6);
   });
 });

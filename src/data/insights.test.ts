@@ -266,6 +266,41 @@ describe('money kept over time', () => {
     });
   });
 
+  it('runs on over a new attempt: each attempt at its own price, the slip that ended one a mark', () => {
+    // Ten days at 10 a day, then a new attempt at a dearer pack: 20 a day from there.
+    const newStart = LocalDateTime.fromEpoch(start.epochMs + 10 * DAY);
+    const ended: Attempt = {
+      id: 1,
+      start,
+      startLocal: start.toIsoString(),
+      end: newStart,
+      endLocal: newStart.toIsoString(),
+      endedBy: 'newAttempt',
+      cigarettesPerDay: preference.cigarettesPerDay,
+      moneyPerPack: preference.moneyPerPack,
+    };
+    const dearer = new Preference('A', newStart, preference.cigarettesPerDay, 20);
+    const slip: Slip = {
+      id: 1,
+      at: newStart,
+      atLocal: newStart.toIsoString(),
+      cigarettes: 2,
+      trigger: null,
+      triggerText: '',
+      plan: '',
+      choice: 'newAttempt',
+    };
+    const at = (days: number) => LocalDateTime.fromEpoch(start.epochMs + days * DAY);
+    // Just after the new attempt began, the line already stands at what was kept.
+    const fresh = moneySeries(dearer, [slip], at(10.5), 60, [ended]);
+    expect(fresh.points[0].at).toEqual(start);
+    expect(fresh.points.at(-1)?.money).toBeCloseTo(100 + 10, 9);
+    expect(fresh.slips).toEqual([{ at: newStart, money: expect.closeTo(100, 9) }]);
+    expect(moneyReading(fresh)).toMatchObject({ key: 'money', since: start });
+    const money = fresh.points.map((p) => p.money);
+    expect(money).toEqual([...money].sort((a, b) => a - b));
+  });
+
   it('keeps to its point budget over years and is empty before the quit moment', () => {
     const years = LocalDateTime.fromEpoch(start.epochMs + 1000 * DAY);
     expect(moneySeries(preference, [], years).points).toHaveLength(60);

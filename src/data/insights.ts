@@ -8,7 +8,8 @@ import {
 } from '@/data/craving';
 import { daysFromCivil, LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
-import { ProgressFigures } from '@/data/progress-figures';
+import { keptSpans, moneyKept } from '@/data/savings-goal';
+import { smokeFreeDays } from '@/data/smoke-free-days';
 
 const MS_PER_DAY = 86_400_000;
 
@@ -225,35 +226,35 @@ export function beatenShareByWeek(
 
 export interface MoneyPoint {
   readonly at: LocalDateTime;
-  /** `savedMoney` at that moment. */
+  /** The money kept over every attempt up to that moment (`moneyKept`). */
   readonly money: number;
 }
 
 export interface MoneySeries {
   readonly points: readonly MoneyPoint[];
-  /** The slips of the current attempt, each at the money kept when it happened. */
+  /** The slips since the first attempt began, each at the money kept when it happened. */
   readonly slips: readonly MoneyPoint[];
 }
 
-/** The dashboard's own figure at a moment, so the chart and the user card never disagree. */
-function savedMoneyAt(preference: Preference, at: LocalDateTime): number {
-  return ProgressFigures.compute(preference, at).savedMoney;
-}
-
 /**
- * Money kept from the quit moment to now, in at most `maxPoints` evenly spaced moments (both ends
- * included). It follows the dashboard's `savedMoney`, which a slip does not lower: the slips are
- * marks on the line, not steps down. Empty when the quit moment is not in the past.
+ * Money kept from the first attempt's start to now, in at most `maxPoints` evenly spaced moments
+ * (both ends included). Each attempt counts at the count and price in force then, and the current
+ * one is the dashboard's `savedMoney`, so a new attempt does not start the line again and a slip
+ * does not lower it: the slips are marks on the line, not steps down. Empty when the first attempt
+ * has not begun yet.
  */
 export function moneySeries(
   preference: Preference,
   slips: readonly Slip[],
   now: LocalDateTime,
   maxPoints = 60,
+  attempts: readonly Attempt[] = [],
 ): MoneySeries {
-  const start = preference.startDateTime;
+  const spans = keptSpans(attempts, preference);
+  const start = spans[0].rate.startDateTime;
   const span = now.epochMs - start.epochMs;
-  if (span <= 0) return { points: [], slips: [] };
+  if (span <= 0 || now.epochMs <= preference.startDateTime.epochMs)
+    return { points: [], slips: [] };
   const steps = Math.max(1, Math.min(maxPoints - 1, Math.ceil(span / MS_PER_DAY)));
   const points: MoneyPoint[] = [];
   for (let step = 0; step <= steps; step++) {
@@ -263,12 +264,12 @@ export function moneySeries(
         : step === steps
           ? now
           : LocalDateTime.fromEpoch(start.epochMs + Math.round((span * step) / steps));
-    points.push({ at, money: savedMoneyAt(preference, at) });
+    points.push({ at, money: moneyKept(spans, at) });
   }
   const marks = [...slips]
     .filter((slip) => slip.at.epochMs >= start.epochMs && slip.at.epochMs <= now.epochMs)
     .sort((a, b) => a.at.epochMs - b.at.epochMs || a.id - b.id)
-    .map((slip) => ({ at: slip.at, money: savedMoneyAt(preference, slip.at) }));
+    .map((slip) => ({ at: slip.at, money: moneyKept(spans, slip.at) }));
   return { points, slips: marks };
 }
 
@@ -314,11 +315,6 @@ export function attemptTimeline(
     if (span.lengthMs >= spans[longest].lengthMs) longest = index;
   });
   return { spans, longest };
-}
-
-/** Whole days in a length of time (a day is 24 hours here: an attempt's length, not a date). */
-export function wholeDays(lengthMs: number): number {
-  return Math.floor(lengthMs / MS_PER_DAY);
 }
 
 // ---- Readings ------------------------------------------------------------------------------
@@ -402,14 +398,19 @@ export function moneyReading(series: MoneySeries): Reading {
   return { key: 'money', money: last.money, since: series.points[0].at };
 }
 
+// The attempts screen's count of the same span, so both say the same number of days.
+function spanDays(span: AttemptSpan): number {
+  return smokeFreeDays(span.start, span.end);
+}
+
 export function attemptsReading(timeline: AttemptTimeline): Reading {
   if (timeline.spans.length === 1) {
-    return { key: 'attemptsFirst', days: wholeDays(timeline.spans[0].lengthMs) };
+    return { key: 'attemptsFirst', days: spanDays(timeline.spans[0]) };
   }
   return {
     key: 'attempts',
     count: timeline.spans.length,
-    longestDays: wholeDays(timeline.spans[timeline.longest].lengthMs),
+    longestDays: spanDays(timeline.spans[timeline.longest]),
   };
 }
 

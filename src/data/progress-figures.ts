@@ -29,8 +29,11 @@ function elapsedMs(aMs: number, aMicro: number, bMs: number, bMicro: number): nu
   return ms;
 }
 
-/** ((µs(t) + offset(t)) ÷ 1000) ÷ 86 400 000: each instant shifted by its own UTC offset. */
-function localDayNumber(t: LocalDateTime): number {
+/**
+ * ((µs(t) + offset(t)) ÷ 1000) ÷ 86 400 000: each instant shifted by its own UTC offset. Its
+ * differences are the dashboard's smoke-free days; `smokeFreeDays` counts every attempt with it.
+ */
+export function localDayNumber(t: LocalDateTime): number {
   const localMs = t.epochMs + t.offsetMs;
   return truncDiv(localMs < 0 && t.microsecond > 0 ? localMs + 1 : localMs, MS_PER_DAY);
 }

@@ -1,5 +1,7 @@
+import type { Attempt } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
-import type { Preference } from '@/data/preference';
+import { Preference } from '@/data/preference';
+import { ProgressFigures } from '@/data/progress-figures';
 
 const MS_PER_DAY = 86_400_000;
 const CIGARETTES_PER_PACK = 20;
@@ -85,4 +87,99 @@ export function nearestGoal(goals: readonly SavingsGoal[]): SavingsGoal | null {
       best = goal;
   }
   return best;
+}
+
+/** One stretch of time that money was kept in, at the count and price in force then. */
+export interface KeptSpan {
+  /** What the dashboard's `savedMoney` would say: the span's start, count and price. */
+  readonly rate: Preference;
+  /** Null for the current attempt, which runs on. */
+  readonly end: LocalDateTime | null;
+}
+
+/**
+ * The attempts as stretches of money kept, oldest first, the current one (the profile's quit
+ * moment on) last. Each ended attempt counts at the count and price recorded with it, or at the
+ * current profile's for one recorded before they were kept. A stretch that overlaps an earlier
+ * one, or the current attempt (a quit moment moved back by hand), counts only where it does not,
+ * so no hour is counted twice.
+ */
+export function keptSpans(attempts: readonly Attempt[], preference: Preference): KeptSpan[] {
+  const current = preference.startDateTime;
+  const ended = [...attempts].sort(
+    (a, b) => a.start.epochMs - b.start.epochMs || a.start.microsecond - b.start.microsecond,
+  );
+  const spans: KeptSpan[] = [];
+  let covered: LocalDateTime | null = null;
+  for (const attempt of ended) {
+    let start = attempt.start;
+    if (covered !== null && before(start, covered)) start = covered;
+    const end = before(current, attempt.end) ? current : attempt.end;
+    if (!before(start, end)) continue;
+    spans.push({
+      rate: new Preference(
+        preference.name,
+        start,
+        attempt.cigarettesPerDay ?? preference.cigarettesPerDay,
+        attempt.moneyPerPack ?? preference.moneyPerPack,
+      ),
+      end,
+    });
+    covered = end;
+  }
+  spans.push({ rate: preference, end: null });
+  return spans;
+}
+
+function before(a: LocalDateTime, b: LocalDateTime): boolean {
+  return a.epochMs < b.epochMs || (a.epochMs === b.epochMs && a.microsecond < b.microsecond);
+}
+
+/**
+ * The money kept over every attempt up to `at`: the current attempt's part is the dashboard's
+ * `savedMoney` itself, each ended one's the same sum over its own stretch. A slip does not lower it
+ * and a new attempt does not start it again.
+ */
+export function moneyKept(spans: readonly KeptSpan[], at: LocalDateTime): number {
+  let sum = 0;
+  for (const { rate, end } of spans) {
+    if (!before(rate.startDateTime, at)) continue;
+    const until = end !== null && before(end, at) ? end : at;
+    sum += Math.max(0, ProgressFigures.compute(rate, until).savedMoney);
+  }
+  return sum;
+}
+
+/**
+ * The first whole millisecond at which `moneyKept` reaches `amount`, or null when it never does
+ * at the rates in force (nothing is being kept now). Past stretches first, then the current one
+ * at its rate.
+ */
+export function whenKept(spans: readonly KeptSpan[], amount: number): LocalDateTime | null {
+  let prior = 0;
+  for (const { rate, end } of spans) {
+    const start = rate.startDateTime;
+    const whole = end === null ? Infinity : moneyKept([{ rate, end }], end);
+    if (prior + whole < amount) {
+      prior += whole;
+      continue;
+    }
+    const perMs = savingRatePerMs(rate);
+    if (!(perMs > 0)) return null;
+    const reached = (ms: number) =>
+      prior +
+        ProgressFigures.compute(
+          rate,
+          LocalDateTime.fromEpoch(start.epochMs + ms, start.microsecond),
+        ).savedMoney >=
+      amount;
+    let ms = Math.max(0, Math.ceil((amount - prior) / perMs));
+    if (!Number.isSafeInteger(start.epochMs + ms) || Math.abs(start.epochMs + ms) > 8.64e15) {
+      return null;
+    }
+    while (ms > 0 && reached(ms - 1)) ms--;
+    while (!reached(ms)) ms++;
+    return LocalDateTime.fromEpoch(start.epochMs + ms, start.microsecond);
+  }
+  return null;
 }

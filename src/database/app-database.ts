@@ -1,14 +1,15 @@
 /**
  * The app's one SQLite file, "notes.db": the diary's notes (version 1) and, from version 2, the
  * craving log (cravings, slips, ended attempts, reasons to quit), from version 3 the savings
- * goals. Every store opens it through
+ * goals, from version 4 what an ended attempt kept (its count and price), the achievements earned
+ * and the profile a new attempt is writing. Every store opens it through
  * `openAppDatabase`, and the access layer hands them all the same open database.
  */
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
 import type { SqliteDatabase, SqliteStatements } from '@/database/sqlite-access-layer';
 
 export const appDatabaseName = 'notes.db';
-export const appSchemaVersion = 3;
+export const appSchemaVersion = 4;
 
 // Issued exactly like this, whitespace included, when the file is new.
 const createNotesTable =
@@ -74,6 +75,31 @@ const version3Tables = [
   )`,
 ];
 
+// An ended attempt keeps the count and price its money was kept at (NULL in rows from before:
+// the current profile's are used). An achievement once earned is kept with its moment, once per
+// earning. `pending_profile` holds, at most, the one profile a new attempt has still to write to
+// the key-value store: the new quit moment is in the same transaction as the attempt it ends.
+const version4Statements = [
+  'ALTER TABLE attempts ADD COLUMN cigarettesPerDay INTEGER',
+  'ALTER TABLE attempts ADD COLUMN moneyPerPack REAL',
+  `CREATE TABLE achievements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    achievement TEXT NOT NULL,
+    earnedAt INTEGER NOT NULL,
+    earnedAtLocal TEXT NOT NULL,
+    UNIQUE (achievement, earnedAt)
+  )`,
+  `CREATE TABLE pending_profile (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    previous TEXT,
+    next TEXT NOT NULL
+  )`,
+];
+
+async function createVersion4Tables(database: SqliteStatements): Promise<void> {
+  for (const statement of version4Statements) await database.execute(statement);
+}
+
 async function createVersion3Tables(database: SqliteStatements): Promise<void> {
   for (const statement of version3Tables) await database.execute(statement);
 }
@@ -91,11 +117,14 @@ export async function openAppDatabase(): Promise<SqliteDatabase> {
       await database.execute(createNotesTable);
       await createVersion2Tables(database);
       await createVersion3Tables(database);
+      await createVersion4Tables(database);
     },
-    // Version 1 held the notes alone, version 2 added the log; what is there is not touched.
+    // Version 1 held the notes alone, version 2 added the log, version 3 the goals; what is there
+    // is not touched (version 4 only adds columns, NULL in the rows already there).
     onUpgrade: async (database, from) => {
       if (from < 2) await createVersion2Tables(database);
-      await createVersion3Tables(database);
+      if (from < 3) await createVersion3Tables(database);
+      await createVersion4Tables(database);
     },
   });
 }

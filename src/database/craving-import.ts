@@ -1,4 +1,5 @@
-import { instantMicros, maxReasons, type CravingLogEntries } from '@/data/craving';
+import type { EarnedRecord } from '@/data/achievements';
+import { instantMicros, maxReasons, type Attempt, type CravingLogEntries } from '@/data/craving';
 import type { SqliteStatements, SqlValue } from '@/database/sqlite-access-layer';
 
 export interface LogImportCounts {
@@ -122,4 +123,48 @@ export async function addMissingLogEntries(
     }
   }
   return { added, skipped, reasonsLeftOut };
+}
+
+/**
+ * Inside the caller's transaction: each attempt's count and price from a backup, onto its row
+ * where that row does not know them yet (one just added, or one kept before they were recorded).
+ * A row that knows them keeps its own.
+ */
+export async function addAttemptRates(
+  tx: SqliteStatements,
+  attempts: readonly Omit<Attempt, 'id'>[],
+): Promise<void> {
+  for (const a of attempts) {
+    if (a.cigarettesPerDay == null && a.moneyPerPack == null) continue;
+    await tx.execute(
+      'UPDATE attempts SET cigarettesPerDay = ?, moneyPerPack = ? WHERE start = ? AND ' +
+        'startLocal = ? AND "end" = ? AND endLocal = ? AND endedBy = ? AND ' +
+        'cigarettesPerDay IS NULL AND moneyPerPack IS NULL',
+      [
+        a.cigarettesPerDay ?? null,
+        a.moneyPerPack ?? null,
+        instantMicros(a.start),
+        a.startLocal,
+        instantMicros(a.end),
+        a.endLocal,
+        a.endedBy,
+      ],
+    );
+  }
+}
+
+/** Inside the caller's transaction: the earnings the file does not hold yet; the count added. */
+export async function addMissingEarned(
+  tx: SqliteStatements,
+  records: readonly EarnedRecord[],
+): Promise<number> {
+  let added = 0;
+  for (const record of records) {
+    const { changes } = await tx.execute(
+      'INSERT OR IGNORE INTO achievements (achievement, earnedAt, earnedAtLocal) VALUES (?, ?, ?)',
+      [record.id, instantMicros(record.earnedAt), record.earnedAt.toIsoString()],
+    );
+    added += changes;
+  }
+  return added;
 }

@@ -136,6 +136,18 @@ const slip = (overrides: Partial<SlipDraft> = {}): SlipDraft => ({
   ...overrides,
 });
 
+const currentTables = [
+  'achievements',
+  'attempts',
+  'cravings',
+  'goals',
+  'notes',
+  'pending_profile',
+  'reasons',
+  'slips',
+  'sqlite_sequence',
+];
+
 describe('schema version 2', () => {
   it('upgrades a version 1 file with notes, leaving every note row exactly as it was', async () => {
     writeVersion1File();
@@ -143,16 +155,8 @@ describe('schema version 2', () => {
 
     const { log, notes } = startApp();
     expect(await log.listCravings()).toEqual([]);
-    expect(versionOf()).toBe(3);
-    expect(tablesOf()).toEqual([
-      'attempts',
-      'cravings',
-      'goals',
-      'notes',
-      'reasons',
-      'slips',
-      'sqlite_sequence',
-    ]);
+    expect(versionOf()).toBe(4);
+    expect(tablesOf()).toEqual(currentTables);
     expect(noteRowsOf()).toEqual(before);
     // The notes read as before, and the next note still does not reuse the deleted one's id.
     await notes.addNote(new Note(-1, 'after', 'the upgrade', 0xffffffff));
@@ -168,7 +172,7 @@ describe('schema version 2', () => {
     ['the first new table', 'CREATE TABLE cravings'],
     ['a table halfway', 'CREATE TABLE attempts'],
     ['the last table', 'CREATE TABLE reasons'],
-    ['the version change', 'PRAGMA user_version = 3'],
+    ['the version change', 'PRAGMA user_version = 4'],
     ['the commit', 'COMMIT'],
   ])(
     'leaves version 1 untouched when the upgrade fails at %s, and upgrades at the next start',
@@ -185,13 +189,13 @@ describe('schema version 2', () => {
 
       const next = startApp();
       await next.log.addCraving(craving({ outcome: 'beaten' }));
-      expect(versionOf()).toBe(3);
+      expect(versionOf()).toBe(4);
       expect(await next.log.countBeaten()).toBe(1);
       expect(noteRowsOf()).toEqual(before);
     },
   );
 
-  it('after a process killed at any moment of the upgrade, opens at version 1 or 3, never between', async () => {
+  it('after a process killed at any moment of the upgrade, opens at version 1 or 4, never between', async () => {
     writeVersion1File();
     const before = noteRowsOf();
     // A copy of the file and its journal taken before each statement is what a reload at that
@@ -229,23 +233,154 @@ describe('schema version 2', () => {
 
     const versions = new Set<number>();
     for (const snapshot of snapshots) {
-      // As another program finds the file first: whole version 1 or whole version 3.
+      // As another program finds the file first: whole version 1 or whole version 4.
       const version = versionOf(snapshot);
       versions.add(version);
       expect(tablesOf(snapshot)).toEqual(
-        version === 1
-          ? ['notes', 'sqlite_sequence']
-          : ['attempts', 'cravings', 'goals', 'notes', 'reasons', 'slips', 'sqlite_sequence'],
+        version === 1 ? ['notes', 'sqlite_sequence'] : currentTables,
       );
       expect(noteRowsOf(snapshot)).toEqual(before);
       // Then the app, which finishes the upgrade where it is needed.
       const { log, notes } = startApp(snapshot);
       await log.replaceReasons(['my kids']);
-      expect(versionOf(snapshot)).toBe(3);
+      expect(versionOf(snapshot)).toBe(4);
       expect(noteRowsOf(snapshot)).toEqual(before);
       expect((await notes.listFirstNotes(1))[0]?.title).toBe('Day 1');
     }
-    expect(versions).toEqual(new Set([1, 3]));
+    expect(versions).toEqual(new Set([1, 4]));
+  });
+});
+
+describe('schema version 4', () => {
+  /** A version 3 file as the app wrote it, with an ended attempt and a goal. */
+  async function writeVersion3File(): Promise<void> {
+    const { log } = startApp();
+    await log.addAttempt({
+      start: at('2026-01-01T08:00:00.000'),
+      end: at('2026-02-10T20:00:00.000'),
+      endedBy: 'newAttempt',
+    });
+    for (const engine of engines)
+      for (const connection of [...engine.connections]) connection.close();
+    withFile((db) =>
+      db.exec(
+        'DROP TABLE achievements; DROP TABLE pending_profile; ' +
+          'ALTER TABLE attempts DROP COLUMN cigarettesPerDay; ' +
+          'ALTER TABLE attempts DROP COLUMN moneyPerPack; PRAGMA user_version = 3;',
+      ),
+    );
+  }
+  const attemptRows = (dir = directory) =>
+    withFile((db) => db.prepare('SELECT * FROM attempts ORDER BY id').all(), dir);
+
+  it('upgrades a version 3 file, its attempts read without a count or a price', async () => {
+    await writeVersion3File();
+    const before = attemptRows();
+    const { log } = startApp();
+    const [attempt] = await log.listAttempts();
+    expect(versionOf()).toBe(4);
+    expect(tablesOf()).toEqual(currentTables);
+    expect(attempt).toMatchObject({ cigarettesPerDay: null, moneyPerPack: null });
+    expect(attemptRows()).toEqual(
+      before.map((row) => ({ ...(row as object), cigarettesPerDay: null, moneyPerPack: null })),
+    );
+    expect(await log.listEarned()).toEqual([]);
+  });
+
+  it.each([
+    ['the first column', 'ADD COLUMN cigarettesPerDay'],
+    ['the achievements table', 'CREATE TABLE achievements'],
+    ['the version change', 'PRAGMA user_version = 4'],
+    ['the commit', 'COMMIT'],
+  ])('leaves version 3 as it was when the upgrade fails at %s', async (_, statement) => {
+    await writeVersion3File();
+    const before = attemptRows();
+    const cut = startApp();
+    cut.faults.failStatements(statement);
+    await expect(cut.log.listAttempts()).rejects.toThrow(/injected/);
+    expect(versionOf()).toBe(3);
+    expect(attemptRows()).toEqual(before);
+    expect(await startApp().log.listAttempts()).toHaveLength(1);
+    expect(versionOf()).toBe(4);
+  });
+
+  it('refuses a file of a later version and leaves it as it is', async () => {
+    await writeVersion3File();
+    withFile((db) => db.exec('PRAGMA user_version = 5'));
+    await expect(startApp().log.listAttempts()).rejects.toThrow();
+    expect(versionOf()).toBe(5);
+  });
+});
+
+describe('ending an attempt', () => {
+  const slip: SlipDraft = {
+    at: at('2026-02-10T20:00:00.000'),
+    cigarettes: 2,
+    trigger: null,
+    triggerText: '',
+    plan: '',
+    choice: 'newAttempt',
+  };
+  const ending = {
+    attempt: {
+      start: at('2026-01-01T08:00:00.000'),
+      end: at('2026-02-10T20:00:00.000'),
+      endedBy: 'newAttempt' as const,
+      cigarettesPerDay: 20,
+      moneyPerPack: 10,
+    },
+    slip,
+    earned: [{ id: 'days.30', earnedAt: at('2026-01-31T00:00:00.000') }],
+    profileBefore: '{"before":1}',
+    profileAfter: '{"after":1}',
+  };
+
+  it('stores the attempt, the slip, what it earned and the pending profile together', async () => {
+    const { log } = startApp();
+    const ended = await log.endAttempt(ending);
+    const next = startApp().log;
+    expect(await next.listAttempts()).toEqual([ended.attempt]);
+    expect(await next.listSlips()).toEqual([ended.slip]);
+    expect(await next.listEarned()).toEqual(ending.earned);
+    expect(await next.pendingProfile()).toEqual({ before: '{"before":1}', after: '{"after":1}' });
+    await next.profileWritten();
+    expect(await next.pendingProfile()).toBeNull();
+    // Kept twice, an earning is there once.
+    await next.keepEarned(ending.earned);
+    expect(await next.listEarned()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the earning', 'INSERT OR IGNORE INTO achievements'],
+    ['the attempt', 'INSERT INTO attempts'],
+    ['the slip', 'INSERT INTO slips'],
+    ['the pending profile', 'INTO pending_profile'],
+    ['the commit', 'COMMIT'],
+  ])('writes nothing at all when %s fails', async (_, statement) => {
+    const { log, faults } = startApp();
+    await log.listAttempts();
+    faults.failStatements(statement);
+    await expect(log.endAttempt(ending)).rejects.toThrow(/injected/);
+    faults.clear();
+    const next = startApp().log;
+    expect([
+      await next.listAttempts(),
+      await next.listSlips(),
+      await next.listEarned(),
+      await next.pendingProfile(),
+    ]).toEqual([[], [], [], null]);
+  });
+
+  it('takes the attempt and the slip back, and keeps what was earned', async () => {
+    const { log } = startApp();
+    const ended = await log.endAttempt(ending);
+    await log.undoEnding(ended);
+    expect([await log.listAttempts(), await log.listSlips(), await log.pendingProfile()]).toEqual([
+      [],
+      [],
+      null,
+    ]);
+    expect(await log.listEarned()).toEqual(ending.earned);
   });
 });
 
@@ -373,9 +508,12 @@ describe('slips and attempts', () => {
       start: at('2026-03-01T10:00:00.000'),
       end: at('2026-12-20T07:30:00.123456'),
       endedBy: 'newAttempt',
+      cigarettesPerDay: 20,
+      moneyPerPack: 12.5,
     });
     const listed = await startApp().log.listAttempts();
-    expect(listed).toEqual([renewed, reset]);
+    // One kept without its count and price reads as not knowing them.
+    expect(listed).toEqual([renewed, { ...reset, cigarettesPerDay: null, moneyPerPack: null }]);
     expect(listed.map(({ startLocal, endLocal }) => [startLocal, endLocal])).toEqual([
       ['2026-03-01T10:00:00.000', '2026-12-20T07:30:00.123456'],
       ['2026-01-01T00:00:00.000001', '2026-03-01T10:00:00.000'],

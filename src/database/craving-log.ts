@@ -20,10 +20,16 @@ import {
   type SlipChoice,
   type SlipDraft,
 } from '@/data/craving';
+import type { EarnedRecord } from '@/data/achievements';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
 import { AppDatabaseStore } from '@/database/app-database-store';
-import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
+import {
+  addAttemptRates,
+  addMissingEarned,
+  addMissingLogEntries,
+  type LogImportCounts,
+} from '@/database/craving-import';
 import { addMissingGoalRows, type GoalImportCounts } from '@/database/goal-import';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
@@ -110,6 +116,14 @@ function slipFromRow(row: SqliteRow): Slip {
   };
 }
 
+// A count or a price kept with an attempt; NULL in rows from before they were (and anything this
+// version cannot use) reads as not known, so the current profile's stands in.
+function rate(row: SqliteRow, column: string): number | null {
+  const value = row[column];
+  const number = typeof value === 'bigint' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? number : null;
+}
+
 function attemptFromRow(row: SqliteRow): Attempt {
   return {
     id: integer(row, 'attempts', 'id'),
@@ -118,6 +132,15 @@ function attemptFromRow(row: SqliteRow): Attempt {
     end: instant(row, 'attempts', 'end'),
     endLocal: text(row, 'attempts', 'endLocal'),
     endedBy: oneOf<AttemptEnd>(row, 'attempts', 'endedBy', attemptEnds),
+    cigarettesPerDay: rate(row, 'cigarettesPerDay'),
+    moneyPerPack: rate(row, 'moneyPerPack'),
+  };
+}
+
+function earnedFromRow(row: SqliteRow): EarnedRecord {
+  return {
+    id: text(row, 'achievements', 'achievement'),
+    earnedAt: instant(row, 'achievements', 'earnedAt'),
   };
 }
 
@@ -167,6 +190,76 @@ function requireSlip(draft: SlipDraft): void {
 function requireAttempt(draft: AttemptDraft): void {
   if (!attemptEnds.includes(draft.endedBy)) {
     throw new RangeError(`Unknown end ${String(draft.endedBy)}`);
+  }
+  for (const value of [draft.cigarettesPerDay, draft.moneyPerPack]) {
+    if (value != null && !(Number.isFinite(value) && value >= 0)) {
+      throw new RangeError(`Not a count or a price: ${value}`);
+    }
+  }
+}
+
+/** One action that ends the current attempt: everything it writes to the file, in one go. */
+export interface AttemptEnding {
+  readonly attempt: AttemptDraft;
+  /** The slip that ended it; none for the dashboard's reset. */
+  readonly slip?: SlipDraft;
+  /** What the ended attempt had earned, kept before the next one starts counting. */
+  readonly earned: readonly EarnedRecord[];
+  /** The profile's stored JSON text before, and the one to store: written after this commits. */
+  readonly profileBefore: string | null;
+  readonly profileAfter: string;
+}
+
+/** A profile still to be written to the key-value store, and the text it replaces. */
+export interface PendingProfile {
+  readonly before: string | null;
+  readonly after: string;
+}
+
+export interface EndedAttempt {
+  readonly attempt: Attempt;
+  readonly slip: Slip | null;
+}
+
+const insertAttempt =
+  'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy, cigarettesPerDay, ' +
+  'moneyPerPack) VALUES (?, ?, ?, ?, ?, ?, ?)';
+
+function attemptValues(draft: AttemptDraft) {
+  return [
+    instantMicros(draft.start),
+    draft.start.toIsoString(),
+    instantMicros(draft.end),
+    draft.end.toIsoString(),
+    draft.endedBy,
+    draft.cigarettesPerDay ?? null,
+    draft.moneyPerPack ?? null,
+  ];
+}
+
+const insertSlip =
+  'INSERT INTO slips (at, atLocal, cigarettes, "trigger", triggerText, plan, choice) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?)';
+
+function slipValues(draft: SlipDraft) {
+  return [
+    instantMicros(draft.at),
+    draft.at.toIsoString(),
+    draft.cigarettes,
+    draft.trigger,
+    draft.triggerText,
+    draft.plan,
+    draft.choice,
+  ];
+}
+
+const insertEarned =
+  'INSERT OR IGNORE INTO achievements (achievement, earnedAt, earnedAtLocal) VALUES (?, ?, ?)';
+
+function requireEarned(records: readonly EarnedRecord[]): void {
+  for (const record of records) {
+    if (typeof record.id !== 'string' || record.id === '') throw new TypeError('No achievement id');
+    instantMicros(record.earnedAt);
   }
 }
 
@@ -260,19 +353,7 @@ export class CravingLog extends AppDatabaseStore {
     requireSlip(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
-    const { lastInsertRowId } = await database.execute(
-      'INSERT INTO slips (at, atLocal, cigarettes, "trigger", triggerText, plan, choice) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [
-        instantMicros(draft.at),
-        atLocal,
-        draft.cigarettes,
-        draft.trigger,
-        draft.triggerText,
-        draft.plan,
-        draft.choice,
-      ],
-    );
+    const { lastInsertRowId } = await database.execute(insertSlip, slipValues(draft));
     this._changed();
     return { ...draft, id: lastInsertRowId, atLocal };
   }
@@ -322,12 +403,108 @@ export class CravingLog extends AppDatabaseStore {
     const database = await this._getDatabase();
     const startLocal = draft.start.toIsoString();
     const endLocal = draft.end.toIsoString();
-    const { lastInsertRowId } = await database.execute(
-      'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy) VALUES (?, ?, ?, ?, ?)',
-      [instantMicros(draft.start), startLocal, instantMicros(draft.end), endLocal, draft.endedBy],
-    );
+    const { lastInsertRowId } = await database.execute(insertAttempt, attemptValues(draft));
     this._changed();
     return { ...draft, id: lastInsertRowId, startLocal, endLocal };
+  }
+
+  /**
+   * Ends the current attempt in one transaction: the ended attempt, its slip, what it earned and
+   * the profile still to be written (`pendingProfile`), all stored or, when any statement fails,
+   * none. The caller then writes the profile and calls `profileWritten`, or `undoEnding` when the
+   * key-value store refuses it; an app closed in between finds the profile pending at its next open.
+   */
+  async endAttempt(ending: AttemptEnding): Promise<EndedAttempt> {
+    requireAttempt(ending.attempt);
+    if (ending.slip) requireSlip(ending.slip);
+    requireEarned(ending.earned);
+    const database = await this._getDatabase();
+    const ended = await database.transaction(async (tx) => {
+      for (const record of ending.earned) {
+        await tx.execute(insertEarned, [
+          record.id,
+          instantMicros(record.earnedAt),
+          record.earnedAt.toIsoString(),
+        ]);
+      }
+      const attempt = await tx.execute(insertAttempt, attemptValues(ending.attempt));
+      const slip = ending.slip ? await tx.execute(insertSlip, slipValues(ending.slip)) : null;
+      await tx.execute(
+        'INSERT OR REPLACE INTO pending_profile (id, previous, next) VALUES (1, ?, ?)',
+        [ending.profileBefore, ending.profileAfter],
+      );
+      return { attemptId: attempt.lastInsertRowId, slipId: slip?.lastInsertRowId ?? null };
+    });
+    this._changed();
+    const { start, end } = ending.attempt;
+    return {
+      attempt: {
+        ...ending.attempt,
+        id: ended.attemptId,
+        startLocal: start.toIsoString(),
+        endLocal: end.toIsoString(),
+      },
+      slip:
+        ending.slip && ended.slipId !== null
+          ? { ...ending.slip, id: ended.slipId, atLocal: ending.slip.at.toIsoString() }
+          : null,
+    };
+  }
+
+  /**
+   * Takes back an `endAttempt` whose profile the key-value store refused: the attempt and the
+   * slip go, and nothing is pending. What was earned stays: it was earned.
+   */
+  async undoEnding(ended: EndedAttempt): Promise<void> {
+    const database = await this._getDatabase();
+    await database.transaction(async (tx) => {
+      await tx.execute('DELETE FROM attempts WHERE id = ?', [ended.attempt.id]);
+      if (ended.slip) await tx.execute('DELETE FROM slips WHERE id = ?', [ended.slip.id]);
+      await tx.execute('DELETE FROM pending_profile');
+    });
+    this._changed();
+  }
+
+  /** The profile an ended attempt has still to write, or null when none is pending. */
+  async pendingProfile(): Promise<PendingProfile | null> {
+    const database = await this._getDatabase();
+    const [row] = await database.select('SELECT previous, next FROM pending_profile WHERE id = 1');
+    if (!row) return null;
+    const before = row.previous;
+    return {
+      before: typeof before === 'string' ? before : null,
+      after: text(row, 'pending_profile', 'next'),
+    };
+  }
+
+  /** The pending profile has reached the key-value store (or is no longer wanted). */
+  async profileWritten(): Promise<void> {
+    const database = await this._getDatabase();
+    await database.execute('DELETE FROM pending_profile');
+  }
+
+  /** Every achievement earning kept, oldest first. */
+  async listEarned(): Promise<EarnedRecord[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM achievements ORDER BY earnedAt, id');
+    return rows.map(earnedFromRow);
+  }
+
+  /** Keeps the earnings not kept yet (an earning already kept is left as it is), in one go. */
+  async keepEarned(records: readonly EarnedRecord[]): Promise<void> {
+    if (records.length === 0) return;
+    requireEarned(records);
+    const database = await this._getDatabase();
+    await database.transaction(async (tx) => {
+      for (const record of records) {
+        await tx.execute(insertEarned, [
+          record.id,
+          instantMicros(record.earnedAt),
+          record.earnedAt.toIsoString(),
+        ]);
+      }
+    });
+    this._changed();
   }
 
   /** Ended attempts, the one that ended last first. */
@@ -368,11 +545,12 @@ export class CravingLog extends AppDatabaseStore {
 
   /** Everything the log holds, for a backup: each list oldest first, the reasons in order. */
   async exportEntries(): Promise<CravingLogEntries> {
-    const [cravings, slips, attempts, reasons] = await Promise.all([
+    const [cravings, slips, attempts, reasons, earned] = await Promise.all([
       this.listCravings(),
       this.listSlips(),
       this.listAttempts(),
       this.listReasons(),
+      this.listEarned(),
     ]);
     const withoutId = <T extends { id: number }>({ id: _id, ...rest }: T) => rest;
     // Oldest first, so that an import, which adds in file order, gives entries of one instant
@@ -382,6 +560,7 @@ export class CravingLog extends AppDatabaseStore {
       slips: slips.reverse().map(withoutId),
       attempts: attempts.reverse().map(withoutId),
       reasons: reasons.map((reason) => reason.text),
+      achievements: earned,
     };
   }
 
@@ -400,6 +579,8 @@ export class CravingLog extends AppDatabaseStore {
     const counts = await database.transaction(async (tx) => {
       const noteCounts = await addMissingNoteRows(tx, rows);
       const logCounts = await addMissingLogEntries(tx, log);
+      await addAttemptRates(tx, log.attempts);
+      await addMissingEarned(tx, log.achievements ?? []);
       return { notes: noteCounts, log: logCounts, goals: await addMissingGoalRows(tx, goals) };
     });
     this._changed();

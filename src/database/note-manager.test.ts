@@ -95,7 +95,7 @@ describe('opening notes.db', () => {
     const creates = statements.filter(({ sql }) => sql.includes('CREATE'));
     expect(creates[0]).toEqual({ path: notesFile(), sql: createStatement, args: [] });
     withFile((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(3);
+      expect(db.pragma('user_version', { simple: true })).toBe(4);
       const columns = db.prepare('PRAGMA table_info(notes)').all();
       expect(columns).toMatchObject([
         { name: 'id', type: 'INTEGER', pk: 1 },

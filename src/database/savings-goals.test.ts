@@ -58,8 +58,13 @@ function withFile<T>(read: (db: Database.Database) => T): T {
 
 const at = (text: string) => LocalDateTime.parse(text);
 
+// What version 4 added, taken away again to make a file as an older app left it.
+const dropVersion4 =
+  'DROP TABLE achievements; DROP TABLE pending_profile; ' +
+  'ALTER TABLE attempts DROP COLUMN cigarettesPerDay; ALTER TABLE attempts DROP COLUMN moneyPerPack;';
+
 describe('savings goals in notes.db', () => {
-  it('upgrades a version 2 file with a logged craving to version 3, keeping the craving', async () => {
+  it('upgrades a version 2 file with a logged craving to the current version, keeping the craving', async () => {
     // A version 2 file as the app wrote it before goals, with one craving in it.
     const first = startApp();
     await first.log.addCraving({
@@ -71,11 +76,11 @@ describe('savings goals in notes.db', () => {
       note: 'walked',
     });
     for (const connection of [...engines[0].connections]) connection.close();
-    withFile((db) => db.exec('DROP TABLE goals; PRAGMA user_version = 2;'));
+    withFile((db) => db.exec(`DROP TABLE goals; ${dropVersion4} PRAGMA user_version = 2;`));
 
     const next = startApp();
     expect(await next.goals.list()).toEqual([]);
-    expect(withFile((db) => db.pragma('user_version', { simple: true }))).toBe(3);
+    expect(withFile((db) => db.pragma('user_version', { simple: true }))).toBe(4);
     expect((await next.log.listCravings()).map((c) => [c.atLocal, c.note])).toEqual([
       ['2026-12-01T13:10:00.000', 'walked'],
     ]);
@@ -85,7 +90,7 @@ describe('savings goals in notes.db', () => {
     const first = startApp();
     await first.log.replaceReasons(['my lungs']);
     for (const connection of [...engines[0].connections]) connection.close();
-    withFile((db) => db.exec('DROP TABLE goals; PRAGMA user_version = 2;'));
+    withFile((db) => db.exec(`DROP TABLE goals; ${dropVersion4} PRAGMA user_version = 2;`));
 
     const cut = startApp();
     cut.faults.failStatements('CREATE TABLE goals');

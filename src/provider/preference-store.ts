@@ -22,6 +22,11 @@ export interface PreferenceStore {
    */
   takeRefusalNotice(): boolean;
   /**
+   * Whether the newest change that has settled reached storage (false in a run whose storage could
+   * not be read, where nothing does). Ask after `settled()`.
+   */
+  reachedStorage?(): boolean;
+  /**
    * Takes the text another tab of the app has just stored (the web's `storage` event) as the
    * entry's, without writing it again: storage holds it already.
    */
@@ -74,6 +79,10 @@ class _PreferenceStore implements PreferenceStore {
     if (this._told || !(this._sessionOnly || this._lastChangeFailed)) return false;
     this._told = true;
     return true;
+  }
+
+  reachedStorage(): boolean {
+    return !this._sessionOnly && !this._lastChangeFailed;
   }
 
   adopt(text: string | null): void {

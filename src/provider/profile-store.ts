@@ -129,14 +129,34 @@ export class ProfileStore {
   }
 
   /**
-   * Shows `preference` and stores it. Completes once the write has reached storage or failed; a
-   * failure is told to the refusal listeners, and the profile stays shown for this run.
+   * Shows `preference` and stores it. Completes once the write has reached storage or failed, with
+   * whether it reached storage; a failure is told to the refusal listeners, and the profile stays
+   * shown for this run.
    */
-  async replace(preference: Preference): Promise<void> {
+  async replace(preference: Preference): Promise<boolean> {
     const store = await this._getStore();
     this._set({ preference, stored: true, settled: true });
     store.write(preference);
     await this._tellIfRefused(store);
+    return store.reachedStorage?.() ?? true;
+  }
+
+  /**
+   * Stores `preference` as part of a larger change that must land whole: completes with true once
+   * it has reached storage; when storage refuses it, the profile shown and the entry as this run
+   * sees it go back to what they were, and it completes with false for the caller to tell.
+   */
+  async tryReplace(preference: Preference): Promise<boolean> {
+    const store = await this._getStore();
+    const before = this._snapshot;
+    const beforeText = store.read();
+    this._set({ preference, stored: true, settled: true });
+    store.write(preference);
+    await store.settled();
+    if (store.reachedStorage?.() ?? true) return true;
+    store.adopt(beforeText);
+    this._set({ preference: before.preference, stored: before.stored, settled: true });
+    return false;
   }
 
   /** Removes the stored entry; the profile shown stays until the next `replace`. */

@@ -2,37 +2,26 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  achievements,
-  earnedAchievements,
-  nextAchievements,
-  type Achievement,
-} from '@/data/achievements';
+import { nextAchievements } from '@/data/achievements';
 import { cssColor } from '@/data/colors';
-import { LocalDateTime } from '@/data/local-date-time';
+import { instantMicros } from '@/data/craving';
 import { dateText } from '@/data/text-forms';
 import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { shareText } from '@/provider/platform-services';
-import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles, Section } from '@/screens/craving-parts';
-import { readProfile } from '@/screens/profile-access';
+import { earnedName, loadEarned } from '@/screens/earned-achievements';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { achievementName, type TextContext } from '@/widgets/insight-texts';
 import { useSnackBar } from '@/widgets/snack-bar';
 
-async function loadAchievements(): Promise<Achievement[] | null> {
-  const [preference, cravings] = await Promise.all([readProfile(), cravingLog.listCravings()]);
-  return preference === null ? null : achievements(preference, cravings, LocalDateTime.now());
-}
-
 /** What has been earned, newest first, each with its date and a way to share it; then what is next. */
 export function AchievementsPage() {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
-  const state = useFocusLoad(loadAchievements);
+  const state = useFocusLoad(loadEarned);
   const { snackBar, show } = useSnackBar();
   const c: TextContext = { t, localeTag: deviceLocale().languageTag, money: deviceMoneyFormat() };
   const share = async (name: string) => {
@@ -40,8 +29,9 @@ export function AchievementsPage() {
     if (outcome === 'copied') show(t('nav.shareCopied'));
     else if (outcome === 'clipboardRefused') show(t('nav.shareRefused'));
   };
-  const list = state.status === 'done' ? state.value : null;
-  const earned = list === null ? [] : earnedAchievements(list);
+  const view = state.status === 'done' ? state.value : null;
+  const list = view?.list ?? null;
+  const earned = view?.earned ?? [];
   const next = list === null ? [] : nextAchievements(list);
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
@@ -57,18 +47,23 @@ export function AchievementsPage() {
                 <BodyText testID="achievements-none">{t('achievements.none')}</BodyText>
               )}
               {earned.map((a) => {
-                const name = achievementName(a, c);
+                const name = earnedName(a, c);
+                // The newest earning of each is the one a test (or a person) looks for by its name.
+                const id =
+                  earned.find((e) => e.id === a.id) === a
+                    ? a.id
+                    : `${a.id}@${instantMicros(a.earnedAt)}`;
                 return (
                   <AchievementCard
-                    key={a.id}
-                    id={a.id}
+                    key={a.noticeId}
+                    id={id}
                     name={name}
                     detail={t('achievements.earnedOn', {
-                      date: dateText(a.earnedAt!, c.localeTag),
+                      date: dateText(a.earnedAt, c.localeTag),
                     })}
                   >
                     <ActionButton
-                      testID={`achievement-${a.id}-share`}
+                      testID={`achievement-${id}-share`}
                       quiet
                       label={t('achievements.share')}
                       onPress={() => void share(name)}
@@ -81,8 +76,13 @@ export function AchievementsPage() {
               {next.map((a) => (
                 <AchievementCard
                   key={a.id}
-                  id={a.id}
-                  name={achievementName(a, c)}
+                  // Apart from the earned ones: an earlier attempt may have earned this one too.
+                  id={`next-${a.id}`}
+                  name={
+                    earned.some((e) => e.id === a.id)
+                      ? t('achievements.again', { name: achievementName(a, c) })
+                      : achievementName(a, c)
+                  }
                   detail={a.dueAt === null ? null : dateText(a.dueAt, c.localeTag)}
                   ahead
                 />

@@ -201,7 +201,7 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
       {},
     ],
     ['not a backup', picked('{"hello":"world"}'), 'backup.notBackup', {}],
-    ['another version', picked(backupText({ version: 4 })), 'backup.version', { version: '4' }],
+    ['another version', picked(backupText({ version: 5 })), 'backup.version', { version: '5' }],
     ['no notes', picked(backupText({ notes: 'none' })), 'backup.notesMissing', {}],
     [
       'a note without a body',
@@ -879,7 +879,7 @@ describe('backing up', () => {
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
       format: 'fennaro-backup',
-      version: 3,
+      version: 4,
       exportedAt: now.toDate().toISOString(),
       preference: JSON.parse(preferenceToJsonText(stored)),
       notes: [
@@ -901,6 +901,7 @@ describe('backing up', () => {
       attempts: [],
       reasons: ['my kids'],
       goals: [],
+      achievements: [],
     });
     expect(text).toContain(`"preference":${preferenceToJsonText(stored)}`);
   });

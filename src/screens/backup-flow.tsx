@@ -219,6 +219,10 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.goalReached', { entry: String(refusal.entry) });
     case 'goalPrice':
       return t('backup.goalPrice', { entry: String(refusal.entry) });
+    case 'achievements':
+      return t('backup.achievementsMissing');
+    case 'achievement':
+      return t('backup.achievement', { entry: String(refusal.entry) });
   }
 }
 
@@ -227,6 +231,7 @@ const entryTimeKeys = {
   slip: 'backup.slipTime',
   attempt: 'backup.attemptTime',
   goal: 'backup.goalTime',
+  achievement: 'backup.achievementTime',
 } as const satisfies Record<TimedEntry, string>;
 
 /**

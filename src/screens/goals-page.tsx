@@ -6,17 +6,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
-import { ProgressFigures } from '@/data/progress-figures';
 import {
   checkGoal,
   goalProgress,
+  keptSpans,
   maxGoalNameLength,
+  moneyKept,
+  type KeptSpan,
   type GoalRefusal,
   type SavingsGoal,
 } from '@/data/savings-goal';
 import { countText, dateText, moneyText, percentText } from '@/data/text-forms';
 import { currencySymbol, deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
+import { cravingLog } from '@/database/craving-log';
 import { savingsGoals } from '@/database/savings-goals';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
 import { goalPriceFilter, parseGoalPrice } from '@/screens/goal-price';
@@ -33,9 +36,14 @@ const tickMs = 1000;
 /** `_revision` only tells a read after a change from the one before it. */
 async function loadGoals(
   _revision: number,
-): Promise<{ goals: SavingsGoal[]; preference: Preference | null }> {
-  const [goals, preference] = await Promise.all([savingsGoals.list(), readProfile()]);
-  return { goals, preference };
+): Promise<{ goals: SavingsGoal[]; preference: Preference | null; kept: KeptSpan[] | null }> {
+  const [goals, preference, attempts] = await Promise.all([
+    savingsGoals.list(),
+    readProfile(),
+    cravingLog.listAttempts(),
+  ]);
+  // Money kept over every attempt, so a new attempt leaves each goal where it was.
+  return { goals, preference, kept: preference === null ? null : keptSpans(attempts, preference) };
 }
 
 const refusalKeys = {
@@ -70,6 +78,7 @@ export function GoalsPage() {
               key={goal.id}
               goal={goal}
               preference={state.value.preference}
+              kept={state.value.kept}
               now={now}
               onChanged={reload}
             />
@@ -142,11 +151,13 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
 function GoalCard({
   goal,
   preference,
+  kept,
   now,
   onChanged,
 }: {
   goal: SavingsGoal;
   preference: Preference | null;
+  kept: readonly KeptSpan[] | null;
   now: LocalDateTime;
   onChanged: () => void;
 }) {
@@ -154,7 +165,7 @@ function GoalCard({
   const { t } = useTranslation();
   const { colors } = usePalette();
   const localeTag = deviceLocale().languageTag;
-  const saved = preference === null ? 0 : ProgressFigures.compute(preference, now).savedMoney;
+  const saved = kept === null ? 0 : moneyKept(kept, now);
   const progress = preference === null ? null : goalProgress(goal, saved, preference, now);
   const fraction = goal.reachedAt !== null ? 1 : (progress?.fraction ?? 0);
   const percent = percentText(fraction, localeTag);

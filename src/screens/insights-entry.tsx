@@ -3,18 +3,12 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import {
-  achievements,
-  earnedAchievements,
-  nextAchievements,
-  type Achievement,
-} from '@/data/achievements';
+import { nextAchievements, type Achievement } from '@/data/achievements';
 import { cssColor } from '@/data/colors';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { riskyHour, riskyReminderTime, shouldOfferRisky, type RiskyHour } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
-import { ProgressFigures } from '@/data/progress-figures';
-import { goalProgress, nearestGoal } from '@/data/savings-goal';
+import { goalProgress, keptSpans, moneyKept, nearestGoal } from '@/data/savings-goal';
 import { percentText, timeOfDayText } from '@/data/text-forms';
 import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
@@ -29,6 +23,7 @@ import { cravingLog } from '@/database/craving-log';
 import { sqliteLock } from '@/database/sqlite-lock';
 import { savingsGoals } from '@/database/savings-goals';
 import type { HomeNavigation } from '@/screens/home-buttons';
+import { earnedName, loadEarned } from '@/screens/earned-achievements';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
@@ -45,11 +40,16 @@ async function databaseFree(): Promise<boolean> {
 
 async function loadNearest() {
   if (!(await databaseFree())) return null;
-  const [goals, preference] = await Promise.all([savingsGoals.list(), readProfile()]);
+  const [goals, preference, attempts] = await Promise.all([
+    savingsGoals.list(),
+    readProfile(),
+    cravingLog.listAttempts(),
+  ]);
   const goal = nearestGoal(goals);
   if (goal === null || preference === null) return null;
   const now = LocalDateTime.now();
-  const saved = ProgressFigures.compute(preference, now).savedMoney;
+  // What was kept over every attempt: a new attempt does not take a goal back to 0.
+  const saved = moneyKept(keptSpans(attempts, preference), now);
   return { name: goal.name, fraction: goalProgress(goal, saved, preference, now).fraction };
 }
 
@@ -110,21 +110,20 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
       };
       void (async () => {
         if (!(await databaseFree())) return;
-        const [preference, cravings] = await Promise.all([
-          readProfile(),
-          cravingLog.listCravings(),
-        ]);
-        if (!current || preference === null) return;
+        const view = await loadEarned();
+        if (!current || view === null) return;
         const now = LocalDateTime.now();
-        const list = achievements(preference, cravings, now);
-        const earned = earnedAchievements(list);
-        const fresh = new Set(await takeUnannounced(earned.map((a) => a.id)));
-        const newest = earned.find((a) => fresh.has(a.id));
+        const { list, earned, cravings } = view;
+        // An achievement earned again in a new attempt is a new record, told as such.
+        const fresh = new Set(await takeUnannounced(earned.map((a) => a.noticeId)));
+        const newest = earned.find((a) => fresh.has(a.noticeId));
         if (!localNotifications.supported) {
           if (current && newest)
-            show(t('achievements.earnedNotice', { name: achievementName(newest, c) }));
+            show(t('achievements.earnedNotice', { name: earnedName(newest, c) }));
           return;
         }
+        // One ahead that an earlier attempt had reached comes as a new record of it.
+        const before = new Set(earned.map((a) => a.id));
         await planAchievementNotices(
           nextAchievements(list)
             .filter((a): a is Achievement & { dueAt: LocalDateTime } => a.dueAt !== null)
@@ -132,7 +131,9 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
               id: a.id,
               at: a.dueAt,
               title: t('achievements.notificationTitle'),
-              body: achievementName(a, c),
+              body: before.has(a.id)
+                ? t('achievements.again', { name: achievementName(a, c) })
+                : achievementName(a, c),
             })),
           t('reminders.channelName'),
           now.epochMs,

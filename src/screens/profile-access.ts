@@ -16,6 +16,19 @@ export async function readProfile(): Promise<Preference | null> {
  * Stores `next` as "current_preference"; every screen shows it at once. Completes once the write
  * has settled; a refused write is told by the dashboard, as for its own flows.
  */
-export function replaceProfile(next: Preference): Promise<void> {
-  return profileStore.replace(next);
+export async function replaceProfile(next: Preference): Promise<void> {
+  await profileStore.replace(next);
+}
+
+/**
+ * Stores `next` as one part of a change that lands whole: true once it has reached storage; when
+ * storage refuses it, every screen shows the profile before again and it completes with false.
+ */
+export function tryReplaceProfile(next: Preference): Promise<boolean> {
+  return profileStore.tryReplace(next);
+}
+
+/** The entry's text as this run sees it: what a change that lands whole compares with. */
+export async function storedProfileText(): Promise<string | null> {
+  return (await profileStore.storage()).read();
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { formatDouble } from '@/data/preference';
+import { formatDouble, type Preference } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { closeApp } from '@/provider/close-app';
@@ -10,11 +10,13 @@ import {
   type DefaultPreferenceProvider,
 } from '@/provider/default-preference-provider';
 import { cravingLog } from '@/database/craving-log';
+import { sqliteLock } from '@/database/sqlite-lock';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { offerReasons } from '@/screens/craving-entry';
 import { onDemand } from '@/screens/on-demand';
 import type { ProfileSeed, RewardedAds } from '@/screens/profile-dialog';
 import { offerMilestoneReminders } from '@/screens/reminder-offer';
+import { AttemptNotStartedError, endAttempt, finishPendingProfile } from '@/screens/slip-actions';
 import type { DialogApi } from '@/widgets/dialog-host';
 
 type ShowDialog = DialogApi['showDialog'];
@@ -28,8 +30,19 @@ export interface ProfileDeps {
   closeApp: () => void;
   /** Right after the first profile entered has been stored: the reminders offer. */
   offerReminders: (showDialog: ShowDialog, quit: LocalDateTime) => Promise<void>;
-  /** Keeps the attempt that a reset ends in the attempts history. */
-  recordAttempt?: (start: LocalDateTime, end: LocalDateTime) => Promise<unknown>;
+  /**
+   * A reset's last step: ends the attempt of `current` at `end` and stores `next`, all or nothing
+   * (`endAttempt`); rejects with `AttemptNotStartedError` when storage refused the profile.
+   */
+  endAttempt?: (current: Preference, next: Preference, end: LocalDateTime) => Promise<unknown>;
+  /** At a start with a stored profile: a new attempt's profile that did not land is written. */
+  finishPending?: () => Promise<unknown>;
+}
+
+// On the web another tab may hold the file: the reset then keeps the profile alone (the history
+// without the attempt it ended), as waiting for that tab could be for ever.
+async function databaseFree(): Promise<boolean> {
+  return sqliteLock.acquireIfFree();
 }
 
 function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
@@ -43,9 +56,24 @@ function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
     offerReminders:
       deps?.offerReminders ??
       ((show, quit) => offerMilestoneReminders(show, quit).then(offerReasons)),
-    recordAttempt:
-      deps?.recordAttempt ??
-      (async (start, end) => cravingLog.addAttempt({ start, end, endedBy: 'reset' })),
+    endAttempt:
+      deps?.endAttempt ??
+      (async (current, next, end) => {
+        const store = deps?.profile ?? profileStore;
+        if (!(await databaseFree())) return store.replace(next);
+        const writeProfile = (p: Preference) => store.replace(p);
+        return endAttempt({ journal: cravingLog, writeProfile }, current, next, end, 'reset');
+      }),
+    finishPending:
+      deps?.finishPending ??
+      (async () => {
+        if (!(await databaseFree())) return;
+        const store = deps?.profile ?? profileStore;
+        await finishPendingProfile(
+          { journal: cravingLog, writeProfile: (p) => store.replace(p) },
+          async () => (await store.storage()).read(),
+        );
+      }),
   };
 }
 
@@ -66,7 +94,11 @@ export async function runFirstRunFlow(
 ): Promise<void> {
   const d = withDefaults(deps);
   try {
-    if ((await d.profile.load()) !== null) return;
+    if ((await d.profile.load()) !== null) {
+      // Left for later: the dashboard shows the stored profile meanwhile, and follows the store.
+      void d.finishPending?.().catch(() => undefined);
+      return;
+    }
     // A returning user never waits for the form's code; a first visit fetches it here.
     const [regional, dialogs] = await Promise.all([
       d.provider.defaultPreference(d.localeText()),
@@ -137,9 +169,14 @@ export async function runResetFlow(
       d.closeApp();
       return;
     }
-    await d.profile.replace(answer);
-    // The history is a record beside the profile: failing to keep it never undoes the reset.
-    await d.recordAttempt?.(current.startDateTime, LocalDateTime.now()).catch(() => {});
+    try {
+      await d.endAttempt?.(current, answer, LocalDateTime.now());
+    } catch (error) {
+      // Storage refused the profile: nothing was kept, and the store has told the user. Any other
+      // failure was the file's, before anything was written: the profile is stored alone, as the
+      // reset's main work, and the history goes without this attempt.
+      if (!(error instanceof AttemptNotStartedError)) await d.profile.replace(answer);
+    }
   } catch {
     // Nothing is reported; whatever was already removed stays removed, as if the app were closed.
   }

@@ -17,9 +17,14 @@ import {
   ShortTextField,
   TriggerPicker,
 } from '@/screens/craving-parts';
-import { readProfile, replaceProfile } from '@/screens/profile-access';
+import { readProfile, tryReplaceProfile } from '@/screens/profile-access';
 import type { RootStackParamList } from '@/screens/route-params';
-import { recordSlip, slipCount, type SlipChoice } from '@/screens/slip-actions';
+import {
+  AttemptNotStartedError,
+  recordSlip,
+  slipCount,
+  type SlipChoice,
+} from '@/screens/slip-actions';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -62,15 +67,17 @@ export function SlipPage() {
               plan: '',
               choice: 'keepGoing',
             })
-          : await recordSlip(
-              journal,
-              profile,
-              { cigarettes: count, choice, trigger: fromCraving, triggerText: fromCravingText },
-              replaceProfile,
-            );
-    } catch {
+          : await recordSlip({ journal, writeProfile: tryReplaceProfile }, profile, {
+              cigarettes: count,
+              choice,
+              trigger: fromCraving,
+              triggerText: fromCravingText,
+            });
+    } catch (error) {
       setBusy(false);
-      show(t('craving.notSaved'));
+      show(
+        t(error instanceof AttemptNotStartedError ? 'slip.newAttemptRefused' : 'craving.notSaved'),
+      );
       return;
     }
     planCheckIn(slip.at, {
@@ -118,6 +125,7 @@ export function SlipPage() {
             onPress={() => void choose('newAttempt')}
           />
           <BodyText>{t('slip.newAttemptExplain')}</BodyText>
+          <BodyText testID="slip-new-attempt-keeps">{t('slip.newAttemptKeeps')}</BodyText>
         </Section>
       </ScrollView>
       {snackBar}

@@ -177,7 +177,7 @@ function ProgressCharts({
   c: TextContext;
 }) {
   const { t } = c;
-  const series = moneySeries(preference, data.slips, data.now);
+  const series = moneySeries(preference, data.slips, data.now, undefined, data.attempts);
   const money = moneyReading(series);
   const timeline = attemptTimeline(data.attempts, preference, data.now);
   const outcome = useOutcomeColors();

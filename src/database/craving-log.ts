@@ -21,7 +21,7 @@ import {
   type SlipDraft,
 } from '@/data/craving';
 import type { LocalDateTime } from '@/data/local-date-time';
-import { AppDatabaseStore } from '@/database/app-database-store';
+import { AppDatabaseStore, insertOnce } from '@/database/app-database-store';
 import { addMissingLogEntries, type LogImportCounts } from '@/database/craving-import';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
@@ -189,9 +189,10 @@ export class CravingLog extends AppDatabaseStore {
     requireCraving(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
-    const { lastInsertRowId } = await database.execute(
-      'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?)',
+    const lastInsertRowId = await insertOnce(
+      database,
+      'cravings',
+      ['at', 'atLocal', 'strength', 'trigger', 'triggerText', 'outcome', 'note'],
       [
         instantMicros(draft.at),
         atLocal,
@@ -257,9 +258,10 @@ export class CravingLog extends AppDatabaseStore {
     requireSlip(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
-    const { lastInsertRowId } = await database.execute(
-      'INSERT INTO slips (at, atLocal, cigarettes, "trigger", triggerText, plan, choice) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?)',
+    const lastInsertRowId = await insertOnce(
+      database,
+      'slips',
+      ['at', 'atLocal', 'cigarettes', 'trigger', 'triggerText', 'plan', 'choice'],
       [
         instantMicros(draft.at),
         atLocal,
@@ -319,8 +321,10 @@ export class CravingLog extends AppDatabaseStore {
     const database = await this._getDatabase();
     const startLocal = draft.start.toIsoString();
     const endLocal = draft.end.toIsoString();
-    const { lastInsertRowId } = await database.execute(
-      'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy) VALUES (?, ?, ?, ?, ?)',
+    const lastInsertRowId = await insertOnce(
+      database,
+      'attempts',
+      ['start', 'startLocal', 'end', 'endLocal', 'endedBy'],
       [instantMicros(draft.start), startLocal, instantMicros(draft.end), endLocal, draft.endedBy],
     );
     this._changed();

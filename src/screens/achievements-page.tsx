@@ -17,6 +17,7 @@ import { shareText } from '@/provider/platform-services';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles, Section } from '@/screens/craving-parts';
 import { readProfile } from '@/screens/profile-access';
+import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -49,6 +50,7 @@ export function AchievementsPage() {
         testID="achievements-page"
         contentContainerStyle={[centredColumn, partStyles.content]}
       >
+        <DatabaseElsewhereNotice testID="achievements-waiting" />
         {state.status === 'failed' && <BodyText>{t('insights.failed')}</BodyText>}
         {list !== null && (
           <>

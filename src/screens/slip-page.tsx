@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import {
   ShortTextField,
   TriggerPicker,
 } from '@/screens/craving-parts';
+import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import { readProfile, replaceProfile } from '@/screens/profile-access';
 import type { RootStackParamList } from '@/screens/route-params';
 import { recordSlip, slipCount, type SlipChoice } from '@/screens/slip-actions';
@@ -38,10 +39,19 @@ export function SlipPage() {
   const [countText, setCountText] = useState('1');
   const [busy, setBusy] = useState(false);
   const count = slipCount(countText);
+  const elsewhere = useDatabaseElsewhere();
+  // The slip's moment is taken at the first try and kept for every retry, so that a try which did
+  // land although it seemed to fail is found again rather than stored twice.
+  const madeAt = useRef<LocalDateTime | null>(null);
 
   const choose = async (choice: SlipChoice) => {
     if (busy || count === null) return;
     setBusy(true);
+    if (await elsewhere.refuse(show)) {
+      setBusy(false);
+      return;
+    }
+    const now = (madeAt.current ??= LocalDateTime.now());
     let slip: Slip;
     try {
       const journal = cravingLog;
@@ -50,14 +60,14 @@ export function SlipPage() {
       slip =
         profile === null
           ? await journal.addSlip({
-              at: LocalDateTime.now(),
+              at: now,
               cigarettes: count,
               trigger: null,
               triggerText: '',
               plan: '',
               choice: 'keepGoing',
             })
-          : await recordSlip(journal, profile, { cigarettes: count, choice }, replaceProfile);
+          : await recordSlip(journal, profile, { cigarettes: count, choice }, replaceProfile, now);
     } catch {
       setBusy(false);
       show(t('craving.notSaved'));
@@ -73,6 +83,7 @@ export function SlipPage() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="slip-waiting" />
         <Text accessibilityRole="header" style={partStyles.sectionTitle}>
           {t('slip.title')}
         </Text>
@@ -131,8 +142,12 @@ export function SlipReflectPage() {
   const [triggerText, setTriggerText] = useState('');
   const [plan, setPlan] = useState('');
   const [busy, setBusy] = useState(false);
+  const elsewhere = useDatabaseElsewhere();
 
   const save = async () => {
+    if (busy) return;
+    // What was typed stays until the slip can be read and written here.
+    if (await elsewhere.refuse(show)) return;
     if (slip.status !== 'done' || slip.value === null) {
       navigation.goBack();
       return;
@@ -159,6 +174,7 @@ export function SlipReflectPage() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="slip-reflect-waiting" />
         <Text accessibilityRole="header" style={partStyles.sectionTitle}>
           {t('slip.reflectTitle')}
         </Text>

@@ -419,10 +419,14 @@ function makeSqliteWorkersRestartable(): void {
   globalThis.Worker = Patched;
 }
 
-/** Ends the SQLite worker, every connection of which is closed: its files are free once it is gone. */
-function endSqliteWorkers(): Promise<void> {
+/**
+ * Ends the SQLite worker, every connection of which is closed, and completes once its files are
+ * free: a worker lets go of its access handles a moment after it is ended, and until then another
+ * tab's open would fail (and spoil that tab's worker).
+ */
+async function endSqliteWorkers(): Promise<void> {
   for (const worker of restartable) worker.terminate();
-  return Promise.resolve();
+  for (let tries = 0; tries < 250 && !(await poolFilesFree()); tries++) await sleep(20);
 }
 
 function browserSignals(): TabSignals | undefined {

@@ -340,10 +340,18 @@ describe('the access layer behind the tab lock', () => {
 
 describe('handing the files to the tab in front', () => {
   /** A tab of the app on `locks`: its lock, and what happened in it, in order. */
-  function tab(locks: FakeWebLocks, tabs: FakeTabs, label: string, front: boolean, log: string[]) {
+  function tab(
+    locks: FakeWebLocks,
+    tabs: FakeTabs,
+    label: string,
+    front: boolean,
+    log: string[],
+    storageFree?: () => Promise<boolean>,
+  ) {
     const { signals, toFront } = tabs.open(front);
     const lock = createTabLock(locks, name, {
       signals,
+      storageFree,
       letGo: async () => {
         log.push(`${label}: worker ended`);
       },
@@ -405,6 +413,38 @@ describe('handing the files to the tab in front', () => {
     await a.lock.acquire();
     expect(a.lock.holds()).toBe(true);
     expect(b.lock.isWaiting()).toBe(true);
+  });
+
+  it('a holder asked while it still waits for the files hands them over only once it has them', async () => {
+    jest.useFakeTimers();
+    try {
+      const locks = new FakeWebLocks();
+      const tabs = new FakeTabs();
+      const log: string[] = [];
+      // A closing tab's worker still has the files for a moment.
+      const answers = [false, true];
+      const b = tab(locks, tabs, 'B', false, log, async () => answers.shift() ?? true);
+      void b.lock.acquire();
+      await settle();
+      const a = tab(locks, tabs, 'A', true, log);
+      void a.lock.acquire();
+      await settle();
+      expect(log).toEqual(['B: waiting', 'A: waiting']);
+
+      await jest.advanceTimersByTimeAsync(500);
+      await a.lock.acquire();
+      expect(log).toEqual([
+        'B: waiting',
+        'A: waiting',
+        'B: holds',
+        'B: closed',
+        'B: worker ended',
+        'B: waiting',
+        'A: holds',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a third tab taking the files behind the person’s back is asked for them at once', async () => {

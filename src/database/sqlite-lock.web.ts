@@ -87,6 +87,9 @@ export function createTabLock(
   let held: (() => void) | null = null;
   // Set while this tab waits in the lock's queue (not while it waits for the files themselves).
   let queued = false;
+  // Set once the files are free and ready here; until then a request for them is not answered,
+  // and the asker asks again when told "held".
+  let ready = false;
 
   const setWaiting = (next: boolean) => {
     if (waiting === next) return;
@@ -123,6 +126,7 @@ export function createTabLock(
     }
     setWaiting(false);
     await prepareStorage().catch(ignore);
+    ready = true;
     signals?.post('held');
   };
 
@@ -164,6 +168,7 @@ export function createTabLock(
     }
     held = release;
     await prepareStorage().catch(ignore);
+    ready = true;
     signals?.post('held');
     return true;
   };
@@ -175,8 +180,9 @@ export function createTabLock(
    */
   const handOver = async () => {
     const release = held;
-    if (!release) return;
+    if (!release || !ready) return;
     held = null;
+    ready = false;
     let back!: () => void;
     const filesBack = new Promise<void>((resolve) => (back = resolve));
     for (const holder of [...holders]) await holder.close(filesBack).catch(ignore);

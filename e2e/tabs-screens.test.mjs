@@ -169,6 +169,8 @@ describe('the file goes to the tab the person works in', () => {
     await setInFront(second, false);
     await setInFront(first, true);
     await first.getByTestId('log-waiting').waitFor({ state: 'detached' });
+    // The list the second tab had read stays, under the word that the notes are elsewhere now.
+    await seesInPlace(second, 'note-list-waiting', translated('en-US', 'notes.openElsewhere'));
     await first.getByTestId('log-new-craving').click();
     await first.getByTestId('entry-note').fill('Saved after coming back');
     await first.getByTestId('entry-save').click();

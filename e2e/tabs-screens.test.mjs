@@ -75,6 +75,7 @@ describe('every screen on the app’s file in a second tab', () => {
       ['/reasons', 'reasons-waiting'],
       ['/goals', 'goals-waiting'],
       ['/slip', 'slip-waiting'],
+      ['/slip_reflect/1', 'slip-reflect-waiting'],
       ['/craving_edit', 'entry-waiting'],
       ['/craving', 'craving-waiting'],
       ['/', 'urges-beaten-elsewhere'],

@@ -103,7 +103,8 @@ export interface SqliteStorageLock {
   /**
    * Where a page can hand the files over to another (the web), the lock asks `holder` to let go
    * of them first: `close(back)` completes once every connection is closed, and no connection is
-   * made again before `back` completes, which it does once a later `acquire` may complete.
+   * made again before `back` completes, which it does once a later `acquire` waits for the files
+   * to come back.
    */
   holdWith?(holder: SqliteHolder): () => void;
 }

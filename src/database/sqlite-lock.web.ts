@@ -190,7 +190,7 @@ export function createTabLock(
     setWaiting(true);
     trying = undefined;
     taking = (async () => {
-      // Queued before the release, so that a third tab asking meanwhile cannot slip in ahead.
+      // Queued before the release: this tab takes its place behind the tabs already waiting.
       queued = true;
       const again = request(false);
       release();

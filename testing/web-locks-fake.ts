@@ -1,4 +1,4 @@
-import type { TabLockManager } from '@/database/sqlite-lock.web';
+import type { TabLockManager, TabMessage, TabSignals } from '@/database/sqlite-lock.web';
 
 /**
  * The Web Locks API of one browser profile, in memory, for tests: exclusive locks by name, granted
@@ -49,5 +49,41 @@ export class FakeWebLocks implements TabLockManager {
     let queue = this._queues.get(name);
     if (!queue) this._queues.set(name, (queue = []));
     return queue;
+  }
+}
+
+/**
+ * The tabs of one browser profile as the lock hears them: each tab's `signals` post to every
+ * other tab (a moment later, never within the call, as a BroadcastChannel delivers), and `toFront` makes a tab the one the
+ * person works in, telling it as a focus event would.
+ */
+export class FakeTabs {
+  private readonly _tabs: {
+    front: boolean;
+    hear: ((m: TabMessage) => void)[];
+    fronted: (() => void)[];
+  }[] = [];
+
+  /** A new tab, in front or not. */
+  open(front: boolean): { signals: TabSignals; toFront(front: boolean): void } {
+    const tab = { front, hear: [] as ((m: TabMessage) => void)[], fronted: [] as (() => void)[] };
+    this._tabs.push(tab);
+    return {
+      signals: {
+        inFront: () => tab.front,
+        onFront: (listener) => void tab.fronted.push(listener),
+        post: (message) => {
+          for (const other of this._tabs) {
+            if (other === tab) continue;
+            for (const listener of other.hear) void Promise.resolve(message).then(listener);
+          }
+        },
+        onMessage: (listener) => void tab.hear.push(listener),
+      },
+      toFront: (next) => {
+        tab.front = next;
+        if (next) for (const listener of tab.fronted) listener();
+      },
+    };
   }
 }

@@ -521,6 +521,38 @@ describe('slips and attempts', () => {
   });
 });
 
+describe('an entry tried again', () => {
+  // A retry from the same form carries the moment of the first try: what seemed to fail (a reload,
+  // a lost answer) and did land is found again, while an entry made a moment later is its own.
+  it.each([
+    ['craving', (log: CravingLog, moment: string) => log.addCraving(craving({ at: at(moment) }))],
+    [
+      'slip',
+      (log: CravingLog, moment: string) => log.addSlip(slip({ at: at(moment), cigarettes: 2 })),
+    ],
+    [
+      'attempt',
+      (log: CravingLog, moment: string) =>
+        log.addAttempt({
+          start: at('2026-12-01T08:00:00.000'),
+          end: at(moment),
+          endedBy: 'newAttempt',
+        }),
+    ],
+  ])('stores a %s once, with one id, and one made at another moment beside it', async (_, add) => {
+    const { log } = startApp();
+    const first = await add(log, '2026-12-20T09:15:00.000123');
+    const again = await add(log, '2026-12-20T09:15:00.000123');
+    expect(again).toEqual(first);
+    const later = await add(log, '2026-12-20T09:15:00.000124');
+    expect(later.id).toBeGreaterThan(first.id);
+    const table = { craving: 'cravings', slip: 'slips', attempt: 'attempts' }[_];
+    expect(withFile((db) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get())).toEqual({
+      n: 2,
+    });
+  });
+});
+
 describe('reasons', () => {
   it('replaces the whole list in its order', async () => {
     const { log } = startApp();
@@ -569,9 +601,17 @@ describe('backup entries', () => {
   it('export into a new database gives the same log; importing it again adds nothing', async () => {
     const { log } = startApp();
     await log.addCraving(craving({ strength: 2, trigger: 'boredom', outcome: 'beaten' }));
-    // The same entry twice is two entries: both travel, and both are held afterwards.
-    await log.addCraving(craving({ note: 'twice' }));
-    await log.addCraving(craving({ note: 'twice' }));
+    // The same entry twice (as an older version could store it) is two entries: both travel, and
+    // both are held afterwards.
+    const { id: twin } = await log.addCraving(craving({ note: 'twice' }));
+    withFile((db) =>
+      db
+        .prepare(
+          'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
+            'SELECT at, atLocal, strength, "trigger", triggerText, outcome, note FROM cravings WHERE id = ?',
+        )
+        .run(twin),
+    );
     await log.addSlip(slip({ plan: 'gum in my pocket', choice: 'newAttempt' }));
     await log.addAttempt({
       start: at('2026-06-01T12:00:00.000'),

@@ -23,7 +23,7 @@ import {
 import type { EarnedRecord } from '@/data/achievements';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
-import { AppDatabaseStore } from '@/database/app-database-store';
+import { AppDatabaseStore, insertOnce } from '@/database/app-database-store';
 import {
   addAttemptRates,
   addMissingEarned,
@@ -221,9 +221,15 @@ export interface EndedAttempt {
   readonly slip: Slip | null;
 }
 
-const insertAttempt =
-  'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy, cigarettesPerDay, ' +
-  'moneyPerPack) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const attemptColumns = [
+  'start',
+  'startLocal',
+  'end',
+  'endLocal',
+  'endedBy',
+  'cigarettesPerDay',
+  'moneyPerPack',
+] as const;
 
 function attemptValues(draft: AttemptDraft) {
   return [
@@ -237,9 +243,15 @@ function attemptValues(draft: AttemptDraft) {
   ];
 }
 
-const insertSlip =
-  'INSERT INTO slips (at, atLocal, cigarettes, "trigger", triggerText, plan, choice) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?)';
+const slipColumns = [
+  'at',
+  'atLocal',
+  'cigarettes',
+  'trigger',
+  'triggerText',
+  'plan',
+  'choice',
+] as const;
 
 function slipValues(draft: SlipDraft) {
   return [
@@ -285,9 +297,10 @@ export class CravingLog extends AppDatabaseStore {
     requireCraving(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
-    const { lastInsertRowId } = await database.execute(
-      'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?)',
+    const lastInsertRowId = await insertOnce(
+      database,
+      'cravings',
+      ['at', 'atLocal', 'strength', 'trigger', 'triggerText', 'outcome', 'note'],
       [
         instantMicros(draft.at),
         atLocal,
@@ -353,7 +366,7 @@ export class CravingLog extends AppDatabaseStore {
     requireSlip(draft);
     const database = await this._getDatabase();
     const atLocal = draft.at.toIsoString();
-    const { lastInsertRowId } = await database.execute(insertSlip, slipValues(draft));
+    const lastInsertRowId = await insertOnce(database, 'slips', slipColumns, slipValues(draft));
     this._changed();
     return { ...draft, id: lastInsertRowId, atLocal };
   }
@@ -403,7 +416,12 @@ export class CravingLog extends AppDatabaseStore {
     const database = await this._getDatabase();
     const startLocal = draft.start.toIsoString();
     const endLocal = draft.end.toIsoString();
-    const { lastInsertRowId } = await database.execute(insertAttempt, attemptValues(draft));
+    const lastInsertRowId = await insertOnce(
+      database,
+      'attempts',
+      attemptColumns,
+      attemptValues(draft),
+    );
     this._changed();
     return { ...draft, id: lastInsertRowId, startLocal, endLocal };
   }
@@ -427,13 +445,22 @@ export class CravingLog extends AppDatabaseStore {
           record.earnedAt.toIsoString(),
         ]);
       }
-      const attempt = await tx.execute(insertAttempt, attemptValues(ending.attempt));
-      const slip = ending.slip ? await tx.execute(insertSlip, slipValues(ending.slip)) : null;
+      // Kept once, as a form's own save is: a new attempt tried again after it seemed to fail
+      // finds what the first try stored.
+      const attemptId = await insertOnce(
+        tx,
+        'attempts',
+        attemptColumns,
+        attemptValues(ending.attempt),
+      );
+      const slipId = ending.slip
+        ? await insertOnce(tx, 'slips', slipColumns, slipValues(ending.slip))
+        : null;
       await tx.execute(
         'INSERT OR REPLACE INTO pending_profile (id, previous, next) VALUES (1, ?, ?)',
         [ending.profileBefore, ending.profileAfter],
       );
-      return { attemptId: attempt.lastInsertRowId, slipId: slip?.lastInsertRowId ?? null };
+      return { attemptId, slipId };
     });
     this._changed();
     const { start, end } = ending.attempt;

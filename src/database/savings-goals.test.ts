@@ -107,6 +107,8 @@ describe('savings goals in notes.db', () => {
     const { goals } = startApp();
     const created = at('2026-12-02T08:00:00.123456');
     const bike = await goals.add({ name: 'Bike 🚲', price: 249.99 }, created);
+    // The same goal added again with its moment (a retry of a save that did land) is kept once.
+    expect(await goals.add({ name: 'Bike 🚲', price: 249.99 }, created)).toEqual(bike);
     await goals.add({ name: 'Trip', price: 1200 }, created);
     await goals.markReached(bike.id, at('2026-12-20T19:00:00.000'));
     await goals.markReached(bike.id, at('2026-12-21T19:00:00.000'));

@@ -6,7 +6,7 @@ import {
   type SavingsGoal,
   type SavingsGoalDraft,
 } from '@/data/savings-goal';
-import { AppDatabaseStore } from '@/database/app-database-store';
+import { AppDatabaseStore, insertOnce } from '@/database/app-database-store';
 import { addMissingGoalRows } from '@/database/goal-import';
 import type { SqliteRow } from '@/database/sqlite-access-layer';
 
@@ -63,8 +63,11 @@ export class SavingsGoals extends AppDatabaseStore {
   async add(draft: SavingsGoalDraft, now: LocalDateTime): Promise<SavingsGoal> {
     requireGoal(draft);
     const database = await this._getDatabase();
-    const { lastInsertRowId } = await database.execute(
-      'INSERT INTO goals (name, price, createdAt, createdAtLocal) VALUES (?, ?, ?, ?)',
+    // `now` is the goal's identity: a retry with the same moment finds the goal already stored.
+    const lastInsertRowId = await insertOnce(
+      database,
+      'goals',
+      ['name', 'price', 'createdAt', 'createdAtLocal'],
       [draft.name, draft.price, instantMicros(now), now.toIsoString()],
     );
     this._changed();

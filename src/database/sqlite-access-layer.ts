@@ -85,8 +85,10 @@ export interface SqliteOpenOptions {
  */
 export interface SqliteStorageLock {
   /**
-   * Completes once this page may open databases, and it may from then on; later calls complete at
-   * once. It never fails: where the platform has no way to tell pages apart, it completes at once.
+   * Completes once this page may open databases, and it may from then on, until it hands the
+   * files over to another page (see `holdWith`); later calls complete at once, or, after a hand
+   * over, once the files are back. It never fails: where the platform has no way to tell pages
+   * apart, it completes at once.
    */
   acquire(): Promise<void>;
   /**
@@ -99,6 +101,18 @@ export interface SqliteStorageLock {
   isWaiting(): boolean;
   /** Calls `listener` whenever `isWaiting` changes; returns the function that stops it. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Where a page can hand the files over to another (the web), the lock asks `holder` to let go
+   * of them first: `close(back)` completes once every connection is closed, and no connection is
+   * made again before `back` completes, which it does once a later `acquire` waits for the files
+   * to come back.
+   */
+  holdWith?(holder: SqliteHolder): () => void;
+}
+
+/** What has the files open, as the lock sees it: see `SqliteStorageLock.holdWith`. */
+export interface SqliteHolder {
+  close(back: Promise<void>): Promise<void>;
 }
 
 /**
@@ -192,20 +206,53 @@ function readRows(rows: SqliteRow[]): SqliteRow[] {
   return rows;
 }
 
-function queuedDatabase(path: string, connection: SqliteConnection): SqliteDatabase {
+/** An open database whose connection can be closed for another page and made again later. */
+interface HeldDatabase extends SqliteDatabase {
+  closeConnection(back: Promise<void>): Promise<void>;
+}
+
+function queuedDatabase(
+  path: string,
+  first: SqliteConnection,
+  reconnect: () => Promise<SqliteConnection>,
+): HeldDatabase {
   const queue = new StatementQueue();
+  let connection: Promise<SqliteConnection> | null = Promise.resolve(first);
+  // Set by a close for another page: statements queued after it wait until the files are back.
+  let back: Promise<void> | null = null;
+  const connect = () => {
+    connection ??= (async () => {
+      if (back) await back;
+      return reconnect();
+    })();
+    const made = connection;
+    made.catch(() => {
+      if (connection === made) connection = null;
+    });
+    return made;
+  };
   return {
     path,
     execute(sql, args = []) {
-      return withBound(args, (bound) => queue.push(() => connection.run(sql, bound)));
+      return withBound(args, (bound) => queue.push(async () => (await connect()).run(sql, bound)));
     },
     select(sql, args = []) {
       return withBound(args, (bound) =>
-        queue.push(async () => readRows(await connection.all(sql, bound))),
+        queue.push(async () => readRows(await (await connect()).all(sql, bound))),
       );
     },
     transaction(work) {
-      return queue.push(() => inTransaction(path, connection, work));
+      return queue.push(async () => inTransaction(path, await connect(), work));
+    },
+    // Queued like a statement: what was issued before it runs first, on the connection it had.
+    closeConnection(until) {
+      return queue.push(async () => {
+        back = until;
+        const open = connection;
+        connection = null;
+        const closing = await open?.catch(() => null);
+        await closing?.close().catch(ignore);
+      });
     },
   };
 }
@@ -280,13 +327,26 @@ async function openAndPrepare(
   lock: SqliteStorageLock | undefined,
   path: string,
   { version, onCreate, onUpgrade }: SqliteOpenOptions,
-): Promise<SqliteDatabase> {
+): Promise<HeldDatabase> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`Schema version must be a whole number of 1 or more, got ${version}`);
   }
   await lock?.acquire();
   const connection = await driver.open(path);
-  const database = queuedDatabase(path, connection);
+  // Made again after a hand-over to another page, which may have left the file at another
+  // version (a newer build's): then nothing is read or written here.
+  const reconnect = async () => {
+    await lock?.acquire();
+    const again = await driver.open(path);
+    const [row] = await again.all('PRAGMA user_version', []).catch(() => []);
+    const found = Number(row?.user_version);
+    if (found !== version) {
+      await again.close().catch(ignore);
+      throw new Error(`${path} has schema version ${found}; version ${version} was expected`);
+    }
+    return again;
+  };
+  const database = queuedDatabase(path, connection, reconnect);
   try {
     const found = await userVersion(database);
     const upgrade = found > 0 && found < version ? onUpgrade : undefined;
@@ -322,7 +382,15 @@ async function openAndPrepare(
  * `lock`, no open reaches the adapter before the lock is held.
  */
 export function createSqliteAccess(driver: SqliteDriver, lock?: SqliteStorageLock): SqliteAccess {
-  const opens = new Map<string, Promise<SqliteDatabase>>();
+  const opens = new Map<string, Promise<HeldDatabase>>();
+  lock?.holdWith?.({
+    async close(back) {
+      const open = await Promise.all(
+        [...opens.values()].map((opening) => opening.catch(() => null)),
+      );
+      await Promise.all(open.map((database) => database?.closeConnection(back)));
+    },
+  });
   return {
     databasesDirectory: () => driver.databasesDirectory(),
     joinPath: (directory, name) => driver.joinPath(directory, name),

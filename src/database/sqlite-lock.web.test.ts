@@ -17,7 +17,7 @@ import {
   withRecording,
   type NodeSqliteDriver,
 } from '../../testing/node-sqlite-driver';
-import { FakeWebLocks } from '../../testing/web-locks-fake';
+import { FakeTabs, FakeWebLocks } from '../../testing/web-locks-fake';
 
 const name = 'fennaro.sqlite';
 
@@ -335,5 +335,212 @@ describe('the access layer behind the tab lock', () => {
     expect(recorded.opens).toEqual([path]);
     await first.execute('INSERT INTO t (n) VALUES (?)', [1]);
     expect(await first.select('SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('handing the files to the tab in front', () => {
+  /** A tab of the app on `locks`: its lock, and what happened in it, in order. */
+  function tab(
+    locks: FakeWebLocks,
+    tabs: FakeTabs,
+    label: string,
+    front: boolean,
+    log: string[],
+    storageFree?: () => Promise<boolean>,
+  ) {
+    const { signals, toFront } = tabs.open(front);
+    const lock = createTabLock(locks, name, {
+      signals,
+      storageFree,
+      letGo: async () => {
+        log.push(`${label}: worker ended`);
+      },
+    });
+    lock.holdWith!({
+      close: async () => {
+        log.push(`${label}: closed`);
+      },
+    });
+    lock.subscribe(() => log.push(`${label}: ${lock.isWaiting() ? 'waiting' : 'holds'}`));
+    return { lock, toFront };
+  }
+
+  it('a holder not in front closes, ends its worker, then lets go; it says it waits and gets the files back when it comes to the front', async () => {
+    const locks = new FakeWebLocks();
+    const tabs = new FakeTabs();
+    const log: string[] = [];
+    const a = tab(locks, tabs, 'A', true, log);
+    await a.lock.acquire();
+    const b = tab(locks, tabs, 'B', false, log);
+    void b.lock.acquire();
+    await settle();
+    // B is not in front: it waits without asking, and A, in front, would keep the files anyway.
+    expect(b.lock.isWaiting()).toBe(true);
+    b.toFront(true);
+    await settle();
+    expect(a.lock.holds()).toBe(true);
+
+    // The person goes to B: A is left behind, B asks again on coming to the front.
+    a.toFront(false);
+    b.toFront(true);
+    await b.lock.acquire();
+    expect(b.lock.holds()).toBe(true);
+    expect(a.lock.isWaiting()).toBe(true);
+    expect(log).toEqual(['B: waiting', 'A: closed', 'A: worker ended', 'A: waiting', 'B: holds']);
+
+    // And back to A, which queued again by itself.
+    log.length = 0;
+    b.toFront(false);
+    a.toFront(true);
+    await a.lock.acquire();
+    expect(a.lock.holds()).toBe(true);
+    expect(b.lock.holds()).toBe(false);
+    expect(log).toEqual(['B: closed', 'B: worker ended', 'B: waiting', 'A: holds']);
+  });
+
+  it('a tab reloaded in front gets the files from the tab that took them while it reloaded', async () => {
+    const locks = new FakeWebLocks();
+    const tabs = new FakeTabs();
+    const log: string[] = [];
+    // A held the files and is reloading: B, on its dashboard behind, got them from the queue.
+    const reloading = locks.holdElsewhere(name);
+    const b = tab(locks, tabs, 'B', false, log);
+    void b.lock.acquire();
+    await settle();
+    reloading();
+    await b.lock.acquire();
+    const a = tab(locks, tabs, 'A', true, log);
+    await a.lock.acquire();
+    expect(a.lock.holds()).toBe(true);
+    expect(b.lock.isWaiting()).toBe(true);
+  });
+
+  it('a holder asked while it still waits for the files hands them over only once it has them', async () => {
+    jest.useFakeTimers();
+    try {
+      const locks = new FakeWebLocks();
+      const tabs = new FakeTabs();
+      const log: string[] = [];
+      // A closing tab's worker still has the files for a moment.
+      const answers = [false, true];
+      const b = tab(locks, tabs, 'B', false, log, async () => answers.shift() ?? true);
+      void b.lock.acquire();
+      await settle();
+      const a = tab(locks, tabs, 'A', true, log);
+      void a.lock.acquire();
+      await settle();
+      expect(log).toEqual(['B: waiting', 'A: waiting']);
+
+      await jest.advanceTimersByTimeAsync(500);
+      await a.lock.acquire();
+      expect(log).toEqual([
+        'B: waiting',
+        'A: waiting',
+        'B: holds',
+        'B: closed',
+        'B: worker ended',
+        'B: waiting',
+        'A: holds',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a third tab taking the files behind the person’s back is asked for them at once', async () => {
+    const locks = new FakeWebLocks();
+    const tabs = new FakeTabs();
+    const log: string[] = [];
+    const release = locks.holdElsewhere(name);
+    const c = tab(locks, tabs, 'C', false, log);
+    void c.lock.acquire();
+    await settle();
+    const b = tab(locks, tabs, 'B', true, log);
+    void b.lock.acquire();
+    await settle();
+    // The first holder closes: C was first in the queue, but B is where the person is.
+    release();
+    await b.lock.acquire();
+    expect(b.lock.holds()).toBe(true);
+    expect(c.lock.isWaiting()).toBe(true);
+  });
+});
+
+describe('the access layer handing the files over', () => {
+  let directory: string;
+  const engines: NodeSqliteDriver[] = [];
+
+  beforeEach(() => {
+    directory = mkdtempSync(join(tmpdir(), 'fennaro-hand-'));
+  });
+
+  afterEach(() => {
+    for (const engine of engines.splice(0))
+      for (const connection of [...engine.connections]) connection.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('never leaves the file open in two tabs; what was issued during the hand-over runs once the files are back, in order', async () => {
+    const locks = new FakeWebLocks();
+    const tabs = new FakeTabs();
+    const path = join(directory, 'notes.db');
+    const options = {
+      version: 1,
+      onCreate: async (db: { execute(sql: string): Promise<unknown> }) => {
+        await db.execute('CREATE TABLE t (n INTEGER)');
+      },
+    };
+    const opened: string[] = [];
+    const open = (label: string, front: boolean) => {
+      const engine = createNodeSqliteDriver({ directory });
+      engines.push(engine);
+      const { signals, toFront } = tabs.open(front);
+      const others = () => engines.filter((e) => e !== engine);
+      const driver = {
+        ...engine,
+        async open(at: string) {
+          // What the browser refuses: a second tab's access handles while the first has any.
+          if (others().some((e) => e.connections.size > 0)) throw new Error('handles taken');
+          opened.push(label);
+          return engine.open(at);
+        },
+      };
+      const lock = createTabLock(locks, name, {
+        signals,
+        storageFree: async () => others().every((e) => e.connections.size === 0),
+      });
+      return { access: createSqliteAccess(driver, lock), lock, toFront };
+    };
+
+    const a = open('A', true);
+    const dbA = await a.access.open(path, options);
+    await dbA.execute('INSERT INTO t (n) VALUES (1)');
+    const b = open('B', false);
+    const opening = b.access.open(path, options);
+    await settle();
+
+    a.toFront(false);
+    b.toFront(true);
+    // Issued in A as the hand-over begins: it runs before A closes, or after A has the file back.
+    const early = dbA.execute('INSERT INTO t (n) VALUES (2)');
+    const dbB = await opening;
+    await dbB.execute('INSERT INTO t (n) VALUES (3)');
+    await early;
+    const late = dbA.execute('INSERT INTO t (n) VALUES (4)');
+    const read = dbA.select('SELECT n FROM t ORDER BY rowid');
+    await settle();
+    expect(a.lock.isWaiting()).toBe(true);
+
+    b.toFront(false);
+    a.toFront(true);
+    await late;
+    expect((await read).map((row) => row.n)).toEqual([1, 2, 3, 4]);
+    expect(opened).toEqual(['A', 'B', 'A']);
+    // B's open database follows it back as well: a statement there waits for the files again.
+    const fromB = dbB.select('SELECT COUNT(*) AS n FROM t');
+    await settle();
+    a.toFront(false);
+    b.toFront(true);
+    expect(await fromB).toEqual([{ n: 4 }]);
   });
 });

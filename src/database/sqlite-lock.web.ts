@@ -1,12 +1,16 @@
-import type { SqliteStorageLock } from '@/database/sqlite-access-layer';
+import type { SqliteHolder, SqliteStorageLock } from '@/database/sqlite-access-layer';
 
 /**
  * expo-sqlite keeps its files in the browser's private file system through access handles that
  * only one tab can hold, and its worker never recovers from a start that found them taken: the
  * tab that opens second fails every statement until it is reloaded. So a tab opens no database
- * before it holds one Web Lock for the whole origin, and keeps it while the page lives: the worker
- * keeps the files open as long as it runs, closed databases or not. A tab that finds the lock taken
- * waits in the lock's queue and goes on by itself once the other tab is closed.
+ * before it holds one Web Lock for the whole origin. A tab that finds the lock taken waits in the
+ * lock's queue and goes on by itself once the other tab is closed — or sooner: a waiting tab the
+ * person works in (visible and focused) asks for the files, and a holder that is not in front
+ * hands them over. The holder closes its connections, then ends its SQLite worker (the worker
+ * keeps the files open as long as it runs, closed databases or not), and only then lets go of the
+ * lock; it then says it is waiting, queues again, and opens afresh once the files are back. So
+ * two tabs never hold the files at once, and the taker still checks that they are free.
  */
 
 /** The part of the Web Locks API (`navigator.locks`) the lock uses. */
@@ -17,6 +21,19 @@ export interface TabLockManager {
     callback: (lock: unknown) => unknown,
   ): Promise<unknown>;
 }
+
+/** How the tabs of the app tell each other about the files, and whether this one is in front. */
+export interface TabSignals {
+  /** Whether the person works in this tab now: the page is visible and has the focus. */
+  inFront(): boolean;
+  /** Calls `listener` whenever this tab may have come to the front. */
+  onFront(listener: () => void): void;
+  /** To every other tab of the app: "ask" (give me the files) or "held" (I have just taken them). */
+  post(message: TabMessage): void;
+  onMessage(listener: (message: TabMessage) => void): void;
+}
+
+export type TabMessage = 'ask' | 'held';
 
 export interface TabLockOptions {
   /**
@@ -31,6 +48,13 @@ export interface TabLockOptions {
    * and before any open. A failing one is passed over: the open then finds the files as they are.
    */
   prepareStorage?: () => Promise<void>;
+  /** Without them a tab keeps the lock while the page lives. */
+  signals?: TabSignals;
+  /**
+   * Lets go of what still holds the files once every connection is closed, before the lock is
+   * released: the SQLite worker, on the web.
+   */
+  letGo?: () => Promise<void>;
 }
 
 const defaultRetryMs = 500;
@@ -39,6 +63,8 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function ignore(): void {}
+
 export function createTabLock(
   locks: TabLockManager | undefined,
   name: string,
@@ -46,16 +72,33 @@ export function createTabLock(
     storageFree = async () => true,
     retryMs = defaultRetryMs,
     prepareStorage = async () => {},
+    signals,
+    letGo = async () => {},
   }: TabLockOptions = {},
-): SqliteStorageLock {
+): SqliteStorageLock & {
+  /** Whether this tab holds the lock now (and has not begun to hand it over). */
+  holds(): boolean;
+} {
   let waiting = false;
   const listeners = new Set<() => void>();
+  const holders = new Set<SqliteHolder>();
   let taking: Promise<void> | undefined;
+  // The release of the lock this tab holds; null while it holds none (or has begun to give it up).
+  let held: (() => void) | null = null;
+  // Set while this tab waits in the lock's queue (not while it waits for the files themselves).
+  let queued = false;
+  // Set once the files are free and ready here; until then a request for them is not answered,
+  // and the asker asks again when told "held".
+  let ready = false;
 
   const setWaiting = (next: boolean) => {
     if (waiting === next) return;
     waiting = next;
     for (const listener of [...listeners]) listener();
+  };
+
+  const askIfInFront = () => {
+    if (queued && signals?.inFront()) signals.post('ask');
   };
 
   /**
@@ -75,25 +118,39 @@ export function createTabLock(
         .catch(reject);
     });
 
-  const take = async () => {
-    if (!locks) return;
-    try {
-      // Granted locks are kept while the page lives (see above): their release is never called.
-      if (!(await request(true))) {
-        setWaiting(true);
-        await request(false);
-      }
-    } catch {
-      // A browser that refuses the lock (an opaque origin, say) opens as it would without one.
-      setWaiting(false);
-      return;
-    }
+  /** The files free of any other page, and put in order: then this page may open. */
+  const filesReady = async () => {
     while (!(await storageFree().catch(() => true))) {
       setWaiting(true);
       await sleep(retryMs);
     }
     setWaiting(false);
-    await prepareStorage().catch(() => undefined);
+    await prepareStorage().catch(ignore);
+    ready = true;
+    signals?.post('held');
+  };
+
+  const take = async () => {
+    if (!locks) return;
+    try {
+      let release = await request(true);
+      if (!release) {
+        setWaiting(true);
+        queued = true;
+        askIfInFront();
+        try {
+          release = await request(false);
+        } finally {
+          queued = false;
+        }
+      }
+      held = release;
+    } catch {
+      // A browser that refuses the lock (an opaque origin, say) opens as it would without one.
+      setWaiting(false);
+      return;
+    }
+    await filesReady();
   };
 
   /** The lock and free files at once, or nothing held: no waiting, no place in the queue. */
@@ -109,10 +166,56 @@ export function createTabLock(
       release();
       return false;
     }
-    await prepareStorage().catch(() => undefined);
+    held = release;
+    await prepareStorage().catch(ignore);
+    ready = true;
+    signals?.post('held');
     return true;
   };
   let trying: Promise<boolean> | undefined;
+
+  /**
+   * Gives the files to the tab that asked: every connection closed (what was issued before runs
+   * first), the worker ended, and only then the lock released; then this tab queues for it again.
+   */
+  const handOver = async () => {
+    const release = held;
+    if (!release || !ready) return;
+    held = null;
+    ready = false;
+    let back!: () => void;
+    const filesBack = new Promise<void>((resolve) => (back = resolve));
+    for (const holder of [...holders]) await holder.close(filesBack).catch(ignore);
+    await letGo().catch(ignore);
+    setWaiting(true);
+    trying = undefined;
+    taking = (async () => {
+      // Queued before the release: this tab takes its place behind the tabs already waiting.
+      queued = true;
+      const again = request(false);
+      release();
+      try {
+        held = await again;
+      } catch {
+        held = null;
+      } finally {
+        queued = false;
+      }
+      await filesReady();
+    })();
+    back();
+    await taking;
+  };
+
+  signals?.onMessage((message) => {
+    if (message === 'ask') {
+      if (held && !signals.inFront()) void handOver();
+    } else {
+      // Another tab has just taken the files: if it is not the one the person works in, ask it.
+      askIfInFront();
+    }
+  });
+  signals?.onFront(askIfInFront);
 
   return {
     acquire() {
@@ -133,6 +236,13 @@ export function createTabLock(
         listeners.delete(listener);
       };
     },
+    holdWith(holder) {
+      holders.add(holder);
+      return () => {
+        holders.delete(holder);
+      };
+    },
+    holds: () => held !== null,
   };
 }
 
@@ -242,7 +352,112 @@ const webLocks: TabLockManager | undefined =
     ? navigator.locks
     : undefined;
 
+/**
+ * A Worker that can be ended and started afresh under the same object. expo-sqlite makes its one
+ * worker at its first call and keeps that object for good; only ending the worker lets go of the
+ * files (see above), and a later open must find a working one. Only the SQLite worker's script
+ * (a split bundle named for expo-sqlite's `worker` module) is made this way.
+ */
+class RestartableWorker extends EventTarget {
+  private _worker: Worker | null;
+  private readonly _listeners: [string, EventListenerOrEventListenerObject, unknown][] = [];
+
+  constructor(
+    private readonly _Worker: typeof Worker,
+    private readonly _url: string | URL,
+    private readonly _options?: WorkerOptions,
+  ) {
+    super();
+    this._worker = new _Worker(_url, _options);
+  }
+
+  addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ): void {
+    if (!listener) return;
+    this._listeners.push([type, listener, options]);
+    this._worker?.addEventListener(type, listener, options);
+  }
+
+  removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | EventListenerOptions,
+  ): void {
+    if (!listener) return;
+    const at = this._listeners.findIndex(([t, l]) => t === type && l === listener);
+    if (at >= 0) this._listeners.splice(at, 1);
+    this._worker?.removeEventListener(type, listener, options);
+  }
+
+  postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+    if (!this._worker) {
+      this._worker = new this._Worker(this._url, this._options);
+      for (const [type, listener, options] of this._listeners) {
+        this._worker.addEventListener(type, listener, options as AddEventListenerOptions);
+      }
+    }
+    this._worker.postMessage(message, transfer as Transferable[]);
+  }
+
+  terminate(): void {
+    this._worker?.terminate();
+    this._worker = null;
+  }
+}
+
+const restartable = new Set<RestartableWorker>();
+
+function makeSqliteWorkersRestartable(): void {
+  if (typeof globalThis.Worker !== 'function') return;
+  const Original = globalThis.Worker;
+  const Patched = function (this: unknown, url: string | URL, options?: WorkerOptions) {
+    if (!/\/worker\b[^/]*$/.test(new URL(String(url), location.href).pathname)) {
+      return new Original(url, options);
+    }
+    const worker = new RestartableWorker(Original, url, options);
+    restartable.add(worker);
+    return worker;
+  } as unknown as typeof Worker;
+  Patched.prototype = Original.prototype;
+  globalThis.Worker = Patched;
+}
+
+/**
+ * Ends the SQLite worker, every connection of which is closed, and completes once its files are
+ * free: a worker lets go of its access handles a moment after it is ended, and until then another
+ * tab's open would fail (and spoil that tab's worker).
+ */
+async function endSqliteWorkers(): Promise<void> {
+  for (const worker of restartable) worker.terminate();
+  for (let tries = 0; tries < 250 && !(await poolFilesFree()); tries++) await sleep(20);
+}
+
+function browserSignals(): TabSignals | undefined {
+  if (typeof document === 'undefined' || typeof BroadcastChannel !== 'function') return undefined;
+  const channel = new BroadcastChannel('fennaro.sqlite');
+  return {
+    inFront: () => document.visibilityState === 'visible' && document.hasFocus(),
+    onFront(listener) {
+      window.addEventListener('focus', listener);
+      document.addEventListener('visibilitychange', listener);
+    },
+    post: (message) => channel.postMessage(message),
+    onMessage(listener) {
+      channel.addEventListener('message', ({ data }: MessageEvent) => {
+        if (data === 'ask' || data === 'held') listener(data);
+      });
+    },
+  };
+}
+
+if (webLocks) makeSqliteWorkersRestartable();
+
 export const sqliteLock = createTabLock(webLocks, 'fennaro.sqlite', {
   storageFree: poolFilesFree,
   prepareStorage: mendPoolDirectory,
+  signals: webLocks ? browserSignals() : undefined,
+  letGo: endSqliteWorkers,
 }) satisfies SqliteStorageLock;

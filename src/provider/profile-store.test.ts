@@ -155,6 +155,53 @@ describe('the profile store', () => {
     expect(await profile.storage().then((s) => s.read())).toBeNull();
   });
 
+  describe('an editor answered after another tab changed the profile', () => {
+    const laterQuit = LocalDateTime.fromEpoch(1_720_000_000_000, 5);
+    // Each row: what the other tab stored while the form was open, what the person changed in
+    // the form, and what must be stored.
+    it.each([
+      [
+        'a rename there, a new price here',
+        new Preference('Renamed', ana.startDateTime, 20, 4500),
+        new Preference('Ana', ana.startDateTime, 20, 9.5),
+        new Preference('Renamed', ana.startDateTime, 20, 9.5),
+      ],
+      [
+        'a new attempt there, nothing here',
+        new Preference('Ana', laterQuit, 20, 4500),
+        ana,
+        new Preference('Ana', laterQuit, 20, 4500),
+      ],
+      [
+        'a new attempt there, a rename here',
+        new Preference('Ana', laterQuit, 20, 4500),
+        new Preference('Noa', ana.startDateTime, 20, 4500),
+        new Preference('Noa', laterQuit, 20, 4500),
+      ],
+      [
+        'the same field in both: the one answered last wins',
+        new Preference('There', ana.startDateTime, 20, 4500),
+        new Preference('Here', ana.startDateTime, 10, 4500),
+        new Preference('Here', ana.startDateTime, 10, 4500),
+      ],
+      [
+        'a quit moment picked here over a new attempt there',
+        new Preference('Ana', laterQuit, 20, 4500),
+        new Preference('Ana', bo.startDateTime, 20, 4500),
+        new Preference('Ana', bo.startDateTime, 20, 4500),
+      ],
+    ])('%s', async (_, there, answer, expected) => {
+      await AsyncStorage.setItem(key, preferenceToJsonText(ana));
+      const { profile, otherTab } = startApp();
+      const opened = await profile.load();
+      otherTab(preferenceToJsonText(there));
+      await turn();
+      expect(await profile.replaceChanged(opened!, answer)).toEqual(expected);
+      expect(stored()).toBe(preferenceToJsonText(expected));
+      expect(profile.getSnapshot().preference).toEqual(expected);
+    });
+  });
+
   it('lets the built-in profile stand in at once for an entry no screen could draw', async () => {
     // Milestones of a quit moment this near the end of time lie past it.
     const farAhead = preferenceToJsonText(

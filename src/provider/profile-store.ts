@@ -3,9 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { LocalDateTime } from '@/data/local-date-time';
 import {
   builtInPreference,
+  Preference,
   preferenceFromJsonText,
   preferenceToJsonText,
-  type Preference,
 } from '@/data/preference';
 import { canBeDrawn } from '@/data/preference-limits';
 import {
@@ -159,6 +159,21 @@ export class ProfileStore {
     return false;
   }
 
+  /**
+   * An editor's answer: stores the fields the person changed (where `answer` differs from
+   * `opened`, the profile the form was filled with) onto the profile as it is now, which on the
+   * web may be another tab's newer one. A field left alone keeps what is stored, so a form left
+   * open in one tab never undoes what another tab changed meanwhile (a rename, a new attempt's
+   * quit moment). Completes with what was stored, as `replace` does.
+   */
+  async replaceChanged(opened: Preference, answer: Preference): Promise<Preference> {
+    // Only the store's own answer is the profile as stored; it follows the other tabs.
+    await this._getStore();
+    const merged = changedOnto(this._snapshot.preference, opened, answer);
+    await this.replace(merged);
+    return merged;
+  }
+
   /** Removes the stored entry; the profile shown stays until the next `replace`. */
   async forget(): Promise<void> {
     const store = await this._getStore();
@@ -224,6 +239,18 @@ export class ProfileStore {
       // A text this version cannot read is left to the next start, as a stored one would be.
     }
   }
+}
+
+/** `base` with the fields in which `answer` differs from `opened` taken from `answer`. */
+export function changedOnto(base: Preference, opened: Preference, answer: Preference): Preference {
+  return new Preference(
+    answer.name !== opened.name ? answer.name : base.name,
+    answer.startDateTime.equals(opened.startDateTime) ? base.startDateTime : answer.startDateTime,
+    answer.cigarettesPerDay !== opened.cigarettesPerDay
+      ? answer.cigarettesPerDay
+      : base.cigarettesPerDay,
+    answer.moneyPerPack !== opened.moneyPerPack ? answer.moneyPerPack : base.moneyPerPack,
+  );
 }
 
 const _profileStore = new ProfileStore();

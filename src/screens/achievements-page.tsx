@@ -10,6 +10,7 @@ import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { shareText } from '@/provider/platform-services';
 import { ActionButton, BodyText, usePartStyles, Section } from '@/screens/craving-parts';
+import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import { earnedName, loadEarned } from '@/screens/earned-achievements';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
@@ -39,6 +40,7 @@ export function AchievementsPage() {
         testID="achievements-page"
         contentContainerStyle={[centredColumn, partStyles.content]}
       >
+        <DatabaseElsewhereNotice testID="achievements-waiting" />
         {state.status === 'failed' && <BodyText>{t('insights.failed')}</BodyText>}
         {list !== null && (
           <>

@@ -11,6 +11,7 @@ import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { BodyText, usePartStyles } from '@/screens/craving-parts';
 import { readProfile } from '@/screens/profile-access';
+import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 
@@ -28,6 +29,9 @@ export function AttemptsPage() {
   if (state.status !== 'done') {
     return (
       <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+        <View style={[centredColumn, partStyles.content]}>
+          <DatabaseElsewhereNotice testID="attempts-waiting" />
+        </View>
         {state.status === 'failed' && (
           <View style={[centredColumn, partStyles.content]}>
             <BodyText>{t('cravingLog.loadFailed')}</BodyText>

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,6 +24,7 @@ import {
   StrengthPicker,
   TriggerPicker,
 } from '@/screens/craving-parts';
+import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import type { RootStackParamList } from '@/screens/route-params';
 import { slipCount } from '@/screens/slip-actions';
 import { centredColumn } from '@/widgets/centred-column';
@@ -87,7 +88,13 @@ export function CravingEditPage() {
     };
   }, [params]);
 
-  if (loaded === null) return <SafeAreaView style={partStyles.page} />;
+  if (loaded === null) {
+    return (
+      <SafeAreaView style={[partStyles.page, centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="entry-waiting" />
+      </SafeAreaView>
+    );
+  }
   if (loaded.kind === 'missing') {
     return (
       <SafeAreaView style={partStyles.page}>
@@ -100,6 +107,7 @@ export function CravingEditPage() {
       loaded={loaded}
       onSaved={() => navigation.goBack()}
       onFailed={() => show(t('craving.notSaved'))}
+      tell={show}
       snackBar={snackBar}
     />
   );
@@ -109,13 +117,19 @@ function EntryForm({
   loaded,
   onSaved,
   onFailed,
+  tell,
   snackBar,
 }: {
   loaded: Exclude<Loaded, { kind: 'missing' }>;
   onSaved: () => void;
   onFailed: () => void;
+  tell: (message: string) => void;
   snackBar: React.ReactNode;
 }) {
+  const elsewhere = useDatabaseElsewhere();
+  // A new entry's moment is taken at the first try and kept for every retry, so a save that did
+  // land although it seemed to fail is found again rather than stored twice.
+  const madeAt = useRef<LocalDateTime | null>(null);
   const partStyles = usePartStyles();
   const { t } = useTranslation();
   const existing =
@@ -155,7 +169,11 @@ function EntryForm({
   const save = useCallback(async () => {
     if (!canSave) return;
     setBusy(true);
-    const at = pickTime && moment !== null ? moment : LocalDateTime.now();
+    if (await elsewhere.refuse(tell)) {
+      setBusy(false);
+      return;
+    }
+    const at = pickTime && moment !== null ? moment : (madeAt.current ??= LocalDateTime.now());
     const cleanText = trigger === 'other' ? triggerText.trim() : '';
     try {
       const journal = cravingLog;
@@ -199,6 +217,8 @@ function EntryForm({
     outcome,
     onFailed,
     onSaved,
+    elsewhere,
+    tell,
   ]);
 
   // The quit moment's field, with the log's own words: this is when a craving came, not a quit.
@@ -214,6 +234,7 @@ function EntryForm({
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="entry-waiting" />
         <Text accessibilityRole="header" style={partStyles.sectionTitle}>
           {t(loaded.kind === 'new' ? 'cravingLog.newTitle' : 'cravingLog.editTitle')}
         </Text>

@@ -11,6 +11,7 @@ import { localNotifications } from '@/provider/notifications';
 import { takeDueCheckIn } from '@/provider/slip-check-in';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, usePartStyles } from '@/screens/craving-parts';
+import { useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import type { HomeNavigation } from '@/screens/home-buttons';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
@@ -80,8 +81,16 @@ export const UrgesBeatenLine = memo(function UrgesBeatenLine() {
       };
     }, []),
   );
-  // Until a count is known (another tab may hold the database) the line keeps its room, empty and
-  // unread, so that its arrival does not push the rest of the dashboard down.
+  const elsewhere = useDatabaseElsewhere();
+  // Another tab holds the log: the line says so in its place until the count can be read here.
+  if (count === null && elsewhere.waiting)
+    return (
+      <Text testID="urges-beaten-elsewhere" style={styles.urges}>
+        {elsewhere.message}
+      </Text>
+    );
+  // Until a count is known the line keeps its room, empty and unread, so that its arrival does
+  // not push the rest of the dashboard down.
   if (count === null)
     return (
       <Text

@@ -13,6 +13,7 @@ import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles } from '@/screens/craving-parts';
 import type { RootStackParamList } from '@/screens/route-params';
+import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
@@ -116,6 +117,7 @@ export function CravingLogPage() {
             onPress={() => navigation.push('/slip')}
           />
         </View>
+        <DatabaseElsewhereNotice testID="log-waiting" />
         {entries.status === 'failed' && <BodyText>{t('cravingLog.loadFailed')}</BodyText>}
         {entries.status === 'done' && entries.value.length === 0 && (
           <BodyText testID="log-empty">{t('cravingLog.empty')}</BodyText>

@@ -21,6 +21,7 @@ import {
   TriggerPicker,
 } from '@/screens/craving-parts';
 import { cravingLog } from '@/database/craving-log';
+import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import { readProfile } from '@/screens/profile-access';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useFocusLoad } from '@/screens/use-focus-load';
@@ -41,21 +42,22 @@ const insteadKeys = [
 ] as const;
 
 interface Support {
-  profile: Preference | null;
   reasons: Reason[];
   plan: string | null;
 }
 
-// Each part may fail on its own: the exercise never waits for, or fails with, what it shows.
+// Each part may fail on its own: the exercise never waits for, or fails with, what it shows. The
+// profile is read apart from the log, which another tab may hold for as long as it is open.
 async function loadSupport(): Promise<Support> {
   const journal = cravingLog;
-  const [profile, reasons, plan] = await Promise.all([
-    readProfile(),
+  const [reasons, plan] = await Promise.all([
     journal.listReasons().catch(() => []),
     journal.lastPlan().catch(() => null),
   ]);
-  return { profile, reasons, plan };
+  return { reasons, plan };
 }
+
+const loadProfile = (): Promise<Preference | null> => readProfile();
 
 /**
  * The craving SOS: a five-minute countdown with a breathing guide, the user's reasons and what
@@ -68,6 +70,8 @@ export function CravingPage() {
   const { t } = useTranslation();
   const { snackBar, show } = useSnackBar();
   const support = useFocusLoad(loadSupport);
+  const profile = useFocusLoad(loadProfile);
+  const elsewhere = useDatabaseElsewhere();
   const [startedAt] = useState(LocalDateTime.now);
   const [now, setNow] = useState(() => Date.now());
   const [ended, setEnded] = useState(false);
@@ -124,15 +128,24 @@ export function CravingPage() {
       navigation.addListener('beforeRemove', () => {
         if (answered.current) return;
         answered.current = true;
+        // While another tab holds the log the unanswered craving is not queued: that tab may
+        // outlive this one, and a write left waiting would be lost without a word.
+        if (elsewhere.waiting) return;
         save(null).catch(() => {});
       }),
-    [navigation, save],
+    [navigation, save, elsewhere.waiting],
   );
 
   const answer = async (outcome: 'beaten' | 'smoked') => {
     if (saving) return;
     setSaving(true);
     answered.current = true;
+    // The question stays, with the word why, until the log can take the answer.
+    if (await elsewhere.refuse(show)) {
+      answered.current = false;
+      setSaving(false);
+      return;
+    }
     try {
       await save(outcome);
     } catch {
@@ -155,13 +168,14 @@ export function CravingPage() {
 
   const loaded = support.status === 'done' ? support.value : null;
   const figures =
-    loaded?.profile != null
-      ? ProgressFigures.compute(loaded.profile, LocalDateTime.fromEpoch(now))
+    profile.status === 'done' && profile.value !== null
+      ? ProgressFigures.compute(profile.value, LocalDateTime.fromEpoch(now))
       : null;
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView ref={scroll} contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="craving-waiting" />
         {/* A polite live region from the start, so that the question coming into it is heard; the
             countdown stays outside it, or each second would be read out. */}
         <View
@@ -248,14 +262,22 @@ export function CravingPage() {
           </BodyText>
         )}
         <Section title={t('craving.yourReasons')}>
-          {loaded && loaded.reasons.length > 0 ? (
+          {loaded === null ? (
+            // Not read yet: no word that could be wrong, only where the reasons are when another
+            // tab holds them.
+            elsewhere.waiting && (
+              <BodyText testID="craving-reasons-elsewhere">
+                {t('craving.reasonsElsewhere')}
+              </BodyText>
+            )
+          ) : loaded.reasons.length > 0 ? (
             loaded.reasons.map((reason) => (
               <BodyText key={reason.id} testID="craving-reason">
                 {`• ${reason.text}`}
               </BodyText>
             ))
           ) : (
-            <BodyText>{t('craving.noReasons')}</BodyText>
+            <BodyText testID="craving-no-reasons">{t('craving.noReasons')}</BodyText>
           )}
           <ActionButton
             testID="craving-edit-reasons"

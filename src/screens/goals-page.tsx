@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { savingsGoals } from '@/database/savings-goals';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
+import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import { goalPriceFilter, parseGoalPrice } from '@/screens/goal-price';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
@@ -65,6 +66,7 @@ export function GoalsPage() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView testID="goals-page" contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="goals-waiting" />
         <GoalForm onAdded={reload} />
         {state.status === 'failed' && (
           <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
@@ -94,7 +96,11 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
   const { t } = useTranslation();
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
-  const [problem, setProblem] = useState<GoalRefusal | 'notSaved' | null>(null);
+  const [problem, setProblem] = useState<GoalRefusal | 'notSaved' | 'elsewhere' | null>(null);
+  const elsewhere = useDatabaseElsewhere();
+  // Taken at the first try and kept for every retry of the same text: a try that did land
+  // although it seemed to fail is found again rather than stored twice.
+  const madeAt = useRef<{ name: string; price: string; at: LocalDateTime } | null>(null);
   const add = async () => {
     const draft = { name: name.trim(), price: parseGoalPrice(price) ?? Number.NaN };
     const refusal = checkGoal(draft);
@@ -102,13 +108,18 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
       setProblem(refusal);
       return;
     }
+    if (await elsewhere.refuse(() => setProblem('elsewhere'))) return;
+    if (madeAt.current?.name !== name || madeAt.current.price !== price) {
+      madeAt.current = { name, price, at: LocalDateTime.now() };
+    }
     try {
-      await savingsGoals.add(draft, LocalDateTime.now());
+      await savingsGoals.add(draft, madeAt.current.at);
     } catch {
       // What was typed stays in the fields for another try.
       setProblem('notSaved');
       return;
     }
+    madeAt.current = null;
     setName('');
     setPrice('');
     setProblem(null);
@@ -119,9 +130,11 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
       ? null
       : problem === 'notSaved'
         ? t('goals.notSaved')
-        : t(refusalKeys[problem], {
-            max: countText(maxGoalNameLength, deviceLocale().languageTag),
-          });
+        : problem === 'elsewhere'
+          ? elsewhere.message
+          : t(refusalKeys[problem], {
+              max: countText(maxGoalNameLength, deviceLocale().languageTag),
+            });
   return (
     <View style={partStyles.section}>
       <ShortTextField

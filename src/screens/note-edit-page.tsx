@@ -225,7 +225,7 @@ export function NoteEditPage() {
   const background = cssColor(noteBackground(scheme, form.color));
   const titleLabel = t('notes.insertTitle');
   return (
-    <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit">
+    <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit" ownNotice>
       {() => (
         <KeyboardRoom
           style={[styles.page, { backgroundColor: background }]}

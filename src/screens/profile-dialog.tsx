@@ -25,6 +25,7 @@ import {
   priceFilter,
   type InputFilter,
 } from '@/screens/input-filters';
+import { ProfileChangedNotice } from '@/screens/profile-changed-notice';
 import {
   numberHintKey,
   readProfileNumbers,
@@ -170,6 +171,7 @@ export function ProfileDialog(
 
   return (
     <DialogCard testID="profile-dialog" title={t('newPref.title')} actions={actions}>
+      {editor && <ProfileChangedNotice />}
       <ScrollView
         ref={scroll}
         testID="profile-column"

@@ -212,7 +212,9 @@ async function editProfile(showDialog: ShowDialog, d: ProfileDeps): Promise<void
       startDateTime: current.startDateTime,
     });
     if (answer === undefined) return;
-    await d.profile.replace(answer);
+    // Another tab may have changed the profile while the form was open: only what was changed
+    // here is written onto it.
+    await d.profile.replaceChanged(current, answer);
   } catch {
     // Nothing is reported: without a store the profile stays as it was, in memory and stored.
   }

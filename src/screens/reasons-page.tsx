@@ -9,6 +9,7 @@ import { cssColor } from '@/data/colors';
 import { maxReasonLength, maxReasons } from '@/data/craving';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
+import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import type { RootStackParamList } from '@/screens/route-params';
 import { centredColumn } from '@/widgets/centred-column';
 import { usePalette } from '@/widgets/display-mode';
@@ -45,7 +46,13 @@ export function ReasonsPage() {
     };
   }, []);
 
-  if (texts === null) return <SafeAreaView style={partStyles.page} />;
+  if (texts === null) {
+    return (
+      <SafeAreaView style={[partStyles.page, centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="reasons-waiting" />
+      </SafeAreaView>
+    );
+  }
   const checked = reasonsToKeep(texts);
 
   const save = async () => {

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import {
   ShortTextField,
   TriggerPicker,
 } from '@/screens/craving-parts';
+import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import { readProfile, tryReplaceProfile } from '@/screens/profile-access';
 import type { RootStackParamList } from '@/screens/route-params';
 import {
@@ -48,10 +49,19 @@ export function SlipPage() {
   const [countText, setCountText] = useState('1');
   const [busy, setBusy] = useState(false);
   const count = slipCount(countText);
+  const elsewhere = useDatabaseElsewhere();
+  // The slip's moment is taken at the first try and kept for every retry, so that a try which did
+  // land although it seemed to fail is found again rather than stored twice.
+  const madeAt = useRef<LocalDateTime | null>(null);
 
   const choose = async (choice: SlipChoice) => {
     if (busy || count === null) return;
     setBusy(true);
+    if (await elsewhere.refuse(show)) {
+      setBusy(false);
+      return;
+    }
+    const now = (madeAt.current ??= LocalDateTime.now());
     let slip: Slip;
     try {
       const journal = cravingLog;
@@ -60,19 +70,19 @@ export function SlipPage() {
       slip =
         profile === null
           ? await journal.addSlip({
-              at: LocalDateTime.now(),
+              at: now,
               cigarettes: count,
               trigger: fromCraving,
               triggerText: fromCravingText,
               plan: '',
               choice: 'keepGoing',
             })
-          : await recordSlip({ journal, writeProfile: tryReplaceProfile }, profile, {
-              cigarettes: count,
-              choice,
-              trigger: fromCraving,
-              triggerText: fromCravingText,
-            });
+          : await recordSlip(
+              { journal, writeProfile: tryReplaceProfile },
+              profile,
+              { cigarettes: count, choice, trigger: fromCraving, triggerText: fromCravingText },
+              now,
+            );
     } catch (error) {
       setBusy(false);
       show(
@@ -90,6 +100,7 @@ export function SlipPage() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="slip-waiting" />
         <Text accessibilityRole="header" style={partStyles.sectionTitle}>
           {t('slip.title')}
         </Text>
@@ -154,8 +165,12 @@ export function SlipReflectPage() {
   const triggerText = picked ? picked.text : (known?.triggerText ?? '');
   const [plan, setPlan] = useState('');
   const [busy, setBusy] = useState(false);
+  const elsewhere = useDatabaseElsewhere();
 
   const save = async () => {
+    if (busy) return;
+    // What was typed stays until the slip can be read and written here.
+    if (await elsewhere.refuse(show)) return;
     if (slip.status !== 'done' || slip.value === null) {
       navigation.goBack();
       return;
@@ -182,6 +197,7 @@ export function SlipReflectPage() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="slip-reflect-waiting" />
         {/* The app bar already names the screen. */}
         <Section title={t('slip.whatSetOff')}>
           <TriggerPicker

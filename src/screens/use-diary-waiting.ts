@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { mayOpenNow } from '@/database/sqlite-access-layer';
 import { sqliteLock } from '@/database/sqlite-lock';
 
 /**
@@ -13,4 +14,13 @@ export function useDiaryWaiting(): boolean {
     void sqliteLock.acquire();
   }, []);
   return useSyncExternalStore(sqliteLock.subscribe, sqliteLock.isWaiting);
+}
+
+/**
+ * Whether a write started now would wait for another tab, answered without waiting: a write is
+ * then refused with a word rather than queued, since the tab may be closed before its turn comes
+ * and what was typed would be lost with it.
+ */
+export async function heldElsewhere(): Promise<boolean> {
+  return !(await mayOpenNow(sqliteLock));
 }

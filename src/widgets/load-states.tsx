@@ -39,11 +39,36 @@ export function CentredMessage({
   );
 }
 
+/**
+ * A wait that leaves the screen usable: a sentence in a band above its content, announced once by
+ * a screen reader.
+ */
+export function WaitingBanner({ text, testID }: { text: string; testID: string }) {
+  const { colors } = usePalette();
+  return (
+    <ScriptText
+      style={[
+        styles.banner,
+        { color: cssColor(colors.onCard), backgroundColor: cssColor(colors.card) },
+      ]}
+      testID={testID}
+      accessibilityRole="alert"
+      text={text}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  banner: {
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
   },
   message: {
     fontSize: 16,

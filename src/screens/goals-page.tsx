@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,18 +12,22 @@ import {
   checkGoal,
   goalProgress,
   maxGoalNameLength,
+  maxGoalPrice,
   type GoalRefusal,
   type SavingsGoal,
 } from '@/data/savings-goal';
 import { countText, dateText, percentText } from '@/data/text-forms';
+import { graphemeCount } from '@/data/text-length';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { savingsGoals } from '@/database/savings-goals';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
-import { goalPriceFilter, parseGoalPrice } from '@/screens/goal-price';
+import { goalPriceFilter, goalPriceOf } from '@/screens/goal-price';
+import { amountExample } from '@/screens/input-filters';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
+import { CharacterCount } from '@/widgets/character-count';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { moneyText } from '@/widgets/insight-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
@@ -38,12 +43,6 @@ async function loadGoals(
   const [goals, preference] = await Promise.all([savingsGoals.list(), readProfile()]);
   return { goals, preference };
 }
-
-const refusalKeys = {
-  emptyName: 'goals.nameEmpty',
-  nameTooLong: 'goals.nameTooLong',
-  badPrice: 'goals.badPrice',
-} as const satisfies Record<GoalRefusal, string>;
 
 /** The wish list: what the money kept is for, how far it has come and when it will get there. */
 export function GoalsPage() {
@@ -88,7 +87,7 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
   const [price, setPrice] = useState('');
   const [problem, setProblem] = useState<GoalRefusal | 'notSaved' | null>(null);
   const add = async () => {
-    const draft = { name: name.trim(), price: parseGoalPrice(price) ?? Number.NaN };
+    const draft = { name: name.trim(), price: goalPriceOf(price) };
     const refusal = checkGoal(draft);
     if (refusal !== null) {
       setProblem(refusal);
@@ -106,14 +105,8 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
     setProblem(null);
     onAdded();
   };
-  const hint =
-    problem === null
-      ? null
-      : problem === 'notSaved'
-        ? t('goals.notSaved')
-        : t(refusalKeys[problem], {
-            max: countText(maxGoalNameLength, deviceLocale().languageTag),
-          });
+  const localeTag = deviceLocale().languageTag;
+  const hint = problem === null ? null : refusalText(problem, t, localeTag);
   return (
     <View style={partStyles.section}>
       <ShortTextField
@@ -121,14 +114,22 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
         label={t('goals.name')}
         value={name}
         onChange={setName}
-        maxLength={maxGoalNameLength}
+        // Counted as a person counts characters, here and by the goal rules; a paste is never cut.
+        maxLength={null}
+        below={
+          <CharacterCount
+            testID="goal-name-count"
+            count={graphemeCount(name.trim())}
+            max={maxGoalNameLength}
+          />
+        }
       />
       <ShortTextField
         testID="goal-price"
         label={`${t('goals.price')} (${currencySymbol()})`}
         value={price}
         onChange={(text) => setPrice(goalPriceFilter(text))}
-        maxLength={20}
+        maxLength={null}
       />
       {hint !== null && (
         <Text testID="goal-hint" role="alert" style={styles.hint}>
@@ -138,6 +139,22 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
       <ActionButton testID="goal-add" label={t('goals.add')} onPress={() => void add()} />
     </View>
   );
+}
+
+/** Why the goal was not added, in words. */
+function refusalText(problem: GoalRefusal | 'notSaved', t: TFunction, localeTag: string): string {
+  switch (problem) {
+    case 'emptyName':
+      return t('goals.nameEmpty');
+    case 'nameTooLong':
+      return t('goals.nameTooLong', { max: countText(maxGoalNameLength, localeTag) });
+    case 'badPrice':
+      return t('goals.badPrice', { example: amountExample() });
+    case 'priceTooLarge':
+      return t('goals.priceTooLarge', { max: countText(maxGoalPrice, localeTag) });
+    case 'notSaved':
+      return t('goals.notSaved');
+  }
 }
 
 function GoalCard({

@@ -101,7 +101,7 @@ describe('profile entry dialog', () => {
     expect(screen.queryByTestId('profile-dialog')).toBeNull();
   });
 
-  it('reads the price back under the field as it is typed, a comma as the decimal point', async () => {
+  it("reads the price back under the field as it is typed, by the device's marks", async () => {
     const { result } = openProfile();
     const reading = () => screen.queryByTestId('profile-price-reading');
     expect(reading()).toHaveTextContent('= $9');
@@ -109,9 +109,11 @@ describe('profile entry dialog', () => {
     const typing: [string, string | null][] = [
       ['', null],
       ['1,2.3', null],
-      ['4,500', '= $4.50'],
-      ['4500', '= $4,500'],
-      ['１２,５', '= $12.50'],
+      // On an en-US device the comma groups thousands: never a decimal mark.
+      ['4,500', '= $4,500'],
+      ['4,5', null],
+      ['1,234.5', '= $1,234.50'],
+      ['１２.５', '= $12.50'],
     ];
     for (const [text, shown] of typing) {
       fireEvent.changeText(field('profile-price'), text);
@@ -123,13 +125,14 @@ describe('profile entry dialog', () => {
   });
 
   const enterNumber = 'Enter a number.';
-  const onePoint = 'Use one decimal point at most.';
+  const onePoint = 'Write it like 1,234.50.';
   const tooLarge = 'This number is too large.';
 
   it.each([
     ['an empty cigarettes field', 'profile-cigarettes', '', enterNumber],
     ['an empty price field', 'profile-price', '', enterNumber],
     ['a price of two numbers', 'profile-price', '1.2.3', onePoint],
+    ['a price with a misplaced group mark', 'profile-price', '12,50', onePoint],
     ['a price too long to be finite', 'profile-price', '9'.repeat(400), tooLarge],
     // At 25 a day the money kept would pass the largest number within 10 000 years.
     ['a price whose money figure would overflow', 'profile-price', '1' + '0'.repeat(302), tooLarge],

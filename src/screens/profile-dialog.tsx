@@ -20,16 +20,13 @@ import type { TextKey } from '@/data/text-keys';
 import { currencySymbol, formatDeviceAmount } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import {
+  amountExample,
   digitsFilter,
   parsePricePerPack,
   priceFilter,
   type InputFilter,
 } from '@/screens/input-filters';
-import {
-  numberHintKey,
-  readProfileNumbers,
-  type ProfileNumberProblems,
-} from '@/screens/profile-numbers';
+import { readProfileNumbers, type ProfileNumberProblems } from '@/screens/profile-numbers';
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
 import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 import { moneyIconFor } from '@/widgets/money-icon';
@@ -131,7 +128,9 @@ export function ProfileDialog(
     };
   const hint = (field: keyof ProfileNumberProblems) => {
     const problem = problems[field];
-    return problem && t(numberHintKey(problem));
+    if (problem === undefined) return undefined;
+    if (problem === 'unreadable') return t('fieldHint.unreadable', { example: amountExample() });
+    return t(problem === 'empty' ? 'fieldHint.empty' : 'fieldHint.tooLarge');
   };
 
   // How the price text reads, shown as it is typed: "25.000" read as 25 must not go unseen.

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { formatDouble } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { closeApp } from '@/provider/close-app';
@@ -12,6 +11,7 @@ import {
 import { cravingLog } from '@/database/craving-log';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { offerReasons } from '@/screens/craving-entry';
+import { amountFieldText } from '@/screens/input-filters';
 import { onDemand } from '@/screens/on-demand';
 import type { ProfileSeed, RewardedAds } from '@/screens/profile-dialog';
 import { offerMilestoneReminders } from '@/screens/reminder-offer';
@@ -75,7 +75,7 @@ export async function runFirstRunFlow(
     const answer = await dialogs.showProfileDialog(showDialog, {
       name: regional.name,
       cigarettesPerDay: decimalDigits(d.profile.getSnapshot().preference.cigarettesPerDay),
-      pricePerPack: formatDouble(regional.moneyPerPack),
+      pricePerPack: amountFieldText(regional.moneyPerPack),
     });
     if (answer === undefined) {
       d.closeApp();
@@ -129,7 +129,7 @@ export async function runResetFlow(
     const seed: ProfileSeed = {
       name: current.name,
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
-      pricePerPack: formatDouble(current.moneyPerPack),
+      pricePerPack: amountFieldText(current.moneyPerPack),
     };
     const answer = await dialogs.showProfileDialog(showDialog, seed);
     if (answer === undefined) {
@@ -171,7 +171,7 @@ async function editProfile(showDialog: ShowDialog, d: ProfileDeps): Promise<void
     const answer = await dialogs.showProfileEditor(showDialog, {
       name: current.name,
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
-      pricePerPack: formatDouble(current.moneyPerPack),
+      pricePerPack: amountFieldText(current.moneyPerPack),
       startDateTime: current.startDateTime,
     });
     if (answer === undefined) return;

@@ -254,9 +254,8 @@ describe('statistics', () => {
     await page.getByTestId('goal-name').fill('Bike');
     await page.getByTestId('goal-price').fill('0,00');
     await page.getByTestId('goal-add').click();
-    await waitForText(page, 'goal-hint', 'Enter a price above 0, like 12.50 or 12,50');
-    // A comma is the decimal mark too: "200,5" is 200.50.
-    await page.getByTestId('goal-price').fill('200,5');
+    await waitForText(page, 'goal-hint', 'Enter a price above 0, like 1,234.50');
+    await page.getByTestId('goal-price').fill('200.5');
     await page.getByTestId('goal-add').click();
     const card = page.locator('[data-testid^="goal-"][data-testid$="-value"]');
     await card.waitFor();

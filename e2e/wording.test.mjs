@@ -157,7 +157,11 @@ describe('wording in the browser', () => {
     await page.getByTestId('profile-price').fill('1.2.3');
     await page.getByTestId('profile-ok').click();
     await waitForText(page, 'profile-cigarettes-hint', translated('en-US', 'fieldHint.empty'));
-    await waitForText(page, 'profile-price-hint', translated('en-US', 'fieldHint.unreadable'));
+    await waitForText(
+      page,
+      'profile-price-hint',
+      translated('en-US', 'fieldHint.unreadable', { example: '1,234.50' }),
+    );
     await screenshot(page, 'profile-hints-en-US');
 
     await page.getByTestId('profile-cigarettes').fill('20');

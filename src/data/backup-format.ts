@@ -496,8 +496,12 @@ function readGoal(item: Record<string, unknown>, entry: TimedEntry): BackupGoal 
   const name = textField(item, 'name');
   const price = field(item, 'price');
   if (typeof price !== 'number') throw new TypeError('"price" is not a number');
-  if (checkGoal({ name, price }) !== null) throw new TypeError('not a goal');
-  if (!isStorableNumber(price)) throw new EntryFault((n) => ({ reason: 'goalPrice', entry: n }));
+  const refusal = checkGoal({ name, price });
+  // A price past what the form takes has its own reason, whether SQLite could store it or not.
+  if (refusal === 'priceTooLarge' || !isStorableNumber(price)) {
+    throw new EntryFault((n) => ({ reason: 'goalPrice', entry: n }));
+  }
+  if (refusal !== null) throw new TypeError('not a goal');
   const created = instantField(item, 'createdAt', 'createdAtLocal', entry);
   const reached =
     field(item, 'reachedAt') === null

@@ -1,5 +1,6 @@
 import type { EarnedRecord } from '@/data/achievements';
 import { LocalDateTime } from '@/data/local-date-time';
+import { graphemeCount, isBlankText } from '@/data/text-length';
 
 /** What set a craving or a slip off; `other` carries the user's own short text. */
 export const cravingTriggers = [
@@ -122,7 +123,7 @@ export const emptyCravingLog: CravingLogEntries = {
 export const maxSlipCigarettes = 100;
 
 export const maxReasons = 10;
-/** In characters as a person counts them (code points, so an emoji is one). */
+/** In characters as a person counts them (grapheme clusters, so "👨‍👩‍👧‍👦" is one). */
 export const maxReasonLength = 200;
 
 /** Why a list of reasons is not stored; `index` counts the list from 0. */
@@ -150,9 +151,9 @@ function describeReasons(refusal: ReasonsRefusal): string {
   }
 }
 
-/** The length of a text in code points. */
+/** The length of a text in characters as a person counts them. */
 export function characterCount(text: string): number {
-  return Array.from(text).length;
+  return graphemeCount(text);
 }
 
 /** The first reason `texts` cannot be stored for, or null when it can. */
@@ -160,7 +161,8 @@ export function checkReasons(texts: readonly string[]): ReasonsRefusal | null {
   if (texts.length > maxReasons) return { reason: 'tooMany', count: texts.length };
   for (let index = 0; index < texts.length; index++) {
     const text = texts[index];
-    if (text.trim() === '') return { reason: 'empty', index };
+    // Only invisible characters (a zero-width space, a direction mark) is empty to the eye too.
+    if (isBlankText(text)) return { reason: 'empty', index };
     if (characterCount(text) > maxReasonLength) return { reason: 'tooLong', index };
   }
   return null;

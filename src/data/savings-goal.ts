@@ -2,6 +2,7 @@ import type { Attempt } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
+import { graphemeCount, isBlankText } from '@/data/text-length';
 
 const MS_PER_DAY = 86_400_000;
 const CIGARETTES_PER_PACK = 20;
@@ -22,15 +23,23 @@ export type SavingsGoalDraft = Pick<SavingsGoal, 'name' | 'price'>;
 /** A goal as a backup carries it: no id, which belongs to the database it came from. */
 export type BackupGoal = Omit<SavingsGoal, 'id'>;
 
+/** In characters as a person counts them (see `graphemeCount`). */
 export const maxGoalNameLength = 60;
 
-export type GoalRefusal = 'emptyName' | 'nameTooLong' | 'badPrice';
+/**
+ * The highest price a goal takes: a trillion is beyond any wish in any currency in use, and every
+ * amount up to it keeps its cents in a stored REAL and in the progress arithmetic.
+ */
+export const maxGoalPrice = 1e12;
+
+export type GoalRefusal = 'emptyName' | 'nameTooLong' | 'badPrice' | 'priceTooLarge';
 
 /** Why a goal cannot be stored, or null when it can. */
 export function checkGoal(draft: SavingsGoalDraft): GoalRefusal | null {
-  if (draft.name.trim() === '') return 'emptyName';
-  if (Array.from(draft.name).length > maxGoalNameLength) return 'nameTooLong';
-  if (!Number.isFinite(draft.price) || draft.price <= 0) return 'badPrice';
+  if (isBlankText(draft.name)) return 'emptyName';
+  if (graphemeCount(draft.name) > maxGoalNameLength) return 'nameTooLong';
+  if (Number.isNaN(draft.price) || draft.price <= 0) return 'badPrice';
+  if (!(draft.price <= maxGoalPrice)) return 'priceTooLarge';
   return null;
 }
 

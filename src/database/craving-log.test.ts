@@ -574,6 +574,14 @@ describe('reasons', () => {
     ['200 characters', ['x'.repeat(maxReasonLength)], null],
     ['200 emoji (400 UTF-16 units)', ['🌱'.repeat(maxReasonLength)], null],
     ['201 characters', ['ok', 'x'.repeat(maxReasonLength + 1)], { reason: 'tooLong', index: 1 }],
+    // Counted as a person counts: one family of seven code points is one character.
+    ['200 families', ['👨‍👩‍👧‍👦'.repeat(maxReasonLength)], null],
+    [
+      '201 thumbs with a skin tone',
+      ['👍🏽'.repeat(maxReasonLength + 1)],
+      { reason: 'tooLong', index: 0 },
+    ],
+    ['only a zero-width space', ['kids', '\u200B'], { reason: 'empty', index: 1 }],
   ])('with %s', async (_, texts, refusal) => {
     const { log } = startApp();
     await log.replaceReasons(['kept']);

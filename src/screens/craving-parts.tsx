@@ -176,6 +176,7 @@ export function ShortTextField({
   multiline = false,
   accessibilityLabel,
   keyboardType,
+  below,
 }: {
   label: string;
   /** When the visible label alone would not name the field. */
@@ -185,8 +186,11 @@ export function ShortTextField({
   onChange: (next: string) => void;
   testID?: string;
   placeholder?: string;
-  maxLength?: number;
+  /** null: no cut at all, for a field whose caller counts the text and refuses it instead. */
+  maxLength?: number | null;
   multiline?: boolean;
+  /** A line under the field, such as a count of its characters. */
+  below?: ReactNode;
 }) {
   const partStyles = usePartStyles();
   return (
@@ -199,11 +203,12 @@ export function ShortTextField({
         onChangeText={onChange}
         placeholder={placeholder}
         placeholderTextColor={cssColor(usePalette().colors.onSurfaceVariant)}
-        maxLength={maxLength}
+        maxLength={maxLength ?? undefined}
         multiline={multiline}
         keyboardType={keyboardType}
         style={[partStyles.input, multiline && partStyles.multiline]}
       />
+      {below}
     </View>
   );
 }

@@ -1,15 +1,23 @@
-import { priceFilter, parsePricePerPack } from '@/screens/input-filters';
+import { maxGoalPrice } from '@/data/savings-goal';
+import type { NumberMarks } from '@/provider/number-marks';
+import { priceFilter, readAmount } from '@/screens/input-filters';
+
+/** The price field of a goal keeps what the profile's price field keeps. */
+export const goalPriceFilter = priceFilter;
 
 /**
- * The price field of a goal: the profile price's rules, and a comma read as the decimal point, as
- * half the app's languages write it ("12,50" is 12.50, never 1250).
+ * The price a goal's field holds, as the goal rules take it (`checkGoal`): the amount read by the
+ * locale's marks; Infinity for one too large to be a finite number, which the rules refuse as too
+ * large; NaN for a text that does not read.
  */
-export function goalPriceFilter(text: string): string {
-  return priceFilter(text.replace(/,/g, '.'));
+export function goalPriceOf(text: string, marks?: NumberMarks): number {
+  const reading = readAmount(text, marks);
+  if (reading.value !== undefined) return reading.value;
+  return reading.problem === 'tooLarge' ? Infinity : Number.NaN;
 }
 
-/** The price a goal's field holds, or undefined when it does not read as one above 0. */
-export function parseGoalPrice(text: string): number | undefined {
-  const value = parsePricePerPack(goalPriceFilter(text));
-  return value !== undefined && value > 0 ? value : undefined;
+/** The price a goal's field holds, or undefined when it is not one a goal can have. */
+export function parseGoalPrice(text: string, marks?: NumberMarks): number | undefined {
+  const price = goalPriceOf(text, marks);
+  return price > 0 && price <= maxGoalPrice ? price : undefined;
 }

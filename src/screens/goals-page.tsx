@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,22 +12,26 @@ import {
   goalProgress,
   keptSpans,
   maxGoalNameLength,
+  maxGoalPrice,
   moneyKept,
   type KeptSpan,
   type GoalRefusal,
   type SavingsGoal,
 } from '@/data/savings-goal';
 import { countText, dateText, moneyText, percentText } from '@/data/text-forms';
+import { graphemeCount } from '@/data/text-length';
 import { currencySymbol, deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { savingsGoals } from '@/database/savings-goals';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
-import { goalPriceFilter, parseGoalPrice } from '@/screens/goal-price';
+import { goalPriceFilter, goalPriceOf } from '@/screens/goal-price';
+import { amountExample } from '@/screens/input-filters';
 import { readProfile } from '@/screens/profile-access';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
+import { CharacterCount } from '@/widgets/character-count';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { ProgressBar } from '@/widgets/progress-bar';
 import { useClock } from '@/widgets/use-clock';
@@ -46,12 +51,6 @@ async function loadGoals(
   // Money kept over every attempt, so a new attempt leaves each goal where it was.
   return { goals, preference, kept: preference === null ? null : keptSpans(attempts, preference) };
 }
-
-const refusalKeys = {
-  emptyName: 'goals.nameEmpty',
-  nameTooLong: 'goals.nameTooLong',
-  badPrice: 'goals.badPrice',
-} as const satisfies Record<GoalRefusal, string>;
 
 /** The wish list: what the money kept is for, how far it has come and when it will get there. */
 export function GoalsPage() {
@@ -102,7 +101,7 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
   // although it seemed to fail is found again rather than stored twice.
   const madeAt = useRef<{ name: string; price: string; at: LocalDateTime } | null>(null);
   const add = async () => {
-    const draft = { name: name.trim(), price: parseGoalPrice(price) ?? Number.NaN };
+    const draft = { name: name.trim(), price: goalPriceOf(price) };
     const refusal = checkGoal(draft);
     if (refusal !== null) {
       setProblem(refusal);
@@ -125,16 +124,13 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
     setProblem(null);
     onAdded();
   };
+  const localeTag = deviceLocale().languageTag;
   const hint =
     problem === null
       ? null
-      : problem === 'notSaved'
-        ? t('goals.notSaved')
-        : problem === 'elsewhere'
-          ? elsewhere.message
-          : t(refusalKeys[problem], {
-              max: countText(maxGoalNameLength, deviceLocale().languageTag),
-            });
+      : problem === 'elsewhere'
+        ? elsewhere.message
+        : refusalText(problem, t, localeTag);
   return (
     <View style={partStyles.section}>
       <ShortTextField
@@ -142,14 +138,22 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
         label={t('goals.name')}
         value={name}
         onChange={setName}
-        maxLength={maxGoalNameLength}
+        // Counted as a person counts characters, here and by the goal rules; a paste is never cut.
+        maxLength={null}
+        below={
+          <CharacterCount
+            testID="goal-name-count"
+            count={graphemeCount(name.trim())}
+            max={maxGoalNameLength}
+          />
+        }
       />
       <ShortTextField
         testID="goal-price"
         label={`${t('goals.price')} (${currencySymbol()})`}
         value={price}
         onChange={(text) => setPrice(goalPriceFilter(text))}
-        maxLength={20}
+        maxLength={null}
       />
       {hint !== null && (
         <Text testID="goal-hint" role="alert" style={styles.hint}>
@@ -159,6 +163,22 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
       <ActionButton testID="goal-add" label={t('goals.add')} onPress={() => void add()} />
     </View>
   );
+}
+
+/** Why the goal was not added, in words. */
+function refusalText(problem: GoalRefusal | 'notSaved', t: TFunction, localeTag: string): string {
+  switch (problem) {
+    case 'emptyName':
+      return t('goals.nameEmpty');
+    case 'nameTooLong':
+      return t('goals.nameTooLong', { max: countText(maxGoalNameLength, localeTag) });
+    case 'badPrice':
+      return t('goals.badPrice', { example: amountExample() });
+    case 'priceTooLarge':
+      return t('goals.priceTooLarge', { max: countText(maxGoalPrice, localeTag) });
+    case 'notSaved':
+      return t('goals.notSaved');
+  }
 }
 
 function GoalCard({

@@ -7,12 +7,15 @@ import {
   preferenceFromJsonText,
   preferenceToJsonText,
 } from '@/data/preference';
+import { numberMarksFor } from '@/provider/number-marks';
 import {
+  amountFieldText,
   digitsFilter,
   keepMatches,
   parseCigarettesPerDay,
   parsePricePerPack,
   priceFilter,
+  priceFilterFor,
 } from '@/screens/input-filters';
 
 import { faultCounter, holds } from '../../testing/fault-counts';
@@ -99,7 +102,7 @@ describe('the price filter', () => {
     );
   });
 
-  it('reads a comma as the point and any digit as its ASCII twin', () => {
+  it("reads the locale's decimal mark as the point and any digit as its ASCII twin", () => {
     const scripts = [
       '0123456789',
       '０１２３４５６７８９',
@@ -107,15 +110,20 @@ describe('the price filter', () => {
       '०१२३४५६७८९',
       '๐๑๒๓๔๕๖๗๘๙',
     ];
+    const locales = ['en-US', 'ja-JP', 'pt-BR', 'id-ID'].map(numberMarksFor);
     counter.check(
       fc.property(
+        fc.constantFrom(...locales),
         fc.constantFrom(...scripts),
         fc.string({ unit: fc.constantFrom(...'0123456789.'), maxLength: 30 }).map(pointOnlyFilter),
-        (digits, plain) => {
-          const written = [...plain].map((c) => (c === '.' ? ',' : digits[Number(c)])).join('');
-          holds(priceFilter(written) === written, `changed ${JSON.stringify(written)}`);
+        (marks, digits, plain) => {
+          const written = [...plain]
+            .map((c) => (c === '.' ? marks.decimal : digits[Number(c)]))
+            .join('');
+          const filter = priceFilterFor(marks);
+          holds(filter(written) === written, `changed ${JSON.stringify(written)}`);
           holds(
-            Object.is(parsePricePerPack(written), readBefore(plain)),
+            Object.is(parsePricePerPack(written, marks), readBefore(plain)),
             `${JSON.stringify(written)} read unlike ${JSON.stringify(plain)}`,
           );
         },
@@ -183,18 +191,22 @@ describe('reading the numbers when "ok" is pressed', () => {
           holds(BigInt(cigarettesText) > BigInt(Number.MAX_SAFE_INTEGER), 'a count was refused');
         }
 
+        // On the en-US device of the tests: "," groups three digits, "." is the decimal mark.
         const price = parsePricePerPack(priceText);
+        const wellFormed =
+          /^\s*[+-]?(?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]*)(?:\.[0-9]*)?(?:[eE][+-]?[0-9]+)?\s*$/;
         if (price !== undefined) {
           holds(Number.isFinite(price), `read ${price}`);
-          // The double nearest to the decimal text, as a JSON reader would give it.
-          const plain = /^\p{Nd}*[.,]?\p{Nd}*$/u.test(priceText)
-            ? priceText.replace(',', '.')
-            : priceText.trim();
-          if (/^[0-9.eE+\-\s]*$/.test(plain))
-            holds(Object.is(price, Number(plain)), `read ${price}`);
-        } else if (/^(?:[0-9]+[.,]?[0-9]*|[.,][0-9]+)$/.test(priceText)) {
-          // A single number the filter lets through is refused only when it is too large.
-          holds(Number(priceText.replace(',', '.')) === Infinity, 'a price was refused');
+          // The double nearest to the decimal text without its group marks, as a JSON reader
+          // would give it.
+          if (/^[0-9.,eE+\-\s]*$/.test(priceText)) {
+            holds(wellFormed.test(priceText), `read ${JSON.stringify(priceText)}`);
+            holds(Object.is(price, Number(priceText.replace(/,/g, ''))), `read ${price}`);
+          }
+        } else if (/^(?:(?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]+)\.?[0-9]*|\.[0-9]+)$/.test(priceText)) {
+          // A single number the filter lets through, grouped as the locale groups, is refused
+          // only when it is too large.
+          holds(Number(priceText.replace(/,/g, '')) === Infinity, 'a price was refused');
         }
 
         if (cigarettes !== undefined && price !== undefined) {
@@ -213,9 +225,11 @@ describe('reading the numbers when "ok" is pressed', () => {
       fc.property(
         fc.maxSafeNat(),
         fc.double({ noNaN: true, noDefaultInfinity: true }),
-        (count, price) => {
+        fc.constantFrom(...['en-US', 'pt-BR', 'fr-FR'].map(numberMarksFor)),
+        (count, price, marks) => {
           holds(parseCigarettesPerDay(String(count)) === count, 'the count changed');
-          holds(Object.is(parsePricePerPack(formatDouble(price)), price), 'the price changed');
+          const shown = amountFieldText(price, marks);
+          holds(Object.is(parsePricePerPack(shown, marks), price), 'the price changed');
         },
       ),
       { numRuns: 2_000 },

@@ -44,8 +44,11 @@ describe('the profile form, whatever is typed into it', () => {
         fireEvent.press(ok);
         // Other scripts' digits are read by a table of their own, tested beside the filter.
         if (/[^\P{Nd}0-9١]/u.test(shownPrice)) return;
-        // A comma is a decimal point, and "١" the Arabic-Indic one.
-        const plainPrice = shownPrice.replaceAll('١', '1').replace(',', '.');
+        // On the en-US device of the tests a comma groups three digits and the point is the
+        // decimal mark; "١" is the Arabic-Indic one.
+        const digits = shownPrice.replaceAll('١', '1');
+        const grouped = /^(?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]*)(?:\.[0-9]*)?$/.test(digits);
+        const plainPrice = grouped ? digits.replaceAll(',', '') : '';
 
         const readable =
           /^[0-9]+$/.test(shownCount) &&

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { Dimensions } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { preferenceToJsonText, type Preference } from '@/data/preference';
@@ -101,7 +101,7 @@ describe('profile entry dialog', () => {
     expect(screen.queryByTestId('profile-dialog')).toBeNull();
   });
 
-  it('reads the price back under the field as it is typed, a comma as the decimal point', async () => {
+  it("reads the price back under the field as it is typed, by the device's marks", async () => {
     const { result } = openProfile();
     const reading = () => screen.queryByTestId('profile-price-reading');
     expect(reading()).toHaveTextContent('= $9');
@@ -109,9 +109,11 @@ describe('profile entry dialog', () => {
     const typing: [string, string | null][] = [
       ['', null],
       ['1,2.3', null],
-      ['4,500', '= $4.50'],
-      ['4500', '= $4,500'],
-      ['１２,５', '= $12.50'],
+      // On an en-US device the comma groups thousands: never a decimal mark.
+      ['4,500', '= $4,500'],
+      ['4,5', null],
+      ['1,234.5', '= $1,234.50'],
+      ['１２.５', '= $12.50'],
     ];
     for (const [text, shown] of typing) {
       fireEvent.changeText(field('profile-price'), text);
@@ -123,13 +125,14 @@ describe('profile entry dialog', () => {
   });
 
   const enterNumber = 'Enter a number.';
-  const onePoint = 'Use one decimal point at most.';
+  const onePoint = 'Write it like 1,234.50.';
   const tooLarge = 'This number is too large.';
 
   it.each([
     ['an empty cigarettes field', 'profile-cigarettes', '', enterNumber],
     ['an empty price field', 'profile-price', '', enterNumber],
     ['a price of two numbers', 'profile-price', '1.2.3', onePoint],
+    ['a price with a misplaced group mark', 'profile-price', '12,50', onePoint],
     ['a price too long to be finite', 'profile-price', '9'.repeat(400), tooLarge],
     // At 25 a day the money kept would pass the largest number within 10 000 years.
     ['a price whose money figure would overflow', 'profile-price', '1' + '0'.repeat(302), tooLarge],
@@ -199,15 +202,44 @@ describe('profile entry dialog', () => {
     expect(screen.getByTestId('profile-dialog')).toBeTruthy();
   });
 
-  it('keeps the height it was given when it opened', () => {
-    const get = jest.spyOn(Dimensions, 'get');
-    get.mockReturnValue({ width: 400, height: 1000, scale: 1, fontScale: 1 });
+  it('is as tall as its content, and says so only when the rest lies below the fold', () => {
     openProfile();
-    get.mockReturnValue({ width: 1000, height: 400, scale: 1, fontScale: 1 });
-    fireEvent.changeText(field('profile-cigarettes'), '3');
-    const scroll = screen.getByTestId('profile-column');
-    expect(scroll.props.style).toEqual(expect.objectContaining({ height: 300 }));
-    get.mockRestore();
+    const column = field('profile-column');
+    const more = () => screen.queryByTestId('profile-column-more');
+    expect(column.props.style).not.toEqual(expect.objectContaining({ height: expect.anything() }));
+    // Everything in view: no cue.
+    fireEvent(column, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } },
+    });
+    fireEvent(column, 'contentSizeChange', 300, 400);
+    expect(more()).toBeNull();
+
+    // Large text: the content outgrows the room the window leaves.
+    fireEvent(column, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } },
+    });
+    fireEvent(column, 'contentSizeChange', 300, 500);
+    expect(more()).toHaveTextContent(/More below$/);
+    expect(more()).toHaveProp('accessibilityRole', 'button');
+    // The test preset's ScrollView has a mock in place of each of its methods.
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    fireEvent.press(more()!);
+    // Most of a screenful on, but not past the end.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 200, animated: true });
+
+    const scrolledTo = (y: number) =>
+      fireEvent.scroll(column, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 300, height: 500 },
+          layoutMeasurement: { width: 300, height: 300 },
+        },
+      });
+    scrolledTo(120);
+    expect(more()).not.toBeNull();
+    scrolledTo(200);
+    expect(more()).toBeNull();
   });
 });
 

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Dimensions,
   Platform,
   Pressable,
   ScrollView,
@@ -20,17 +19,15 @@ import type { TextKey } from '@/data/text-keys';
 import { currencySymbol, formatDeviceAmount } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import {
+  amountExample,
   digitsFilter,
   parsePricePerPack,
   priceFilter,
   type InputFilter,
 } from '@/screens/input-filters';
 import { ProfileChangedNotice } from '@/screens/profile-changed-notice';
-import {
-  numberHintKey,
-  readProfileNumbers,
-  type ProfileNumberProblems,
-} from '@/screens/profile-numbers';
+import { readProfileNumbers, type ProfileNumberProblems } from '@/screens/profile-numbers';
+import { CuedScrollView } from '@/widgets/cued-scroll-view';
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
 import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 import { moneyIconFor } from '@/widgets/money-icon';
@@ -89,8 +86,6 @@ export function ProfileDialog(
   const [price, setPrice] = useState({ text: seed.pricePerPack });
   // Why each number was not taken at the last "ok"; a field's hint goes once its text changes.
   const [problems, setProblems] = useState<ProfileNumberProblems>({});
-  // Fixed when the dialog opens: rotating the phone later does not resize the form.
-  const [columnHeight] = useState(() => Dimensions.get('window').height * 0.3);
   const [chosenEarlier, setEarlier] = useState(seed.startDateTime !== undefined);
   const earlier = editor || chosenEarlier;
   // Kept exactly as seeded (to the microsecond) until the user picks another moment; null while
@@ -132,7 +127,9 @@ export function ProfileDialog(
     };
   const hint = (field: keyof ProfileNumberProblems) => {
     const problem = problems[field];
-    return problem && t(numberHintKey(problem));
+    if (problem === undefined) return undefined;
+    if (problem === 'unreadable') return t('fieldHint.unreadable', { example: amountExample() });
+    return t(problem === 'empty' ? 'fieldHint.empty' : 'fieldHint.tooLarge');
   };
 
   // How the price text reads, shown as it is typed: "25.000" read as 25 must not go unseen.
@@ -172,10 +169,12 @@ export function ProfileDialog(
   return (
     <DialogCard testID="profile-dialog" title={t('newPref.title')} actions={actions}>
       {editor && <ProfileChangedNotice />}
-      <ScrollView
-        ref={scroll}
+      {/* As tall as the form while the window has room, so "I quit earlier" and the price's
+          read-back are in sight with "OK"; where it has not, the column scrolls and says so. */}
+      <CuedScrollView
+        scrollRef={scroll}
         testID="profile-column"
-        style={{ height: columnHeight, flexShrink: 1 }}
+        cueLabel={t('scroll.moreBelow')}
         contentContainerStyle={styles.column}
       >
         <OutlinedTextField
@@ -264,7 +263,7 @@ export function ProfileDialog(
             </Text>
           )}
         </View>
-      </ScrollView>
+      </CuedScrollView>
       <NumberPadDoneBar />
     </DialogCard>
   );

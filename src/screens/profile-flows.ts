@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
-import { formatDouble, type Preference } from '@/data/preference';
+import type { Preference } from '@/data/preference';
 import { localeInForce } from '@/provider/i18n';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { closeApp } from '@/provider/close-app';
@@ -13,6 +13,7 @@ import { cravingLog } from '@/database/craving-log';
 import { sqliteLock } from '@/database/sqlite-lock';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { offerReasons } from '@/screens/craving-entry';
+import { amountFieldText } from '@/screens/input-filters';
 import { onDemand } from '@/screens/on-demand';
 import type { ProfileSeed, RewardedAds } from '@/screens/profile-dialog';
 import { offerMilestoneReminders } from '@/screens/reminder-offer';
@@ -107,7 +108,7 @@ export async function runFirstRunFlow(
     const answer = await dialogs.showProfileDialog(showDialog, {
       name: regional.name,
       cigarettesPerDay: decimalDigits(d.profile.getSnapshot().preference.cigarettesPerDay),
-      pricePerPack: formatDouble(regional.moneyPerPack),
+      pricePerPack: amountFieldText(regional.moneyPerPack),
     });
     if (answer === undefined) {
       d.closeApp();
@@ -161,7 +162,7 @@ export async function runResetFlow(
     const seed: ProfileSeed = {
       name: current.name,
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
-      pricePerPack: formatDouble(current.moneyPerPack),
+      pricePerPack: amountFieldText(current.moneyPerPack),
     };
     const answer = await dialogs.showProfileDialog(showDialog, seed);
     if (answer === undefined) {
@@ -208,7 +209,7 @@ async function editProfile(showDialog: ShowDialog, d: ProfileDeps): Promise<void
     const answer = await dialogs.showProfileEditor(showDialog, {
       name: current.name,
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
-      pricePerPack: formatDouble(current.moneyPerPack),
+      pricePerPack: amountFieldText(current.moneyPerPack),
       startDateTime: current.startDateTime,
     });
     if (answer === undefined) return;

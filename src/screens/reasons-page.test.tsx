@@ -32,11 +32,21 @@ describe('reasons to quit', () => {
   });
 
   it.each([
-    ['200 emoji', '😀'.repeat(200), true],
-    ['201 letters', 'a'.repeat(201), false],
-  ])('counts characters as a person does: %s', async (_, text, allowed) => {
+    ['200 emoji', '😀'.repeat(200), 200],
+    ['200 thumbs with a skin tone', '👍🏽'.repeat(200), 200],
+    ['40 families', '👨‍👩‍👧‍👦'.repeat(40), 40],
+    ['70 Thai ที่', 'ที่'.repeat(70), 70],
+    ['201 letters', 'a'.repeat(201), 201],
+    ['201 thumbs with a skin tone', '👍🏽'.repeat(201), 201],
+  ])('counts characters as a person does, and cuts nothing: %s', async (_, text, count) => {
+    const allowed = count <= 200;
     await openReasons();
-    fireEvent.changeText(screen.getByTestId('reason-0'), text);
+    const field = screen.getByTestId('reason-0');
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, text);
+    // The whole paste stays in the field; its count says how it stands against the limit.
+    expect(screen.getByTestId('reason-0').props.value).toBe(text);
+    expect(screen.getByTestId('reason-count-0')).toHaveTextContent(`${count}/200`);
     expect(screen.queryByTestId('reasons-too-long') === null).toBe(allowed);
     fireEvent.press(screen.getByTestId('reasons-save'));
     if (allowed) {
@@ -47,6 +57,16 @@ describe('reasons to quit', () => {
       );
       expect(await cravingLog.listReasons()).toEqual([]);
     }
+  });
+
+  it('drops a line of only invisible characters as a blank one', async () => {
+    const { routeNames } = await openReasons();
+    fireEvent.changeText(screen.getByTestId('reason-0'), '\u200B\u200F');
+    fireEvent.press(screen.getByTestId('reason-add'));
+    fireEvent.changeText(screen.getByTestId('reason-1'), 'My kids');
+    fireEvent.press(screen.getByTestId('reasons-save'));
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    expect((await cravingLog.listReasons()).map((r) => r.text)).toEqual(['My kids']);
   });
 
   it('offers no eleventh line', async () => {

@@ -6,19 +6,24 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
-import { maxReasonLength, maxReasons } from '@/data/craving';
+import { characterCount, maxReasonLength, maxReasons } from '@/data/craving';
+import { isBlankText } from '@/data/text-length';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
 import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import type { RootStackParamList } from '@/screens/route-params';
 import { centredColumn } from '@/widgets/centred-column';
+import { CharacterCount } from '@/widgets/character-count';
 import { usePalette } from '@/widgets/display-mode';
 import { useSnackBar } from '@/widgets/snack-bar';
 
-/** What is stored of the texts typed: blank lines dropped, each trimmed. */
+/**
+ * What is stored of the texts typed: each trimmed, and lines that show nothing dropped (empty, or
+ * only invisible characters such as a zero-width space), as the list rules refuse them as empty.
+ */
 export function reasonsToKeep(texts: readonly string[]): string[] | 'tooLong' | 'tooMany' {
-  const kept = texts.map((text) => text.trim()).filter((text) => text !== '');
-  if (kept.some((text) => [...text].length > maxReasonLength)) return 'tooLong';
+  const kept = texts.map((text) => text.trim()).filter((text) => !isBlankText(text));
+  if (kept.some((text) => characterCount(text) > maxReasonLength)) return 'tooLong';
   if (kept.length > maxReasons) return 'tooMany';
   return kept;
 }
@@ -81,9 +86,17 @@ export function ReasonsPage() {
                 accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
                 placeholder={t('reasons.placeholder')}
                 value={text}
-                // The field counts UTF-16 units, the limit counts characters: an emoji is two
-                // units, so the field lets twice as many through and the check below decides.
-                maxLength={maxReasonLength * 2}
+                // A field's own limit counts UTF-16 units and cuts a paste without a word (even
+                // inside an emoji, leaving a bare joiner): the count below and the refusal under
+                // the list say it instead.
+                maxLength={null}
+                below={
+                  <CharacterCount
+                    testID={`reason-count-${index}`}
+                    count={characterCount(text.trim())}
+                    max={maxReasonLength}
+                  />
+                }
                 onChange={(next) => setTexts(texts.map((old, i) => (i === index ? next : old)))}
               />
             </View>

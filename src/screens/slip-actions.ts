@@ -9,14 +9,18 @@ import {
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceFromJsonText, preferenceToJsonText } from '@/data/preference';
 import type { CravingLog, EndedAttempt } from '@/database/craving-log';
+import { asciiDigits } from '@/screens/input-filters';
 
 export type SlipChoice = Slip['choice'];
 
 export { maxSlipCigarettes };
 
-/** The count typed on the slip screen, or null when it is not a whole number from 1 to 100. */
+/**
+ * The count typed on the slip screen, or null when it is not a whole number from 1 to 100. Any
+ * script's digits read as the price's do: a Japanese keyboard gives "３".
+ */
 export function slipCount(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = asciiDigits(text.trim());
   if (!/^[0-9]{1,3}$/.test(trimmed)) return null;
   const n = Number(trimmed);
   return n >= 1 && n <= maxSlipCigarettes ? n : null;

@@ -150,11 +150,13 @@ async function adService(loaded: boolean) {
   };
   if (loaded) network.answerAll();
   await flushPromises();
-  return helper;
+  return { helper, network };
 }
 
 type Step =
   | { press: string }
+  /** Something happens outside the app's screens (the ad network answers). */
+  | { meanwhile: () => void }
   /** The system screen named is up; the user closes it. */
   | { close: string };
 
@@ -174,6 +176,8 @@ async function run(steps: Step[]) {
     await settle();
     if ('press' in step) {
       fireEvent.press(await screen.findByTestId(step.press));
+    } else if ('meanwhile' in step) {
+      act(step.meanwhile);
     } else {
       expect(system.up?.name).toBe(step.close);
       const up = system.up!;
@@ -246,26 +250,32 @@ const flows: [string, () => Promise<Flow>][] = [
       shown: ['modal', 'modal', 'notification prompt'],
     }),
   ],
-  ...[true, false].map((loaded): [string, () => Promise<Flow>] => [
-    `reset with ${loaded ? 'a' : 'no'} rewarded ad loaded`,
-    async () => {
-      const ads = await adService(loaded);
-      return {
-        start: (showDialog) =>
-          runResetFlow(showDialog, {
-            profile: profileOver(preferenceToJsonText(current)),
-            ads,
-            closeApp: () => {},
-          }),
-        steps: [
-          { press: 'reset-ok' },
-          ...(loaded ? [{ close: 'rewarded ad' }] : []),
-          { press: 'profile-ok' },
-        ],
-        shown: loaded ? ['modal', 'rewarded ad', 'modal'] : ['modal', 'modal'],
-      };
-    },
-  ]),
+  ...(['loaded', 'not loaded', 'loaded while the profile form is up'] as const).map(
+    (ad): [string, () => Promise<Flow>] => [
+      `reset with a rewarded ad ${ad}`,
+      async () => {
+        const { helper: ads, network } = await adService(ad === 'loaded');
+        return {
+          start: (showDialog) =>
+            runResetFlow(showDialog, {
+              profile: profileOver(preferenceToJsonText(current)),
+              ads,
+              closeApp: () => {},
+            }),
+          steps: [
+            { press: 'reset-ok' },
+            ...(ad === 'loaded' ? [{ close: 'rewarded ad' }] : []),
+            // An ad that comes in now is for the next reset: none is presented over the form.
+            ...(ad === 'loaded while the profile form is up'
+              ? [{ meanwhile: () => void network.answerAll() }]
+              : []),
+            { press: 'profile-ok' },
+          ],
+          shown: ad === 'loaded' ? ['modal', 'rewarded ad', 'modal'] : ['modal', 'modal'],
+        };
+      },
+    ],
+  ),
   [
     'backup export, then import with the profile offer',
     async () => {

@@ -1,8 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,8 +19,10 @@ import {
   linking,
   routeOptions,
   routeTable,
+  screensWithoutAppOpenAd,
   type RootStackParamList,
 } from '@/main/routes';
+import { followScreenInFront } from '@/main/screen-in-front';
 import { useFontScale } from '@/provider/font-scale';
 import {
   isTestConsentFormShown,
@@ -63,6 +70,9 @@ export function MyApp() {
   const largeText = useFontScale() > 1 && Platform.OS === 'web';
   const scheme = usePalette();
   const theme = themes.get(scheme)!;
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [followScreen] = useState(() => followScreenInFront(screensWithoutAppOpenAd));
+  const screenChanged = () => followScreen(navigation.getCurrentRoute()?.name);
   useEffect(() => {
     applySystemColors({
       background: cssColor(scheme.colors.surface),
@@ -74,6 +84,9 @@ export function MyApp() {
     <SafeAreaProvider>
       <DialogHost>
         <NavigationContainer
+          ref={navigation}
+          onReady={screenChanged}
+          onStateChange={screenChanged}
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => appTitle }}

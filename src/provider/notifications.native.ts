@@ -20,10 +20,14 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Noti
 
 let handlerSet = false;
 
-// Without a handler the system drops a notification that comes while the app is in front.
+// Without a handler the system drops a notification that comes while the app is in front. A tap
+// on one of the app's notifications brings the app back for what the notification is about: that
+// return is not one for the app-open ad (the library delivers the tap before the app's activity
+// is resumed: expo-notifications' NotificationsEmitter on the host's intent, then onHostResume).
 function showWhileOpen() {
   if (handlerSet) return;
   handlerSet = true;
+  Notifications.addNotificationResponseReceivedListener(() => ownFlows.noteNotificationTap());
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
@@ -38,6 +42,7 @@ export const localNotifications = {
   supported: true,
 
   async permission() {
+    showWhileOpen();
     return permissionOf(await Notifications.getPermissionsAsync());
   },
 

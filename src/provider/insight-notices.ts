@@ -124,6 +124,23 @@ export function riskyReminderMoments(hour: number, now: LocalDateTime): LocalDat
   return moments;
 }
 
+/**
+ * Whether the system shows the app's notifications, asking the user first when it still may (the
+ * prompt runs as one of the app's own flows). Android 13 shows no prompt before the app has a
+ * channel, so the channel comes first.
+ */
+export async function allowNotifications(
+  channelName: string,
+  notifications: LocalNotifications = localNotifications,
+): Promise<boolean> {
+  if (!notifications.supported) return false;
+  await notifications.prepareChannel(channelName);
+  const permission = await notifications.permission();
+  if (permission === 'granted') return true;
+  if (permission === 'blocked') return false;
+  return (await notifications.requestPermission()) === 'granted';
+}
+
 /** Schedules the reminders of `hour` (replacing any before), or cancels them all for null. */
 export async function planRiskyReminders(
   hour: number | null,

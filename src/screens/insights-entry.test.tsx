@@ -87,4 +87,35 @@ describe('the risky-hour offer', () => {
     await offerRiskyReminder({ ...risky, hour: 8 }, showDialog, c, NOW);
     expect(shown).toHaveLength(2);
   });
+
+  it.each([
+    // permission before, the prompt's answer, asked, reminders kept, told they cannot come
+    ['undetermined', 'allow', true, 7, false],
+    ['undetermined', 'deny', true, 0, true],
+    ['blocked', 'deny', false, 0, true],
+    ['granted', 'deny', false, 7, false],
+  ] as const)(
+    'accepted with notifications %s and the prompt answering %s',
+    async (before, promptAnswer, asked, kept, told) => {
+      fake.setPermission(before);
+      fake.promptAnswer = promptAnswer;
+      const { shown, showDialog } = dialogs();
+      const offered = offerRiskyReminder(risky, showDialog, c, NOW);
+      await waitFor(() => expect(shown).toHaveLength(1));
+      fireEvent.press(screen.getByTestId('risky-offer-accept'));
+      if (told) {
+        await waitFor(() => expect(shown).toHaveLength(2));
+        expect(screen.getByText(t('reminders.blocked'))).toBeTruthy();
+        fireEvent.press(screen.getByTestId('risky-blocked-ok'));
+      }
+      await offered;
+      expect(shown).toHaveLength(told ? 2 : 1);
+      // Android 13 prompts only once the app has a channel.
+      const prompt = fake.log.indexOf('request');
+      expect(prompt >= 0).toBe(asked);
+      if (asked) expect(fake.log.findIndex((e) => e.startsWith('channel'))).toBeLessThan(prompt);
+      expect(fake.ids().filter((id) => id.startsWith('risky-hour-'))).toHaveLength(kept);
+      expect((await riskySettingStore.read()).reminderHour).toBe(kept > 0 ? 13 : null);
+    },
+  );
 });

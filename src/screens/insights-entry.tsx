@@ -19,6 +19,7 @@ import { percentText, timeOfDayText } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import {
+  allowNotifications,
   planAchievementNotices,
   planRiskyReminders,
   riskySettingStore,
@@ -185,9 +186,23 @@ export async function offerRiskyReminder(
     ),
     { dismissible: true },
   );
-  const reminderHour = yes === true ? risky.hour : setting.reminderHour;
+  // An accepted reminder is kept only if the system will show it: the user is asked now, while
+  // the offer is in mind, and told when notifications stay off.
+  const allowed = yes === true && (await allowNotifications(texts.channelName).catch(() => false));
+  if (yes === true && !allowed) {
+    await showDialog((close) => (
+      <DialogCard
+        testID="risky-blocked"
+        title={t('risky.title')}
+        actions={[{ label: t('ok'), onPress: () => close(), testID: 'risky-blocked-ok' }]}
+      >
+        <Text>{t('reminders.blocked')}</Text>
+      </DialogCard>
+    ));
+  }
+  const reminderHour = allowed ? risky.hour : setting.reminderHour;
   await riskySettingStore.write({ ...setting, offeredHour: risky.hour, reminderHour });
-  await planRiskyReminders(yes === true ? risky.hour : reminderHour, texts, now);
+  await planRiskyReminders(reminderHour, texts, now);
 }
 
 const useStyles = createThemedStyles((c) => ({

@@ -2,13 +2,22 @@ import * as Notifications from 'expo-notifications';
 
 import type {
   LocalNotifications,
+  NotificationKind,
   NotificationPermission,
   TimedNotification,
 } from '@/provider/notifications-contract';
 import { ownFlows } from '@/provider/own-flows';
 
-/** The one Android channel of the app; its name is the user's, in the locale in force. */
-export const milestoneChannelId = 'milestones';
+/**
+ * The Android channel of each kind; its name is the user's, in the locale in force. The milestones'
+ * keeps the id of the app's first and only channel, so what the user set for it stays.
+ */
+export const channelIds: Readonly<Record<NotificationKind, string>> = {
+  milestones: 'milestones',
+  riskyHour: 'risky-hour',
+  slipCheckIn: 'slip-check-in',
+  achievements: 'achievements',
+};
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {
   // A provisional grant (iOS) delivers quietly to the notification centre, which is enough here.
@@ -56,10 +65,10 @@ export const localNotifications = {
     );
   },
 
-  async prepareChannel(name: string) {
+  async prepareChannel(kind: NotificationKind, name: string) {
     showWhileOpen();
     // Resolves to null without doing anything where there are no channels (iOS).
-    await Notifications.setNotificationChannelAsync(milestoneChannelId, {
+    await Notifications.setNotificationChannelAsync(channelIds[kind], {
       name,
       importance: Notifications.AndroidImportance.DEFAULT,
     });
@@ -78,7 +87,7 @@ export const localNotifications = {
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: notification.at,
-        channelId: milestoneChannelId,
+        channelId: channelIds[notification.kind],
       },
     });
   },

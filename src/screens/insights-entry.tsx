@@ -135,7 +135,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
               title: t('achievements.notificationTitle'),
               body: achievementName(a, c),
             })),
-          t('reminders.channelName'),
+          t('achievements.title'),
           now.epochMs,
         );
         await offerRiskyReminder(riskyHour(cravings), showDialog, c, now);
@@ -160,7 +160,7 @@ export async function offerRiskyReminder(
   const texts = {
     title: t('risky.notificationTitle'),
     body: t('risky.notificationBody'),
-    channelName: t('reminders.channelName'),
+    channelName: t('risky.switch'),
   };
   if (!shouldOfferRisky(risky, setting.offeredHour, !setting.enabled) || risky === null) {
     if (setting.enabled && setting.reminderHour !== null) {

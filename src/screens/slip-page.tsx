@@ -66,6 +66,7 @@ export function SlipPage() {
     planCheckIn(slip.at, {
       title: t('slip.checkInTitle'),
       body: t('slip.checkIn'),
+      channelName: t('slip.checkInChannel'),
     }).catch(() => {});
     navigation.replace('/slip_reflect', { id: slip.id });
   };

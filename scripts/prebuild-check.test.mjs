@@ -229,6 +229,14 @@ const expectations = [
   },
   {
     platform: 'android',
+    what: 'SCHEDULE_EXACT_ALARM requested, USE_EXACT_ALARM not (exact reminders on Android 12+)',
+    actual: requestedPermissions,
+    holds: (permissions) =>
+      permissions.includes('android.permission.SCHEDULE_EXACT_ALARM') &&
+      !permissions.includes('android.permission.USE_EXACT_ALARM'),
+  },
+  {
+    platform: 'android',
     what: 'the expo-notifications plugin: the notification colour as meta-data and resource',
     actual: (files) => ({
       metaData: applicationMetaData(files, 'expo.modules.notifications.default_notification_color'),

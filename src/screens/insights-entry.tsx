@@ -18,6 +18,7 @@ import { goalProgress, nearestGoal } from '@/data/savings-goal';
 import { percentText, timeOfDayText } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
+import { openExactAlarmSettings, remindersAreExact } from '@/provider/exact-alarms';
 import {
   allowNotifications,
   planAchievementNotices,
@@ -168,6 +169,7 @@ export async function offerRiskyReminder(
     }
     return;
   }
+  const exact = remindersAreExact();
   const time = riskyReminderTime(risky.hour);
   const timeText = timeOfDayText(time.hour, time.minute, c.localeTag);
   const yes = await showDialog<boolean>(
@@ -181,7 +183,7 @@ export async function offerRiskyReminder(
         ]}
       >
         <Text>{riskyWhyText(risky, c)}</Text>
-        <Text>{t('risky.offer', { time: timeText })}</Text>
+        <Text>{t(exact ? 'risky.offer' : 'risky.offerAround', { time: timeText })}</Text>
       </DialogCard>
     ),
     { dismissible: true },
@@ -203,6 +205,22 @@ export async function offerRiskyReminder(
   const reminderHour = allowed ? risky.hour : setting.reminderHour;
   await riskySettingStore.write({ ...setting, offeredHour: risky.hour, reminderHour });
   await planRiskyReminders(reminderHour, texts, now);
+  // Where the system may deliver it late, the user can let it come on time.
+  if (allowed && !exact) {
+    const open = await showDialog<boolean>((close) => (
+      <DialogCard
+        testID="risky-exact"
+        title={t('risky.title')}
+        actions={[
+          { label: t('risky.decline'), onPress: () => close(false), testID: 'risky-exact-later' },
+          { label: t('risky.exactOpen'), onPress: () => close(true), testID: 'risky-exact-open' },
+        ]}
+      >
+        <Text>{t('risky.exactExplain')}</Text>
+      </DialogCard>
+    ));
+    if (open === true) await openExactAlarmSettings();
+  }
 }
 
 const useStyles = createThemedStyles((c) => ({

@@ -136,7 +136,11 @@ const config: ExpoConfig = {
     supportsTablet: false,
     // The required-reason APIs that the app, React Native and the libraries call (the key-value
     // store, file dates, the uptime clock, free space), and the data that the Google Mobile Ads SDK
-    // declares it collects, after Google's published data disclosure.
+    // declares it collects, after Google's published data disclosure. Some of that data is used for
+    // tracking once the user allows it, so `NSPrivacyTracking` is true. Google documents no tracking
+    // domains for the SDK (its own bundled manifest speaks for it), and iOS blocks every request to
+    // a listed domain until the user allows tracking: listing the ad-serving hosts would stop the
+    // non-personalised ads as well, so the list stays empty until Google names some.
     privacyManifests: privacyManifest,
   },
   web: {

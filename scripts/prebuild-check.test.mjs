@@ -344,6 +344,21 @@ const expectations = [
     holds: (types) =>
       JSON.stringify(types) === JSON.stringify(privacyManifest.NSPrivacyCollectedDataTypes),
   },
+  {
+    platform: 'ios',
+    what: 'PrivacyInfo.xcprivacy: NSPrivacyTracking true exactly when a collected data type is used for tracking, with the tracking domains of the manifest',
+    actual: ({ privacyInfo }) => ({
+      tracking: privacyInfo?.NSPrivacyTracking,
+      typesForTracking: (privacyInfo?.NSPrivacyCollectedDataTypes ?? []).filter(
+        (/** @type {{ NSPrivacyCollectedDataTypeTracking?: boolean }} */ type) =>
+          type.NSPrivacyCollectedDataTypeTracking === true,
+      ).length,
+      domains: privacyInfo?.NSPrivacyTrackingDomains,
+    }),
+    holds: ({ tracking, typesForTracking, domains }) =>
+      tracking === typesForTracking > 0 &&
+      JSON.stringify(domains ?? []) === JSON.stringify(privacyManifest.NSPrivacyTrackingDomains),
+  },
 ];
 
 /**

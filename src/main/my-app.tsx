@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,14 +23,9 @@ import {
   type RootStackParamList,
 } from '@/main/routes';
 import { followScreenInFront } from '@/main/screen-in-front';
+import { TestConsentHost } from '@/main/test-consent-host';
 import { useFontScale } from '@/provider/font-scale';
-import {
-  isTestConsentFormShown,
-  subscribeTestConsentForm,
-} from '@/provider/ads/test-consent-platform';
 import { applySystemColors } from '@/provider/system-colors';
-import { onDemand } from '@/screens/on-demand';
-import { useOnDemand } from '@/screens/use-on-demand';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
@@ -137,15 +132,8 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdOverlayHost />
-        <OnDemandConsentForm />
+        <TestConsentHost />
       </DialogHost>
     </SafeAreaProvider>
   );
-}
-
-/** The test switch's consent form, whose code is fetched only when a form is asked for. */
-function OnDemandConsentForm() {
-  const shown = useSyncExternalStore(subscribeTestConsentForm, isTestConsentFormShown);
-  const part = useOnDemand(onDemand.testConsentForm, shown);
-  return part === undefined ? null : <part.TestConsentFormHost />;
 }

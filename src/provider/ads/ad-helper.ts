@@ -172,7 +172,11 @@ export class AdHelper {
   async showRewardedAd(): Promise<void> {
     const ad = this._rewardedAd;
     if (!ad) return;
-    if (ad.isLoaded) await this._present(ad);
+    if (!ad.isLoaded) {
+      void ad.load();
+      return;
+    }
+    await this._present(ad);
     await ad.load();
   }
 

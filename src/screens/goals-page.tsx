@@ -27,6 +27,7 @@ import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { moneyText } from '@/widgets/insight-texts';
 import { ProgressBar } from '@/widgets/progress-bar';
 import { useClock } from '@/widgets/use-clock';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 /** The money kept moves by cents within seconds; a reading a second keeps the bars current. */
 const tickMs = 1000;
@@ -57,25 +58,31 @@ export function GoalsPage() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView testID="goals-page" contentContainerStyle={[centredColumn, partStyles.content]}>
-        <GoalForm onAdded={reload} />
-        {state.status === 'failed' && (
-          <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
-        )}
-        {state.status === 'done' && state.value.goals.length === 0 && (
-          <BodyText testID="goals-empty">{t('goals.empty')}</BodyText>
-        )}
-        {state.status === 'done' &&
-          state.value.goals.map((goal) => (
-            <GoalCard
-              key={goal.id}
-              goal={goal}
-              preference={state.value.preference}
-              now={now}
-              onChanged={reload}
-            />
-          ))}
-      </ScrollView>
+      <KeyboardRoom underHeader>
+        <ScrollView
+          testID="goals-page"
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <GoalForm onAdded={reload} />
+          {state.status === 'failed' && (
+            <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
+          )}
+          {state.status === 'done' && state.value.goals.length === 0 && (
+            <BodyText testID="goals-empty">{t('goals.empty')}</BodyText>
+          )}
+          {state.status === 'done' &&
+            state.value.goals.map((goal) => (
+              <GoalCard
+                key={goal.id}
+                goal={goal}
+                preference={state.value.preference}
+                now={now}
+                onChanged={reload}
+              />
+            ))}
+        </ScrollView>
+      </KeyboardRoom>
     </SafeAreaView>
   );
 }

@@ -23,6 +23,7 @@ import { recordSlip, slipCount, type SlipChoice } from '@/screens/slip-actions';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { useSnackBar } from '@/widgets/snack-bar';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -73,44 +74,53 @@ export function SlipPage() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <Text accessibilityRole="header" style={partStyles.sectionTitle}>
-          {t('slip.title')}
-        </Text>
-        <BodyText>{t('slip.explain')}</BodyText>
-        <ShortTextField
-          testID="slip-count"
-          label={t('slip.howMany')}
-          value={countText}
-          onChange={setCountText}
-          maxLength={3}
-          keyboardType="number-pad"
-        />
-        {count === null && (
-          <Text testID="slip-count-error" style={partStyles.error} accessibilityLiveRegion="polite">
-            {t('slip.countInvalid')}
+      <KeyboardRoom underHeader>
+        <ScrollView
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+            {t('slip.title')}
           </Text>
-        )}
-        <Section>
-          <ActionButton
-            testID="slip-keep-going"
-            label={t('slip.keepGoing')}
-            disabled={busy || count === null}
-            onPress={() => void choose('keepGoing')}
+          <BodyText>{t('slip.explain')}</BodyText>
+          <ShortTextField
+            testID="slip-count"
+            label={t('slip.howMany')}
+            value={countText}
+            onChange={setCountText}
+            maxLength={3}
+            keyboardType="number-pad"
           />
-          <BodyText>{t('slip.keepGoingExplain')}</BodyText>
-        </Section>
-        <Section>
-          <ActionButton
-            testID="slip-new-attempt"
-            quiet
-            label={t('slip.newAttempt')}
-            disabled={busy || count === null}
-            onPress={() => void choose('newAttempt')}
-          />
-          <BodyText>{t('slip.newAttemptExplain')}</BodyText>
-        </Section>
-      </ScrollView>
+          {count === null && (
+            <Text
+              testID="slip-count-error"
+              style={partStyles.error}
+              accessibilityLiveRegion="polite"
+            >
+              {t('slip.countInvalid')}
+            </Text>
+          )}
+          <Section>
+            <ActionButton
+              testID="slip-keep-going"
+              label={t('slip.keepGoing')}
+              disabled={busy || count === null}
+              onPress={() => void choose('keepGoing')}
+            />
+            <BodyText>{t('slip.keepGoingExplain')}</BodyText>
+          </Section>
+          <Section>
+            <ActionButton
+              testID="slip-new-attempt"
+              quiet
+              label={t('slip.newAttempt')}
+              disabled={busy || count === null}
+              onPress={() => void choose('newAttempt')}
+            />
+            <BodyText>{t('slip.newAttemptExplain')}</BodyText>
+          </Section>
+        </ScrollView>
+      </KeyboardRoom>
       {snackBar}
     </SafeAreaView>
   );
@@ -159,41 +169,46 @@ export function SlipReflectPage() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <Text accessibilityRole="header" style={partStyles.sectionTitle}>
-          {t('slip.reflectTitle')}
-        </Text>
-        <Section title={t('slip.whatSetOff')}>
-          <TriggerPicker
-            value={trigger}
-            text={triggerText}
-            onChange={(next, text) => {
-              setTrigger(next);
-              setTriggerText(text);
-            }}
+      <KeyboardRoom underHeader>
+        <ScrollView
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+            {t('slip.reflectTitle')}
+          </Text>
+          <Section title={t('slip.whatSetOff')}>
+            <TriggerPicker
+              value={trigger}
+              text={triggerText}
+              onChange={(next, text) => {
+                setTrigger(next);
+                setTriggerText(text);
+              }}
+            />
+          </Section>
+          <ShortTextField
+            testID="slip-plan"
+            label={t('slip.plan')}
+            placeholder={t('slip.planHint')}
+            value={plan}
+            onChange={setPlan}
+            multiline
           />
-        </Section>
-        <ShortTextField
-          testID="slip-plan"
-          label={t('slip.plan')}
-          placeholder={t('slip.planHint')}
-          value={plan}
-          onChange={setPlan}
-          multiline
-        />
-        <ActionButton
-          testID="slip-save"
-          label={t('slip.save')}
-          disabled={busy}
-          onPress={() => void save()}
-        />
-        <ActionButton
-          testID="slip-skip"
-          quiet
-          label={t('slip.skip')}
-          onPress={() => navigation.goBack()}
-        />
-      </ScrollView>
+          <ActionButton
+            testID="slip-save"
+            label={t('slip.save')}
+            disabled={busy}
+            onPress={() => void save()}
+          />
+          <ActionButton
+            testID="slip-skip"
+            quiet
+            label={t('slip.skip')}
+            onPress={() => navigation.goBack()}
+          />
+        </ScrollView>
+      </KeyboardRoom>
       {snackBar}
     </SafeAreaView>
   );

@@ -114,7 +114,14 @@ const config: ExpoConfig = {
     package: defaults.androidPackage,
     // expo-notifications' own manifest asks for it as well; named here so that the app's manifest
     // shows the one runtime permission it prompts for (Android 13+).
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // SCHEDULE_EXACT_ALARM lets expo-notifications set exact alarms (Android 12+), so that the
+    // reminder before the risky hour comes before the hour, not up to an hour late; from Android 14
+    // the user grants it in the settings (see src/provider/exact-alarms.ts). Not USE_EXACT_ALARM,
+    // which the stores keep for alarm clocks and calendars.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
     // Added by the template and libraries, used by nothing in the app; the overlay permission
     // alone draws questions in store review.
     blockedPermissions: [
@@ -129,7 +136,11 @@ const config: ExpoConfig = {
     supportsTablet: false,
     // The required-reason APIs that the app, React Native and the libraries call (the key-value
     // store, file dates, the uptime clock, free space), and the data that the Google Mobile Ads SDK
-    // declares it collects, after Google's published data disclosure.
+    // declares it collects, after Google's published data disclosure. Some of that data is used for
+    // tracking once the user allows it, so `NSPrivacyTracking` is true. Google documents no tracking
+    // domains for the SDK (its own bundled manifest speaks for it), and iOS blocks every request to
+    // a listed domain until the user allows tracking: listing the ad-serving hosts would stop the
+    // non-personalised ads as well, so the list stays empty until Google names some.
     privacyManifests: privacyManifest,
   },
   web: {

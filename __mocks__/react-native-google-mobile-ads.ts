@@ -169,6 +169,25 @@ export class NativeAd {
   advertiser: string | null = null;
   icon: { url: string; scale: number } | null = null;
   readonly destroy = jest.fn();
+  private readonly _listeners: { type: string; listener: () => void }[] = [];
+
+  addAdEventListener(type: NativeAdEventType, listener: () => void) {
+    const entry = { type, listener };
+    this._listeners.push(entry);
+    return { remove: () => void this._listeners.splice(this._listeners.indexOf(entry), 1) };
+  }
+
+  /** The library reporting `type` for this ad. */
+  emit(type: NativeAdEventType): void {
+    for (const entry of [...this._listeners]) if (entry.type === type) entry.listener();
+  }
+}
+
+export enum NativeAdEventType {
+  IMPRESSION = 'impression',
+  CLICKED = 'clicked',
+  OPENED = 'opened',
+  CLOSED = 'closed',
 }
 
 export function NativeAdView(props: ViewProps & { nativeAd: NativeAd }) {

@@ -145,10 +145,12 @@ describe('quit profile', () => {
     const { page } = await openApp({
       locale: 'en-GB',
       timezoneId: zone,
-      fixedTime: zonedTime('2026-03-11T09:00:00', zone),
+      clock: zonedTime('2026-03-11T09:00:00', zone),
       localStorage: before,
     });
     await waitForText(page, 'home-title', translated('en-GB', 'home.appbarTitle', { day: '10' }));
+    // Only an ad loaded already is shown: the home screen's has loaded by now.
+    await page.clock.runFor(2_000);
 
     await page.getByTestId('refresh-button').click();
     const confirmation = page.getByTestId('reset-dialog');

@@ -229,6 +229,14 @@ const expectations = [
   },
   {
     platform: 'android',
+    what: 'SCHEDULE_EXACT_ALARM requested, USE_EXACT_ALARM not (exact reminders on Android 12+)',
+    actual: requestedPermissions,
+    holds: (permissions) =>
+      permissions.includes('android.permission.SCHEDULE_EXACT_ALARM') &&
+      !permissions.includes('android.permission.USE_EXACT_ALARM'),
+  },
+  {
+    platform: 'android',
     what: 'the expo-notifications plugin: the notification colour as meta-data and resource',
     actual: (files) => ({
       metaData: applicationMetaData(files, 'expo.modules.notifications.default_notification_color'),
@@ -335,6 +343,21 @@ const expectations = [
     actual: ({ privacyInfo }) => privacyInfo?.NSPrivacyCollectedDataTypes ?? [],
     holds: (types) =>
       JSON.stringify(types) === JSON.stringify(privacyManifest.NSPrivacyCollectedDataTypes),
+  },
+  {
+    platform: 'ios',
+    what: 'PrivacyInfo.xcprivacy: NSPrivacyTracking true exactly when a collected data type is used for tracking, with the tracking domains of the manifest',
+    actual: ({ privacyInfo }) => ({
+      tracking: privacyInfo?.NSPrivacyTracking,
+      typesForTracking: (privacyInfo?.NSPrivacyCollectedDataTypes ?? []).filter(
+        (/** @type {{ NSPrivacyCollectedDataTypeTracking?: boolean }} */ type) =>
+          type.NSPrivacyCollectedDataTypeTracking === true,
+      ).length,
+      domains: privacyInfo?.NSPrivacyTrackingDomains,
+    }),
+    holds: ({ tracking, typesForTracking, domains }) =>
+      tracking === typesForTracking > 0 &&
+      JSON.stringify(domains ?? []) === JSON.stringify(privacyManifest.NSPrivacyTrackingDomains),
   },
 ];
 

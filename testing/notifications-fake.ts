@@ -26,6 +26,12 @@ export class NotificationsFake {
   promptAnswer: 'allow' | 'deny' | null = 'allow';
   private _status: NotificationPermissionsStatus = undetermined();
   private _generated = 0;
+  private readonly _tapListeners = new Set<() => void>();
+
+  /** The user taps one of the app's notifications. */
+  tap(): void {
+    for (const listener of [...this._tapListeners]) listener();
+  }
 
   reset(): void {
     this.log.length = 0;
@@ -120,6 +126,11 @@ export class NotificationsFake {
 
     setNotificationHandler: () => {
       this.log.push('handler');
+    },
+
+    addNotificationResponseReceivedListener: (listener: () => void) => {
+      this._tapListeners.add(listener);
+      return { remove: () => void this._tapListeners.delete(listener) };
     },
   };
 }

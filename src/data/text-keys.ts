@@ -135,6 +135,7 @@ export const textPlaceholders = {
   'risky.why_one': ['count', 'total', 'from', 'to'],
   'risky.why_other': ['count', 'total', 'from', 'to'],
   'risky.offer': ['time'],
+  'risky.offerAround': ['time'],
 } as const satisfies { readonly [Key in TextKey]?: readonly string[] };
 
 type TextPlaceholders = typeof textPlaceholders;

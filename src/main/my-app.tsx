@@ -1,8 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,16 +19,13 @@ import {
   linking,
   routeOptions,
   routeTable,
+  screensWithoutAppOpenAd,
   type RootStackParamList,
 } from '@/main/routes';
+import { followScreenInFront } from '@/main/screen-in-front';
+import { TestConsentHost } from '@/main/test-consent-host';
 import { useFontScale } from '@/provider/font-scale';
-import {
-  isTestConsentFormShown,
-  subscribeTestConsentForm,
-} from '@/provider/ads/test-consent-platform';
 import { applySystemColors } from '@/provider/system-colors';
-import { onDemand } from '@/screens/on-demand';
-import { useOnDemand } from '@/screens/use-on-demand';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
@@ -63,6 +65,9 @@ export function MyApp() {
   const largeText = useFontScale() > 1 && Platform.OS === 'web';
   const scheme = usePalette();
   const theme = themes.get(scheme)!;
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [followScreen] = useState(() => followScreenInFront(screensWithoutAppOpenAd));
+  const screenChanged = () => followScreen(navigation.getCurrentRoute()?.name);
   useEffect(() => {
     applySystemColors({
       background: cssColor(scheme.colors.surface),
@@ -74,6 +79,9 @@ export function MyApp() {
     <SafeAreaProvider>
       <DialogHost>
         <NavigationContainer
+          ref={navigation}
+          onReady={screenChanged}
+          onStateChange={screenChanged}
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => appTitle }}
@@ -124,15 +132,8 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdOverlayHost />
-        <OnDemandConsentForm />
+        <TestConsentHost />
       </DialogHost>
     </SafeAreaProvider>
   );
-}
-
-/** The test switch's consent form, whose code is fetched only when a form is asked for. */
-function OnDemandConsentForm() {
-  const shown = useSyncExternalStore(subscribeTestConsentForm, isTestConsentFormShown);
-  const part = useOnDemand(onDemand.testConsentForm, shown);
-  return part === undefined ? null : <part.TestConsentFormHost />;
 }

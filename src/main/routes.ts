@@ -63,6 +63,17 @@ export const routeTable: RouteEntry[] = [
 
 export const initialRouteName: RouteName = '/';
 
+/**
+ * The screens of the app's help in a hard moment: no app-open ad comes over them on a return (the
+ * craving help's tips send the user to a friend's call or text, and back).
+ */
+export const screensWithoutAppOpenAd: ReadonlySet<string> = new Set<RouteName>([
+  '/craving',
+  '/slip',
+  '/slip_reflect',
+  '/reasons',
+]);
+
 /** A route's screen options, with its title translated now. */
 export function routeOptions(
   route: RouteEntry,

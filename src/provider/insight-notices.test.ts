@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LocalDateTime } from '@/data/local-date-time';
 import {
   announcedKey,
+  daytimeMoment,
   planAchievementNotices,
   planRiskyReminders,
   riskyKey,
@@ -12,6 +13,7 @@ import {
 } from '@/provider/insight-notices';
 import { localNotifications } from '@/provider/notifications';
 import { reminderSettingStore } from '@/provider/reminder-setting';
+import { planCheckIn } from '@/provider/slip-check-in';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 
 // The fake itself is not mocked, so this and the test's import are one and the same instance.
@@ -67,6 +69,53 @@ describe('achievement notices', () => {
   });
 });
 
+describe('the moment an achievement is told of', () => {
+  it.each([
+    ['2026-07-15T00:00', '2026-07-15T10:00'],
+    ['2026-07-15T09:59', '2026-07-15T10:00'],
+    ['2026-07-15T10:00', '2026-07-15T10:00'],
+    ['2026-07-15T14:37', '2026-07-15T14:37'],
+    ['2026-07-15T19:59', '2026-07-15T19:59'],
+    ['2026-07-15T20:00', '2026-07-16T10:00'],
+    ['2026-07-31T23:30', '2026-08-01T10:00'],
+  ])('due %s: told at %s', (due, told) => {
+    const [date, time] = due.split('T');
+    const [y, m, d] = date.split('-').map(Number);
+    const [h, min] = time.split(':').map(Number);
+    expect(
+      daytimeMoment(LocalDateTime.local(y, m, d, h, min))
+        .toIsoString()
+        .slice(0, 16),
+    ).toBe(told);
+  });
+});
+
+describe('Android channels', () => {
+  it('gives each kind its own channel, named as asked, and sends each notification there', async () => {
+    await reminderSettingStore.write('on');
+    const ahead = LocalDateTime.fromEpoch(NOW.epochMs + DAY);
+    await planAchievementNotices(
+      [{ id: 'days.7', at: ahead, title: 'Earned', body: '7 days' }],
+      'Achievements',
+      NOW.epochMs,
+    );
+    await planRiskyReminders(13, { title: 'h', body: 'b', channelName: 'Before a hard hour' }, NOW);
+    await planCheckIn(NOW, { title: 'm', body: 'b', channelName: 'Morning check-in' });
+    expect(Object.fromEntries([...fake.channels].map(([id, c]) => [id, c.name]))).toEqual({
+      achievements: 'Achievements',
+      'risky-hour': 'Before a hard hour',
+      'slip-check-in': 'Morning check-in',
+    });
+    const channelOf = (id: string) =>
+      (fake.scheduled.get(id)?.trigger as { channelId?: string } | null)?.channelId;
+    expect([
+      channelOf('achievement-days.7'),
+      channelOf('risky-hour-0'),
+      channelOf('slip-check-in'),
+    ]).toEqual(['achievements', 'risky-hour', 'slip-check-in']);
+  });
+});
+
 describe('the risky-hour reminder', () => {
   it('comes every day ten minutes before the hour, starting today if it is still ahead', () => {
     const at = (m: LocalDateTime) => m.toIsoString().slice(0, 16);
@@ -84,6 +133,7 @@ describe('the risky-hour reminder', () => {
       at: NOW.epochMs + DAY,
       title: 't',
       body: 'b',
+      kind: 'slipCheckIn',
     });
     await planRiskyReminders(13, texts, NOW);
     await planRiskyReminders(18, texts, NOW);

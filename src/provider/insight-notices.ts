@@ -4,6 +4,7 @@ import { riskyReminderTime } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
 import { localNotifications } from '@/provider/notifications';
 import type { LocalNotifications } from '@/provider/notifications-contract';
+import { achievementIdPrefix } from '@/provider/reminder-schedule';
 import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
 
 /** The ids of the achievements already told of, as a JSON array. */
@@ -39,11 +40,23 @@ export interface UpcomingNotice extends NoticeTexts {
   readonly at: LocalDateTime;
 }
 
-const achievementPrefix = 'achievement-';
+const achievementPrefix = achievementIdPrefix;
+
+/** The hours of the day an achievement is told of in: none in the night. */
+export const achievementHours = { from: 10, to: 20 } as const;
+
+/** The first moment from `due` on within `achievementHours`. */
+export function daytimeMoment(due: LocalDateTime): LocalDateTime {
+  const { from, to } = achievementHours;
+  if (due.hour >= from && due.hour < to) return due;
+  const day = due.hour < from ? due.day : due.day + 1;
+  return LocalDateTime.local(due.year, due.month, day, from, 0);
+}
 
 /**
- * Phones, while milestone reminders are on: a notification at the moment each upcoming achievement
- * comes due; with reminders off, none (those scheduled before are cancelled). Nothing on the web.
+ * Phones, while milestone reminders are on: a notification for each upcoming achievement, at the
+ * first daytime moment from when it comes due (`daytimeMoment`); with reminders off, none (those
+ * scheduled before are cancelled). Nothing on the web.
  */
 export async function planAchievementNotices(
   upcoming: readonly UpcomingNotice[],
@@ -54,19 +67,24 @@ export async function planAchievementNotices(
 ): Promise<void> {
   if (!notifications.supported) return;
   const on = (await setting.read()) === 'on';
-  const wanted = on ? upcoming.filter((notice) => notice.at.epochMs > now) : [];
+  const wanted = on
+    ? upcoming
+        .map((notice) => ({ ...notice, at: daytimeMoment(notice.at) }))
+        .filter((notice) => notice.at.epochMs > now)
+    : [];
   const ids = new Set(wanted.map((notice) => achievementPrefix + notice.id));
   for (const id of await notifications.scheduledIds()) {
     if (id.startsWith(achievementPrefix) && !ids.has(id)) await notifications.cancel(id);
   }
   if (wanted.length === 0) return;
-  await notifications.prepareChannel(channelName);
+  await notifications.prepareChannel('achievements', channelName);
   for (const notice of wanted) {
     await notifications.schedule({
       id: achievementPrefix + notice.id,
       at: notice.at.epochMs,
       title: notice.title,
       body: notice.body,
+      kind: 'achievements',
     });
   }
 }
@@ -124,6 +142,24 @@ export function riskyReminderMoments(hour: number, now: LocalDateTime): LocalDat
   return moments;
 }
 
+/**
+ * Whether the system shows the app's notifications, asking the user first when it still may (the
+ * prompt runs as one of the app's own flows). Android 13 shows no prompt before the app has a
+ * channel, so the channel comes first.
+ */
+export async function allowNotifications(
+  /** The risky-hour reminders' channel name. */
+  channelName: string,
+  notifications: LocalNotifications = localNotifications,
+): Promise<boolean> {
+  if (!notifications.supported) return false;
+  await notifications.prepareChannel('riskyHour', channelName);
+  const permission = await notifications.permission();
+  if (permission === 'granted') return true;
+  if (permission === 'blocked') return false;
+  return (await notifications.requestPermission()) === 'granted';
+}
+
 /** Schedules the reminders of `hour` (replacing any before), or cancels them all for null. */
 export async function planRiskyReminders(
   hour: number | null,
@@ -136,7 +172,7 @@ export async function planRiskyReminders(
     if (id.startsWith(riskyPrefix)) await notifications.cancel(id);
   }
   if (hour === null) return;
-  await notifications.prepareChannel(texts.channelName);
+  await notifications.prepareChannel('riskyHour', texts.channelName);
   const moments = riskyReminderMoments(hour, now);
   for (let i = 0; i < moments.length; i++) {
     await notifications.schedule({
@@ -144,6 +180,7 @@ export async function planRiskyReminders(
       at: moments[i].epochMs,
       title: texts.title,
       body: texts.body,
+      kind: 'riskyHour',
     });
   }
 }

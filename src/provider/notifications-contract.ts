@@ -6,6 +6,12 @@
 /** "askable": not granted yet, and the system will still show its prompt. */
 export type NotificationPermission = 'granted' | 'askable' | 'blocked';
 
+/**
+ * What a notification is about. On Android each kind has its own channel, which the user can
+ * silence on its own in the system settings.
+ */
+export type NotificationKind = 'milestones' | 'riskyHour' | 'slipCheckIn' | 'achievements';
+
 export interface TimedNotification {
   /** Stable for one milestone, so that it can be cancelled by name and never piles up. */
   readonly id: string;
@@ -13,6 +19,8 @@ export interface TimedNotification {
   readonly at: number;
   readonly title: string;
   readonly body: string;
+  /** Its channel on Android, prepared beforehand with `prepareChannel`. */
+  readonly kind: NotificationKind;
 }
 
 export interface LocalNotifications {
@@ -22,10 +30,10 @@ export interface LocalNotifications {
   /** Shows the system's prompt when it still may, and completes with the answer. */
   requestPermission(): Promise<NotificationPermission>;
   /**
-   * Creates the channel the reminders go to, or renames it to `name` (Android; nothing elsewhere).
-   * Android 13 shows no permission prompt before the app has a channel.
+   * Creates the channel of `kind`, or renames it to `name` (Android; nothing elsewhere). Android 13
+   * shows no permission prompt before the app has a channel.
    */
-  prepareChannel(name: string): Promise<void>;
+  prepareChannel(kind: NotificationKind, name: string): Promise<void>;
   /** The ids of everything the app has scheduled and the system has not shown yet. */
   scheduledIds(): Promise<string[]>;
   /** Schedules one notification; one already scheduled under the same id is replaced. */

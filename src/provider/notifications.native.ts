@@ -2,13 +2,22 @@ import * as Notifications from 'expo-notifications';
 
 import type {
   LocalNotifications,
+  NotificationKind,
   NotificationPermission,
   TimedNotification,
 } from '@/provider/notifications-contract';
 import { ownFlows } from '@/provider/own-flows';
 
-/** The one Android channel of the app; its name is the user's, in the locale in force. */
-export const milestoneChannelId = 'milestones';
+/**
+ * The Android channel of each kind; its name is the user's, in the locale in force. The milestones'
+ * keeps the id of the app's first and only channel, so what the user set for it stays.
+ */
+export const channelIds: Readonly<Record<NotificationKind, string>> = {
+  milestones: 'milestones',
+  riskyHour: 'risky-hour',
+  slipCheckIn: 'slip-check-in',
+  achievements: 'achievements',
+};
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {
   // A provisional grant (iOS) delivers quietly to the notification centre, which is enough here.
@@ -20,10 +29,14 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Noti
 
 let handlerSet = false;
 
-// Without a handler the system drops a notification that comes while the app is in front.
+// Without a handler the system drops a notification that comes while the app is in front. A tap
+// on one of the app's notifications brings the app back for what the notification is about: that
+// return is not one for the app-open ad (the library delivers the tap before the app's activity
+// is resumed: expo-notifications' NotificationsEmitter on the host's intent, then onHostResume).
 function showWhileOpen() {
   if (handlerSet) return;
   handlerSet = true;
+  Notifications.addNotificationResponseReceivedListener(() => ownFlows.noteNotificationTap());
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
@@ -38,6 +51,7 @@ export const localNotifications = {
   supported: true,
 
   async permission() {
+    showWhileOpen();
     return permissionOf(await Notifications.getPermissionsAsync());
   },
 
@@ -51,10 +65,10 @@ export const localNotifications = {
     );
   },
 
-  async prepareChannel(name: string) {
+  async prepareChannel(kind: NotificationKind, name: string) {
     showWhileOpen();
     // Resolves to null without doing anything where there are no channels (iOS).
-    await Notifications.setNotificationChannelAsync(milestoneChannelId, {
+    await Notifications.setNotificationChannelAsync(channelIds[kind], {
       name,
       importance: Notifications.AndroidImportance.DEFAULT,
     });
@@ -73,7 +87,7 @@ export const localNotifications = {
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: notification.at,
-        channelId: milestoneChannelId,
+        channelId: channelIds[notification.kind],
       },
     });
   },

@@ -75,3 +75,54 @@ describe('a return to the foreground on Android', () => {
     expect(returns).toBe(0);
   });
 });
+
+describe('returns that bring no app-open ad', () => {
+  it('a share whose activity pauses the app only after the share has resolved', async () => {
+    // Android: `Share.share` resolves right after `startActivity` (react-native/ReactAndroid/src/
+    // main/java/com/facebook/react/modules/share/ShareModule.kt, lines 49-54), and the activity's
+    // pause, reported as "background", comes later.
+    let now = 0;
+    const flows = new OwnFlows(() => now);
+    const { source, go } = androidAppState();
+    let returns = 0;
+    onReturnFromOutside(source, flows, () => returns++);
+    await flows.around(async () => 'shared', { leavesAfter: true });
+    now += 50;
+    go('background');
+    go('active');
+    expect(returns).toBe(0);
+    // The mark goes with that return: the next leave is the user's.
+    go('background');
+    go('active');
+    expect(returns).toBe(1);
+  });
+
+  it('a tap on one of the app’s notifications', () => {
+    const flows = new OwnFlows();
+    const { source, go } = androidAppState();
+    let returns = 0;
+    onReturnFromOutside(source, flows, () => returns++);
+    go('background');
+    flows.noteNotificationTap();
+    go('active');
+    expect(returns).toBe(0);
+  });
+
+  it('to a screen that keeps the ad away, for as long as it is in front', () => {
+    const flows = new OwnFlows();
+    const { source, go } = androidAppState();
+    let returns = 0;
+    onReturnFromOutside(source, flows, () => returns++);
+    const release = flows.keepAppOpenAdAway();
+    for (let i = 0; i < 2; i++) {
+      go('background');
+      go('active');
+    }
+    expect(returns).toBe(0);
+    release();
+    release();
+    go('background');
+    go('active');
+    expect(returns).toBe(1);
+  });
+});

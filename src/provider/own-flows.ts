@@ -16,17 +16,46 @@ export class OwnFlows {
   private _open = 0;
   private _handedOffAt = Number.NEGATIVE_INFINITY;
   private _awayOnOwn = false;
+  private _screensWithoutAd = 0;
 
   constructor(private readonly _now: () => number = Date.now) {}
 
-  /** Runs a flow that may show another activity; a leave while it runs is the app's own. */
-  async around<T>(work: () => Promise<T>): Promise<T> {
+  /**
+   * Runs a flow that may show another activity; a leave while it runs is the app's own. With
+   * `leavesAfter`, the flow's activity may still be on its way when `work` completes (Android's
+   * `Share.share` resolves right after `startActivity`, before the app's activity is paused): a
+   * leave just after it counts as the app's own too, up to the return.
+   */
+  async around<T>(work: () => Promise<T>, options: { leavesAfter?: boolean } = {}): Promise<T> {
     this._open++;
     try {
       return await work();
     } finally {
       this._open--;
+      if (options.leavesAfter) this.handOff();
     }
+  }
+
+  /**
+   * While a screen of the app's help is in front (a craving, a slip, a reflection, the reasons),
+   * no app-open ad comes over it on a return. Answers the release.
+   */
+  keepAppOpenAdAway(): () => void {
+    this._screensWithoutAd++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._screensWithoutAd--;
+    };
+  }
+
+  /**
+   * The user tapped one of the app's notifications. Both platforms deliver the tap before the
+   * app's activity is resumed, so the return it brings is not a return for the app-open ad.
+   */
+  noteNotificationTap(): void {
+    this._awayOnOwn = true;
   }
 
   /** The app has handed the user on with nothing to wait for (a link opened elsewhere). */
@@ -41,9 +70,12 @@ export class OwnFlows {
     }
   }
 
-  /** Whether the return now is from a flow of the app's own; answers each leave once. */
+  /**
+   * Whether the return now is from a flow of the app's own, or comes back to a screen that keeps
+   * the app-open ad away; answers each leave once.
+   */
   takeOwnReturn(): boolean {
-    const own = this._awayOnOwn;
+    const own = this._awayOnOwn || this._screensWithoutAd > 0;
     this._awayOnOwn = false;
     this._handedOffAt = Number.NEGATIVE_INFINITY;
     return own;

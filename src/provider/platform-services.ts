@@ -49,7 +49,10 @@ function isAbort(error: unknown): boolean {
  */
 export async function shareText(message: string): Promise<ShareOutcome> {
   try {
-    await ownFlows.around(() => Share.share({ message }));
+    // Android's share resolves once the chooser is started, before the app's activity pauses.
+    await ownFlows.around(() => Share.share({ message }), {
+      leavesAfter: Platform.OS === 'android',
+    });
     return 'shared';
   } catch (error) {
     if (Platform.OS !== 'web') return 'failed';

@@ -6,6 +6,9 @@ import type { LocalNotifications, TimedNotification } from '@/provider/notificat
 import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
 import { checkInId } from '@/provider/slip-check-in';
 
+/** The achievements' notifications (see insight-notices.ts), which follow the reminders' switch. */
+export const achievementIdPrefix = 'achievement-';
+
 /** The wording of the reminders, in the locale in force. */
 export interface ReminderTexts {
   /** The Android channel's name, as the system settings list it. */
@@ -53,6 +56,7 @@ export function remindersAhead(
     .map((item) => ({
       id: reminderId(item.index),
       at: item.moment.epochMs,
+      kind: 'milestones' as const,
       ...texts.notification(item.index),
     }));
 }
@@ -98,7 +102,7 @@ export class MilestoneReminders {
   enable(quit: LocalDateTime, texts: ReminderTexts): Promise<EnableOutcome> {
     return this._serial(async () => {
       if (!this._notifications.supported) return 'unsupported';
-      await this._notifications.prepareChannel(texts.channelName);
+      await this._notifications.prepareChannel('milestones', texts.channelName);
       const before = await this._notifications.permission();
       const after = before === 'askable' ? await this._notifications.requestPermission() : before;
       if (after !== 'granted') {
@@ -120,7 +124,7 @@ export class MilestoneReminders {
   disable(): Promise<void> {
     return this._serial(async () => {
       await this._remember('off');
-      await this._cancelOurs();
+      await this._cancelOurs(achievementIdPrefix);
       // The kind check-in after a slip comes only while reminders are on.
       await this._notifications.cancel(checkInId);
     });
@@ -144,7 +148,7 @@ export class MilestoneReminders {
   }
 
   private async _replaceAll(quit: LocalDateTime, texts: ReminderTexts): Promise<ScheduleReport> {
-    await this._notifications.prepareChannel(texts.channelName);
+    await this._notifications.prepareChannel('milestones', texts.channelName);
     await this._cancelOurs();
     // The clock is read after the cancels, so a milestone that arrives meanwhile is not scheduled
     // into the past.
@@ -161,11 +165,16 @@ export class MilestoneReminders {
     return { failed };
   }
 
-  /** Cancels by id: every milestone's, and any other of ours the system still holds. */
-  private async _cancelOurs(): Promise<void> {
+  /**
+   * Cancels by id: every milestone's, and any other of ours the system still holds; with `also`,
+   * those whose id starts with it too (the achievements', which come only while reminders are on).
+   */
+  private async _cancelOurs(also?: string): Promise<void> {
     const ids = new Set(healthInfos.map((_, index) => reminderId(index)));
     for (const id of await this._notifications.scheduledIds()) {
-      if (id.startsWith(reminderIdPrefix)) ids.add(id);
+      if (id.startsWith(reminderIdPrefix) || (also !== undefined && id.startsWith(also))) {
+        ids.add(id);
+      }
     }
     for (const id of ids) await this._notifications.cancel(id);
   }

@@ -6,7 +6,7 @@ import { MilestoneReminders } from '@/provider/reminder-schedule';
 import { reminderSettingStore } from '@/provider/reminder-setting';
 import { checkInId, checkInKey, planCheckIn, takeDueCheckIn } from '@/provider/slip-check-in';
 
-const texts = { title: 'Good morning', body: 'Yesterday was hard.' };
+const texts = { title: 'Good morning', body: 'Yesterday was hard.', channelName: 'Check-in' };
 
 /** Keeps what is scheduled by id, as the system does; refuses a moment already past. */
 function notifications(supported: boolean, now: number) {
@@ -49,6 +49,7 @@ describe('on a phone', () => {
         at: nextMorning,
         title: texts.title,
         body: texts.body,
+        kind: 'slipCheckIn',
       });
     }
     expect(await AsyncStorage.getItem(checkInKey)).toBeNull();
@@ -62,12 +63,16 @@ describe('on a phone', () => {
     expect([...scheduled.values()].map((n) => n.at)).toEqual([nextMorning]);
   });
 
-  it('is taken back when reminders are turned off', async () => {
+  it('is taken back with the achievements’ notices when reminders are turned off', async () => {
     await reminderSettingStore.write('on');
     const { fake, scheduled } = notifications(true, slipAt.epochMs);
     await planCheckIn(slipAt, texts, fake);
+    const later = { at: nextMorning + 86_400_000, title: 't', body: 'b' };
+    await fake.schedule({ ...later, id: 'achievement-days.7', kind: 'achievements' });
+    await fake.schedule({ ...later, id: 'risky-hour-0', kind: 'riskyHour' });
     await new MilestoneReminders(fake, reminderSettingStore).disable();
-    expect(scheduled.size).toBe(0);
+    // The risky-hour reminder has a switch of its own.
+    expect([...scheduled.keys()]).toEqual(['risky-hour-0']);
   });
 });
 

@@ -15,6 +15,8 @@ export const checkInKey = 'slip_check_in';
 export interface CheckInTexts {
   readonly title: string;
   readonly body: string;
+  /** Its Android channel's name. */
+  readonly channelName: string;
 }
 
 /**
@@ -32,9 +34,15 @@ export async function planCheckIn(
     await AsyncStorage.setItem(checkInKey, String(at));
     return;
   }
-  // Reminders on means their channel exists; it is not renamed for this one notification.
   if ((await setting.read()) !== 'on') return;
-  await notifications.schedule({ id: checkInId, at, title: texts.title, body: texts.body });
+  await notifications.prepareChannel('slipCheckIn', texts.channelName);
+  await notifications.schedule({
+    id: checkInId,
+    at,
+    title: texts.title,
+    body: texts.body,
+    kind: 'slipCheckIn',
+  });
 }
 
 /** In a browser: true once, at the first open on or after the check-in's moment. */

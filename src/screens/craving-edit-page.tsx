@@ -30,6 +30,7 @@ import { slipCount } from '@/screens/slip-actions';
 import { centredColumn } from '@/widgets/centred-column';
 import { QuitMomentField } from '@/widgets/quit-moment-field';
 import { useSnackBar } from '@/widgets/snack-bar';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -233,104 +234,113 @@ function EntryForm({
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <DatabaseElsewhereNotice testID="entry-waiting" />
-        <Text accessibilityRole="header" style={partStyles.sectionTitle}>
-          {t(loaded.kind === 'new' ? 'cravingLog.newTitle' : 'cravingLog.editTitle')}
-        </Text>
-        <View style={partStyles.row}>
-          <ActionButton
-            testID="entry-time-now"
-            quiet={pickTime}
-            selected={!pickTime}
-            label={t('cravingLog.now')}
-            onPress={() => setPickTime(false)}
-          />
-          <ActionButton
-            testID="entry-time-pick"
-            quiet={!pickTime}
-            selected={pickTime}
-            label={t('cravingLog.pickTime')}
-            onPress={() => setPickTime(true)}
-          />
-        </View>
-        {pickTime && (
-          <QuitMomentField
-            value={shown}
-            onChange={(next) => {
-              setMoment(next);
-              if (next !== null) setShown(next);
-            }}
-            minimum={oldestQuitMoment(now)}
-            maximum={now}
-            dateLabel={t('cravingLog.dateLabel')}
-            timeLabel={t('cravingLog.timeLabel')}
-            localeTag={deviceLocale().languageTag}
-            invalid={hint !== null}
-          />
-        )}
-        {hint !== null && (
-          <Text testID="entry-time-hint" style={partStyles.error} accessibilityLiveRegion="polite">
-            {hint}
+      <KeyboardRoom underHeader>
+        <ScrollView
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <DatabaseElsewhereNotice testID="entry-waiting" />
+          <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+            {t(loaded.kind === 'new' ? 'cravingLog.newTitle' : 'cravingLog.editTitle')}
           </Text>
-        )}
-        {loaded.kind === 'slip' ? (
-          <>
-            <ShortTextField
-              testID="entry-count"
-              label={t('slip.howMany')}
-              value={countText}
-              onChange={setCountText}
-              maxLength={3}
-              keyboardType="number-pad"
+          <View style={partStyles.row}>
+            <ActionButton
+              testID="entry-time-now"
+              quiet={pickTime}
+              selected={!pickTime}
+              label={t('cravingLog.now')}
+              onPress={() => setPickTime(false)}
             />
-            {count === null && <Text style={partStyles.error}>{t('slip.countInvalid')}</Text>}
-          </>
-        ) : (
-          <Section title={t('craving.strengthTitle')}>
-            <StrengthPicker value={strength} onChange={setStrength} />
+            <ActionButton
+              testID="entry-time-pick"
+              quiet={!pickTime}
+              selected={pickTime}
+              label={t('cravingLog.pickTime')}
+              onPress={() => setPickTime(true)}
+            />
+          </View>
+          {pickTime && (
+            <QuitMomentField
+              value={shown}
+              onChange={(next) => {
+                setMoment(next);
+                if (next !== null) setShown(next);
+              }}
+              minimum={oldestQuitMoment(now)}
+              maximum={now}
+              dateLabel={t('cravingLog.dateLabel')}
+              timeLabel={t('cravingLog.timeLabel')}
+              localeTag={deviceLocale().languageTag}
+              invalid={hint !== null}
+            />
+          )}
+          {hint !== null && (
+            <Text
+              testID="entry-time-hint"
+              style={partStyles.error}
+              accessibilityLiveRegion="polite"
+            >
+              {hint}
+            </Text>
+          )}
+          {loaded.kind === 'slip' ? (
+            <>
+              <ShortTextField
+                testID="entry-count"
+                label={t('slip.howMany')}
+                value={countText}
+                onChange={setCountText}
+                maxLength={3}
+                keyboardType="number-pad"
+              />
+              {count === null && <Text style={partStyles.error}>{t('slip.countInvalid')}</Text>}
+            </>
+          ) : (
+            <Section title={t('craving.strengthTitle')}>
+              <StrengthPicker value={strength} onChange={setStrength} />
+            </Section>
+          )}
+          <Section title={t('craving.triggerTitle')}>
+            <TriggerPicker
+              value={trigger}
+              text={triggerText}
+              onChange={(next, text) => {
+                setTrigger(next);
+                setTriggerText(text);
+              }}
+            />
           </Section>
-        )}
-        <Section title={t('craving.triggerTitle')}>
-          <TriggerPicker
-            value={trigger}
-            text={triggerText}
-            onChange={(next, text) => {
-              setTrigger(next);
-              setTriggerText(text);
-            }}
+          {loaded.kind !== 'slip' && (
+            <Section title={t('cravingLog.outcome')}>
+              <View style={partStyles.row}>
+                {outcomes.map((o) => (
+                  <ActionButton
+                    key={o.id}
+                    testID={`entry-outcome-${o.id}`}
+                    quiet={outcome !== o.value}
+                    selected={outcome === o.value}
+                    label={t(o.key)}
+                    onPress={() => setOutcome(o.value)}
+                  />
+                ))}
+              </View>
+            </Section>
+          )}
+          <ShortTextField
+            testID="entry-note"
+            label={t(loaded.kind === 'slip' ? 'slip.plan' : 'cravingLog.note')}
+            value={note}
+            onChange={setNote}
+            multiline
           />
-        </Section>
-        {loaded.kind !== 'slip' && (
-          <Section title={t('cravingLog.outcome')}>
-            <View style={partStyles.row}>
-              {outcomes.map((o) => (
-                <ActionButton
-                  key={o.id}
-                  testID={`entry-outcome-${o.id}`}
-                  quiet={outcome !== o.value}
-                  selected={outcome === o.value}
-                  label={t(o.key)}
-                  onPress={() => setOutcome(o.value)}
-                />
-              ))}
-            </View>
-          </Section>
-        )}
-        <ShortTextField
-          testID="entry-note"
-          label={t(loaded.kind === 'slip' ? 'slip.plan' : 'cravingLog.note')}
-          value={note}
-          onChange={setNote}
-          multiline
-        />
-        <ActionButton
-          testID="entry-save"
-          label={t('cravingLog.save')}
-          disabled={!canSave}
-          onPress={() => void save()}
-        />
-      </ScrollView>
+          <ActionButton
+            testID="entry-save"
+            label={t('cravingLog.save')}
+            disabled={!canSave}
+            onPress={() => void save()}
+          />
+        </ScrollView>
+      </KeyboardRoom>
       {snackBar}
     </SafeAreaView>
   );

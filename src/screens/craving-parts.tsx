@@ -5,6 +5,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { cssColor } from '@/data/colors';
 import { cravingTriggers, type CravingStrength, type CravingTrigger } from '@/data/craving';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
+import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 
 export const strengths: readonly CravingStrength[] = [1, 2, 3, 4, 5];
 
@@ -206,8 +207,11 @@ export function ShortTextField({
         maxLength={maxLength ?? undefined}
         multiline={multiline}
         keyboardType={keyboardType}
+        // iOS's number pad has no key that leaves the field.
+        inputAccessoryViewID={keyboardType === 'number-pad' ? numberPadDoneId : undefined}
         style={[partStyles.input, multiline && partStyles.multiline]}
       />
+      {keyboardType === 'number-pad' && <NumberPadDoneBar />}
       {below}
     </View>
   );

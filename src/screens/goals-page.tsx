@@ -35,6 +35,7 @@ import { CharacterCount } from '@/widgets/character-count';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { ProgressBar } from '@/widgets/progress-bar';
 import { useClock } from '@/widgets/use-clock';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 /** The money kept moves by cents within seconds; a reading a second keeps the bars current. */
 const tickMs = 1000;
@@ -64,27 +65,33 @@ export function GoalsPage() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView testID="goals-page" contentContainerStyle={[centredColumn, partStyles.content]}>
-        <DatabaseElsewhereNotice testID="goals-waiting" />
-        <GoalForm onAdded={reload} />
-        {state.status === 'failed' && (
-          <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
-        )}
-        {state.status === 'done' && state.value.goals.length === 0 && (
-          <BodyText testID="goals-empty">{t('goals.empty')}</BodyText>
-        )}
-        {state.status === 'done' &&
-          state.value.goals.map((goal) => (
-            <GoalCard
-              key={goal.id}
-              goal={goal}
-              preference={state.value.preference}
-              kept={state.value.kept}
-              now={now}
-              onChanged={reload}
-            />
-          ))}
-      </ScrollView>
+      <KeyboardRoom underHeader>
+        <ScrollView
+          testID="goals-page"
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <DatabaseElsewhereNotice testID="goals-waiting" />
+          <GoalForm onAdded={reload} />
+          {state.status === 'failed' && (
+            <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
+          )}
+          {state.status === 'done' && state.value.goals.length === 0 && (
+            <BodyText testID="goals-empty">{t('goals.empty')}</BodyText>
+          )}
+          {state.status === 'done' &&
+            state.value.goals.map((goal) => (
+              <GoalCard
+                key={goal.id}
+                goal={goal}
+                preference={state.value.preference}
+                kept={state.value.kept}
+                now={now}
+                onChanged={reload}
+              />
+            ))}
+        </ScrollView>
+      </KeyboardRoom>
     </SafeAreaView>
   );
 }

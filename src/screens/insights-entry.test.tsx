@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { LocalDateTime } from '@/data/local-date-time';
+import * as exactAlarms from '@/provider/exact-alarms';
 import { i18n } from '@/provider/i18n';
 import { riskySettingStore } from '@/provider/insight-notices';
 import { offerRiskyReminder } from '@/screens/insights-entry';
@@ -42,6 +43,8 @@ beforeEach(async () => {
   fake.setPermission('granted');
   fake.now = () => NOW.epochMs;
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the risky-hour offer', () => {
   it('says why, and once accepted keeps a week of reminders at 12:50', async () => {
@@ -87,4 +90,57 @@ describe('the risky-hour offer', () => {
     await offerRiskyReminder({ ...risky, hour: 8 }, showDialog, c, NOW);
     expect(shown).toHaveLength(2);
   });
+
+  it.each([
+    // permission before, the prompt's answer, asked, reminders kept, told they cannot come
+    ['undetermined', 'allow', true, 7, false],
+    ['undetermined', 'deny', true, 0, true],
+    ['blocked', 'deny', false, 0, true],
+    ['granted', 'deny', false, 7, false],
+  ] as const)(
+    'accepted with notifications %s and the prompt answering %s',
+    async (before, promptAnswer, asked, kept, told) => {
+      fake.setPermission(before);
+      fake.promptAnswer = promptAnswer;
+      const { shown, showDialog } = dialogs();
+      const offered = offerRiskyReminder(risky, showDialog, c, NOW);
+      await waitFor(() => expect(shown).toHaveLength(1));
+      fireEvent.press(screen.getByTestId('risky-offer-accept'));
+      if (told) {
+        await waitFor(() => expect(shown).toHaveLength(2));
+        expect(screen.getByText(t('reminders.blocked'))).toBeTruthy();
+        fireEvent.press(screen.getByTestId('risky-blocked-ok'));
+      }
+      await offered;
+      expect(shown).toHaveLength(told ? 2 : 1);
+      // Android 13 prompts only once the app has a channel.
+      const prompt = fake.log.indexOf('request');
+      expect(prompt >= 0).toBe(asked);
+      if (asked) expect(fake.log.findIndex((e) => e.startsWith('channel'))).toBeLessThan(prompt);
+      expect(fake.ids().filter((id) => id.startsWith('risky-hour-'))).toHaveLength(kept);
+      expect((await riskySettingStore.read()).reminderHour).toBe(kept > 0 ? 13 : null);
+    },
+  );
+
+  it.each([
+    ['opens the settings page', 'risky-exact-open', 1],
+    ['leaves it', 'risky-exact-later', 0],
+  ])(
+    'where reminders may come late, says "around" and, once accepted, offers the alarms page: %s',
+    async (_, press, opened) => {
+      jest.spyOn(exactAlarms, 'remindersAreExact').mockReturnValue(false);
+      const open = jest.spyOn(exactAlarms, 'openExactAlarmSettings').mockResolvedValue(true);
+      const { shown, showDialog } = dialogs();
+      const offered = offerRiskyReminder(risky, showDialog, c, NOW);
+      await waitFor(() => expect(shown).toHaveLength(1));
+      expect(screen.getByText(/every day around 12:50 PM, about ten minutes before/)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('risky-offer-accept'));
+      await waitFor(() => expect(shown).toHaveLength(2));
+      // The reminders are already kept; the page only makes them come on time.
+      expect(fake.ids().filter((id) => id.startsWith('risky-hour-'))).toHaveLength(7);
+      fireEvent.press(screen.getByTestId(press));
+      await offered;
+      expect(open).toHaveBeenCalledTimes(opened);
+    },
+  );
 });

@@ -12,7 +12,9 @@ import { goalProgress, keptSpans, moneyKept, nearestGoal } from '@/data/savings-
 import { percentText, timeOfDayText } from '@/data/text-forms';
 import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
+import { openExactAlarmSettings, remindersAreExact } from '@/provider/exact-alarms';
 import {
+  allowNotifications,
   planAchievementNotices,
   planRiskyReminders,
   riskySettingStore,
@@ -135,7 +137,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
                 ? t('achievements.again', { name: achievementName(a, c) })
                 : achievementName(a, c),
             })),
-          t('reminders.channelName'),
+          t('achievements.title'),
           now.epochMs,
         );
         await offerRiskyReminder(riskyHour(cravings), showDialog, c, now);
@@ -160,7 +162,7 @@ export async function offerRiskyReminder(
   const texts = {
     title: t('risky.notificationTitle'),
     body: t('risky.notificationBody'),
-    channelName: t('reminders.channelName'),
+    channelName: t('risky.switch'),
   };
   if (!shouldOfferRisky(risky, setting.offeredHour, !setting.enabled) || risky === null) {
     if (setting.enabled && setting.reminderHour !== null) {
@@ -168,6 +170,7 @@ export async function offerRiskyReminder(
     }
     return;
   }
+  const exact = remindersAreExact();
   const time = riskyReminderTime(risky.hour);
   const timeText = timeOfDayText(time.hour, time.minute, c.localeTag);
   const yes = await showDialog<boolean>(
@@ -181,14 +184,44 @@ export async function offerRiskyReminder(
         ]}
       >
         <Text>{riskyWhyText(risky, c)}</Text>
-        <Text>{t('risky.offer', { time: timeText })}</Text>
+        <Text>{t(exact ? 'risky.offer' : 'risky.offerAround', { time: timeText })}</Text>
       </DialogCard>
     ),
     { dismissible: true },
   );
-  const reminderHour = yes === true ? risky.hour : setting.reminderHour;
+  // An accepted reminder is kept only if the system will show it: the user is asked now, while
+  // the offer is in mind, and told when notifications stay off.
+  const allowed = yes === true && (await allowNotifications(texts.channelName).catch(() => false));
+  if (yes === true && !allowed) {
+    await showDialog((close) => (
+      <DialogCard
+        testID="risky-blocked"
+        title={t('risky.title')}
+        actions={[{ label: t('ok'), onPress: () => close(), testID: 'risky-blocked-ok' }]}
+      >
+        <Text>{t('reminders.blocked')}</Text>
+      </DialogCard>
+    ));
+  }
+  const reminderHour = allowed ? risky.hour : setting.reminderHour;
   await riskySettingStore.write({ ...setting, offeredHour: risky.hour, reminderHour });
-  await planRiskyReminders(yes === true ? risky.hour : reminderHour, texts, now);
+  await planRiskyReminders(reminderHour, texts, now);
+  // Where the system may deliver it late, the user can let it come on time.
+  if (allowed && !exact) {
+    const open = await showDialog<boolean>((close) => (
+      <DialogCard
+        testID="risky-exact"
+        title={t('risky.title')}
+        actions={[
+          { label: t('risky.decline'), onPress: () => close(false), testID: 'risky-exact-later' },
+          { label: t('risky.exactOpen'), onPress: () => close(true), testID: 'risky-exact-open' },
+        ]}
+      >
+        <Text>{t('risky.exactExplain')}</Text>
+      </DialogCard>
+    ));
+    if (open === true) await openExactAlarmSettings();
+  }
 }
 
 const useStyles = createThemedStyles((c) => ({

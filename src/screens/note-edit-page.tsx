@@ -228,6 +228,7 @@ export function NoteEditPage() {
     <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit" ownNotice>
       {() => (
         <KeyboardRoom
+          underHeader
           style={[styles.page, { backgroundColor: background }]}
           testID="note-edit-page"
         >

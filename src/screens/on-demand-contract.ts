@@ -3,7 +3,6 @@ import type * as BackupFlow from '@/screens/backup-flow';
 import type * as ExitDialog from '@/screens/exit-dialog';
 import type * as NavDrawer from '@/screens/nav-drawer';
 import type * as ProfileDialog from '@/screens/profile-dialog';
-import type * as TestConsentForm from '@/widgets/test-consent-form';
 
 /** A part of the app that may come in its own bundle. */
 export type OnDemandPart<T> = FetchedOnce<T>;
@@ -14,7 +13,6 @@ export interface OnDemandParts {
   exitDialog: OnDemandPart<typeof ExitDialog>;
   navDrawer: OnDemandPart<typeof NavDrawer>;
   backupFlow: OnDemandPart<typeof BackupFlow>;
-  testConsentForm: OnDemandPart<typeof TestConsentForm>;
 }
 
 /** Fetches the parts a dashboard user is likely to open, once the app is idle; returns a cancel. */

@@ -3,7 +3,6 @@ import * as ExitDialog from '@/screens/exit-dialog';
 import * as NavDrawer from '@/screens/nav-drawer';
 import type { OnDemandPart, OnDemandParts, OnDemandPrefetch } from '@/screens/on-demand-contract';
 import * as ProfileDialog from '@/screens/profile-dialog';
-import * as TestConsentForm from '@/widgets/test-consent-form';
 
 /** Phones carry the whole bundle: every part is there from the start. */
 function bundled<T>(part: T): OnDemandPart<T> {
@@ -15,7 +14,6 @@ export const onDemand = {
   exitDialog: bundled(ExitDialog),
   navDrawer: bundled(NavDrawer),
   backupFlow: bundled(BackupFlow),
-  testConsentForm: bundled(TestConsentForm),
 } satisfies OnDemandParts;
 
 export const prefetchOnDemand = (() => () => {}) satisfies OnDemandPrefetch;

@@ -9,8 +9,6 @@ export const onDemand = {
   exitDialog: fetchedOnce(() => import('@/screens/exit-dialog')),
   navDrawer: fetchedOnce(() => import('@/screens/nav-drawer')),
   backupFlow: fetchedOnce(() => import('@/screens/backup-flow')),
-  // Only the web build's test switch asks for it; the public build never fetches it.
-  testConsentForm: fetchedOnce(() => import('@/widgets/test-consent-form')),
 } satisfies OnDemandParts;
 
 export const prefetchOnDemand = (() =>

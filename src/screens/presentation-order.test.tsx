@@ -1,10 +1,11 @@
 /**
  * The flows that put one presentation after another (a dialog, an ad, a system prompt, a picker,
- * a share sheet) run under UIKit's rule: nothing is presented while something else is up or still
- * going away, and a dismissal ends only when the test says so. Every step must make it on screen
- * and every flow must end.
+ * a share sheet) run under UIKit's rules (see testing/uikit-modal.tsx): nothing is presented while
+ * something else is up or still coming or going, and a dismissal asked for while an animation runs
+ * is dropped. Every animation takes a while here, on fake timers. Every step must make it on
+ * screen, every flow must end, and nothing may be left on screen.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { LocalDateTime } from '@/data/local-date-time';
@@ -40,13 +41,19 @@ beforeAll(async () => {
   await initLocalization({ languageCode: 'en', regionCode: 'US' });
 });
 
+const animationMs = 350;
+
 beforeEach(() => {
   resetDatabasesForTest();
   uikit.reset();
-  uikit.manual = true;
+  uikit.animationMs = animationMs;
+  jest.useFakeTimers();
 });
 
-afterEach(() => uikit.reset());
+afterEach(() => {
+  uikit.reset();
+  jest.useRealTimers();
+});
 
 const current = new Preference('Kai', LocalDateTime.local(2026, 3, 10, 21, 15), 20, 4500);
 const other = new Preference('Noa', LocalDateTime.local(2026, 3, 1, 8, 0), 10, 8);
@@ -106,10 +113,10 @@ const system: { up: SystemScreen | undefined } = { up: undefined };
 /** Presents `name` as UIKit would; a refused presentation never comes back. */
 function presentSystem<T>(name: string, answer: (resolve: (value: T) => void) => void): Promise<T> {
   return new Promise((resolve) => {
-    const dismiss = uikit.presentOther(name);
-    if (!dismiss) return;
-    system.up = { name, dismiss };
-    answer(resolve);
+    const dismiss = uikit.presentOther(name, () => {
+      system.up = { name, dismiss: dismiss! };
+      answer(resolve);
+    });
   });
 }
 
@@ -132,42 +139,53 @@ async function adService(loaded: boolean) {
   await flushPromises();
   const ad = network.rewardeds[0];
   ad.showAnswer = () => {
-    const dismiss = uikit.presentOther('rewarded ad');
+    const dismiss = uikit.presentOther('rewarded ad', () => {
+      system.up = {
+        name: 'rewarded ad',
+        dismiss: (done) => dismiss!(() => (done?.(), ad.emit('closed'))),
+      };
+    });
     if (!dismiss) return Promise.reject(new Error('refused'));
-    system.up = {
-      name: 'rewarded ad',
-      dismiss: (done) => dismiss(() => (done?.(), ad.emit('closed'))),
-    };
     return Promise.resolve();
   };
   if (loaded) network.answerAll();
   await flushPromises();
-  return helper;
+  return { helper, network };
 }
 
 type Step =
   | { press: string }
-  /** The modal's dismissal animation ends. */
-  | 'dismissed'
-  /** The system screen named is up; the user closes it, and its dismissal ends. */
+  /** Something happens outside the app's screens (the ad network answers). */
+  | { meanwhile: () => void }
+  /** The system screen named is up; the user closes it. */
   | { close: string };
+
+/** Lets the animations running, and what follows them, play out, as a user waits for them. */
+async function settle() {
+  for (let round = 0; round < 20; round++) {
+    await act(flushPromises);
+    if (!uikit.animating) return;
+    await act(async () => {
+      jest.advanceTimersByTime(animationMs);
+    });
+  }
+}
 
 async function run(steps: Step[]) {
   for (const step of steps) {
-    if (step === 'dismissed') {
-      await waitFor(() => expect(uikit.dismissalPending).toBe(true));
-      uikit.finishDismissal();
-    } else if ('press' in step) {
+    await settle();
+    if ('press' in step) {
       fireEvent.press(await screen.findByTestId(step.press));
+    } else if ('meanwhile' in step) {
+      act(step.meanwhile);
     } else {
-      await waitFor(() => expect(system.up?.name).toBe(step.close));
+      expect(system.up?.name).toBe(step.close);
       const up = system.up!;
       system.up = undefined;
       act(() => up.dismiss());
-      uikit.finishDismissal();
     }
-    await act(flushPromises);
   }
+  await settle();
 }
 
 const reminders = {
@@ -228,38 +246,36 @@ const flows: [string, () => Promise<Flow>][] = [
             (offered = offerMilestoneReminders(show, quit, reminders, i18n.t)),
         }).then(() => offered);
       },
-      steps: [
-        { press: 'profile-ok' },
-        'dismissed',
-        { press: 'reminder-yes' },
-        'dismissed',
-        { close: 'notification prompt' },
-      ],
+      steps: [{ press: 'profile-ok' }, { press: 'reminder-yes' }, { close: 'notification prompt' }],
       shown: ['modal', 'modal', 'notification prompt'],
     }),
   ],
-  ...[true, false].map((loaded): [string, () => Promise<Flow>] => [
-    `reset with ${loaded ? 'a' : 'no'} rewarded ad loaded`,
-    async () => {
-      const ads = await adService(loaded);
-      return {
-        start: (showDialog) =>
-          runResetFlow(showDialog, {
-            profile: profileOver(preferenceToJsonText(current)),
-            ads,
-            closeApp: () => {},
-          }),
-        steps: [
-          { press: 'reset-ok' },
-          'dismissed',
-          ...(loaded ? [{ close: 'rewarded ad' }] : []),
-          { press: 'profile-ok' },
-          'dismissed',
-        ],
-        shown: loaded ? ['modal', 'rewarded ad', 'modal'] : ['modal', 'modal'],
-      };
-    },
-  ]),
+  ...(['loaded', 'not loaded', 'loaded while the profile form is up'] as const).map(
+    (ad): [string, () => Promise<Flow>] => [
+      `reset with a rewarded ad ${ad}`,
+      async () => {
+        const { helper: ads, network } = await adService(ad === 'loaded');
+        return {
+          start: (showDialog) =>
+            runResetFlow(showDialog, {
+              profile: profileOver(preferenceToJsonText(current)),
+              ads,
+              closeApp: () => {},
+            }),
+          steps: [
+            { press: 'reset-ok' },
+            ...(ad === 'loaded' ? [{ close: 'rewarded ad' }] : []),
+            // An ad that comes in now is for the next reset: none is presented over the form.
+            ...(ad === 'loaded while the profile form is up'
+              ? [{ meanwhile: () => void network.answerAll() }]
+              : []),
+            { press: 'profile-ok' },
+          ],
+          shown: ad === 'loaded' ? ['modal', 'rewarded ad', 'modal'] : ['modal', 'modal'],
+        };
+      },
+    ],
+  ),
   [
     'backup export, then import with the profile offer',
     async () => {
@@ -285,17 +301,13 @@ const flows: [string, () => Promise<Flow>][] = [
         },
         steps: [
           { press: 'backup-export' },
-          'dismissed',
           { close: 'share sheet' },
           { press: 'backup-import' },
-          'dismissed',
           { close: 'document picker' },
-          // The progress card goes, then the summary and the offer follow one another.
-          'dismissed',
+          // The progress card closes while its modal is still being presented; the summary and
+          // the offer follow.
           { press: 'backup-imported-ok' },
-          'dismissed',
           { press: 'backup-preference-use' },
-          'dismissed',
         ],
         shown: ['modal', 'share sheet', 'modal', 'document picker', 'modal', 'modal', 'modal'],
       };
@@ -313,9 +325,11 @@ describe('presentations one after another on iOS', () => {
       running = flow.start(api.showDialog).finally(() => (settled = true));
     });
     await run(flow.steps);
-    await waitFor(() => expect(settled).toBe(true));
+    expect(settled).toBe(true);
     await running;
     expect(uikit.refused).toEqual([]);
+    expect(uikit.dropped).toEqual([]);
+    expect(uikit.onScreen).toEqual([]);
     expect(uikit.shown.map((name) => (name.startsWith('modal') ? 'modal' : name))).toEqual(
       flow.shown,
     );

@@ -25,7 +25,7 @@ import {
   priceFilter,
   type InputFilter,
 } from '@/screens/input-filters';
-import { ProfileChangedNotice } from '@/screens/profile-changed-notice';
+import { ProfileChangedNotice, type WatchedProfile } from '@/screens/profile-changed-notice';
 import { readProfileNumbers, type ProfileNumberProblems } from '@/screens/profile-numbers';
 import { CuedScrollView } from '@/widgets/cued-scroll-view';
 import { DialogCard, type DialogAction, type DialogApi } from '@/widgets/dialog-host';
@@ -49,7 +49,11 @@ export interface ProfileSeed {
 }
 
 /** The editor's seed: it always shows, and keeps, a quit moment. */
-export type EditorSeed = ProfileSeed & { startDateTime: LocalDateTime };
+export type EditorSeed = ProfileSeed & {
+  startDateTime: LocalDateTime;
+  /** Where the form's profile came from, to tell when it changes while the form is open. */
+  watched?: WatchedProfile;
+};
 
 /** Why the chosen quit moment is refused: the hint under the field says so. */
 type MomentHint = 'future' | 'tooLongAgo' | 'incomplete';
@@ -86,6 +90,8 @@ export function ProfileDialog(
   const [price, setPrice] = useState({ text: seed.pricePerPack });
   // Why each number was not taken at the last "ok"; a field's hint goes once its text changes.
   const [problems, setProblems] = useState<ProfileNumberProblems>({});
+  // Once answered, the profile changing is this form's own write: no notice while it closes.
+  const [answered, setAnswered] = useState(false);
   const [chosenEarlier, setEarlier] = useState(seed.startDateTime !== undefined);
   const earlier = editor || chosenEarlier;
   // Kept exactly as seeded (to the microsecond) until the user picks another moment; null while
@@ -158,6 +164,7 @@ export function ProfileDialog(
       setProblems({ price: 'tooLarge' });
       return;
     }
+    setAnswered(true);
     onOk(preference);
   };
 
@@ -168,7 +175,7 @@ export function ProfileDialog(
 
   return (
     <DialogCard testID="profile-dialog" title={t('newPref.title')} actions={actions}>
-      {editor && <ProfileChangedNotice />}
+      {editor && !answered && seed.watched && <ProfileChangedNotice {...seed.watched} />}
       {/* As tall as the form while the window has room, so "I quit earlier" and the price's
           read-back are in sight with "OK"; where it has not, the column scrolls and says so. */}
       <CuedScrollView

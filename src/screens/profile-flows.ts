@@ -211,6 +211,7 @@ async function editProfile(showDialog: ShowDialog, d: ProfileDeps): Promise<void
       cigarettesPerDay: decimalDigits(current.cigarettesPerDay),
       pricePerPack: amountFieldText(current.moneyPerPack),
       startDateTime: current.startDateTime,
+      watched: { store: d.profile, opened: current },
     });
     if (answer === undefined) return;
     // Another tab may have changed the profile while the form was open: only what was changed

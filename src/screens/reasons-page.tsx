@@ -16,6 +16,7 @@ import { centredColumn } from '@/widgets/centred-column';
 import { CharacterCount } from '@/widgets/character-count';
 import { usePalette } from '@/widgets/display-mode';
 import { useSnackBar } from '@/widgets/snack-bar';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 /**
  * What is stored of the texts typed: each trimmed, and lines that show nothing dropped (empty, or
@@ -75,75 +76,84 @@ export function ReasonsPage() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <BodyText>{t('reasons.explain')}</BodyText>
-        {texts.map((text, index) => (
-          <View key={index} style={styles.line}>
-            <View style={styles.field}>
-              <ShortTextField
-                testID={`reason-${index}`}
-                label={`${index + 1}.`}
-                accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
-                placeholder={t('reasons.placeholder')}
-                value={text}
-                // A field's own limit counts UTF-16 units and cuts a paste without a word (even
-                // inside an emoji, leaving a bare joiner): the count below and the refusal under
-                // the list say it instead.
-                maxLength={null}
-                below={
-                  <CharacterCount
-                    testID={`reason-count-${index}`}
-                    count={characterCount(text.trim())}
-                    max={maxReasonLength}
-                  />
-                }
-                onChange={(next) => setTexts(texts.map((old, i) => (i === index ? next : old)))}
-              />
+      <KeyboardRoom underHeader>
+        <ScrollView
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <BodyText>{t('reasons.explain')}</BodyText>
+          {texts.map((text, index) => (
+            <View key={index} style={styles.line}>
+              <View style={styles.field}>
+                <ShortTextField
+                  testID={`reason-${index}`}
+                  label={`${index + 1}.`}
+                  accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
+                  placeholder={t('reasons.placeholder')}
+                  value={text}
+                  // A field's own limit counts UTF-16 units and cuts a paste without a word (even
+                  // inside an emoji, leaving a bare joiner): the count below and the refusal under
+                  // the list say it instead.
+                  maxLength={null}
+                  below={
+                    <CharacterCount
+                      testID={`reason-count-${index}`}
+                      count={characterCount(text.trim())}
+                      max={maxReasonLength}
+                    />
+                  }
+                  onChange={(next) => setTexts(texts.map((old, i) => (i === index ? next : old)))}
+                />
+              </View>
+              <Pressable
+                testID={`reason-remove-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={t('reasons.remove', { number: index + 1 })}
+                onPress={() => {
+                  const rest = texts.filter((_, i) => i !== index);
+                  setTexts(rest.length > 0 ? rest : ['']);
+                }}
+                style={styles.remove}
+              >
+                <MaterialIcons name="close" size={24} color={cssColor(colors.strong)} />
+              </Pressable>
             </View>
-            <Pressable
-              testID={`reason-remove-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={t('reasons.remove', { number: index + 1 })}
-              onPress={() => {
-                const rest = texts.filter((_, i) => i !== index);
-                setTexts(rest.length > 0 ? rest : ['']);
-              }}
-              style={styles.remove}
+          ))}
+          {checked === 'tooLong' && (
+            <Text
+              testID="reasons-too-long"
+              style={partStyles.error}
+              accessibilityLiveRegion="polite"
             >
-              <MaterialIcons name="close" size={24} color={cssColor(colors.strong)} />
-            </Pressable>
-          </View>
-        ))}
-        {checked === 'tooLong' && (
-          <Text testID="reasons-too-long" style={partStyles.error} accessibilityLiveRegion="polite">
-            {t('reasons.tooLong')}
-          </Text>
-        )}
-        {texts.length < maxReasons ? (
+              {t('reasons.tooLong')}
+            </Text>
+          )}
+          {texts.length < maxReasons ? (
+            <ActionButton
+              testID="reason-add"
+              quiet
+              label={t('reasons.add')}
+              onPress={() => setTexts([...texts, ''])}
+            />
+          ) : (
+            <BodyText>{t('reasons.full')}</BodyText>
+          )}
           <ActionButton
-            testID="reason-add"
-            quiet
-            label={t('reasons.add')}
-            onPress={() => setTexts([...texts, ''])}
+            testID="reasons-save"
+            label={t('reasons.save')}
+            disabled={busy || typeof checked === 'string'}
+            onPress={() => void save()}
           />
-        ) : (
-          <BodyText>{t('reasons.full')}</BodyText>
-        )}
-        <ActionButton
-          testID="reasons-save"
-          label={t('reasons.save')}
-          disabled={busy || typeof checked === 'string'}
-          onPress={() => void save()}
-        />
-        {firstRun && (
-          <ActionButton
-            testID="reasons-skip"
-            quiet
-            label={t('reasons.skip')}
-            onPress={() => navigation.goBack()}
-          />
-        )}
-      </ScrollView>
+          {firstRun && (
+            <ActionButton
+              testID="reasons-skip"
+              quiet
+              label={t('reasons.skip')}
+              onPress={() => navigation.goBack()}
+            />
+          )}
+        </ScrollView>
+      </KeyboardRoom>
       {snackBar}
     </SafeAreaView>
   );

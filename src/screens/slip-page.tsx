@@ -29,6 +29,7 @@ import {
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { useSnackBar } from '@/widgets/snack-bar';
+import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -93,52 +94,62 @@ export function SlipPage() {
     planCheckIn(slip.at, {
       title: t('slip.checkInTitle'),
       body: t('slip.checkIn'),
+      channelName: t('slip.checkInChannel'),
     }).catch(() => {});
     navigation.replace('/slip_reflect', { id: slip.id });
   };
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <DatabaseElsewhereNotice testID="slip-waiting" />
-        <Text accessibilityRole="header" style={partStyles.sectionTitle}>
-          {t('slip.title')}
-        </Text>
-        <BodyText>{t('slip.explain')}</BodyText>
-        <ShortTextField
-          testID="slip-count"
-          label={t('slip.howMany')}
-          value={countText}
-          onChange={setCountText}
-          maxLength={3}
-          keyboardType="number-pad"
-        />
-        {count === null && (
-          <Text testID="slip-count-error" style={partStyles.error} accessibilityLiveRegion="polite">
-            {t('slip.countInvalid')}
+      <KeyboardRoom underHeader>
+        <ScrollView
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <DatabaseElsewhereNotice testID="slip-waiting" />
+          <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+            {t('slip.title')}
           </Text>
-        )}
-        <Section>
-          <ActionButton
-            testID="slip-keep-going"
-            label={t('slip.keepGoing')}
-            disabled={busy || count === null}
-            onPress={() => void choose('keepGoing')}
+          <BodyText>{t('slip.explain')}</BodyText>
+          <ShortTextField
+            testID="slip-count"
+            label={t('slip.howMany')}
+            value={countText}
+            onChange={setCountText}
+            maxLength={3}
+            keyboardType="number-pad"
           />
-          <BodyText>{t('slip.keepGoingExplain')}</BodyText>
-        </Section>
-        <Section>
-          <ActionButton
-            testID="slip-new-attempt"
-            quiet
-            label={t('slip.newAttempt')}
-            disabled={busy || count === null}
-            onPress={() => void choose('newAttempt')}
-          />
-          <BodyText>{t('slip.newAttemptExplain')}</BodyText>
-          <BodyText testID="slip-new-attempt-keeps">{t('slip.newAttemptKeeps')}</BodyText>
-        </Section>
-      </ScrollView>
+          {count === null && (
+            <Text
+              testID="slip-count-error"
+              style={partStyles.error}
+              accessibilityLiveRegion="polite"
+            >
+              {t('slip.countInvalid')}
+            </Text>
+          )}
+          <Section>
+            <ActionButton
+              testID="slip-keep-going"
+              label={t('slip.keepGoing')}
+              disabled={busy || count === null}
+              onPress={() => void choose('keepGoing')}
+            />
+            <BodyText>{t('slip.keepGoingExplain')}</BodyText>
+          </Section>
+          <Section>
+            <ActionButton
+              testID="slip-new-attempt"
+              quiet
+              label={t('slip.newAttempt')}
+              disabled={busy || count === null}
+              onPress={() => void choose('newAttempt')}
+            />
+            <BodyText>{t('slip.newAttemptExplain')}</BodyText>
+            <BodyText testID="slip-new-attempt-keeps">{t('slip.newAttemptKeeps')}</BodyText>
+          </Section>
+        </ScrollView>
+      </KeyboardRoom>
       {snackBar}
     </SafeAreaView>
   );
@@ -196,37 +207,42 @@ export function SlipReflectPage() {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <DatabaseElsewhereNotice testID="slip-reflect-waiting" />
-        {/* The app bar already names the screen. */}
-        <Section title={t('slip.whatSetOff')}>
-          <TriggerPicker
-            value={trigger}
-            text={triggerText}
-            onChange={(next, text) => setPicked({ trigger: next, text })}
+      <KeyboardRoom underHeader>
+        <ScrollView
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <DatabaseElsewhereNotice testID="slip-reflect-waiting" />
+          {/* The app bar already names the screen. */}
+          <Section title={t('slip.whatSetOff')}>
+            <TriggerPicker
+              value={trigger}
+              text={triggerText}
+              onChange={(next, text) => setPicked({ trigger: next, text })}
+            />
+          </Section>
+          <ShortTextField
+            testID="slip-plan"
+            label={t('slip.plan')}
+            placeholder={t('slip.planHint')}
+            value={plan}
+            onChange={setPlan}
+            multiline
           />
-        </Section>
-        <ShortTextField
-          testID="slip-plan"
-          label={t('slip.plan')}
-          placeholder={t('slip.planHint')}
-          value={plan}
-          onChange={setPlan}
-          multiline
-        />
-        <ActionButton
-          testID="slip-save"
-          label={t('slip.save')}
-          disabled={busy}
-          onPress={() => void save()}
-        />
-        <ActionButton
-          testID="slip-skip"
-          quiet
-          label={t('slip.skip')}
-          onPress={() => navigation.goBack()}
-        />
-      </ScrollView>
+          <ActionButton
+            testID="slip-save"
+            label={t('slip.save')}
+            disabled={busy}
+            onPress={() => void save()}
+          />
+          <ActionButton
+            testID="slip-skip"
+            quiet
+            label={t('slip.skip')}
+            onPress={() => navigation.goBack()}
+          />
+        </ScrollView>
+      </KeyboardRoom>
       {snackBar}
     </SafeAreaView>
   );

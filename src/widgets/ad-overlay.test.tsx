@@ -60,12 +60,16 @@ describe('the ad service on the web, on placeholder test ads', () => {
     await passLoadDelay();
   });
 
-  it('loads a rewarded ad when none is held and shows it', async () => {
+  it('shows no rewarded ad when none is held, loads one, and shows that one the next time', async () => {
     const helper = await webHelper();
+    await act(() => helper.showRewardedAd());
+    await passLoadDelay();
+    // Nothing came up late over whatever the user went on to.
+    expect(screen.queryByText('Rewarded')).toBeNull();
+
     let done = false;
     void helper.showRewardedAd().then(() => (done = true));
-    await passLoadDelay();
-
+    await act(async () => {});
     expect(screen.getByText('Rewarded')).toBeOnTheScreen();
     // Showing completes once the ad is up, not when it is closed.
     await act(async () => {});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google-mobile-ads';
 
+import { ownFlows } from '@/provider/own-flows';
 import { useAdConsent, useBannerUnitId } from '@/widgets/use-ad-consent';
 
 const requestOptions: RequestOptions = { keywords: [], requestNonPersonalizedAdsOnly: false };
@@ -16,6 +17,8 @@ const nonPersonalizedRequest: RequestOptions = {
  * created and takes no space without an initialised client or while consent does not allow ads;
  * a change of the user's personalisation choice loads a new one under the new choice.
  */
+const handOff = () => ownFlows.handOff();
+
 export function BannerAdView() {
   const [width, setWidth] = useState<number>();
   const unitId = useBannerUnitId();
@@ -38,6 +41,10 @@ export function BannerAdView() {
           size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
           width={width}
           requestOptions={consent.personalizedAds ? requestOptions : nonPersonalizedRequest}
+          // A click-through opens the advertiser's page over the app: the return is no return
+          // from outside for the app-open ad.
+          onAdClicked={handOff}
+          onAdOpened={handOff}
         />
       )}
     </View>

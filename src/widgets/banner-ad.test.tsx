@@ -4,6 +4,7 @@ import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { adClient } from '@/provider/ads/ad-client';
 import { adConsent } from '@/provider/ads/ad-consent';
+import { ownFlows } from '@/provider/own-flows';
 import { BannerAdView } from '@/widgets/banner-ad';
 
 const consentInfo = (canRequestAds: boolean) => ({
@@ -53,6 +54,13 @@ describe('BannerAdView', () => {
       width: 392,
       requestOptions: { keywords: [], requestNonPersonalizedAdsOnly: false },
     });
+
+    // Its click-through is the app's own flow: the return from the advertiser's page brings no
+    // app-open ad.
+    ownFlows.takeOwnReturn();
+    fireEvent(screen.getByTestId('google-banner-ad'), 'adClicked');
+    ownFlows.noteBackground();
+    expect(ownFlows.takeOwnReturn()).toBe(true);
   });
 
   it('follows consent: gone while ads may not be requested, non-personalised when refused', async () => {

@@ -12,7 +12,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 import { AccessibilityInfo, Modal, Text } from 'react-native';
 
-import { DialogCard, DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import {
+  DialogCard,
+  DialogHost,
+  modalEventBoundMs,
+  useDialogs,
+  type DialogApi,
+} from '@/widgets/dialog-host';
+
+import { uikit } from '../../testing/uikit-modal';
 
 const Stack = createNativeStackNavigator();
 
@@ -223,9 +231,13 @@ function mountHost(): DialogApi {
 
 describe('DialogHost on a phone', () => {
   it('names the dialog by its title and sends the screen reader there once it is shown', async () => {
+    uikit.reset();
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    focus.mockClear();
+    uikit.animationMs = 300;
+    jest.useFakeTimers();
     const api = mountHost();
-    await act(async () => {
+    act(() => {
       void api.showDialog(() => (
         <DialogCard title="Start over?" actions={[{ label: 'OK', onPress: () => {} }]}>
           <Text>Body</Text>
@@ -238,9 +250,99 @@ describe('DialogHost on a phone', () => {
     expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
 
     expect(focus).not.toHaveBeenCalled();
-    fireEvent(modal, 'show');
+    act(() => jest.advanceTimersByTime(300));
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.calls[0][1]).toBe('focus');
     expect(focus.mock.calls[0][0]).toBeTruthy();
+  });
+});
+
+describe('DialogHost under UIKit’s presentation animations', () => {
+  const animationMs = 300;
+  beforeEach(() => {
+    uikit.reset();
+    uikit.animationMs = animationMs;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    uikit.reset();
+    jest.useRealTimers();
+  });
+
+  /** Closes itself as soon as it is drawn, as the progress card over quick work does. */
+  function quickCard(close: (value?: string) => void) {
+    return <Quick close={close} />;
+  }
+  function Quick({ close }: { close: (value?: string) => void }) {
+    useEffect(() => close('done'), [close]);
+    return <Text>Working</Text>;
+  }
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('keeps a dialog closed during its presentation up until it is shown, then lets it go', async () => {
+    const api = mountHost();
+    let answer: string | undefined;
+    act(() => {
+      void api.showDialog<string>(quickCard).then((value) => (answer = value));
+    });
+    expect(uikit.onScreen).toHaveLength(1);
+    await advance(animationMs - 1);
+    // Its dismissal would be dropped now: the modal is still held up, the answer not given.
+    expect(uikit.dropped).toEqual([]);
+    expect(answer).toBeUndefined();
+    await advance(1);
+    // Shown; its dismissal runs now, and the answer comes once the modal is gone.
+    expect(answer).toBeUndefined();
+    await advance(animationMs);
+    expect(answer).toBe('done');
+    expect(uikit.onScreen).toEqual([]);
+    expect(uikit.dropped).toEqual([]);
+    // The next dialog is presented as usual.
+    act(() => void api.showDialog(() => <Text testID="next">Next</Text>));
+    await advance(animationMs);
+    expect(screen.getByTestId('next')).toBeTruthy();
+    expect(uikit.refused).toEqual([]);
+  });
+
+  it('goes on within a bounded time when UIKit refused its presentation', async () => {
+    const api = mountHost();
+    const dismissOther = uikit.presentOther('share sheet')!;
+    await advance(animationMs);
+    let answer: string | undefined;
+    act(() => {
+      void api.showDialog<string>(quickCard).then((value) => (answer = value));
+    });
+    expect(uikit.refused).toHaveLength(1);
+    // Neither `onShow` nor `onDismiss` ever comes for a refused presentation: each is waited for
+    // a bounded time.
+    await advance(modalEventBoundMs);
+    expect(answer).toBeUndefined();
+    await advance(modalEventBoundMs);
+    expect(answer).toBe('done');
+    act(() => dismissOther());
+    await advance(animationMs);
+    act(() => void api.showDialog(() => <Text testID="next">Next</Text>));
+    await advance(animationMs);
+    expect(screen.getByTestId('next')).toBeTruthy();
+    expect(uikit.onScreen).toHaveLength(1);
+  });
+
+  it('lets a dialog go when the app went to the background during its presentation', async () => {
+    const api = mountHost();
+    let answer: string | undefined;
+    act(() => {
+      void api.showDialog<string>(quickCard).then((value) => (answer = value));
+    });
+    await advance(10);
+    act(() => uikit.enterBackground());
+    await advance(animationMs);
+    expect(answer).toBe('done');
+    expect(uikit.onScreen).toEqual([]);
+    expect(uikit.dropped).toEqual([]);
   });
 });

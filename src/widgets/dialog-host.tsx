@@ -156,11 +156,21 @@ function inertUnlessTop(top: boolean) {
 // ad), comes only once the modal is gone or stays up for another card. Only iOS reports the end
 // of a dismissal; elsewhere a hidden modal is gone at once.
 const dismissalIsReported = Platform.OS === 'ios';
+// UIKit also drops a dismissal asked for while the presentation animation runs, and the modal host
+// asks for it at once: the see-through modal would stay over the app and its `onDismiss` never
+// come. So on iOS the modal stays up until its `onShow` has come, even when its last card closed
+// sooner (a progress card over quick work).
+const presentationIsReported = Platform.OS === 'ios';
+// Neither event comes when UIKit refused the presentation (the host never retries it): past this
+// the dialogs go on without it, rather than waiting for ever. Well above the fade's animation.
+export const modalEventBoundMs = 1500;
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const styles = useStyles();
   const [dismissing, setDismissing] = useState(false);
+  const [presenting, setPresenting] = useState(false);
+  const dismissingNow = useRef(false);
   const nextId = useRef(1);
   const committedVisible = useRef(false);
   const presented = useRef(false);
@@ -207,7 +217,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 
   const shown = entries.filter((e) => !e.hidden);
-  const visible = shown.length > 0 && !dismissing;
+  const wanted = shown.length > 0 && !dismissing;
+  const visible = wanted || presenting;
   const top = shown.at(-1);
 
   const deliverAnswers = useCallback(() => {
@@ -216,17 +227,38 @@ export function DialogHost({ children }: { children: ReactNode }) {
     for (const deliver of answers) deliver();
   }, []);
 
+  const endDismissal = useCallback(() => {
+    if (!dismissingNow.current) return;
+    dismissingNow.current = false;
+    setDismissing(false);
+    deliverAnswers();
+  }, [deliverAnswers]);
+
   useLayoutEffect(() => {
     const wasVisible = committedVisible.current;
     committedVisible.current = visible;
+    if (!visible) presented.current = false;
+    if (!wasVisible && visible && presentationIsReported) setPresenting(true);
     if (wasVisible && !visible && dismissalIsReported) {
-      presented.current = false;
+      dismissingNow.current = true;
       setDismissing(true);
       return;
     }
-    if (!visible) presented.current = false;
-    if (!dismissing) deliverAnswers();
-  }, [visible, dismissing, entries, deliverAnswers]);
+    // An answer waits while the modal is held up only for its presentation to end.
+    if (!dismissing && (!visible || wanted)) deliverAnswers();
+  }, [visible, wanted, dismissing, entries, deliverAnswers]);
+
+  useEffect(() => {
+    if (!presenting) return;
+    const bound = setTimeout(() => setPresenting(false), modalEventBoundMs);
+    return () => clearTimeout(bound);
+  }, [presenting]);
+
+  useEffect(() => {
+    if (!dismissing) return;
+    const bound = setTimeout(endDismissal, modalEventBoundMs);
+    return () => clearTimeout(bound);
+  }, [dismissing, endDismissal]);
 
   useEffect(() => {
     if (top && top !== lastTop.current && presented.current) focusTitle(top.title);
@@ -250,12 +282,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
         }}
         onShow={() => {
           presented.current = true;
+          setPresenting(false);
           if (top) focusTitle(top.title);
         }}
-        onDismiss={() => {
-          setDismissing(false);
-          deliverAnswers();
-        }}
+        onDismiss={endDismissal}
         ref={keepAriaModalWithRole}
         // The dialog is named by its title (react-native-web puts this on the dialog element).
         {...({ 'aria-labelledby': top?.title.id } as object)}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Text, View } from 'react-native';
 import {
   NativeAd,
+  NativeAdEventType,
   NativeAdView as GoogleNativeAdView,
   NativeAsset,
   NativeAssetType,
@@ -10,6 +11,7 @@ import {
 
 import { cssColor } from '@/data/colors';
 import { appConfig } from '@/provider/config';
+import { ownFlows } from '@/provider/own-flows';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { useAdConsent } from '@/widgets/use-ad-consent';
 
@@ -44,6 +46,8 @@ export function NativeAdView() {
           return;
         }
         loaded = nativeAd;
+        // Its click-through is the app's own flow, like a banner's.
+        nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => ownFlows.handOff());
         setAd(nativeAd);
       },
       // A failed load leaves the view empty; nothing is reported.

@@ -37,7 +37,7 @@ export function RiskyHourSwitch() {
         {
           title: t('risky.notificationTitle'),
           body: t('risky.notificationBody'),
-          channelName: t('reminders.channelName'),
+          channelName: t('risky.switch'),
         },
         LocalDateTime.now(),
       );

@@ -249,15 +249,17 @@ describe('AdHelper rewarded ad', () => {
       loadFails: false,
       calls: [['rewarded.show'], ['rewarded.load']],
     },
+    // Without a loaded ad nothing is shown, even when the load comes in at once: the next one is
+    // for a later reset.
     {
       held: false,
       loadFails: false,
-      calls: [['rewarded.load', keywords], ['rewarded.show'], ['rewarded.load']],
+      calls: [['rewarded.load']],
     },
     {
       held: false,
       loadFails: true,
-      calls: [['rewarded.load', keywords], ['rewarded.load']],
+      calls: [['rewarded.load']],
     },
   ])(
     'showRewardedAd with an ad held: $held, load failing: $loadFails',
@@ -439,9 +441,12 @@ describe('interstitial cadence', () => {
         const after = network.interstitials.reduce((n, ad) => n + ad.showCalls, 0);
         shown.push(after - before);
       } else if (step === 'r') {
-        void helper.showRewardedAd();
+        // Only a rewarded ad loaded beforehand is shown.
+        helper.loadRewardedAd();
         await flushPromises();
         network.answerAll();
+        await flushPromises();
+        void helper.showRewardedAd();
         await flushPromises();
       } else if (step === 'c') {
         onScreen()!.emit('closed');

@@ -163,12 +163,20 @@ export class AdHelper {
     void this._rewardedAd?.load();
   }
 
-  /** Nothing is granted for watching: the reward is ignored and the caller goes on regardless. */
+  /**
+   * Shows the rewarded ad only when one is loaded already; otherwise shows nothing and loads the
+   * next for later. A load waited for here would bring the ad up seconds later over whatever the
+   * user has gone on to (the profile form after a reset), and on iOS present it from that form's
+   * modal. Nothing is granted for watching: the reward is ignored and the caller goes on regardless.
+   */
   async showRewardedAd(): Promise<void> {
     const ad = this._rewardedAd;
     if (!ad) return;
-    if (!ad.isLoaded) await ad.load(this._keywords());
-    if (ad.isLoaded) await this._present(ad);
+    if (!ad.isLoaded) {
+      void ad.load();
+      return;
+    }
+    await this._present(ad);
     await ad.load();
   }
 

@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+
+import {
+  isTestConsentFormShown,
+  subscribeTestConsentForm,
+} from '@/provider/ads/test-consent-platform';
+import { fetchedOnce } from '@/provider/fetched-once';
+import type { TestConsentHost as Host } from '@/main/test-consent-host-contract';
+import { useOnDemand } from '@/screens/use-on-demand';
+
+// Only the web build's test switch asks for it; the public build never fetches it.
+const testConsentForm = fetchedOnce(() => import('@/widgets/test-consent-form'));
+
+/** The test switch's consent form, whose code is fetched only when a form is asked for. */
+export const TestConsentHost = function TestConsentHost() {
+  const shown = useSyncExternalStore(subscribeTestConsentForm, isTestConsentFormShown);
+  const part = useOnDemand(testConsentForm, shown);
+  return part === undefined ? null : <part.TestConsentFormHost />;
+} satisfies Host['TestConsentHost'];

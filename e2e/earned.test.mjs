@@ -62,7 +62,7 @@ describe('a new attempt forty days in', () => {
     await page.getByTestId('goal-name').fill('Bike');
     await page.getByTestId('goal-price').fill('500');
     await page.getByTestId('goal-add').click();
-    assert.equal(await goalLine(page, false), '80% of 500.00 $');
+    assert.equal(await goalLine(page, false), '80% of $500.00');
     assert.deepEqual(await earned(page), [...EARNED].sort());
 
     await page.goto('/slip');
@@ -86,7 +86,7 @@ describe('a new attempt forty days in', () => {
 
     for (const when of ['after the new attempt', 'after a reload']) {
       assert.deepEqual(await earned(page), [...EARNED].sort(), when);
-      assert.equal(await goalLine(page), '80% of 500.00 $', when);
+      assert.equal(await goalLine(page), '80% of $500.00', when);
       await page.reload();
     }
 

@@ -248,7 +248,7 @@ describe('statistics', () => {
     await waitForText(
       page,
       'goals-empty',
-      "Add something you'd like to buy with the money you keep.",
+      "Add something you'd like to buy with the money you save.",
     );
 
     await page.getByTestId('goal-name').fill('Bike');

@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +13,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colorSchemes, cssColor, defaultScheme, type ColorScheme } from '@/data/colors';
+import { dismissFirstFrame, followFirstFrameTaps } from '@/main/first-frame';
 import { createMaterialColor } from '@/main/material-color';
 import {
   appTitle,
@@ -53,6 +60,21 @@ function appTheme(scheme: ColorScheme): Theme {
 
 const themes = new Map(colorSchemes.map((scheme) => [scheme, appTheme(scheme)]));
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * A tap on the first frame's craving button, made before the app could take it (the picture is
+ * up while the app starts beneath it), opens the craving help as the live button does; the
+ * picture of the dashboard goes as soon as that screen is drawn.
+ */
+function openFirstFrameTaps() {
+  followFirstFrameTaps((route) => {
+    if (route !== '/craving' || !navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push('/craving'));
+    requestAnimationFrame(() => requestAnimationFrame(dismissFirstFrame));
+  });
+}
+
 /**
  * The app frame: title, theme and the named routes, with the hosts that draw over every screen.
  * It reads the display mode, so it sits inside a `DisplayModeProvider`.
@@ -74,6 +96,8 @@ export function MyApp() {
     <SafeAreaProvider>
       <DialogHost>
         <NavigationContainer
+          ref={navigationRef}
+          onReady={openFirstFrameTaps}
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => appTitle }}

@@ -193,6 +193,46 @@ describe('first frame', () => {
   });
 });
 
+describe('the craving button at 200 % text on a 360 × 800 phone', () => {
+  const phone = { width: 360, height: 800 };
+  for (const locale of ['en-US', 'es-MX', 'pt-BR', 'id-ID', 'th-TH']) {
+    it(`is within the first screen in ${locale}, in the first frame and in the app`, async () => {
+      const app = await openApp({
+        locale,
+        localStorage: {
+          current_preference:
+            '{"name":"Alexandra","startDateTime":"2025-03-01T08:00:00.000","cigarettesPerDay":20,"moneyPerPack":12.5}',
+        },
+        path: null,
+        viewport: phone,
+        textScale: 2,
+      });
+      const layoutShift = await recordLayoutShifts(app.page);
+      const release = await holdAppScripts(app.context);
+      await app.page.goto('/');
+      await app.page.locator('#first-frame').waitFor();
+      // The picture takes no pointer, so what is checked is that it is drawn whole on screen.
+      const drawn = await firstFrameSosButton(app.page);
+      assert.ok(drawn.bottom <= phone.height, `first frame: its bottom at ${drawn.bottom}`);
+      release();
+
+      const live = app.page.getByTestId('craving-sos-button');
+      await live.waitFor();
+      await app.page.locator('#first-frame').waitFor({ state: 'detached' });
+      await app.page.evaluate(() => document.fonts.ready);
+      const seen = await live.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const atCentre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return { bottom: box.bottom, itself: button.contains(atCentre) };
+      });
+      assert.ok(seen.itself, 'the element at its centre is the button');
+      assert.ok(seen.bottom <= phone.height, `app: its bottom at ${seen.bottom}`);
+      assert.equal(await layoutShift(), 0);
+      await app.close();
+    });
+  }
+});
+
 describe('a start that never comes', () => {
   const unreachable = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
   /** @type {Record<string, (route: import('playwright-core').Route) => Promise<void>>} */

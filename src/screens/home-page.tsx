@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor } from '@/data/colors';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
+import { useLargeText } from '@/provider/large-text';
 import { profileStore } from '@/provider/profile-store';
 import { whenIdle } from '@/provider/when-idle';
 import { DashboardTicker, DashboardTickerContext } from '@/screens/dashboard-ticker';
@@ -57,6 +58,7 @@ export function HomePage() {
   const { showDialog } = useDialogs();
   const { snackBar, show: showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const largeText = useLargeText();
 
   const [ticker] = useState(() => new DashboardTicker(t));
   const { snackBar: reminderSnackBar } = useMilestoneReminders();
@@ -127,8 +129,15 @@ export function HomePage() {
 
   // The frame around the figures is made again only when the drawer opens or closes; a tick
   // re-renders just the parts that read the build (title, user card, clock label, gauges).
-  const frame = useMemo(
-    () => (
+  const frame = useMemo(() => {
+    // The way into the craving help, with the urges ridden out so far beneath it.
+    const cravingHelp = (
+      <>
+        <CravingSosButton navigation={navigation} />
+        <UrgesBeatenLine />
+      </>
+    );
+    return (
       <Drawer
         open={drawerOpen}
         onOpen={openDrawer}
@@ -164,9 +173,11 @@ export function HomePage() {
             >
               <DashboardGradient>
                 <CentredColumn testID="home-column" style={styles.column}>
+                  {/* With large text the user card alone can fill a phone's first screen: the
+                      way to the craving help comes first then, so that it is always in sight. */}
+                  {largeText && cravingHelp}
                   <HomeUserCard onPress={onEdit} />
-                  <CravingSosButton navigation={navigation} />
-                  <UrgesBeatenLine />
+                  {!largeText && cravingHelp}
                   <ReasonsOfferCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
@@ -180,9 +191,19 @@ export function HomePage() {
           </SafeAreaView>
         </View>
       </Drawer>
-    ),
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation, t, styles],
-  );
+    );
+  }, [
+    drawerOpen,
+    openDrawer,
+    closeDrawer,
+    renderDrawer,
+    onRefresh,
+    onEdit,
+    navigation,
+    t,
+    styles,
+    largeText,
+  ]);
 
   return (
     <DashboardTickerContext.Provider value={ticker}>

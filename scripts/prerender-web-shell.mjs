@@ -369,7 +369,21 @@ export function pageWatchScript(texts) {
     afterStartMs: NOT_DRAWN_AFTER_START_MS,
     arrivalMs: NOT_ARRIVED_MS,
   };
-  return `(${pageWatch})(${JSON.stringify(texts)}, ${JSON.stringify(settings)});`;
+  return `(${compact(pageWatch)})(${JSON.stringify(texts)},${JSON.stringify(settings)});`;
+}
+
+/**
+ * A function's source without its comments and indentation: the page's first bytes decide how
+ * soon it is painted on a slow link (the first round trip carries about 14 KB). Safe for code
+ * whose statements all end in a semicolon or a brace and whose strings hold no line break, as
+ * the formatter leaves this file's.
+ * @param {Function} code
+ */
+function compact(code) {
+  return String(code)
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '')
+    .replace(/\s*\n\s*/g, ' ');
 }
 
 /**

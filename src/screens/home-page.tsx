@@ -129,15 +129,8 @@ export function HomePage() {
 
   // The frame around the figures is made again only when the drawer opens or closes; a tick
   // re-renders just the parts that read the build (title, user card, clock label, gauges).
-  const frame = useMemo(() => {
-    // The way into the craving help, with the urges ridden out so far beneath it.
-    const cravingHelp = (
-      <>
-        <CravingSosButton navigation={navigation} />
-        <UrgesBeatenLine />
-      </>
-    );
-    return (
+  const frame = useMemo(
+    () => (
       <Drawer
         open={drawerOpen}
         onOpen={openDrawer}
@@ -175,9 +168,12 @@ export function HomePage() {
                 <CentredColumn testID="home-column" style={styles.column}>
                   {/* With large text the user card alone can fill a phone's first screen: the
                       way to the craving help comes first then, so that it is always in sight. */}
-                  {largeText && cravingHelp}
+                  {largeText && <CravingSosButton navigation={navigation} />}
                   <HomeUserCard onPress={onEdit} />
-                  {!largeText && cravingHelp}
+                  {!largeText && <CravingSosButton navigation={navigation} />}
+                  {/* Its count arrives after the first frame and may take a second line at large
+                      text: above the card it would push the card down on screen. */}
+                  <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
@@ -191,19 +187,20 @@ export function HomePage() {
           </SafeAreaView>
         </View>
       </Drawer>
-    );
-  }, [
-    drawerOpen,
-    openDrawer,
-    closeDrawer,
-    renderDrawer,
-    onRefresh,
-    onEdit,
-    navigation,
-    t,
-    styles,
-    largeText,
-  ]);
+    ),
+    [
+      drawerOpen,
+      openDrawer,
+      closeDrawer,
+      renderDrawer,
+      onRefresh,
+      onEdit,
+      navigation,
+      t,
+      styles,
+      largeText,
+    ],
+  );
 
   return (
     <DashboardTickerContext.Provider value={ticker}>

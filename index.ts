@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules are set up in steps */
 import type { ComponentType } from 'react';
 
+import { markStartBegun, reportStartFailure } from '@/main/first-frame';
+
 /** Lets the browser take a turn: paint, answer a tap, run its own tasks. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,6 +20,8 @@ async function start(): Promise<void> {
   // Phones read the bundle from the device and must have the root registered while it loads.
   // Folded away there at build time, with the files the steps require.
   if (process.env.EXPO_OS === 'web') {
+    // The page's own script waits for this to know that the app's scripts arrived and run.
+    markStartBegun();
     const webSteps = [
       () => require('./src/main/start-steps/renderer'),
       () => require('./src/main/start-steps/toolkit'),
@@ -46,4 +50,9 @@ async function start(): Promise<void> {
   }
 }
 
-void start();
+// A start that throws would leave the first frame up for good: the page says so, and the error
+// still reaches the console.
+start().catch((error: unknown) => {
+  reportStartFailure();
+  throw error;
+});

@@ -18,6 +18,8 @@ declare global {
     __textMeasures: number;
     /** The first-frame test: the sum of the page's layout shifts so far. */
     __layoutShift: number;
+    /** The first-frame test: its tap came while the app was drawn beneath the first frame. */
+    __tapWhileCovered: boolean;
     /** The tab test: asks the worker that holds the diary's files to hold or let go of them. */
     __poolHolder: (message: 'hold' | 'release') => Promise<unknown>;
     /** The craving tests: ads seen while a screen other than the dashboard was up. */

@@ -1,6 +1,7 @@
 // A browser that will not keep the profile: localStorage blocked outright (every access throws, as
-// with site data blocked) or full (every write throws). The app asks for the profile, shows it for
-// the session, and says once per start, in a snack bar, that it cannot be kept.
+// with site data blocked), refusing every read, or full (every write throws). The app starts, asks
+// for the profile, shows it for the session, and says once per start, in a snack bar, that it
+// cannot be kept.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -17,6 +18,13 @@ const refusals = {
         );
       },
     });
+  },
+  // The property can be read but every read throws (as some privacy settings and extensions
+  // do): the first reads come before the app has drawn anything.
+  'refused reads': () => {
+    Storage.prototype.getItem = function getItem() {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
   },
   'a full quota': () => {
     Storage.prototype.setItem = function setItem() {
@@ -49,6 +57,8 @@ describe('storage that refuses the profile', () => {
       const notKept = translated('en-US', 'newPref.notKept');
 
       await answerFirstRun(page, 'Sam');
+      // The app took over from the first frame.
+      await page.locator('#first-frame').waitFor({ state: 'detached' });
       await waitForText(page, 'snack-bar', notKept);
       await waitForText(
         page,

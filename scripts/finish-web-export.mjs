@@ -158,16 +158,21 @@ function headScript(byLocale) {
  * rather than alongside it: on a slow link they would share its bandwidth with the faces that
  * frame waits for, and the whole bundle is needed only for what comes after it. They still run
  * in order, as their deferred tags did. A page the browser never paints (a background tab) starts
- * them after a short wait instead.
+ * them after a short wait instead. A script that cannot be fetched (offline before the service
+ * worker holds it, blocked) makes the page say that the app could not start.
  */
 /** @param {string} html */
 function deferredScripts(html) {
   const sources = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   if (sources.length === 0) throw new Error('web export: no deferred scripts in index.html');
+  // The page's watch over the start (scripts/prerender-web-shell.mjs) hears of a script that
+  // could not be fetched, and of the last one having run.
   return (
     `<script>(function () { var started = false; function start() { if (started) return;` +
-    ` started = true; ${JSON.stringify(sources)}.forEach(function (src) {` +
+    ` started = true; var watch = window.__firstFrame;` +
+    ` ${JSON.stringify(sources)}.forEach(function (src, index, all) {` +
     ` var script = document.createElement('script'); script.src = src; script.async = false;` +
+    ` if (watch) { script.onerror = watch.failed; if (index === all.length - 1) script.onload = watch.loaded; }` +
     ` document.body.appendChild(script); }); }` +
     ` requestAnimationFrame(function () { setTimeout(start, 0); }); setTimeout(start, 250); })();</script>`
   );

@@ -17,6 +17,8 @@ import { startServer } from '../e2e/server.mjs';
 export const SHELL_ID = 'first-frame';
 // Read by the app's display-font loader (src/widgets/fonts.web.ts).
 export const FACES_ID = 'font-slices';
+// The attribute that marks a part of the picture which takes a tap, naming the route it opens.
+const TAP_ROUTE = 'data-first-frame-route';
 
 // A profile that puts every part of the dashboard on screen; all its figures are blanked below.
 const SAMPLE_PROFILE =
@@ -71,9 +73,10 @@ function sliceFaces(projectRoot) {
  * Runs in the page once the dashboard stands: blanks the figures, drops what is not part of the
  * frame (ads, the drawer, the snack bars) and returns the markup of the root and the rules of
  * react-native-web's style sheet.
- * @param {string[]} figures
+ * @param {{ figures: string[], tapRoute: string }} what the figures' test ids, and the attribute
+ *   that names the route a tap on a part of the picture opens
  */
-function captureInPage(figures) {
+function captureInPage({ figures, tapRoute }) {
   const root = /** @type {HTMLElement} */ (document.getElementById('root'));
   const copy = /** @type {HTMLElement} */ (root.cloneNode(true));
   for (const id of figures) {
@@ -81,6 +84,23 @@ function captureInPage(figures) {
       // A no-break space keeps each text's line box, so nothing moves when the figure arrives.
       node.textContent = '\u00a0';
     }
+  }
+  // What screen readers would hear (copies kept out of sight, labels, a gauge's value) carries the
+  // same figures: the picture is hidden from them, but its text must not hold the sample's.
+  const liveNodes = root.querySelectorAll('*');
+  const copiedNodes = copy.querySelectorAll('*');
+  liveNodes.forEach((live, index) => {
+    const node = copiedNodes[index];
+    for (const name of ['aria-label', 'aria-valuetext', 'aria-valuenow'])
+      node.removeAttribute(name);
+    if (live.getAttribute('dir') !== 'auto' || live.children.length > 0) return;
+    const box = live.getBoundingClientRect();
+    const unseen = !live.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    if (unseen || box.width * box.height <= 1) node.textContent = '\u00a0';
+  });
+  // The craving button takes a tap before the app is there (see pageWatch).
+  for (const node of copy.querySelectorAll('[data-testid="craving-sos-button"]')) {
+    node.setAttribute(tapRoute, '/craving');
   }
   // A gauge's drawing is its track, then the pointer and the marker, which depend on the clock.
   for (const svg of copy.querySelectorAll('[role="progressbar"] svg')) {
@@ -113,6 +133,7 @@ function captureInPage(figures) {
  * @property {string} css the layout rules the markup's classes name
  * @property {string} faces the display faces' slices
  * @property {string} iconFaces the icon font, as expo-font declares it
+ * @property {Record<string, StartTexts>} startTexts the notice that the app could not start
  */
 
 /**
@@ -153,7 +174,10 @@ export async function renderShells(dir, projectRoot) {
           await page.goto('/');
           await page.getByTestId('gauge-month').waitFor({ timeout: 120_000 });
           await page.evaluate(() => document.fonts.ready);
-          const captured = await page.evaluate(captureInPage, FIGURES);
+          const captured = await page.evaluate(captureInPage, {
+            figures: FIGURES,
+            tapRoute: TAP_ROUTE,
+          });
           shells[locale] = captured.html;
           for (const rule of captured.rules) rules.add(rule);
           for (const rule of captured.iconFaces) iconFaces.add(rule);
@@ -167,6 +191,7 @@ export async function renderShells(dir, projectRoot) {
       css: [...rules].join('\n'),
       faces: sliceFaces(projectRoot).join('\n'),
       iconFaces: [...iconFaces].join('\n'),
+      startTexts: startTexts(projectRoot),
     };
   } finally {
     await browser.close();
@@ -195,6 +220,173 @@ export function shellScript() {
 }
 
 /**
+ * The texts of the notice that the app could not start, per locale, from the translations.
+ * @param {string} projectRoot
+ * @returns {Record<string, StartTexts>}
+ */
+function startTexts(projectRoot) {
+  return Object.fromEntries(
+    supportedLocales(projectRoot).map((tag) => {
+      /** @type {{ start?: Partial<StartTexts> }} */
+      const texts = JSON.parse(
+        readFileSync(`${projectRoot}/assets/translations/${tag}.json`, 'utf8'),
+      );
+      const { failed, reload } = texts.start ?? {};
+      if (!failed || !reload)
+        throw new Error(`prerender: ${tag}.json lacks start.failed or start.reload`);
+      return [tag, { failed, reload }];
+    }),
+  );
+}
+
+/**
+ * @typedef {object} StartTexts
+ * @property {string} failed that the app could not start
+ * @property {string} reload the button that loads the page again
+ */
+
+/**
+ * @typedef {object} PageWatch what the page's own script and the app say to each other
+ * @property {string | null} tap the route a tap on the picture asked for, until the app takes it
+ * @property {((route: string) => void) | null} onTap set by the app while the picture still
+ *   covers it, to act on a tap at once
+ * @property {() => void} loaded every script of the app has arrived and run
+ * @property {() => void} failed a script of the app could not be fetched, or the start failed
+ * @property {() => void} running the app's scripts have started it
+ * @property {() => void} done the app is on screen: the watch ends and any notice goes
+ */
+
+// How long the page waits for the app before it says that it could not start: after every script
+// has arrived but none started the app; after the app's start began (it is only the first frame
+// and the profile away); and for scripts that have neither arrived nor failed (a stalled link).
+const NOT_STARTED_AFTER_LOAD_MS = 3_000;
+const NOT_DRAWN_AFTER_START_MS = 20_000;
+const NOT_ARRIVED_MS = 30_000;
+
+/**
+ * Runs in the page, from the start of the body, before any script of the app: watches the start
+ * and keeps a tap on the picture for the app. Stringified into index.html, so it may use nothing
+ * from outside but its arguments.
+ * @param {Record<string, StartTexts>} texts
+ * @param {{ shellId: string, tapRoute: string, afterLoadMs: number, afterStartMs: number,
+ *   arrivalMs: number }} settings
+ */
+function pageWatch(texts, { shellId, tapRoute, afterLoadMs, afterStartMs, arrivalMs }) {
+  const tag = document.documentElement.getAttribute('data-locale') || 'en-US';
+  const noticeId = `${shellId}-notice`;
+  let timer = setTimeout(notice, arrivalMs);
+  let over = false;
+  let running = false;
+  /** @param {number} ms */
+  const wait = (ms) => {
+    clearTimeout(timer);
+    if (!over) timer = setTimeout(notice, ms);
+  };
+  /** @type {PageWatch} */
+  const watch = {
+    tap: null,
+    onTap: null,
+    loaded: () => {
+      if (!running) wait(afterLoadMs);
+    },
+    failed: () => {
+      clearTimeout(timer);
+      notice();
+    },
+    running: () => {
+      running = true;
+      wait(afterStartMs);
+    },
+    done: () => {
+      over = true;
+      clearTimeout(timer);
+      document.getElementById(noticeId)?.remove();
+    },
+  };
+  Object.defineProperty(window, '__firstFrame', { value: watch });
+
+  // In the device's language, in the system's face (the display faces may be what failed), over
+  // the picture or the empty page, readable in both looks.
+  function notice() {
+    if (over || document.getElementById(noticeId)) return;
+    const words = texts[tag] ?? texts['en-US'];
+    const box = document.createElement('div');
+    box.id = noticeId;
+    box.lang = tag;
+    box.setAttribute('role', 'alert');
+    box.style.cssText =
+      'position: fixed; left: 16px; right: 16px; bottom: 16px; z-index: 2; max-width: 480px;' +
+      ' margin: 0 auto; padding: 16px; border-radius: 12px; background: #ffffff; color: #644536;' +
+      ' box-shadow: 0 2px 12px rgba(0, 0, 0, 0.35); font: 1rem/1.4 system-ui, sans-serif;';
+    const text = document.createElement('p');
+    text.style.margin = '0 0 12px';
+    text.textContent = words.failed;
+    const reload = document.createElement('button');
+    reload.type = 'button';
+    reload.textContent = words.reload;
+    reload.style.cssText =
+      'min-height: 48px; padding: 8px 20px; border: 0; border-radius: 8px; font: inherit;' +
+      ' font-weight: 600; background: #644536; color: #faf4f4; cursor: pointer;';
+    reload.addEventListener('click', () => location.reload());
+    box.append(text, reload);
+    document.body.appendChild(box);
+  }
+
+  // The picture takes no input (it is inert, and the app lies unseen beneath it), so a tap lands
+  // on the page: one within a part that names a route is kept until the app can open it.
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (over) return;
+      for (const part of document.querySelectorAll(`#${shellId} [${tapRoute}]`)) {
+        const box = part.getBoundingClientRect();
+        const inside =
+          event.clientX >= box.left &&
+          event.clientX <= box.right &&
+          event.clientY >= box.top &&
+          event.clientY <= box.bottom;
+        if (!inside) continue;
+        const route = part.getAttribute(tapRoute);
+        // Seen to be pressed, as the app's own button would be, until the app opens the route.
+        /** @type {HTMLElement} */ (part).style.opacity = '0.85';
+        if (watch.onTap && route) watch.onTap(route);
+        else watch.tap = route;
+      }
+    },
+    true,
+  );
+}
+
+/**
+ * The page's own script at the start of the body.
+ * @param {Record<string, StartTexts>} texts
+ */
+export function pageWatchScript(texts) {
+  const settings = {
+    shellId: SHELL_ID,
+    tapRoute: TAP_ROUTE,
+    afterLoadMs: NOT_STARTED_AFTER_LOAD_MS,
+    afterStartMs: NOT_DRAWN_AFTER_START_MS,
+    arrivalMs: NOT_ARRIVED_MS,
+  };
+  return `(${compact(pageWatch)})(${JSON.stringify(texts)},${JSON.stringify(settings)});`;
+}
+
+/**
+ * A function's source without its comments and indentation: the page's first bytes decide how
+ * soon it is painted on a slow link (the first round trip carries about 14 KB). Safe for code
+ * whose statements all end in a semicolon or a brace and whose strings hold no line break, as
+ * the formatter leaves this file's.
+ * @param {Function} code
+ */
+function compact(code) {
+  return String(code)
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '')
+    .replace(/\s*\n\s*/g, ' ');
+}
+
+/**
  * Puts the shells into the page: the style sheets in the head, a template per locale and the
  * script that picks one at the start of the body.
  *
@@ -203,7 +395,7 @@ export function shellScript() {
  * @param {string} html index.html
  * @param {Shells} rendered
  */
-export function insertShells(html, { shells, css, faces, iconFaces }) {
+export function insertShells(html, { shells, css, faces, iconFaces, startTexts: texts }) {
   const tags = Object.keys(shells).sort();
   const style =
     `<style id="${SHELL_ID}-style">#${SHELL_ID} { position: fixed; inset: 0; z-index: 1;` +
@@ -221,5 +413,8 @@ export function insertShells(html, { shells, css, faces, iconFaces }) {
   if (!body) throw new Error('prerender: index.html has no <body>');
   return html
     .replace('</head>', `${style}\n  </head>`)
-    .replace(body[0], `${body[0]}\n${templates}\n<script>${shellScript()}</script>`);
+    .replace(
+      body[0],
+      `${body[0]}\n${templates}\n<script>${pageWatchScript(texts)}\n${shellScript()}</script>`,
+    );
 }

@@ -1,7 +1,8 @@
 import {
+  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  useNavigationContainerRef,
+  StackActions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,6 +13,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colorSchemes, cssColor, defaultScheme, type ColorScheme } from '@/data/colors';
+import { dismissFirstFrame, followFirstFrameTaps } from '@/main/first-frame';
 import { createMaterialColor } from '@/main/material-color';
 import {
   appTitle,
@@ -55,6 +57,21 @@ function appTheme(scheme: ColorScheme): Theme {
 
 const themes = new Map(colorSchemes.map((scheme) => [scheme, appTheme(scheme)]));
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * A tap on the first frame's craving button, made before the app could take it (the picture is
+ * up while the app starts beneath it), opens the craving help as the live button does; the
+ * picture of the dashboard goes as soon as that screen is drawn.
+ */
+function openFirstFrameTaps() {
+  followFirstFrameTaps((route) => {
+    if (route !== '/craving' || !navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push('/craving'));
+    requestAnimationFrame(() => requestAnimationFrame(dismissFirstFrame));
+  });
+}
+
 /**
  * The app frame: title, theme and the named routes, with the hosts that draw over every screen.
  * It reads the display mode, so it sits inside a `DisplayModeProvider`.
@@ -65,9 +82,8 @@ export function MyApp() {
   const largeText = useFontScale() > 1 && Platform.OS === 'web';
   const scheme = usePalette();
   const theme = themes.get(scheme)!;
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   const [followScreen] = useState(() => followScreenInFront(screensWithoutAppOpenAd));
-  const screenChanged = () => followScreen(navigation.getCurrentRoute()?.name);
+  const screenChanged = () => followScreen(navigationRef.getCurrentRoute()?.name);
   useEffect(() => {
     applySystemColors({
       background: cssColor(scheme.colors.surface),
@@ -79,8 +95,11 @@ export function MyApp() {
     <SafeAreaProvider>
       <DialogHost>
         <NavigationContainer
-          ref={navigation}
-          onReady={screenChanged}
+          ref={navigationRef}
+          onReady={() => {
+            screenChanged();
+            openFirstFrameTaps();
+          }}
           onStateChange={screenChanged}
           theme={theme}
           linking={linking}

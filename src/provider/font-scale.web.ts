@@ -31,7 +31,10 @@ function applyScale(next: number): void {
       style.id = styleId;
       document.head.appendChild(style);
     }
-    style.textContent = `[dir="auto"]:not([style*="font-family: material"]) { zoom: ${next}; }`;
+    // The first frame's picture (index.html) is left as it was taken until the app replaces it.
+    style.textContent =
+      `[dir="auto"]:not([style*="font-family: material"]):not(#first-frame *)` +
+      ` { zoom: ${next}; }`;
   }
   for (const listener of listeners) listener();
 }

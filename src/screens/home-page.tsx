@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor } from '@/data/colors';
 import { noteManager } from '@/database/note-manager';
 import { adHelper } from '@/provider/ads/ad-helper';
+import { useLargeText } from '@/provider/large-text';
 import { profileStore } from '@/provider/profile-store';
 import { whenIdle } from '@/provider/when-idle';
 import { DashboardTicker, DashboardTickerContext } from '@/screens/dashboard-ticker';
@@ -57,6 +58,7 @@ export function HomePage() {
   const { showDialog } = useDialogs();
   const { snackBar, show: showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const largeText = useLargeText();
 
   const [ticker] = useState(() => new DashboardTicker(t));
   const { snackBar: reminderSnackBar } = useMilestoneReminders();
@@ -164,8 +166,13 @@ export function HomePage() {
             >
               <DashboardGradient>
                 <CentredColumn testID="home-column" style={styles.column}>
+                  {/* With large text the user card alone can fill a phone's first screen: the
+                      way to the craving help comes first then, so that it is always in sight. */}
+                  {largeText && <CravingSosButton navigation={navigation} />}
                   <HomeUserCard onPress={onEdit} />
-                  <CravingSosButton navigation={navigation} />
+                  {!largeText && <CravingSosButton navigation={navigation} />}
+                  {/* Its count arrives after the first frame and may take a second line at large
+                      text: above the card it would push the card down on screen. */}
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
@@ -181,7 +188,18 @@ export function HomePage() {
         </View>
       </Drawer>
     ),
-    [drawerOpen, openDrawer, closeDrawer, renderDrawer, onRefresh, onEdit, navigation, t, styles],
+    [
+      drawerOpen,
+      openDrawer,
+      closeDrawer,
+      renderDrawer,
+      onRefresh,
+      onEdit,
+      navigation,
+      t,
+      styles,
+      largeText,
+    ],
   );
 
   return (

@@ -20,20 +20,26 @@ export const testConsentAnswerKey = 'fennaro.testConsent.answer';
 type Mode = 'none' | 'required' | 'offline';
 
 function storage(): Storage | undefined {
+  return globalThis.localStorage ?? undefined;
+}
+
+// A storage whose property can be read may still refuse the read itself (a privacy setting, a
+// browser extension): that reads as no entry, never as a start that stops.
+function read(key: string): string | null {
   try {
-    return globalThis.localStorage ?? undefined;
+    return storage()?.getItem(key) ?? null;
   } catch {
-    return undefined;
+    return null;
   }
 }
 
 function readMode(): Mode {
-  const given = storage()?.getItem(testConsentSwitchKey);
+  const given = read(testConsentSwitchKey);
   return given === 'required' || given === 'offline' ? given : 'none';
 }
 
 function keptAnswer(): TestConsentAnswer | null {
-  const kept = storage()?.getItem(testConsentAnswerKey);
+  const kept = read(testConsentAnswerKey);
   return kept === 'personalized' || kept === 'nonPersonalized' ? kept : null;
 }
 

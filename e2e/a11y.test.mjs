@@ -292,9 +292,12 @@ describe('accessibility', () => {
     await page.getByTestId('profile-cigarettes').fill('12');
     await page.getByTestId('profile-cigarettes').press('Enter');
     await profile.waitFor({ state: 'detached' });
-    const stored = await page.evaluate(() => localStorage.getItem('current_preference'));
-    assert.ok(stored !== null);
-    assert.equal(JSON.parse(stored).cigarettesPerDay, 12);
+    // The profile is stored once the ended attempt is in the database, a moment after the form.
+    const stored = await page.waitForFunction(() => {
+      const text = localStorage.getItem('current_preference');
+      return text !== null && JSON.parse(text).cigarettesPerDay === 12 ? text : null;
+    });
+    assert.equal(JSON.parse(await stored.jsonValue()).cigarettesPerDay, 12);
   });
 
   it('when the browser asks for less motion, the gauges show their value at once', async () => {

@@ -101,7 +101,7 @@ describe('a new attempt forty days in', () => {
       'snack-bar',
       translated('en-US', 'achievements.earnedNotice', { name }),
     );
-    assert.match(await goalLine(page), /^8[23]% of 500\.00 \$$/);
+    assert.match(await goalLine(page), /^8[23]% of \$500\.00$/);
 
     await page.goto('/');
     await page.getByTestId('craving-sos-button').waitFor();
@@ -139,7 +139,7 @@ describe('a new attempt forty days in', () => {
       shown.map((id) => (id.startsWith('days.1@') ? 'days.1@' : id)),
       again,
     );
-    assert.match(await goalLine(restored), /^8[23]% of 500\.00 \$$/);
+    assert.match(await goalLine(restored), /^8[23]% of \$500\.00$/);
     await second.close();
   });
 });

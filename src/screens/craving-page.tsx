@@ -25,6 +25,7 @@ import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/databas
 import { readProfile } from '@/screens/profile-access';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useFocusLoad } from '@/screens/use-focus-load';
+import { useSaveThenLeave } from '@/screens/use-save-then-leave';
 import { BreathingGuide } from '@/widgets/breathing-guide';
 import { centredColumn } from '@/widgets/centred-column';
 import { useReduceMotion } from '@/widgets/display-mode';
@@ -75,7 +76,7 @@ export function CravingPage() {
   const [startedAt] = useState(LocalDateTime.now);
   const [now, setNow] = useState(() => Date.now());
   const [ended, setEnded] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, saveThenLeave } = useSaveThenLeave(show);
   const [strength, setStrength] = useState<CravingStrength | null>(null);
   const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
   const [triggerText, setTriggerText] = useState('');
@@ -137,33 +138,24 @@ export function CravingPage() {
   );
 
   const answer = async (outcome: 'beaten' | 'smoked') => {
-    if (saving) return;
-    setSaving(true);
     answered.current = true;
     // The question stays, with the word why, until the log can take the answer.
-    if (await elsewhere.refuse(show)) {
-      answered.current = false;
-      setSaving(false);
-      return;
-    }
-    try {
-      await save(outcome);
-    } catch {
-      answered.current = false;
-      setSaving(false);
-      show(t('craving.notSaved'));
-      return;
-    }
-    if (outcome === 'smoked') {
-      // The slip and its reflection start from the trigger picked here, not from nothing.
-      const { trigger: picked, triggerText: text } = draft.current;
-      navigation.replace(
-        '/slip',
-        picked === null
-          ? undefined
-          : { trigger: picked, triggerText: picked === 'other' ? text.trim() : '' },
-      );
-    } else navigation.goBack();
+    const result = await saveThenLeave(() => save(outcome), {
+      refuse: () => elsewhere.refuse(show),
+      leave: () => {
+        if (outcome === 'smoked') {
+          // The slip and its reflection start from the trigger picked here, not from nothing.
+          const { trigger: picked, triggerText: text } = draft.current;
+          navigation.replace(
+            '/slip',
+            picked === null
+              ? undefined
+              : { trigger: picked, triggerText: picked === 'other' ? text.trim() : '' },
+          );
+        } else navigation.goBack();
+      },
+    });
+    if (result === 'stopped' || result === 'failed') answered.current = false;
   };
 
   const loaded = support.status === 'done' ? support.value : null;

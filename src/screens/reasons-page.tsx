@@ -12,6 +12,7 @@ import { cravingLog } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens/craving-parts';
 import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import type { RootStackParamList } from '@/screens/route-params';
+import { useSaveThenLeave } from '@/screens/use-save-then-leave';
 import { centredColumn } from '@/widgets/centred-column';
 import { CharacterCount } from '@/widgets/character-count';
 import { usePalette } from '@/widgets/display-mode';
@@ -39,7 +40,7 @@ export function ReasonsPage() {
   const { colors } = usePalette();
   const { snackBar, show } = useSnackBar();
   const [texts, setTexts] = useState<string[] | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, saveThenLeave } = useSaveThenLeave(show);
 
   useEffect(() => {
     let current = true;
@@ -62,16 +63,8 @@ export function ReasonsPage() {
   const checked = reasonsToKeep(texts);
 
   const save = async () => {
-    if (typeof checked === 'string' || busy) return;
-    setBusy(true);
-    try {
-      await cravingLog.replaceReasons(checked);
-    } catch {
-      setBusy(false);
-      show(t('craving.notSaved'));
-      return;
-    }
-    navigation.goBack();
+    if (typeof checked === 'string') return;
+    await saveThenLeave(() => cravingLog.replaceReasons(checked));
   };
 
   return (

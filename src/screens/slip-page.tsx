@@ -27,6 +27,7 @@ import {
   type SlipChoice,
 } from '@/screens/slip-actions';
 import { useFocusLoad } from '@/screens/use-focus-load';
+import { useSaveThenLeave } from '@/screens/use-save-then-leave';
 import { centredColumn } from '@/widgets/centred-column';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { KeyboardRoom } from '@/widgets/keyboard-room';
@@ -48,7 +49,7 @@ export function SlipPage() {
   const fromCravingText =
     fromCraving === 'other' && typeof params?.triggerText === 'string' ? params.triggerText : '';
   const [countText, setCountText] = useState('1');
-  const [busy, setBusy] = useState(false);
+  const { busy, saveThenLeave } = useSaveThenLeave(show);
   const count = slipCount(countText);
   const elsewhere = useDatabaseElsewhere();
   // The slip's moment is taken at the first try and kept for every retry, so that a try which did
@@ -56,21 +57,15 @@ export function SlipPage() {
   const madeAt = useRef<LocalDateTime | null>(null);
 
   const choose = async (choice: SlipChoice) => {
-    if (busy || count === null) return;
-    setBusy(true);
-    if (await elsewhere.refuse(show)) {
-      setBusy(false);
-      return;
-    }
-    const now = (madeAt.current ??= LocalDateTime.now());
-    let slip: Slip;
-    try {
-      const journal = cravingLog;
-      const profile = await readProfile();
-      // Without a stored profile there is no attempt to end: the slip is kept all the same.
-      slip =
-        profile === null
-          ? await journal.addSlip({
+    if (count === null) return;
+    await saveThenLeave(
+      async (): Promise<Slip> => {
+        const now = (madeAt.current ??= LocalDateTime.now());
+        const journal = cravingLog;
+        const profile = await readProfile();
+        // Without a stored profile there is no attempt to end: the slip is kept all the same.
+        const slip = await (profile === null
+          ? journal.addSlip({
               at: now,
               cigarettes: count,
               trigger: fromCraving,
@@ -78,25 +73,29 @@ export function SlipPage() {
               plan: '',
               choice: 'keepGoing',
             })
-          : await recordSlip(
+          : recordSlip(
               { journal, writeProfile: tryReplaceProfile },
               profile,
               { cigarettes: count, choice, trigger: fromCraving, triggerText: fromCravingText },
               now,
-            );
-    } catch (error) {
-      setBusy(false);
-      show(
-        t(error instanceof AttemptNotStartedError ? 'slip.newAttemptRefused' : 'craving.notSaved'),
-      );
-      return;
-    }
-    planCheckIn(slip.at, {
-      title: t('slip.checkInTitle'),
-      body: t('slip.checkIn'),
-      channelName: t('slip.checkInChannel'),
-    }).catch(() => {});
-    navigation.replace('/slip_reflect', { id: slip.id });
+            ));
+        // Planned for a stored slip even if the user has left meanwhile.
+        planCheckIn(slip.at, {
+          title: t('slip.checkInTitle'),
+          body: t('slip.checkIn'),
+          channelName: t('slip.checkInChannel'),
+        }).catch(() => {});
+        return slip;
+      },
+      {
+        refuse: () => elsewhere.refuse(show),
+        failedText: (error) =>
+          t(
+            error instanceof AttemptNotStartedError ? 'slip.newAttemptRefused' : 'craving.notSaved',
+          ),
+        leave: (slip) => navigation.replace('/slip_reflect', { id: slip.id }),
+      },
+    );
   };
 
   return (
@@ -175,7 +174,7 @@ export function SlipReflectPage() {
   const trigger = picked ? picked.trigger : (known?.trigger ?? null);
   const triggerText = picked ? picked.text : (known?.triggerText ?? '');
   const [plan, setPlan] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, saveThenLeave } = useSaveThenLeave(show);
   const elsewhere = useDatabaseElsewhere();
 
   const save = async () => {
@@ -186,23 +185,17 @@ export function SlipReflectPage() {
       navigation.goBack();
       return;
     }
-    setBusy(true);
-    try {
-      const { id, at, cigarettes, choice } = slip.value;
-      await cravingLog.updateSlip(id, {
+    const { id, at, cigarettes, choice } = slip.value;
+    await saveThenLeave(() =>
+      cravingLog.updateSlip(id, {
         at,
         cigarettes,
         choice,
         trigger,
         triggerText: trigger === 'other' ? triggerText.trim() : '',
         plan: plan.trim(),
-      });
-    } catch {
-      setBusy(false);
-      show(t('craving.notSaved'));
-      return;
-    }
-    navigation.goBack();
+      }),
+    );
   };
 
   return (

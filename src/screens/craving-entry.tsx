@@ -9,6 +9,7 @@ import { useFontScale } from '@/provider/font-scale';
 import * as kv from '@/provider/kv-store';
 import { localNotifications } from '@/provider/notifications';
 import { takeDueCheckIn } from '@/provider/slip-check-in';
+import { whenIdle } from '@/provider/when-idle';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, usePartStyles } from '@/screens/craving-parts';
 import { useDatabaseElsewhere } from '@/screens/database-elsewhere';
@@ -49,11 +50,7 @@ export const CravingSosButton = memo(function CravingSosButton({
 let idle: Promise<void> | undefined;
 function firstIdleMoment(): Promise<void> {
   idle ??= new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    } else {
-      setTimeout(resolve, 300);
-    }
+    whenIdle(resolve, { timeoutMs: 2000, fallbackMs: 300 });
   });
   return idle;
 }

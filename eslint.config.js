@@ -158,6 +158,24 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Every key-value entry is typed in src/provider/kv-schema.ts and reached through kv-store.ts.
+    files: sourceFiles,
+    ignores: [...testFiles, 'src/provider/kv-store.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use get / set / remove of src/provider/kv-store.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node runs this file as CommonJS.
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

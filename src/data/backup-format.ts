@@ -17,7 +17,7 @@ import {
   type Slip,
 } from '@/data/craving';
 import type { EarnedRecord } from '@/data/achievements';
-import { daysFromCivil, LocalDateTime } from '@/data/local-date-time';
+import { daysFromCivil, LocalDateTime, msPerDay } from '@/data/local-date-time';
 import { quitMomentProblem } from '@/data/quit-moment';
 import { checkGoal, type BackupGoal } from '@/data/savings-goal';
 import { isStorableNumber } from '@/data/stored-number';
@@ -401,7 +401,7 @@ function instantField(
   // that place's offset: farther than any offset, the two name different moments.
   const [year, month, day, hour, minute, second, ms] = parts.slice(1).map(Number);
   const wallMs =
-    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    daysFromCivil(year, month, day) * msPerDay + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
   if (Math.abs(wallMs - instant.epochMs) > maxUtcOffsetMs) {
     throw new EntryFault((n) => ({ reason: 'entryTime', list: entry, entry: n }));
   }

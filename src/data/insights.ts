@@ -6,12 +6,10 @@ import {
   type CravingTrigger,
   type Slip,
 } from '@/data/craving';
-import { daysFromCivil, LocalDateTime } from '@/data/local-date-time';
+import { daysFromCivil, LocalDateTime, msPerDay } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { keptSpans, moneyKept } from '@/data/savings-goal';
 import { smokeFreeDays } from '@/data/smoke-free-days';
-
-const MS_PER_DAY = 86_400_000;
 
 /** A local calendar date. */
 export interface CalendarDay {
@@ -255,7 +253,7 @@ export function moneySeries(
   const span = now.epochMs - start.epochMs;
   if (span <= 0 || now.epochMs <= preference.startDateTime.epochMs)
     return { points: [], slips: [] };
-  const steps = Math.max(1, Math.min(maxPoints - 1, Math.ceil(span / MS_PER_DAY)));
+  const steps = Math.max(1, Math.min(maxPoints - 1, Math.ceil(span / msPerDay)));
   const points: MoneyPoint[] = [];
   for (let step = 0; step <= steps; step++) {
     const at =

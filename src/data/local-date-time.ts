@@ -1,4 +1,5 @@
-const MS_PER_DAY = 86_400_000;
+/** A day of 24 hours, as the wall clock counts every day. */
+export const msPerDay = 86_400_000;
 // The range of a JS Date: ±100,000,000 days around the epoch.
 const MAX_EPOCH_MS = 8.64e15;
 
@@ -124,7 +125,7 @@ export class LocalDateTime {
     // getTimezoneOffset() drops seconds (historic local mean times have them), so the offset is
     // taken from the local fields themselves.
     this.offsetMs =
-      daysFromCivil(year, month, day) * MS_PER_DAY +
+      daysFromCivil(year, month, day) * msPerDay +
       hour * 3_600_000 +
       minute * 60_000 +
       second * 1000 +
@@ -256,7 +257,7 @@ export class LocalDateTime {
       }
       const offsetMs = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
       const utcMs =
-        daysFromCivil(year, month, day) * MS_PER_DAY +
+        daysFromCivil(year, month, day) * msPerDay +
         hour * 3_600_000 +
         minute * 60_000 +
         second * 1000 +

@@ -1,12 +1,12 @@
 import { healthInfos } from '@/data/health-infos';
-import { LocalDateTime } from '@/data/local-date-time';
+import { LocalDateTime, msPerDay } from '@/data/local-date-time';
 import { milestoneMoment } from '@/data/milestone-progress';
 import type { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
 import { quitMomentProblem, type QuitMomentProblem } from '@/data/quit-moment';
 
 /** 10 000 Gregorian years (25 cycles of 146 097 days) in milliseconds. */
-export const figureHorizonMs = 25 * 146_097 * 86_400_000;
+export const figureHorizonMs = 25 * 146_097 * msPerDay;
 
 /**
  * Whether every dashboard figure of the profile stays a finite number for 10 000 years after its

@@ -2,6 +2,9 @@ import { isInteger, isLosslessNumber, LosslessNumber, parse, stringify } from 'l
 
 import { LocalDateTime } from '@/data/local-date-time';
 
+/** The profile's price is a pack's; a pack holds this many. */
+export const cigarettesPerPack = 20;
+
 /** `Preference.toJson()`: plain values, the date-time already in its text form. */
 export interface PreferenceJson {
   name: string;

@@ -1,14 +1,13 @@
 import {
   daysInCalendarMonth,
   localMidnightEpochMs,
+  msPerDay,
   type LocalDateTime,
 } from '@/data/local-date-time';
-import type { Preference } from '@/data/preference';
+import { cigarettesPerPack, type Preference } from '@/data/preference';
 
-const MS_PER_DAY = 86_400_000;
 // 1970-01-01, local day 0, was a Thursday: Monday 1969-12-29 is local day −3.
 const DAYS_FROM_MONDAY_AT_DAY_ZERO = 3;
-const CIGARETTES_PER_PACK = 20;
 
 /**
  * Integer division truncating toward zero. `x % d` and the subtraction are exact for integers
@@ -35,7 +34,7 @@ function elapsedMs(aMs: number, aMicro: number, bMs: number, bMicro: number): nu
  */
 export function localDayNumber(t: LocalDateTime): number {
   const localMs = t.epochMs + t.offsetMs;
-  return truncDiv(localMs < 0 && t.microsecond > 0 ? localMs + 1 : localMs, MS_PER_DAY);
+  return truncDiv(localMs < 0 && t.microsecond > 0 ? localMs + 1 : localMs, msPerDay);
 }
 
 /**
@@ -45,7 +44,7 @@ export function localDayNumber(t: LocalDateTime): number {
  */
 function localWeekNumber(t: LocalDateTime): number {
   const localMs = t.epochMs + t.offsetMs;
-  const day = Math.floor(localMs / MS_PER_DAY);
+  const day = Math.floor(localMs / msPerDay);
   return Math.floor((day + DAYS_FROM_MONDAY_AT_DAY_ZERO) / 7);
 }
 
@@ -94,8 +93,8 @@ export const ProgressFigures = {
     const quitDays = localDayNumber(now) - localDayNumber(start);
     const smokeFreeHours = elapsedMilliseconds / 3_600_000;
     const cigarettesNotSmoked =
-      productAsDouble(elapsedMilliseconds, preference.cigarettesPerDay) / MS_PER_DAY;
-    const savedMoney = (cigarettesNotSmoked / CIGARETTES_PER_PACK) * preference.moneyPerPack;
+      productAsDouble(elapsedMilliseconds, preference.cigarettesPerDay) / msPerDay;
+    const savedMoney = (cigarettesNotSmoked / cigarettesPerPack) * preference.moneyPerPack;
     const quitWeeks = localWeekNumber(now) - localWeekNumber(start);
     const quitMonths = now.year * 12 + now.month - (start.year * 12 + start.month);
     const midnight = localMidnightEpochMs(now.year, now.month, now.day);

@@ -1,11 +1,8 @@
 import type { Attempt } from '@/data/craving';
-import { LocalDateTime } from '@/data/local-date-time';
-import { Preference } from '@/data/preference';
+import { LocalDateTime, msPerDay } from '@/data/local-date-time';
+import { cigarettesPerPack, Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
 import { graphemeCount, isBlankText } from '@/data/text-length';
-
-const MS_PER_DAY = 86_400_000;
-const CIGARETTES_PER_PACK = 20;
 
 /** Something the money kept is put towards: a name and a price in the profile's currency. */
 export interface SavingsGoal {
@@ -45,9 +42,7 @@ export function checkGoal(draft: SavingsGoalDraft): GoalRefusal | null {
 
 /** Money kept per millisecond at the profile's rate (the dashboard's `savedMoney` slope). */
 export function savingRatePerMs(preference: Preference): number {
-  return (
-    ((preference.cigarettesPerDay / CIGARETTES_PER_PACK) * preference.moneyPerPack) / MS_PER_DAY
-  );
+  return ((preference.cigarettesPerDay / cigarettesPerPack) * preference.moneyPerPack) / msPerDay;
 }
 
 export interface GoalProgress {

@@ -6,10 +6,13 @@
  * `openAppDatabase`, and the access layer hands them all the same open database.
  */
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
-import type { SqliteDatabase, SqliteStatements } from '@/database/sqlite-access-layer';
+import type {
+  SqliteDatabase,
+  SqliteOpenOptions,
+  SqliteStatements,
+} from '@/database/sqlite-access-layer';
 
 export const appDatabaseName = 'notes.db';
-export const appSchemaVersion = 4;
 
 // Issued exactly like this, whitespace included, when the file is new.
 const createNotesTable =
@@ -96,35 +99,53 @@ const version4Statements = [
   )`,
 ];
 
-async function createVersion4Tables(database: SqliteStatements): Promise<void> {
-  for (const statement of version4Statements) await database.execute(statement);
+/**
+ * One step of the schema: what turns a file of the version before into this one. A step only adds
+ * (tables, indexes, columns NULL in the rows already there): what a file holds is never touched.
+ */
+export interface SchemaStep {
+  /** The version a file is at once this step has run. */
+  readonly version: number;
+  readonly statements: readonly string[];
 }
 
-async function createVersion3Tables(database: SqliteStatements): Promise<void> {
-  for (const statement of version3Tables) await database.execute(statement);
+/**
+ * Every version's step, oldest first. A new file runs them all; an older file runs those after its
+ * stored version. Both happen inside the open's one transaction with the version change, so a
+ * failure or a cut leaves the file at the version it had, never part of the way.
+ */
+export const schemaSteps: readonly SchemaStep[] = [
+  { version: 1, statements: [createNotesTable] },
+  { version: 2, statements: version2Tables },
+  { version: 3, statements: version3Tables },
+  { version: 4, statements: version4Statements },
+];
+
+export const appSchemaVersion = schemaSteps.length;
+
+async function runSteps(database: SqliteStatements, steps: readonly SchemaStep[]): Promise<void> {
+  for (const step of steps)
+    for (const statement of step.statements) await database.execute(statement);
 }
 
-async function createVersion2Tables(database: SqliteStatements): Promise<void> {
-  for (const statement of version2Tables) await database.execute(statement);
+/**
+ * How the access layer opens a file at the version of `steps`' last (the app's own: every step):
+ * a new file takes every step, a file of version `from` the steps after it.
+ */
+export function schemaOpenOptions(steps: readonly SchemaStep[] = schemaSteps): SqliteOpenOptions {
+  steps.forEach((step, index) => {
+    if (step.version !== index + 1)
+      throw new Error(`Schema step ${index} is for version ${step.version}`);
+  });
+  return {
+    version: steps.length,
+    onCreate: (database) => runSteps(database, steps),
+    onUpgrade: (database, from) => runSteps(database, steps.slice(from)),
+  };
 }
 
 /** Opens the file (once; later calls share that open), creating or upgrading it first. */
 export async function openAppDatabase(): Promise<SqliteDatabase> {
   const directory = await sqliteAccess.databasesDirectory();
-  return sqliteAccess.open(sqliteAccess.joinPath(directory, appDatabaseName), {
-    version: appSchemaVersion,
-    onCreate: async (database) => {
-      await database.execute(createNotesTable);
-      await createVersion2Tables(database);
-      await createVersion3Tables(database);
-      await createVersion4Tables(database);
-    },
-    // Version 1 held the notes alone, version 2 added the log, version 3 the goals; what is there
-    // is not touched (version 4 only adds columns, NULL in the rows already there).
-    onUpgrade: async (database, from) => {
-      if (from < 2) await createVersion2Tables(database);
-      if (from < 3) await createVersion3Tables(database);
-      await createVersion4Tables(database);
-    },
-  });
+  return sqliteAccess.open(sqliteAccess.joinPath(directory, appDatabaseName), schemaOpenOptions());
 }

@@ -28,6 +28,7 @@ import { followScreenInFront } from '@/main/screen-in-front';
 import { TestConsentHost } from '@/main/test-consent-host';
 import { useFontScale } from '@/provider/font-scale';
 import { applySystemColors } from '@/provider/system-colors';
+import { webProps } from '@/provider/web-props';
 import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
@@ -112,7 +113,7 @@ export function MyApp() {
               headerStyle: {
                 backgroundColor: theme.colors.primary,
                 // With large text the header grows with a title that wraps.
-                ...(largeText && ({ height: 'auto', minHeight: 64 } as object)),
+                ...(largeText && webProps({ height: 'auto', minHeight: 64 })),
               },
               headerTitle: largeText ? WrappingHeaderTitle : undefined,
               headerTintColor: cssColor(scheme.colors.onBar),

@@ -2,11 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import {
-  announcedKey,
   daytimeMoment,
   planAchievementNotices,
   planRiskyReminders,
-  riskyKey,
   riskyReminderMoments,
   riskySettingStore,
   takeUnannounced,
@@ -40,7 +38,7 @@ describe('achievement notices', () => {
     expect(await takeUnannounced(['days.1', 'urges.1'])).toEqual(['days.1', 'urges.1']);
     expect(await takeUnannounced(['days.1', 'urges.1'])).toEqual([]);
     expect(await takeUnannounced(['days.1', 'urges.1', 'days.3'])).toEqual(['days.3']);
-    await AsyncStorage.setItem(announcedKey, '{broken');
+    await AsyncStorage.setItem('achievements_announced', '{broken');
     expect(await takeUnannounced(['days.1'])).toEqual(['days.1']);
   });
 
@@ -156,7 +154,7 @@ describe('the risky-hour reminder', () => {
       reminderHour: 13,
       enabled: false,
     });
-    await AsyncStorage.setItem(riskyKey, '{"offeredHour": 25, "reminderHour": "x"}');
+    await AsyncStorage.setItem('risky_hour', '{"offeredHour": 25, "reminderHour": "x"}');
     expect(await riskySettingStore.read()).toEqual({
       offeredHour: null,
       reminderHour: null,

@@ -1,30 +1,27 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { riskyReminderTime } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
+import { defaultRisky, type RiskySetting } from '@/provider/kv-schema';
+import * as kv from '@/provider/kv-store';
 import { localNotifications } from '@/provider/notifications';
 import type { LocalNotifications } from '@/provider/notifications-contract';
 import { achievementIdPrefix } from '@/provider/reminder-schedule';
 import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
 
-/** The ids of the achievements already told of, as a JSON array. */
-export const announcedKey = 'achievements_announced';
-
 /**
- * Of `earnedIds`, those not told of before, remembering them all as told. A value this version did
- * not write counts as nothing told (the user then hears of the newest once more, nothing is lost).
+ * Of `earnedIds`, those not told of before (the key-value entry `achievements_announced`),
+ * remembering them all as told. An entry that cannot be read counts as nothing told (the user then
+ * hears of the newest once more, nothing is lost).
  */
 export async function takeUnannounced(earnedIds: readonly string[]): Promise<string[]> {
-  let told = new Set<string>();
+  let told: ReadonlySet<string>;
   try {
-    const parsed: unknown = JSON.parse((await AsyncStorage.getItem(announcedKey)) ?? '[]');
-    if (Array.isArray(parsed)) told = new Set(parsed.filter((id) => typeof id === 'string'));
+    told = new Set((await kv.get('achievements_announced')) ?? []);
   } catch {
     told = new Set();
   }
   const fresh = earnedIds.filter((id) => !told.has(id));
   if (fresh.length > 0) {
-    await AsyncStorage.setItem(announcedKey, JSON.stringify([...told, ...fresh]));
+    await kv.set('achievements_announced', [...told, ...fresh]);
   }
   return fresh;
 }
@@ -89,42 +86,12 @@ export async function planAchievementNotices(
   }
 }
 
-/** What the user said about the reminder before the risky hour. */
-export interface RiskySetting {
-  /** The hour last offered (0..23), null while none has been. */
-  readonly offeredHour: number | null;
-  /** The hour reminded of every day, null when declined or not yet asked. */
-  readonly reminderHour: number | null;
-  /** The drawer's switch: off stops the reminder and the offers. */
-  readonly enabled: boolean;
-}
+export type { RiskySetting };
 
-export const riskyKey = 'risky_hour';
-
-const defaultRisky: RiskySetting = { offeredHour: null, reminderHour: null, enabled: true };
-
-function hourOrNull(value: unknown): number | null {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < 24
-    ? (value as number)
-    : null;
-}
-
+/** What the user said about the risky hour's reminder: the key-value entry `risky_hour`. */
 export const riskySettingStore = {
-  async read(): Promise<RiskySetting> {
-    const text = await AsyncStorage.getItem(riskyKey);
-    if (text === null) return defaultRisky;
-    try {
-      const value = JSON.parse(text) as Record<string, unknown>;
-      return {
-        offeredHour: hourOrNull(value.offeredHour),
-        reminderHour: hourOrNull(value.reminderHour),
-        enabled: value.enabled !== false,
-      };
-    } catch {
-      return defaultRisky;
-    }
-  },
-  write: (setting: RiskySetting) => AsyncStorage.setItem(riskyKey, JSON.stringify(setting)),
+  read: async (): Promise<RiskySetting> => (await kv.get('risky_hour')) ?? defaultRisky,
+  write: (setting: RiskySetting) => kv.set('risky_hour', setting),
 };
 
 /** A week ahead is scheduled at a time; each start tops it up, so a daily reminder never runs dry. */

@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { preferenceToJsonText, type Preference } from '@/data/preference';
+import * as kv from '@/provider/kv-store';
 
-export const currentPreferenceKey = 'current_preference';
-
-/** The stored quit profile: one text entry holding the JSON text of a `Preference`. */
+/** The stored quit profile: the key-value entry `current_preference`, the JSON text of a `Preference`. */
 export interface PreferenceStore {
   /** The stored JSON text, or null when no profile is stored. Decoding is the caller's. */
   read(): string | null;
@@ -64,11 +61,11 @@ class _PreferenceStore implements PreferenceStore {
 
   write(preference: Preference): void {
     const text = preferenceToJsonText(preference);
-    this._issue(text, () => AsyncStorage.setItem(currentPreferenceKey, text));
+    this._issue(text, () => kv.set('current_preference', text));
   }
 
   remove(): void {
-    this._issue(null, () => AsyncStorage.removeItem(currentPreferenceKey));
+    this._issue(null, () => kv.remove('current_preference'));
   }
 
   settled(): Promise<void> {
@@ -114,7 +111,7 @@ let _preferenceStore: Promise<PreferenceStore> | undefined;
  */
 export function getPreferenceStore(): Promise<PreferenceStore> {
   _preferenceStore ??= new Promise<string | null>((resolve) =>
-    resolve(AsyncStorage.getItem(currentPreferenceKey)),
+    resolve(kv.get('current_preference')),
   ).then(
     (text) => new _PreferenceStore(text, false),
     () => new _PreferenceStore(null, true),

@@ -8,11 +8,7 @@ import {
   preferenceToJsonText,
 } from '@/data/preference';
 import { canBeDrawn } from '@/data/preference-limits';
-import {
-  currentPreferenceKey,
-  getPreferenceStore,
-  type PreferenceStore,
-} from '@/provider/preference-store';
+import { getPreferenceStore, type PreferenceStore } from '@/provider/preference-store';
 import { followOtherTabs } from '@/provider/storage-events';
 import type { FollowOtherTabs } from '@/provider/storage-events-contract';
 
@@ -215,7 +211,7 @@ export class ProfileStore {
   private _follow() {
     if (this._following) return;
     this._following = true;
-    this._followOtherTabs(currentPreferenceKey, (text) => {
+    this._followOtherTabs('current_preference', (text) => {
       void this._adopt(text);
     });
   }

@@ -4,7 +4,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import { MilestoneReminders, reminderId, type ReminderTexts } from '@/provider/reminder-schedule';
 import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
-import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
+import { reminderSettingStore } from '@/provider/reminder-setting';
 
 // The fake itself is not mocked, so this and the test's import are one and the same instance.
 jest.mock(
@@ -60,7 +60,7 @@ describe('turning reminders on', () => {
     expect(fake.log.indexOf('channel milestones Milestones')).toBeLessThan(
       fake.log.indexOf('request'),
     );
-    expect(await AsyncStorage.getItem(reminderSettingKey)).toBe('on');
+    expect(await AsyncStorage.getItem('milestone_reminders')).toBe('on');
     await expect(reminders().state()).resolves.toBe('on');
   });
 
@@ -146,13 +146,13 @@ describe('while reminders are not on', () => {
     ['never asked', null],
     ['refused or switched off', 'off'],
   ])('%s: a new quit moment touches no notification at all', async (_, stored) => {
-    if (stored) await AsyncStorage.setItem(reminderSettingKey, stored);
+    if (stored) await AsyncStorage.setItem('milestone_reminders', stored);
     await reminders().reschedule(quit36h, texts);
     expect(fake.log).toEqual([]);
   });
 
   it('reads an answer it does not know as off, so it neither asks nor reminds', async () => {
-    await AsyncStorage.setItem(reminderSettingKey, 'sometimes');
+    await AsyncStorage.setItem('milestone_reminders', 'sometimes');
     await expect(reminders().state()).resolves.toBe('off');
   });
 });

@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ReminderSetting } from '@/provider/kv-schema';
+import * as kv from '@/provider/kv-store';
 
-/** The key-value store entry that holds the user's answer about milestone reminders. */
-export const reminderSettingKey = 'milestone_reminders';
-
-/** "off" is a refusal or a switch-off: either way the app does not ask again on its own. */
-export type ReminderSetting = 'on' | 'off';
+export type { ReminderSetting };
 
 export interface ReminderSettingStore {
   /** null while the user has never been asked. */
@@ -12,12 +9,8 @@ export interface ReminderSettingStore {
   write(setting: ReminderSetting): Promise<void>;
 }
 
+/** The key-value entry `milestone_reminders`: the user's answer about milestone reminders. */
 export const reminderSettingStore: ReminderSettingStore = {
-  async read() {
-    const text = await AsyncStorage.getItem(reminderSettingKey);
-    if (text === null) return null;
-    // Anything else was not written by this version: keep quiet rather than ask or remind.
-    return text === 'on' ? 'on' : 'off';
-  },
-  write: (setting) => AsyncStorage.setItem(reminderSettingKey, setting),
+  read: () => kv.get('milestone_reminders'),
+  write: (setting) => kv.set('milestone_reminders', setting),
 };

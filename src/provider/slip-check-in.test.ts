@@ -4,7 +4,7 @@ import { LocalDateTime } from '@/data/local-date-time';
 import type { LocalNotifications, TimedNotification } from '@/provider/notifications-contract';
 import { MilestoneReminders } from '@/provider/reminder-schedule';
 import { reminderSettingStore } from '@/provider/reminder-setting';
-import { checkInId, checkInKey, planCheckIn, takeDueCheckIn } from '@/provider/slip-check-in';
+import { checkInId, planCheckIn, takeDueCheckIn } from '@/provider/slip-check-in';
 
 const texts = { title: 'Good morning', body: 'Yesterday was hard.', channelName: 'Check-in' };
 
@@ -52,7 +52,7 @@ describe('on a phone', () => {
         kind: 'slipCheckIn',
       });
     }
-    expect(await AsyncStorage.getItem(checkInKey)).toBeNull();
+    expect(await AsyncStorage.getItem('slip_check_in')).toBeNull();
   });
 
   it('keeps one check-in when a second slip comes the same evening', async () => {
@@ -86,8 +86,8 @@ describe('in a browser', () => {
   });
 
   it('drops a stored value it cannot read, without telling', async () => {
-    await AsyncStorage.setItem(checkInKey, 'soon');
+    await AsyncStorage.setItem('slip_check_in', 'soon');
     expect(await takeDueCheckIn(nextMorning)).toBe(false);
-    expect(await AsyncStorage.getItem(checkInKey)).toBeNull();
+    expect(await AsyncStorage.getItem('slip_check_in')).toBeNull();
   });
 });

@@ -1,16 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { morningAfter } from '@/data/craving-figures';
 import type { LocalDateTime } from '@/data/local-date-time';
+import * as kv from '@/provider/kv-store';
 import { localNotifications } from '@/provider/notifications';
 import type { LocalNotifications } from '@/provider/notifications-contract';
 import { reminderSettingStore, type ReminderSettingStore } from '@/provider/reminder-setting';
 
 /** Apart from the milestones' ids, so turning their reminders over never touches this one. */
 export const checkInId = 'slip-check-in';
-
-/** Where a browser keeps the check-in due, shown as a snack bar at the next open after it. */
-export const checkInKey = 'slip_check_in';
 
 export interface CheckInTexts {
   readonly title: string;
@@ -31,7 +27,8 @@ export async function planCheckIn(
 ): Promise<void> {
   const at = morningAfter(slipAt).epochMs;
   if (!notifications.supported) {
-    await AsyncStorage.setItem(checkInKey, String(at));
+    // A browser keeps the moment due in `slip_check_in`, told as a snack bar at the next open after.
+    await kv.set('slip_check_in', at);
     return;
   }
   if ((await setting.read()) !== 'on') return;
@@ -47,11 +44,10 @@ export async function planCheckIn(
 
 /** In a browser: true once, at the first open on or after the check-in's moment. */
 export async function takeDueCheckIn(nowMs: number): Promise<boolean> {
-  const text = await AsyncStorage.getItem(checkInKey);
-  if (text === null) return false;
-  const due = Number(text);
+  const due = await kv.get('slip_check_in');
+  if (due === null) return false;
   // A value this version did not write is dropped rather than shown at every start.
   if (Number.isFinite(due) && nowMs < due) return false;
-  await AsyncStorage.removeItem(checkInKey);
+  await kv.remove('slip_check_in');
   return Number.isFinite(due);
 }

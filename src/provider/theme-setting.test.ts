@@ -3,7 +3,7 @@ import { Appearance, type ColorSchemeName } from 'react-native';
 
 import type { ApplyNativeTheme } from '@/provider/native-theme-contract';
 import { applyNativeTheme as webApplyNativeTheme } from '@/provider/native-theme.web';
-import { ThemeSettingStore, themeSettingKey, type ThemeSetting } from '@/provider/theme-setting';
+import { ThemeSettingStore, type ThemeSetting } from '@/provider/theme-setting';
 
 /** A stand-in for the browser's `storage` event: `tell` is another tab writing the entry. */
 function otherTabs() {
@@ -34,7 +34,7 @@ describe('ThemeSettingStore', () => {
     ['Dark', 'system'],
     ['', 'system'],
   ])('reads a stored %p as %p', async (stored, expected) => {
-    if (stored !== null) await AsyncStorage.setItem(themeSettingKey, stored);
+    if (stored !== null) await AsyncStorage.setItem('theme', stored);
     const store = new ThemeSettingStore();
     expect(store.current()).toBe('system');
     await store.load();
@@ -59,7 +59,7 @@ describe('ThemeSettingStore', () => {
   });
 
   it('lets a choice made while the stored one is read win', async () => {
-    await AsyncStorage.setItem(themeSettingKey, 'light');
+    await AsyncStorage.setItem('theme', 'light');
     const store = new ThemeSettingStore();
     const loading = store.load();
     await store.choose('dark');
@@ -101,22 +101,22 @@ describe('the theme choice in other tabs', () => {
     const heard = jest.fn();
     store.subscribe(heard);
     await store.load();
-    tabs.tell(themeSettingKey, 'dark');
+    tabs.tell('theme', 'dark');
     expect(store.current()).toBe('dark');
     expect(heard).toHaveBeenCalledTimes(1);
     // Another entry changing says nothing about the theme.
     tabs.tell('current_preference', '{}');
     expect(store.current()).toBe('dark');
-    tabs.tell(themeSettingKey, null);
+    tabs.tell('theme', null);
     expect(store.current()).toBe('system');
   });
 
   it("lets another tab's choice heard while the stored one is read win over it", async () => {
-    await AsyncStorage.setItem(themeSettingKey, 'light');
+    await AsyncStorage.setItem('theme', 'light');
     const tabs = otherTabs();
     const store = new ThemeSettingStore(() => undefined, tabs.follow);
     store.subscribe(() => undefined);
-    tabs.tell(themeSettingKey, 'dark');
+    tabs.tell('theme', 'dark');
     await store.load();
     expect(store.current()).toBe('dark');
   });
@@ -150,12 +150,12 @@ describe("the theme choice on the platform's own views", () => {
   });
 
   it('hands over the stored choice at start, and one heard from another tab', async () => {
-    await AsyncStorage.setItem(themeSettingKey, 'dark');
+    await AsyncStorage.setItem('theme', 'dark');
     const tabs = otherTabs();
     const store = new ThemeSettingStore(undefined, tabs.follow);
     store.subscribe(() => undefined);
     await store.load();
-    tabs.tell(themeSettingKey, 'system');
+    tabs.tell('theme', 'system');
     expect(told).toEqual(['dark', 'unspecified']);
   });
 

@@ -1,27 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { kvCodecs, type ThemeSetting } from '@/provider/kv-schema';
+import * as kv from '@/provider/kv-store';
 import type { ApplyNativeTheme } from '@/provider/native-theme-contract';
 import { applyNativeTheme } from '@/provider/native-theme';
 import type { FollowOtherTabs } from '@/provider/storage-events-contract';
 import { followOtherTabs } from '@/provider/storage-events';
 
-/** The key-value store entry that holds the user's theme choice. */
-export const themeSettingKey = 'theme';
-
-/** "system" follows the device's light or dark look; the others hold whatever it says. */
-export type ThemeSetting = 'system' | 'light' | 'dark';
+export type { ThemeSetting };
 
 export const themeSettings: readonly ThemeSetting[] = ['system', 'light', 'dark'];
 
 function parse(text: string | null): ThemeSetting {
-  // Anything else was not written by this version: the system's look is the safe answer.
-  return text === 'light' || text === 'dark' ? text : 'system';
+  return text === null ? 'system' : (kvCodecs.theme.decode(text) ?? 'system');
 }
 
 type Listener = () => void;
 
 /**
- * The theme choice as a small store for `useSyncExternalStore`: "system" until the stored choice
+ * The theme choice (the key-value entry `theme`) as a small store for `useSyncExternalStore`: "system" until the stored choice
  * has been read, then whatever was chosen last, here or in another tab of the app. Every change
  * reaches the platform's own views too.
  */
@@ -52,11 +47,11 @@ export class ThemeSettingStore {
   load(): Promise<void> {
     // A browser that refuses its storage throws at once rather than rejecting.
     this._loading ??= Promise.resolve()
-      .then(() => AsyncStorage.getItem(themeSettingKey))
+      .then(() => kv.get('theme'))
       .then(
-        (text) => {
+        (stored) => {
           // A choice made while the store was being read wins over the older stored one.
-          if (!this._chosen) this._set(parse(text));
+          if (!this._chosen) this._set(stored ?? 'system');
         },
         () => undefined,
       );
@@ -67,14 +62,14 @@ export class ThemeSettingStore {
   choose(setting: ThemeSetting): Promise<void> {
     this._chosen = true;
     this._set(setting);
-    return Promise.resolve().then(() => AsyncStorage.setItem(themeSettingKey, setting));
+    return Promise.resolve().then(() => kv.set('theme', setting));
   }
 
   // Like the profile, the choice lives as long as the page: it never stops following.
   private _follow() {
     if (this._following) return;
     this._following = true;
-    this._followOtherTabs(themeSettingKey, (text) => {
+    this._followOtherTabs('theme', (text) => {
       // Newer than anything this tab may still be reading from the store.
       this._chosen = true;
       this._set(parse(text));

@@ -1,13 +1,6 @@
 import type { TFunction } from 'i18next';
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextProps,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import {
@@ -35,6 +28,7 @@ import type { BackupFiles, PickedBackupFile } from '@/provider/backup-file-contr
 import { deviceLocale } from '@/provider/device-locale';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
+import { BodyText } from '@/widgets/body-text';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export interface BackupDeps {
@@ -86,7 +80,9 @@ function showMessage(ui: BackupUi, title: string, lines: readonly string[], test
       actions={[{ label: ui.t('ok'), onPress: () => close(), testID: `${testID}-ok` }]}
     >
       {lines.map((line, index) => (
-        <BodyText key={index}>{line}</BodyText>
+        <BodyText inDialog key={index}>
+          {line}
+        </BodyText>
       ))}
     </DialogCard>
   ));
@@ -342,7 +338,7 @@ function ProgressCard({
     <DialogCard testID="backup-working" actions={[]}>
       <View style={styles.working}>
         <ActivityIndicator color={cssColor(colors.primary)} />
-        <BodyText>{text}</BodyText>
+        <BodyText inDialog>{text}</BodyText>
       </View>
     </DialogCard>
   );
@@ -368,7 +364,7 @@ function PreferenceDetails({ text }: { text: string }) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView testID="backup-preference-details" style={{ maxHeight: height * 0.4 }}>
-      <BodyText>{text}</BodyText>
+      <BodyText inDialog>{text}</BodyText>
     </ScrollView>
   );
 }
@@ -519,17 +515,11 @@ export async function runDiaryBackup(ui: BackupUi, deps: BackupDeps = defaultDep
         { label: ui.t('backup.export'), onPress: () => close('export'), testID: 'backup-export' },
       ]}
     >
-      <BodyText>{ui.t('backup.explain')}</BodyText>
+      <BodyText inDialog>{ui.t('backup.explain')}</BodyText>
     </DialogCard>
   ));
   if (choice === 'export') await runBackupExport(ui, deps);
   else if (choice === 'import') await runBackupImport(ui, deps);
-}
-
-/** A dialog's text, set in the palette in force (dialogs are drawn outside any screen). */
-function BodyText(props: TextProps) {
-  const styles = useStyles();
-  return <Text {...props} style={styles.text} />;
 }
 
 const useStyles = createThemedStyles((c) => ({
@@ -538,11 +528,5 @@ const useStyles = createThemedStyles((c) => ({
     alignItems: 'center',
     gap: 16,
     paddingBottom: 12,
-  },
-  text: {
-    fontSize: 15,
-    lineHeight: 22,
-    color: cssColor(c.onSurfaceVariant),
-    marginBottom: 4,
   },
 }));

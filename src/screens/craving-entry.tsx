@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import { useFontScale } from '@/provider/font-scale';
+import * as kv from '@/provider/kv-store';
 import { localNotifications } from '@/provider/notifications';
 import { takeDueCheckIn } from '@/provider/slip-check-in';
+import { whenIdle } from '@/provider/when-idle';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, usePartStyles } from '@/screens/craving-parts';
 import { useDatabaseElsewhere } from '@/screens/database-elsewhere';
@@ -49,11 +50,7 @@ export const CravingSosButton = memo(function CravingSosButton({
 let idle: Promise<void> | undefined;
 function firstIdleMoment(): Promise<void> {
   idle ??= new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    } else {
-      setTimeout(resolve, 300);
-    }
+    whenIdle(resolve, { timeoutMs: 2000, fallbackMs: 300 });
   });
   return idle;
 }
@@ -127,18 +124,16 @@ export function useSlipCheckInNotice(show: (message: string) => void): void {
   }, [tell]);
 }
 
-/** Set once the first profile is stored, until the user answers the offer of reasons. */
-export const reasonsOfferKey = 'reasons_offer';
-
 const offerListeners = new Set<() => void>();
 
 /**
  * After the first profile (and the reminders offer): the dashboard offers, in a card of its own
- * rather than a dialog, to write a few reasons. It stays until answered, across restarts.
+ * rather than a dialog, to write a few reasons. It stays until answered, across restarts (the
+ * key-value entry `reasons_offer`).
  */
 export async function offerReasons(): Promise<void> {
   try {
-    await AsyncStorage.setItem(reasonsOfferKey, 'pending');
+    await kv.set('reasons_offer', 'pending');
   } catch {
     // A storage that refuses writes could not keep the offer until it is answered; the drawer
     // still leads to the reasons.
@@ -148,7 +143,7 @@ export async function offerReasons(): Promise<void> {
 }
 
 async function answerReasonsOffer(): Promise<void> {
-  await AsyncStorage.removeItem(reasonsOfferKey);
+  await kv.remove('reasons_offer');
 }
 
 export const ReasonsOfferCard = memo(function ReasonsOfferCard({
@@ -163,7 +158,7 @@ export const ReasonsOfferCard = memo(function ReasonsOfferCard({
   useEffect(() => {
     let current = true;
     const read = () =>
-      AsyncStorage.getItem(reasonsOfferKey).then(
+      kv.get('reasons_offer').then(
         (value) => current && setPending(value === 'pending'),
         () => {},
       );

@@ -7,6 +7,9 @@ import { cravingTriggers, type CravingStrength, type CravingTrigger } from '@/da
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 
+/** The paragraph of every craving screen, kept where their other parts are. */
+export { BodyText } from '@/widgets/body-text';
+
 export const strengths: readonly CravingStrength[] = [1, 2, 3, 4, 5];
 
 /** The longest text kept for an "other" trigger, a note or a plan. */
@@ -214,15 +217,6 @@ export function ShortTextField({
       {keyboardType === 'number-pad' && <NumberPadDoneBar />}
       {below}
     </View>
-  );
-}
-
-export function BodyText({ children, testID }: { children: ReactNode; testID?: string }) {
-  const partStyles = usePartStyles();
-  return (
-    <Text testID={testID} style={partStyles.body}>
-      {children}
-    </Text>
   );
 }
 

@@ -19,6 +19,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { cssColor, noteBackground, textOpacity } from '@/data/colors';
 import type { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
+import { webProps } from '@/provider/web-props';
 import type { RootStackParamList } from '@/screens/route-params';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { NoteLoadGate } from '@/screens/note-load-gate';
@@ -92,7 +93,7 @@ export function NoteListPage() {
         accessibilityRole="button"
         accessibilityLabel={newNote}
         // Browsers show the title on hover, the nearest thing to a tooltip there.
-        {...({ title: newNote } as object)}
+        {...webProps({ title: newNote })}
         onPress={() => navigation.push('/edit')}
         // Raised above its usual place so that it never covers the banner.
         style={({ pressed }) => [

@@ -18,6 +18,7 @@ import { oldestQuitMoment, quitMomentProblem, startOfMinute } from '@/data/quit-
 import type { TextKey } from '@/data/text-keys';
 import { currencySymbol, formatDeviceAmount } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
+import { webProps } from '@/provider/web-props';
 import {
   amountExample,
   digitsFilter,
@@ -284,7 +285,7 @@ function submitsForm(ok: () => void) {
     // The dialog may stay (a number does not read): the field keeps the focus then.
     submitBehavior: 'submit',
     // react-native-web reads the older name of the same setting.
-    ...(Platform.OS === 'web' && ({ blurOnSubmit: false } as object)),
+    ...(Platform.OS === 'web' && webProps({ blurOnSubmit: false })),
   } as const;
 }
 
@@ -316,7 +317,7 @@ function QuitEarlierChoice({
       aria-checked={checked}
       onPress={onToggle}
       style={styles.choice}
-      {...(Platform.OS === 'web' && ({ onKeyDown } as object))}
+      {...(Platform.OS === 'web' && webProps({ onKeyDown }))}
     >
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}

@@ -8,7 +8,7 @@ import { MilestoneReminders, reminderId } from '@/provider/reminder-schedule';
 import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 import type { PreferenceStore } from '@/provider/preference-store';
-import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
+import { reminderSettingStore } from '@/provider/reminder-setting';
 import {
   MilestoneArrivals,
   offerMilestoneReminders,
@@ -133,7 +133,7 @@ describe('the reminders offer', () => {
       body: 'Your heart rate and blood pressure drop back toward normal.',
     });
     expect(fake.channels.get('milestones')?.name).toBe('Milestones');
-    expect(await AsyncStorage.getItem(reminderSettingKey)).toBe('on');
+    expect(await AsyncStorage.getItem('milestone_reminders')).toBe('on');
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('the reminders offer', () => {
     await act(() => w.offered.mock.results[0].value);
 
     expect(fake.log).toEqual([]);
-    expect(await AsyncStorage.getItem(reminderSettingKey)).toBe('off');
+    expect(await AsyncStorage.getItem('milestone_reminders')).toBe('off');
 
     // Asked again (another first profile after the app's data was kept): no dialog this time.
     let asked = 0;
@@ -169,7 +169,7 @@ describe('the reminders offer', () => {
 
     expect(w.offered).not.toHaveBeenCalled();
     expect(fake.log).toEqual([]);
-    expect(await AsyncStorage.getItem(reminderSettingKey)).toBeNull();
+    expect(await AsyncStorage.getItem('milestone_reminders')).toBeNull();
   });
 });
 

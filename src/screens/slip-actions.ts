@@ -4,14 +4,13 @@ import {
   type AttemptEnd,
   type CravingTrigger,
   type Slip,
+  type SlipChoice,
   type SlipDraft,
 } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceFromJsonText, preferenceToJsonText } from '@/data/preference';
 import type { CravingLog, EndedAttempt } from '@/database/craving-log';
 import { asciiDigits } from '@/screens/input-filters';
-
-export type SlipChoice = Slip['choice'];
 
 export { maxSlipCigarettes };
 

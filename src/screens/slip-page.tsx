@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isCravingTrigger, type CravingTrigger, type Slip } from '@/data/craving';
+import { isCravingTrigger, type CravingTrigger, type Slip, type SlipChoice } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { planCheckIn } from '@/provider/slip-check-in';
 import { cravingLog } from '@/database/craving-log';
@@ -20,12 +20,7 @@ import {
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import { readProfile, tryReplaceProfile } from '@/screens/profile-access';
 import type { RootStackParamList } from '@/screens/route-params';
-import {
-  AttemptNotStartedError,
-  recordSlip,
-  slipCount,
-  type SlipChoice,
-} from '@/screens/slip-actions';
+import { AttemptNotStartedError, recordSlip, slipCount } from '@/screens/slip-actions';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { useSaveThenLeave } from '@/screens/use-save-then-leave';
 import { centredColumn } from '@/widgets/centred-column';

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
+import { webProps } from '@/provider/web-props';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export const appBarHeight = 56;
@@ -36,7 +37,7 @@ export const IconButton = memo(function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       // Shown by browsers on hover, the nearest thing to a tooltip on the web.
-      {...({ title: tooltip ?? label } as object)}
+      {...webProps({ title: tooltip ?? label })}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}

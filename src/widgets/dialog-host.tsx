@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 
 import { cssColor } from '@/data/colors';
+import { webProps } from '@/provider/web-props';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { KeyboardRoom } from '@/widgets/keyboard-room';
 
@@ -288,7 +289,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
         onDismiss={endDismissal}
         ref={keepAriaModalWithRole}
         // The dialog is named by its title (react-native-web puts this on the dialog element).
-        {...({ 'aria-labelledby': top?.title.id } as object)}
+        {...webProps({ 'aria-labelledby': top?.title.id })}
       >
         {shown.map((entry) => {
           const isTop = entry === top;

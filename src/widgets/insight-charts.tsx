@@ -558,9 +558,9 @@ export const MoneyLine = memo(function MoneyLine({ series }: { series: MoneySeri
     .domain([0, most])
     .range([H - 2, 2]);
   const path =
-    line<{ at: { epochMs: number }; money: number }>()
+    line<MoneySeries['points'][number]>()
       .x((p) => x(p.at.epochMs))
-      .y((p) => y(Math.max(0, p.money)))(series.points as never) ?? '';
+      .y((p) => y(Math.max(0, p.money)))(series.points) ?? '';
   return (
     <Svg {...drawing} height={H} viewBox={`0 0 ${W} ${H}`}>
       <Line

@@ -4,7 +4,7 @@ import type { Achievement } from '@/data/achievements';
 import type { Reading, RiskyHour } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
 import { countText, dateText, hourText, moneyText, type MoneyFormat } from '@/data/text-forms';
-import type { PluralTextKey } from '@/data/text-keys';
+import type { PluralTextKey, TextKey } from '@/data/text-keys';
 import { percentLabel } from '@/widgets/chart-axes';
 
 /** What the texts need besides the translations: the device's locale and how it writes money. */
@@ -32,7 +32,7 @@ function counted(
  */
 export function textCounted(
   t: TextContext['t'],
-  key: string,
+  key: TextKey | PluralTextKey,
   args: Record<string, string>,
   plural?: number,
 ): string {

@@ -7,6 +7,7 @@ import { cssColor } from '@/data/colors';
 import { gaugePercent, markerValue } from '@/data/progress-figures';
 import { fixedPoint } from '@/data/text-forms';
 import { useFontScale } from '@/provider/font-scale';
+import { webProps } from '@/provider/web-props';
 import {
   axisFraction,
   gaugeLayout,
@@ -351,7 +352,7 @@ const useStyles = createThemedStyles((c) => ({
     alignSelf: 'stretch',
     // Its size is its set height and its column's width, never its content's: a browser then
     // lays out and paints a tick's new percentage and pointer inside it, and nothing around it.
-    ...(Platform.OS === 'web' && ({ contain: 'size layout' } as object)),
+    ...(Platform.OS === 'web' && webProps({ contain: 'size layout' })),
   },
   drawing: {
     position: 'absolute',

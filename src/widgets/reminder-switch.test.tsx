@@ -6,7 +6,7 @@ import { initLocalization } from '@/provider/i18n';
 import { MilestoneReminders } from '@/provider/reminder-schedule';
 import { localNotifications } from '@/provider/notifications';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
-import { reminderSettingKey, reminderSettingStore } from '@/provider/reminder-setting';
+import { reminderSettingStore } from '@/provider/reminder-setting';
 import { ReminderSwitch } from '@/widgets/reminder-switch';
 
 // The fake itself is not mocked, so this and the test's import are one and the same instance.
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 async function showSwitch(stored: 'on' | 'off' | null) {
-  if (stored) await AsyncStorage.setItem(reminderSettingKey, stored);
+  if (stored) await AsyncStorage.setItem('milestone_reminders', stored);
   const service = new MilestoneReminders(localNotifications, reminderSettingStore);
   const notices: string[] = [];
   const quit = LocalDateTime.now();
@@ -69,7 +69,7 @@ describe('the drawer switch', () => {
 
     expect(fake.ids()).toEqual([]);
     expect(screen.getByTestId('nav-reminders').props.value).toBe(false);
-    expect(await AsyncStorage.getItem(reminderSettingKey)).toBe('off');
+    expect(await AsyncStorage.getItem('milestone_reminders')).toBe('off');
   });
 
   it('turned on after a refusal, asks the system and schedules in the locale in force', async () => {

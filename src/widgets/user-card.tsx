@@ -15,6 +15,7 @@ import { cssColor, textOpacity } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
 import { decimalInteger, fixedPoint } from '@/data/text-forms';
 import { useLargeText } from '@/provider/large-text';
+import { webProps } from '@/provider/web-props';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
@@ -303,7 +304,7 @@ const useStyles = createThemedStyles((c, scheme) => ({
     color: cssColor(c.onCard),
     // A long amount wraps inside its tile instead of being cut off: phones break a word that does
     // not fit, browsers need to be told.
-    ...(Platform.OS === 'web' && ({ wordBreak: 'break-all' } as object)),
+    ...(Platform.OS === 'web' && webProps({ wordBreak: 'break-all' })),
   },
   tileTrailing: {
     fontFamily: Fonts.jua,

@@ -6,6 +6,8 @@ import {
   type RawConsentPlatform,
 } from '@/provider/ads/ad-consent-contract';
 import { askTestConsent, type TestConsentAnswer } from '@/provider/ads/test-consent-platform';
+import type { TestConsentMode } from '@/provider/kv-schema';
+import { getNow, setNow } from '@/provider/kv-store';
 
 // The web build requests no real ads, so it needs no consent: by default ads may always be
 // requested, personalised. For tests, the localStorage entry `fennaro.testConsent` (read once, at
@@ -14,41 +16,19 @@ import { askTestConsent, type TestConsentAnswer } from '@/provider/ads/test-cons
 //               start and from the drawer's privacy entry, and the answer is kept for later starts;
 //   "offline"   as "required", but the consent update fails, so only a kept answer counts.
 
-export const testConsentSwitchKey = 'fennaro.testConsent';
-export const testConsentAnswerKey = 'fennaro.testConsent.answer';
-
-type Mode = 'none' | 'required' | 'offline';
-
-function storage(): Storage | undefined {
-  return globalThis.localStorage ?? undefined;
-}
-
-// A storage whose property can be read may still refuse the read itself (a privacy setting, a
-// browser extension): that reads as no entry, never as a start that stops.
-function read(key: string): string | null {
-  try {
-    return storage()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
+type Mode = TestConsentMode;
 
 function readMode(): Mode {
-  const given = read(testConsentSwitchKey);
-  return given === 'required' || given === 'offline' ? given : 'none';
+  return getNow('fennaro.testConsent') ?? 'none';
 }
 
 function keptAnswer(): TestConsentAnswer | null {
-  const kept = read(testConsentAnswerKey);
-  return kept === 'personalized' || kept === 'nonPersonalized' ? kept : null;
+  return getNow('fennaro.testConsent.answer');
 }
 
 function keep(answer: TestConsentAnswer): void {
-  try {
-    storage()?.setItem(testConsentAnswerKey, answer);
-  } catch {
-    // A full or blocked storage only means the form asks again at the next start.
-  }
+  // A full or blocked storage only means the form asks again at the next start.
+  setNow('fennaro.testConsent.answer', answer);
 }
 
 function infoNow(): ConsentInfo {

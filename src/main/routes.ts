@@ -3,9 +3,14 @@ import type { ComponentType } from 'react';
 import { getPathFromState, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import type { CravingTrigger } from '@/data/craving';
 import type { TextKey } from '@/data/text-keys';
 import { HomePage } from '@/screens/home-page';
-import { notePathConfigs, withoutCarriedNotes } from '@/screens/note-route-params';
+import {
+  notePathConfigs,
+  withoutCarriedNotes,
+  type NoteRouteParams,
+} from '@/screens/note-route-params';
 import type { RootStackParamList, RouteName } from '@/screens/route-params';
 import { onDemandScreen } from '@/widgets/on-demand';
 
@@ -24,17 +29,31 @@ export interface RouteEntry {
   options?: NativeStackNavigationOptions;
 }
 
+/** A route of the table; `Params` is what a navigation to it passes (`undefined`: nothing). */
+export interface Route<Params> extends Omit<RouteEntry, 'name'> {
+  /** Never set: carries the type of the params, which `RouteParams` collects. */
+  readonly params?: Params;
+}
+
+function route<Params extends object | undefined = undefined>(
+  entry: Omit<RouteEntry, 'name'>,
+): Route<Params> {
+  return entry;
+}
+
 // Folded at build time: the web's bundle keeps each screen's import (a bundle of its own, so a
 // first visit downloads what the first frame needs and no more), a phone's its require.
 const web = process.env.EXPO_OS === 'web';
 
-/** The one place where route names are bound to screens and addresses. */
-export const routeTable: RouteEntry[] = [
+/**
+ * The one place where route names are bound to their params, screens and addresses. The screens
+ * read the params' types as `RootStackParamList` (`src/screens/route-params.ts`).
+ */
+export const routes = {
   // The home screen draws its own app bar. Its title here is what the next screen's back button
   // names (it would otherwise read the route name, "/").
-  { name: '/', component: HomePage, path: '', options: { headerShown: false, title: appTitle } },
-  {
-    name: '/body_change_info',
+  '/': route({ component: HomePage, path: '', options: { headerShown: false, title: appTitle } }),
+  '/body_change_info': route({
     path: 'body_change_info',
     title: 'healths.title',
     component: onDemandScreen(
@@ -42,10 +61,9 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/body-change-info')),
       'BodyChangeInfo',
     ),
-  },
+  }),
   // The diary's screens (and the SQLite engine they share) come as one bundle: see note-screens.
-  {
-    name: '/list',
+  '/list': route({
     path: 'list',
     title: 'notes.title',
     component: onDemandScreen(
@@ -53,9 +71,9 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/main/note-screens')),
       'NoteListPage',
     ),
-  },
-  {
-    name: '/edit',
+  }),
+  /** Without params a new note; with them, the note to change. */
+  '/edit': route<NoteRouteParams | undefined>({
     path: notePathConfigs.edit,
     title: 'notes.title',
     component: onDemandScreen(
@@ -63,9 +81,8 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/main/note-screens')),
       'NoteEditPage',
     ),
-  },
-  {
-    name: 'view',
+  }),
+  view: route<NoteRouteParams>({
     path: notePathConfigs.view,
     // Titled by the screen itself once its note has loaded.
     options: { title: '' },
@@ -74,9 +91,8 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/main/note-screens')),
       'NoteViewPage',
     ),
-  },
-  {
-    name: '/craving',
+  }),
+  '/craving': route({
     path: 'craving',
     title: 'craving.title',
     component: onDemandScreen(
@@ -84,9 +100,8 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/craving-page')),
       'CravingPage',
     ),
-  },
-  {
-    name: '/craving_log',
+  }),
+  '/craving_log': route({
     path: 'craving_log',
     title: 'cravingLog.title',
     component: onDemandScreen(
@@ -94,9 +109,9 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/craving-log-page')),
       'CravingLogPage',
     ),
-  },
-  {
-    name: '/craving_edit',
+  }),
+  /** Without params a new craving; with them, the logged craving or slip to change. */
+  '/craving_edit': route<{ kind: 'craving' | 'slip'; id: number } | undefined>({
     path: { path: 'craving_edit/:kind?/:id?', parse: { id: Number } },
     title: 'cravingLog.title',
     component: onDemandScreen(
@@ -104,9 +119,9 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/craving-edit-page')),
       'CravingEditPage',
     ),
-  },
-  {
-    name: '/slip',
+  }),
+  /** From the craving help: the trigger already picked there, kept with the slip. */
+  '/slip': route<{ trigger?: CravingTrigger; triggerText?: string } | undefined>({
     path: 'slip',
     title: 'slip.navText',
     component: onDemandScreen(
@@ -114,9 +129,8 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/slip-page')),
       'SlipPage',
     ),
-  },
-  {
-    name: '/slip_reflect',
+  }),
+  '/slip_reflect': route<{ id: number }>({
     path: { path: 'slip_reflect/:id', parse: { id: Number } },
     title: 'slip.reflectTitle',
     component: onDemandScreen(
@@ -124,9 +138,8 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/slip-page')),
       'SlipReflectPage',
     ),
-  },
-  {
-    name: '/attempts',
+  }),
+  '/attempts': route({
     path: 'attempts',
     title: 'attempts.title',
     component: onDemandScreen(
@@ -134,10 +147,9 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/attempts-page')),
       'AttemptsPage',
     ),
-  },
+  }),
   // The charts' libraries (d3-scale, d3-shape) come with the insights' screens only.
-  {
-    name: '/statistics',
+  '/statistics': route({
     path: 'statistics',
     title: 'insights.title',
     component: onDemandScreen(
@@ -145,9 +157,8 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/statistics-page')),
       'StatisticsPage',
     ),
-  },
-  {
-    name: '/goals',
+  }),
+  '/goals': route({
     path: 'goals',
     title: 'goals.title',
     component: onDemandScreen(
@@ -155,9 +166,8 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/goals-page')),
       'GoalsPage',
     ),
-  },
-  {
-    name: '/achievements',
+  }),
+  '/achievements': route({
     path: 'achievements',
     title: 'achievements.title',
     component: onDemandScreen(
@@ -165,9 +175,9 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/achievements-page')),
       'AchievementsPage',
     ),
-  },
-  {
-    name: '/reasons',
+  }),
+  /** `firstRun`: offered after the first profile, so it can be skipped. */
+  '/reasons': route<{ firstRun?: boolean } | undefined>({
     path: 'reasons',
     title: 'reasons.title',
     component: onDemandScreen(
@@ -175,8 +185,19 @@ export const routeTable: RouteEntry[] = [
       !web && (() => require('@/screens/reasons-page')),
       'ReasonsPage',
     ),
-  },
-];
+  }),
+};
+
+/** Each route's params, as the navigator and every navigation take them. */
+export type RouteParams = {
+  [Name in keyof typeof routes]: (typeof routes)[Name] extends Route<infer Params> ? Params : never;
+};
+
+/** The routes in the table's order, the first one the home screen. */
+export const routeTable: RouteEntry[] = Object.entries(routes).map(([name, entry]) => ({
+  ...entry,
+  name: name as RouteName,
+}));
 
 export const initialRouteName: RouteName = '/';
 

@@ -5,6 +5,7 @@
 //     app manifest (name, icons, theme colour, display: standalone);
 //   - <link rel=preload> for the faces every locale's first frame waits for (the Latin slices and
 //     the icon font), so they download alongside the script instead of after it has run;
+//   - a check that the packages the start sets up in steps ship once (single-builds.mjs);
 //   - a service worker (workbox-build) that precaches the export — scripts, the SQLite worker
 //     and wasm, the page, the icons — and answers every route of the app with the page offline.
 //     A new version installs in the background and waits: it takes over at the next start of
@@ -17,6 +18,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { insertShells, renderShells } from './prerender-web-shell.mjs';
+import { checkSingleBuilds } from './single-builds.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
@@ -242,6 +244,7 @@ async function writeServiceWorker(dir) {
 /** @param {string} dir */
 export async function finishWebExport(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web export in ${dir}`);
+  checkSingleBuilds(dir);
   const icons = await writeIcons(dir);
   writeManifest(dir, icons);
   const shells = await renderShells(dir, projectRoot);

@@ -52,6 +52,7 @@ async function main() {
       // Only this first jest run counts: the time-zone runs repeat some of the same files.
       { script: 'test', env: { FAULT_COUNTS_DIR: countsDir } },
       { script: 'test:zones', env: {} },
+      { script: 'test:scripts', env: {} },
       { script: 'test:prebuild', env: {} },
       { script: 'test:e2e', env: { FAULT_COUNTS_DIR: countsDir } },
     ];

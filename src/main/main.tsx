@@ -4,13 +4,12 @@ import { I18nextProvider } from 'react-i18next';
 import { i18n, initLocalization } from '@/provider/i18n';
 import { dismissFirstFrame } from '@/main/first-frame';
 import { MyApp } from '@/main/my-app';
-import { prefetchRouteScreens } from '@/main/route-screens';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { installTextScale } from '@/provider/font-scale';
 import { profileStore } from '@/provider/profile-store';
-import { prefetchOnDemand } from '@/screens/on-demand';
 import { DisplayModeProvider } from '@/widgets/display-mode';
 import { loadDisplayFonts } from '@/widgets/fonts';
+import { prefetchOnDemand } from '@/widgets/on-demand';
 
 let startup: Promise<void> | undefined;
 
@@ -54,7 +53,6 @@ export function AppRoot() {
   }, []);
   // The screens the dashboard opens, its dialogs and the drawer's content are fetched once it
   // stands (a no-op where they are bundled).
-  useEffect(() => (ready ? prefetchRouteScreens() : undefined), [ready]);
   useEffect(() => (ready ? prefetchOnDemand() : undefined), [ready]);
   if (!ready) return null;
   return (

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { Note } from '@/database/note';
-import { linking } from '@/main/routes';
+import { linking, routeTable } from '@/main/routes';
 import { NotePageArgs } from '@/screens/note-page-args';
 import { carriedArgs, noteRouteParams } from '@/screens/note-route-params';
 
@@ -62,5 +62,17 @@ describe('carried notes', () => {
     expect(carriedArgs({ id: 4, args: carried.args })).toBeUndefined();
     expect(carriedArgs({ id: 3 })).toBeUndefined();
     expect(carriedArgs(undefined)).toBeUndefined();
+  });
+});
+
+describe('the route table', () => {
+  it('gives every route its screen at once on phones, and an address', () => {
+    // A phone's require that named another module than the web's import would leave a route
+    // without its screen.
+    for (const route of routeTable) {
+      expect([route.name, typeof route.component]).toEqual([route.name, 'function']);
+      expect(route.component.name).toMatch(/^(HomePage|[A-Z]\w*(Page|Info))$/);
+    }
+    expect(Object.keys(linking.config!.screens)).toEqual(routeTable.map(({ name }) => name));
   });
 });

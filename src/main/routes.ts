@@ -1,65 +1,203 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- phones take the screens as bundled */
 import type { ComponentType } from 'react';
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import type { CravingTrigger } from '@/data/craving';
 import type { TextKey } from '@/data/text-keys';
-import { routeScreens } from '@/main/route-screens';
 import { HomePage } from '@/screens/home-page';
-import { notePathConfigs, withoutCarriedNotes } from '@/screens/note-route-params';
+import {
+  notePathConfigs,
+  withoutCarriedNotes,
+  type NoteRouteParams,
+} from '@/screens/note-route-params';
 import type { RootStackParamList, RouteName } from '@/screens/route-params';
+import { onDemandScreen } from '@/widgets/on-demand';
 
 export type { RootStackParamList, RouteName };
-
-// On the web these load on demand (route-screens.web.tsx); on phones they are the screens.
-const {
-  AttemptsPage,
-  BodyChangeInfo,
-  CravingEditPage,
-  CravingLogPage,
-  CravingPage,
-  NoteEditPage,
-  NoteListPage,
-  NoteViewPage,
-  ReasonsPage,
-  SlipPage,
-  SlipReflectPage,
-  StatisticsPage,
-  GoalsPage,
-  AchievementsPage,
-} = routeScreens;
 
 /** The app's title, as the system shows it for the running app. */
 export const appTitle = 'Fennaro';
 
 export interface RouteEntry {
   name: RouteName;
-  component: ComponentType<any>;
+  component: ComponentType;
+  /** The address in the browser and of a deep link, below the site's root. */
+  path: string | PathConfig<object>;
   /** Translation key of the header title, resolved when the route is shown. */
   title?: TextKey;
   options?: NativeStackNavigationOptions;
 }
 
-/** The one place where route names are bound to screens. */
-export const routeTable: RouteEntry[] = [
+/** A route of the table; `Params` is what a navigation to it passes (`undefined`: nothing). */
+export interface Route<Params> extends Omit<RouteEntry, 'name'> {
+  /** Never set: carries the type of the params, which `RouteParams` collects. */
+  readonly params?: Params;
+}
+
+function route<Params extends object | undefined = undefined>(
+  entry: Omit<RouteEntry, 'name'>,
+): Route<Params> {
+  return entry;
+}
+
+// Folded at build time: the web's bundle keeps each screen's import (a bundle of its own, so a
+// first visit downloads what the first frame needs and no more), a phone's its require.
+const web = process.env.EXPO_OS === 'web';
+
+/**
+ * The one place where route names are bound to their params, screens and addresses. The screens
+ * read the params' types as `RootStackParamList` (`src/screens/route-params.ts`).
+ */
+export const routes = {
   // The home screen draws its own app bar. Its title here is what the next screen's back button
   // names (it would otherwise read the route name, "/").
-  { name: '/', component: HomePage, options: { headerShown: false, title: appTitle } },
-  { name: '/body_change_info', component: BodyChangeInfo, title: 'healths.title' },
-  { name: '/list', component: NoteListPage, title: 'notes.title' },
-  { name: '/edit', component: NoteEditPage, title: 'notes.title' },
-  // Titled by the screen itself once its note has loaded.
-  { name: 'view', component: NoteViewPage, options: { title: '' } },
-  { name: '/craving', component: CravingPage, title: 'craving.title' },
-  { name: '/craving_log', component: CravingLogPage, title: 'cravingLog.title' },
-  { name: '/craving_edit', component: CravingEditPage, title: 'cravingLog.title' },
-  { name: '/slip', component: SlipPage, title: 'slip.navText' },
-  { name: '/slip_reflect', component: SlipReflectPage, title: 'slip.reflectTitle' },
-  { name: '/attempts', component: AttemptsPage, title: 'attempts.title' },
-  { name: '/statistics', component: StatisticsPage, title: 'insights.title' },
-  { name: '/goals', component: GoalsPage, title: 'goals.title' },
-  { name: '/achievements', component: AchievementsPage, title: 'achievements.title' },
-  { name: '/reasons', component: ReasonsPage, title: 'reasons.title' },
-];
+  '/': route({ component: HomePage, path: '', options: { headerShown: false, title: appTitle } }),
+  '/body_change_info': route({
+    path: 'body_change_info',
+    title: 'healths.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/body-change-info')),
+      !web && (() => require('@/screens/body-change-info')),
+      'BodyChangeInfo',
+    ),
+  }),
+  // The diary's screens (and the SQLite engine they share) come as one bundle: see note-screens.
+  '/list': route({
+    path: 'list',
+    title: 'notes.title',
+    component: onDemandScreen(
+      web && (() => import('@/main/note-screens')),
+      !web && (() => require('@/main/note-screens')),
+      'NoteListPage',
+    ),
+  }),
+  /** Without params a new note; with them, the note to change. */
+  '/edit': route<NoteRouteParams | undefined>({
+    path: notePathConfigs.edit,
+    title: 'notes.title',
+    component: onDemandScreen(
+      web && (() => import('@/main/note-screens')),
+      !web && (() => require('@/main/note-screens')),
+      'NoteEditPage',
+    ),
+  }),
+  view: route<NoteRouteParams>({
+    path: notePathConfigs.view,
+    // Titled by the screen itself once its note has loaded.
+    options: { title: '' },
+    component: onDemandScreen(
+      web && (() => import('@/main/note-screens')),
+      !web && (() => require('@/main/note-screens')),
+      'NoteViewPage',
+    ),
+  }),
+  '/craving': route({
+    path: 'craving',
+    title: 'craving.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/craving-page')),
+      !web && (() => require('@/screens/craving-page')),
+      'CravingPage',
+    ),
+  }),
+  '/craving_log': route({
+    path: 'craving_log',
+    title: 'cravingLog.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/craving-log-page')),
+      !web && (() => require('@/screens/craving-log-page')),
+      'CravingLogPage',
+    ),
+  }),
+  /** Without params a new craving; with them, the logged craving or slip to change. */
+  '/craving_edit': route<{ kind: 'craving' | 'slip'; id: number } | undefined>({
+    path: { path: 'craving_edit/:kind?/:id?', parse: { id: Number } },
+    title: 'cravingLog.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/craving-edit-page')),
+      !web && (() => require('@/screens/craving-edit-page')),
+      'CravingEditPage',
+    ),
+  }),
+  /** From the craving help: the trigger already picked there, kept with the slip. */
+  '/slip': route<{ trigger?: CravingTrigger; triggerText?: string } | undefined>({
+    path: 'slip',
+    title: 'slip.navText',
+    component: onDemandScreen(
+      web && (() => import('@/screens/slip-page')),
+      !web && (() => require('@/screens/slip-page')),
+      'SlipPage',
+    ),
+  }),
+  '/slip_reflect': route<{ id: number }>({
+    path: { path: 'slip_reflect/:id', parse: { id: Number } },
+    title: 'slip.reflectTitle',
+    component: onDemandScreen(
+      web && (() => import('@/screens/slip-page')),
+      !web && (() => require('@/screens/slip-page')),
+      'SlipReflectPage',
+    ),
+  }),
+  '/attempts': route({
+    path: 'attempts',
+    title: 'attempts.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/attempts-page')),
+      !web && (() => require('@/screens/attempts-page')),
+      'AttemptsPage',
+    ),
+  }),
+  // The charts' libraries (d3-scale, d3-shape) come with the insights' screens only.
+  '/statistics': route({
+    path: 'statistics',
+    title: 'insights.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/statistics-page')),
+      !web && (() => require('@/screens/statistics-page')),
+      'StatisticsPage',
+    ),
+  }),
+  '/goals': route({
+    path: 'goals',
+    title: 'goals.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/goals-page')),
+      !web && (() => require('@/screens/goals-page')),
+      'GoalsPage',
+    ),
+  }),
+  '/achievements': route({
+    path: 'achievements',
+    title: 'achievements.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/achievements-page')),
+      !web && (() => require('@/screens/achievements-page')),
+      'AchievementsPage',
+    ),
+  }),
+  /** `firstRun`: offered after the first profile, so it can be skipped. */
+  '/reasons': route<{ firstRun?: boolean } | undefined>({
+    path: 'reasons',
+    title: 'reasons.title',
+    component: onDemandScreen(
+      web && (() => import('@/screens/reasons-page')),
+      !web && (() => require('@/screens/reasons-page')),
+      'ReasonsPage',
+    ),
+  }),
+};
+
+/** Each route's params, as the navigator and every navigation take them. */
+export type RouteParams = {
+  [Name in keyof typeof routes]: (typeof routes)[Name] extends Route<infer Params> ? Params : never;
+};
+
+/** The routes in the table's order, the first one the home screen. */
+export const routeTable: RouteEntry[] = Object.entries(routes).map(([name, entry]) => ({
+  ...entry,
+  name: name as RouteName,
+}));
 
 export const initialRouteName: RouteName = '/';
 
@@ -93,26 +231,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     // An address opened directly (a reload, a bookmark) gets the home screen below it, so the
     // back action and the return to the first route after a deletion have somewhere to go.
     initialRouteName: '/',
-    screens: {
-      '/': '',
-      '/body_change_info': 'body_change_info',
-      '/list': 'list',
-      '/edit': notePathConfigs.edit,
-      view: notePathConfigs.view,
-      '/craving': 'craving',
-      '/craving_log': 'craving_log',
-      '/craving_edit': {
-        path: 'craving_edit/:kind?/:id?',
-        parse: { id: Number },
-      },
-      '/slip': 'slip',
-      '/slip_reflect': { path: 'slip_reflect/:id', parse: { id: Number } },
-      '/attempts': 'attempts',
-      '/statistics': 'statistics',
-      '/goals': 'goals',
-      '/achievements': 'achievements',
-      '/reasons': 'reasons',
-    },
+    screens: Object.fromEntries(routeTable.map((route) => [route.name, route.path])),
   },
   getPathFromState: (state, options) => getPathFromState(withoutCarriedNotes(state), options),
 };

@@ -4,12 +4,13 @@ import {
   isTestConsentFormShown,
   subscribeTestConsentForm,
 } from '@/provider/ads/test-consent-platform';
-import { fetchedOnce } from '@/provider/fetched-once';
 import type { TestConsentHost as Host } from '@/main/test-consent-host-contract';
-import { useOnDemand } from '@/screens/use-on-demand';
+import { onDemand, useOnDemand } from '@/widgets/on-demand';
 
 // Only the web build's test switch asks for it; the public build never fetches it.
-const testConsentForm = fetchedOnce(() => import('@/widgets/test-consent-form'));
+const testConsentForm = onDemand(() => import('@/widgets/test-consent-form'), false, {
+  prefetch: false,
+});
 
 /** The test switch's consent form, whose code is fetched only when a form is asked for. */
 export const TestConsentHost = function TestConsentHost() {

@@ -44,9 +44,8 @@ import { BannerAdView } from '@/widgets/banner-ad';
 import { CentredColumn } from '@/widgets/centred-column';
 import { useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
+import { onDemand, useOnDemand } from '@/widgets/on-demand';
 import type { CravingRoute, NavDrawer } from '@/screens/nav-drawer';
-import { onDemand } from '@/screens/on-demand';
-import { useOnDemand } from '@/screens/use-on-demand';
 import { ProfileBoundary } from '@/widgets/profile-boundary';
 import { useSnackBar } from '@/widgets/snack-bar';
 
@@ -244,13 +243,21 @@ function useLatestDialogs(showDialog: DialogApi['showDialog']): DialogApi['showD
   return stable;
 }
 
+// Folded at build time (see onDemand): the web fetches the drawer's content in its own bundle.
+const web = process.env.EXPO_OS === 'web';
+const navDrawer = onDemand(
+  web && (() => import('@/screens/nav-drawer')),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- phones take it as bundled
+  !web && (() => require('@/screens/nav-drawer')),
+);
+
 /**
  * The drawer's content, which the web fetches when the dashboard is idle: opened before it has
  * arrived, the drawer slides in empty and fills in when it is there.
  */
 function OnDemandNavDrawer(props: ComponentProps<typeof NavDrawer>) {
   const styles = useStyles();
-  const part = useOnDemand(onDemand.navDrawer, props.open);
+  const part = useOnDemand(navDrawer, props.open);
   if (part === undefined) return <View style={styles.drawerWaiting} testID="nav-drawer-waiting" />;
   return <part.NavDrawer {...props} />;
 }

@@ -14,11 +14,20 @@ import { sqliteLock } from '@/database/sqlite-lock';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { offerReasons } from '@/screens/craving-entry';
 import { amountFieldText } from '@/screens/input-filters';
-import { onDemand } from '@/screens/on-demand';
 import type { ProfileSeed, RewardedAds } from '@/screens/profile-dialog';
 import { offerMilestoneReminders } from '@/screens/reminder-offer';
 import { AttemptNotStartedError, endAttempt, finishPendingProfile } from '@/screens/slip-actions';
 import type { DialogApi } from '@/widgets/dialog-host';
+import { onDemand } from '@/widgets/on-demand';
+
+// Folded at build time (see onDemand): the web fetches the profile's dialogs in their own bundle,
+// so a returning user's first visit never downloads the form.
+const web = process.env.EXPO_OS === 'web';
+const profileDialog = onDemand(
+  web && (() => import('@/screens/profile-dialog')),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- phones take it as bundled
+  !web && (() => require('@/screens/profile-dialog')),
+);
 
 type ShowDialog = DialogApi['showDialog'];
 
@@ -103,7 +112,7 @@ export async function runFirstRunFlow(
     // A returning user never waits for the form's code; a first visit fetches it here.
     const [regional, dialogs] = await Promise.all([
       d.provider.defaultPreference(d.localeText()),
-      onDemand.profileDialog.load(),
+      profileDialog.load(),
     ]);
     const answer = await dialogs.showProfileDialog(showDialog, {
       name: regional.name,
@@ -153,7 +162,7 @@ export async function runResetFlow(
   const d = withDefaults(deps);
   try {
     // Fetched before anything is asked, so a failed fetch cannot stop the reset half-way.
-    const dialogs = await onDemand.profileDialog.load();
+    const dialogs = await profileDialog.load();
     const confirmed = await dialogs.showResetConfirmation(showDialog);
     if (confirmed !== true) return;
     await showResetAd(d.ads);
@@ -203,7 +212,7 @@ export function runEditFlow(showDialog: ShowDialog, deps?: Partial<ProfileDeps>)
 
 async function editProfile(showDialog: ShowDialog, d: ProfileDeps): Promise<void> {
   try {
-    const [dialogs] = await Promise.all([onDemand.profileDialog.load(), d.profile.storage()]);
+    const [dialogs] = await Promise.all([profileDialog.load(), d.profile.storage()]);
     // The profile as it is when the form opens, which on the web may be another tab's newer one.
     const current = d.profile.getSnapshot().preference;
     const answer = await dialogs.showProfileEditor(showDialog, {

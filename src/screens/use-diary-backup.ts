@@ -2,8 +2,16 @@ import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { BackupUi } from '@/screens/backup-flow';
-import { onDemand } from '@/screens/on-demand';
 import { useDialogs } from '@/widgets/dialog-host';
+import { onDemand } from '@/widgets/on-demand';
+
+// Folded at build time (see onDemand): the web fetches the backup flow in its own bundle.
+const web = process.env.EXPO_OS === 'web';
+const backupFlow = onDemand(
+  web && (() => import('@/screens/backup-flow')),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- phones take it as bundled
+  !web && (() => require('@/screens/backup-flow')),
+);
 
 /**
  * The drawer's backup entry: a function that starts the flow, unless it is already running. A tap
@@ -33,7 +41,7 @@ export function useDiaryBackup() {
     };
     // The flow's code may still be on its way (the web fetches it on first use); its first dialog
     // opens when it is there, and a failed fetch ends the run so that the next tap tries again.
-    void onDemand.backupFlow
+    void backupFlow
       .load()
       .then(
         ({ runDiaryBackup }) => runDiaryBackup(ui),

@@ -3,9 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { onDemand } from '@/screens/on-demand';
 import type { RootStackParamList } from '@/screens/route-params';
 import type { DialogApi } from '@/widgets/dialog-host';
+import { onDemand } from '@/widgets/on-demand';
+
+// Folded at build time (see onDemand): the web fetches the exit question in its own bundle.
+const web = process.env.EXPO_OS === 'web';
+const exitDialog = onDemand(
+  web && (() => import('@/screens/exit-dialog')),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- phones take it as bundled
+  !web && (() => require('@/screens/exit-dialog')),
+);
 
 /**
  * The home screen's back-action guard: the exit confirmation is asked before a back action leaves
@@ -19,7 +27,7 @@ export function useExitGuard(
   // before the first dialog is on screen to take it.
   const asking = useRef<Promise<boolean> | null>(null);
   const onWillPop = useCallback(() => {
-    asking.current ??= onDemand.exitDialog
+    asking.current ??= exitDialog
       .load()
       .then(
         ({ showExitDialog }) => showExitDialog(showDialog),

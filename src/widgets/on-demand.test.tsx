@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { OnDemandPart } from '@/screens/on-demand-contract';
-import { useOnDemand } from '@/screens/use-on-demand';
+import type { FetchedOnce } from '@/provider/fetched-once';
+import { useOnDemand } from '@/widgets/on-demand';
 
 /** A part whose every fetch waits for the test to let it arrive or fail. */
 function controlledPart() {
   let part: { label: string } | undefined;
   const fetches: { arrive: () => void; fail: () => void }[] = [];
-  const controlled: OnDemandPart<{ label: string }> = {
+  const controlled: FetchedOnce<{ label: string }> = {
     load: () =>
       new Promise((resolve, reject) => {
         fetches.push({
@@ -21,7 +21,7 @@ function controlledPart() {
   return { controlled, fetches };
 }
 
-function Shows({ part, wanted }: { part: OnDemandPart<{ label: string }>; wanted: boolean }) {
+function Shows({ part, wanted }: { part: FetchedOnce<{ label: string }>; wanted: boolean }) {
   const arrived = useOnDemand(part, wanted);
   return <Text testID="shown">{arrived?.label ?? 'waiting'}</Text>;
 }

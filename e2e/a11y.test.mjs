@@ -297,7 +297,7 @@ describe('accessibility', () => {
       const text = localStorage.getItem('current_preference');
       return text !== null && JSON.parse(text).cigarettesPerDay === 12 ? text : null;
     });
-    assert.equal(JSON.parse(await stored.jsonValue()).cigarettesPerDay, 12);
+    assert.equal(JSON.parse(String(await stored.jsonValue())).cigarettesPerDay, 12);
   });
 
   it('when the browser asks for less motion, the gauges show their value at once', async () => {

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,7 +21,7 @@ type Loaded =
   | { kind: 'missing' };
 
 /** "Log a craving" without the exercise, and the editor of a logged craving or slip. */
-export function CravingEditPage() {
+export function CravingEditPage(): ReactElement {
   const partStyles = usePartStyles();
   const route = useRoute<RouteProp<RootStackParamList, '/craving_edit'>>();
   // An address typed or reloaded without a usable entry (/craving_edit) opens a new craving.

@@ -23,7 +23,7 @@ export function AchievementsPage() {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
   const state = useFocusLoad(loadEarned);
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const c: TextContext = { t, localeTag: deviceLocale().languageTag, money: deviceMoneyFormat() };
   const share = async (name: string) => {
     const outcome = await shareText(t('achievements.shareText', { name }));
@@ -93,7 +93,6 @@ export function AchievementsPage() {
           </>
         )}
       </ScrollView>
-      {snackBar}
     </SafeAreaView>
   );
 }

@@ -63,7 +63,7 @@ export function CravingEditPage() {
       ? route.params
       : undefined;
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const [loaded, setLoaded] = useState<Loaded | null>(params ? null : { kind: 'new' });
 
   useEffect(() => {
@@ -109,7 +109,6 @@ export function CravingEditPage() {
       onSaved={() => navigation.goBack()}
       onFailed={() => show(t('craving.notSaved'))}
       tell={show}
-      snackBar={snackBar}
     />
   );
 }
@@ -119,13 +118,11 @@ function EntryForm({
   onSaved,
   onFailed,
   tell,
-  snackBar,
 }: {
   loaded: Exclude<Loaded, { kind: 'missing' }>;
   onSaved: () => void;
   onFailed: () => void;
   tell: (message: string) => void;
-  snackBar: React.ReactNode;
 }) {
   const elsewhere = useDatabaseElsewhere();
   // A new entry's moment is taken at the first try and kept for every retry, so a save that did
@@ -341,7 +338,6 @@ function EntryForm({
           />
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }

@@ -68,7 +68,7 @@ export function CravingPage() {
   const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const support = useFocusLoad(loadSupport);
   const profile = useFocusLoad(loadProfile);
   const elsewhere = useDatabaseElsewhere();
@@ -297,7 +297,6 @@ export function CravingPage() {
           ))}
         </Section>
       </ScrollView>
-      {snackBar}
     </SafeAreaView>
   );
 }

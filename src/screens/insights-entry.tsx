@@ -101,7 +101,7 @@ export const InsightsLine = memo(function InsightsLine({
  */
 export function useInsightNotices(showDialog: DialogApi['showDialog']) {
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar({ unasked: true });
+  const { show } = useSnackBar();
   useFocusEffect(
     useCallback(() => {
       let current = true;
@@ -121,7 +121,9 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
         const newest = earned.find((a) => fresh.has(a.noticeId));
         if (!localNotifications.supported) {
           if (current && newest)
-            show(t('achievements.earnedNotice', { name: earnedName(newest, c) }));
+            show(t('achievements.earnedNotice', { name: earnedName(newest, c) }), {
+              unasked: true,
+            });
           return;
         }
         // One ahead that an earlier attempt had reached comes as a new record of it.
@@ -147,7 +149,6 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
       };
     }, [t, show, showDialog]),
   );
-  return { snackBar };
 }
 
 /** Phones only: the offer (once per hour of the day), and the week of reminders kept topped up. */

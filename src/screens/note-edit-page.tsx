@@ -40,7 +40,7 @@ export function NoteEditPage() {
   const { params } = useRoute<EditRoute>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
-  const { snackBar, show: showSnackBar } = useSnackBar();
+  const { show: showSnackBar } = useSnackBar();
   const source = useNoteSource(params);
   const waiting = useDiaryWaiting();
   const note = source.status === 'note' ? source.note : undefined;
@@ -271,7 +271,6 @@ export function NoteEditPage() {
               style={styles.bodyInput}
             />
           </ScrollView>
-          {snackBar}
         </KeyboardRoom>
       )}
     </NoteLoadGate>

@@ -37,7 +37,7 @@ export function ReasonsPage() {
   const firstRun = params?.firstRun === true;
   const { t } = useTranslation();
   const { colors } = usePalette();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const [texts, setTexts] = useState<string[] | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -154,7 +154,6 @@ export function ReasonsPage() {
           )}
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }

@@ -41,7 +41,7 @@ export function SlipPage() {
   const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const { params } = useRoute<RouteProp<RootStackParamList, '/slip'>>();
   // On the web the params come from the address, which anyone can edit.
   const fromCraving = isCravingTrigger(params?.trigger) ? params.trigger : null;
@@ -150,7 +150,6 @@ export function SlipPage() {
           </Section>
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }
@@ -161,7 +160,7 @@ export function SlipReflectPage() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, '/slip_reflect'>>();
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const load = useCallback(
     async () => (await cravingLog.listSlips()).find((s) => s.id === params.id) ?? null,
     [params.id],
@@ -243,7 +242,6 @@ export function SlipReflectPage() {
           />
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }

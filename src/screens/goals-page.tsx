@@ -28,8 +28,7 @@ import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import { goalPriceFilter, goalPriceOf } from '@/screens/goal-price';
 import { amountExample } from '@/screens/input-filters';
-import { readProfile } from '@/screens/profile-access';
-import { useFocusLoad } from '@/screens/use-focus-load';
+import { useProfileLoad } from '@/screens/profile-access';
 import { centredColumn } from '@/widgets/centred-column';
 import { CharacterCount } from '@/widgets/character-count';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -40,16 +39,12 @@ import { KeyboardRoom } from '@/widgets/keyboard-room';
 /** The money kept moves by cents within seconds; a reading a second keeps the bars current. */
 const tickMs = 1000;
 
-async function loadGoals(): Promise<{
+async function loadGoals(preference: Preference | null): Promise<{
   goals: SavingsGoal[];
   preference: Preference | null;
   kept: KeptSpan[] | null;
 }> {
-  const [goals, preference, attempts] = await Promise.all([
-    savingsGoals.list(),
-    readProfile(),
-    cravingLog.listAttempts(),
-  ]);
+  const [goals, attempts] = await Promise.all([savingsGoals.list(), cravingLog.listAttempts()]);
   // Money kept over every attempt, so a new attempt leaves each goal where it was.
   return { goals, preference, kept: preference === null ? null : keptSpans(attempts, preference) };
 }
@@ -61,7 +56,7 @@ const followedStores = [savingsGoals];
 export function GoalsPage() {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
-  const state = useFocusLoad(loadGoals, followedStores);
+  const state = useProfileLoad(loadGoals, followedStores);
   const now = useClock(tickMs);
 
   return (

@@ -19,15 +19,20 @@ const noStores: readonly ChangingStore[] = [];
  * over it is popped, so what it shows is what the store holds now; and, while it is in view, each
  * time one of `stores` tells of a change (the screen's own edits among them). A load that is
  * overtaken, or finishes after the screen has gone, is dropped. `load` and `stores` must keep
- * their identity between renders (a new one would start a new load): a module's constants.
+ * their identity between renders (a new one would start a new load): a module's constants. A
+ * null `load` has nothing to load yet, and the state stays pending.
  */
 export function useFocusLoad<T>(
-  load: () => Promise<T>,
+  load: (() => Promise<T>) | null,
   stores: readonly ChangingStore[] = noStores,
 ): LoadState<T> {
   const [state, setState] = useState<LoadState<T>>(pending);
   useFocusEffect(
     useCallback(() => {
+      if (load === null) {
+        setState(pending);
+        return undefined;
+      }
       let latest = 0;
       let inView = true;
       const start = () => {

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/screens/route-params';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import { SnackBarOutlet } from '@/widgets/snack-bar';
 
 export interface ProviderOptions {
   /** Puts `ui` in a navigation container, as the app frame does for its screens. */
@@ -23,13 +24,15 @@ export function renderWithProviders(ui: ReactElement, { navigation }: ProviderOp
   return render(
     <SafeAreaProvider>
       <DialogHost>
-        {navigation ? (
-          <NavigationContainer ref={navigation.ref} initialState={navigation.initialState}>
-            {ui}
-          </NavigationContainer>
-        ) : (
-          ui
-        )}
+        <SnackBarOutlet>
+          {navigation ? (
+            <NavigationContainer ref={navigation.ref} initialState={navigation.initialState}>
+              {ui}
+            </NavigationContainer>
+          ) : (
+            ui
+          )}
+        </SnackBarOutlet>
       </DialogHost>
     </SafeAreaProvider>,
   );

@@ -33,6 +33,7 @@ import { AdOverlayHost } from '@/widgets/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
 import { usePalette } from '@/widgets/display-mode';
+import { SnackBarOutlet } from '@/widgets/snack-bar';
 import { WrappingHeaderTitle } from '@/widgets/wrapping-header-title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -95,62 +96,64 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <DialogHost>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            screenChanged();
-            openFirstFrameTaps();
-          }}
-          onStateChange={screenChanged}
-          theme={theme}
-          linking={linking}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <StatusBar style="light" />
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={({ navigation }) => ({
-              headerStyle: {
-                backgroundColor: theme.colors.primary,
-                // With large text the header grows with a title that wraps.
-                ...(largeText && webProps({ height: 'auto', minHeight: 64 })),
-              },
-              headerTitle: largeText ? WrappingHeaderTitle : undefined,
-              headerTintColor: cssColor(scheme.colors.onBar),
-              headerShadowVisible: false,
-              contentStyle: { backgroundColor: cssColor(scheme.colors.surface) },
-              // The toolkit's web back button is named in English whatever the locale; the phones'
-              // own back buttons are named by the system in its language.
-              ...(Platform.OS === 'web' && {
-                headerLeft: ({
-                  canGoBack,
-                  tintColor,
-                }: {
-                  canGoBack?: boolean;
-                  tintColor?: string;
-                }) =>
-                  canGoBack ? (
-                    <IconButton
-                      icon="arrow-back"
-                      label={t('a11y.back')}
-                      testID="header-back"
-                      color={tintColor}
-                      onPress={() => navigation.goBack()}
-                    />
-                  ) : undefined,
-              }),
-            })}
+        <SnackBarOutlet>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => {
+              screenChanged();
+              openFirstFrameTaps();
+            }}
+            onStateChange={screenChanged}
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
           >
-            {routeTable.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={routeOptions(route, t)}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <StatusBar style="light" />
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={({ navigation }) => ({
+                headerStyle: {
+                  backgroundColor: theme.colors.primary,
+                  // With large text the header grows with a title that wraps.
+                  ...(largeText && webProps({ height: 'auto', minHeight: 64 })),
+                },
+                headerTitle: largeText ? WrappingHeaderTitle : undefined,
+                headerTintColor: cssColor(scheme.colors.onBar),
+                headerShadowVisible: false,
+                contentStyle: { backgroundColor: cssColor(scheme.colors.surface) },
+                // The toolkit's web back button is named in English whatever the locale; the phones'
+                // own back buttons are named by the system in its language.
+                ...(Platform.OS === 'web' && {
+                  headerLeft: ({
+                    canGoBack,
+                    tintColor,
+                  }: {
+                    canGoBack?: boolean;
+                    tintColor?: string;
+                  }) =>
+                    canGoBack ? (
+                      <IconButton
+                        icon="arrow-back"
+                        label={t('a11y.back')}
+                        testID="header-back"
+                        color={tintColor}
+                        onPress={() => navigation.goBack()}
+                      />
+                    ) : undefined,
+                }),
+              })}
+            >
+              {routeTable.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={routeOptions(route, t)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackBarOutlet>
         <AdOverlayHost />
         <TestConsentHost />
       </DialogHost>

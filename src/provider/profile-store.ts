@@ -253,6 +253,16 @@ const _profileStore = new ProfileStore();
 export const profileStore: ProfileStore = _profileStore;
 
 /**
+ * The profile a screen draws its figures from, as `load` answers it: undefined until the entry
+ * has been looked up, null when none is stored (or what is stored does not decode), else the
+ * stored profile or the built-in one standing in for one that cannot be drawn.
+ */
+export function storedProfile(snapshot: ProfileSnapshot): Preference | null | undefined {
+  if (!snapshot.settled) return undefined;
+  return snapshot.stored || snapshot.standsIn ? snapshot.preference : null;
+}
+
+/**
  * The quit profile as it is now; a component that reads it renders again when it changes. It
  * also has the stored profile looked up, for a screen opened before the home screen.
  */

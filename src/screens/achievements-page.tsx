@@ -12,7 +12,7 @@ import { shareText } from '@/provider/platform-services';
 import { ActionButton, BodyText, usePartStyles, Section } from '@/screens/craving-parts';
 import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
 import { earnedName, loadEarned } from '@/screens/earned-achievements';
-import { useFocusLoad } from '@/screens/use-focus-load';
+import { useProfileLoad } from '@/screens/profile-access';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { achievementName, type TextContext } from '@/widgets/insight-texts';
@@ -22,8 +22,8 @@ import { useSnackBar } from '@/widgets/snack-bar';
 export function AchievementsPage() {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
-  const state = useFocusLoad(loadEarned);
-  const { snackBar, show } = useSnackBar();
+  const state = useProfileLoad(loadEarned);
+  const { show } = useSnackBar();
   const c: TextContext = { t, localeTag: deviceLocale().languageTag, money: deviceMoneyFormat() };
   const share = async (name: string) => {
     const outcome = await shareText(t('achievements.shareText', { name }));
@@ -93,7 +93,6 @@ export function AchievementsPage() {
           </>
         )}
       </ScrollView>
-      {snackBar}
     </SafeAreaView>
   );
 }

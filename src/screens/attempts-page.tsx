@@ -7,16 +7,18 @@ import { createThemedStyles } from '@/widgets/display-mode';
 import type { Attempt } from '@/data/craving';
 import { attemptHistory, wallClockText, type AttemptRow } from '@/data/craving-figures';
 import { LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
 import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { BodyText, usePartStyles } from '@/screens/craving-parts';
-import { readProfile } from '@/screens/profile-access';
+import { useProfileLoad } from '@/screens/profile-access';
 import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
-import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 
-async function loadAttempts(): Promise<{ ended: Attempt[]; currentStart: LocalDateTime }> {
-  const [ended, profile] = await Promise.all([cravingLog.listAttempts(), readProfile()]);
+async function loadAttempts(
+  profile: Preference | null,
+): Promise<{ ended: Attempt[]; currentStart: LocalDateTime }> {
+  const ended = await cravingLog.listAttempts();
   return { ended, currentStart: profile?.startDateTime ?? LocalDateTime.now() };
 }
 
@@ -24,7 +26,7 @@ async function loadAttempts(): Promise<{ ended: Attempt[]; currentStart: LocalDa
 export function AttemptsPage() {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
-  const state = useFocusLoad(loadAttempts);
+  const state = useProfileLoad(loadAttempts);
   const localeTag = deviceLocale().languageTag;
   if (state.status !== 'done') {
     return (

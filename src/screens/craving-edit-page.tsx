@@ -32,7 +32,7 @@ export function CravingEditPage(): ReactElement {
       ? route.params
       : undefined;
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const [loaded, setLoaded] = useState<Loaded | null>(params ? null : { kind: 'new' });
 
   useEffect(() => {
@@ -73,12 +73,8 @@ export function CravingEditPage(): ReactElement {
     );
   }
   return loaded.kind === 'slip' ? (
-    <SlipForm slip={loaded.slip} tell={show} snackBar={snackBar} />
+    <SlipForm slip={loaded.slip} tell={show} />
   ) : (
-    <CravingForm
-      craving={loaded.kind === 'craving' ? loaded.craving : null}
-      tell={show}
-      snackBar={snackBar}
-    />
+    <CravingForm craving={loaded.kind === 'craving' ? loaded.craving : null} tell={show} />
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -34,11 +34,9 @@ const outcomes: readonly {
 export function CravingForm({
   craving,
   tell,
-  snackBar,
 }: {
   craving: Craving | null;
   tell: (message: string) => void;
-  snackBar: ReactNode;
 }) {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
@@ -71,13 +69,7 @@ export function CravingForm({
   };
 
   return (
-    <EntryFormFrame
-      isNew={craving === null}
-      moment={moment}
-      canSave={canSave}
-      onSave={save}
-      snackBar={snackBar}
-    >
+    <EntryFormFrame isNew={craving === null} moment={moment} canSave={canSave} onSave={save}>
       <Section title={t('craving.strengthTitle')}>
         <StrengthPicker value={strength} onChange={setStrength} />
       </Section>

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -45,6 +44,9 @@ async function loadEntries(): Promise<LogEntry[]> {
   ]);
 }
 
+// A removal here, or an entry changed on a screen above, shows at once.
+const followedStores = [cravingLog];
+
 /** The entry's time as it was where it was logged, in the device's locale. */
 export function entryTimeText(
   entry: { at: Craving['at']; atLocal: string },
@@ -63,11 +65,8 @@ export function CravingLogPage() {
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
-  const { snackBar, show } = useSnackBar();
-  const [version, setVersion] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` asks for a fresh load
-  const load = useCallback(() => loadEntries(), [version]);
-  const entries = useFocusLoad(load);
+  const { show } = useSnackBar();
+  const entries = useFocusLoad(loadEntries, followedStores);
   const localeTag = deviceLocale().languageTag;
 
   const remove = async (entry: LogEntry) => {
@@ -98,7 +97,6 @@ export function CravingLogPage() {
     } catch {
       show(t('craving.notSaved'));
     }
-    setVersion((v) => v + 1);
   };
 
   return (
@@ -136,7 +134,6 @@ export function CravingLogPage() {
             />
           ))}
       </ScrollView>
-      {snackBar}
     </SafeAreaView>
   );
 }

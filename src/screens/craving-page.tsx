@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CravingStrength, CravingTrigger, Reason } from '@/data/craving';
 import { countdownText, cravingExerciseMs } from '@/data/craving-figures';
 import { LocalDateTime } from '@/data/local-date-time';
-import type { Preference } from '@/data/preference';
 import { ProgressFigures } from '@/data/progress-figures';
 import { fixedPoint, moneyText } from '@/data/text-forms';
 import { deviceMoneyFormat } from '@/provider/currency-symbol';
@@ -22,7 +21,7 @@ import {
 } from '@/screens/craving-parts';
 import { cravingLog } from '@/database/craving-log';
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
-import { readProfile } from '@/screens/profile-access';
+import { storedProfile, useProfile } from '@/provider/profile-store';
 import type { RootStackParamList } from '@/screens/route-params';
 import { useFocusLoad } from '@/screens/use-focus-load';
 import { useSaveThenLeave } from '@/screens/use-save-then-leave';
@@ -58,8 +57,6 @@ async function loadSupport(): Promise<Support> {
   return { reasons, plan };
 }
 
-const loadProfile = (): Promise<Preference | null> => readProfile();
-
 /**
  * The craving SOS: a five-minute countdown with a breathing guide, the user's reasons and what
  * they have kept, and things to do instead. At the end, or when the user ends it, "Did it pass?".
@@ -69,9 +66,9 @@ export function CravingPage() {
   const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const support = useFocusLoad(loadSupport);
-  const profile = useFocusLoad(loadProfile);
+  const profile = storedProfile(useProfile());
   const elsewhere = useDatabaseElsewhere();
   const [startedAt] = useState(LocalDateTime.now);
   const [now, setNow] = useState(() => Date.now());
@@ -160,9 +157,7 @@ export function CravingPage() {
 
   const loaded = support.status === 'done' ? support.value : null;
   const figures =
-    profile.status === 'done' && profile.value !== null
-      ? ProgressFigures.compute(profile.value, LocalDateTime.fromEpoch(now))
-      : null;
+    profile != null ? ProgressFigures.compute(profile, LocalDateTime.fromEpoch(now)) : null;
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
@@ -289,7 +284,6 @@ export function CravingPage() {
           ))}
         </Section>
       </ScrollView>
-      {snackBar}
     </SafeAreaView>
   );
 }

@@ -7,8 +7,8 @@ import {
 } from '@/data/achievements';
 import type { Craving } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
 import { cravingLog } from '@/database/craving-log';
-import { readProfile } from '@/screens/profile-access';
 import { achievementName, type TextContext } from '@/widgets/insight-texts';
 
 export interface EarnedView {
@@ -22,16 +22,16 @@ export interface EarnedView {
 /**
  * The achievements screen's and the dashboard's notices' one read: what is earned now and what
  * was earned before. An earning not kept yet is kept here, so it stays earned whatever comes
- * after (a new attempt, an edited profile, an entry deleted from the log). Null without a profile.
+ * after (a new attempt, an edited profile, an entry deleted from the log). Null without a stored
+ * profile.
  */
-export async function loadEarned(): Promise<EarnedView | null> {
-  const [preference, cravings, attempts, records] = await Promise.all([
-    readProfile(),
+export async function loadEarned(preference: Preference | null): Promise<EarnedView | null> {
+  if (preference === null) return null;
+  const [cravings, attempts, records] = await Promise.all([
     cravingLog.listCravings(),
     cravingLog.listAttempts(),
     cravingLog.listEarned(),
   ]);
-  if (preference === null) return null;
   const history = { attempts, records };
   const list = achievements(preference, cravings, LocalDateTime.now(), history);
   const earned = earnedHistory(list, history);

@@ -95,14 +95,12 @@ export function EntryFormFrame({
   moment,
   canSave,
   onSave,
-  snackBar,
   children,
 }: {
   isNew: boolean;
   moment: EntryMoment;
   canSave: boolean;
   onSave: () => void;
-  snackBar: ReactNode;
   children: ReactNode;
 }) {
   const partStyles = usePartStyles();
@@ -175,7 +173,6 @@ export function EntryFormFrame({
           />
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }

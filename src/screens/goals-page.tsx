@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { ScrollView, Text, View } from 'react-native';
@@ -28,8 +28,7 @@ import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/screens
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/screens/database-elsewhere';
 import { goalPriceFilter, goalPriceOf } from '@/screens/goal-price';
 import { amountExample } from '@/screens/input-filters';
-import { readProfile } from '@/screens/profile-access';
-import { useFocusLoad } from '@/screens/use-focus-load';
+import { useProfileLoad } from '@/screens/profile-access';
 import { centredColumn } from '@/widgets/centred-column';
 import { CharacterCount } from '@/widgets/character-count';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -40,28 +39,25 @@ import { KeyboardRoom } from '@/widgets/keyboard-room';
 /** The money kept moves by cents within seconds; a reading a second keeps the bars current. */
 const tickMs = 1000;
 
-/** `_revision` only tells a read after a change from the one before it. */
-async function loadGoals(
-  _revision: number,
-): Promise<{ goals: SavingsGoal[]; preference: Preference | null; kept: KeptSpan[] | null }> {
-  const [goals, preference, attempts] = await Promise.all([
-    savingsGoals.list(),
-    readProfile(),
-    cravingLog.listAttempts(),
-  ]);
+async function loadGoals(preference: Preference | null): Promise<{
+  goals: SavingsGoal[];
+  preference: Preference | null;
+  kept: KeptSpan[] | null;
+}> {
+  const [goals, attempts] = await Promise.all([savingsGoals.list(), cravingLog.listAttempts()]);
   // Money kept over every attempt, so a new attempt leaves each goal where it was.
   return { goals, preference, kept: preference === null ? null : keptSpans(attempts, preference) };
 }
+
+// Each goal added, reached or removed shows at once.
+const followedStores = [savingsGoals];
 
 /** The wish list: what the money kept is for, how far it has come and when it will get there. */
 export function GoalsPage() {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
-  const [version, setVersion] = useState(0);
-  const load = useCallback(() => loadGoals(version), [version]);
-  const state = useFocusLoad(load);
+  const state = useProfileLoad(loadGoals, followedStores);
   const now = useClock(tickMs);
-  const reload = () => setVersion((v) => v + 1);
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
@@ -72,7 +68,7 @@ export function GoalsPage() {
           keyboardShouldPersistTaps="handled"
         >
           <DatabaseElsewhereNotice testID="goals-waiting" />
-          <GoalForm onAdded={reload} />
+          <GoalForm />
           {state.status === 'failed' && (
             <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
           )}
@@ -87,7 +83,6 @@ export function GoalsPage() {
                 preference={state.value.preference}
                 kept={state.value.kept}
                 now={now}
-                onChanged={reload}
               />
             ))}
         </ScrollView>
@@ -96,7 +91,7 @@ export function GoalsPage() {
   );
 }
 
-function GoalForm({ onAdded }: { onAdded: () => void }) {
+function GoalForm() {
   const partStyles = usePartStyles();
   const styles = useStyles();
   const { t } = useTranslation();
@@ -129,7 +124,6 @@ function GoalForm({ onAdded }: { onAdded: () => void }) {
     setName('');
     setPrice('');
     setProblem(null);
-    onAdded();
   };
   const localeTag = deviceLocale().languageTag;
   const hint =
@@ -193,13 +187,11 @@ function GoalCard({
   preference,
   kept,
   now,
-  onChanged,
 }: {
   goal: SavingsGoal;
   preference: Preference | null;
   kept: readonly KeptSpan[] | null;
   now: LocalDateTime;
-  onChanged: () => void;
 }) {
   const styles = useStyles();
   const { t } = useTranslation();
@@ -221,7 +213,8 @@ function GoalCard({
     percent,
     price: moneyText(goal.price, deviceMoneyFormat()),
   });
-  const act = (work: Promise<void>) => work.then(onChanged, onChanged);
+  // The list follows the store; a change that did not land leaves it as it was.
+  const act = (work: Promise<void>) => work.catch(() => {});
   return (
     <View
       testID={`goal-${goal.id}`}

@@ -55,12 +55,12 @@ export function HomePage() {
   const navigation = useNavigation<HomeNavigation>();
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
-  const { snackBar, show: showSnackBar } = useSnackBar();
+  const { show: showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const largeText = useLargeText();
 
   const [ticker] = useState(() => new DashboardTicker(t));
-  const { snackBar: reminderSnackBar } = useMilestoneReminders();
+  useMilestoneReminders();
   const dialogs = useLatestDialogs(showDialog);
 
   // A change of the profile that storage refused, from any flow (the drawer's backup too).
@@ -70,7 +70,7 @@ export function HomePage() {
     return profileStore.subscribeRefusals(() => showSnackBar(t('newPref.notKept')));
   }, [isFocused, showSnackBar, t]);
   useSlipCheckInNotice(showSnackBar);
-  const insightNotices = useInsightNotices(showDialog);
+  useInsightNotices(showDialog);
 
   // Set-up, once for the life of this screen: everything it reads is made once above.
   useEffect(() => {
@@ -204,9 +204,6 @@ export function HomePage() {
   return (
     <DashboardTickerContext.Provider value={ticker}>
       <ProfileBoundary>{frame}</ProfileBoundary>
-      {snackBar}
-      {reminderSnackBar}
-      {insightNotices.snackBar}
     </DashboardTickerContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { cssColor } from '@/data/colors';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { riskyHour, riskyReminderTime, shouldOfferRisky, type RiskyHour } from '@/data/insights';
 import { LocalDateTime } from '@/data/local-date-time';
+import type { Preference } from '@/data/preference';
 import { goalProgress, keptSpans, moneyKept, nearestGoal } from '@/data/savings-goal';
 import { percentText, timeOfDayText } from '@/data/text-forms';
 import { deviceMoneyFormat } from '@/provider/currency-symbol';
@@ -26,8 +27,7 @@ import { sqliteLock } from '@/database/sqlite-lock';
 import { savingsGoals } from '@/database/savings-goals';
 import type { HomeNavigation } from '@/screens/home-buttons';
 import { earnedName, loadEarned } from '@/screens/earned-achievements';
-import { readProfile } from '@/screens/profile-access';
-import { useFocusLoad } from '@/screens/use-focus-load';
+import { readProfile, useProfileLoad } from '@/screens/profile-access';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { achievementName, riskyWhyText, type TextContext } from '@/widgets/insight-texts';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -40,13 +40,9 @@ async function databaseFree(): Promise<boolean> {
   return sqliteLock.acquireIfFree();
 }
 
-async function loadNearest() {
+async function loadNearest(preference: Preference | null) {
   if (!(await databaseFree())) return null;
-  const [goals, preference, attempts] = await Promise.all([
-    savingsGoals.list(),
-    readProfile(),
-    cravingLog.listAttempts(),
-  ]);
+  const [goals, attempts] = await Promise.all([savingsGoals.list(), cravingLog.listAttempts()]);
   const goal = nearestGoal(goals);
   if (goal === null || preference === null) return null;
   const now = LocalDateTime.now();
@@ -63,7 +59,7 @@ export const InsightsLine = memo(function InsightsLine({
 }) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const nearest = useFocusLoad(loadNearest);
+  const nearest = useProfileLoad(loadNearest);
   const localeTag = deviceLocale().languageTag;
   return (
     <View style={styles.row}>
@@ -101,7 +97,7 @@ export const InsightsLine = memo(function InsightsLine({
  */
 export function useInsightNotices(showDialog: DialogApi['showDialog']) {
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar({ unasked: true });
+  const { show } = useSnackBar();
   useFocusEffect(
     useCallback(() => {
       let current = true;
@@ -112,7 +108,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
       };
       void (async () => {
         if (!(await databaseFree())) return;
-        const view = await loadEarned();
+        const view = await loadEarned(await readProfile());
         if (!current || view === null) return;
         const now = LocalDateTime.now();
         const { list, earned, cravings } = view;
@@ -121,7 +117,9 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
         const newest = earned.find((a) => fresh.has(a.noticeId));
         if (!localNotifications.supported) {
           if (current && newest)
-            show(t('achievements.earnedNotice', { name: earnedName(newest, c) }));
+            show(t('achievements.earnedNotice', { name: earnedName(newest, c) }), {
+              unasked: true,
+            });
           return;
         }
         // One ahead that an earlier attempt had reached comes as a new record of it.
@@ -147,7 +145,6 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
       };
     }, [t, show, showDialog]),
   );
-  return { snackBar };
 }
 
 /** Phones only: the offer (once per hour of the day), and the week of reminders kept topped up. */

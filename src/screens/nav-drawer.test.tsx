@@ -7,12 +7,16 @@ import { initLocalization } from '@/provider/i18n';
 import { adConsent } from '@/provider/ads/ad-consent';
 import { themeSetting, type ThemeSetting } from '@/provider/theme-setting';
 import { DialogHost } from '@/widgets/dialog-host';
+import { SnackBarOutlet } from '@/widgets/snack-bar';
 import { NavDrawer } from '@/screens/nav-drawer';
 
-// The drawer's backup entry asks through the app's dialogs, so it is placed as the app places it.
+// The drawer's backup entry asks through the app's dialogs and answers in its snack bar, so it is
+// placed as the app places it.
 const drawer = () => (
   <DialogHost>
-    <NavDrawer onHome={() => undefined} />
+    <SnackBarOutlet>
+      <NavDrawer onHome={() => undefined} />
+    </SnackBarOutlet>
   </DialogHost>
 );
 

@@ -135,7 +135,7 @@ export const NavDrawer = memo(function NavDrawer({
 
   const { privacyOptionsRequired } = useAdConsent();
   const insets = useSafeAreaInsets();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const openBackup = useDiaryBackup();
   const share = async () => {
     // Without a share sheet (a desktop browser) the text lands on the clipboard; say so, and say
@@ -223,7 +223,6 @@ export const NavDrawer = memo(function NavDrawer({
         <ReminderSwitch quit={shownQuitMoment} onNotice={show} />
         <RiskyHourSwitch />
       </ScrollView>
-      {snackBar}
     </View>
   );
 });

@@ -65,7 +65,7 @@ afterEach(() => {
 
 const earnedAt = async () =>
   Object.fromEntries(
-    (await loadEarned())!.earned
+    (await loadEarned(await profileStore.load()))!.earned
       .filter((a) => !a.again)
       .map((a) => [a.id, a.earnedAt.toIsoString()]),
   );
@@ -129,7 +129,7 @@ describe('a new attempt forty days in', () => {
     // A day later the first smoke-free day comes again, as a record of its own.
     const later = LocalDateTime.fromEpoch(now.epochMs + DAY + 5 * 3_600_000);
     jest.setSystemTime(later.epochMs);
-    const again = (await loadEarned())!.earned.filter((a) => a.again);
+    const again = (await loadEarned(await profileStore.load()))!.earned.filter((a) => a.again);
     expect(again.map((a) => [a.id, a.earnedAt.toIsoString()])).toEqual([
       ['days.1', LocalDateTime.local(2026, 2, 11).toIsoString()],
     ]);

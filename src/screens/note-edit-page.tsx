@@ -26,7 +26,7 @@ export function NoteEditPage() {
   const navigation = useNavigation<EditNavigation>();
   const { params } = useRoute<EditRoute>();
   const { t } = useTranslation();
-  const { snackBar, show: showSnackBar } = useSnackBar();
+  const { show: showSnackBar } = useSnackBar();
   const source = useNoteSource(params);
   const waiting = useDiaryWaiting();
   const note = source.status === 'note' ? source.note : undefined;
@@ -81,9 +81,7 @@ export function NoteEditPage() {
     });
   }, [navigation, ready, t, displayColorSelectDialog, saveNote]);
 
-  return (
-    <NoteEditView gated={gated} form={form} onType={onType} waiting={waiting} snackBar={snackBar} />
-  );
+  return <NoteEditView gated={gated} form={form} onType={onType} waiting={waiting} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
@@ -15,14 +14,12 @@ export function NoteEditView({
   form,
   onType,
   waiting,
-  snackBar,
 }: {
   gated: GatedLoad<void>;
   form: NoteDraft['form'];
   onType: NoteDraft['onType'];
   /** Whether another tab holds the diary; the page says so above the fields. */
   waiting: boolean;
-  snackBar: ReactNode;
 }) {
   const styles = useStyles();
   const scheme = usePalette();
@@ -76,7 +73,6 @@ export function NoteEditView({
               style={styles.bodyInput}
             />
           </ScrollView>
-          {snackBar}
         </KeyboardRoom>
       )}
     </NoteLoadGate>

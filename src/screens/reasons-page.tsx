@@ -38,7 +38,7 @@ export function ReasonsPage() {
   const firstRun = params?.firstRun === true;
   const { t } = useTranslation();
   const { colors } = usePalette();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const [texts, setTexts] = useState<string[] | null>(null);
   const { busy, saveThenLeave } = useSaveThenLeave(show);
 
@@ -147,7 +147,6 @@ export function ReasonsPage() {
           )}
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }

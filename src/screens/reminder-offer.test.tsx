@@ -17,6 +17,7 @@ import {
 import { ProfileStore } from '@/provider/profile-store';
 import { runFirstRunFlow, type ProfileDeps } from '@/screens/profile-flows';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
+import { SnackBarOutlet } from '@/widgets/snack-bar';
 
 // The fake itself is not mocked, so this and the test's import are one and the same instance.
 jest.mock(
@@ -271,9 +272,14 @@ describe('the reminders follow the profile store', () => {
       reschedule: jest.fn(async (quit: LocalDateTime) => void quits.push(quit.epochMs)),
     } as unknown as MilestoneReminders;
     function Home() {
-      return useMilestoneReminders(reminders, profile).snackBar;
+      useMilestoneReminders(reminders, profile);
+      return null;
     }
-    render(<Home />);
+    render(
+      <SnackBarOutlet>
+        <Home />
+      </SnackBarOutlet>,
+    );
 
     // The stored profile as the start reads it, then one taken from a backup.
     await act(() => profile.load());

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
@@ -113,9 +113,9 @@ export class MilestoneArrivals {
 export function useMilestoneReminders(
   reminders: MilestoneReminders = milestoneReminders,
   profile: ProfileStore = profileStore,
-): { snackBar: ReactNode } {
+): void {
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const [arrivals] = useState(
     () =>
       new MilestoneArrivals((index) =>
@@ -146,5 +146,4 @@ export function useMilestoneReminders(
     follow();
     return profile.subscribe(follow);
   }, [profile, profileChanged]);
-  return { snackBar };
 }

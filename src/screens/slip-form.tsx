@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
@@ -16,15 +16,7 @@ import { slipCount } from '@/screens/slip-actions';
 import { useSaveThenLeave } from '@/screens/use-save-then-leave';
 
 /** A logged slip changed: when, how many, what set it off, and the plan for next time. */
-export function SlipForm({
-  slip,
-  tell,
-  snackBar,
-}: {
-  slip: Slip;
-  tell: (message: string) => void;
-  snackBar: ReactNode;
-}) {
+export function SlipForm({ slip, tell }: { slip: Slip; tell: (message: string) => void }) {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
   const elsewhere = useDatabaseElsewhere();
@@ -53,13 +45,7 @@ export function SlipForm({
   };
 
   return (
-    <EntryFormFrame
-      isNew={false}
-      moment={moment}
-      canSave={canSave}
-      onSave={save}
-      snackBar={snackBar}
-    >
+    <EntryFormFrame isNew={false} moment={moment} canSave={canSave} onSave={save}>
       <ShortTextField
         testID="entry-count"
         label={t('slip.howMany')}

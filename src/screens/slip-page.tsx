@@ -37,7 +37,7 @@ export function SlipPage() {
   const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const { params } = useRoute<RouteProp<RootStackParamList, '/slip'>>();
   // On the web the params come from the address, which anyone can edit.
   const fromCraving = isCravingTrigger(params?.trigger) ? params.trigger : null;
@@ -144,7 +144,6 @@ export function SlipPage() {
           </Section>
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }
@@ -155,7 +154,7 @@ export function SlipReflectPage() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, '/slip_reflect'>>();
   const { t } = useTranslation();
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const load = useCallback(
     async () => (await cravingLog.listSlips()).find((s) => s.id === params.id) ?? null,
     [params.id],
@@ -231,7 +230,6 @@ export function SlipReflectPage() {
           />
         </ScrollView>
       </KeyboardRoom>
-      {snackBar}
     </SafeAreaView>
   );
 }

@@ -25,9 +25,8 @@ import { deviceMoneyFormat } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { BodyText, usePartStyles } from '@/screens/craving-parts';
-import { readProfile } from '@/screens/profile-access';
+import { useProfileLoad } from '@/screens/profile-access';
 import { DatabaseElsewhereNotice } from '@/screens/database-elsewhere';
-import { useFocusLoad } from '@/screens/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import {
   AttemptsLine,
@@ -50,12 +49,11 @@ interface InsightsData {
   readonly now: LocalDateTime;
 }
 
-async function loadInsights(): Promise<InsightsData> {
-  const [cravings, slips, attempts, preference] = await Promise.all([
+async function loadInsights(preference: Preference | null): Promise<InsightsData> {
+  const [cravings, slips, attempts] = await Promise.all([
     cravingLog.listCravings(),
     cravingLog.listSlips(),
     cravingLog.listAttempts(),
-    readProfile(),
   ]);
   return { cravings, slips, attempts, preference, now: LocalDateTime.now() };
 }
@@ -68,7 +66,7 @@ async function loadInsights(): Promise<InsightsData> {
 export function StatisticsPage() {
   const partStyles = usePartStyles();
   const { t } = useTranslation();
-  const state = useFocusLoad(loadInsights);
+  const state = useProfileLoad(loadInsights);
   if (state.status !== 'done') {
     return (
       <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>

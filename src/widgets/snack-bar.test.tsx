@@ -1,15 +1,16 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { snackBarDurationMs, useSnackBar } from '@/widgets/snack-bar';
+import { SnackBarOutlet, snackBarDurationMs, useSnackBar } from '@/widgets/snack-bar';
 
 function Holder({ name, message, unasked }: { name: string; message: string; unasked?: boolean }) {
-  const { snackBar, show } = useSnackBar({ unasked });
+  const { show } = useSnackBar();
   return (
     <View>
-      <Pressable testID={name} onPress={() => show(message)} />
-      {snackBar}
+      <Pressable testID={name} onPress={() => show(message, { unasked })} />
     </View>
   );
 }
@@ -23,8 +24,10 @@ describe('snack bars', () => {
   it('show one message at a time across holders: the newest, until its own time is up', () => {
     render(
       <SafeAreaProvider>
-        <Holder name="screen" message="Achievement earned" />
-        <Holder name="drawer" message="Copied to the clipboard" />
+        <SnackBarOutlet>
+          <Holder name="screen" message="Achievement earned" />
+          <Holder name="drawer" message="Copied to the clipboard" />
+        </SnackBarOutlet>
       </SafeAreaProvider>,
     );
     fireEvent.press(screen.getByTestId('screen'));
@@ -52,8 +55,10 @@ describe('snack bars', () => {
   it('keeps a message that comes unasked waiting until the bar is free, never over an answer', () => {
     render(
       <SafeAreaProvider>
-        <Holder name="notice" message="Achievement earned" unasked />
-        <Holder name="drawer" message="Could not copy" />
+        <SnackBarOutlet>
+          <Holder name="notice" message="Achievement earned" unasked />
+          <Holder name="drawer" message="Could not copy" />
+        </SnackBarOutlet>
       </SafeAreaProvider>,
     );
     fireEvent.press(screen.getByTestId('drawer'));
@@ -72,20 +77,66 @@ describe('snack bars', () => {
     expect(shownTexts()).toHaveLength(0);
   });
 
-  it('frees the bar when the screen holding the message closes', () => {
-    const view = render(
-      <SafeAreaProvider>
-        <Holder key="screen" name="screen" message="Saved" />
-        <Holder key="notice" name="notice" message="Achievement earned" unasked />
-      </SafeAreaProvider>,
-    );
+  it('frees the bar when the screen holding the message closes, for the one waiting', () => {
+    function Screens({ open }: { open: boolean }) {
+      return (
+        <SafeAreaProvider>
+          <SnackBarOutlet>
+            {open && <Holder name="screen" message="Saved" />}
+            <Holder name="notice" message="Achievement earned" unasked />
+          </SnackBarOutlet>
+        </SafeAreaProvider>
+      );
+    }
+    const view = render(<Screens open />);
     fireEvent.press(screen.getByTestId('screen'));
     fireEvent.press(screen.getByTestId('notice'));
-    view.rerender(
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Saved');
+    view.rerender(<Screens open={false} />);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Achievement earned');
+  });
+
+  it("draws a screen's message only while that screen is in view, its time running on", () => {
+    // What the hook asks of the screen it is on, as a stack navigator's screen answers it.
+    let focused = true;
+    const listeners = new Set<() => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (_: string, listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    const setFocused = (next: boolean) =>
+      act(() => {
+        focused = next;
+        for (const listener of [...listeners]) listener();
+      });
+    render(
       <SafeAreaProvider>
-        <Holder key="notice" name="notice" message="Achievement earned" unasked />
+        <SnackBarOutlet>
+          <NavigationContext.Provider value={navigation}>
+            <Holder name="covered" message="Saved" />
+          </NavigationContext.Provider>
+          <Holder name="notice" message="Achievement earned" unasked />
+        </SnackBarOutlet>
       </SafeAreaProvider>,
     );
+    fireEvent.press(screen.getByTestId('covered'));
+    setFocused(false);
+    expect(shownTexts()).toHaveLength(0);
+    // Out of sight, the message still holds the bar: the notice waits for its time to run out.
+    fireEvent.press(screen.getByTestId('notice'));
+    act(() => jest.advanceTimersByTime(1000));
+    setFocused(true);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Saved');
+    act(() => jest.advanceTimersByTime(snackBarDurationMs - 1000));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Achievement earned');
+  });
+
+  it('refuses a holder with no outlet above it', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Holder name="lost" message="Saved" />)).toThrow(/SnackBarOutlet/);
+    quiet.mockRestore();
   });
 });

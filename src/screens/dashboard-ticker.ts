@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
@@ -7,6 +7,7 @@ import type { Preference } from '@/data/preference';
 import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger } from '@/data/text-forms';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
+import type { LiveValue } from '@/widgets/live-value';
 
 /** How often the dashboard rebuilds its figures. */
 export const tickMs = 100;
@@ -199,4 +200,25 @@ export function useTickPick<T>(
   });
   if ('error' in picked) throw picked.error;
   return picked.value;
+}
+
+/**
+ * One figure of the current tick as a live value, for a part that writes each tick's figure
+ * straight into its nodes rather than rendering for it (`useLiveValue`). The figure is picked once
+ * per tick. A failed tick is thrown by `get`, where the part renders.
+ */
+export function useTickLive<T>(select: (snapshot: DashboardSnapshot) => T): LiveValue<T> {
+  const ticker = useTicker();
+  return useMemo(() => {
+    let picked: { outcome: TickOutcome; value: T } | undefined;
+    return {
+      subscribe: ticker.subscribe,
+      get: () => {
+        const outcome = ticker.outcome();
+        if ('error' in outcome) throw outcome.error;
+        if (picked?.outcome !== outcome) picked = { outcome, value: select(outcome.snapshot) };
+        return picked.value;
+      },
+    };
+  }, [ticker, select]);
 }

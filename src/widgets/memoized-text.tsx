@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fallbackFaceFor } from '@/widgets/font-faces';
@@ -13,14 +13,17 @@ export const MemoizedText = memo(function MemoizedText({
   style,
   testID,
   numberOfLines,
+  ref,
 }: {
   text: string;
+  ref?: Ref<Text>;
   style: StyleProp<TextStyle>;
   testID?: string;
   numberOfLines?: number;
 }) {
   return (
     <Text
+      ref={ref}
       testID={testID}
       style={[style, fallbackFaceFor(style, text)]}
       numberOfLines={numberOfLines}

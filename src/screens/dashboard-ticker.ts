@@ -209,16 +209,25 @@ export function useTickPick<T>(
  */
 export function useTickLive<T>(select: (snapshot: DashboardSnapshot) => T): LiveValue<T> {
   const ticker = useTicker();
-  return useMemo(() => {
-    let picked: { outcome: TickOutcome; value: T } | undefined;
-    return {
-      subscribe: ticker.subscribe,
-      get: () => {
-        const outcome = ticker.outcome();
-        if ('error' in outcome) throw outcome.error;
-        if (picked?.outcome !== outcome) picked = { outcome, value: select(outcome.snapshot) };
-        return picked.value;
-      },
-    };
-  }, [ticker, select]);
+  return useMemo(() => new TickLive(ticker, select), [ticker, select]);
+}
+
+class TickLive<T> implements LiveValue<T> {
+  private _picked: { outcome: TickOutcome; value: T } | undefined;
+
+  constructor(
+    private readonly _ticker: DashboardTicker,
+    private readonly _select: (snapshot: DashboardSnapshot) => T,
+  ) {}
+
+  subscribe = (onChange: () => void) => this._ticker.subscribe(onChange);
+
+  get = (): T => {
+    const outcome = this._ticker.outcome();
+    if ('error' in outcome) throw outcome.error;
+    if (this._picked?.outcome !== outcome) {
+      this._picked = { outcome, value: this._select(outcome.snapshot) };
+    }
+    return this._picked.value;
+  };
 }

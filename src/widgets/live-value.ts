@@ -1,11 +1,4 @@
-import {
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-  type DependencyList,
-} from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -33,18 +26,16 @@ export function useLive<T extends Plain>(source: T | LiveValue<T>): LiveValue<T>
   );
 }
 
-/** `source` (a fixed value or a live one) seen through `map`, which is asked again only when
- * `deps` change. */
-export function useMappedLive<S extends Plain, T extends Plain>(
+/** `source` (a fixed value or a live one) seen through `map(value, argument)`. */
+export function useMappedLive<S extends Plain, A, T extends Plain>(
   source: S | LiveValue<S>,
-  map: (value: S) => T,
-  deps: DependencyList,
+  map: (value: S, argument: A) => T,
+  argument: A,
 ): LiveValue<T> {
   const live = useLive(source);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `map` is the caller's, renewed with `deps`
   return useMemo(
-    () => ({ get: () => map(live.get()), subscribe: live.subscribe }),
-    [live, ...deps],
+    () => ({ get: () => map(live.get(), argument), subscribe: live.subscribe }),
+    [live, map, argument],
   );
 }
 

@@ -5,7 +5,6 @@ import {
   useMemo,
   useRef,
   useState,
-  createRef,
   type Ref,
   type RefObject,
 } from 'react';
@@ -229,16 +228,12 @@ interface GaugeFaceProps {
   valueNow: number;
   valueText: string;
   pointerColor: string;
-  refs: GaugeRefs;
+  // The nodes a live value's new figures are written into.
+  rootRef: RefObject<View | null>;
+  percentRef: RefObject<Text | null>;
+  pointerRef: RefObject<Path | null>;
+  markerRef: RefObject<Circle | null>;
   testID?: string;
-}
-
-/** The nodes a live value's new figures are written into. */
-interface GaugeRefs {
-  root: RefObject<View | null>;
-  percent: RefObject<Text | null>;
-  pointer: RefObject<Path | null>;
-  marker: RefObject<Circle | null>;
 }
 
 /**
@@ -263,7 +258,10 @@ const GaugeFace = memo(function GaugeFace({
   valueNow,
   valueText,
   pointerColor,
-  refs,
+  rootRef,
+  percentRef,
+  pointerRef,
+  markerRef,
   testID,
 }: GaugeFaceProps) {
   const styles = useStyles();
@@ -271,7 +269,7 @@ const GaugeFace = memo(function GaugeFace({
   return (
     // One progress bar for screen readers: its parts (arc, labels, texts) are not read one by one.
     <View
-      ref={refs.root}
+      ref={rootRef}
       testID={testID}
       style={rootStyle}
       onLayout={onLayout}
@@ -295,8 +293,8 @@ const GaugeFace = memo(function GaugeFace({
             markerX={markerX}
             markerY={markerY}
             pointerColor={pointerColor}
-            pointerRef={refs.pointer}
-            markerRef={refs.marker}
+            pointerRef={pointerRef}
+            markerRef={markerRef}
           />
           <EdgeLabel
             point={layout.startLabelPoint}
@@ -314,7 +312,7 @@ const GaugeFace = memo(function GaugeFace({
       ) : null}
       <View style={styles.center}>
         <CentreText
-          ref={refs.percent}
+          ref={percentRef}
           text={percent}
           fontSize={percentFontSize}
           testID={testID ? `${testID}-percent` : undefined}
@@ -364,10 +362,10 @@ export const RadicalGauge = memo(function RadicalGauge({
     () => t('a11y.gaugeValue', { percent: percentSlot, title }),
     [t, title],
   );
-  const refs = useMemo<GaugeRefs>(
-    () => ({ root: createRef(), percent: createRef(), pointer: createRef(), marker: createRef() }),
-    [],
-  );
+  const rootRef = useRef<View>(null);
+  const percentRef = useRef<Text>(null);
+  const pointerRef = useRef<Path>(null);
+  const markerRef = useRef<Circle>(null);
   const source = useLive(value);
 
   // What the gauge shows of a value. It changes when the percentage does, written to a millionth
@@ -388,25 +386,21 @@ export const RadicalGauge = memo(function RadicalGauge({
       valueText: valueTemplate.replace(percentSlot, percentText),
     };
   };
-  const percentShown = useMappedLive(
-    source,
-    (current) => fixedPoint(gaugePercent(current, maximum), 4),
-    [maximum],
-  );
+  const percentShown = useMappedLive(source, percentOf, maximum);
   useLiveValue(percentShown, () => {
     const shown = face(source.get());
-    const pointer = svgElement(refs.pointer.current);
+    const pointer = svgElement(pointerRef.current);
     // A pointer that comes or goes is rendered; one that moves is written.
     if ((shown.pointer !== '') !== (pointer !== null)) return false;
     return (
-      writeText(refs.percent.current, shown.percent) &&
-      writeAttributes(refs.root.current, {
+      writeText(percentRef.current, shown.percent) &&
+      writeAttributes(rootRef.current, {
         'aria-valuenow': String(shown.valueNow),
         'aria-valuetext': shown.valueText,
       }) &&
       (layout === null ||
         ((pointer === null || writeAttributes(pointer, { d: shown.pointer })) &&
-          writeAttributes(svgElement(refs.marker.current), {
+          writeAttributes(svgElement(markerRef.current), {
             cx: String(shown.markerX),
             cy: String(shown.markerY),
           })))
@@ -433,11 +427,18 @@ export const RadicalGauge = memo(function RadicalGauge({
       valueNow={shown.valueNow}
       valueText={shown.valueText}
       pointerColor={cssColor(colors.primary)}
-      refs={refs}
+      rootRef={rootRef}
+      percentRef={percentRef}
+      pointerRef={pointerRef}
+      markerRef={markerRef}
       testID={testID}
     />
   );
 });
+
+function percentOf(value: number, maximum: number): string {
+  return fixedPoint(gaugePercent(value, maximum), 4);
+}
 
 /** The page element of an SVG shape drawn on the web (react-native-svg keeps it in `elementRef`). */
 function svgElement(shape: unknown): unknown {

@@ -205,9 +205,9 @@ export const UserCard = memo(function UserCard({
   const editHint = useMemo(() => t('editPref.navText'), [t]);
 
   const wrapTiles = useLargeText();
-  const hours = useMappedLive(smokeFreeHours, (value) => fixedPoint(value, 1), []);
-  const cigarettes = useMappedLive(cigarettesNotSmoked, (value) => fixedPoint(value, 1), []);
-  const money = useMappedLive(savedMoney, (value) => fixedPoint(value, 2), []);
+  const hours = useMappedLive(smokeFreeHours, fixedPoint, 1);
+  const cigarettes = useMappedLive(cigarettesNotSmoked, fixedPoint, 1);
+  const money = useMappedLive(savedMoney, fixedPoint, 2);
   // Captions go by key, so a tick that changes only the figures leaves them be.
   const content = (
     <>

@@ -6,11 +6,12 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { cssColor, noteBackground, textOpacity } from '@/data/colors';
+import { textDirection } from '@/data/text-direction';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Note } from '@/database/note';
 import { noteManager } from '@/database/note-manager';
@@ -222,6 +223,7 @@ export function NoteEditPage() {
     });
   }, [navigation, ready, t, displayColorSelectDialog, saveNote, styles]);
 
+  const bodyDirection = useMemo(() => fixedDirection(form.body), [form.body]);
   const background = cssColor(noteBackground(scheme, form.color));
   const titleLabel = t('notes.insertTitle');
   return (
@@ -268,6 +270,7 @@ export function NoteEditPage() {
               // froze typing in a body of a million characters.
               textAlignVertical="top"
               style={styles.bodyInput}
+              {...bodyDirection}
             />
           </ScrollView>
           {snackBar}
@@ -275,6 +278,18 @@ export function NoteEditPage() {
       )}
     </NoteLoadGate>
   );
+}
+
+// A browser works a field's direction out of its whole text (react-native-web's `dir="auto"`)
+// each time the text is set: 0.66 s in Chromium for a body of a million characters, more than
+// laying it out. A long body is given the direction of its first letter once, as "auto" would
+// find it; a short one keeps following its text as it is edited.
+const longBody = 10_000;
+
+function fixedDirection(body: string): { dir?: 'ltr' | 'rtl' } {
+  if (Platform.OS !== 'web' || body.length < longBody) return {};
+  const dir = textDirection(body);
+  return dir ? { dir } : {};
 }
 
 // Tall enough that a tap below a short note still lands in the body field.

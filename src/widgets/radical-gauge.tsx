@@ -467,6 +467,9 @@ const useStyles = createThemedStyles((c) => ({
     alignItems: 'center',
     pointerEvents: 'none',
     justifyContent: 'center',
+    // The gauge's whole box, whatever it holds: a new percentage lays out the two texts in it
+    // and nothing else of the gauge.
+    ...(Platform.OS === 'web' && ({ contain: 'size layout' } as object)),
   },
   strong: {
     // Digits of one width: a new percentage takes the room of the last one.

@@ -48,6 +48,26 @@ describe('dashboard', () => {
     await waitForText(page, 'user-card-money', (text) => text !== money);
     await waitForText(page, 'gauge-day-percent', (text) => text !== day && PERCENT.test(text));
     assert.match(await textOf(page, 'user-card-money'), /^\d+\.\d{2}$/);
+
+    // The figures are written into the page as they change: what a screen reader is given (the
+    // gauge's value, the tile's spoken phrase) moves with them.
+    const spoken = await page.evaluate(() => {
+      const byTestId = (/** @type {string} */ id) =>
+        document.querySelector(`[data-testid="${id}"]`);
+      const money = byTestId('user-card-money');
+      return {
+        percent: byTestId('gauge-day-percent')?.textContent ?? '',
+        valueNow: byTestId('gauge-day')?.getAttribute('aria-valuenow') ?? '',
+        valueText: byTestId('gauge-day')?.getAttribute('aria-valuetext') ?? '',
+        money: money?.textContent ?? '',
+        phrase: money?.closest('[aria-hidden="true"]')?.nextElementSibling?.textContent ?? '',
+      };
+    });
+    const percent = spoken.percent.replace('%', '');
+    assert.equal(Number(spoken.valueNow).toFixed(4), percent, 'aria-valuenow');
+    assert.ok(spoken.valueText.includes(percent), `"${spoken.valueText}" has ${percent}`);
+    assert.ok(spoken.phrase.includes(spoken.money), `"${spoken.phrase}" has ${spoken.money}`);
+    assert.notEqual(spoken.money, money);
   });
 
   it('at 12:00 local time the day gauge reads 50.0000%, in the browser time zone', async () => {

@@ -66,6 +66,9 @@ describe('a large note', () => {
     const stored = await page.getByTestId('note-body-input').inputValue();
     assert.equal(stored.length, body.length + 3);
     assert.ok(stored.startsWith(line));
+    // Its direction is its first letter's, given once: "auto" makes the browser scan the whole
+    // body again each time it is set.
+    assert.equal(await page.getByTestId('note-body-input').getAttribute('dir'), 'ltr');
     await app.close();
   });
 });

@@ -209,7 +209,7 @@ describe('a tick', () => {
       Object.entries(parts).map(([part, ids]) => [part, ids.map(text).join(' | ')]),
     );
 
-  it('re-renders a part only when what it shows has changed', async () => {
+  it('re-renders a part only when its frame changes: the figures of each tick come in live', async () => {
     fakeAppState();
     renderHome();
     await advance(300);
@@ -226,7 +226,18 @@ describe('a tick', () => {
         (changes[part] ??= []).push(before[part] === after[part] ? 0 : 1);
       }
     }
-    expect(renders).toEqual(changes);
+    // The texts render when they change; the gauges and the user card take each tick's figures
+    // as live values (written into their nodes on the web, rendered in the widget on phones), so
+    // their parts render for none of these ticks while what they show moves on.
+    const live = ['gauge-day', 'gauge-week', 'gauge-month', 'user-card'];
+    expect(renders).toEqual(
+      Object.fromEntries(
+        Object.entries(changes).map(([part, list]) => [
+          part,
+          live.includes(part) ? list.map(() => 0) : list,
+        ]),
+      ),
+    );
     // The ticks above are a fair mix: the day gauge moves every tick, the money most ticks, the
     // week gauge now and then, and the title and the clock label not at all.
     const count = (part: string) => changes[part].reduce((sum, n) => sum + n, 0);

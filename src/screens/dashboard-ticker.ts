@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
@@ -7,6 +7,7 @@ import type { Preference } from '@/data/preference';
 import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figures';
 import { decimalInteger } from '@/data/text-forms';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
+import type { LiveValue } from '@/widgets/live-value';
 
 /** How often the dashboard rebuilds its figures. */
 export const tickMs = 100;
@@ -199,4 +200,34 @@ export function useTickPick<T>(
   });
   if ('error' in picked) throw picked.error;
   return picked.value;
+}
+
+/**
+ * One figure of the current tick as a live value, for a part that writes each tick's figure
+ * straight into its nodes rather than rendering for it (`useLiveValue`). The figure is picked once
+ * per tick. A failed tick is thrown by `get`, where the part renders.
+ */
+export function useTickLive<T>(select: (snapshot: DashboardSnapshot) => T): LiveValue<T> {
+  const ticker = useTicker();
+  return useMemo(() => new TickLive(ticker, select), [ticker, select]);
+}
+
+class TickLive<T> implements LiveValue<T> {
+  private _picked: { outcome: TickOutcome; value: T } | undefined;
+
+  constructor(
+    private readonly _ticker: DashboardTicker,
+    private readonly _select: (snapshot: DashboardSnapshot) => T,
+  ) {}
+
+  subscribe = (onChange: () => void) => this._ticker.subscribe(onChange);
+
+  get = (): T => {
+    const outcome = this._ticker.outcome();
+    if ('error' in outcome) throw outcome.error;
+    if (this._picked?.outcome !== outcome) {
+      this._picked = { outcome, value: this._select(outcome.snapshot) };
+    }
+    return this._picked.value;
+  };
 }

@@ -2,13 +2,12 @@ import { useCallback } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
-import { gaugePercent } from '@/data/progress-figures';
-import { clockLabel, decimalInteger, fixedPoint } from '@/data/text-forms';
+import { clockLabel } from '@/data/text-forms';
 import { currencySymbol } from '@/provider/currency-symbol';
 import { deviceLocale } from '@/provider/device-locale';
 import { useFontScale } from '@/provider/font-scale';
 import { useLargeText } from '@/provider/large-text';
-import { useTickPick, type DashboardSnapshot } from '@/screens/dashboard-ticker';
+import { useTickLive, useTickPick, type DashboardSnapshot } from '@/screens/dashboard-ticker';
 import { openHealthTimeline, type HomeNavigation } from '@/screens/home-buttons';
 import { contentColumnMaxWidth } from '@/widgets/centred-column';
 import { Fonts } from '@/widgets/fonts';
@@ -40,34 +39,32 @@ export function HomeTitle() {
   );
 }
 
-// The figures with the texts the card writes of them (hours and cigarettes to a tenth, money to
-// a hundredth): the card is compared by those.
-const userCardFigures = ({ name, figures }: DashboardSnapshot) => ({
+// The card renders for its name and its day count; its three figures are live (each tick's new
+// figure is written into the card, not rendered).
+const userCardFrame = ({ name, figures }: DashboardSnapshot) => ({
   name,
-  figures,
-  shown: [
-    decimalInteger(figures.quitDays),
-    fixedPoint(figures.smokeFreeHours, 1),
-    fixedPoint(figures.cigarettesNotSmoked, 1),
-    fixedPoint(figures.savedMoney, 2),
-  ].join(' '),
+  quitDays: figures.quitDays,
 });
 
 const sameUserCard = (
-  shown: ReturnType<typeof userCardFigures>,
-  next: ReturnType<typeof userCardFigures>,
-) => shown.name === next.name && shown.shown === next.shown;
+  shown: ReturnType<typeof userCardFrame>,
+  next: ReturnType<typeof userCardFrame>,
+) => shown.name === next.name && shown.quitDays === next.quitDays;
+
+const smokeFreeHours = ({ figures }: DashboardSnapshot) => figures.smokeFreeHours;
+const cigarettesNotSmoked = ({ figures }: DashboardSnapshot) => figures.cigarettesNotSmoked;
+const savedMoney = ({ figures }: DashboardSnapshot) => figures.savedMoney;
 
 export function HomeUserCard({ onPress }: { onPress: () => void }) {
-  const { name, figures } = useTickPick(userCardFigures, sameUserCard);
+  const { name, quitDays } = useTickPick(userCardFrame, sameUserCard);
   return (
     <UserCard
       onPress={onPress}
       name={name}
-      quitDays={figures.quitDays}
-      smokeFreeHours={figures.smokeFreeHours}
-      cigarettesNotSmoked={figures.cigarettesNotSmoked}
-      savedMoney={figures.savedMoney}
+      quitDays={quitDays}
+      smokeFreeHours={useTickLive(smokeFreeHours)}
+      cigarettesNotSmoked={useTickLive(cigarettesNotSmoked)}
+      savedMoney={useTickLive(savedMoney)}
       currencySymbol={currencySymbol()}
     />
   );
@@ -107,11 +104,11 @@ export function WeekAndMonthGaugePanels() {
   return (
     <View style={stacked ? styles.stack : styles.row}>
       <View style={[styles.panel, styles.halfPanel]}>
-        <SmallGauge testID="gauge-week" select={weekGaugeFigures} />
+        <SmallGauge testID="gauge-week" source={weekGauge} />
       </View>
       <View style={styles.gap} />
       <View style={[styles.panel, styles.halfPanel]}>
-        <SmallGauge testID="gauge-month" select={monthGaugeFigures} />
+        <SmallGauge testID="gauge-month" source={monthGauge} />
       </View>
     </View>
   );
@@ -124,54 +121,62 @@ function ClockLabel() {
   return <ScriptText text={useTickPick(clockText)} testID="clock-label" style={styles.clock} />;
 }
 
-/** What a gauge is given: its pointer's value on an axis from 0 to `maximum`, and its texts. */
-interface GaugeFigures {
-  value: number;
+/**
+ * What a gauge is given apart from its value (which it takes live: each tick's new value is
+ * written into the gauge, not rendered): its axis from 0 to `maximum`, and its texts.
+ */
+interface GaugeFrame {
   maximum: number;
   title: string;
   startLabel: string;
   endLabel: string;
-  /** The percentage as the gauge writes it. */
-  percent: string;
 }
 
-function gaugeFigures(
-  value: number,
-  maximum: number,
-  title: string,
-  startLabel: string,
-  endLabel: string,
-): GaugeFigures {
-  const percent = fixedPoint(gaugePercent(value, maximum), 4);
-  return { value, maximum, title, startLabel, endLabel, percent };
-}
-
-// A gauge is compared by its percentage, written to a millionth of the axis: a pointer that moved
-// by less than that moved by less than a thousandth of a pixel.
-const sameGauge = (shown: GaugeFigures, next: GaugeFigures) =>
-  shown.percent === next.percent &&
+const sameGauge = (shown: GaugeFrame, next: GaugeFrame) =>
   shown.maximum === next.maximum &&
   shown.title === next.title &&
   shown.startLabel === next.startLabel &&
   shown.endLabel === next.endLabel;
 
-const dayGaugeFigures = ({ figures, texts }: DashboardSnapshot) =>
-  gaugeFigures(figures.secondsToday, 86400, texts.dayGauge, '0:00:00', '24:00:00');
+/** A gauge's value and its frame, picked from one tick. */
+interface GaugeSource {
+  value: (tick: DashboardSnapshot) => number;
+  frame: (tick: DashboardSnapshot) => GaugeFrame;
+}
 
-const weekGaugeFigures = ({ figures, texts }: DashboardSnapshot) =>
-  gaugeFigures(figures.secondsThisWeek, 604800, texts.weekGauge, texts.monday, texts.sunday);
+const dayGauge: GaugeSource = {
+  value: ({ figures }) => figures.secondsToday,
+  frame: ({ texts }) => ({
+    maximum: 86400,
+    title: texts.dayGauge,
+    startLabel: '0:00:00',
+    endLabel: '24:00:00',
+  }),
+};
 
-const monthGaugeFigures = ({ figures, texts }: DashboardSnapshot) =>
-  gaugeFigures(
-    figures.secondsThisMonth,
-    figures.secondsInMonth,
-    texts.monthGauge,
-    texts.monthStart,
-    texts.monthEnd,
-  );
+const weekGauge: GaugeSource = {
+  value: ({ figures }) => figures.secondsThisWeek,
+  frame: ({ texts }) => ({
+    maximum: 604800,
+    title: texts.weekGauge,
+    startLabel: texts.monday,
+    endLabel: texts.sunday,
+  }),
+};
+
+const monthGauge: GaugeSource = {
+  value: ({ figures }) => figures.secondsThisMonth,
+  frame: ({ figures, texts }) => ({
+    maximum: figures.secondsInMonth,
+    title: texts.monthGauge,
+    startLabel: texts.monthStart,
+    endLabel: texts.monthEnd,
+  }),
+};
 
 function DayGauge() {
-  const gauge = useTickPick(dayGaugeFigures, sameGauge);
+  const gauge = useTickPick(dayGauge.frame, sameGauge);
+  const value = useTickLive(dayGauge.value);
   const fontScale = useFontScale();
   const windowWidth = useWindowDimensions().width;
   // Larger text needs a larger dial, but the dial is round: past the panel's width a taller view
@@ -186,7 +191,7 @@ function DayGauge() {
       edgeLabelFontSize={14}
       title={gauge.title}
       titleFontSize={16}
-      value={gauge.value}
+      value={value}
       maximum={gauge.maximum}
       startLabel={gauge.startLabel}
       endLabel={gauge.endLabel}
@@ -195,14 +200,9 @@ function DayGauge() {
 }
 
 /** The week's or the month's gauge: half a panel wide, sized with the text. */
-function SmallGauge({
-  testID,
-  select,
-}: {
-  testID: string;
-  select: (tick: DashboardSnapshot) => GaugeFigures;
-}) {
-  const gauge = useTickPick(select, sameGauge);
+function SmallGauge({ testID, source }: { testID: string; source: GaugeSource }) {
+  const gauge = useTickPick(source.frame, sameGauge);
+  const value = useTickLive(source.value);
   return (
     <RadicalGauge
       testID={testID}
@@ -211,7 +211,7 @@ function SmallGauge({
       edgeLabelFontSize={12}
       title={gauge.title}
       titleFontSize={12}
-      value={gauge.value}
+      value={value}
       maximum={gauge.maximum}
       startLabel={gauge.startLabel}
       endLabel={gauge.endLabel}

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { cssColor, noteBackground, textOpacity } from '@/data/colors';
+import { textDirection } from '@/data/text-direction';
 import { NoteLoadGate, type GatedLoad } from '@/screens/note-load-gate';
 import type { NoteDraft } from '@/screens/use-note-draft';
 import { centredColumn } from '@/widgets/centred-column';
@@ -26,6 +28,7 @@ export function NoteEditView({
   const { t } = useTranslation();
   const background = cssColor(noteBackground(scheme, form.color));
   const titleLabel = t('notes.insertTitle');
+  const bodyDirection = useMemo(() => fixedDirection(form.body), [form.body]);
   return (
     <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit" ownNotice>
       {() => (
@@ -71,6 +74,7 @@ export function NoteEditView({
               // froze typing in a body of a million characters.
               textAlignVertical="top"
               style={styles.bodyInput}
+              {...bodyDirection}
             />
           </ScrollView>
         </KeyboardRoom>
@@ -81,6 +85,18 @@ export function NoteEditView({
 
 // Tall enough that a tap below a short note still lands in the body field.
 const minBodyHeight = 320;
+
+// A browser works a field's direction out of its whole text (react-native-web's `dir="auto"`)
+// each time the text is set: 0.66 s in Chromium for a body of a million characters, more than
+// laying it out. A long body is given the direction of its first letter once, as "auto" would
+// find it; a short one keeps following its text as it is edited.
+const longBody = 10_000;
+
+function fixedDirection(body: string): { dir?: 'ltr' | 'rtl' } {
+  if (Platform.OS !== 'web' || body.length < longBody) return {};
+  const dir = textDirection(body);
+  return dir ? { dir } : {};
+}
 
 const useStyles = createThemedStyles((c, scheme) => ({
   page: {

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -19,6 +28,14 @@ import {
   type Point,
 } from '@/widgets/gauge-geometry';
 import { createThemedStyles, usePalette, useReduceMotion } from '@/widgets/display-mode';
+import {
+  useLive,
+  useLiveValue,
+  useMappedLive,
+  writeAttributes,
+  writeText,
+  type LiveValue,
+} from '@/widgets/live-value';
 
 export const entryAnimationMs = 2000;
 
@@ -30,7 +47,11 @@ export interface RadicalGaugeProps {
   edgeLabelFontSize: number;
   title: string;
   titleFontSize: number;
-  value: number;
+  /**
+   * The pointer's value; a live one moves the pointer and the percentage on the web without
+   * rendering the gauge again.
+   */
+  value: number | LiveValue<number>;
   maximum: number;
   startLabel: string;
   endLabel: string;
@@ -128,6 +149,8 @@ const GaugeDrawing = memo(function GaugeDrawing({
   markerX,
   markerY,
   pointerColor,
+  pointerRef,
+  markerRef,
 }: {
   trackPath: string;
   width: number;
@@ -136,6 +159,8 @@ const GaugeDrawing = memo(function GaugeDrawing({
   markerX: number;
   markerY: number;
   pointerColor: string;
+  pointerRef: Ref<Path>;
+  markerRef: Ref<Circle>;
 }) {
   const styles = useStyles();
   const { colors } = usePalette();
@@ -145,6 +170,7 @@ const GaugeDrawing = memo(function GaugeDrawing({
         <Track d={trackPath} />
         {pointer ? (
           <Path
+            ref={pointerRef}
             d={pointer}
             stroke={pointerColor}
             strokeWidth={pointerWidth}
@@ -152,7 +178,13 @@ const GaugeDrawing = memo(function GaugeDrawing({
             fill="none"
           />
         ) : null}
-        <Circle cx={markerX} cy={markerY} r={markerSize / 2} fill={cssColor(colors.marker)} />
+        <Circle
+          ref={markerRef}
+          cx={markerX}
+          cy={markerY}
+          r={markerSize / 2}
+          fill={cssColor(colors.marker)}
+        />
       </Svg>
     </View>
   );
@@ -163,14 +195,16 @@ const CentreText = memo(function CentreText({
   text,
   fontSize,
   testID,
+  ref,
 }: {
   text: string;
   fontSize: number;
   testID?: string;
+  ref?: Ref<Text>;
 }) {
   const styles = useStyles();
   return (
-    <Text testID={testID} style={[styles.strong, { fontSize }]}>
+    <Text ref={ref} testID={testID} style={[styles.strong, { fontSize }]}>
       {text}
     </Text>
   );
@@ -195,6 +229,11 @@ interface GaugeFaceProps {
   valueNow: number;
   valueText: string;
   pointerColor: string;
+  // The nodes a live value's new figures are written into.
+  rootRef: RefObject<View | null>;
+  percentRef: RefObject<Text | null>;
+  pointerRef: RefObject<Path | null>;
+  markerRef: RefObject<Circle | null>;
   testID?: string;
 }
 
@@ -220,6 +259,10 @@ const GaugeFace = memo(function GaugeFace({
   valueNow,
   valueText,
   pointerColor,
+  rootRef,
+  percentRef,
+  pointerRef,
+  markerRef,
   testID,
 }: GaugeFaceProps) {
   const styles = useStyles();
@@ -227,6 +270,7 @@ const GaugeFace = memo(function GaugeFace({
   return (
     // One progress bar for screen readers: its parts (arc, labels, texts) are not read one by one.
     <View
+      ref={rootRef}
       testID={testID}
       style={rootStyle}
       onLayout={onLayout}
@@ -250,6 +294,8 @@ const GaugeFace = memo(function GaugeFace({
             markerX={markerX}
             markerY={markerY}
             pointerColor={pointerColor}
+            pointerRef={pointerRef}
+            markerRef={markerRef}
           />
           <EdgeLabel
             point={layout.startLabelPoint}
@@ -267,6 +313,7 @@ const GaugeFace = memo(function GaugeFace({
       ) : null}
       <View style={styles.center}>
         <CentreText
+          ref={percentRef}
           text={percent}
           fontSize={percentFontSize}
           testID={testID ? `${testID}-percent` : undefined}
@@ -316,12 +363,51 @@ export const RadicalGauge = memo(function RadicalGauge({
     () => t('a11y.gaugeValue', { percent: percentSlot, title }),
     [t, title],
   );
-  const percentValue = gaugePercent(value, maximum);
-  const percentText = fixedPoint(percentValue, 4);
+  const rootRef = useRef<View>(null);
+  const percentRef = useRef<Text>(null);
+  const pointerRef = useRef<Path>(null);
+  const markerRef = useRef<Circle>(null);
+  const source = useLive(value);
 
-  const marker = layout
-    ? markerPoint(layout, axisFraction(markerValue(value), maximum) * entry)
-    : { x: 0, y: 0 };
+  // What the gauge shows of a value. It changes when the percentage does, written to a millionth
+  // of the axis: a pointer that moved by less than that moved by less than a thousandth of a
+  // pixel.
+  const face = (current: number) => {
+    const percentValue = gaugePercent(current, maximum);
+    const percentText = fixedPoint(percentValue, 4);
+    const marker = layout
+      ? markerPoint(layout, axisFraction(markerValue(current), maximum) * entry)
+      : { x: 0, y: 0 };
+    return {
+      pointer: layout ? pointerPath(layout, axisFraction(current, maximum) * entry) : '',
+      markerX: roundCoordinate(marker.x),
+      markerY: roundCoordinate(marker.y),
+      percent: `${percentText}%`,
+      valueNow: Math.round(percentValue * 10000) / 10000,
+      valueText: valueTemplate.replace(percentSlot, percentText),
+    };
+  };
+  const percentShown = useMappedLive(source, percentOf, maximum);
+  useLiveValue(percentShown, () => {
+    const shown = face(source.get());
+    const pointer = svgElement(pointerRef.current);
+    // A pointer that comes or goes is rendered; one that moves is written.
+    if ((shown.pointer !== '') !== (pointer !== null)) return false;
+    return (
+      writeText(percentRef.current, shown.percent) &&
+      writeAttributes(rootRef.current, {
+        'aria-valuenow': String(shown.valueNow),
+        'aria-valuetext': shown.valueText,
+      }) &&
+      (layout === null ||
+        ((pointer === null || writeAttributes(pointer, { d: shown.pointer })) &&
+          writeAttributes(svgElement(markerRef.current), {
+            cx: String(shown.markerX),
+            cy: String(shown.markerY),
+          })))
+    );
+  });
+  const shown = face(source.get());
 
   return (
     <GaugeFace
@@ -329,23 +415,36 @@ export const RadicalGauge = memo(function RadicalGauge({
       width={width}
       height={height}
       onLayout={onLayout}
-      pointer={layout ? pointerPath(layout, axisFraction(value, maximum) * entry) : ''}
-      markerX={roundCoordinate(marker.x)}
-      markerY={roundCoordinate(marker.y)}
-      percent={`${percentText}%`}
+      pointer={shown.pointer}
+      markerX={shown.markerX}
+      markerY={shown.markerY}
+      percent={shown.percent}
       percentFontSize={percentFontSize}
       title={title}
       titleFontSize={titleFontSize}
       startLabel={startLabel}
       endLabel={endLabel}
       edgeLabelFontSize={edgeLabelFontSize}
-      valueNow={Math.round(percentValue * 10000) / 10000}
-      valueText={valueTemplate.replace(percentSlot, percentText)}
+      valueNow={shown.valueNow}
+      valueText={shown.valueText}
       pointerColor={cssColor(colors.primary)}
+      rootRef={rootRef}
+      percentRef={percentRef}
+      pointerRef={pointerRef}
+      markerRef={markerRef}
       testID={testID}
     />
   );
 });
+
+function percentOf(value: number, maximum: number): string {
+  return fixedPoint(gaugePercent(value, maximum), 4);
+}
+
+/** The page element of an SVG shape drawn on the web (react-native-svg keeps it in `elementRef`). */
+function svgElement(shape: unknown): unknown {
+  return (shape as { elementRef?: { current?: unknown } } | null)?.elementRef?.current ?? null;
+}
 
 const useStyles = createThemedStyles((c) => ({
   gauge: {
@@ -369,6 +468,9 @@ const useStyles = createThemedStyles((c) => ({
     alignItems: 'center',
     pointerEvents: 'none',
     justifyContent: 'center',
+    // The gauge's whole box, whatever it holds: a new percentage lays out the two texts in it
+    // and nothing else of the gauge.
+    ...(Platform.OS === 'web' && ({ contain: 'size layout' } as object)),
   },
   strong: {
     // Digits of one width: a new percentage takes the room of the last one.

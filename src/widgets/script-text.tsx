@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { fallbackFaceFor } from '@/widgets/font-faces';
@@ -19,6 +19,8 @@ export const ScriptText = memo(function ScriptText({
   text: string;
   style?: StyleProp<TextStyle>;
   solidFontSize?: number;
+  /** For a text that writes its own string between renders (a ticking figure). */
+  ref?: Ref<Text>;
 }) {
   const script = scriptTextProps(text, solidFontSize);
   return (

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -20,6 +20,7 @@ import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { boldTitleFace } from '@/widgets/script-metrics';
 import { ScriptText } from '@/widgets/script-text';
+import { useLiveValue, useMappedLive, writeText, type LiveValue } from '@/widgets/live-value';
 import { raisedPanel } from '@/widgets/surfaces';
 
 const captionSize = 12;
@@ -27,9 +28,10 @@ const captionSize = 12;
 export interface UserCardProps {
   name: string;
   quitDays: number;
-  smokeFreeHours: number;
-  cigarettesNotSmoked: number;
-  savedMoney: number;
+  // Live figures are written into the card on the web as they change, without rendering it.
+  smokeFreeHours: number | LiveValue<number>;
+  cigarettesNotSmoked: number | LiveValue<number>;
+  savedMoney: number | LiveValue<number>;
   /** The device locale's currency symbol, shown after the money kept. */
   currencySymbol: string;
   /** A tap on the card: the home screen opens the profile to edit it. */
@@ -65,7 +67,7 @@ const UserStatsItem = memo(function UserStatsItem({
   valueTestID,
 }: {
   labelKey: TextKey;
-  value: string;
+  value: string | LiveValue<string>;
   trailingKey?: TextKey;
   trailing?: string;
   valueTestID: string;
@@ -92,10 +94,24 @@ const UserStatsItem = memo(function UserStatsItem({
     }),
     [styles, wide],
   );
+  const figure = useRef<Text>(null);
+  const phrase = useRef<Text>(null);
+  // A screen reader on the web reads the phrase's own text, so it is kept as current as the
+  // figure; on phones each new figure renders the tile, label and all.
+  const shown = useLiveValue(
+    value,
+    (text) =>
+      writeText(figure.current, text) &&
+      writeText(phrase.current, phraseTemplate.replace(valueSlot, text)),
+  );
   return (
-    <SpokenAsOne phrase={phraseTemplate.replace(valueSlot, value)} style={colored.tile}>
+    <SpokenAsOne
+      phrase={phraseTemplate.replace(valueSlot, shown)}
+      phraseRef={phrase}
+      style={colored.tile}
+    >
       <Caption textKey={labelKey} style={colored.label} fontSize={captionSize} />
-      <ScriptText text={value} style={styles.tileValue} testID={valueTestID} />
+      <ScriptText ref={figure} text={shown} style={styles.tileValue} testID={valueTestID} />
       {trailingKey !== undefined ? (
         <Caption textKey={trailingKey} style={colored.trailing} fontSize={captionSize} />
       ) : (
@@ -116,10 +132,12 @@ const valueSlot = '\u0000';
  */
 function SpokenAsOne({
   phrase,
+  phraseRef,
   style,
   children,
 }: {
   phrase: string;
+  phraseRef: Ref<Text>;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
@@ -136,7 +154,9 @@ function SpokenAsOne({
       <View style={styles.tileContent} aria-hidden>
         {children}
       </View>
-      <Text style={styles.offScreen}>{phrase}</Text>
+      <Text ref={phraseRef} style={styles.offScreen}>
+        {phrase}
+      </Text>
     </View>
   );
 }
@@ -185,6 +205,9 @@ export const UserCard = memo(function UserCard({
   const editHint = useMemo(() => t('editPref.navText'), [t]);
 
   const wrapTiles = useLargeText();
+  const hours = useMappedLive(smokeFreeHours, fixedPoint, 1);
+  const cigarettes = useMappedLive(cigarettesNotSmoked, fixedPoint, 1);
+  const money = useMappedLive(savedMoney, fixedPoint, 2);
   // Captions go by key, so a tick that changes only the figures leaves them be.
   const content = (
     <>
@@ -192,19 +215,19 @@ export const UserCard = memo(function UserCard({
       <View style={[styles.statsRow, wrapTiles && styles.wrappingRow]}>
         <UserStatsItem
           labelKey="userCard.smokeHourLabel"
-          value={fixedPoint(smokeFreeHours, 1)}
+          value={hours}
           trailingKey="userCard.smokeHourTrailing"
           valueTestID="user-card-hours"
         />
         <UserStatsItem
           labelKey="userCard.cigarettesLabel"
-          value={fixedPoint(cigarettesNotSmoked, 1)}
+          value={cigarettes}
           trailingKey="userCard.cigarettesTrailing"
           valueTestID="user-card-cigarettes"
         />
         <UserStatsItem
           labelKey="userCard.savedMoneyLabel"
-          value={fixedPoint(savedMoney, 2)}
+          value={money}
           trailing={currencySymbol}
           valueTestID="user-card-money"
         />

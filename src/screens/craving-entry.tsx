@@ -13,7 +13,7 @@ import { whenIdle } from '@/provider/when-idle';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, usePartStyles } from '@/screens/craving-parts';
 import { useDatabaseElsewhere } from '@/screens/database-elsewhere';
-import type { HomeNavigation } from '@/screens/home-buttons';
+import type { HomeNavigation } from '@/screens/route-params';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { Fonts } from '@/widgets/fonts';
 import { ScriptText } from '@/widgets/script-text';

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
@@ -10,10 +9,8 @@ import { ScriptText } from '@/widgets/script-text';
 import { adHelper } from '@/provider/ads/ad-helper';
 import { useFontScale } from '@/provider/font-scale';
 import { useLargeText } from '@/provider/large-text';
-import type { RootStackParamList } from '@/screens/route-params';
+import type { HomeNavigation } from '@/screens/route-params';
 import { Fonts } from '@/widgets/fonts';
-
-export type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;
 
 // The interstitial is started, not waited for: the timeline opens at once, with or without it.
 export function openHealthTimeline(navigation: HomeNavigation) {

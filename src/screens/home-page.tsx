@@ -21,7 +21,8 @@ import { useLargeText } from '@/provider/large-text';
 import { profileStore } from '@/provider/profile-store';
 import { whenIdle } from '@/provider/when-idle';
 import { DashboardTicker, DashboardTickerContext } from '@/screens/dashboard-ticker';
-import { HomeButtons, type HomeNavigation } from '@/screens/home-buttons';
+import { HomeButtons } from '@/screens/home-buttons';
+import type { HomeNavigation } from '@/screens/route-params';
 import {
   CravingSosButton,
   ReasonsOfferCard,

@@ -25,7 +25,7 @@ import { localNotifications } from '@/provider/notifications';
 import { cravingLog } from '@/database/craving-log';
 import { sqliteLock } from '@/database/sqlite-lock';
 import { savingsGoals } from '@/database/savings-goals';
-import type { HomeNavigation } from '@/screens/home-buttons';
+import type { HomeNavigation } from '@/screens/route-params';
 import { earnedName, loadEarned } from '@/screens/earned-achievements';
 import { readProfile, useProfileLoad } from '@/screens/profile-access';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';

@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 // The route table (src/main/routes.ts) names each route's params beside its screen and address, and
 // declares them to React Navigation as its root list (src/main/route-list.d.ts); the screens, which
 // sit below the table, read them here.
@@ -8,3 +10,6 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The dashboard's navigation, which the entries other parts of the app put on it are given. */
+export type HomeNavigation = NativeStackNavigationProp<RootStackParamList, '/'>;

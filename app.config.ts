@@ -116,7 +116,7 @@ const config: ExpoConfig = {
     // shows the one runtime permission it prompts for (Android 13+).
     // SCHEDULE_EXACT_ALARM lets expo-notifications set exact alarms (Android 12+), so that the
     // reminder before the risky hour comes before the hour, not up to an hour late; from Android 14
-    // the user grants it in the settings (see src/provider/exact-alarms.ts). Not USE_EXACT_ALARM,
+    // the user grants it in the settings (see src/features/insights/services/exact-alarms.ts). Not USE_EXACT_ALARM,
     // which the stores keep for alarm clocks and calendars.
     permissions: [
       'android.permission.POST_NOTIFICATIONS',

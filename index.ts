@@ -32,7 +32,7 @@ async function start(): Promise<void> {
       () => require('./src/main/start-steps/expo'),
       () => require('@/database/app-database'),
       () => require('@/widgets/dialog-host'),
-      () => require('@/screens/home-page'),
+      () => require('@/features/home/home-page'),
     ];
     for (const step of webSteps) {
       step();

@@ -155,7 +155,7 @@ async function timeAsync(fn, runs) {
 }
 
 export async function benchListNotes() {
-  const { noteManager } = require('@/database/note-manager');
+  const { noteManager } = require('@/features/notes/services/note-manager');
   const { sqliteAccess, databasesDirectoryForTest } = require('../testing/node-sqlite-driver.ts');
   const { sampleNoteInserts } = require('./app/sample-notes.ts');
   const Database = require('better-sqlite3');

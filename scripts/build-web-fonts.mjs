@@ -14,7 +14,7 @@
 // metro.config.js puts in place of the full font in web bundles). It writes the slices to
 // public/fonts/ (copied into every web export; git-ignored, rebuilt by each export) and the table
 // of slices, and of which slices each locale needs before its first frame, to
-// src/widgets/font-slices.web.json (committed: the web twin of fonts.ts imports it).
+// src/widgets/text/font-slices.web.json (committed: the web twin of fonts.ts imports it).
 //
 //   node scripts/build-web-fonts.mjs           build (skips the work when the inputs are unchanged)
 //   node scripts/build-web-fonts.mjs --check   fail if the committed table is out of date
@@ -30,7 +30,7 @@ const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font');
 
 const OUT_DIR = join(projectRoot, 'public', 'fonts');
-const TABLE_FILE = join(projectRoot, 'src', 'widgets', 'font-slices.web.json');
+const TABLE_FILE = join(projectRoot, 'src', 'widgets', 'text', 'font-slices.web.json');
 // Not under public/: Metro takes it in place of the package's icon font (metro.config.js) and
 // names the export's copy by its hash.
 const ICON_FILE = join(projectRoot, 'web-build', 'icons', 'MaterialIcons.ttf');

@@ -102,7 +102,7 @@ function writeManifest(dir, icons) {
 function firstFrameFiles(files) {
   /** @type {{ locales: Record<string, string[]>, faces: Record<string, { slice: string, file: string }[]> }} */
   const table = JSON.parse(
-    readFileSync(join(projectRoot, 'src', 'widgets', 'font-slices.web.json'), 'utf8'),
+    readFileSync(join(projectRoot, 'src', 'widgets', 'text', 'font-slices.web.json'), 'utf8'),
   );
   const icon = files.find((file) => /(^|\/)MaterialIcons\.[0-9a-f]+\.ttf$/.test(file));
   /** @type {Record<string, [string, string][]>} */

@@ -1,6 +1,6 @@
 // The character maps of the bundled faces, as code point ranges, for the app to decide at run
-// time whether a face draws every character of a text (src/widgets/font-faces.ts). Written to
-// src/widgets/font-coverage.json; src/widgets/font-faces.test.ts checks it against the fonts.
+// time whether a face draws every character of a text (src/widgets/text/font-faces.ts). Written to
+// src/widgets/text/font-coverage.json; src/widgets/text/font-faces.test.ts checks it against the fonts.
 //
 //   node scripts/font-coverage.mjs           write the table
 //   node scripts/font-coverage.mjs --check   fail if the committed table is out of date
@@ -14,7 +14,7 @@ import { cmapCodePoints } from './build-web-fonts.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
 const require = createRequire(import.meta.url);
-const TABLE_FILE = join(projectRoot, 'src', 'widgets', 'font-coverage.json');
+const TABLE_FILE = join(projectRoot, 'src', 'widgets', 'text', 'font-coverage.json');
 
 const FACES = {
   Jua_400Regular: '@expo-google-fonts/jua/400Regular/Jua_400Regular.ttf',
@@ -63,7 +63,7 @@ if (process.argv.includes('--check')) {
   const committed = readFileSync(TABLE_FILE, 'utf8');
   if (committed !== json) {
     console.error(
-      'src/widgets/font-coverage.json is out of date: run node scripts/font-coverage.mjs',
+      'src/widgets/text/font-coverage.json is out of date: run node scripts/font-coverage.mjs',
     );
     process.exit(1);
   }

@@ -15,7 +15,7 @@ import { launchChromium } from '../e2e/chromium.mjs';
 import { startServer } from '../e2e/server.mjs';
 
 export const SHELL_ID = 'first-frame';
-// Read by the app's display-font loader (src/widgets/fonts.web.ts).
+// Read by the app's display-font loader (src/widgets/text/fonts.web.ts).
 export const FACES_ID = 'font-slices';
 // The attribute that marks a part of the picture which takes a tap, naming the route it opens.
 const TAP_ROUTE = 'data-first-frame-route';
@@ -59,7 +59,9 @@ function supportedLocales(projectRoot) {
  */
 function sliceFaces(projectRoot) {
   /** @type {{ faces: Record<string, { file: string, unicodeRange: string }[]> }} */
-  const table = JSON.parse(readFileSync(`${projectRoot}/src/widgets/font-slices.web.json`, 'utf8'));
+  const table = JSON.parse(
+    readFileSync(`${projectRoot}/src/widgets/text/font-slices.web.json`, 'utf8'),
+  );
   return Object.entries(table.faces).flatMap(([family, slices]) =>
     slices.map(
       ({ file, unicodeRange }) =>

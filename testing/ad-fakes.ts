@@ -3,7 +3,7 @@ import type {
   AdEventListener,
   RawAdNetwork,
   RawFullScreenAd,
-} from '@/provider/ads/ad-client-contract';
+} from '@/features/ads/services/ad-client-contract';
 
 /**
  * A raw network ad that behaves like Google Mobile Ads' own: an ad stays "loaded" from its load

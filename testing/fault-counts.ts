@@ -5,7 +5,7 @@
  * Other runs keep their counts to themselves.
  *
  * fast-check picks a new seed every run and prints it with any counterexample; set FC_SEED to
- * replay a run (FC_SEED=1234 npx jest src/screens/input-filters.property.test.ts). On CI the seed
+ * replay a run (FC_SEED=1234 npx jest src/widgets/input-filters.property.test.ts). On CI the seed
  * is fixed, so that the gate gives the same answer for the same code; local runs keep exploring.
  */
 import * as fc from 'fast-check';

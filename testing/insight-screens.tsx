@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { routeOptions, routeTable } from '@/main/routes';
-import type { RootStackParamList } from '@/screens/route-params';
+import type { RootStackParamList } from '@/widgets/navigation/route-params';
 
 import { renderWithProviders } from './render';
 

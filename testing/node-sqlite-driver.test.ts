@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Note } from '@/database/note';
-import { noteManager } from '@/database/note-manager';
+import { noteManager } from '@/features/notes/services/note-manager';
 import {
   createNodeSqliteDriver,
   databasesDirectoryForTest,

@@ -7,7 +7,7 @@ import { createRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { noteManager } from '@/database/note-manager';
+import { noteManager } from '@/features/notes/services/note-manager';
 import { routeOptions, routeTable, type RootStackParamList } from '@/main/routes';
 
 import { databasesDirectoryForTest } from './node-sqlite-driver';

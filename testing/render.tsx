@@ -7,7 +7,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/screens/route-params';
+import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import { DialogHost, useDialogs, type DialogApi } from '@/widgets/dialog-host';
 import { SnackBarOutlet } from '@/widgets/snack-bar';
 

@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { Note } from '@/database/note';
-import { noteManager } from '@/database/note-manager';
+import { noteManager } from '@/features/notes/services/note-manager';
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
 
 import { BareScreen } from './bare-screen';

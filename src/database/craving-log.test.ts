@@ -22,7 +22,7 @@ import {
 } from '../../testing/node-sqlite-driver';
 
 type CravingLog = import('@/database/craving-log').CravingLog;
-type NoteManager = import('@/database/note-manager').NoteManager;
+type NoteManager = import('@/features/notes/services/note-manager').NoteManager;
 
 let directory: string;
 let engines: NodeSqliteDriver[];
@@ -53,7 +53,7 @@ function startApp(
       sqliteAccess: createSqliteAccess(driver),
     }));
     log = require('@/database/craving-log').cravingLog;
-    notes = require('@/database/note-manager').noteManager;
+    notes = require('@/features/notes/services/note-manager').noteManager;
   });
   return { log, notes, faults };
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildBackup, parseBackup, type BackupNote } from '@/data/backup-format';
+import { buildBackup, parseBackup, type BackupNote } from '@/features/backup/records/backup-format';
 import { Note } from '@/database/note';
 import {
   createSqliteAccess,
@@ -18,7 +18,7 @@ import {
   type NodeSqliteDriver,
 } from '../../testing/node-sqlite-driver';
 
-type NoteManager = import('@/database/note-manager').NoteManager;
+type NoteManager = import('@/features/notes/services/note-manager').NoteManager;
 
 let directories: string[];
 let engines: NodeSqliteDriver[];
@@ -84,7 +84,7 @@ function startPhone(wrap: (driver: SqliteDriver) => SqliteDriver = (driver) => d
       sqliteAccess: createSqliteAccess(driver),
     }));
 
-    store = require('@/database/note-manager').noteManager;
+    store = require('@/features/notes/services/note-manager').noteManager;
   });
   return { store, faults, file: join(directory, 'notes.db') };
 }

@@ -3,7 +3,7 @@ import * as library from 'react-native-google-mobile-ads';
 import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { AppRoot } from '@/main/main';
-import { adHelper } from '@/provider/ads/ad-helper';
+import { adHelper } from '@/features/ads/services/ad-helper';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: async () => {} }));
 // The frame stands in for the screens: this is about what start-up waits for before mounting it.

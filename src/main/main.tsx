@@ -1,15 +1,15 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { i18n, initLocalization } from '@/provider/i18n';
+import { i18n, initLocalization } from '@/provider/locale/i18n';
 import { dismissFirstFrame } from '@/main/first-frame';
 import { MyApp } from '@/main/my-app';
-import { adHelper } from '@/provider/ads/ad-helper';
-import { installTextScale } from '@/provider/font-scale';
+import { adHelper } from '@/features/ads/services/ad-helper';
+import { installTextScale } from '@/provider/display/font-scale';
 import { profileStore } from '@/provider/profile-store';
 import { DisplayModeProvider } from '@/widgets/display-mode';
-import { loadDisplayFonts } from '@/widgets/fonts';
-import { prefetchOnDemand } from '@/widgets/on-demand';
+import { loadDisplayFonts } from '@/widgets/text/fonts';
+import { prefetchOnDemand } from '@/widgets/navigation/on-demand';
 
 let startup: Promise<void> | undefined;
 

@@ -26,10 +26,10 @@ import {
 } from '@/main/routes';
 import { followScreenInFront } from '@/main/screen-in-front';
 import { TestConsentHost } from '@/main/test-consent-host';
-import { useFontScale } from '@/provider/font-scale';
-import { applySystemColors } from '@/provider/system-colors';
+import { useFontScale } from '@/provider/display/font-scale';
+import { applySystemColors } from '@/provider/display/system-colors';
 import { webProps } from '@/provider/web-props';
-import { AdOverlayHost } from '@/widgets/ad-overlay';
+import { AdOverlayHost } from '@/features/ads/ad-overlay';
 import { IconButton } from '@/widgets/app-bar';
 import { DialogHost } from '@/widgets/dialog-host';
 import { usePalette } from '@/widgets/display-mode';

@@ -2,10 +2,10 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import { Note } from '@/database/note';
 import { linking, routeTable } from '@/main/routes';
-import { NotePageArgs } from '@/screens/note-page-args';
-import { carriedArgs, noteRouteParams } from '@/screens/note-route-params';
+import { NotePageArgs } from '@/widgets/navigation/note-page-args';
+import { carriedArgs, noteRouteParams } from '@/widgets/navigation/note-route-params';
 
-jest.mock('@/screens/home-page', () => ({ HomePage: () => null }));
+jest.mock('@/features/home/home-page', () => ({ HomePage: () => null }));
 
 const config = linking.config!;
 const pathOf = (routes: { name: string; params?: object }[]) =>

@@ -5,14 +5,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import type { CravingTrigger } from '@/data/craving';
 import type { TextKey } from '@/data/text-keys';
-import { HomePage } from '@/screens/home-page';
+import { HomePage } from '@/features/home/home-page';
 import {
   notePathConfigs,
   withoutCarriedNotes,
   type NoteRouteParams,
-} from '@/screens/note-route-params';
-import type { RootStackParamList, RouteName } from '@/screens/route-params';
-import { onDemandScreen } from '@/widgets/on-demand';
+} from '@/widgets/navigation/note-route-params';
+import type { RootStackParamList, RouteName } from '@/widgets/navigation/route-params';
+import { onDemandScreen } from '@/widgets/navigation/on-demand';
 
 export type { RootStackParamList, RouteName };
 
@@ -47,7 +47,7 @@ const web = process.env.EXPO_OS === 'web';
 
 /**
  * The one place where route names are bound to their params, screens and addresses. The screens
- * read the params' types as `RootStackParamList` (`src/screens/route-params.ts`).
+ * read the params' types as `RootStackParamList` (`src/widgets/navigation/route-params.ts`).
  */
 export const routes = {
   // The home screen draws its own app bar. Its title here is what the next screen's back button
@@ -57,8 +57,8 @@ export const routes = {
     path: 'body_change_info',
     title: 'healths.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/body-change-info')),
-      !web && (() => require('@/screens/body-change-info')),
+      web && (() => import('@/features/health/body-change-info')),
+      !web && (() => require('@/features/health/body-change-info')),
       'BodyChangeInfo',
     ),
   }),
@@ -96,8 +96,8 @@ export const routes = {
     path: 'craving',
     title: 'craving.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/craving-page')),
-      !web && (() => require('@/screens/craving-page')),
+      web && (() => import('@/features/cravings/craving-page')),
+      !web && (() => require('@/features/cravings/craving-page')),
       'CravingPage',
     ),
   }),
@@ -105,8 +105,8 @@ export const routes = {
     path: 'craving_log',
     title: 'cravingLog.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/craving-log-page')),
-      !web && (() => require('@/screens/craving-log-page')),
+      web && (() => import('@/features/cravings/craving-log-page')),
+      !web && (() => require('@/features/cravings/craving-log-page')),
       'CravingLogPage',
     ),
   }),
@@ -115,8 +115,8 @@ export const routes = {
     path: { path: 'craving_edit/:kind?/:id?', parse: { id: Number } },
     title: 'cravingLog.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/craving-edit-page')),
-      !web && (() => require('@/screens/craving-edit-page')),
+      web && (() => import('@/features/cravings/craving-edit-page')),
+      !web && (() => require('@/features/cravings/craving-edit-page')),
       'CravingEditPage',
     ),
   }),
@@ -125,8 +125,8 @@ export const routes = {
     path: 'slip',
     title: 'slip.navText',
     component: onDemandScreen(
-      web && (() => import('@/screens/slip-page')),
-      !web && (() => require('@/screens/slip-page')),
+      web && (() => import('@/features/cravings/slip-page')),
+      !web && (() => require('@/features/cravings/slip-page')),
       'SlipPage',
     ),
   }),
@@ -134,8 +134,8 @@ export const routes = {
     path: { path: 'slip_reflect/:id', parse: { id: Number } },
     title: 'slip.reflectTitle',
     component: onDemandScreen(
-      web && (() => import('@/screens/slip-page')),
-      !web && (() => require('@/screens/slip-page')),
+      web && (() => import('@/features/cravings/slip-page')),
+      !web && (() => require('@/features/cravings/slip-page')),
       'SlipReflectPage',
     ),
   }),
@@ -143,8 +143,8 @@ export const routes = {
     path: 'attempts',
     title: 'attempts.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/attempts-page')),
-      !web && (() => require('@/screens/attempts-page')),
+      web && (() => import('@/features/cravings/attempts-page')),
+      !web && (() => require('@/features/cravings/attempts-page')),
       'AttemptsPage',
     ),
   }),
@@ -153,8 +153,8 @@ export const routes = {
     path: 'statistics',
     title: 'insights.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/statistics-page')),
-      !web && (() => require('@/screens/statistics-page')),
+      web && (() => import('@/features/insights/statistics-page')),
+      !web && (() => require('@/features/insights/statistics-page')),
       'StatisticsPage',
     ),
   }),
@@ -162,8 +162,8 @@ export const routes = {
     path: 'goals',
     title: 'goals.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/goals-page')),
-      !web && (() => require('@/screens/goals-page')),
+      web && (() => import('@/features/insights/goals-page')),
+      !web && (() => require('@/features/insights/goals-page')),
       'GoalsPage',
     ),
   }),
@@ -171,8 +171,8 @@ export const routes = {
     path: 'achievements',
     title: 'achievements.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/achievements-page')),
-      !web && (() => require('@/screens/achievements-page')),
+      web && (() => import('@/features/insights/achievements-page')),
+      !web && (() => require('@/features/insights/achievements-page')),
       'AchievementsPage',
     ),
   }),
@@ -181,8 +181,8 @@ export const routes = {
     path: 'reasons',
     title: 'reasons.title',
     component: onDemandScreen(
-      web && (() => import('@/screens/reasons-page')),
-      !web && (() => require('@/screens/reasons-page')),
+      web && (() => import('@/features/cravings/reasons-page')),
+      !web && (() => require('@/features/cravings/reasons-page')),
       'ReasonsPage',
     ),
   }),

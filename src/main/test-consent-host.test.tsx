@@ -4,16 +4,16 @@
  * one this test reaches too (`npx expo export --platform ios` then has no "test-consent-form").
  */
 const reached: string[] = [];
-jest.mock('@/widgets/test-consent-form', () => {
+jest.mock('@/features/ads/test-consent-form', () => {
   reached.push('test-consent-form');
   return {};
 });
-jest.mock('@/provider/ads/test-consent-platform', () => {
+jest.mock('@/features/ads/services/test-consent-platform', () => {
   reached.push('test-consent-platform');
   return {};
 });
 // An import of the web-only consent code anywhere in the phones' graph pulls it in.
-jest.mock('@/provider/ads/ad-consent.web', () => {
+jest.mock('@/features/ads/services/ad-consent.web', () => {
   reached.push('ad-consent.web');
   return {};
 });

@@ -3,12 +3,12 @@ import { useSyncExternalStore } from 'react';
 import {
   isTestConsentFormShown,
   subscribeTestConsentForm,
-} from '@/provider/ads/test-consent-platform';
+} from '@/features/ads/services/test-consent-platform';
 import type { TestConsentHost as Host } from '@/main/test-consent-host-contract';
-import { onDemand, useOnDemand } from '@/widgets/on-demand';
+import { onDemand, useOnDemand } from '@/widgets/navigation/on-demand';
 
 // Only the web build's test switch asks for it; the public build never fetches it.
-const testConsentForm = onDemand(() => import('@/widgets/test-consent-form'), false, {
+const testConsentForm = onDemand(() => import('@/features/ads/test-consent-form'), false, {
   prefetch: false,
 });
 

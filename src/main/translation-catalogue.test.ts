@@ -1,10 +1,10 @@
 import referenceTexts from '../../assets/translations/en-US.json';
 
 import { textPlaceholders } from '@/data/text-keys';
-import { flattenTranslations } from '@/provider/i18n';
-import { supportedLocaleList, type SupportedLocale } from '@/provider/locale';
+import { flattenTranslations } from '@/provider/locale/i18n';
+import { supportedLocaleList, type SupportedLocale } from '@/provider/locale/locale';
 
-jest.mock('@/provider/device-locale', () => ({
+jest.mock('@/provider/locale/device-locale', () => ({
   deviceLocale: () => ({ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }),
 }));
 
@@ -263,10 +263,10 @@ describe.each(supportedLocaleList.map((locale) => [locale.tag, locale] as const)
 
 async function freshLocalization(
   locale: SupportedLocale,
-): Promise<typeof import('@/provider/i18n')> {
-  let i18n: typeof import('@/provider/i18n') | undefined;
+): Promise<typeof import('@/provider/locale/i18n')> {
+  let i18n: typeof import('@/provider/locale/i18n') | undefined;
   jest.isolateModules(() => {
-    i18n = require('@/provider/i18n');
+    i18n = require('@/provider/locale/i18n');
   });
   const inForce = await i18n!.initLocalization({
     languageCode: locale.languageCode,

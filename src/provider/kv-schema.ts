@@ -6,7 +6,7 @@
  *
  * Values reach storage only through `src/provider/kv-store.ts`.
  */
-import type { TestConsentAnswer } from '@/provider/ads/test-consent-platform';
+import type { TestConsentAnswer } from '@/features/ads';
 
 /** "system" follows the device's light or dark look; the others hold whatever it says. */
 export type ThemeSetting = 'system' | 'light' | 'dark';

@@ -3,7 +3,7 @@ import { Platform, Text } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import { countText } from '@/data/text-forms';
-import { deviceLocale } from '@/provider/device-locale';
+import { deviceLocale } from '@/provider/locale/device-locale';
 import { createThemedStyles } from '@/widgets/display-mode';
 
 /**

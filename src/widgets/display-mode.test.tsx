@@ -8,7 +8,7 @@ import {
   moreContrastScheme,
   type ColorScheme,
 } from '@/data/colors';
-import { themeSetting } from '@/provider/theme-setting';
+import { themeSetting } from '@/provider/display/theme-setting';
 import {
   createThemedStyles,
   displayMode,

@@ -2,10 +2,10 @@ import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNod
 import { StyleSheet } from 'react-native';
 
 import { schemeFor, type ColorScheme, type ThemeColors } from '@/data/colors';
-import type { DisplayPreferences } from '@/provider/display-preferences-contract';
-import { noDisplayPreferences } from '@/provider/display-preferences-store';
-import { displayPreferences } from '@/provider/display-preferences';
-import { themeSetting, type ThemeSetting } from '@/provider/theme-setting';
+import type { DisplayPreferences } from '@/provider/display/display-preferences-contract';
+import { noDisplayPreferences } from '@/provider/display/display-preferences-store';
+import { displayPreferences } from '@/provider/display/display-preferences';
+import { themeSetting, type ThemeSetting } from '@/provider/display/theme-setting';
 
 interface DisplayMode {
   readonly scheme: ColorScheme;

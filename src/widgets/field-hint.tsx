@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import { createThemedStyles } from '@/widgets/display-mode';
-import { ScriptText } from '@/widgets/script-text';
+import { ScriptText } from '@/widgets/text/script-text';
 
 /**
  * A short line under a form field that says why its text was not taken. Nothing when there is no

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { cssColor, textOpacity } from '@/data/colors';
 import { usePalette } from '@/widgets/display-mode';
-import { ScriptText } from '@/widgets/script-text';
+import { ScriptText } from '@/widgets/text/script-text';
 
 /** A load under way: a spinner in the middle of the screen. */
 export function CentredProgress({ testID }: { testID: string }) {

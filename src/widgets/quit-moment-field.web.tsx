@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { cssColor, type ColorScheme } from '@/data/colors';
 import { usePalette } from '@/widgets/display-mode';
 import { dateInputText, momentFromInputTexts, timeInputText } from '@/data/quit-moment';
-import { useFontScale } from '@/provider/font-scale';
+import { useFontScale } from '@/provider/display/font-scale';
 import { OutlinedField, OutlinedFieldRow } from '@/widgets/outlined-field';
 import type {
   QuitMomentFieldComponent,

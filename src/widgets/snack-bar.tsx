@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
 import { createThemedStyles } from '@/widgets/display-mode';
-import { ScriptText } from '@/widgets/script-text';
+import { ScriptText } from '@/widgets/text/script-text';
 
 /** How long a message stays up. */
 export const snackBarDurationMs = 4000;

@@ -11,12 +11,12 @@ import { DialogCard } from '@/widgets/dialog-host';
 import { DisplayModeProvider } from '@/widgets/display-mode';
 import { FieldHint } from '@/widgets/field-hint';
 import { CentredMessage, CentredProgress } from '@/widgets/load-states';
-import { NextMilestoneLine } from '@/widgets/next-milestone-line';
+import { NextMilestoneLine } from '@/features/home/next-milestone-line';
 import { OutlinedTextField } from '@/widgets/outlined-field';
 import { ProgressBar } from '@/widgets/progress-bar';
-import { RadicalGauge } from '@/widgets/radical-gauge';
+import { RadicalGauge } from '@/features/home/radical-gauge';
 import { SnackBar } from '@/widgets/snack-bar';
-import { UserCard } from '@/widgets/user-card';
+import { UserCard } from '@/features/home/user-card';
 
 const now = LocalDateTime.local(2026, 3, 9, 13, 0, 0, 0);
 

@@ -1,0 +1,289 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AccessibilityInfo, Platform, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CravingStrength, CravingTrigger, Reason } from '@/data/craving';
+import { countdownText, cravingExerciseMs } from '@/data/craving-figures';
+import { LocalDateTime } from '@/data/local-date-time';
+import { ProgressFigures } from '@/data/progress-figures';
+import { fixedPoint, moneyText } from '@/data/text-forms';
+import { deviceMoneyFormat } from '@/provider/locale/currency-symbol';
+import {
+  ActionButton,
+  BodyText,
+  usePartStyles,
+  Section,
+  StrengthPicker,
+  TriggerPicker,
+} from '@/features/cravings/craving-parts';
+import { cravingLog } from '@/database/craving-log';
+import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/widgets/database-elsewhere';
+import { storedProfile, useProfile } from '@/provider/profile-store';
+import type { RootStackParamList } from '@/widgets/navigation/route-params';
+import { useFocusLoad } from '@/widgets/use-focus-load';
+import { useSaveThenLeave } from '@/widgets/navigation/use-save-then-leave';
+import { BreathingGuide } from '@/features/cravings/breathing-guide';
+import { centredColumn } from '@/widgets/centred-column';
+import { useReduceMotion } from '@/widgets/display-mode';
+import { useSnackBar } from '@/widgets/snack-bar';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/craving'>;
+
+const insteadKeys = [
+  'craving.instead1',
+  'craving.instead2',
+  'craving.instead3',
+  'craving.instead4',
+  'craving.instead5',
+  'craving.instead6',
+] as const;
+
+interface Support {
+  reasons: Reason[];
+  plan: string | null;
+}
+
+// Each part may fail on its own: the exercise never waits for, or fails with, what it shows. The
+// profile is read apart from the log, which another tab may hold for as long as it is open.
+async function loadSupport(): Promise<Support> {
+  const journal = cravingLog;
+  const [reasons, plan] = await Promise.all([
+    journal.listReasons().catch(() => []),
+    journal.lastPlan().catch(() => null),
+  ]);
+  return { reasons, plan };
+}
+
+/**
+ * The craving SOS: a five-minute countdown with a breathing guide, the user's reasons and what
+ * they have kept, and things to do instead. At the end, or when the user ends it, "Did it pass?".
+ * Leaving without an answer still logs the craving, with no outcome.
+ */
+export function CravingPage() {
+  const partStyles = usePartStyles();
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const { show } = useSnackBar();
+  const support = useFocusLoad(loadSupport);
+  const profile = storedProfile(useProfile());
+  const elsewhere = useDatabaseElsewhere();
+  const [startedAt] = useState(LocalDateTime.now);
+  const [now, setNow] = useState(() => Date.now());
+  const [ended, setEnded] = useState(false);
+  const { busy: saving, saveThenLeave } = useSaveThenLeave(show);
+  const [strength, setStrength] = useState<CravingStrength | null>(null);
+  const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
+  const [triggerText, setTriggerText] = useState('');
+
+  const left = cravingExerciseMs - (now - startedAt.epochMs);
+  const asking = ended || left <= 0;
+
+  // The question takes the countdown's place at the top, which the user may have scrolled away
+  // from to pick a strength or a trigger: it is brought into view and announced.
+  const scroll = useRef<ScrollView>(null);
+  const reduceMotion = useReduceMotion();
+  const question = t('craving.didItPass');
+  useEffect(() => {
+    if (!asking) return;
+    scroll.current?.scrollTo({ y: 0, animated: !reduceMotion });
+    // iOS has no live regions: VoiceOver is told instead.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(question);
+  }, [asking, reduceMotion, question]);
+
+  useEffect(() => {
+    if (asking) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [asking]);
+
+  const draft = useRef({ strength, trigger, triggerText });
+  useEffect(() => {
+    draft.current = { strength, trigger, triggerText };
+  });
+  const answered = useRef(false);
+
+  const save = useCallback(
+    (outcome: 'beaten' | 'smoked' | null) => {
+      const d = draft.current;
+      return cravingLog.addCraving({
+        at: startedAt,
+        strength: d.strength,
+        trigger: d.trigger,
+        triggerText: d.trigger === 'other' ? d.triggerText.trim() : '',
+        outcome,
+        note: '',
+      });
+    },
+    [startedAt],
+  );
+
+  // Leaving by the back action, the header's back button or the browser's: logged unanswered.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (answered.current) return;
+        answered.current = true;
+        // While another tab holds the log the unanswered craving is not queued: that tab may
+        // outlive this one, and a write left waiting would be lost without a word.
+        if (elsewhere.waiting) return;
+        save(null).catch(() => {});
+      }),
+    [navigation, save, elsewhere.waiting],
+  );
+
+  const answer = async (outcome: 'beaten' | 'smoked') => {
+    answered.current = true;
+    // The question stays, with the word why, until the log can take the answer.
+    const result = await saveThenLeave(() => save(outcome), {
+      refuse: () => elsewhere.refuse(show),
+      leave: () => {
+        if (outcome === 'smoked') {
+          // The slip and its reflection start from the trigger picked here, not from nothing.
+          const { trigger: picked, triggerText: text } = draft.current;
+          navigation.replace(
+            '/slip',
+            picked === null
+              ? undefined
+              : { trigger: picked, triggerText: picked === 'other' ? text.trim() : '' },
+          );
+        } else navigation.goBack();
+      },
+    });
+    if (result === 'stopped' || result === 'failed') answered.current = false;
+  };
+
+  const loaded = support.status === 'done' ? support.value : null;
+  const figures =
+    profile != null ? ProgressFigures.compute(profile, LocalDateTime.fromEpoch(now)) : null;
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      <ScrollView ref={scroll} contentContainerStyle={[centredColumn, partStyles.content]}>
+        <DatabaseElsewhereNotice testID="craving-waiting" />
+        {/* A polite live region from the start, so that the question coming into it is heard; the
+            countdown stays outside it, or each second would be read out. */}
+        <View
+          testID="craving-top"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={partStyles.section}
+        >
+          <BodyText>{t('craving.passesSoon')}</BodyText>
+          {asking && (
+            <Section title={question}>
+              <View style={partStyles.row} testID="craving-question">
+                <ActionButton
+                  testID="craving-yes"
+                  label={t('craving.yes')}
+                  disabled={saving}
+                  onPress={() => void answer('beaten')}
+                />
+                <ActionButton
+                  testID="craving-smoked"
+                  quiet
+                  label={t('craving.noSmoked')}
+                  disabled={saving}
+                  onPress={() => void answer('smoked')}
+                />
+              </View>
+            </Section>
+          )}
+        </View>
+        {!asking && (
+          <>
+            <Text
+              testID="craving-countdown"
+              style={[partStyles.sectionTitle, { textAlign: 'center' }]}
+            >
+              {t('craving.timeLeft', { time: countdownText(left) })}
+            </Text>
+            <BreathingGuide
+              breatheIn={t('craving.breatheIn')}
+              breatheOut={t('craving.breatheOut')}
+              label={t('craving.breathingProgress')}
+            />
+          </>
+        )}
+        {/* Right under the guide (and then the question), so that using them keeps it in sight. */}
+        <Section title={t('craving.strengthTitle')}>
+          <StrengthPicker value={strength} onChange={setStrength} />
+        </Section>
+        <Section title={t('craving.triggerTitle')}>
+          <TriggerPicker
+            value={trigger}
+            text={triggerText}
+            onChange={(next, text) => {
+              setTrigger(next);
+              setTriggerText(text);
+            }}
+          />
+        </Section>
+        {!asking && (
+          <View style={partStyles.row}>
+            <ActionButton
+              testID="craving-end"
+              label={t('craving.end')}
+              onPress={() => setEnded(true)}
+            />
+            <ActionButton
+              testID="craving-log-instead"
+              quiet
+              label={t('craving.logCraving')}
+              onPress={() => {
+                // The log's form takes this craving over: it is not logged a second time here.
+                answered.current = true;
+                navigation.replace('/craving_edit');
+              }}
+            />
+          </View>
+        )}
+        {figures && (
+          <BodyText testID="craving-kept">
+            {t('craving.smokeFree', {
+              hours: fixedPoint(figures.smokeFreeHours, 1),
+              money: moneyText(figures.savedMoney, deviceMoneyFormat()),
+            })}
+          </BodyText>
+        )}
+        <Section title={t('craving.yourReasons')}>
+          {loaded === null ? (
+            // Not read yet: no word that could be wrong, only where the reasons are when another
+            // tab holds them.
+            elsewhere.waiting && (
+              <BodyText testID="craving-reasons-elsewhere">
+                {t('craving.reasonsElsewhere')}
+              </BodyText>
+            )
+          ) : loaded.reasons.length > 0 ? (
+            loaded.reasons.map((reason) => (
+              <BodyText key={reason.id} testID="craving-reason">
+                {`• ${reason.text}`}
+              </BodyText>
+            ))
+          ) : (
+            <BodyText testID="craving-no-reasons">{t('craving.noReasons')}</BodyText>
+          )}
+          <ActionButton
+            testID="craving-edit-reasons"
+            quiet
+            label={t('craving.editReasons')}
+            onPress={() => navigation.push('/reasons')}
+          />
+        </Section>
+        {loaded?.plan != null && (
+          <Section title={t('craving.lastPlan')}>
+            <BodyText testID="craving-plan">{loaded.plan}</BodyText>
+          </Section>
+        )}
+        <Section title={t('craving.insteadTitle')}>
+          {insteadKeys.map((key) => (
+            <BodyText key={key}>{`• ${t(key)}`}</BodyText>
+          ))}
+        </Section>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

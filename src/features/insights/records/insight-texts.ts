@@ -1,0 +1,131 @@
+import type { TFunction } from 'i18next';
+
+import type { Achievement } from '@/data/achievements';
+import type { Reading, RiskyHour } from '@/features/insights/records/insights';
+import { LocalDateTime } from '@/data/local-date-time';
+import { countText, dateText, hourText, moneyText, type MoneyFormat } from '@/data/text-forms';
+import type { PluralTextKey, TextKey } from '@/data/text-keys';
+import { percentLabel } from '@/features/insights/records/chart-axes';
+
+/** What the texts need besides the translations: the device's locale and how it writes money. */
+export interface TextContext {
+  readonly t: TFunction;
+  readonly localeTag: string;
+  readonly money: MoneyFormat;
+}
+
+// Counts go into the text grouped as the device writes numbers; `count` alone picks the plural
+// form, and every argument goes under `replace` so that none steers i18next.
+function counted(
+  c: TextContext,
+  key: PluralTextKey,
+  count: number,
+  args: Record<string, string> = {},
+) {
+  return textCounted(c.t, key, { count: countText(count, c.localeTag), ...args }, count);
+}
+
+/**
+ * A wording whose "{count}" is a text (digits grouped as the device writes them), not the number
+ * i18next picks a plural form by: the arguments go under `replace`, which i18next never reads as
+ * its own options, so the typed top-level form cannot carry them.
+ */
+export function textCounted(
+  t: TextContext['t'],
+  key: TextKey | PluralTextKey,
+  args: Record<string, string>,
+  plural?: number,
+): string {
+  const lookUp = t as unknown as (key: string, options: object) => string;
+  return lookUp(key, plural === undefined ? { replace: args } : { count: plural, replace: args });
+}
+
+function days(c: TextContext, count: number): string {
+  return counted(c, 'insights.days', count);
+}
+
+/** A chart's one-sentence reading in the language in force. */
+export function readingText(reading: Reading, c: TextContext): string {
+  const { t, localeTag } = c;
+  const n = (value: number) => countText(value, localeTag);
+  switch (reading.key) {
+    case 'perDayEmpty':
+      return t('insights.perDayEmpty');
+    case 'perDay':
+      return counted(c, 'insights.perDay', reading.count, { beaten: n(reading.beaten) });
+    case 'heatMapEmpty':
+      return t('insights.heatMapEmpty');
+    case 'heatMapFew':
+      return counted(c, 'insights.heatMapFew', reading.count);
+    case 'heatMap': {
+      const key =
+        reading.days === 'weekdays'
+          ? 'insights.heatMapWeekdays'
+          : reading.days === 'weekends'
+            ? 'insights.heatMapWeekends'
+            : 'insights.heatMapEveryDay';
+      return t(key, {
+        from: hourText(reading.fromHour, localeTag),
+        to: hourText(reading.toHour, localeTag),
+      });
+    }
+    case 'triggersEmpty':
+      return t('insights.triggersEmpty');
+    case 'triggers':
+      return textCounted(t, 'insights.triggers', {
+        trigger: t(`cravingTriggers.${reading.trigger}`),
+        beaten: n(reading.beaten),
+        count: n(reading.count),
+      });
+    case 'beatenEmpty':
+      return t('insights.beatenEmpty');
+    case 'beatenWeek': {
+      const args = {
+        share: percentLabel(reading.beaten / reading.count, localeTag),
+        beaten: n(reading.beaten),
+        count: n(reading.count),
+      };
+      if (reading.current) return textCounted(t, 'insights.beatenThisWeek', args);
+      const { year, month, day } = reading.start;
+      const date = dateText(LocalDateTime.local(year, month, day, 12), localeTag);
+      return textCounted(t, 'insights.beatenWeekOf', { ...args, date });
+    }
+    case 'moneyEmpty':
+      return t('insights.moneyEmpty');
+    case 'money':
+      return t('insights.money', {
+        money: moneyText(reading.money, c.money),
+        date: dateText(reading.since, localeTag),
+      });
+    case 'attemptsFirst':
+      return t('insights.attemptsFirst', { days: days(c, reading.days) });
+    case 'attempts':
+      return textCounted(t, 'insights.attempts', {
+        count: n(reading.count),
+        days: days(c, reading.longestDays),
+      });
+  }
+}
+
+/** An achievement's name ("7 smoke-free days", "€45.00 kept"). */
+export function achievementName(achievement: Achievement, c: TextContext): string {
+  switch (achievement.kind) {
+    case 'days':
+      return counted(c, 'achievements.days', achievement.threshold);
+    case 'years':
+      return counted(c, 'achievements.years', achievement.threshold);
+    case 'money':
+      return c.t('achievements.money', { amount: moneyText(achievement.amount, c.money) });
+    case 'urges':
+      return counted(c, 'achievements.urges', achievement.threshold);
+  }
+}
+
+/** Why the risky-hour reminder is offered: "6 of your last 18 cravings came between …". */
+export function riskyWhyText(risky: RiskyHour, c: TextContext): string {
+  return counted(c, 'risky.why', risky.count, {
+    total: countText(risky.of, c.localeTag),
+    from: hourText(risky.hour, c.localeTag),
+    to: hourText((risky.hour + 1) % 24, c.localeTag),
+  });
+}

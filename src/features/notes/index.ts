@@ -1,0 +1,7 @@
+// What other parts of the app use of this feature. Imports from another feature come through
+// here; the feature's own modules import each other directly.
+
+export * from './note-color-dialog';
+export * from './note-load-gate';
+export * from './services/note-manager';
+export type * from './use-note-draft';

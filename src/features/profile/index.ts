@@ -1,0 +1,7 @@
+// What other parts of the app use of this feature. Imports from another feature come through
+// here; the feature's own modules import each other directly.
+
+export type * from './profile-dialog';
+export * from './reminder-offer';
+export * from './reminder-switch';
+export * from './services/default-preference-provider';

@@ -7,22 +7,42 @@ const platformExtensions = ['.native', '.web', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.js', '.jsx', '.mjs'].map((ext) => platform + ext),
 );
 
-// The layers, lowest first; each entry lists the folders its modules may not import. data imports
-// no other layer; database and provider import data and not each other; widgets and screens import
-// the three below them, and a screen may import a widget but never the other way round; main may
-// import every layer and has no entry.
+// The shared kit's layers, lowest first; each entry lists the folders its modules may not import.
+// data imports no other layer; database and provider import data and not each other; widgets
+// import the three below them. The features (src/features/<feature>) stand on the kit, and main,
+// the app's root, on everything; neither has an entry here, and no layer of the kit imports them.
 const layers = [
-  { name: 'src/data', above: ['database', 'provider', 'widgets', 'screens', 'main'] },
-  { name: 'src/database', above: ['provider', 'widgets', 'screens', 'main'] },
-  { name: 'src/provider', above: ['database', 'widgets', 'screens', 'main'] },
-  { name: 'src/widgets', above: ['screens', 'main'] },
-  { name: 'src/screens', above: ['main'] },
+  { name: 'src/data', above: ['database', 'provider', 'widgets', 'features', 'main'] },
+  { name: 'src/database', above: ['provider', 'widgets', 'features', 'main'] },
+  { name: 'src/provider', above: ['database', 'widgets', 'features', 'main'] },
+  { name: 'src/widgets', above: ['features', 'main'] },
+  { name: 'src/features', above: ['main'] },
 ];
 
-function layerZones({ withTestSupport }) {
+// The features, highest first: each may use those after it (through their index.ts), never those
+// before it. The root (src/main) and the loaders of the parts fetched on demand on the web reach
+// into a feature's module itself, so that the module keeps its own bundle.
+const featureOrder = [
+  'home',
+  'backup',
+  'insights',
+  'cravings',
+  'profile',
+  'health',
+  'notes',
+  'ads',
+];
+const featureLoaders = ['^src/main/', '^src/features/[a-z-]+/on-demand(-contract)?\\.'];
+const featureRules = require('./scripts/lint-feature-rules.js');
+
+// A test of the kit may build its fixture from a feature (the note store, the dashboard's widgets
+// in every palette); the kit's own code never imports one.
+function layerZones({ withTestSupport, forTests = false }) {
   const zones = layers.map(({ name, above }) => ({
     target: `./${name}`,
-    from: above.map((layer) => `./src/${layer}`),
+    from: above
+      .filter((layer) => !(forTests && layer === 'features'))
+      .map((layer) => `./src/${layer}`),
     message: `${name} sits below these layers and must not import them.`,
   }));
   if (withTestSupport) {
@@ -37,7 +57,7 @@ function layerZones({ withTestSupport }) {
 
 const sourceFiles = ['src/**/*.ts', 'src/**/*.tsx'];
 
-// Screens and widgets take every colour from the palette in force (usePalette() and the themed
+// Features and widgets take every colour from the palette in force (usePalette() and the themed
 // styles helper of src/widgets/display-mode.tsx); the colour tables live in src/data alone.
 const colourTables = [
   'Palette',
@@ -138,17 +158,39 @@ module.exports = defineConfig([
   {
     files: testFiles,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones({ withTestSupport: false }) }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: layerZones({ withTestSupport: false, forTests: true }) },
+      ],
+    },
+  },
+  {
+    // Tests reach into another feature's modules to stand in for them (jest.mock takes a module's
+    // own path), so the feature rule holds for the app's code alone.
+    files: [
+      'src/features/**/*.ts',
+      'src/features/**/*.tsx',
+      'src/main/**/*.ts',
+      'src/main/**/*.tsx',
+    ],
+    ignores: testFiles,
+    plugins: { fennaro: featureRules },
+    rules: {
+      'fennaro/feature-boundaries': [
+        'error',
+        { order: featureOrder, loaders: featureLoaders, root: __dirname },
+      ],
     },
   },
   {
     files: [
-      'src/screens/**/*.ts',
-      'src/screens/**/*.tsx',
+      'src/features/**/*.ts',
+      'src/features/**/*.tsx',
       'src/widgets/**/*.ts',
       'src/widgets/**/*.tsx',
     ],
-    ignores: testFiles,
+    // A feature's records hold data as the kit's src/data does: a colour in a stored form is data.
+    ignores: [...testFiles, 'src/features/*/records/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourRules] },
   },
   {
@@ -176,9 +218,23 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node runs this file as CommonJS.
-    files: ['eslint.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly' } },
+    // Node runs these files as CommonJS; the rule's test runs under jest.
+    files: [
+      'eslint.config.js',
+      'scripts/lint-feature-rules.js',
+      'scripts/lint-feature-rules.test.js',
+    ],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+      },
+    },
   },
   {
     // The expo preset's "*.web.*" block would otherwise pick up tsconfig.web.json as a script.

@@ -1,6 +1,7 @@
 // What every browser test needs: a fresh context per test on the one shared browser, the app
 // opened at a path with a chosen locale, time zone and clock, and a failure whenever the page
 // threw or logged an error. Import from a *.test.mjs file under e2e/.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -351,4 +352,30 @@ export async function axeViolations(page, { colorContrast = true } = {}) {
         `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
     ),
   );
+}
+
+/** The key-value entry that holds the quit profile. */
+export const PROFILE_KEY = 'current_preference';
+
+/**
+ * The stored profile's text, or null.
+ * @param {import('playwright-core').Page} page
+ */
+export function storedProfileText(page) {
+  return page.evaluate((/** @type {string} */ key) => localStorage.getItem(key), PROFILE_KEY);
+}
+
+/**
+ * The stored profile's text once the (unawaited) write has landed and differs from `before`.
+ * @param {import('playwright-core').Page} page
+ * @param {string | null} before
+ */
+export async function storedProfileChange(page, before) {
+  await page.waitForFunction(({ key, old }) => localStorage.getItem(key) !== old, {
+    key: PROFILE_KEY,
+    old: before,
+  });
+  const text = await storedProfileText(page);
+  assert.ok(text !== null, 'the profile was removed, not stored');
+  return text;
 }

@@ -3,31 +3,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, textOf, translated, waitForText, zonedTime } from './helpers.mjs';
-
-const KEY = 'current_preference';
-
-/**
- * @param {import('playwright-core').Page} page
- */
-function stored(page) {
-  return page.evaluate((/** @type {string} */ key) => localStorage.getItem(key), KEY);
-}
-
-/**
- * The stored text once the (unawaited) write has landed and differs from `before`.
- * @param {import('playwright-core').Page} page
- * @param {string | null} before
- */
-async function storedChange(page, before) {
-  await page.waitForFunction(({ key, old }) => localStorage.getItem(key) !== old, {
-    key: KEY,
-    old: before,
-  });
-  const text = await stored(page);
-  assert.ok(text !== null, 'the profile was removed, not stored');
-  return text;
-}
+import {
+  openApp,
+  PROFILE_KEY,
+  screenshot,
+  storedProfileChange,
+  storedProfileText,
+  textOf,
+  translated,
+  waitForText,
+  zonedTime,
+} from './helpers.mjs';
 
 /**
  * @param {import('playwright-core').Page} page
@@ -85,7 +71,7 @@ describe('a quit moment in the past', () => {
       await page.getByTestId('profile-ok').click();
       await waitForText(page, 'quit-moment-hint', translated('en-US', key));
       assert.equal(await dialog.count(), 1, when);
-      assert.equal(await stored(page), null, when);
+      assert.equal(await storedProfileText(page), null, when);
     }
 
     await setMoment(page, '2026-03-28', '08:00');
@@ -94,7 +80,7 @@ describe('a quit moment in the past', () => {
     await page.getByTestId('profile-ok').click();
     await dialog.waitFor({ state: 'detached' });
 
-    const json = JSON.parse(await storedChange(page, null));
+    const json = JSON.parse(await storedProfileChange(page, null));
     assert.deepEqual(Object.keys(json), [
       'name',
       'startDateTime',
@@ -128,7 +114,7 @@ describe('editing the profile', () => {
       locale: 'en-US',
       timezoneId: zone,
       fixedTime: zonedTime('2026-03-02T07:30:00', zone),
-      localStorage: { [KEY]: profileText },
+      localStorage: { [PROFILE_KEY]: profileText },
     });
     await waitForText(
       app.page,
@@ -167,7 +153,10 @@ describe('editing the profile', () => {
     await page.getByTestId('profile-ok').click();
     await dialog.waitFor({ state: 'detached' });
 
-    assert.equal(await storedChange(page, profileText), profileText.replace('Mira', 'Mira K'));
+    assert.equal(
+      await storedProfileChange(page, profileText),
+      profileText.replace('Mira', 'Mira K'),
+    );
     await waitForText(
       page,
       'user-card-title',
@@ -204,7 +193,7 @@ describe('editing the profile', () => {
       });
       // Not closed the way the first-run dialog's dismissal closes the app: still here, unchanged.
       assert.equal(page.isClosed(), false);
-      assert.equal(await stored(page), profileText);
+      assert.equal(await storedProfileText(page), profileText);
       assert.equal(
         await textOf(page, 'user-card-title'),
         translated('en-US', 'userCard.title', { name: 'Mira' }),
@@ -221,7 +210,7 @@ describe('editing the profile', () => {
     await dialog.waitFor({ state: 'detached' });
 
     assert.equal(
-      await storedChange(page, profileText),
+      await storedProfileChange(page, profileText),
       profileText.replace('07:30:12.345678', '06:00:00.000'),
     );
     await waitForText(page, 'user-card-hours', '25.5');

@@ -7,7 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { closeAdIfShown, openApp, textOf, translated, waitForText } from './helpers.mjs';
+import {
+  closeAdIfShown,
+  openApp,
+  PROFILE_KEY,
+  storedProfileText,
+  textOf,
+  translated,
+  waitForText,
+} from './helpers.mjs';
 
 const noa = {
   name: 'Noa',
@@ -23,13 +31,10 @@ const work = mkdtempSync(join(tmpdir(), 'fennaro-profile-e2e-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
 async function openHome(options = {}) {
-  const app = await openApp({ localStorage: { current_preference: storedText(noa) }, ...options });
+  const app = await openApp({ localStorage: { [PROFILE_KEY]: storedText(noa) }, ...options });
   await app.page.getByTestId('home-title').waitFor();
   return app;
 }
-
-const stored = (/** @type {import('playwright-core').Page} */ page) =>
-  page.evaluate(() => localStorage.getItem('current_preference'));
 
 /**
  * Opens the editor from the user card, changes one field and confirms.
@@ -94,7 +99,7 @@ describe('the quit profile', () => {
     );
     await editField(first, 'profile-price', '9.5');
 
-    const afterBoth = JSON.parse((await stored(first)) ?? 'null');
+    const afterBoth = JSON.parse((await storedProfileText(first)) ?? 'null');
     assert.equal(afterBoth.name, 'Noa Lee');
     assert.equal(afterBoth.moneyPerPack, 9.5);
     // The quit moment was the same in both tabs all along.
@@ -123,7 +128,7 @@ describe('the quit profile', () => {
     await page.getByTestId('backup-preference-refused-ok').click();
     await page.getByTestId('backup-preference-refused').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('backup-preference').count(), 0);
-    assert.equal(await stored(page), storedText(noa));
+    assert.equal(await storedProfileText(page), storedText(noa));
     assert.equal(
       await textOf(page, 'user-card-title'),
       translated('en-US', 'userCard.title', { name: 'Noa' }),
@@ -151,7 +156,7 @@ describe('the quit profile', () => {
     assert.ok(await details.evaluate((node) => node.scrollHeight > node.clientHeight));
     await use.click();
     await page.getByTestId('backup-preference').waitFor({ state: 'detached' });
-    assert.equal(JSON.parse((await stored(page)) ?? 'null').name, name);
+    assert.equal(JSON.parse((await storedProfileText(page)) ?? 'null').name, name);
   });
 
   it('stored with a quit moment the timeline cannot draw: the built-in profile and a notice, storage untouched', async () => {
@@ -167,7 +172,7 @@ describe('the quit profile', () => {
 
     await waitForText(page, 'snack-bar', translated('en-US', 'profileFault.notice'));
     assert.equal(await page.locator('[data-testid^="health-card-progress-"]').count(), 0);
-    assert.equal(await stored(page), farAhead);
+    assert.equal(await storedProfileText(page), farAhead);
 
     // For the rest of the run the dashboard shows the built-in profile as well.
     await page.goBack();

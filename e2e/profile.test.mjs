@@ -6,10 +6,18 @@ import { dirname, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, textOf, translated, waitForText, zonedTime } from './helpers.mjs';
+import {
+  openApp,
+  PROFILE_KEY,
+  storedProfileChange,
+  storedProfileText,
+  textOf,
+  translated,
+  waitForText,
+  zonedTime,
+} from './helpers.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const KEY = 'current_preference';
 
 /**
  * @param {string} localeText
@@ -27,31 +35,9 @@ function priceText(x) {
   return Number.isInteger(x) ? `${x}.0` : String(x);
 }
 
-/**
- * @param {import('playwright-core').Page} page
- */
-function stored(page) {
-  return page.evaluate((/** @type {string} */ key) => localStorage.getItem(key), KEY);
-}
-
-/**
- * The stored text once the (unawaited) write has landed and differs from `before`.
- * @param {import('playwright-core').Page} page
- * @param {string | null} before
- */
-async function storedChange(page, before) {
-  await page.waitForFunction(({ key, old }) => localStorage.getItem(key) !== old, {
-    key: KEY,
-    old: before,
-  });
-  const text = await stored(page);
-  assert.ok(text !== null, 'the profile was removed, not stored');
-  return text;
-}
-
 const storedProfile = (
   /** @type {{ name: string; startDateTime: string; cigarettesPerDay: number; moneyPerPack: number; }} */ fields,
-) => ({ [KEY]: JSON.stringify(fields) });
+) => ({ [PROFILE_KEY]: JSON.stringify(fields) });
 
 describe('quit profile', () => {
   it('first run in en-US: asks with the regional default, stores the moment of ok, counts from zero', async () => {
@@ -92,14 +78,14 @@ describe('quit profile', () => {
     await page.getByTestId('profile-ok').click();
     assert.equal(await dialog.count(), 1);
     assert.equal(await page.getByTestId('profile-price').inputValue(), '8.5');
-    assert.equal(await stored(page), null);
+    assert.equal(await storedProfileText(page), null);
     await page.getByTestId('profile-cigarettes').fill('12');
 
     await page.clock.setFixedTime(zonedTime('2026-03-10T08:04:05.678', zone));
     await page.getByTestId('profile-ok').click();
     await dialog.waitFor({ state: 'detached' });
 
-    const json = await storedChange(page, null);
+    const json = await storedProfileChange(page, null);
     assert.equal(
       json,
       `{"name":${JSON.stringify(regional.name)},"startDateTime":"2026-03-10T08:04:05.678",` +
@@ -131,7 +117,7 @@ describe('quit profile', () => {
     );
     await waitForText(page, 'user-card-hours', '4.0');
     assert.equal(await dialog.count(), 0);
-    assert.equal(await stored(page), json);
+    assert.equal(await storedProfileText(page), json);
   });
 
   it('reset, confirmed: shows the rewarded ad and stores the new profile from the moment of ok', async () => {
@@ -170,7 +156,7 @@ describe('quit profile', () => {
 
     const dialog = page.getByTestId('profile-dialog');
     await dialog.waitFor();
-    assert.equal(await stored(page), null);
+    assert.equal(await storedProfileText(page), null);
     assert.equal(await page.getByTestId('profile-name').inputValue(), 'Mira');
     assert.equal(await page.getByTestId('profile-cigarettes').inputValue(), '20');
     assert.equal(await page.getByTestId('profile-price').inputValue(), '15.5');
@@ -181,7 +167,7 @@ describe('quit profile', () => {
     await dialog.waitFor({ state: 'detached' });
 
     assert.equal(
-      await storedChange(page, null),
+      await storedProfileChange(page, null),
       '{"name":"Mira Jones","startDateTime":"2026-03-11T09:30:00.000",' +
         '"cigarettesPerDay":20,"moneyPerPack":15.5}',
     );
@@ -216,7 +202,7 @@ describe('quit profile', () => {
     await page.clock.runFor(2_000);
     assert.equal(await page.getByTestId('test-ad-overlay').count(), 0);
     assert.equal(await page.getByTestId('profile-dialog').count(), 0);
-    assert.equal(await stored(page), before[KEY]);
+    assert.equal(await storedProfileText(page), before[PROFILE_KEY]);
     assert.equal(
       await textOf(page, 'user-card-title'),
       translated('en-US', 'userCard.title', { name: 'Mira' }),
@@ -252,7 +238,7 @@ describe('quit profile', () => {
     );
 
     await page.getByTestId('profile-ok').click();
-    const json = JSON.parse(await storedChange(page, null));
+    const json = JSON.parse(await storedProfileChange(page, null));
     assert.deepEqual(json, {
       name: regional.name,
       startDateTime: '2026-03-10T20:00:00.000',

@@ -2,8 +2,8 @@
 // Runs the date and figure tests once per time zone. TZ has to be in the environment before jest
 // starts: an assignment inside a test or a setup file does not reach the test sandbox's clock.
 //
-//   node scripts/test-zones.mjs            the pure data tests
-//   node scripts/test-zones.mjs src/screens  any other jest arguments instead
+//   node scripts/test-zones.mjs                the pure records' tests
+//   node scripts/test-zones.mjs src/features   any other jest arguments instead
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +24,8 @@ const zones = [
 ];
 
 const args = process.argv.slice(2);
-const jestArgs = args.length > 0 ? args : ['src/data'];
+// The kit's records and each feature's own (jest takes the paths as patterns).
+const jestArgs = args.length > 0 ? args : ['src/data', 'src/features/[^/]+/records'];
 
 const failed = [];
 for (const zone of zones) {

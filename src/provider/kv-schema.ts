@@ -6,7 +6,9 @@
  *
  * Values reach storage only through `src/provider/kv-store.ts`.
  */
-import type { TestConsentAnswer } from '@/features/ads';
+
+/** The answer the web's stand-in consent form was given (test builds only). */
+export type TestConsentAnswer = 'personalized' | 'nonPersonalized';
 
 /** "system" follows the device's light or dark look; the others hold whatever it says. */
 export type ThemeSetting = 'system' | 'light' | 'dark';

@@ -1,24 +1,7 @@
-import { useCallback } from 'react';
-
 import type { Preference } from '@/data/preference';
-import { profileStore, storedProfile, useProfile } from '@/provider/profile-store';
-import { useFocusLoad, type ChangingStore, type LoadState } from '@/widgets/use-focus-load';
+import { profileStore } from '@/provider/profile-store';
 
 // The one place the screens read and replace the quit profile.
-
-/**
- * `useFocusLoad` for a load that needs the stored profile (null when none is stored): it starts
- * once the profile has been looked up, and again whenever the profile changes. `load` keeps its
- * identity between renders, as for `useFocusLoad`.
- */
-export function useProfileLoad<T>(
-  load: (profile: Preference | null) => Promise<T>,
-  stores?: readonly ChangingStore[],
-): LoadState<T> {
-  const profile = storedProfile(useProfile());
-  const bound = useCallback(() => load(profile ?? null), [load, profile]);
-  return useFocusLoad(profile === undefined ? null : bound, stores);
-}
 
 /**
  * The stored profile, or null when none is stored or it cannot be read: for flows outside

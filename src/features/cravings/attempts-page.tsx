@@ -11,7 +11,7 @@ import type { Preference } from '@/data/preference';
 import { deviceLocale } from '@/provider/locale/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { BodyText, usePartStyles } from '@/features/cravings/craving-parts';
-import { useProfileLoad } from '@/provider/profile-access';
+import { useProfileLoad } from '@/widgets/use-profile-load';
 import { DatabaseElsewhereNotice } from '@/widgets/database-elsewhere';
 import { centredColumn } from '@/widgets/centred-column';
 

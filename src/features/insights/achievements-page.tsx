@@ -12,7 +12,7 @@ import { shareText } from '@/provider/platform-services';
 import { ActionButton, BodyText, usePartStyles, Section } from '@/features/cravings';
 import { DatabaseElsewhereNotice } from '@/widgets/database-elsewhere';
 import { earnedName, loadEarned } from '@/features/insights/services/earned-achievements';
-import { useProfileLoad } from '@/provider/profile-access';
+import { useProfileLoad } from '@/widgets/use-profile-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { achievementName, type TextContext } from '@/features/insights/records/insight-texts';

@@ -28,7 +28,7 @@ import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/feature
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import { goalPriceFilter, goalPriceOf } from '@/features/insights/goal-price';
 import { amountExample } from '@/widgets/input-filters';
-import { useProfileLoad } from '@/provider/profile-access';
+import { useProfileLoad } from '@/widgets/use-profile-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { CharacterCount } from '@/widgets/character-count';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';

@@ -35,7 +35,8 @@ import { sqliteLock } from '@/database/sqlite-lock';
 import { savingsGoals } from '@/features/insights/services/savings-goals';
 import type { HomeNavigation } from '@/widgets/navigation/route-params';
 import { earnedName, loadEarned } from '@/features/insights/services/earned-achievements';
-import { readProfile, useProfileLoad } from '@/provider/profile-access';
+import { readProfile } from '@/provider/profile-access';
+import { useProfileLoad } from '@/widgets/use-profile-load';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import {
   achievementName,

@@ -25,7 +25,7 @@ import { deviceMoneyFormat } from '@/provider/locale/currency-symbol';
 import { deviceLocale } from '@/provider/locale/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { BodyText, usePartStyles } from '@/features/cravings';
-import { useProfileLoad } from '@/provider/profile-access';
+import { useProfileLoad } from '@/widgets/use-profile-load';
 import { DatabaseElsewhereNotice } from '@/widgets/database-elsewhere';
 import { centredColumn } from '@/widgets/centred-column';
 import {

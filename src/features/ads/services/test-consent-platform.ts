@@ -4,7 +4,9 @@
  * subscribes here.
  */
 
-export type TestConsentAnswer = 'personalized' | 'nonPersonalized';
+import type { TestConsentAnswer } from '@/provider/kv-schema';
+
+export type { TestConsentAnswer };
 
 let pending: ((answer: TestConsentAnswer) => void) | null = null;
 const subscribers = new Set<() => void>();

@@ -32,7 +32,7 @@ const featureOrder = [
   'notes',
   'ads',
 ];
-const featureLoaders = ['^src/main/', '^src/features/[a-z-]+/on-demand(-contract)?\\.'];
+const featureLoaders = ['^src/main/'];
 const featureRules = require('./scripts/lint-feature-rules.js');
 
 // A test of the kit may build its fixture from a feature (the note store, the dashboard's widgets

@@ -19,12 +19,13 @@ export const strengths: readonly CravingStrength[] = [1, 2, 3, 4, 5];
 export const shortTextLength = 200;
 
 /** A form's page under the app bar: a centred column that scrolls and keeps clear of the keyboard. */
-export function FormPage({ children }: { children: ReactNode }) {
+export function FormPage({ testID, children }: { testID?: string; children: ReactNode }) {
   const partStyles = usePartStyles();
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
       <KeyboardRoom underHeader>
         <ScrollView
+          testID={testID}
           contentContainerStyle={[centredColumn, partStyles.content]}
           keyboardShouldPersistTaps="handled"
         >

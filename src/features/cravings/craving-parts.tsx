@@ -1,11 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
 import { cravingTriggers, type CravingStrength, type CravingTrigger } from '@/data/craving';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
-import { NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
+import { centredColumn } from '@/widgets/centred-column';
+import { KeyboardRoom, NumberPadDoneBar, numberPadDoneId } from '@/widgets/keyboard-room';
 
 /** The paragraph of every craving screen, kept where their other parts are. */
 export { BodyText } from '@/widgets/text/body-text';
@@ -14,6 +17,72 @@ export const strengths: readonly CravingStrength[] = [1, 2, 3, 4, 5];
 
 /** The longest text kept for an "other" trigger, a note or a plan. */
 export const shortTextLength = 200;
+
+/** A form's page under the app bar: a centred column that scrolls and keeps clear of the keyboard. */
+export function FormPage({ testID, children }: { testID?: string; children: ReactNode }) {
+  const partStyles = usePartStyles();
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
+      <KeyboardRoom underHeader>
+        <ScrollView
+          testID={testID}
+          contentContainerStyle={[centredColumn, partStyles.content]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardRoom>
+    </SafeAreaView>
+  );
+}
+
+/** What is wrong with a form's input, read out when it appears. */
+export function ErrorText({ testID, children }: { testID: string; children: string }) {
+  const partStyles = usePartStyles();
+  return (
+    <Text testID={testID} style={partStyles.error} accessibilityLiveRegion="polite">
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * A form's save button (`<testID>-save`) and, given `skipLabel`, the quiet one
+ * (`<testID>-skip`) that leaves the form unsaved.
+ */
+export function SaveAndSkip({
+  testID,
+  saveLabel,
+  skipLabel,
+  disabled,
+  onSave,
+}: {
+  testID: string;
+  saveLabel: string;
+  skipLabel?: string;
+  disabled: boolean;
+  onSave: () => void;
+}) {
+  const navigation = useNavigation();
+  return (
+    <>
+      <ActionButton
+        testID={`${testID}-save`}
+        label={saveLabel}
+        disabled={disabled}
+        onPress={onSave}
+      />
+      {skipLabel !== undefined && (
+        <ActionButton
+          testID={`${testID}-skip`}
+          quiet
+          label={skipLabel}
+          onPress={() => navigation.goBack()}
+        />
+      )}
+    </>
+  );
+}
 
 export function Section({ title, children }: { title?: string; children: ReactNode }) {
   const partStyles = usePartStyles();

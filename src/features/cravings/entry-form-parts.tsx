@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import type { CravingTrigger } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
@@ -12,10 +11,15 @@ import {
   type QuitMomentProblem,
 } from '@/data/quit-moment';
 import { deviceLocale } from '@/provider/locale/device-locale';
-import { ActionButton, usePartStyles, Section, TriggerPicker } from '@/features/cravings';
+import {
+  ActionButton,
+  ErrorText,
+  FormPage,
+  usePartStyles,
+  Section,
+  TriggerPicker,
+} from '@/features/cravings';
 import { DatabaseElsewhereNotice } from '@/widgets/database-elsewhere';
-import { centredColumn } from '@/widgets/centred-column';
-import { KeyboardRoom } from '@/widgets/keyboard-room';
 import { QuitMomentField } from '@/widgets/quit-moment-field';
 
 /** When a logged craving or slip came: now, or a picked moment that must be a usable one. */
@@ -117,62 +121,47 @@ export function EntryFormFrame({
           : null;
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <KeyboardRoom underHeader>
-        <ScrollView
-          contentContainerStyle={[centredColumn, partStyles.content]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <DatabaseElsewhereNotice testID="entry-waiting" />
-          <Text accessibilityRole="header" style={partStyles.sectionTitle}>
-            {t(isNew ? 'cravingLog.newTitle' : 'cravingLog.editTitle')}
-          </Text>
-          <View style={partStyles.row}>
-            <ActionButton
-              testID="entry-time-now"
-              quiet={pickTime}
-              selected={!pickTime}
-              label={t('cravingLog.now')}
-              onPress={() => setPickTime(false)}
-            />
-            <ActionButton
-              testID="entry-time-pick"
-              quiet={!pickTime}
-              selected={pickTime}
-              label={t('cravingLog.pickTime')}
-              onPress={() => setPickTime(true)}
-            />
-          </View>
-          {pickTime && (
-            <QuitMomentField
-              value={shown}
-              onChange={moment.onChange}
-              minimum={oldestQuitMoment(now)}
-              maximum={now}
-              dateLabel={t('cravingLog.dateLabel')}
-              timeLabel={t('cravingLog.timeLabel')}
-              localeTag={deviceLocale().languageTag}
-              invalid={hint !== null}
-            />
-          )}
-          {hint !== null && (
-            <Text
-              testID="entry-time-hint"
-              style={partStyles.error}
-              accessibilityLiveRegion="polite"
-            >
-              {hint}
-            </Text>
-          )}
-          {children}
-          <ActionButton
-            testID="entry-save"
-            label={t('cravingLog.save')}
-            disabled={!canSave}
-            onPress={onSave}
-          />
-        </ScrollView>
-      </KeyboardRoom>
-    </SafeAreaView>
+    <FormPage>
+      <DatabaseElsewhereNotice testID="entry-waiting" />
+      <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+        {t(isNew ? 'cravingLog.newTitle' : 'cravingLog.editTitle')}
+      </Text>
+      <View style={partStyles.row}>
+        <ActionButton
+          testID="entry-time-now"
+          quiet={pickTime}
+          selected={!pickTime}
+          label={t('cravingLog.now')}
+          onPress={() => setPickTime(false)}
+        />
+        <ActionButton
+          testID="entry-time-pick"
+          quiet={!pickTime}
+          selected={pickTime}
+          label={t('cravingLog.pickTime')}
+          onPress={() => setPickTime(true)}
+        />
+      </View>
+      {pickTime && (
+        <QuitMomentField
+          value={shown}
+          onChange={moment.onChange}
+          minimum={oldestQuitMoment(now)}
+          maximum={now}
+          dateLabel={t('cravingLog.dateLabel')}
+          timeLabel={t('cravingLog.timeLabel')}
+          localeTag={deviceLocale().languageTag}
+          invalid={hint !== null}
+        />
+      )}
+      {hint !== null && <ErrorText testID="entry-time-hint">{hint}</ErrorText>}
+      {children}
+      <ActionButton
+        testID="entry-save"
+        label={t('cravingLog.save')}
+        disabled={!canSave}
+        onPress={onSave}
+      />
+    </FormPage>
   );
 }

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
@@ -12,6 +12,9 @@ import { cravingLog } from '@/database/craving-log';
 import {
   ActionButton,
   BodyText,
+  ErrorText,
+  FormPage,
+  SaveAndSkip,
   usePartStyles,
   ShortTextField,
 } from '@/features/cravings/craving-parts';
@@ -22,7 +25,6 @@ import { centredColumn } from '@/widgets/centred-column';
 import { CharacterCount } from '@/widgets/character-count';
 import { usePalette } from '@/widgets/display-mode';
 import { useSnackBar } from '@/widgets/snack-bar';
-import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 /**
  * What is stored of the texts typed: each trimmed, and lines that show nothing dropped (empty, or
@@ -38,7 +40,6 @@ export function reasonsToKeep(texts: readonly string[]): string[] | 'tooLong' | 
 /** The user's own reasons to quit: up to 10 lines, each up to 200 characters. */
 export function ReasonsPage() {
   const partStyles = usePartStyles();
-  const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, '/reasons'>>();
   const firstRun = params?.firstRun === true;
   const { t } = useTranslation();
@@ -73,86 +74,66 @@ export function ReasonsPage() {
   };
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <KeyboardRoom underHeader>
-        <ScrollView
-          contentContainerStyle={[centredColumn, partStyles.content]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <BodyText>{t('reasons.explain')}</BodyText>
-          {texts.map((text, index) => (
-            <View key={index} style={styles.line}>
-              <View style={styles.field}>
-                <ShortTextField
-                  testID={`reason-${index}`}
-                  label={`${index + 1}.`}
-                  accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
-                  placeholder={t('reasons.placeholder')}
-                  value={text}
-                  // A field's own limit counts UTF-16 units and cuts a paste without a word (even
-                  // inside an emoji, leaving a bare joiner): the count below and the refusal under
-                  // the list say it instead.
-                  maxLength={null}
-                  below={
-                    <CharacterCount
-                      testID={`reason-count-${index}`}
-                      count={characterCount(text.trim())}
-                      max={maxReasonLength}
-                    />
-                  }
-                  onChange={(next) => setTexts(texts.map((old, i) => (i === index ? next : old)))}
+    <FormPage>
+      <BodyText>{t('reasons.explain')}</BodyText>
+      {texts.map((text, index) => (
+        <View key={index} style={styles.line}>
+          <View style={styles.field}>
+            <ShortTextField
+              testID={`reason-${index}`}
+              label={`${index + 1}.`}
+              accessibilityLabel={`${t('reasons.title')} ${index + 1}`}
+              placeholder={t('reasons.placeholder')}
+              value={text}
+              // A field's own limit counts UTF-16 units and cuts a paste without a word (even
+              // inside an emoji, leaving a bare joiner): the count below and the refusal under
+              // the list say it instead.
+              maxLength={null}
+              below={
+                <CharacterCount
+                  testID={`reason-count-${index}`}
+                  count={characterCount(text.trim())}
+                  max={maxReasonLength}
                 />
-              </View>
-              <Pressable
-                testID={`reason-remove-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={t('reasons.remove', { number: index + 1 })}
-                onPress={() => {
-                  const rest = texts.filter((_, i) => i !== index);
-                  setTexts(rest.length > 0 ? rest : ['']);
-                }}
-                style={styles.remove}
-              >
-                <MaterialIcons name="close" size={24} color={cssColor(colors.strong)} />
-              </Pressable>
-            </View>
-          ))}
-          {checked === 'tooLong' && (
-            <Text
-              testID="reasons-too-long"
-              style={partStyles.error}
-              accessibilityLiveRegion="polite"
-            >
-              {t('reasons.tooLong')}
-            </Text>
-          )}
-          {texts.length < maxReasons ? (
-            <ActionButton
-              testID="reason-add"
-              quiet
-              label={t('reasons.add')}
-              onPress={() => setTexts([...texts, ''])}
+              }
+              onChange={(next) => setTexts(texts.map((old, i) => (i === index ? next : old)))}
             />
-          ) : (
-            <BodyText>{t('reasons.full')}</BodyText>
-          )}
-          <ActionButton
-            testID="reasons-save"
-            label={t('reasons.save')}
-            disabled={busy || typeof checked === 'string'}
-            onPress={() => void save()}
-          />
-          {firstRun && (
-            <ActionButton
-              testID="reasons-skip"
-              quiet
-              label={t('reasons.skip')}
-              onPress={() => navigation.goBack()}
-            />
-          )}
-        </ScrollView>
-      </KeyboardRoom>
-    </SafeAreaView>
+          </View>
+          <Pressable
+            testID={`reason-remove-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('reasons.remove', { number: index + 1 })}
+            onPress={() => {
+              const rest = texts.filter((_, i) => i !== index);
+              setTexts(rest.length > 0 ? rest : ['']);
+            }}
+            style={styles.remove}
+          >
+            <MaterialIcons name="close" size={24} color={cssColor(colors.strong)} />
+          </Pressable>
+        </View>
+      ))}
+      {checked === 'tooLong' && (
+        <ErrorText testID="reasons-too-long">{t('reasons.tooLong')}</ErrorText>
+      )}
+      {texts.length < maxReasons ? (
+        <ActionButton
+          testID="reason-add"
+          quiet
+          label={t('reasons.add')}
+          onPress={() => setTexts([...texts, ''])}
+        />
+      ) : (
+        <BodyText>{t('reasons.full')}</BodyText>
+      )}
+      <SaveAndSkip
+        testID="reasons"
+        saveLabel={t('reasons.save')}
+        skipLabel={firstRun ? t('reasons.skip') : undefined}
+        disabled={busy || typeof checked === 'string'}
+        onSave={() => void save()}
+      />
+    </FormPage>
   );
 }
 

@@ -2,8 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 
 import { isCravingTrigger, type CravingTrigger, type Slip, type SlipChoice } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
@@ -12,6 +11,9 @@ import { cravingLog } from '@/database/craving-log';
 import {
   ActionButton,
   BodyText,
+  ErrorText,
+  FormPage,
+  SaveAndSkip,
   usePartStyles,
   Section,
   ShortTextField,
@@ -27,9 +29,7 @@ import {
 } from '@/features/cravings/services/slip-actions';
 import { useFocusLoad } from '@/widgets/use-focus-load';
 import { useSaveThenLeave } from '@/widgets/navigation/use-save-then-leave';
-import { centredColumn } from '@/widgets/centred-column';
 import { useSnackBar } from '@/widgets/snack-bar';
-import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -98,63 +98,47 @@ export function SlipPage() {
   };
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <KeyboardRoom underHeader>
-        <ScrollView
-          contentContainerStyle={[centredColumn, partStyles.content]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <DatabaseElsewhereNotice testID="slip-waiting" />
-          <Text accessibilityRole="header" style={partStyles.sectionTitle}>
-            {t('slip.title')}
-          </Text>
-          <BodyText>{t('slip.explain')}</BodyText>
-          <ShortTextField
-            testID="slip-count"
-            label={t('slip.howMany')}
-            value={countText}
-            onChange={setCountText}
-            maxLength={3}
-            keyboardType="number-pad"
-          />
-          {count === null && (
-            <Text
-              testID="slip-count-error"
-              style={partStyles.error}
-              accessibilityLiveRegion="polite"
-            >
-              {t('slip.countInvalid')}
-            </Text>
-          )}
-          <Section>
-            <ActionButton
-              testID="slip-keep-going"
-              label={t('slip.keepGoing')}
-              disabled={busy || count === null}
-              onPress={() => void choose('keepGoing')}
-            />
-            <BodyText>{t('slip.keepGoingExplain')}</BodyText>
-          </Section>
-          <Section>
-            <ActionButton
-              testID="slip-new-attempt"
-              quiet
-              label={t('slip.newAttempt')}
-              disabled={busy || count === null}
-              onPress={() => void choose('newAttempt')}
-            />
-            <BodyText>{t('slip.newAttemptExplain')}</BodyText>
-            <BodyText testID="slip-new-attempt-keeps">{t('slip.newAttemptKeeps')}</BodyText>
-          </Section>
-        </ScrollView>
-      </KeyboardRoom>
-    </SafeAreaView>
+    <FormPage>
+      <DatabaseElsewhereNotice testID="slip-waiting" />
+      <Text accessibilityRole="header" style={partStyles.sectionTitle}>
+        {t('slip.title')}
+      </Text>
+      <BodyText>{t('slip.explain')}</BodyText>
+      <ShortTextField
+        testID="slip-count"
+        label={t('slip.howMany')}
+        value={countText}
+        onChange={setCountText}
+        maxLength={3}
+        keyboardType="number-pad"
+      />
+      {count === null && <ErrorText testID="slip-count-error">{t('slip.countInvalid')}</ErrorText>}
+      <Section>
+        <ActionButton
+          testID="slip-keep-going"
+          label={t('slip.keepGoing')}
+          disabled={busy || count === null}
+          onPress={() => void choose('keepGoing')}
+        />
+        <BodyText>{t('slip.keepGoingExplain')}</BodyText>
+      </Section>
+      <Section>
+        <ActionButton
+          testID="slip-new-attempt"
+          quiet
+          label={t('slip.newAttempt')}
+          disabled={busy || count === null}
+          onPress={() => void choose('newAttempt')}
+        />
+        <BodyText>{t('slip.newAttemptExplain')}</BodyText>
+        <BodyText testID="slip-new-attempt-keeps">{t('slip.newAttemptKeeps')}</BodyText>
+      </Section>
+    </FormPage>
   );
 }
 
 /** After a slip: what set it off and a plan for next time, both optional. */
 export function SlipReflectPage() {
-  const partStyles = usePartStyles();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, '/slip_reflect'>>();
   const { t } = useTranslation();
@@ -197,43 +181,31 @@ export function SlipReflectPage() {
   };
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <KeyboardRoom underHeader>
-        <ScrollView
-          contentContainerStyle={[centredColumn, partStyles.content]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <DatabaseElsewhereNotice testID="slip-reflect-waiting" />
-          {/* The app bar already names the screen. */}
-          <Section title={t('slip.whatSetOff')}>
-            <TriggerPicker
-              value={trigger}
-              text={triggerText}
-              onChange={(next, text) => setPicked({ trigger: next, text })}
-            />
-          </Section>
-          <ShortTextField
-            testID="slip-plan"
-            label={t('slip.plan')}
-            placeholder={t('slip.planHint')}
-            value={plan}
-            onChange={setPlan}
-            multiline
-          />
-          <ActionButton
-            testID="slip-save"
-            label={t('slip.save')}
-            disabled={busy}
-            onPress={() => void save()}
-          />
-          <ActionButton
-            testID="slip-skip"
-            quiet
-            label={t('slip.skip')}
-            onPress={() => navigation.goBack()}
-          />
-        </ScrollView>
-      </KeyboardRoom>
-    </SafeAreaView>
+    <FormPage>
+      <DatabaseElsewhereNotice testID="slip-reflect-waiting" />
+      {/* The app bar already names the screen. */}
+      <Section title={t('slip.whatSetOff')}>
+        <TriggerPicker
+          value={trigger}
+          text={triggerText}
+          onChange={(next, text) => setPicked({ trigger: next, text })}
+        />
+      </Section>
+      <ShortTextField
+        testID="slip-plan"
+        label={t('slip.plan')}
+        placeholder={t('slip.planHint')}
+        value={plan}
+        onChange={setPlan}
+        multiline
+      />
+      <SaveAndSkip
+        testID="slip"
+        saveLabel={t('slip.save')}
+        skipLabel={t('slip.skip')}
+        disabled={busy}
+        onSave={() => void save()}
+      />
+    </FormPage>
   );
 }

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import { LocalDateTime } from '@/data/local-date-time';
@@ -24,17 +23,21 @@ import { currencySymbol, deviceMoneyFormat } from '@/provider/locale/currency-sy
 import { deviceLocale } from '@/provider/locale/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { savingsGoals } from '@/features/insights/services/savings-goals';
-import { ActionButton, BodyText, usePartStyles, ShortTextField } from '@/features/cravings';
+import {
+  ActionButton,
+  BodyText,
+  FormPage,
+  usePartStyles,
+  ShortTextField,
+} from '@/features/cravings';
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import { goalPriceFilter, goalPriceOf } from '@/features/insights/goal-price';
 import { amountExample } from '@/widgets/input-filters';
 import { useProfileLoad } from '@/widgets/use-profile-load';
-import { centredColumn } from '@/widgets/centred-column';
 import { CharacterCount } from '@/widgets/character-count';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { ProgressBar } from '@/widgets/progress-bar';
 import { useClock } from '@/widgets/use-clock';
-import { KeyboardRoom } from '@/widgets/keyboard-room';
 
 /** The money kept moves by cents within seconds; a reading a second keeps the bars current. */
 const tickMs = 1000;
@@ -54,40 +57,31 @@ const followedStores = [savingsGoals];
 
 /** The wish list: what the money kept is for, how far it has come and when it will get there. */
 export function GoalsPage() {
-  const partStyles = usePartStyles();
   const { t } = useTranslation();
   const state = useProfileLoad(loadGoals, followedStores);
   const now = useClock(tickMs);
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <KeyboardRoom underHeader>
-        <ScrollView
-          testID="goals-page"
-          contentContainerStyle={[centredColumn, partStyles.content]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <DatabaseElsewhereNotice testID="goals-waiting" />
-          <GoalForm />
-          {state.status === 'failed' && (
-            <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
-          )}
-          {state.status === 'done' && state.value.goals.length === 0 && (
-            <BodyText testID="goals-empty">{t('goals.empty')}</BodyText>
-          )}
-          {state.status === 'done' &&
-            state.value.goals.map((goal) => (
-              <GoalCard
-                key={goal.id}
-                goal={goal}
-                preference={state.value.preference}
-                kept={state.value.kept}
-                now={now}
-              />
-            ))}
-        </ScrollView>
-      </KeyboardRoom>
-    </SafeAreaView>
+    <FormPage testID="goals-page">
+      <DatabaseElsewhereNotice testID="goals-waiting" />
+      <GoalForm />
+      {state.status === 'failed' && (
+        <BodyText testID="goals-failed">{t('insights.failed')}</BodyText>
+      )}
+      {state.status === 'done' && state.value.goals.length === 0 && (
+        <BodyText testID="goals-empty">{t('goals.empty')}</BodyText>
+      )}
+      {state.status === 'done' &&
+        state.value.goals.map((goal) => (
+          <GoalCard
+            key={goal.id}
+            goal={goal}
+            preference={state.value.preference}
+            kept={state.value.kept}
+            now={now}
+          />
+        ))}
+    </FormPage>
   );
 }
 

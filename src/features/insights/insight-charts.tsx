@@ -1,4 +1,4 @@
-import { scaleBand, scaleLinear } from 'd3-scale';
+import { scaleBand, scaleLinear, type ScaleBand, type ScaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 import { Fragment, memo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -287,6 +287,86 @@ function GridLines({ ys, color }: { ys: readonly number[]; color: string }) {
   );
 }
 
+/**
+ * Bars in bands across the drawing on a scale from 0 up to `top`, with the scale's labels and
+ * grid lines at its ticks and, under the bars, the labels that fit. `bars` draws the bars with the
+ * chart's scales; the grid lies behind them, or over them where `gridOver` says so.
+ */
+function BarChart({
+  testID,
+  height: H,
+  padding,
+  scale,
+  tickText,
+  barTexts,
+  strides,
+  gridColor,
+  gridOver = false,
+  bars,
+}: {
+  testID: string;
+  height: number;
+  /** The bands' padding, as a share of a band (d3's `scaleBand().padding`). */
+  padding: number;
+  /** The scale's upper end and its ticks, at most `maxTicks` of them. */
+  scale: (maxTicks: number) => { top: number; ticks: readonly number[] };
+  tickText: (tick: number) => string;
+  /** One label per bar, in order. */
+  barTexts: readonly string[];
+  strides: readonly number[];
+  gridColor: string;
+  gridOver?: boolean;
+  bars: (x: ScaleBand<number>, y: ScaleLinear<number, number>) => ReactNode;
+}) {
+  const fontScale = useFontScale();
+  const [width, onLayout] = useWidth();
+  const line = axisLineHeight * fontScale;
+  const { top, ticks } = scale(ticksThatFit(H, line));
+  const x = scaleBand<number>()
+    .domain(barTexts.map((_, i) => i))
+    .range([0, W])
+    .padding(padding);
+  const y = scaleLinear().domain([0, top]).range([0, H]);
+  const yTexts = ticks.map(tickText);
+  const [yWidth, yProbe] = useLabelWidth(yTexts, fontScale);
+  const [xWidth, xProbe] = useLabelWidth(barTexts, fontScale);
+  const plotWidth = Math.max(0, width - yWidth - labelGap / 2);
+  const placed = placeLabels({
+    centres: barTexts.map((_, i) => ((x(i)! + x.bandwidth() / 2) / W) * plotWidth),
+    length: plotWidth,
+    width: xWidth,
+    gap: labelGap,
+    strides,
+    from: 'end',
+  });
+  const grid = (
+    <GridLines
+      ys={ticks.map((tick) => Math.min(H - 0.5, Math.max(0.5, H - y(tick))))}
+      color={gridColor}
+    />
+  );
+  return (
+    <AxisFrame
+      testID={testID}
+      width={width}
+      onLayout={onLayout}
+      yLabels={ticks.map((tick, i) => ({ text: yTexts[i], y: H - y(tick) }))}
+      yWidth={yWidth}
+      height={H}
+      line={line}
+      xLabels={placed.map((label) => ({ text: barTexts[label.index], left: label.left }))}
+      xWidth={xWidth}
+      probes={[yProbe, xProbe]}
+    >
+      <Svg {...drawing} height={H} viewBox={`0 0 ${W} ${H}`}>
+        {!gridOver && grid}
+        {bars(x, y)}
+        {gridOver && grid}
+      </Svg>
+    </AxisFrame>
+  );
+}
+
 /** Stacked bars per day: beaten at the bottom, then smoked, then those without an answer. */
 export const CravingBars = memo(function CravingBars({
   days,
@@ -297,49 +377,20 @@ export const CravingBars = memo(function CravingBars({
 }) {
   const colors = useOutcomeColors();
   const { colors: palette } = usePalette();
-  const fontScale = useFontScale();
-  const [width, onLayout] = useWidth();
   const H = 110;
-  const line = axisLineHeight * fontScale;
   const most = Math.max(1, ...days.map((d) => d.beaten + d.smoked + d.open));
-  const { top, ticks } = countTicks(most, ticksThatFit(H, line));
-  const y = scaleLinear().domain([0, top]).range([0, H]);
-  const x = scaleBand<number>()
-    .domain(days.map((_, i) => i))
-    .range([0, W])
-    .padding(0.2);
-  const yTexts = ticks.map((tick) => countText(tick, localeTag));
-  const [yWidth, yProbe] = useLabelWidth(yTexts, fontScale);
-  const dayTexts = days.map((day) => dayLabel(day, localeTag));
-  const [xWidth, xProbe] = useLabelWidth(dayTexts, fontScale);
-  const plotWidth = Math.max(0, width - yWidth - labelGap / 2);
-  const placed = placeLabels({
-    centres: days.map((_, i) => ((x(i)! + x.bandwidth() / 2) / W) * plotWidth),
-    length: plotWidth,
-    width: xWidth,
-    gap: labelGap,
-    strides: [1, 2, 7, 14],
-    from: 'end',
-  });
   return (
-    <AxisFrame
+    <BarChart
       testID="per-day-axis"
-      width={width}
-      onLayout={onLayout}
-      yLabels={ticks.map((tick, i) => ({ text: yTexts[i], y: H - y(tick) }))}
-      yWidth={yWidth}
       height={H}
-      line={line}
-      xLabels={placed.map((label) => ({ text: dayTexts[label.index], left: label.left }))}
-      xWidth={xWidth}
-      probes={[yProbe, xProbe]}
-    >
-      <Svg {...drawing} height={H} viewBox={`0 0 ${W} ${H}`}>
-        <GridLines
-          ys={ticks.map((tick) => Math.min(H - 0.5, Math.max(0.5, H - y(tick))))}
-          color={cssColor(palette.onCard, 0.18)}
-        />
-        {days.map((day, i) => {
+      padding={0.2}
+      scale={(maxTicks) => countTicks(most, maxTicks)}
+      tickText={(tick) => countText(tick, localeTag)}
+      barTexts={days.map((day) => dayLabel(day, localeTag))}
+      strides={[1, 2, 7, 14]}
+      gridColor={cssColor(palette.onCard, 0.18)}
+      bars={(x, y) =>
+        days.map((day, i) => {
           let bottom = H;
           return (
             <G key={i}>
@@ -359,9 +410,9 @@ export const CravingBars = memo(function CravingBars({
               })}
             </G>
           );
-        })}
-      </Svg>
-    </AxisFrame>
+        })
+      }
+    />
   );
 });
 
@@ -478,44 +529,20 @@ export const WeeklyShareBars = memo(function WeeklyShareBars({
   localeTag: string;
 }) {
   const { colors } = usePalette();
-  const fontScale = useFontScale();
-  const [width, onLayout] = useWidth();
   const H = 100;
-  const line = axisLineHeight * fontScale;
-  const ticks = shareTicks(ticksThatFit(H, line));
-  const x = scaleBand<number>()
-    .domain(weeks.map((_, i) => i))
-    .range([0, W])
-    .padding(0.3);
-  const y = scaleLinear().domain([0, 1]).range([0, H]);
-  const yTexts = ticks.map((tick) => percentLabel(tick, localeTag));
-  const [yWidth, yProbe] = useLabelWidth(yTexts, fontScale);
-  const weekTexts = weeks.map((week) => dayLabel(week.start, localeTag));
-  const [xWidth, xProbe] = useLabelWidth(weekTexts, fontScale);
-  const plotWidth = Math.max(0, width - yWidth - labelGap / 2);
-  const placed = placeLabels({
-    centres: weeks.map((_, i) => ((x(i)! + x.bandwidth() / 2) / W) * plotWidth),
-    length: plotWidth,
-    width: xWidth,
-    gap: labelGap,
-    strides: [1, 2, 4],
-    from: 'end',
-  });
   return (
-    <AxisFrame
+    <BarChart
       testID="beaten-axis"
-      width={width}
-      onLayout={onLayout}
-      yLabels={ticks.map((tick, i) => ({ text: yTexts[i], y: H - y(tick) }))}
-      yWidth={yWidth}
       height={H}
-      line={line}
-      xLabels={placed.map((label) => ({ text: weekTexts[label.index], left: label.left }))}
-      xWidth={xWidth}
-      probes={[yProbe, xProbe]}
-    >
-      <Svg {...drawing} height={H} viewBox={`0 0 ${W} ${H}`}>
-        {weeks.map((week, i) => (
+      padding={0.3}
+      scale={(maxTicks) => ({ top: 1, ticks: shareTicks(maxTicks) })}
+      tickText={(tick) => percentLabel(tick, localeTag)}
+      barTexts={weeks.map((week) => dayLabel(week.start, localeTag))}
+      strides={[1, 2, 4]}
+      gridColor={cssColor(colors.onCard, 0.35)}
+      gridOver
+      bars={(x, y) =>
+        weeks.map((week, i) => (
           <G key={i}>
             <Rect
               x={x(i)}
@@ -534,13 +561,9 @@ export const WeeklyShareBars = memo(function WeeklyShareBars({
               />
             )}
           </G>
-        ))}
-        <GridLines
-          ys={ticks.map((tick) => Math.min(H - 0.5, Math.max(0.5, H - y(tick))))}
-          color={cssColor(colors.onCard, 0.35)}
-        />
-      </Svg>
-    </AxisFrame>
+        ))
+      }
+    />
   );
 });
 

@@ -113,7 +113,16 @@ const restoredTables = ['notes', 'cravings', 'slips', 'attempts', 'reasons', 'go
  */
 async function storedCounts(page) {
   await page.goto('/favicon.ico');
-  const { files } = poolFiles(await readOpfs(page, { timeout: 30_000 }));
+  // The cut page's worker may still be writing for a moment after the page has gone (longer on
+  // a busy machine): a copy is taken once two reads in a row find the same bytes.
+  let before = '';
+  let opfs = await readOpfs(page, { timeout: 30_000 });
+  for (let read = 0; read < 50 && JSON.stringify(opfs) !== before; read++) {
+    before = JSON.stringify(opfs);
+    await new Promise((resolveWait) => setTimeout(resolveWait, 200));
+    opfs = await readOpfs(page, { timeout: 30_000 });
+  }
+  const { files } = poolFiles(opfs);
   return withPoolDatabase(files, 'notes.db', (db) =>
     restoredTables.map(
       (table) =>

@@ -11,6 +11,7 @@ import {
   type SlipDraft,
 } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
+import { schemaSteps } from '@/database/app-database';
 import { Note } from '@/database/note';
 import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite-access-layer';
 
@@ -518,6 +519,108 @@ describe('slips and attempts', () => {
       ['2026-03-01T10:00:00.000', '2026-12-20T07:30:00.123456'],
       ['2026-01-01T00:00:00.000001', '2026-03-01T10:00:00.000'],
     ]);
+  });
+});
+
+describe('the log a page at a time', () => {
+  type Entry = import('@/database/craving-log').LogPageEntry;
+  const key = (entry: Entry) => `${entry.kind} ${entry.id} ${entry.at.toIsoString()}`;
+
+  /** Every page after `after` (from the newest when null), each after the last of the one before. */
+  async function readAll(log: CravingLog, size: number, after: Entry | null = null) {
+    const all: Entry[] = [];
+    let cursor = after;
+    for (;;) {
+      const page = await log.listLogPage(cursor, size);
+      expect(page.length).toBeLessThanOrEqual(size);
+      all.push(...page);
+      if (page.length < size) return all;
+      cursor = page[page.length - 1];
+    }
+  }
+
+  /**
+   * Cravings and slips on a few instants, so that both tables have entries of the same instant,
+   * some of the same id too (ids are counted per table), and a microsecond apart.
+   */
+  async function fill(log: CravingLog) {
+    const instants = [
+      '2026-12-20T09:00:00.000',
+      '2026-12-20T09:00:00.000001',
+      '2026-12-21T18:30:00.000',
+    ];
+    for (let n = 0; n < 14; n++) {
+      await log.addCraving(craving({ at: at(instants[n % 3]) }));
+      if (n % 2 === 0) await log.addSlip(slip({ at: at(instants[(n + 1) % 3]) }));
+    }
+  }
+
+  it.each([1, 2, 7, 21, 100])(
+    'in pages of %i gives every craving and slip once, newest first, ties by the higher id, a craving before a slip',
+    async (size) => {
+      const { log } = startApp();
+      await fill(log);
+      const micros = (entry: Entry) => entry.at.epochMs * 1000 + entry.at.microsecond;
+      const expected = [
+        ...(await log.listCravings()).map((c) => ({
+          kind: 'craving',
+          id: c.id,
+          at: c.at,
+          craving: c,
+        })),
+        ...(await log.listSlips()).map((s) => ({ kind: 'slip', id: s.id, at: s.at, slip: s })),
+      ] as Entry[];
+      expected.sort(
+        (a, b) => micros(b) - micros(a) || b.id - a.id || (a.kind === 'craving' ? -1 : 1),
+      );
+      const all = await readAll(log, size);
+      expect(all.map(key)).toEqual(expected.map(key));
+      expect(all).toEqual(expected);
+      // A tie on instant and id across the tables is there to be ordered.
+      expect(
+        all.some((e, i) => i > 0 && e.id === all[i - 1].id && micros(e) === micros(all[i - 1])),
+      ).toBe(true);
+    },
+  );
+
+  it('reads on after an entry removed or added between two pages, skipping and repeating none', async () => {
+    const { log } = startApp();
+    await fill(log);
+    const before = await readAll(log, 100);
+    const first = await log.listLogPage(null, 5);
+    // The page's own last entry, and the one the next page would have begun with, go.
+    const [ending, next] = [before[4], before[5]];
+    const remove = (entry: Entry) =>
+      entry.kind === 'craving' ? log.removeCraving(entry.id) : log.removeSlip(entry.id);
+    await remove(ending);
+    await remove(next);
+    // One logged later than everything shown belongs above the page, not in what follows.
+    await log.addCraving(craving({ at: at('2026-12-22T07:00:00.000') }));
+    const rest = await readAll(log, 4, first[first.length - 1]);
+    expect([...first, ...rest].map(key)).toEqual(before.filter((e) => e !== next).map(key));
+  });
+
+  it('refuses a page size that is not a whole number above 0', async () => {
+    const { log } = startApp();
+    for (const size of [0, -1, 1.5, Number.NaN])
+      await expect(log.listLogPage(null, size)).rejects.toThrow(RangeError);
+  });
+
+  it('reads each table by its instant index, never the whole table', () => {
+    const db = new Database(':memory:');
+    for (const step of schemaSteps) for (const statement of step.statements) db.exec(statement);
+    for (const table of ['cravings', 'slips']) {
+      const plan = db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
+        )
+        .all(1, 1, 50)
+        .map((row) => (row as { detail: string }).detail);
+      expect(plan).toEqual([
+        expect.stringMatching(new RegExp(`^SEARCH ${table} USING INDEX ${table}_at \\(at<\\?\\)$`)),
+      ]);
+    }
+    db.close();
   });
 });
 

@@ -11,7 +11,6 @@ import {
   type SlipDraft,
 } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
-import { schemaSteps } from '@/database/app-database';
 import { Note } from '@/database/note';
 import { createSqliteAccess, type SqliteDriver } from '@/database/sqlite-access-layer';
 
@@ -606,21 +605,20 @@ describe('the log a page at a time', () => {
       await expect(log.listLogPage(null, size)).rejects.toThrow(RangeError);
   });
 
-  it('reads each table by its instant index, never the whole table', () => {
-    const db = new Database(':memory:');
-    for (const step of schemaSteps) for (const statement of step.statements) db.exec(statement);
-    for (const table of ['cravings', 'slips']) {
-      const plan = db
-        .prepare(
-          `EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
-        )
-        .all(1, 1, 50)
-        .map((row) => (row as { detail: string }).detail);
-      expect(plan).toEqual([
-        expect.stringMatching(new RegExp(`^SEARCH ${table} USING INDEX ${table}_at \\(at<\\?\\)$`)),
-      ]);
-    }
-    db.close();
+  it('reads each table by its instant index, never the whole table', async () => {
+    const { log } = startApp();
+    await log.listLogPage(null, 1);
+    withFile((db) => {
+      for (const table of ['cravings', 'slips']) {
+        const plan = db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
+          )
+          .all(1, 1, 50)
+          .map((row) => (row as { detail: string }).detail);
+        expect(plan).toEqual([`SEARCH ${table} USING INDEX ${table}_at (at<?)`]);
+      }
+    });
   });
 });
 

@@ -744,6 +744,67 @@ describe('backup entries', () => {
     expect(await other.log.exportEntries()).toEqual(entries);
   });
 
+  it("restores a file of many statements\' worth: each copy held stands for one, NULLs match, file order kept", async () => {
+    type Row = { at: number; strength: number | null };
+    const { log } = startApp();
+    // 400 cravings, each entry twice (as an older version could store it), half without a
+    // strength: more rows than one statement binds.
+    const file = Array.from({ length: 400 }, (_, i) =>
+      craving({
+        at: LocalDateTime.fromEpoch(
+          at('2026-12-01T08:00:00.000').epochMs + Math.floor(i / 4) * 60_000,
+        ),
+        strength: Math.floor(i / 2) % 2 === 0 ? null : 3,
+      }),
+    );
+    const entries = {
+      cravings: file.map((draft) => ({ ...draft, atLocal: draft.at.toIsoString() })),
+      slips: [],
+      attempts: [],
+      reasons: [],
+    };
+    // The log holds some of them already: one twice, two once.
+    const heldBefore = [file[0], file[0], file[202], file[399]];
+    const { id: twin } = await log.addCraving(file[0]);
+    withFile((db) =>
+      db
+        .prepare(
+          'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
+            'SELECT at, atLocal, strength, "trigger", triggerText, outcome, note FROM cravings WHERE id = ?',
+        )
+        .run(twin),
+    );
+    for (const draft of [file[202], file[399]]) await log.addCraving(draft);
+    const held = (await log.listCravings()).length;
+
+    const counts = (await log.importBackup([], entries)).log;
+    const stored = (await log.exportEntries()).cravings;
+    const same = (a: CravingDraft, b: CravingDraft) =>
+      a.at.equals(b.at) && a.strength === b.strength;
+    // Each entry is there as many times as the file or the log had it, whichever is more.
+    for (const entry of file) {
+      const inFile = file.filter((e) => same(e, entry)).length;
+      const before = heldBefore.filter((e) => same(e, entry)).length;
+      expect(stored.filter((e) => same(e, entry))).toHaveLength(Math.max(inFile, before));
+    }
+    // Of the twice-held entry's two copies none is added, of the others' one.
+    expect(counts).toEqual({ added: 396, skipped: 4, reasonsLeftOut: 0 });
+    expect(stored).toHaveLength(held + 396);
+    // The rows added follow the file's order (ids rise with it).
+    const added = withFile(
+      (db) => db.prepare('SELECT at, strength FROM cravings ORDER BY id').all() as Row[],
+    ).slice(held);
+    const positions = added.map((row) =>
+      file.findIndex((e) => e.at.epochMs * 1000 === row.at && e.strength === row.strength),
+    );
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect((await log.importBackup([], entries)).log).toEqual({
+      added: 0,
+      skipped: 400,
+      reasonsLeftOut: 0,
+    });
+  });
+
   it('restores a reason the list holds twice as two, and counts only stored copies as saved', async () => {
     const { log } = startApp();
     const file = { cravings: [], slips: [], attempts: [], reasons: ['kids', 'kids', 'lungs'] };

@@ -312,13 +312,14 @@ describe('diary backup', () => {
 
   it('leaves all of a restore or none of it when a reload cuts it', async (t) => {
     // Cravings enough for the restore to take a while: a cut lands inside its transaction.
+    const cravingCount = 20_000;
     const at = Date.UTC(2026, 0, 1, 8);
     const moment = (/** @type {number} */ ms) => ({
       micros: ms * 1000,
       local: new Date(ms).toISOString().slice(0, -1),
     });
     const entry = (/** @type {number} */ i) => moment(at + i * 60_000);
-    const cravings = Array.from({ length: 5000 }, (_, i) => ({
+    const cravings = Array.from({ length: cravingCount }, (_, i) => ({
       at: entry(i).micros,
       atLocal: entry(i).local,
       strength: (i % 5) + 1,
@@ -371,7 +372,7 @@ describe('diary backup', () => {
         ],
       }),
     );
-    const whole = [40, 5000, 1, 1, 2, 1];
+    const whole = [40, cravingCount, 1, 1, 2, 1];
     const none = [0, 0, 0, 0, 0, 0];
 
     // An uncut restore first: all of it, and how long it takes here, to spread the cuts over.
@@ -397,7 +398,7 @@ describe('diary backup', () => {
       await app.close();
     }
     t.diagnostic(
-      `restore ${took} ms; cuts left ${found.map((c) => (c[1] === 0 ? 'none' : c[1] === 5000 ? 'all' : 'part')).join(', ')}`,
+      `restore ${took} ms; cuts left ${found.map((c) => (c[1] === 0 ? 'none' : c[1] === cravingCount ? 'all' : 'part')).join(', ')}`,
     );
     for (const [round, counts] of found.entries()) {
       assert.ok(

@@ -11,39 +11,52 @@ export interface LogImportCounts {
   reasonsLeftOut: number;
 }
 
-function key(values: readonly unknown[]): string {
-  // An instant may come back as a bigint from some adapters.
-  return JSON.stringify(values.map((value) => (typeof value === 'bigint' ? Number(value) : value)));
-}
+// Bound values per statement: SQLite's lowest limit (999, before 3.32), so every build takes it.
+const maxBoundValues = 999;
 
-/** Adds the rows whose key is not held yet; each held row stands for one entry, as for notes. */
+/**
+ * Adds the rows whose values are not held yet; each held row stands for one entry, as for notes.
+ * The file's rows go into a temporary copy of the table's columns, many to a statement, and one
+ * statement then adds those the table has fewer copies of, in the file's order, looking each up by
+ * its first column (an instant: cravings and slips have an index on it); nothing of the table is
+ * read into the app, and a restore of many entries costs a few hundred statements, not one each.
+ */
 async function addMissing(
   tx: SqliteStatements,
   table: string,
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
 ): Promise<{ added: number; skipped: number }> {
-  const list = columns.map((column) => `"${column}"`).join(', ');
-  const held = new Map<string, number>();
-  for (const row of await tx.select(`SELECT ${list} FROM ${table}`)) {
-    const k = key(columns.map((column) => row[column]));
-    held.set(k, (held.get(k) ?? 0) + 1);
+  if (rows.length === 0) return { added: 0, skipped: 0 };
+  const quoted = columns.map((column) => `"${column}"`);
+  const list = quoted.join(', ');
+  const incoming = `temp.incoming_${table}`;
+  // One left by a restore whose rollback did not reach the connection's temporary tables.
+  await tx.execute(`DROP TABLE IF EXISTS ${incoming}`);
+  // The table's own column types, so a value compares and is stored as it would be there.
+  await tx.execute(`CREATE TABLE ${incoming} AS SELECT 0 AS seq, ${list} FROM ${table} WHERE 0`);
+  const perStatement = Math.floor(maxBoundValues / (columns.length + 1));
+  const row = `(${['?', ...columns.map(() => '?')].join(', ')})`;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
+    await tx.execute(
+      `INSERT INTO ${incoming} (seq, ${list}) VALUES ${chunk.map(() => row).join(', ')}`,
+      chunk.flatMap((values, index) => [start + index, ...values]),
+    );
   }
-  const insert = `INSERT INTO ${table} (${list}) VALUES (${columns.map(() => '?').join(', ')})`;
-  let added = 0;
-  let skipped = 0;
-  for (const values of rows) {
-    const k = key(values);
-    const copies = held.get(k) ?? 0;
-    if (copies > 0) {
-      held.set(k, copies - 1);
-      skipped += 1;
-      continue;
-    }
-    await tx.execute(insert, values);
-    added += 1;
-  }
-  return { added, skipped };
+  // The nth copy of an entry in the file is added when the table holds fewer than n of it.
+  const [first, ...rest] = quoted;
+  const same = [`held.${first} = copy.${first}`, ...rest.map((c) => `held.${c} IS copy.${c}`)];
+  const { changes } = await tx.execute(
+    `INSERT INTO ${table} (${list})
+     SELECT ${list} FROM (
+       SELECT *, ROW_NUMBER() OVER (PARTITION BY ${list} ORDER BY seq) AS nth FROM ${incoming}
+     ) AS copy
+     WHERE nth > (SELECT COUNT(*) FROM ${table} AS held WHERE ${same.join(' AND ')})
+     ORDER BY seq`,
+  );
+  await tx.execute(`DROP TABLE ${incoming}`);
+  return { added: changes, skipped: rows.length - changes };
 }
 
 /**

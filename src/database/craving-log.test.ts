@@ -521,6 +521,107 @@ describe('slips and attempts', () => {
   });
 });
 
+describe('the log a page at a time', () => {
+  type Entry = import('@/database/craving-log').LogPageEntry;
+  const key = (entry: Entry) => `${entry.kind} ${entry.id} ${entry.at.toIsoString()}`;
+
+  /** Every page after `after` (from the newest when null), each after the last of the one before. */
+  async function readAll(log: CravingLog, size: number, after: Entry | null = null) {
+    const all: Entry[] = [];
+    let cursor = after;
+    for (;;) {
+      const page = await log.listLogPage(cursor, size);
+      expect(page.length).toBeLessThanOrEqual(size);
+      all.push(...page);
+      if (page.length < size) return all;
+      cursor = page[page.length - 1];
+    }
+  }
+
+  /**
+   * Cravings and slips on a few instants, so that both tables have entries of the same instant,
+   * some of the same id too (ids are counted per table), and a microsecond apart.
+   */
+  async function fill(log: CravingLog) {
+    const instants = [
+      '2026-12-20T09:00:00.000',
+      '2026-12-20T09:00:00.000001',
+      '2026-12-21T18:30:00.000',
+    ];
+    for (let n = 0; n < 14; n++) {
+      await log.addCraving(craving({ at: at(instants[n % 3]) }));
+      if (n % 2 === 0) await log.addSlip(slip({ at: at(instants[(n + 1) % 3]) }));
+    }
+  }
+
+  it.each([1, 2, 7, 21, 100])(
+    'in pages of %i gives every craving and slip once, newest first, ties by the higher id, a craving before a slip',
+    async (size) => {
+      const { log } = startApp();
+      await fill(log);
+      const micros = (entry: Entry) => entry.at.epochMs * 1000 + entry.at.microsecond;
+      const expected = [
+        ...(await log.listCravings()).map((c) => ({
+          kind: 'craving',
+          id: c.id,
+          at: c.at,
+          craving: c,
+        })),
+        ...(await log.listSlips()).map((s) => ({ kind: 'slip', id: s.id, at: s.at, slip: s })),
+      ] as Entry[];
+      expected.sort(
+        (a, b) => micros(b) - micros(a) || b.id - a.id || (a.kind === 'craving' ? -1 : 1),
+      );
+      const all = await readAll(log, size);
+      expect(all.map(key)).toEqual(expected.map(key));
+      expect(all).toEqual(expected);
+      // A tie on instant and id across the tables is there to be ordered.
+      expect(
+        all.some((e, i) => i > 0 && e.id === all[i - 1].id && micros(e) === micros(all[i - 1])),
+      ).toBe(true);
+    },
+  );
+
+  it('reads on after an entry removed or added between two pages, skipping and repeating none', async () => {
+    const { log } = startApp();
+    await fill(log);
+    const before = await readAll(log, 100);
+    const first = await log.listLogPage(null, 5);
+    // The page's own last entry, and the one the next page would have begun with, go.
+    const [ending, next] = [before[4], before[5]];
+    const remove = (entry: Entry) =>
+      entry.kind === 'craving' ? log.removeCraving(entry.id) : log.removeSlip(entry.id);
+    await remove(ending);
+    await remove(next);
+    // One logged later than everything shown belongs above the page, not in what follows.
+    await log.addCraving(craving({ at: at('2026-12-22T07:00:00.000') }));
+    const rest = await readAll(log, 4, first[first.length - 1]);
+    expect([...first, ...rest].map(key)).toEqual(before.filter((e) => e !== next).map(key));
+  });
+
+  it('refuses a page size that is not a whole number above 0', async () => {
+    const { log } = startApp();
+    for (const size of [0, -1, 1.5, Number.NaN])
+      await expect(log.listLogPage(null, size)).rejects.toThrow(RangeError);
+  });
+
+  it('reads each table by its instant index, never the whole table', async () => {
+    const { log } = startApp();
+    await log.listLogPage(null, 1);
+    withFile((db) => {
+      for (const table of ['cravings', 'slips']) {
+        const plan = db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
+          )
+          .all(1, 1, 50)
+          .map((row) => (row as { detail: string }).detail);
+        expect(plan).toEqual([`SEARCH ${table} USING INDEX ${table}_at (at<?)`]);
+      }
+    });
+  });
+});
+
 describe('an entry tried again', () => {
   // A retry from the same form carries the moment of the first try: what seemed to fail (a reload,
   // a lost answer) and did land is found again, while an entry made a moment later is its own.
@@ -641,6 +742,67 @@ describe('backup entries', () => {
       goals: { added: 0, skipped: 0 },
     });
     expect(await other.log.exportEntries()).toEqual(entries);
+  });
+
+  it("restores a file of many statements\' worth: each copy held stands for one, NULLs match, file order kept", async () => {
+    type Row = { at: number; strength: number | null };
+    const { log } = startApp();
+    // 400 cravings, each entry twice (as an older version could store it), half without a
+    // strength: more rows than one statement binds.
+    const file = Array.from({ length: 400 }, (_, i) =>
+      craving({
+        at: LocalDateTime.fromEpoch(
+          at('2026-12-01T08:00:00.000').epochMs + Math.floor(i / 4) * 60_000,
+        ),
+        strength: Math.floor(i / 2) % 2 === 0 ? null : 3,
+      }),
+    );
+    const entries = {
+      cravings: file.map((draft) => ({ ...draft, atLocal: draft.at.toIsoString() })),
+      slips: [],
+      attempts: [],
+      reasons: [],
+    };
+    // The log holds some of them already: one twice, two once.
+    const heldBefore = [file[0], file[0], file[202], file[399]];
+    const { id: twin } = await log.addCraving(file[0]);
+    withFile((db) =>
+      db
+        .prepare(
+          'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
+            'SELECT at, atLocal, strength, "trigger", triggerText, outcome, note FROM cravings WHERE id = ?',
+        )
+        .run(twin),
+    );
+    for (const draft of [file[202], file[399]]) await log.addCraving(draft);
+    const held = (await log.listCravings()).length;
+
+    const counts = (await log.importBackup([], entries)).log;
+    const stored = (await log.exportEntries()).cravings;
+    const same = (a: CravingDraft, b: CravingDraft) =>
+      a.at.equals(b.at) && a.strength === b.strength;
+    // Each entry is there as many times as the file or the log had it, whichever is more.
+    for (const entry of file) {
+      const inFile = file.filter((e) => same(e, entry)).length;
+      const before = heldBefore.filter((e) => same(e, entry)).length;
+      expect(stored.filter((e) => same(e, entry))).toHaveLength(Math.max(inFile, before));
+    }
+    // Of the twice-held entry's two copies none is added, of the others' one.
+    expect(counts).toEqual({ added: 396, skipped: 4, reasonsLeftOut: 0 });
+    expect(stored).toHaveLength(held + 396);
+    // The rows added follow the file's order (ids rise with it).
+    const added = withFile(
+      (db) => db.prepare('SELECT at, strength FROM cravings ORDER BY id').all() as Row[],
+    ).slice(held);
+    const positions = added.map((row) =>
+      file.findIndex((e) => e.at.epochMs * 1000 === row.at && e.strength === row.strength),
+    );
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect((await log.importBackup([], entries)).log).toEqual({
+      added: 0,
+      skipped: 400,
+      reasonsLeftOut: 0,
+    });
   });
 
   it('restores a reason the list holds twice as two, and counts only stored copies as saved', async () => {

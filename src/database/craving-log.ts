@@ -280,6 +280,34 @@ function requireEarned(records: readonly EarnedRecord[]): void {
 // old values, so the CASE compares with the instant stored before this statement.
 const keepOrNewLocal = 'atLocal = CASE WHEN at = ? THEN atLocal ELSE ? END, at = ?';
 
+/** Where a page of the log ends: the last entry it gave, by its instant, id and kind. */
+export interface LogPageCursor {
+  readonly at: LocalDateTime;
+  readonly id: number;
+  readonly kind: 'craving' | 'slip';
+}
+
+/** One entry of the log as the log screen lists it: a craving or a slip. */
+export type LogPageEntry =
+  | {
+      readonly kind: 'craving';
+      readonly id: number;
+      readonly at: LocalDateTime;
+      readonly craving: Craving;
+    }
+  | { readonly kind: 'slip'; readonly id: number; readonly at: LocalDateTime; readonly slip: Slip };
+
+/**
+ * The log's order: newest instant first, then the higher id, then a craving before a slip of the
+ * same instant and id (ids are counted per table). The whole order, so a page ends at one place.
+ */
+function logOrder(a: LogPageEntry, b: LogPageEntry): number {
+  const byInstant =
+    b.at.epochMs - a.at.epochMs || b.at.microsecond - a.at.microsecond || b.id - a.id;
+  if (byInstant !== 0) return byInstant;
+  return a.kind === b.kind ? 0 : a.kind === 'craving' ? -1 : 1;
+}
+
 /**
  * The craving log in the app's SQLite file: cravings, slips, ended attempts and the reasons to
  * quit. Lists come newest first. Every operation completes when its statements have and fails when
@@ -293,6 +321,54 @@ export class CravingLog extends AppDatabaseStore {
   }
 
   /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */
+  /**
+   * Up to `limit` entries of cravings and slips merged in the log's order, those after `after`
+   * (from the newest when null). Each table is read from its instant's index only as far as the
+   * page needs, so a page costs the same however long the log is; an entry removed or added
+   * between two pages moves no other entry across the cursor.
+   */
+  async listLogPage(after: LogPageCursor | null, limit: number): Promise<LogPageEntry[]> {
+    if (!Number.isSafeInteger(limit) || limit < 1) throw new RangeError(`Bad page size: ${limit}`);
+    const database = await this._getDatabase();
+    let cravingRows: SqliteRow[];
+    let slipRows: SqliteRow[];
+    if (after === null) {
+      [cravingRows, slipRows] = await Promise.all([
+        database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC LIMIT ?', [limit]),
+        database.select('SELECT * FROM slips ORDER BY at DESC, id DESC LIMIT ?', [limit]),
+      ]);
+    } else {
+      const at = instantMicros(after.at);
+      // A slip of the cursor's own instant and id comes after a craving there, not before.
+      const slipBound = after.kind === 'craving' ? '<=' : '<';
+      [cravingRows, slipRows] = await Promise.all([
+        database.select(
+          'SELECT * FROM cravings WHERE (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?',
+          [at, after.id, limit],
+        ),
+        database.select(
+          `SELECT * FROM slips WHERE (at, id) ${slipBound} (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
+          [at, after.id, limit],
+        ),
+      ]);
+    }
+    const entries: LogPageEntry[] = [
+      ...cravingRows.map(cravingFromRow).map((craving) => ({
+        kind: 'craving' as const,
+        id: craving.id,
+        at: craving.at,
+        craving,
+      })),
+      ...slipRows.map(slipFromRow).map((slip) => ({
+        kind: 'slip' as const,
+        id: slip.id,
+        at: slip.at,
+        slip,
+      })),
+    ];
+    return entries.sort(logOrder).slice(0, limit);
+  }
+
   async addCraving(draft: CravingDraft): Promise<Craving> {
     requireCraving(draft);
     const database = await this._getDatabase();

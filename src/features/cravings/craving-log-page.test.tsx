@@ -143,4 +143,60 @@ describe('the craving log', () => {
     expect(stored.at.epochMs).toBe(evening.epochMs);
     await act(async () => {});
   });
+
+  it('draws a window of a long log, reads it a page at a time, and reads on to its oldest entry', async () => {
+    const total = 130;
+    for (let n = 0; n < total; n++) {
+      const at = LocalDateTime.fromEpoch(morning.epochMs + n * 60_000);
+      if (n % 5 === 0)
+        await cravingLog.addSlip({
+          at,
+          cigarettes: 1,
+          trigger: null,
+          triggerText: '',
+          plan: '',
+          choice: 'keepGoing',
+        });
+      else
+        await cravingLog.addCraving({
+          at,
+          strength: (n % 5) as 1 | 2 | 3 | 4,
+          trigger: null,
+          triggerText: '',
+          outcome: null,
+          note: `entry ${n}`,
+        });
+    }
+    const pageReads = jest.spyOn(cravingLog, 'listLogPage');
+    const lists = [jest.spyOn(cravingLog, 'listCravings'), jest.spyOn(cravingLog, 'listSlips')];
+    renderCravingScreens([{ name: '/craving_log' }]);
+    expect((await screen.findAllByText(/entry \d+/))[0]).toHaveTextContent('entry 129');
+    const list = screen.getByTestId('log-list');
+    const shown = () => (list.props.data as unknown[]).length;
+    // A page, not the log; and only a window of that page is drawn.
+    expect(shown()).toBe(50);
+    expect(screen.getAllByTestId('log-entry').length).toBeLessThan(50);
+
+    for (let n = 0; n < 5 && shown() < total; n++) {
+      await act(async () => {
+        list.props.onEndReached({ distanceFromEnd: 0 });
+      });
+    }
+    expect(shown()).toBe(total);
+    const entries = list.props.data as { kind: string; id: number }[];
+    expect(new Set(entries.map((e) => `${e.kind}-${e.id}`)).size).toBe(total);
+    // The oldest entry is the list's last (the browser test scrolls to it).
+    expect(entries[total - 1]).toMatchObject({ kind: 'slip' });
+    expect(pageReads.mock.calls.every(([, size]) => size <= 50)).toBe(true);
+    // The log is never read whole.
+    for (const read of lists) expect(read).not.toHaveBeenCalled();
+
+    // A change made elsewhere reloads what was shown, not just the first page.
+    await act(async () => {
+      await cravingLog.removeCraving(entries[1].id);
+    });
+    await waitFor(() => expect(shown()).toBe(total - 1));
+    pageReads.mockRestore();
+    for (const read of lists) read.mockRestore();
+  });
 });

@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor } from '@/data/colors';
-import type { Craving, Slip } from '@/data/craving';
-import { newestFirst, wallClockText } from '@/data/craving-figures';
+import type { Craving } from '@/data/craving';
+import { wallClockText } from '@/data/craving-figures';
 import { deviceLocale } from '@/provider/locale/device-locale';
-import { cravingLog } from '@/database/craving-log';
+import { cravingLog, type LogPageEntry } from '@/database/craving-log';
 import { ActionButton, BodyText, usePartStyles } from '@/features/cravings/craving-parts';
 import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import { DatabaseElsewhereNotice } from '@/widgets/database-elsewhere';
-import { useFocusLoad } from '@/widgets/use-focus-load';
 import { centredColumn } from '@/widgets/centred-column';
 import { DialogCard, useDialogs } from '@/widgets/dialog-host';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -21,27 +21,86 @@ import { useSnackBar } from '@/widgets/snack-bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-export type LogEntry =
-  | {
-      readonly kind: 'craving';
-      readonly id: number;
-      readonly at: Craving['at'];
-      readonly craving: Craving;
-    }
-  | { readonly kind: 'slip'; readonly id: number; readonly at: Slip['at']; readonly slip: Slip };
+export type LogEntry = LogPageEntry;
 
-async function loadEntries(): Promise<LogEntry[]> {
-  const journal = cravingLog;
-  const [cravings, slips] = await Promise.all([journal.listCravings(), journal.listSlips()]);
-  return newestFirst<LogEntry>([
-    ...cravings.map((craving) => ({
-      kind: 'craving' as const,
-      id: craving.id,
-      at: craving.at,
-      craving,
-    })),
-    ...slips.map((slip) => ({ kind: 'slip' as const, id: slip.id, at: slip.at, slip })),
-  ]);
+// About three screens of rows: a page is read as the list nears its end, so memory follows how far
+// the user has scrolled, never how long the log is.
+const pageSize = 50;
+
+type PagedLog =
+  | { readonly status: 'pending' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'done'; readonly entries: readonly LogEntry[]; readonly complete: boolean };
+
+/**
+ * The log's entries, read a page at a time: afresh from the newest (as many as were shown) when
+ * the screen comes into view and whenever a followed store tells of a change, and one page more
+ * each time `more` is called. A read overtaken by a fresh one, or finished after the screen has
+ * gone, is dropped.
+ */
+function usePagedLog(): { log: PagedLog; more: () => void } {
+  const [log, setLog] = useState<PagedLog>({ status: 'pending' });
+  const shown = useRef<PagedLog>(log);
+  const generation = useRef(0);
+  const loadingMore = useRef(false);
+  const keep = (next: PagedLog) => {
+    shown.current = next;
+    setLog(next);
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      let inView = true;
+      const reload = () => {
+        const run = ++generation.current;
+        loadingMore.current = false;
+        const current = shown.current;
+        const limit = Math.max(pageSize, current.status === 'done' ? current.entries.length : 0);
+        cravingLog.listLogPage(null, limit).then(
+          (entries) => {
+            if (inView && run === generation.current)
+              keep({ status: 'done', entries, complete: entries.length < limit });
+          },
+          () => {
+            if (inView && run === generation.current) keep({ status: 'failed' });
+          },
+        );
+      };
+      reload();
+      const stops = followedStores.map((store) => store.subscribe(reload));
+      return () => {
+        inView = false;
+        generation.current++;
+        for (const stop of stops) stop();
+      };
+    }, []),
+  );
+
+  const more = useCallback(() => {
+    const current = shown.current;
+    if (current.status !== 'done' || current.complete || loadingMore.current) return;
+    const last = current.entries[current.entries.length - 1];
+    if (last === undefined) return;
+    const run = generation.current;
+    loadingMore.current = true;
+    cravingLog.listLogPage({ at: last.at, id: last.id, kind: last.kind }, pageSize).then(
+      (page) => {
+        if (run !== generation.current) return;
+        loadingMore.current = false;
+        keep({
+          status: 'done',
+          entries: [...current.entries, ...page],
+          complete: page.length < pageSize,
+        });
+      },
+      () => {
+        // The rows already shown stay; the next scroll towards the end asks again.
+        if (run === generation.current) loadingMore.current = false;
+      },
+    );
+  }, []);
+
+  return { log, more };
 }
 
 // A removal here, or an entry changed on a screen above, shows at once.
@@ -66,8 +125,9 @@ export function CravingLogPage() {
   const { t } = useTranslation();
   const { showDialog } = useDialogs();
   const { show } = useSnackBar();
-  const entries = useFocusLoad(loadEntries, followedStores);
+  const { log, more } = usePagedLog();
   const localeTag = deviceLocale().languageTag;
+  const styles = useStyles();
 
   const remove = async (entry: LogEntry) => {
     const yes = await showDialog<boolean>(
@@ -99,44 +159,59 @@ export function CravingLogPage() {
     }
   };
 
+  const header = (
+    <View style={partStyles.content}>
+      <View style={partStyles.row}>
+        <ActionButton
+          testID="log-new-craving"
+          label={t('craving.logCraving')}
+          onPress={() => navigation.push('/craving_edit')}
+        />
+        <ActionButton
+          testID="log-slip"
+          quiet
+          label={t('craving.iSmoked')}
+          onPress={() => navigation.push('/slip')}
+        />
+      </View>
+      <DatabaseElsewhereNotice testID="log-waiting" />
+      {log.status === 'failed' && <BodyText>{t('cravingLog.loadFailed')}</BodyText>}
+      {log.status === 'done' && log.entries.length === 0 && (
+        <BodyText testID="log-empty">{t('cravingLog.empty')}</BodyText>
+      )}
+    </View>
+  );
+
+  // Only the rows near the screen are drawn (the list windows them on every platform, the web
+  // included), and the next page is read before the user reaches the last row drawn.
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView contentContainerStyle={[centredColumn, partStyles.content]}>
-        <View style={partStyles.row}>
-          <ActionButton
-            testID="log-new-craving"
-            label={t('craving.logCraving')}
-            onPress={() => navigation.push('/craving_edit')}
+      <FlatList
+        testID="log-list"
+        data={log.status === 'done' ? log.entries : noEntries}
+        keyExtractor={entryKey}
+        ListHeaderComponent={header}
+        contentContainerStyle={[centredColumn, styles.list]}
+        renderItem={({ item: entry }) => (
+          <LogRow
+            entry={entry}
+            timeText={entryTimeText(
+              entry.kind === 'craving' ? entry.craving : entry.slip,
+              localeTag,
+            )}
+            onEdit={() => navigation.push('/craving_edit', { kind: entry.kind, id: entry.id })}
+            onDelete={() => void remove(entry)}
           />
-          <ActionButton
-            testID="log-slip"
-            quiet
-            label={t('craving.iSmoked')}
-            onPress={() => navigation.push('/slip')}
-          />
-        </View>
-        <DatabaseElsewhereNotice testID="log-waiting" />
-        {entries.status === 'failed' && <BodyText>{t('cravingLog.loadFailed')}</BodyText>}
-        {entries.status === 'done' && entries.value.length === 0 && (
-          <BodyText testID="log-empty">{t('cravingLog.empty')}</BodyText>
         )}
-        {entries.status === 'done' &&
-          entries.value.map((entry) => (
-            <LogRow
-              key={`${entry.kind}-${entry.id}`}
-              entry={entry}
-              timeText={entryTimeText(
-                entry.kind === 'craving' ? entry.craving : entry.slip,
-                localeTag,
-              )}
-              onEdit={() => navigation.push('/craving_edit', { kind: entry.kind, id: entry.id })}
-              onDelete={() => void remove(entry)}
-            />
-          ))}
-      </ScrollView>
+        onEndReached={more}
+        onEndReachedThreshold={1}
+      />
     </SafeAreaView>
   );
 }
+
+const noEntries: readonly LogEntry[] = [];
+const entryKey = (entry: LogEntry) => `${entry.kind}-${entry.id}`;
 
 function LogRow({
   entry,
@@ -213,7 +288,13 @@ function LogRow({
 }
 
 const useStyles = createThemedStyles((c) => ({
+  // The header is padded as the other screens' content; the rows keep its sides and gaps.
+  list: {
+    paddingBottom: 16,
+  },
   row: {
+    marginHorizontal: 16,
+    marginBottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -42,6 +42,16 @@ export async function insertOnce(
   columns: readonly string[],
   values: readonly SqlValue[],
 ): Promise<number> {
+  return (await insertOnceTelling(database, table, columns, values)).id;
+}
+
+/** `insertOnce`, telling too whether this call added the row or found it stored already. */
+export async function insertOnceTelling(
+  database: SqliteStatements,
+  table: string,
+  columns: readonly string[],
+  values: readonly SqlValue[],
+): Promise<{ id: number; added: boolean }> {
   const names = columns.map((column) => `"${column}"`);
   const same = names.map((name) => `${name} IS ?`).join(' AND ');
   const { changes, lastInsertRowId } = await database.execute(
@@ -49,7 +59,7 @@ export async function insertOnce(
       `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${same})`,
     [...values, ...values],
   );
-  if (changes > 0) return lastInsertRowId;
+  if (changes > 0) return { id: lastInsertRowId, added: true };
   const [row] = await database.select(
     `SELECT id FROM ${table} WHERE ${same} ORDER BY id LIMIT 1`,
     values,
@@ -58,5 +68,5 @@ export async function insertOnce(
   const id = typeof row.id === 'bigint' ? Number(row.id) : row.id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id))
     throw new TypeError(`${table} row: no id`);
-  return id;
+  return { id, added: false };
 }

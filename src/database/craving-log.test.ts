@@ -382,6 +382,19 @@ describe('ending an attempt', () => {
     ]);
     expect(await log.listEarned()).toEqual(ending.earned);
   });
+
+  it('takes back only the rows it added: an attempt and a slip an earlier try stored stay', async () => {
+    const { log } = startApp();
+    const first = await log.endAttempt(ending);
+    await log.profileWritten();
+    // Tried again with the same moment: it finds the stored rows rather than adding copies.
+    const again = await log.endAttempt(ending);
+    expect([again.attempt.id, again.slip?.id]).toEqual([first.attempt.id, first.slip?.id]);
+    await log.undoEnding(again);
+    expect(await log.listAttempts()).toEqual([first.attempt]);
+    expect(await log.listSlips()).toEqual([first.slip]);
+    expect(await log.pendingProfile()).toBeNull();
+  });
 });
 
 describe('cravings', () => {

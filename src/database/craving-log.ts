@@ -23,7 +23,7 @@ import {
 import type { EarnedRecord } from '@/data/achievements';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
-import { AppDatabaseStore, insertOnce } from '@/database/app-database-store';
+import { AppDatabaseStore, insertOnce, insertOnceTelling } from '@/database/app-database-store';
 import {
   addAttemptRates,
   addMissingEarned,
@@ -219,6 +219,8 @@ export interface PendingProfile {
 export interface EndedAttempt {
   readonly attempt: Attempt;
   readonly slip: Slip | null;
+  /** Whether this ending added the rows, or found them stored by an earlier try: only its own go. */
+  readonly added?: { readonly attempt: boolean; readonly slip: boolean };
 }
 
 const attemptColumns = [
@@ -523,34 +525,35 @@ export class CravingLog extends AppDatabaseStore {
       }
       // Kept once, as a form's own save is: a new attempt tried again after it seemed to fail
       // finds what the first try stored.
-      const attemptId = await insertOnce(
+      const attempt = await insertOnceTelling(
         tx,
         'attempts',
         attemptColumns,
         attemptValues(ending.attempt),
       );
-      const slipId = ending.slip
-        ? await insertOnce(tx, 'slips', slipColumns, slipValues(ending.slip))
+      const slip = ending.slip
+        ? await insertOnceTelling(tx, 'slips', slipColumns, slipValues(ending.slip))
         : null;
       await tx.execute(
         'INSERT OR REPLACE INTO pending_profile (id, previous, next) VALUES (1, ?, ?)',
         [ending.profileBefore, ending.profileAfter],
       );
-      return { attemptId, slipId };
+      return { attempt, slip };
     });
     this._changed();
     const { start, end } = ending.attempt;
     return {
       attempt: {
         ...ending.attempt,
-        id: ended.attemptId,
+        id: ended.attempt.id,
         startLocal: start.toIsoString(),
         endLocal: end.toIsoString(),
       },
       slip:
-        ending.slip && ended.slipId !== null
-          ? { ...ending.slip, id: ended.slipId, atLocal: ending.slip.at.toIsoString() }
+        ending.slip && ended.slip !== null
+          ? { ...ending.slip, id: ended.slip.id, atLocal: ending.slip.at.toIsoString() }
           : null,
+      added: { attempt: ended.attempt.added, slip: ended.slip?.added ?? false },
     };
   }
 
@@ -561,8 +564,13 @@ export class CravingLog extends AppDatabaseStore {
   async undoEnding(ended: EndedAttempt): Promise<void> {
     const database = await this._getDatabase();
     await database.transaction(async (tx) => {
-      await tx.execute('DELETE FROM attempts WHERE id = ?', [ended.attempt.id]);
-      if (ended.slip) await tx.execute('DELETE FROM slips WHERE id = ?', [ended.slip.id]);
+      // A row an earlier try had stored (found again by this one) is not this ending's to take.
+      if (ended.added?.attempt !== false) {
+        await tx.execute('DELETE FROM attempts WHERE id = ?', [ended.attempt.id]);
+      }
+      if (ended.slip && ended.added?.slip !== false) {
+        await tx.execute('DELETE FROM slips WHERE id = ?', [ended.slip.id]);
+      }
       await tx.execute('DELETE FROM pending_profile');
     });
     this._changed();

@@ -115,6 +115,8 @@ export const textPlaceholders = {
   'insights.days_one': ['count'],
   'insights.days_other': ['count'],
   'goals.progress': ['percent', 'price'],
+  'goals.gotItNamed': ['name'],
+  'goals.removeNamed': ['name'],
   'goals.expected': ['date'],
   'goals.reachedOn': ['date'],
   'goals.nameTooLong': ['max'],

@@ -106,10 +106,13 @@ export function ActionButton({
   quiet = false,
   disabled = false,
   selected,
+  accessibilityLabel,
 }: {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** Where the label alone does not say what it acts on (one of several alike). */
+  accessibilityLabel?: string;
   /** Outlined rather than filled, for the second of two answers. */
   quiet?: boolean;
   disabled?: boolean;
@@ -126,6 +129,7 @@ export function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, selected }}
       aria-pressed={selected}
       disabled={disabled}

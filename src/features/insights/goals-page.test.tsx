@@ -50,6 +50,12 @@ describe('the savings goals', () => {
     const bike = await goal('Bike', 500);
     renderInsightScreen('/goals');
     const gotIt = await screen.findByTestId(`goal-${bike.id}-got-it`);
+    // Among several goals' buttons, each names its own goal.
+    expect(gotIt).toHaveProp('accessibilityLabel', 'Got it: Bike');
+    expect(screen.getByTestId(`goal-${bike.id}-remove`)).toHaveProp(
+      'accessibilityLabel',
+      'Remove Bike',
+    );
     await act(async () => {
       fireEvent.press(gotIt);
     });

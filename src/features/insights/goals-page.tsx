@@ -236,6 +236,8 @@ function GoalCard({
             testID={`goal-${goal.id}-got-it`}
             quiet
             label={t('goals.gotIt')}
+            // With several goals, each button says which one it is for.
+            accessibilityLabel={t('goals.gotItNamed', { name: goal.name })}
             onPress={() => void act(savingsGoals.markReached(goal.id, LocalDateTime.now()))}
           />
         )}
@@ -243,6 +245,7 @@ function GoalCard({
           testID={`goal-${goal.id}-remove`}
           quiet
           label={t('goals.remove')}
+          accessibilityLabel={t('goals.removeNamed', { name: goal.name })}
           onPress={() => void act(savingsGoals.remove(goal.id))}
         />
       </View>

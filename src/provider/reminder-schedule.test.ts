@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LocalDateTime } from '@/data/local-date-time';
 import { MilestoneReminders, reminderId, type ReminderTexts } from '@/provider/reminder-schedule';
 import { localNotifications } from '@/provider/notifications';
+import { onReturnFromOutside, ownFlows } from '@/provider/own-flows';
 import { notificationsFake as fake } from '../../testing/notifications-fake';
 import { reminderSettingStore } from '@/provider/reminder-setting';
 
@@ -189,5 +190,34 @@ describe('scheduling each reminder on its own', () => {
     fake.now = () => clock;
     const report = await service.reschedule(quitWithFirstIn(lead), texts);
     expect(report.failed).toEqual([]);
+  });
+});
+
+describe('a tap on one of the notifications', () => {
+  it("is heard as the app's own leave, so the return it brings is no return for an app-open ad", async () => {
+    // Android reports "background" while the tap brings the app's activity back.
+    const listeners = new Set<(state: 'active' | 'background') => void>();
+    const appState = {
+      currentState: 'active' as 'active' | 'background',
+      addEventListener(_: 'change', listener: (state: 'active' | 'background') => void) {
+        listeners.add(listener);
+        return { remove: () => void listeners.delete(listener) };
+      },
+    };
+    const go = (state: 'active' | 'background') => {
+      appState.currentState = state;
+      for (const listener of [...listeners]) listener(state);
+    };
+    let returns = 0;
+    onReturnFromOutside(appState, ownFlows, () => returns++);
+    await localNotifications.permission();
+    go('background');
+    fake.tap();
+    go('active');
+    expect(returns).toBe(0);
+    // Without a tap, the same return is one from outside.
+    go('background');
+    go('active');
+    expect(returns).toBe(1);
   });
 });

@@ -2,7 +2,9 @@
  * The app's one SQLite file, "notes.db": the diary's notes (version 1) and, from version 2, the
  * craving log (cravings, slips, ended attempts, reasons to quit), from version 3 the savings
  * goals, from version 4 what an ended attempt kept (its count and price), the achievements earned
- * and the profile a new attempt is writing. Every store opens it through
+ * and the profile a new attempt is writing, from version 5 the coping plans, their uses, the
+ * supporter and a craving's feeling, company and way through, from version 6 the 28-day programme
+ * and the weekly look backs. Every store opens it through
  * `openAppDatabase`, and the access layer hands them all the same open database.
  */
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
@@ -99,6 +101,75 @@ const version4Statements = [
   )`,
 ];
 
+// A craving may say how the user felt, who they were with, which way through the craving help they
+// took and, after riding an urge out, its strength at the end. A plan is "if <situation>, then
+// <action>" for a trigger (`other` with its words) or an hour of the day (`"trigger"` 'hour'), at
+// most one per situation; each use of a plan belongs to the craving it was used on (what came of
+// it is that craving's outcome). The supporter is one person, with the message the user keeps.
+const version5Statements = [
+  `ALTER TABLE cravings ADD COLUMN feeling TEXT
+    CHECK (feeling IN ('stressed', 'anxious', 'low', 'bored', 'tired', 'fine'))`,
+  `ALTER TABLE cravings ADD COLUMN company TEXT
+    CHECK (company IN ('alone', 'partner', 'family', 'friends', 'colleagues'))`,
+  "ALTER TABLE cravings ADD COLUMN way TEXT CHECK (way IN ('breathe', 'rideOut'))",
+  'ALTER TABLE cravings ADD COLUMN strengthAfter INTEGER CHECK (strengthAfter BETWEEN 1 AND 5)',
+  `CREATE TABLE plans (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    "trigger" TEXT NOT NULL,
+    triggerText TEXT NOT NULL,
+    hour INTEGER CHECK (hour BETWEEN 0 AND 23),
+    action TEXT NOT NULL,
+    createdAt INTEGER NOT NULL,
+    createdAtLocal TEXT NOT NULL,
+    updatedAt INTEGER NOT NULL,
+    updatedAtLocal TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX plans_situation ON plans ("trigger", triggerText, coalesce(hour, -1))',
+  `CREATE TABLE plan_uses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    cravingId INTEGER NOT NULL UNIQUE,
+    "trigger" TEXT NOT NULL,
+    triggerText TEXT NOT NULL,
+    hour INTEGER CHECK (hour BETWEEN 0 AND 23),
+    action TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    atLocal TEXT NOT NULL
+  )`,
+  `CREATE TABLE supporter (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    message TEXT
+  )`,
+];
+
+// The 28-day programme: each day's task done (once, with its moment), and one row of settings:
+// the notification's time of day in minutes, and the day the programme counts on from for the
+// attempt that began at `attemptStart` (a new attempt asks whether to go on or start again).
+// A weekly look back is seen once per attempt and review number, with the diary note its answer
+// went to.
+const version6Statements = [
+  `CREATE TABLE programme_days (
+    day INTEGER PRIMARY KEY CHECK (day BETWEEN 1 AND 28),
+    doneAt INTEGER NOT NULL,
+    doneAtLocal TEXT NOT NULL
+  )`,
+  `CREATE TABLE programme_settings (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    reminderMinutes INTEGER NOT NULL CHECK (reminderMinutes BETWEEN 0 AND 1439),
+    dayOffset INTEGER NOT NULL CHECK (dayOffset BETWEEN 0 AND 27),
+    attemptStart INTEGER
+  )`,
+  `CREATE TABLE weekly_reviews (
+    attemptStart INTEGER NOT NULL,
+    review INTEGER NOT NULL CHECK (review >= 1),
+    seenAt INTEGER NOT NULL,
+    seenAtLocal TEXT NOT NULL,
+    noteId INTEGER,
+    PRIMARY KEY (attemptStart, review)
+  )`,
+];
+
 /**
  * One step of the schema: what turns a file of the version before into this one. A step only adds
  * (tables, indexes, columns NULL in the rows already there): what a file holds is never touched.
@@ -119,6 +190,8 @@ export const schemaSteps: readonly SchemaStep[] = [
   { version: 2, statements: version2Tables },
   { version: 3, statements: version3Tables },
   { version: 4, statements: version4Statements },
+  { version: 5, statements: version5Statements },
+  { version: 6, statements: version6Statements },
 ];
 
 export const appSchemaVersion = schemaSteps.length;

@@ -21,7 +21,7 @@ import {
   type NodeSqliteDriver,
   type SqliteFaults,
 } from '../../testing/node-sqlite-driver';
-import { appSchemaVersion, writeSchemaFile } from '../../testing/schema-files';
+import { appSchemaVersion, statementsAfter, writeSchemaFile } from '../../testing/schema-files';
 
 type CravingLog = import('@/database/craving-log').CravingLog;
 type NoteManager = import('@/features/notes/services/note-manager').NoteManager;
@@ -316,6 +316,145 @@ describe('schema version 4', () => {
     await expect(startApp().log.listAttempts()).rejects.toThrow();
     expect(versionOf()).toBe(appSchemaVersion + 1);
   });
+});
+
+describe('schema versions 5 and 6', () => {
+  const notesFile = () => join(directory, 'notes.db');
+
+  /** Rows in every table a file of `version` has, as that version's app could have written them. */
+  function fill(version: number) {
+    return (db: Database.Database) => {
+      const rows: [number, string, unknown[]][] = [
+        [
+          1,
+          'INSERT INTO notes (title, body, color) VALUES (?, ?, ?)',
+          ['Day 1', 'kept', 0xffffffff],
+        ],
+        [
+          2,
+          'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [1_766_221_200_000_250, '2025-12-20T09:00:00.000250', 4, 'other', 'rain', 'beaten', 'ok'],
+        ],
+        [
+          2,
+          'INSERT INTO slips (at, atLocal, cigarettes, "trigger", triggerText, plan, choice) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [1_766_260_000_000_000, '2025-12-20T20:00:00.000', 2, 'coffee', '', 'tea', 'keepGoing'],
+        ],
+        [
+          2,
+          'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy) VALUES (?, ?, ?, ?, ?)',
+          [
+            1_760_000_000_000_000,
+            '2025-10-09T08:53:20.000',
+            1_765_000_000_000_000,
+            '2025-12-06T05:46:40.000',
+            'reset',
+          ],
+        ],
+        [2, 'INSERT INTO reasons (text, position) VALUES (?, ?)', ['my kids', 0]],
+        [
+          3,
+          'INSERT INTO goals (name, price, createdAt, createdAtLocal) VALUES (?, ?, ?, ?)',
+          ['Bike', 249.5, 1_765_000_000_000_000, '2025-12-06T05:46:40.000'],
+        ],
+        [
+          4,
+          'INSERT INTO achievements (achievement, earnedAt, earnedAtLocal) VALUES (?, ?, ?)',
+          ['days.30', 1_762_000_000_000_000, '2025-11-01T12:26:40.000'],
+        ],
+        [4, 'INSERT INTO pending_profile (id, previous, next) VALUES (1, ?, ?)', [null, '{}']],
+        [
+          5,
+          'INSERT INTO plans ("trigger", triggerText, hour, action, createdAt, createdAtLocal, ' +
+            'updatedAt, updatedAtLocal) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          ['hour', '', 7, 'Walk', 1, '1970-01-01T00:00:00.000001', 2, '1970-01-01T00:00:00.000002'],
+        ],
+        [
+          5,
+          'INSERT INTO plan_uses (cravingId, "trigger", triggerText, hour, action, at, atLocal) ' +
+            'VALUES (1, ?, ?, ?, ?, ?, ?)',
+          ['hour', '', 7, 'Walk', 3, '1970-01-01T00:00:00.000003'],
+        ],
+        [
+          5,
+          'INSERT INTO supporter (id, name, phone, message) VALUES (1, ?, ?, ?)',
+          ['Ana', '', null],
+        ],
+        [5, "UPDATE cravings SET feeling = 'tired', company = 'alone', way = 'rideOut'", []],
+      ];
+      for (const [since, sql, args] of rows) if (since <= version) db.prepare(sql).run(...args);
+    };
+  }
+
+  /** Every row of every table, by rowid, and the columns each table had. */
+  const dump = (dir = directory) =>
+    withFile((db) => {
+      const tables = tablesOf(dir);
+      return Object.fromEntries(
+        tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+      );
+    }, dir);
+
+  /** The rows of `before`'s tables as the file holds them now, read through their columns then. */
+  const sameColumnsAs = (before: Record<string, unknown[]>) =>
+    withFile((db) =>
+      Object.fromEntries(
+        Object.entries(before).map(([table, rows]) => {
+          const columns = (db.pragma(`table_info("${table}")`) as { name: string }[])
+            .map(({ name }) => name)
+            .filter((name) => rows.length === 0 || name in (rows[0] as object));
+          const list = columns.map((name) => `"${name}"`).join(', ');
+          return [table, db.prepare(`SELECT ${list} FROM "${table}" ORDER BY rowid`).all()];
+        }),
+      ),
+    );
+
+  it.each([1, 2, 3, 4, 5])(
+    'upgrades a file of version %i to the current one, keeping every row it holds',
+    async (version) => {
+      writeSchemaFile(notesFile(), version, fill(version));
+      const before = dump();
+      const { log } = startApp();
+      const cravings = await log.listCravings();
+      expect(versionOf()).toBe(appSchemaVersion);
+      expect(tablesOf()).toEqual(currentTables);
+      expect(sameColumnsAs(before)).toEqual(before);
+      if (version >= 2) {
+        // What an older app logged reads as not said.
+        expect(cravings).toMatchObject([
+          version >= 5
+            ? { feeling: 'tired', company: 'alone', way: 'rideOut', strengthAfter: null }
+            : { feeling: null, company: null, way: null, strengthAfter: null },
+        ]);
+      }
+    },
+  );
+
+  it.each(
+    [4, 5].flatMap((version) =>
+      [...statementsAfter(version), `PRAGMA user_version = ${appSchemaVersion}`, 'COMMIT'].map(
+        (statement) => [version, statement.trim().split('\n')[0], statement] as const,
+      ),
+    ),
+  )(
+    'leaves a file of version %i as it was when the upgrade fails at %s, and upgrades at the next start',
+    async (version, _, statement) => {
+      writeSchemaFile(notesFile(), version, fill(version));
+      const before = dump();
+      const cut = startApp();
+      cut.faults.failStatements(statement);
+      await expect(cut.log.listCravings()).rejects.toThrow(/injected/);
+      expect(versionOf()).toBe(version);
+      expect(dump()).toEqual(before);
+
+      const next = startApp();
+      expect(await next.log.listCravings()).toHaveLength(1);
+      expect(versionOf()).toBe(appSchemaVersion);
+      expect(sameColumnsAs(before)).toEqual(before);
+    },
+  );
 });
 
 describe('ending an attempt', () => {

@@ -165,6 +165,13 @@ export function shareTicks(maxTicks: number): number[] {
   return [0, 1];
 }
 
+/** Ticks for a strength on the 1–5 scale from 0: every step where there is room, else the odd ones. */
+export function strengthTicks(maxTicks: number): number[] {
+  if (maxTicks >= 6) return [0, 1, 2, 3, 4, 5];
+  if (maxTicks >= 4) return [0, 1, 3, 5];
+  return [0, 5];
+}
+
 export interface PlacedLabel {
   /** Index of the slot labelled. */
   readonly index: number;

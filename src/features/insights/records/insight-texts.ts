@@ -104,7 +104,73 @@ export function readingText(reading: Reading, c: TextContext): string {
         count: n(reading.count),
         days: days(c, reading.longestDays),
       });
+    case 'plansUsedEmpty':
+      return t('insights.plansUsedEmpty');
+    case 'plansUsed':
+      return textCounted(t, 'insights.plansUsed', {
+        count: n(reading.uses),
+        passed: n(reading.passed),
+      });
+    case 'feelingsEmpty':
+      return t('insights.feelingsEmpty');
+    case 'feelingsFew':
+      return counted(c, 'insights.feelingsFew', reading.count);
+    case 'feelings': {
+      const names = reading.top.map((feeling) => t(`insights.feelingNames.${feeling}`));
+      return mostText(c, 'insights.feelings', 'feeling', names, reading);
+    }
+    case 'companyEmpty':
+      return t('insights.companyEmpty');
+    case 'companyFew':
+      return counted(c, 'insights.companyFew', reading.count);
+    case 'company': {
+      const names = reading.top.map((company) => t(`insights.companyNames.${company}`));
+      return mostText(c, 'insights.company', 'company', names, reading);
+    }
+    case 'rideOutEmpty':
+      return t('insights.rideOutEmpty');
+    case 'rideOut':
+      // One urge's ratings are whole numbers; an average is told to one decimal.
+      return reading.count === 1
+        ? textCounted(t, 'insights.rideOutOne', {
+            before: n(reading.before),
+            after: n(reading.after),
+          })
+        : textCounted(t, 'insights.rideOut', {
+            before: averageText(reading.before, localeTag),
+            after: averageText(reading.after, localeTag),
+          });
   }
+}
+
+/** The answer given most often, or the first two of those given equally most often. */
+function mostText(
+  c: TextContext,
+  key: 'insights.feelings' | 'insights.company',
+  name: 'feeling' | 'company',
+  names: readonly string[],
+  { count, total }: { count: number; total: number },
+): string {
+  const counts = { count: countText(count, c.localeTag), total: countText(total, c.localeTag) };
+  if (names.length === 1) return textCounted(c.t, key, { [name]: names[0], ...counts });
+  return textCounted(c.t, `${key}Tie`, { first: names[0], second: names[1], ...counts });
+}
+
+const averageFormats = new Map<string, Intl.NumberFormat>();
+
+/** An average strength on the 1–5 scale, to one decimal in the locale's own marks ("3.8", "3,8"). */
+export function averageText(value: number, localeTag: string): string {
+  let format = averageFormats.get(localeTag);
+  if (format === undefined) {
+    const options = { minimumFractionDigits: 1, maximumFractionDigits: 1 };
+    try {
+      format = new Intl.NumberFormat(localeTag, options);
+    } catch {
+      format = new Intl.NumberFormat(undefined, options);
+    }
+    averageFormats.set(localeTag, format);
+  }
+  return format.format(value);
 }
 
 /** An achievement's name ("7 smoke-free days", "€45.00 kept"). */

@@ -1,17 +1,27 @@
+import type { CopingPlan, PlanUseCount } from '@/data/coping-plan';
 import type { Attempt, Craving, CravingOutcome, CravingTrigger, Slip } from '@/data/craving';
 import {
   attemptTimeline,
   attemptsReading,
   beatenShareByWeek,
   civilFromDays,
+  companyReading,
   cravingsPerDay,
+  feelingsReading,
   heatMap,
   heatMapReading,
   moneyReading,
   moneySeries,
   peakHour,
   perDayReading,
+  plansBesideTriggers,
+  plansUsedReading,
+  rankCompanies,
+  rankFeelings,
+  rankPlanUses,
   rankTriggers,
+  rideOutByWeek,
+  rideOutReading,
   riskyHour,
   riskyReminderTime,
   shouldOfferRisky,
@@ -415,5 +425,254 @@ describe('riskyHour', () => {
     expect(shouldOfferRisky(risky, 18, false)).toBe(true); // the pattern moved
     expect(shouldOfferRisky(risky, null, true)).toBe(false);
     expect(shouldOfferRisky(null, null, false)).toBe(false);
+  });
+});
+
+/** A craving with the answers of the newer fields; the rest as `craving` gives them. */
+function answered(fields: Partial<Craving> & { at?: LocalDateTime } = {}): Craving {
+  return { ...craving(fields.at ?? local(2026, 3, 9, 12)), ...fields };
+}
+
+function plan(trigger: CopingPlan['trigger'], action: string, triggerText = ''): CopingPlan {
+  const at = local(2026, 3, 1, 9);
+  return {
+    id: nextId++,
+    trigger,
+    triggerText,
+    hour: null,
+    action,
+    createdAt: at,
+    updatedAt: at,
+  };
+}
+
+// The log as it was before the newer fields: no feeling, company, way or second rating at all.
+const olderLog: Craving[] = [
+  craving(local(2026, 3, 9, 8), 'beaten', 'coffee'),
+  craving(local(2026, 3, 9, 9), 'smoked', 'stress'),
+  { ...craving(local(2026, 3, 9, 10), 'beaten', 'coffee'), strength: 4 },
+];
+
+describe('plans beside the triggers', () => {
+  it("shows each trigger's own plan and leaves the others to be made", () => {
+    const cravings = [...olderLog, craving(local(2026, 3, 9, 11), 'beaten', 'boredom')];
+    const rows = plansBesideTriggers(
+      rankTriggers(cravings),
+      [plan('coffee', 'A short walk first'), plan('alcohol', 'Water between drinks')],
+      cravings,
+    );
+    expect(rows.map((r) => [r.trigger, r.plan?.action ?? null])).toEqual([
+      ['coffee', 'A short walk first'],
+      ['boredom', null],
+      ['stress', null],
+    ]);
+    expect(plansBesideTriggers([], [plan('coffee', 'Walk')], [])).toEqual([]);
+  });
+
+  const other = (text: string, at = local(2026, 3, 9, 12)) => ({
+    ...craving(at, 'beaten', 'other'),
+    triggerText: text,
+  });
+  it.each([
+    {
+      name: 'the plan of the most often logged words that have one',
+      cravings: [other('Phone calls'), other('phone calls '), other('Exams'), other('Traffic')],
+      plans: [plan('other', 'Step outside', 'traffic'), plan('other', 'Tea first', 'PHONE CALLS')],
+      expected: { triggerText: 'PHONE CALLS', action: 'Tea first' },
+    },
+    {
+      name: 'without a plan, the words logged most often, as last written',
+      cravings: [
+        other('exams', local(2026, 3, 1)),
+        other('Exams', local(2026, 3, 5)),
+        other('Traffic'),
+      ],
+      plans: [plan('coffee', 'Walk')],
+      expected: { triggerText: 'Exams', action: null },
+    },
+    {
+      name: 'words logged equally often: the more recent ones',
+      cravings: [other('Exams', local(2026, 3, 1)), other('Traffic', local(2026, 3, 8))],
+      plans: [],
+      expected: { triggerText: 'Traffic', action: null },
+    },
+    {
+      name: 'no words given: a plan for "other" as it is',
+      cravings: [other(''), other('  ')],
+      plans: [],
+      expected: { triggerText: '', action: null },
+    },
+  ])('the one "other" row takes $name', ({ cravings, plans, expected }) => {
+    const [row] = plansBesideTriggers(rankTriggers(cravings), plans, cravings);
+    expect({ triggerText: row.triggerText, action: row.plan?.action ?? null }).toEqual(expected);
+  });
+});
+
+describe('plans used', () => {
+  const use = (
+    trigger: PlanUseCount['trigger'],
+    uses: number,
+    passed: number,
+    extra: Partial<PlanUseCount> = {},
+  ): PlanUseCount => ({ trigger, triggerText: '', hour: null, uses, passed, ...extra });
+
+  it('ranks by uses, then passes, then triggers in list order before hours', () => {
+    const ranked = rankPlanUses([
+      use('hour', 2, 1, { hour: 15 }),
+      use('coffee', 2, 1),
+      use('hour', 2, 1, { hour: 8 }),
+      use('alcohol', 0, 0),
+      use('stress', 2, 2),
+      use('boredom', 5, 0),
+    ]);
+    expect(ranked.map((u) => (u.trigger === 'hour' ? `hour ${u.hour}` : u.trigger))).toEqual([
+      'boredom',
+      'stress',
+      'coffee',
+      'hour 8',
+      'hour 15',
+    ]);
+  });
+
+  it.each([
+    { counts: [], reading: { key: 'plansUsedEmpty' } },
+    { counts: [use('coffee', 0, 0)], reading: { key: 'plansUsedEmpty' } },
+    {
+      counts: [use('coffee', 3, 2), use('hour', 4, 4, { hour: 7 })],
+      reading: { key: 'plansUsed', uses: 7, passed: 6 },
+    },
+  ])('reads all the uses together: $reading.key', ({ counts, reading }) => {
+    expect(plansUsedReading(rankPlanUses(counts))).toEqual(reading);
+  });
+});
+
+describe('feeling and company', () => {
+  it('ranks the answers given, leaving out those not given and values this version does not know', () => {
+    const cravings = [
+      ...olderLog,
+      answered({ feeling: 'bored', company: 'alone', outcome: 'smoked' }),
+      answered({ feeling: 'stressed', company: 'alone' }),
+      answered({ feeling: 'bored', company: null, outcome: 'beaten' }),
+      answered({ feeling: null, company: 'friends' }),
+      { ...answered(), feeling: 'hungry' } as unknown as Craving,
+    ];
+    expect(rankFeelings(cravings)).toEqual([
+      { answer: 'bored', count: 2, beaten: 1 },
+      { answer: 'stressed', count: 1, beaten: 1 },
+    ]);
+    expect(rankCompanies(cravings)).toEqual([
+      { answer: 'alone', count: 2, beaten: 1 },
+      { answer: 'friends', count: 1, beaten: 1 },
+    ]);
+    expect(rankFeelings(olderLog)).toEqual([]);
+  });
+
+  const feelings = (...list: (Craving['feeling'] & string)[]) =>
+    list.map((feeling) => answered({ feeling }));
+  it.each([
+    { name: 'the empty log', cravings: [], reading: { key: 'feelingsEmpty' } },
+    { name: 'a log without answers', cravings: olderLog, reading: { key: 'feelingsEmpty' } },
+    {
+      name: 'four answers',
+      cravings: feelings('tired', 'tired', 'tired', 'low'),
+      reading: { key: 'feelingsFew', count: 4 },
+    },
+    {
+      name: 'five answers',
+      cravings: feelings('tired', 'tired', 'low', 'fine', 'stressed'),
+      reading: { key: 'feelings', top: ['tired'], count: 2, total: 5 },
+    },
+    {
+      // Equal counts name the first two, in the list's order after the urges beaten.
+      name: 'a three-way tie',
+      cravings: [...feelings('low', 'fine', 'anxious', 'low', 'fine', 'anxious')],
+      reading: { key: 'feelings', top: ['anxious', 'low'], count: 2, total: 6 },
+    },
+  ])('says what came most only from five answers on: $name', ({ cravings, reading }) => {
+    expect(feelingsReading(rankFeelings(cravings))).toEqual(reading);
+  });
+
+  it('reads the company the same way', () => {
+    const company = (c: Craving['company']) => answered({ company: c });
+    expect(companyReading(rankCompanies([company('family')]))).toEqual({
+      key: 'companyFew',
+      count: 1,
+    });
+    expect(
+      companyReading(
+        rankCompanies(
+          ['alone', 'family', 'alone', 'colleagues', 'alone'].map((c) =>
+            company(c as Craving['company']),
+          ),
+        ),
+      ),
+    ).toEqual({ key: 'company', top: ['alone'], count: 3, total: 5 });
+  });
+});
+
+describe('urges ridden out', () => {
+  const now = local(2026, 3, 11, 20); // a Wednesday
+  const ridden = (at: LocalDateTime, strength: number | null, strengthAfter: number | null) =>
+    answered({
+      at,
+      way: 'rideOut',
+      strength: strength as Craving['strength'],
+      strengthAfter: strengthAfter as Craving['strengthAfter'],
+    });
+
+  it('averages start and end per local week, counting only urges ridden out with both ratings', () => {
+    const weeks = rideOutByWeek(
+      [
+        ...olderLog,
+        ridden(local(2026, 3, 9, 0, 0), 4, 2), // this Monday
+        ridden(local(2026, 3, 11, 19), 5, 1),
+        ridden(local(2026, 3, 8, 23, 59), 3, 3), // last Sunday
+        ridden(local(2026, 3, 10), 5, null),
+        ridden(local(2026, 3, 10), null, 1),
+        answered({ at: local(2026, 3, 10), way: 'breathe', strength: 5, strengthAfter: 1 }),
+        ridden(local(2026, 1, 11), 5, 5), // before the chart's eight weeks
+      ],
+      now,
+    );
+    expect(weeks).toHaveLength(8);
+    expect(weeks[0].start).toEqual({ year: 2026, month: 1, day: 19 });
+    expect(weeks.slice(5)).toEqual([
+      { start: { year: 2026, month: 2, day: 23 }, count: 0, before: null, after: null },
+      { start: { year: 2026, month: 3, day: 2 }, count: 1, before: 3, after: 3 },
+      { start: { year: 2026, month: 3, day: 9 }, count: 2, before: 4.5, after: 1.5 },
+    ]);
+    expect(rideOutByWeek(olderLog, now).every((week) => week.count === 0)).toBe(true);
+  });
+
+  it.each([
+    { name: 'the empty log', cravings: [], reading: { key: 'rideOutEmpty' } },
+    { name: 'a log from before riding out', cravings: olderLog, reading: { key: 'rideOutEmpty' } },
+    {
+      name: 'one urge',
+      cravings: [ridden(local(2026, 3, 9), 4, 2)],
+      reading: { key: 'rideOut', count: 1, before: 4, after: 2 },
+    },
+    {
+      name: 'urges of any age, an unrated one left out',
+      cravings: [
+        ridden(local(2025, 3, 9), 4, 2),
+        ridden(local(2026, 3, 9), 3, 2),
+        ridden(local(2026, 3, 9), 4, 3),
+        ridden(local(2026, 3, 10), 4, null),
+      ],
+      reading: { key: 'rideOut', count: 3, before: 11 / 3, after: 7 / 3 },
+    },
+  ])('reads the average change: $name', ({ cravings, reading }) => {
+    expect(rideOutReading(cravings)).toEqual(reading);
+  });
+
+  it('counts a ridden-out urge as beaten wherever urges beaten are counted', () => {
+    const urge = { ...ridden(local(2026, 3, 11, 9), 4, 2), outcome: 'beaten' as const };
+    expect(perDayReading(cravingsPerDay([urge], now))).toEqual({
+      key: 'perDay',
+      count: 1,
+      beaten: 1,
+    });
+    expect(beatenShareByWeek([urge], now).at(-1)).toMatchObject({ beaten: 1, decided: 1 });
   });
 });

@@ -1,8 +1,13 @@
+import type { CopingPlan, PlanSituation, PlanUseCount } from '@/data/coping-plan';
 import {
+  cravingCompanies,
+  cravingFeelings,
   cravingTriggers,
   type Attempt,
   type AttemptEnd,
   type Craving,
+  type CravingCompany,
+  type CravingFeeling,
   type CravingTrigger,
   type Slip,
 } from '@/data/craving';
@@ -182,6 +187,193 @@ export function rankTriggers(cravings: readonly Craving[]): TriggerRank[] {
     );
 }
 
+// ---- Plans beside the triggers -------------------------------------------------------------
+
+/** A ranked trigger with its plan, or the situation a new plan for it would start from. */
+export interface TriggerPlan {
+  readonly trigger: CravingTrigger;
+  /** For `other`: the words the plan is for (or a new plan would be), '' when none were given. */
+  readonly triggerText: string;
+  readonly plan: CopingPlan | null;
+}
+
+// How the plans compare the words of `other` (see `sameSituation`).
+const wordsKey = (text: string) => text.trim().toLowerCase();
+
+/**
+ * The plan beside each ranked trigger. The one `other` row stands for all the words the user gave
+ * it: it shows the plan of the words logged most often that have one, else offers a plan for the
+ * words logged most often (equal counts: the most recently logged).
+ */
+export function plansBesideTriggers(
+  ranks: readonly TriggerRank[],
+  plans: readonly CopingPlan[],
+  cravings: readonly Craving[],
+): TriggerPlan[] {
+  const byTrigger = new Map<CravingTrigger, CopingPlan>();
+  const otherPlans = new Map<string, CopingPlan>();
+  for (const plan of plans) {
+    if (plan.trigger === 'hour') continue;
+    if (plan.trigger === 'other') otherPlans.set(wordsKey(plan.triggerText), plan);
+    else byTrigger.set(plan.trigger, plan);
+  }
+  return ranks.map(({ trigger }) => {
+    if (trigger !== 'other')
+      return { trigger, triggerText: '', plan: byTrigger.get(trigger) ?? null };
+    const words = otherWords(cravings);
+    const planned = words.find((w) => otherPlans.has(w.key));
+    if (planned !== undefined) {
+      const plan = otherPlans.get(planned.key)!;
+      return { trigger, triggerText: plan.triggerText, plan };
+    }
+    return { trigger, triggerText: words[0]?.text ?? '', plan: null };
+  });
+}
+
+/** The words logged with `other`, most often first, then most recent; each as last written. */
+function otherWords(cravings: readonly Craving[]): { key: string; text: string }[] {
+  // One pass, no sort of the whole log: the statistics read every craving ever logged.
+  const seen = new Map<string, { text: string; count: number; latest: Craving }>();
+  for (const craving of cravings) {
+    if (craving.trigger !== 'other' || craving.triggerText.trim() === '') continue;
+    const key = wordsKey(craving.triggerText);
+    const entry = seen.get(key);
+    if (entry === undefined) {
+      seen.set(key, { text: craving.triggerText.trim(), count: 1, latest: craving });
+      continue;
+    }
+    entry.count++;
+    if (newestFirst([entry.latest, craving])[0] === craving) {
+      entry.latest = craving;
+      entry.text = craving.triggerText.trim();
+    }
+  }
+  return [...seen.entries()]
+    .sort(
+      ([, a], [, b]) =>
+        b.count - a.count || (newestFirst([a.latest, b.latest])[0] === a.latest ? -1 : 1),
+    )
+    .map(([key, { text }]) => ({ key, text }));
+}
+
+// ---- Plans used ----------------------------------------------------------------------------
+
+/**
+ * The plans used, most used first; equal uses by how often the urge passed (more first), then
+ * triggers in their list's order before the hours of the day, earliest first.
+ */
+export function rankPlanUses(counts: readonly PlanUseCount[]): PlanUseCount[] {
+  const place = (s: PlanSituation) =>
+    s.trigger === 'hour'
+      ? cravingTriggers.length + (s.hour ?? 0)
+      : cravingTriggers.indexOf(s.trigger);
+  return counts
+    .filter((count) => count.uses > 0)
+    .sort(
+      (a, b) =>
+        b.uses - a.uses ||
+        b.passed - a.passed ||
+        place(a) - place(b) ||
+        wordsKey(a.triggerText).localeCompare(wordsKey(b.triggerText)),
+    );
+}
+
+// ---- Feeling and company -------------------------------------------------------------------
+
+/** How often one answer was given, and how many of those urges were beaten. */
+export interface AnswerRank<T extends string> {
+  readonly answer: T;
+  readonly count: number;
+  readonly beaten: number;
+}
+
+/** Below this many answers, which came most says little; the chart asks for more first. */
+export const answersMinimum = 5;
+
+function rankAnswers<T extends string>(
+  cravings: readonly Craving[],
+  answerOf: (craving: Craving) => T | null | undefined,
+  order: readonly T[],
+): AnswerRank<T>[] {
+  const counts = new Map<T, { count: number; beaten: number }>();
+  for (const craving of cravings) {
+    const answer = answerOf(craving);
+    // Not said, or a value this version does not know (from a newer app's backup): left out.
+    if (answer == null || !order.includes(answer)) continue;
+    const entry = counts.get(answer) ?? { count: 0, beaten: 0 };
+    entry.count++;
+    if (craving.outcome === 'beaten') entry.beaten++;
+    counts.set(answer, entry);
+  }
+  return [...counts.entries()]
+    .map(([answer, entry]) => ({ answer, ...entry }))
+    .sort(
+      (a, b) =>
+        b.count - a.count ||
+        b.beaten - a.beaten ||
+        order.indexOf(a.answer) - order.indexOf(b.answer),
+    );
+}
+
+/** Cravings by how the user felt, most first (as `rankTriggers` orders them). */
+export function rankFeelings(cravings: readonly Craving[]): AnswerRank<CravingFeeling>[] {
+  return rankAnswers(cravings, (craving) => craving.feeling, cravingFeelings);
+}
+
+/** Cravings by who the user was with, most first. */
+export function rankCompanies(cravings: readonly Craving[]): AnswerRank<CravingCompany>[] {
+  return rankAnswers(cravings, (craving) => craving.company, cravingCompanies);
+}
+
+// ---- Strength of the urges ridden out ------------------------------------------------------
+
+/** The urges ridden out with both ratings given; those without either say nothing of a change. */
+function riddenOut(cravings: readonly Craving[]) {
+  const rated: { at: LocalDateTime; before: number; after: number }[] = [];
+  for (const craving of cravings) {
+    if (craving.way !== 'rideOut' || craving.strength == null || craving.strengthAfter == null)
+      continue;
+    rated.push({ at: craving.at, before: craving.strength, after: craving.strengthAfter });
+  }
+  return rated;
+}
+
+export interface WeekStrength {
+  /** The local Monday the week starts on. */
+  readonly start: CalendarDay;
+  readonly count: number;
+  /** The average strength at the start and at the end, or null for a week with none. */
+  readonly before: number | null;
+  readonly after: number | null;
+}
+
+export const strengthWeeks = 8;
+
+/** The average strength at start and end of the urges ridden out in each of the last `weeks` weeks. */
+export function rideOutByWeek(
+  cravings: readonly Craving[],
+  now: LocalDateTime,
+  weeks = strengthWeeks,
+): WeekStrength[] {
+  const thisMonday = dayNumber(now) - (now.weekday - 1);
+  const firstMonday = thisMonday - (weeks - 1) * 7;
+  const rows = Array.from({ length: weeks }, () => ({ count: 0, before: 0, after: 0 }));
+  for (const urge of riddenOut(cravings)) {
+    const offset = dayNumber(urge.at) - firstMonday;
+    if (offset < 0 || offset >= weeks * 7) continue;
+    const row = rows[Math.floor(offset / 7)];
+    row.count++;
+    row.before += urge.before;
+    row.after += urge.after;
+  }
+  return rows.map((row, index) => ({
+    start: civilFromDays(firstMonday + index * 7),
+    count: row.count,
+    before: row.count === 0 ? null : row.before / row.count,
+    after: row.count === 0 ? null : row.after / row.count,
+  }));
+}
+
 // ---- Share beaten per week -----------------------------------------------------------------
 
 export interface WeekShare {
@@ -349,7 +541,30 @@ export type Reading =
   | { readonly key: 'moneyEmpty' }
   | { readonly key: 'money'; readonly money: number; readonly since: LocalDateTime }
   | { readonly key: 'attemptsFirst'; readonly days: number }
-  | { readonly key: 'attempts'; readonly count: number; readonly longestDays: number };
+  | { readonly key: 'attempts'; readonly count: number; readonly longestDays: number }
+  | { readonly key: 'plansUsedEmpty' }
+  | { readonly key: 'plansUsed'; readonly uses: number; readonly passed: number }
+  | { readonly key: 'feelingsEmpty' | 'companyEmpty' }
+  | { readonly key: 'feelingsFew' | 'companyFew'; readonly count: number }
+  | {
+      readonly key: 'feelings';
+      readonly top: readonly CravingFeeling[];
+      readonly count: number;
+      readonly total: number;
+    }
+  | {
+      readonly key: 'company';
+      readonly top: readonly CravingCompany[];
+      readonly count: number;
+      readonly total: number;
+    }
+  | { readonly key: 'rideOutEmpty' }
+  | {
+      readonly key: 'rideOut';
+      readonly count: number;
+      readonly before: number;
+      readonly after: number;
+    };
 
 /** Below this many cravings a busiest hour says little; the heat map asks for more first. */
 export const heatMapMinimum = 5;
@@ -409,6 +624,50 @@ export function attemptsReading(timeline: AttemptTimeline): Reading {
     key: 'attempts',
     count: timeline.spans.length,
     longestDays: spanDays(timeline.spans[timeline.longest]),
+  };
+}
+
+export function plansUsedReading(uses: readonly PlanUseCount[]): Reading {
+  const total = uses.reduce((sum, use) => sum + use.uses, 0);
+  if (total === 0) return { key: 'plansUsedEmpty' };
+  return { key: 'plansUsed', uses: total, passed: uses.reduce((sum, use) => sum + use.passed, 0) };
+}
+
+/** What came most: the answer given most often, or the two given equally most often. */
+function answersReading<T extends string>(ranks: readonly AnswerRank<T>[]) {
+  const total = ranks.reduce((sum, rank) => sum + rank.count, 0);
+  if (total === 0) return { kind: 'empty' } as const;
+  if (total < answersMinimum) return { kind: 'few', count: total } as const;
+  const count = ranks[0].count;
+  const top = ranks.filter((rank) => rank.count === count).map((rank) => rank.answer);
+  return { kind: 'most', top: top.slice(0, 2), count, total } as const;
+}
+
+export function feelingsReading(ranks: readonly AnswerRank<CravingFeeling>[]): Reading {
+  const r = answersReading(ranks);
+  if (r.kind === 'empty') return { key: 'feelingsEmpty' };
+  if (r.kind === 'few') return { key: 'feelingsFew', count: r.count };
+  return { key: 'feelings', top: r.top, count: r.count, total: r.total };
+}
+
+export function companyReading(ranks: readonly AnswerRank<CravingCompany>[]): Reading {
+  const r = answersReading(ranks);
+  if (r.kind === 'empty') return { key: 'companyEmpty' };
+  if (r.kind === 'few') return { key: 'companyFew', count: r.count };
+  return { key: 'company', top: r.top, count: r.count, total: r.total };
+}
+
+/** The average strength at start and at end over every urge ridden out with both ratings. */
+export function rideOutReading(cravings: readonly Craving[]): Reading {
+  const rated = riddenOut(cravings);
+  if (rated.length === 0) return { key: 'rideOutEmpty' };
+  const sum = (pick: (u: (typeof rated)[number]) => number) =>
+    rated.reduce((total, urge) => total + pick(urge), 0);
+  return {
+    key: 'rideOut',
+    count: rated.length,
+    before: sum((u) => u.before) / rated.length,
+    after: sum((u) => u.after) / rated.length,
   };
 }
 

@@ -162,8 +162,13 @@ describe('riding out an urge', () => {
     await onStep(page, 'notice');
     await page.getByTestId('ride-out-next').click();
     await page.getByTestId('ride-out-next').click();
-    await page.getByTestId('ride-out-rate-5').click();
+    // From the keyboard: the rating goes with its step, and the focus goes on to "Next".
+    await page.getByTestId('ride-out-rate-5').focus();
+    await page.keyboard.press('Enter');
     await onStep(page, 'waveRise');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'ride-out-next',
+    );
     await page.getByTestId('ride-out-stop').click();
     await page.waitForURL((url) => url.pathname === '/');
     await waitForText(page, 'urges-beaten', 'Urges beaten: 0');

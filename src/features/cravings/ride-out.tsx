@@ -96,6 +96,15 @@ export function RideOut({ before, after, onRate, onFinish, onDone, onLeave, busy
     AccessibilityInfo.announceForAccessibility(spoken);
   }, [spoken]);
 
+  // A rating, or the last step's "Next", goes away with its step: in a browser the focus it held
+  // would fall back to the page's start, so it goes on to the button that takes its place.
+  useEffect(() => {
+    if (index === 0 || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    const next = kind === null ? 'ride-out-done' : 'ride-out-next';
+    document.querySelector<HTMLElement>(`[data-testid="${next}"]`)?.focus();
+  }, [index, kind]);
+
   // The middle keeps one height through the steps, so "Next" stays where the finger is.
   const middle = { minHeight: 132 * scale };
   const rating = kind === 'rate' ? before : after;

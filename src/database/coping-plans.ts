@@ -17,34 +17,16 @@ import {
 } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { AppDatabaseStore } from '@/database/app-database-store';
+import { integer, optionalInteger, rowError, text } from '@/database/row-values';
 import type { SqliteRow, SqliteStatements } from '@/database/sqlite-access-layer';
 
-function rowError(table: string, column: string, value: unknown): TypeError {
-  return new TypeError(`${table} row: "${column}" holds ${JSON.stringify(String(value))}`);
-}
-
-function integer(row: SqliteRow, table: string, column: string): number {
-  const value = row[column];
-  const number = typeof value === 'bigint' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
-    throw rowError(table, column, value);
-  }
-  return number;
-}
-
-function text(row: SqliteRow, table: string, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw rowError(table, column, value);
-  return value;
-}
-
-function situationFromRow(row: SqliteRow, table: string): PlanSituation {
+export function situationFromRow(row: SqliteRow, table: string): PlanSituation {
   const trigger = row.trigger;
   if (!isPlanTrigger(trigger)) throw rowError(table, 'trigger', trigger);
   return {
     trigger,
     triggerText: text(row, table, 'triggerText'),
-    hour: row.hour == null ? null : integer(row, table, 'hour'),
+    hour: optionalInteger(row, table, 'hour'),
   };
 }
 

@@ -73,7 +73,20 @@ export async function addMissingLogEntries(
     await addMissing(
       tx,
       'cravings',
-      ['at', 'atLocal', 'strength', 'trigger', 'triggerText', 'outcome', 'note'],
+      [
+        'at',
+        'atLocal',
+        'strength',
+        'trigger',
+        'triggerText',
+        'outcome',
+        'note',
+        'feeling',
+        'company',
+        'way',
+        'strengthAfter',
+      ],
+      // An answer a file older than version 5 could not carry is not said, as in rows of then.
       log.cravings.map((c) => [
         instantMicros(c.at),
         c.atLocal,
@@ -82,6 +95,10 @@ export async function addMissingLogEntries(
         c.triggerText,
         c.outcome,
         c.note,
+        c.feeling ?? null,
+        c.company ?? null,
+        c.way ?? null,
+        c.strengthAfter ?? null,
       ]),
     ),
     await addMissing(

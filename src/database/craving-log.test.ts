@@ -957,6 +957,8 @@ describe('backup entries', () => {
       notes: { added: 1, skipped: 0 },
       log: { added: 0, skipped: 7, reasonsLeftOut: 0 },
       goals: { added: 0, skipped: 0 },
+      plans: { added: 0, skipped: 0 },
+      programme: { added: 0, skipped: 0 },
     });
     expect(await other.log.exportEntries()).toEqual(entries);
   });

@@ -2,7 +2,6 @@ import {
   checkPlanAction,
   CopingPlanError,
   isPlanSituation,
-  isPlanTrigger,
   sameSituation,
   situationOrder,
   type CopingPlan,
@@ -17,18 +16,10 @@ import {
 } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { AppDatabaseStore } from '@/database/app-database-store';
-import { integer, optionalInteger, rowError, text } from '@/database/row-values';
+import { cravingLog } from '@/database/craving-log';
+import { situationFromRow } from '@/database/plan-import';
+import { integer, text } from '@/database/row-values';
 import type { SqliteRow, SqliteStatements } from '@/database/sqlite-access-layer';
-
-export function situationFromRow(row: SqliteRow, table: string): PlanSituation {
-  const trigger = row.trigger;
-  if (!isPlanTrigger(trigger)) throw rowError(table, 'trigger', trigger);
-  return {
-    trigger,
-    triggerText: text(row, table, 'triggerText'),
-    hour: optionalInteger(row, table, 'hour'),
-  };
-}
 
 function planFromRow(row: SqliteRow): CopingPlan {
   return {
@@ -122,6 +113,19 @@ function byCount(a: TriggerGroup, b: TriggerGroup): number {
  * every completed change.
  */
 export class CopingPlans extends AppDatabaseStore {
+  /**
+   * Listeners hear of the log's changes too: the plan for an hour, the triggers without a plan and
+   * what came of each use are read from the cravings, and a restore adds plans through the log.
+   */
+  override subscribe(listener: () => void): () => void {
+    const stopOwn = super.subscribe(listener);
+    const stopLog = cravingLog.subscribe(listener);
+    return () => {
+      stopOwn();
+      stopLog();
+    };
+  }
+
   /** Every plan: the triggers in their order, then the hours. */
   async list(): Promise<CopingPlan[]> {
     return plansOf(await this._getDatabase());

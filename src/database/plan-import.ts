@@ -3,18 +3,28 @@
  * and added back inside a restore's one transaction, an entry held already left as it is.
  */
 import type { BackupPlan, BackupPlanUse } from '@/data/backup-entries';
-import { sameSituation } from '@/data/coping-plan';
+import { isPlanTrigger, sameSituation, type PlanSituation } from '@/data/coping-plan';
 import { fromInstantMicros, instantMicros } from '@/data/craving';
 import type { Supporter } from '@/data/supporter';
-import { situationFromRow } from '@/database/coping-plans';
-import { integer, text } from '@/database/row-values';
-import type { SqliteStatements, SqlValue } from '@/database/sqlite-access-layer';
+import { integer, optionalInteger, rowError, text } from '@/database/row-values';
+import type { SqliteRow, SqliteStatements, SqlValue } from '@/database/sqlite-access-layer';
 
 export interface PlanImportCounts {
   /** Plans, plan uses and a supporter written as new rows. */
   added: number;
   /** Those left out because the file here held them (or a plan of that situation, a supporter). */
   skipped: number;
+}
+
+/** The situation of a `plans` or `plan_uses` row. */
+export function situationFromRow(row: SqliteRow, table: string): PlanSituation {
+  const trigger = row.trigger;
+  if (!isPlanTrigger(trigger)) throw rowError(table, 'trigger', trigger);
+  return {
+    trigger,
+    triggerText: text(row, table, 'triggerText'),
+    hour: optionalInteger(row, table, 'hour'),
+  };
 }
 
 const instant = (row: Record<string, unknown>, table: string, column: string) =>

@@ -358,6 +358,9 @@ describe('plan uses', () => {
       { ...other('Phone call'), uses: 1, passed: 0 },
     ]);
     await expect(plans.recordUse(999, tea)).rejects.toThrow(RangeError);
+    await expect(plans.recordUse(a.id, { ...tea, action: ' ' })).rejects.toMatchObject({
+      problem: 'empty',
+    });
 
     // A plan deleted or changed leaves what it did counted under its situation then.
     await plans.remove(tea.id);

@@ -257,10 +257,12 @@ export class CopingPlans extends AppDatabaseStore {
   /**
    * Counts `plan` as used on craving `cravingId`, once per craving: a second call replaces the
    * first. The use keeps the plan's situation and action as they were, so it still counts after
-   * the plan changes or goes. A craving that is not stored throws a RangeError.
+   * the plan changes or goes. A craving that is not stored throws a RangeError, an action
+   * `checkPlanAction` refuses a `CopingPlanError`.
    */
   async recordUse(cravingId: number, plan: CopingPlan, now = LocalDateTime.now()): Promise<void> {
     const situation = requireSituation(plan);
+    const action = requireAction(plan.action);
     const micros = instantMicros(now);
     const database = await this._getDatabase();
     const { changes } = await database.execute(
@@ -270,7 +272,7 @@ export class CopingPlans extends AppDatabaseStore {
         situation.trigger,
         situation.triggerText,
         situation.hour,
-        plan.action,
+        action,
         micros,
         now.toIsoString(),
         cravingId,

@@ -529,9 +529,6 @@ function readPlans(value: unknown): BackupPlan[] {
     const action = actionOf(item);
     const created = instantField(item, 'createdAt', 'createdAtLocal', entry);
     const updated = instantField(item, 'updatedAt', 'updatedAtLocal', entry);
-    if (updated.instant.epochMicroseconds < created.instant.epochMicroseconds) {
-      throw new TypeError('changed before it was made');
-    }
     if (plans.some((plan) => sameSituation(plan, situation))) {
       throw new EntryFault((n) => ({ reason: 'planSame', entry: n }));
     }
@@ -548,14 +545,21 @@ function readPlans(value: unknown): BackupPlan[] {
   });
 }
 
-/** Each use names a craving of the file by its instant, one use to a craving. */
+/**
+ * Each use names a craving of the file by its instant, one use to a craving: no more uses of an
+ * instant than the file has cravings there.
+ */
 function readPlanUses(value: unknown, cravings: CravingLogEntries['cravings']): BackupPlanUse[] {
-  const instants = new Set(cravings.map((craving) => instantMicros(craving.at)));
-  const used = new Set<number>();
+  const left = new Map<number, number>();
+  for (const craving of cravings) {
+    const micros = instantMicros(craving.at);
+    left.set(micros, (left.get(micros) ?? 0) + 1);
+  }
   return readEntries(value, 'planUses', 'planUse', (item, entry) => {
     const cravingAt = micros(item, 'cravingAt');
-    if (!instants.has(cravingAt) || used.has(cravingAt)) throw new TypeError('"cravingAt"');
-    used.add(cravingAt);
+    const count = left.get(cravingAt) ?? 0;
+    if (count === 0) throw new TypeError('"cravingAt"');
+    left.set(cravingAt, count - 1);
     const situation = situationOf(item);
     const action = textField(item, 'action');
     // What the plan said then; a plan's rules, since it was one.

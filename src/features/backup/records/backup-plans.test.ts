@@ -215,11 +215,6 @@ describe('a version 5 backup', () => {
       { reason: 'planSame', entry: 2 },
     ],
     [
-      'a plan changed before it was made',
-      changed('plans', entry(0, { updatedAt: 0, updatedAtLocal: '1970-01-01T00:00:00.000' })),
-      { reason: 'plan', entry: 1 },
-    ],
-    [
       'a plan whose clock text contradicts it',
       changed('plans', entry(0, { createdAtLocal: '2026-06-01T09:00:00.000' })),
       { reason: 'entryTime', list: 'plan', entry: 1 },
@@ -322,7 +317,7 @@ describe('a version 5 backup', () => {
     expect(refusalOf(text)).toEqual(refusal);
   });
 
-  it('takes the edges: hours 0 and 23, day 28, a reminder at 23:59, no settings, no supporter', () => {
+  it('takes what the stores can hold at their edges', () => {
     const text = JSON.stringify({
       ...document,
       plans: [
@@ -338,5 +333,18 @@ describe('a version 5 backup', () => {
     expect(refusalOf(text)).toBe('accepted');
     const reminder = changed('programmeSettings', (s) => ({ ...s, reminderMinutes: 1439 }));
     expect(refusalOf(reminder)).toBe('accepted');
+    // A clock set back between making a plan and changing it: the store kept it so, and so does this.
+    const setBack = changed(
+      'plans',
+      entry(0, { updatedAt: 0, updatedAtLocal: '1970-01-01T00:00:00.000' }),
+    );
+    expect(refusalOf(setBack)).toBe('accepted');
+    // Two cravings of one instant may each have had a plan used on them.
+    const twins = JSON.stringify({
+      ...document,
+      cravings: [document.cravings[0], document.cravings[0]],
+      planUses: [document.planUses[0], document.planUses[0]],
+    });
+    expect(refusalOf(twins)).toBe('accepted');
   });
 });

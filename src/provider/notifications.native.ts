@@ -17,6 +17,7 @@ export const channelIds: Readonly<Record<NotificationKind, string>> = {
   riskyHour: 'risky-hour',
   slipCheckIn: 'slip-check-in',
   achievements: 'achievements',
+  weeklyReview: 'weekly-review',
 };
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {

@@ -29,7 +29,7 @@ import {
   UrgesBeatenLine,
   useSlipCheckInNotice,
 } from '@/features/cravings';
-import { InsightsLine, useInsightNotices } from '@/features/insights';
+import { InsightsLine, useInsightNotices, WeeklyReviewCard } from '@/features/insights';
 import {
   DayGaugePanel,
   HomeNextMilestone,
@@ -174,6 +174,7 @@ export function HomePage() {
                       text: above the card it would push the card down on screen. */}
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
+                  <WeeklyReviewCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />

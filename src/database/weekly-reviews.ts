@@ -41,18 +41,21 @@ function seenFromRow(row: SqliteRow): SeenReview {
   };
 }
 
+function isOutcome(value: unknown): value is Exclude<CravingOutcome, null> {
+  return cravingOutcomes.some((outcome) => outcome === value);
+}
+
 function cravingFromRow(row: SqliteRow): ReviewCravingRow {
   const trigger = row.trigger;
   if (trigger !== null && !isCravingTrigger(trigger)) throw rowError('trigger', trigger);
   const outcome = row.outcome;
-  if (outcome !== null && !(cravingOutcomes as readonly unknown[]).includes(outcome))
-    throw rowError('outcome', outcome);
+  if (outcome !== null && !isOutcome(outcome)) throw rowError('outcome', outcome);
   if (typeof row.triggerText !== 'string') throw rowError('triggerText', row.triggerText);
   return {
     at: fromInstantMicros(integer(row, 'at')),
     trigger,
     triggerText: row.triggerText,
-    outcome: outcome as CravingOutcome,
+    outcome,
   };
 }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
@@ -57,9 +57,6 @@ class DueClock implements ChangingStore {
   }
 }
 
-const dueClock = new DueClock();
-const stores: readonly ChangingStore[] = [weeklyReviews, milestoneReminders, dueClock];
-
 interface CardState {
   /** The review to show, or null while none is due and unseen. */
   readonly view: ReviewView | null;
@@ -83,6 +80,13 @@ export const WeeklyReviewCard = memo(function WeeklyReviewCard({
   const partStyles = usePartStyles();
   const { t } = useTranslation();
   const c = useReviewTexts();
+  // Each card its own clock: a second dashboard pushed from the drawer keeps its own.
+  const [dueClock] = useState(() => new DueClock());
+  const [stores] = useState<readonly ChangingStore[]>(() => [
+    weeklyReviews,
+    milestoneReminders,
+    dueClock,
+  ]);
   const load = useCallback(
     async (preference: Preference | null): Promise<CardState> => {
       // The dashboard never queues for a file another tab holds.
@@ -121,7 +125,7 @@ export const WeeklyReviewCard = memo(function WeeklyReviewCard({
   useEffect(() => {
     dueClock.set(nextDue);
     return () => dueClock.set(null);
-  }, [nextDue]);
+  }, [dueClock, nextDue]);
   if (loaded === undefined || loaded.view === null) return null;
   const { view } = loaded;
   return (

@@ -54,8 +54,8 @@ function situationKey(craving: ReviewCraving): string | null {
 }
 
 /**
- * The most frequent of `keys` (null entries left out); equal counts go to the one that came most
- * recently, the habit that is live now.
+ * The key `keyOf` gives most often among `items` (null: left out), with its count and the first
+ * craving that had it; equal counts go to the one that came most recently, the habit live now.
  */
 function mostFrequent<K>(
   items: readonly ReviewCraving[],

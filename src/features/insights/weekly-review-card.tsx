@@ -89,13 +89,15 @@ export const WeeklyReviewCard = memo(function WeeklyReviewCard({
   ]);
   const load = useCallback(
     async (preference: Preference | null): Promise<CardState> => {
-      // The dashboard never queues for a file another tab holds.
-      if (preference === null || !(await sqliteLock.acquireIfFree()))
-        return { view: null, nextDue: null };
+      if (preference === null) return { view: null, nextDue: null };
       const now = LocalDateTime.now();
       const quit = preference.startDateTime;
       const latest = latestReviewDue(quit, now);
-      const seen = await weeklyReviews.listSeen(quit);
+      const nextDue = reviewDue(quit, latest + 1);
+      // Before the first review nothing is read, so the first week's starts open no file for it;
+      // and the dashboard never queues for a file another tab holds.
+      if (latest > 0 && !(await sqliteLock.acquireIfFree())) return { view: null, nextDue };
+      const seen = latest === 0 ? [] : await weeklyReviews.listSeen(quit);
       const seenSet = new Set(seen.map((entry) => entry.review));
       const localeTag = deviceLocale().languageTag;
       planReviewNotices(quit, seenSet, now, {
@@ -112,7 +114,6 @@ export const WeeklyReviewCard = memo(function WeeklyReviewCard({
           };
         },
       }).catch(() => undefined);
-      const nextDue = reviewDue(quit, latest + 1);
       if (latest === 0 || seenSet.has(latest)) return { view: null, nextDue };
       const view = await loadReview(preference, latest, now);
       return { view: view === 'notReady' ? null : view, nextDue };

@@ -13,8 +13,19 @@ import { cravingLog } from '@/database/craving-log';
 import { noteManager } from '@/features/notes/services/note-manager';
 import { profileStore } from '@/provider/profile-store';
 
+import { reminderSettingStore } from '@/provider/reminder-setting';
+
 import { resetDatabasesForTest } from '../../../testing/node-sqlite-driver';
+import { notificationsFake as fake } from '../../../testing/notifications-fake';
 import { renderWeeklyReviewScreens } from '../../../testing/weekly-review-screens';
+
+jest.mock(
+  'expo-notifications',
+  () =>
+    jest.requireActual<typeof import('../../../testing/notifications-fake')>(
+      '../../../testing/notifications-fake',
+    ).notificationsFake.module,
+);
 
 jest.setTimeout(30_000);
 
@@ -50,6 +61,7 @@ async function startAt(now: LocalDateTime) {
 beforeEach(async () => {
   resetDatabasesForTest();
   await AsyncStorage.clear();
+  fake.reset();
 });
 
 afterEach(() => {
@@ -159,6 +171,27 @@ describe('week 1’s look back', () => {
     expect(screen.getByTestId('weekly-review-item-1')).toHaveTextContent(
       'Week 1May 12, 2026 · Not read yet',
     );
+  });
+
+  it('on a phone with reminders on, the dashboard keeps the next ones’ notifications; seen, not today’s', async () => {
+    await startAt(day7);
+    fake.setPermission('granted');
+    fake.now = () => Date.now();
+    await reminderSettingStore.write('on');
+    renderWeeklyReviewScreens();
+    await screen.findByTestId('weekly-review-card');
+    await waitFor(() =>
+      expect(fake.ids()).toEqual([1, 2, 3, 4, 5].map((n) => `weekly-review-${n}`)),
+    );
+    expect(fake.channels.get('weekly-review')?.name).toBe('Weekly reviews');
+    expect(fake.scheduled.get('weekly-review-1')?.content).toEqual({
+      title: 'Your week 1 look back is ready',
+      body: 'A minute to see how it went, and what helped.',
+    });
+    // Put away before 10:00: today's notification is taken back.
+    fireEvent.press(screen.getByTestId('weekly-review-card-done'));
+    await waitFor(() => expect(fake.ids()).not.toContain('weekly-review-1'));
+    expect(fake.ids()).toContain('weekly-review-5');
   });
 
   it('says so for a look back not due yet, and the list says when the first comes', async () => {

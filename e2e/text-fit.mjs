@@ -1,4 +1,5 @@
-// What "every text fits" means for a screen at large text, shared by the browser tests that check it.
+// Whether every shown text fits: none cut off by its own box or a clipping parent, none lying
+// over another. Used by the browser tests that show screens at 200 % text.
 import assert from 'node:assert/strict';
 
 /**

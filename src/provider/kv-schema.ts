@@ -43,6 +43,8 @@ export interface KvSchema {
   slip_check_in: number;
   /** Set once the first profile is stored, until the user answers the offer of reasons. */
   reasons_offer: 'pending';
+  /** The local date ("YYYY-MM-DD") the programme's card was put off on with "Later". */
+  programme_later: string;
   /** Web tests only, read at start: puts a simulated consent platform in front of the ads. */
   'fennaro.testConsent': TestConsentMode;
   /** Web tests only: the answer given on the simulated consent form. */
@@ -108,6 +110,8 @@ export const kvCodecs: { readonly [K in KvKey]: KvCodec<KvSchema[K]> } = {
   achievements_announced: { encode: (ids) => JSON.stringify(ids), decode: readIds },
   slip_check_in: { encode: String, decode: Number },
   reasons_offer: { encode: asText, decode: oneOf(['pending'], null) },
+  // Anything else was not written by this version: the card shows.
+  programme_later: { encode: asText, decode: (text) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null) },
   'fennaro.testConsent': { encode: asText, decode: oneOf(['required', 'offline'], 'none') },
   'fennaro.testConsent.answer': {
     encode: asText,

@@ -17,6 +17,7 @@ export const channelIds: Readonly<Record<NotificationKind, string>> = {
   riskyHour: 'risky-hour',
   slipCheckIn: 'slip-check-in',
   achievements: 'achievements',
+  programme: 'programme',
 };
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {

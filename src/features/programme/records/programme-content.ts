@@ -108,7 +108,7 @@ export function readProgrammeContent(json: unknown): readonly ProgrammeTask[] {
 }
 
 /** The locales with a content file of their own, en-US first: the one the others fall back to. */
-export const programmeLocales = ['en-US'] as const;
+export const programmeLocales = ['en-US', 'en-GB'] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
 
@@ -134,6 +134,8 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
   switch (locale) {
     case 'en-US':
       return web ? import('../content/en-US.json') : { default: require('../content/en-US.json') };
+    case 'en-GB':
+      return web ? import('../content/en-GB.json') : { default: require('../content/en-GB.json') };
   }
 }
 

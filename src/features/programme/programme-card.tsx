@@ -67,7 +67,11 @@ export const ProgrammeCard = memo(function ProgrammeCard({
   const done = view.done.has(task.day);
   return (
     <View testID="programme-card" style={styles.card}>
-      <Text testID="programme-card-title" accessibilityRole="header" style={partStyles.sectionTitle}>
+      <Text
+        testID="programme-card-title"
+        accessibilityRole="header"
+        style={partStyles.sectionTitle}
+      >
         {dayTitle(t, task, localeTag)}
       </Text>
       {done ? (

@@ -37,7 +37,10 @@ export function ProgrammePage() {
   const view = state.status === 'done' ? state.value : null;
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={partStyles.page}>
-      <ScrollView testID="programme-page" contentContainerStyle={[centredColumn, partStyles.content]}>
+      <ScrollView
+        testID="programme-page"
+        contentContainerStyle={[centredColumn, partStyles.content]}
+      >
         <DatabaseElsewhereNotice testID="programme-waiting" />
         {state.status === 'failed' && (
           <BodyText testID="programme-failed">{t('programme.loadFailed')}</BodyText>
@@ -57,7 +60,9 @@ function ProgrammeContent({ view }: { view: ProgrammeView }) {
   const asking = view.change.kind === 'ask';
   return (
     <>
-      {view.change.kind === 'ask' && <NewAttemptQuestion view={view} reached={view.change.reached} />}
+      {view.change.kind === 'ask' && (
+        <NewAttemptQuestion view={view} reached={view.change.reached} />
+      )}
       {!asking && view.today > programmeLength && <ProgrammeComplete />}
       {!asking && view.today <= programmeLength && (
         <BodyText testID="programme-intro">{t('programme.intro')}</BodyText>
@@ -75,6 +80,7 @@ function ProgrammeContent({ view }: { view: ProgrammeView }) {
                 : dayStatus(task.day, view.today, new Set(view.done.keys()))
             }
             done={view.done.get(task.day)}
+            isToday={!asking && task.day === view.today}
             opened={opened === task.day}
             onToggle={() => setOpened((day) => (day === task.day ? null : task.day))}
           />
@@ -90,9 +96,12 @@ function DayRow({
   done,
   opened,
   onToggle,
+  isToday,
 }: {
   task: ProgrammeTask;
   status: DayStatus;
+  /** Highlighted, done or not. */
+  isToday: boolean;
   done: ProgrammeDone | undefined;
   opened: boolean;
   onToggle: () => void;
@@ -115,8 +124,8 @@ function DayRow({
   return (
     <View
       testID={testID}
-      style={[cardStyles.card, status === 'today' && cardStyles.today]}
-      accessibilityState={{ selected: status === 'today' }}
+      style={[cardStyles.card, isToday && cardStyles.today]}
+      accessibilityState={{ selected: isToday }}
     >
       <Pressable
         testID={`${testID}-toggle`}

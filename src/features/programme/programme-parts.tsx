@@ -55,8 +55,9 @@ export function useStartTask(): (task: ProgrammeTask) => void {
   );
 }
 
-async function topTrigger() {
-  return null;
+// Without it the plan editor still opens, on a new plan whose situation the person picks.
+function topTrigger() {
+  return programmeStore.topUnplannedTrigger().catch(() => null);
 }
 
 /** A task opened: its short read, then the button that does its action. */

@@ -48,7 +48,7 @@ export function noticeTexts(
 export function useProgrammeView(gate?: () => Promise<boolean>): LoadState<ProgrammeView | null> {
   const { t } = useTranslation();
   const { show } = useSnackBar();
-  const locale = localeInForce();
+  const locale = localeInForce().tag;
   const load = useCallback(
     async (profile: Preference | null) => {
       if (gate !== undefined && !(await gate())) return null;

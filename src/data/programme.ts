@@ -53,5 +53,7 @@ export function isReminderMinutes(minutes: unknown): minutes is number {
 }
 
 export function isDayOffset(offset: unknown): offset is number {
-  return Number.isInteger(offset) && (offset as number) >= 0 && (offset as number) < programmeLength;
+  return (
+    Number.isInteger(offset) && (offset as number) >= 0 && (offset as number) < programmeLength
+  );
 }

@@ -53,7 +53,8 @@ function placementFromRow(row: SqliteRow | undefined): ProgrammePlacement {
   return {
     reminderMinutes,
     dayOffset,
-    attemptStart: row.attemptStart === null ? null : fromInstantMicros(integer(row, 'attemptStart')),
+    attemptStart:
+      row.attemptStart === null ? null : fromInstantMicros(integer(row, 'attemptStart')),
   };
 }
 

@@ -111,7 +111,10 @@ export const kvCodecs: { readonly [K in KvKey]: KvCodec<KvSchema[K]> } = {
   slip_check_in: { encode: String, decode: Number },
   reasons_offer: { encode: asText, decode: oneOf(['pending'], null) },
   // Anything else was not written by this version: the card shows.
-  programme_later: { encode: asText, decode: (text) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null) },
+  programme_later: {
+    encode: asText,
+    decode: (text) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null),
+  },
   'fennaro.testConsent': { encode: asText, decode: oneOf(['required', 'offline'], 'none') },
   'fennaro.testConsent.answer': {
     encode: asText,

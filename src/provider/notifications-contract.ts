@@ -11,11 +11,7 @@ export type NotificationPermission = 'granted' | 'askable' | 'blocked';
  * silence on its own in the system settings.
  */
 export type NotificationKind =
-  | 'milestones'
-  | 'riskyHour'
-  | 'slipCheckIn'
-  | 'achievements'
-  | 'programme';
+  'milestones' | 'riskyHour' | 'slipCheckIn' | 'achievements' | 'programme';
 
 export interface TimedNotification {
   /** Stable for one milestone, so that it can be cancelled by name and never piles up. */

@@ -122,11 +122,7 @@ function DayRow({
           : t('programme.ahead');
   const canOpen = status !== 'ahead';
   return (
-    <View
-      testID={testID}
-      style={[cardStyles.card, isToday && cardStyles.today]}
-      accessibilityState={{ selected: isToday }}
-    >
+    <View testID={testID} style={[cardStyles.card, isToday && cardStyles.today]}>
       <Pressable
         testID={`${testID}-toggle`}
         accessibilityRole="button"

@@ -108,7 +108,7 @@ export function readProgrammeContent(json: unknown): readonly ProgrammeTask[] {
 }
 
 /** The locales with a content file of their own, en-US first: the one the others fall back to. */
-export const programmeLocales = ['en-US', 'en-GB'] as const;
+export const programmeLocales = ['en-US', 'en-GB', 'en-CA', 'en-IN', 'en-PH'] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
 
@@ -136,6 +136,12 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
       return web ? import('../content/en-US.json') : { default: require('../content/en-US.json') };
     case 'en-GB':
       return web ? import('../content/en-GB.json') : { default: require('../content/en-GB.json') };
+    case 'en-CA':
+      return web ? import('../content/en-CA.json') : { default: require('../content/en-CA.json') };
+    case 'en-IN':
+      return web ? import('../content/en-IN.json') : { default: require('../content/en-IN.json') };
+    case 'en-PH':
+      return web ? import('../content/en-PH.json') : { default: require('../content/en-PH.json') };
   }
 }
 

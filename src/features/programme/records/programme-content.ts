@@ -108,7 +108,15 @@ export function readProgrammeContent(json: unknown): readonly ProgrammeTask[] {
 }
 
 /** The locales with a content file of their own, en-US first: the one the others fall back to. */
-export const programmeLocales = ['en-US', 'en-GB', 'en-CA', 'en-IN', 'en-PH', 'es-MX'] as const;
+export const programmeLocales = [
+  'en-US',
+  'en-GB',
+  'en-CA',
+  'en-IN',
+  'en-PH',
+  'es-MX',
+  'pt-BR',
+] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
 
@@ -144,6 +152,8 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
       return web ? import('../content/en-PH.json') : { default: require('../content/en-PH.json') };
     case 'es-MX':
       return web ? import('../content/es-MX.json') : { default: require('../content/es-MX.json') };
+    case 'pt-BR':
+      return web ? import('../content/pt-BR.json') : { default: require('../content/pt-BR.json') };
   }
 }
 

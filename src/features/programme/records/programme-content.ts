@@ -116,6 +116,7 @@ export const programmeLocales = [
   'en-PH',
   'es-MX',
   'pt-BR',
+  'id-ID',
 ] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
@@ -154,6 +155,8 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
       return web ? import('../content/es-MX.json') : { default: require('../content/es-MX.json') };
     case 'pt-BR':
       return web ? import('../content/pt-BR.json') : { default: require('../content/pt-BR.json') };
+    case 'id-ID':
+      return web ? import('../content/id-ID.json') : { default: require('../content/id-ID.json') };
   }
 }
 

@@ -117,6 +117,7 @@ export const programmeLocales = [
   'es-MX',
   'pt-BR',
   'id-ID',
+  'ja-JP',
 ] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
@@ -157,6 +158,8 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
       return web ? import('../content/pt-BR.json') : { default: require('../content/pt-BR.json') };
     case 'id-ID':
       return web ? import('../content/id-ID.json') : { default: require('../content/id-ID.json') };
+    case 'ja-JP':
+      return web ? import('../content/ja-JP.json') : { default: require('../content/ja-JP.json') };
   }
 }
 

@@ -118,6 +118,7 @@ export const programmeLocales = [
   'pt-BR',
   'id-ID',
   'ja-JP',
+  'ko-KR',
 ] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
@@ -160,6 +161,8 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
       return web ? import('../content/id-ID.json') : { default: require('../content/id-ID.json') };
     case 'ja-JP':
       return web ? import('../content/ja-JP.json') : { default: require('../content/ja-JP.json') };
+    case 'ko-KR':
+      return web ? import('../content/ko-KR.json') : { default: require('../content/ko-KR.json') };
   }
 }
 

@@ -119,6 +119,7 @@ export const programmeLocales = [
   'id-ID',
   'ja-JP',
   'ko-KR',
+  'th-TH',
 ] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
@@ -163,6 +164,8 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
       return web ? import('../content/ja-JP.json') : { default: require('../content/ja-JP.json') };
     case 'ko-KR':
       return web ? import('../content/ko-KR.json') : { default: require('../content/ko-KR.json') };
+    case 'th-TH':
+      return web ? import('../content/th-TH.json') : { default: require('../content/th-TH.json') };
   }
 }
 

@@ -73,10 +73,15 @@ describe('readProgrammeContent', () => {
 describe('programmeLocaleOf', () => {
   it.each([
     ['en-US', 'en-US'],
-    ['EN_us', 'en-US'],
+    ['ko-KR', 'ko-KR'],
+    ['pt_br', 'pt-BR'],
+    // Android and old Java locales name Indonesian "in".
+    ['in-ID', 'id-ID'],
+    ['id-ID', 'id-ID'],
     // A language alone never matches, as in the text catalogue.
     ['en-AU', 'en-US'],
     ['en', 'en-US'],
+    ['pt-PT', 'en-US'],
     ['fr-FR', 'en-US'],
     ['', 'en-US'],
   ])('reads %j from the file of %s', (tag, file) => {

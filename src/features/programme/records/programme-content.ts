@@ -108,7 +108,19 @@ export function readProgrammeContent(json: unknown): readonly ProgrammeTask[] {
 }
 
 /** The locales with a content file of their own, en-US first: the one the others fall back to. */
-export const programmeLocales = ['en-US', 'en-GB'] as const;
+export const programmeLocales = [
+  'en-US',
+  'en-GB',
+  'en-CA',
+  'en-IN',
+  'en-PH',
+  'es-MX',
+  'pt-BR',
+  'id-ID',
+  'ja-JP',
+  'ko-KR',
+  'th-TH',
+] as const;
 
 export type ProgrammeLocale = (typeof programmeLocales)[number];
 
@@ -136,6 +148,24 @@ function contentFile(locale: ProgrammeLocale): Promise<ContentFile> | ContentFil
       return web ? import('../content/en-US.json') : { default: require('../content/en-US.json') };
     case 'en-GB':
       return web ? import('../content/en-GB.json') : { default: require('../content/en-GB.json') };
+    case 'en-CA':
+      return web ? import('../content/en-CA.json') : { default: require('../content/en-CA.json') };
+    case 'en-IN':
+      return web ? import('../content/en-IN.json') : { default: require('../content/en-IN.json') };
+    case 'en-PH':
+      return web ? import('../content/en-PH.json') : { default: require('../content/en-PH.json') };
+    case 'es-MX':
+      return web ? import('../content/es-MX.json') : { default: require('../content/es-MX.json') };
+    case 'pt-BR':
+      return web ? import('../content/pt-BR.json') : { default: require('../content/pt-BR.json') };
+    case 'id-ID':
+      return web ? import('../content/id-ID.json') : { default: require('../content/id-ID.json') };
+    case 'ja-JP':
+      return web ? import('../content/ja-JP.json') : { default: require('../content/ja-JP.json') };
+    case 'ko-KR':
+      return web ? import('../content/ko-KR.json') : { default: require('../content/ko-KR.json') };
+    case 'th-TH':
+      return web ? import('../content/th-TH.json') : { default: require('../content/th-TH.json') };
   }
 }
 

@@ -13,6 +13,13 @@ import { createNodeSqliteDriver, type NodeSqliteDriver } from '../../testing/nod
 type ProgrammeStore = import('@/database/programme-store').ProgrammeStore;
 type CravingLog = import('@/database/craving-log').CravingLog;
 type NoteManager = import('@/features/notes/services/note-manager').NoteManager;
+type Stores = {
+  programme: ProgrammeStore;
+  log: CravingLog;
+  notes: NoteManager;
+  plans: typeof import('@/database/coping-plans').copingPlans;
+  supporter: typeof import('@/database/supporter').supporterStore;
+};
 
 let directory: string;
 let engines: NodeSqliteDriver[];
@@ -29,10 +36,10 @@ afterEach(() => {
 });
 
 /** The stores loaded afresh over one access layer on the test's directory, as after an app start. */
-function startApp(): { programme: ProgrammeStore; log: CravingLog; notes: NoteManager } {
+function startApp(): Stores {
   const engine = createNodeSqliteDriver({ directory });
   engines.push(engine);
-  let stores!: { programme: ProgrammeStore; log: CravingLog; notes: NoteManager };
+  let stores!: Stores;
   jest.isolateModules(() => {
     jest.doMock('@/database/expo-sqlite-driver', () => ({
       sqliteAccess: createSqliteAccess(engine),
@@ -41,6 +48,8 @@ function startApp(): { programme: ProgrammeStore; log: CravingLog; notes: NoteMa
       programme: require('@/database/programme-store').programmeStore,
       log: require('@/database/craving-log').cravingLog,
       notes: require('@/features/notes/services/note-manager').noteManager,
+      plans: require('@/database/coping-plans').copingPlans,
+      supporter: require('@/database/supporter').supporterStore,
     };
   });
   return stores;
@@ -140,7 +149,7 @@ describe('the settings', () => {
 
 describe('what the tasks ask for', () => {
   it('moves on with each save where a task sends the person, and only there', async () => {
-    const { programme, log, notes } = startApp();
+    const { programme, log, notes, plans, supporter } = startApp();
     await log.replaceReasons(['my kids']);
     const start = await programme.activityMarks();
     expect(start).toMatchObject({ plans: 0, cravings: 0, goals: 0, notes: 0, supporter: false });
@@ -153,11 +162,8 @@ describe('what the tasks ask for', () => {
 
     await log.addCraving(craving('coffee'));
     await notes.addNote(new Note(-1, 'Day 2', 'Went for a walk instead', 0xffffffff));
-    writeFile(
-      'INSERT INTO plans ("trigger", triggerText, hour, action, createdAt, createdAtLocal, ' +
-        "updatedAt, updatedAtLocal) VALUES ('coffee', '', NULL, 'Tea instead', 5, 'x', 5, 'x')",
-    );
-    writeFile("INSERT INTO supporter (id, name, phone, message) VALUES (1, 'Ana', '555', NULL)");
+    await plans.save({ trigger: 'coffee', triggerText: '', hour: null }, 'Tea instead', at(3));
+    await supporter.save({ name: 'Ana', phone: '555 0101', message: null });
     writeFile(
       "INSERT INTO goals (name, price, createdAt, createdAtLocal) VALUES ('Bike', 300, 1, 'x')",
     );
@@ -167,38 +173,9 @@ describe('what the tasks ask for', () => {
     expect(end.plans).toBeGreaterThan(start.plans);
     expect(end.goals).toBeGreaterThan(start.goals);
     expect(end.supporter).toBe(true);
-  });
 
-  it('finds the trigger logged most often that has no plan yet', async () => {
-    const { programme, log } = startApp();
-    await expect(programme.topUnplannedTrigger()).resolves.toBeNull();
-
-    for (const day of [2, 3, 4]) await log.addCraving(craving('stress', '', at(day)));
-    for (const day of [2, 3]) await log.addCraving(craving('coffee', '', at(day, 10)));
-    // "other" counts by its words, trimmed and whatever their case: three times "Traffic".
-    await log.addCraving(craving('other', 'Traffic', at(5)));
-    await log.addCraving(craving('other', ' traffic ', at(6)));
-    await log.addSlip({
-      at: at(7),
-      cigarettes: 1,
-      trigger: 'other',
-      triggerText: 'TRAFFIC',
-      plan: '',
-      choice: 'keepGoing',
-    });
-    // Stress and the traffic tie; the traffic was logged last.
-    await expect(programme.topUnplannedTrigger()).resolves.toEqual({
-      trigger: 'other',
-      triggerText: 'TRAFFIC',
-    });
-
-    writeFile(
-      'INSERT INTO plans ("trigger", triggerText, hour, action, createdAt, createdAtLocal, ' +
-        "updatedAt, updatedAtLocal) VALUES ('other', 'Traffic', NULL, 'Music', 5, 'x', 5, 'x')",
-    );
-    await expect(programme.topUnplannedTrigger()).resolves.toEqual({
-      trigger: 'stress',
-      triggerText: '',
-    });
+    // A plan's action changed later counts as a plan saved too.
+    await plans.save({ trigger: 'coffee', triggerText: '', hour: null }, 'A walk', at(4));
+    expect((await programme.activityMarks()).plans).toBeGreaterThan(end.plans);
   });
 });

@@ -1,9 +1,4 @@
-import {
-  fromInstantMicros,
-  instantMicros,
-  isCravingTrigger,
-  type CravingTrigger,
-} from '@/data/craving';
+import { fromInstantMicros, instantMicros } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import {
   defaultPlacement,
@@ -111,33 +106,6 @@ export class ProgrammeStore extends AppDatabaseStore {
       [defaultPlacement.reminderMinutes, dayOffset, instantMicros(attemptStart)],
     );
     this._changed();
-  }
-
-  /**
-   * The trigger logged most often (cravings and slips) that has no plan yet, ties to the one
-   * logged last; an `other` trigger counts by its words, trimmed, whatever their case.
-   */
-  async topUnplannedTrigger(): Promise<{ trigger: CravingTrigger; triggerText: string } | null> {
-    const database = await this._getDatabase();
-    const [row] = await database.select(
-      `WITH logged AS (
-         SELECT "trigger", trim(triggerText) AS words, at FROM cravings WHERE "trigger" IS NOT NULL
-         UNION ALL
-         SELECT "trigger", trim(triggerText) AS words, at FROM slips WHERE "trigger" IS NOT NULL
-       )
-       SELECT "trigger", words, count(*) AS uses, max(at) AS last FROM logged
-       WHERE NOT EXISTS (
-         SELECT 1 FROM plans WHERE plans."trigger" = logged."trigger"
-           AND (logged."trigger" <> 'other' OR lower(trim(plans.triggerText)) = lower(logged.words))
-       )
-       GROUP BY "trigger", CASE WHEN "trigger" = 'other' THEN lower(words) ELSE '' END
-       ORDER BY uses DESC, last DESC LIMIT 1`,
-    );
-    if (!row || !isCravingTrigger(row.trigger)) return null;
-    return {
-      trigger: row.trigger,
-      triggerText: row.trigger === 'other' && typeof row.words === 'string' ? row.words : '',
-    };
   }
 
   /** Where the things the tasks ask for stand now (see `ActivityMarks`). */

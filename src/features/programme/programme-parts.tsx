@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import { countText } from '@/data/text-forms';
+import { copingPlans } from '@/database/coping-plans';
 import { programmeStore } from '@/database/programme-store';
 import { ActionButton, BodyText, usePartStyles } from '@/features/cravings';
 import type { ProgrammeTask } from '@/features/programme/records/programme-content';
@@ -56,8 +57,13 @@ export function useStartTask(): (task: ProgrammeTask) => void {
 }
 
 // Without it the plan editor still opens, on a new plan whose situation the person picks.
-function topTrigger() {
-  return programmeStore.topUnplannedTrigger().catch(() => null);
+async function topTrigger() {
+  try {
+    const [top] = await copingPlans.unplannedTriggerCounts();
+    return top ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** A task opened: its short read, then the button that does its action. */

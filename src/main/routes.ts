@@ -186,6 +186,15 @@ export const routes = {
       'WeeklyReviewPage',
     ),
   }),
+  '/programme': route({
+    path: 'programme',
+    title: 'programme.title',
+    component: onDemandScreen(
+      web && (() => import('@/features/programme/programme-page')),
+      !web && (() => require('@/features/programme/programme-page')),
+      'ProgrammePage',
+    ),
+  }),
   /** `firstRun`: offered after the first profile, so it can be skipped. */
   '/reasons': route<{ firstRun?: boolean } | undefined>({
     path: 'reasons',

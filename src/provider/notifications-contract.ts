@@ -11,7 +11,7 @@ export type NotificationPermission = 'granted' | 'askable' | 'blocked';
  * silence on its own in the system settings.
  */
 export type NotificationKind =
-  'milestones' | 'riskyHour' | 'slipCheckIn' | 'achievements' | 'weeklyReview';
+  'milestones' | 'riskyHour' | 'slipCheckIn' | 'achievements' | 'weeklyReview' | 'programme';
 
 export interface TimedNotification {
   /** Stable for one milestone, so that it can be cancelled by name and never piles up. */

@@ -18,6 +18,7 @@ export const channelIds: Readonly<Record<NotificationKind, string>> = {
   slipCheckIn: 'slip-check-in',
   achievements: 'achievements',
   weeklyReview: 'weekly-review',
+  programme: 'programme',
 };
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {

@@ -30,6 +30,7 @@ import {
   useSlipCheckInNotice,
 } from '@/features/cravings';
 import { InsightsLine, useInsightNotices, WeeklyReviewCard } from '@/features/insights';
+import { ProgrammeCard } from '@/features/programme';
 import {
   DayGaugePanel,
   HomeNextMilestone,
@@ -174,6 +175,7 @@ export function HomePage() {
                       text: above the card it would push the card down on screen. */}
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
+                  <ProgrammeCard navigation={navigation} />
                   <WeeklyReviewCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />

@@ -43,6 +43,10 @@ export interface KvSchema {
   slip_check_in: number;
   /** Set once the first profile is stored, until the user answers the offer of reasons. */
   reasons_offer: 'pending';
+  /** Set with the reasons offer after the first profile, until the offer of a first plan is answered. */
+  plan_offer: 'pending';
+  /** The triggers whose offer of a plan (logged three times without one) was turned down. */
+  plan_offers_declined: readonly string[];
   /** Web tests only, read at start: puts a simulated consent platform in front of the ads. */
   'fennaro.testConsent': TestConsentMode;
   /** Web tests only: the answer given on the simulated consent form. */
@@ -108,6 +112,9 @@ export const kvCodecs: { readonly [K in KvKey]: KvCodec<KvSchema[K]> } = {
   achievements_announced: { encode: (ids) => JSON.stringify(ids), decode: readIds },
   slip_check_in: { encode: String, decode: Number },
   reasons_offer: { encode: asText, decode: oneOf(['pending'], null) },
+  plan_offer: { encode: asText, decode: oneOf(['pending'], null) },
+  // A text this version did not write counts as nothing declined: an offer may come once more.
+  plan_offers_declined: { encode: (keys) => JSON.stringify(keys), decode: readIds },
   'fennaro.testConsent': { encode: asText, decode: oneOf(['required', 'offline'], 'none') },
   'fennaro.testConsent.answer': {
     encode: asText,

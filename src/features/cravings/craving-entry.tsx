@@ -12,6 +12,7 @@ import { takeDueCheckIn } from '@/provider/slip-check-in';
 import { whenIdle } from '@/provider/when-idle';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, usePartStyles } from '@/features/cravings/craving-parts';
+import { planOfferChanges } from '@/features/plans';
 import { useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import type { HomeNavigation } from '@/widgets/navigation/route-params';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -144,6 +145,8 @@ export async function offerReasons(): Promise<void> {
 
 async function answerReasonsOffer(): Promise<void> {
   await kv.remove('reasons_offer');
+  // The plan offer waits behind this card: it may come up now.
+  planOfferChanges.tell();
 }
 
 export const ReasonsOfferCard = memo(function ReasonsOfferCard({

@@ -1,6 +1,8 @@
 import type { CravingTrigger } from '@/data/craving';
 import { copingPlans } from '@/database/coping-plans';
+import { sqliteLock } from '@/database/sqlite-lock';
 import * as kv from '@/provider/kv-store';
+import { whenIdle } from '@/provider/when-idle';
 import { currentPlanOffer, offerKey, type PlanOffer } from '@/features/plans/records/plan-offers';
 
 const listeners = new Set<() => void>();
@@ -43,6 +45,16 @@ async function readOrNothing<T>(read: () => Promise<T | null>): Promise<T | null
   }
 }
 
+// The dashboard's first frame does not wait for SQLite (on the web its worker takes most of a
+// start): the plans are read in the first idle moment after it.
+let idle: Promise<void> | undefined;
+function firstIdleMoment(): Promise<void> {
+  idle ??= new Promise((resolve) => {
+    whenIdle(resolve, { timeoutMs: 2000, fallbackMs: 300 });
+  });
+  return idle;
+}
+
 /** The one plan offer the dashboard shows now, read from the store and the offers' answers. */
 export async function loadPlanOffer(): Promise<PlanOffer> {
   const [reasons, first, declined] = await Promise.all([
@@ -50,6 +62,12 @@ export async function loadPlanOffer(): Promise<PlanOffer> {
     readOrNothing(() => kv.get('plan_offer')),
     readOrNothing(() => kv.get('plan_offers_declined')),
   ]);
+  if (reasons === 'pending') return null;
+  await firstIdleMoment();
+  // Another tab holds the file (or is letting it go): queueing for it here would hold up the
+  // diary, so only the first offer, which needs no plans read, may show.
+  if (!(await sqliteLock.acquireIfFree()))
+    return first === 'pending' ? { kind: 'firstPlan' } : null;
   const [plans, unplanned] = await Promise.all([
     copingPlans.list(),
     copingPlans.unplannedTriggerCounts(),

@@ -271,6 +271,46 @@ describe('text at 200 %', () => {
     });
   }
 
+  for (const locale of [...locales, 'ja-JP', 'ko-KR', 'th-TH']) {
+    it(`the ${locale} plan screens, their dialogs and the dashboard's plan offer`, async () => {
+      const { page } = await openLargeTextApp({ locale });
+      await page.evaluate(() => localStorage.setItem('plan_offer', 'pending'));
+      await page.reload();
+      await page.getByTestId('plan-offer').waitFor();
+      await settle(page);
+      await assertTextsFit(page, 'dashboard with the plan offer');
+      await page.goto('/plans');
+      await page.getByTestId('plans-empty').waitFor();
+      await assertTextsFit(page, '/plans, empty');
+      await page.getByTestId('plans-add').click();
+      await page.getByTestId('plan-trigger-coffee').click();
+      await page.getByTestId('plan-action').fill('x'.repeat(130));
+      await page.getByTestId('plan-action-too-long').waitFor();
+      await assertTextsFit(page, 'plan editor');
+      await page.getByTestId('plan-suggestion-0').click();
+      await page.getByTestId('plan-save').click();
+      await page.locator('[data-testid^="plan-sentence-"]').first().waitFor();
+      await assertTextsFit(page, '/plans');
+      await screenshot(page, `large-text-plans-${locale}`);
+      await page.locator('[data-testid^="plan-remove-"]').first().click();
+      await page.getByTestId('plan-remove-dialog').waitFor();
+      await assertTextsFit(page, 'plan delete confirmation', dialog);
+      await page.getByTestId('plan-remove-cancel').click();
+      await page.getByTestId('plan-remove-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('plans-add').click();
+      await page.getByTestId('plan-trigger-coffee').click();
+      await page.getByTestId('plan-suggestion-1').click();
+      await page.getByTestId('plan-save').click();
+      await page.getByTestId('plan-replace-dialog').waitFor();
+      await assertTextsFit(page, 'plan replace question', dialog);
+      await page.goto('/supporter');
+      await page.getByTestId('supporter-phone').fill('+44 (20) 7946-0958');
+      await page.getByTestId('supporter-save').click();
+      await page.getByTestId('supporter-name-error').waitFor();
+      await assertTextsFit(page, '/supporter');
+    });
+  }
+
   it('the health timeline and every diary screen', async () => {
     const { page } = await openLargeTextApp();
     await page.getByTestId('health-button').click();

@@ -162,7 +162,6 @@ describe('plans', () => {
     assert.ok(await seenInPlace(page, 'slip-plan-keep'));
     await page.getByTestId('slip-plan-keep').click();
     await page.waitForURL((url) => url.pathname === '/');
-    await waitForText(page, 'snack-bar', en('plans.saved'));
 
     // The next time coffee leads to a slip, the slip screen shows the plan.
     const sentence = en('plans.ifThen', {
@@ -173,7 +172,7 @@ describe('plans', () => {
     await page.getByTestId('trigger-coffee').click();
     await page.getByTestId('craving-end').click();
     await page.getByTestId('craving-smoked').click();
-    await page.waitForURL('**/slip');
+    await page.waitForURL((url) => url.pathname === '/slip');
     await waitForText(page, 'slip-plan-line', containing(sentence));
 
     // A new plan from this slip asks to replace the one there; "Not now" on another keeps all.
@@ -276,7 +275,6 @@ describe('plans', () => {
     );
     await page.getByTestId('supporter-save').click();
     await page.waitForURL('**/plans');
-    await waitForText(page, 'snack-bar', en('supporter.saved'));
     await page.reload();
     await page.getByTestId('plans-supporter').click();
     await page.getByTestId('supporter-remove').waitFor();
@@ -335,6 +333,14 @@ describe('plans', () => {
       await page.getByTestId('supporter-save').click();
       await page.getByTestId('supporter-name-error').waitFor();
       await check('supporter with its refusals');
+      await page.getByTestId('supporter-name').fill('Sam');
+      await page.getByTestId('supporter-phone').fill('');
+      await page.getByTestId('supporter-save').click();
+      await page.waitForURL((url) => url.pathname !== '/supporter');
+      await page.goto('/supporter');
+      await page.getByTestId('supporter-remove').click();
+      await page.getByTestId('supporter-remove-dialog').waitFor();
+      await check('supporter removal question');
       assert.deepEqual(found, []);
       await close();
     });

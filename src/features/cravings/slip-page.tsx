@@ -197,7 +197,7 @@ export function SlipReflectPage() {
     const answer = await offerPlanFromSlip(showDialog, t, situation, action).catch(
       () => 'failed' as const,
     );
-    if (answer === 'saved') show(t('plans.saved'));
+    // The slip is kept either way; a plan that could not be stored is said on the way out.
     if (answer === 'failed') show(t('craving.notSaved'));
     if (answer === 'edit')
       navigation.replace('/plan_edit', { trigger: picked, triggerText: words, action });

@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next';
-import { Text } from 'react-native';
 
 import { checkPlanAction, type CopingPlan, type PlanSituation } from '@/data/coping-plan';
 import { copingPlans } from '@/database/coping-plans';
+import { DialogText } from '@/features/plans/plan-parts';
 import { situationName } from '@/features/plans/records/plan-texts';
 import { deviceLocale } from '@/provider/locale/device-locale';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
@@ -25,7 +25,7 @@ export async function askToReplace(
           { label: t('plans.replace'), onPress: () => close(true), testID: 'plan-replace-confirm' },
         ]}
       >
-        <Text>{t('plans.takenBody', { action: taken.action })}</Text>
+        <DialogText>{t('plans.takenBody', { action: taken.action })}</DialogText>
       </DialogCard>
     ),
     { dismissible: true, key: 'plan-replace' },
@@ -61,12 +61,12 @@ export async function offerPlanFromSlip(
           { label: t('plans.slipOfferYes'), onPress: () => close(true), testID: 'slip-plan-keep' },
         ]}
       >
-        <Text>
+        <DialogText>
           {t('plans.slipOfferBody', {
             action: text,
             situation: situationName(t, situation, deviceLocale().languageTag),
           })}
-        </Text>
+        </DialogText>
       </DialogCard>
     ),
     { dismissible: true, key: 'slip-plan-offer' },

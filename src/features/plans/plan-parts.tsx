@@ -38,6 +38,12 @@ export function PlanError({ testID, children }: { testID: string; children: stri
   );
 }
 
+/** A dialog's paragraph, in the palette's text colour (a bare text stays black in the dark). */
+export function DialogText({ children }: { children: string }) {
+  const styles = usePlanStyles();
+  return <Text style={styles.body}>{children}</Text>;
+}
+
 export function PlanButton({
   label,
   onPress,

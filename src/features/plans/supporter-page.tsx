@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
@@ -34,7 +33,6 @@ interface Draft {
  */
 export function SupporterPage() {
   const styles = usePlanStyles();
-  const navigation = useNavigation();
   const { t } = useTranslation();
   const { show } = useSnackBar();
   const { showDialog } = useDialogs();
@@ -110,10 +108,6 @@ export function SupporterPage() {
         }),
       {
         refuse: () => elsewhere.refuse(show),
-        leave: () => {
-          show(t('supporter.saved'));
-          navigation.goBack();
-        },
       },
     );
   };
@@ -137,7 +131,7 @@ export function SupporterPage() {
             },
           ]}
         >
-          <Text>{t('supporter.removeBody')}</Text>
+          <Text style={styles.body}>{t('supporter.removeBody')}</Text>
         </DialogCard>
       ),
       { dismissible: true, key: 'supporter-remove' },

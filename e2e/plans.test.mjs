@@ -1,18 +1,37 @@
 // If-then plans in the browser: the Plans screen's add, edit and delete, the plan kept from a
 // slip's reflection and shown on the slip screen next time, the dashboard's offers one card at a
-// time, the supporter's number, and axe on the new screens in every palette. Time runs on
-// page.clock.
+// time, the supporter's number, axe on the new screens in every palette and their texts at 200 %
+// in every language. Time runs on page.clock.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { axeViolations, openApp, translated, waitForText } from './helpers.mjs';
+import { axeViolations, openApp, screenshot, translated, waitForText } from './helpers.mjs';
+import { assertTextsFit } from './text-fit.mjs';
+
+const everyLocale = [
+  'en-US',
+  'en-GB',
+  'en-CA',
+  'en-IN',
+  'en-PH',
+  'es-MX',
+  'pt-BR',
+  'id-ID',
+  'ja-JP',
+  'ko-KR',
+  'th-TH',
+];
+const dialog = '[aria-modal="true"]';
 
 const START = Date.UTC(2026, 6, 14, 12, 0, 0);
 const STORED =
   '{"name":"Mira","startDateTime":"2026-07-01T08:30:00.000",' +
   '"cigarettesPerDay":20,"moneyPerPack":10.0}';
 
-/** @param {{ localStorage?: Record<string, string>, contextOptions?: object }} [options] */
+/**
+ * @param {{ localStorage?: Record<string, string>, contextOptions?: object, locale?: string,
+ *   textScale?: number }} [options]
+ */
 async function open({ localStorage = {}, ...options } = {}) {
   const app = await openApp({
     clock: START,
@@ -342,6 +361,50 @@ describe('plans', () => {
       await page.getByTestId('supporter-remove-dialog').waitFor();
       await check('supporter removal question');
       assert.deepEqual(found, []);
+      await close();
+    });
+  }
+
+  for (const locale of everyLocale) {
+    it(`fit their texts at 200 % in ${locale}: the plan screens, their dialogs and the dashboard's offer`, async () => {
+      const { page, close } = await open({
+        locale,
+        textScale: 2,
+        localStorage: { plan_offer: 'pending' },
+      });
+      await page.getByTestId('plan-offer').waitFor();
+      // Past the gauges' entry animation.
+      await page.clock.runFor(2_500);
+      await assertTextsFit(page, 'dashboard with the plan offer');
+      await page.goto('/plans');
+      await page.getByTestId('plans-empty').waitFor();
+      await assertTextsFit(page, '/plans, empty');
+      await page.getByTestId('plans-add').click();
+      await page.getByTestId('plan-trigger-coffee').click();
+      await page.getByTestId('plan-action').fill('x'.repeat(130));
+      await page.getByTestId('plan-action-too-long').waitFor();
+      await assertTextsFit(page, 'plan editor');
+      await page.getByTestId('plan-suggestion-0').click();
+      await page.getByTestId('plan-save').click();
+      await page.locator('[data-testid^="plan-sentence-"]').first().waitFor();
+      await assertTextsFit(page, '/plans');
+      await screenshot(page, `large-text-plans-${locale}`);
+      await page.locator('[data-testid^="plan-remove-"]').first().click();
+      await page.getByTestId('plan-remove-dialog').waitFor();
+      await assertTextsFit(page, 'plan delete confirmation', dialog);
+      await page.getByTestId('plan-remove-cancel').click();
+      await page.getByTestId('plan-remove-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('plans-add').click();
+      await page.getByTestId('plan-trigger-coffee').click();
+      await page.getByTestId('plan-suggestion-1').click();
+      await page.getByTestId('plan-save').click();
+      await page.getByTestId('plan-replace-dialog').waitFor();
+      await assertTextsFit(page, 'plan replace question', dialog);
+      await page.goto('/supporter');
+      await page.getByTestId('supporter-phone').fill('+44 (20) 7946-0958');
+      await page.getByTestId('supporter-save').click();
+      await page.getByTestId('supporter-name-error').waitFor();
+      await assertTextsFit(page, '/supporter');
       await close();
     });
   }

@@ -83,6 +83,8 @@ export const textPlaceholders = {
   'attempts.total': ['days'],
   'attempts.range': ['start', 'end'],
   'attempts.since': ['start'],
+  'rideOut.stepOf': ['step', 'count'],
+  'rideOut.result': ['before', 'after'],
   'reasons.remove': ['number'],
   'plans.editNamed': ['situation'],
   'plans.removeNamed': ['situation'],

@@ -26,6 +26,9 @@ export interface RiskySetting {
   readonly enabled: boolean;
 }
 
+/** The way through the craving help the user took last: the breathing guide, or riding it out. */
+export type CravingWaySetting = 'breathe' | 'rideOut';
+
 /** The web's simulated consent platform, for tests: "none" is no platform at all. */
 export type TestConsentMode = 'none' | 'required' | 'offline';
 
@@ -47,6 +50,8 @@ export interface KvSchema {
   plan_offer: 'pending';
   /** The triggers whose offer of a plan (logged three times without one) was turned down. */
   plan_offers_declined: readonly string[];
+  /** The way through the craving help chosen last; the breathing guide until one is chosen. */
+  craving_way: CravingWaySetting;
   /** Web tests only, read at start: puts a simulated consent platform in front of the ads. */
   'fennaro.testConsent': TestConsentMode;
   /** Web tests only: the answer given on the simulated consent form. */
@@ -115,6 +120,8 @@ export const kvCodecs: { readonly [K in KvKey]: KvCodec<KvSchema[K]> } = {
   plan_offer: { encode: asText, decode: oneOf(['pending'], null) },
   // A text this version did not write counts as nothing declined: an offer may come once more.
   plan_offers_declined: { encode: (keys) => JSON.stringify(keys), decode: readIds },
+  // Anything else was not written by this version: the breathing guide, the help's own default.
+  craving_way: { encode: asText, decode: oneOf(['rideOut'], 'breathe') },
   'fennaro.testConsent': { encode: asText, decode: oneOf(['required', 'offline'], 'none') },
   'fennaro.testConsent.answer': {
     encode: asText,

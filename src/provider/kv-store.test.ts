@@ -38,6 +38,7 @@ describe('the key-value entries', () => {
     entry('reasons_offer', 'pending', 'pending'),
     entry('plan_offer', 'pending', 'pending'),
     entry('plan_offers_declined', ['coffee', 'other:work calls'], '["coffee","other:work calls"]'),
+    entry('craving_way', 'rideOut', 'rideOut'),
   ])('%s is stored as it always was, and read back', (_, check) => check());
 
   it('reads any text at all without throwing', () => {

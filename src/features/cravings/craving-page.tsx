@@ -26,6 +26,7 @@ import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import { useFocusLoad } from '@/widgets/use-focus-load';
 import { useSaveThenLeave } from '@/widgets/navigation/use-save-then-leave';
 import { BreathingGuide } from '@/features/cravings/breathing-guide';
+import { CravingWaySwitch, RideOutOnDemand, useCravingWay } from '@/features/cravings/craving-way';
 import { centredColumn } from '@/widgets/centred-column';
 import { useReduceMotion } from '@/widgets/display-mode';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -77,9 +78,13 @@ export function CravingPage() {
   const [strength, setStrength] = useState<CravingStrength | null>(null);
   const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
   const [triggerText, setTriggerText] = useState('');
+  // Riding it out asks the strength in its own steps, and ends with its own answer.
+  const [way, chooseWay] = useCravingWay();
+  const [strengthAfter, setStrengthAfter] = useState<CravingStrength | null>(null);
+  const [riddenOut, setRiddenOut] = useState(false);
 
   const left = cravingExerciseMs - (now - startedAt.epochMs);
-  const asking = ended || left <= 0;
+  const asking = way === 'breathe' && (ended || left <= 0);
 
   // The question takes the countdown's place at the top, which the user may have scrolled away
   // from to pick a strength or a trigger: it is brought into view and announced.
@@ -99,9 +104,9 @@ export function CravingPage() {
     return () => clearInterval(timer);
   }, [asking]);
 
-  const draft = useRef({ strength, trigger, triggerText });
+  const draft = useRef({ strength, trigger, triggerText, way, strengthAfter, riddenOut });
   useEffect(() => {
-    draft.current = { strength, trigger, triggerText };
+    draft.current = { strength, trigger, triggerText, way, strengthAfter, riddenOut };
   });
   const answered = useRef(false);
 
@@ -115,6 +120,8 @@ export function CravingPage() {
         triggerText: d.trigger === 'other' ? d.triggerText.trim() : '',
         outcome,
         note: '',
+        way: d.way,
+        strengthAfter: d.way === 'rideOut' ? d.strengthAfter : null,
       });
     },
     [startedAt],
@@ -129,7 +136,9 @@ export function CravingPage() {
         // While another tab holds the log the unanswered craving is not queued: that tab may
         // outlive this one, and a write left waiting would be lost without a word.
         if (elsewhere.waiting) return;
-        save(null).catch(() => {});
+        // An urge ridden out to the end has passed, whichever way the screen is left.
+        const { way: taken, riddenOut: passed } = draft.current;
+        save(taken === 'rideOut' && passed ? 'beaten' : null).catch(() => {});
       }),
     [navigation, save, elsewhere.waiting],
   );
@@ -154,6 +163,8 @@ export function CravingPage() {
     });
     if (result === 'stopped' || result === 'failed') answered.current = false;
   };
+
+  const finishRideOut = useCallback(() => setRiddenOut(true), []);
 
   const loaded = support.status === 'done' ? support.value : null;
   const figures =
@@ -192,25 +203,40 @@ export function CravingPage() {
             </Section>
           )}
         </View>
-        {!asking && (
-          <>
-            <Text
-              testID="craving-countdown"
-              style={[partStyles.sectionTitle, { textAlign: 'center' }]}
-            >
-              {t('craving.timeLeft', { time: countdownText(left) })}
-            </Text>
-            <BreathingGuide
-              breatheIn={t('craving.breatheIn')}
-              breatheOut={t('craving.breatheOut')}
-              label={t('craving.breathingProgress')}
-            />
-          </>
+        {!asking && !riddenOut && <CravingWaySwitch way={way} onChoose={chooseWay} />}
+        {way === 'rideOut' ? (
+          <RideOutOnDemand
+            before={strength}
+            after={strengthAfter}
+            onRate={(which, value) => (which === 'before' ? setStrength : setStrengthAfter)(value)}
+            onFinish={finishRideOut}
+            onDone={() => void answer('beaten')}
+            onLeave={() => navigation.goBack()}
+            busy={saving}
+          />
+        ) : (
+          !asking && (
+            <>
+              <Text
+                testID="craving-countdown"
+                style={[partStyles.sectionTitle, { textAlign: 'center' }]}
+              >
+                {t('craving.timeLeft', { time: countdownText(left) })}
+              </Text>
+              <BreathingGuide
+                breatheIn={t('craving.breatheIn')}
+                breatheOut={t('craving.breatheOut')}
+                label={t('craving.breathingProgress')}
+              />
+            </>
+          )
         )}
         {/* Right under the guide (and then the question), so that using them keeps it in sight. */}
-        <Section title={t('craving.strengthTitle')}>
-          <StrengthPicker value={strength} onChange={setStrength} />
-        </Section>
+        {way === 'breathe' && (
+          <Section title={t('craving.strengthTitle')}>
+            <StrengthPicker value={strength} onChange={setStrength} />
+          </Section>
+        )}
         <Section title={t('craving.triggerTitle')}>
           <TriggerPicker
             value={trigger}
@@ -223,11 +249,13 @@ export function CravingPage() {
         </Section>
         {!asking && (
           <View style={partStyles.row}>
-            <ActionButton
-              testID="craving-end"
-              label={t('craving.end')}
-              onPress={() => setEnded(true)}
-            />
+            {way === 'breathe' && (
+              <ActionButton
+                testID="craving-end"
+                label={t('craving.end')}
+                onPress={() => setEnded(true)}
+              />
+            )}
             <ActionButton
               testID="craving-log-instead"
               quiet

@@ -5,12 +5,13 @@ import { Text, View } from 'react-native';
 
 import {
   checkPlanAction,
+  isPlanTrigger,
   planActionMaxLength,
   type CopingPlan,
   type PlanSituation,
   type PlanTrigger,
 } from '@/data/coping-plan';
-import { cravingTriggers, isCravingTrigger } from '@/data/craving';
+import { cravingTriggers } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { graphemeCount, isBlankText } from '@/data/text-length';
 import { hourText } from '@/data/text-forms';
@@ -77,8 +78,7 @@ export function PlanEditPage() {
     editId !== null
       ? null
       : {
-          trigger:
-            isCravingTrigger(params?.trigger) || params?.trigger === 'hour' ? params.trigger : null,
+          trigger: isPlanTrigger(params?.trigger) ? params.trigger : null,
           triggerText: typeof params?.triggerText === 'string' ? params.triggerText : '',
           hour: isHour(params?.hour) ? params.hour : LocalDateTime.now().hour,
           action: typeof params?.action === 'string' ? params.action : '',

@@ -146,6 +146,24 @@ describe('plans', () => {
       containing(en('plans.ifThen', { situation: "it's 3:00 PM", action: tea })),
     );
 
+    // A plan moved onto an hour that has one replaces that one, once the user says so.
+    await page.getByTestId('plans-add').click();
+    await page.getByTestId('plan-trigger-coffee').click();
+    await page.getByTestId('plan-action').fill('chew gum');
+    await page.getByTestId('plan-save').click();
+    await page.waitForURL('**/plans');
+    await page.locator('[data-testid^="plan-sentence-"]').nth(1).waitFor();
+    await page.locator('[data-testid^="plan-edit-"]').first().click();
+    await page.getByTestId('plan-trigger-hour').click();
+    await page.getByTestId('plan-hour-15').click();
+    await page.getByTestId('plan-save').click();
+    await page.getByTestId('plan-replace-confirm').click();
+    await page.waitForURL('**/plans');
+    await page.locator('[data-testid^="plan-sentence-"]').nth(1).waitFor({ state: 'detached' });
+    assert.deepEqual(await sentences(page), [
+      en('plans.ifThen', { situation: "it's 3:00 PM", action: 'chew gum' }),
+    ]);
+
     // Deleting asks; "Cancel" keeps it, and what is deleted stays deleted after a reload.
     await page.locator('[data-testid^="plan-remove-"]').first().click();
     await page.getByTestId('plan-remove-dialog').waitFor();

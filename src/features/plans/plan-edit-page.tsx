@@ -149,9 +149,12 @@ export function PlanEditPage() {
       return;
     await saveThenLeave(async () => {
       if (editing === null) return copingPlans.save(situation, action);
-      // The plan moves onto a situation that had one: the user said to replace that one.
-      if (other !== null) await copingPlans.remove(other.id);
-      return copingPlans.update(editing.id, situation, action);
+      if (other === null) return copingPlans.update(editing.id, situation, action);
+      // Moved onto a situation that had a plan, which the user said to replace: that plan takes
+      // the new action before this one goes, so a failure between the two loses no plan.
+      const kept = await copingPlans.save(situation, action);
+      await copingPlans.remove(editing.id);
+      return kept;
     });
   };
 

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import {
   loadPlanOffer,
   planOfferChanges,
 } from '@/features/plans/services/plan-offers';
+import type { PlanOffer } from '@/features/plans/records/plan-offers';
 import { situationName } from '@/features/plans/records/plan-texts';
 import { deviceLocale } from '@/provider/locale/device-locale';
 import type { HomeNavigation } from '@/widgets/navigation/route-params';
@@ -30,11 +31,19 @@ export const PlanOfferCard = memo(function PlanOfferCard({
   const styles = usePlanStyles();
   const { t } = useTranslation();
   const offer = useFocusLoad(loadPlanOffer, stores);
+  // The card last read stays up while it is read again (at each return to the dashboard, each
+  // change of the log), so that the dashboard below it does not jump; an answer takes it down
+  // at once.
+  const [shown, setShown] = useState<PlanOffer>(null);
+  useEffect(() => {
+    if (offer.status === 'done') setShown(offer.value);
+  }, [offer]);
   const later = useCallback((answer: () => Promise<void>) => {
+    setShown(null);
     answer().catch(() => {});
   }, []);
-  if (offer.status !== 'done' || offer.value === null) return null;
-  const current = offer.value;
+  if (shown === null) return null;
+  const current = shown;
   if (current.kind === 'firstPlan')
     return (
       <View testID="plan-offer" style={styles.offer}>

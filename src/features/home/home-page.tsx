@@ -29,7 +29,8 @@ import {
   UrgesBeatenLine,
   useSlipCheckInNotice,
 } from '@/features/cravings';
-import { InsightsLine, useInsightNotices } from '@/features/insights';
+import { InsightsLine, useInsightNotices, WeeklyReviewCard } from '@/features/insights';
+import { ProgrammeCard } from '@/features/programme';
 import {
   DayGaugePanel,
   HomeNextMilestone,
@@ -176,6 +177,8 @@ export function HomePage() {
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
                   <PlanOfferCard navigation={navigation} />
+                  <ProgrammeCard navigation={navigation} />
+                  <WeeklyReviewCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />

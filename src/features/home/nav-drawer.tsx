@@ -33,6 +33,7 @@ export type CravingRoute =
   | '/attempts'
   | '/reasons'
   | '/plans'
+  | '/programme'
   | '/statistics'
   | '/goals'
   | '/achievements';
@@ -47,6 +48,7 @@ const cravingEntries: readonly {
     | 'attempts.navText'
     | 'reasons.navText'
     | 'plans.navText'
+    | 'programme.navText'
     | 'insights.navText'
     | 'goals.navText'
     | 'achievements.navText';
@@ -63,6 +65,12 @@ const cravingEntries: readonly {
   { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
   { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
   { route: '/plans', icon: 'checklist', label: 'plans.navText', testID: 'nav-plans' },
+  {
+    route: '/programme',
+    icon: 'event-available',
+    label: 'programme.navText',
+    testID: 'nav-programme',
+  },
   { route: '/statistics', icon: 'insights', label: 'insights.navText', testID: 'nav-statistics' },
   { route: '/goals', icon: 'savings', label: 'goals.navText', testID: 'nav-goals' },
   {

@@ -173,6 +173,8 @@ describe('craving help', () => {
     await page.getByTestId('trigger-coffee').click();
     await page.getByTestId('slip-plan').fill('Walk round the block after coffee');
     await page.getByTestId('slip-save').click();
+    // Offered as the plan for coffee: "Not now" keeps it with the slip alone.
+    await page.getByTestId('slip-plan-later').click();
     await page.waitForURL((url) => url.pathname === '/');
     assert.equal(await stored(page), before);
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { getPathFromState, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import type { PlanTrigger } from '@/data/coping-plan';
 import type { CravingTrigger } from '@/data/craving';
 import type { TextKey } from '@/data/text-keys';
 import { HomePage } from '@/features/home/home-page';
@@ -137,6 +138,46 @@ export const routes = {
       web && (() => import('@/features/cravings/slip-page')),
       !web && (() => require('@/features/cravings/slip-page')),
       'SlipReflectPage',
+    ),
+  }),
+  '/plans': route({
+    path: 'plans',
+    title: 'plans.title',
+    component: onDemandScreen(
+      web && (() => import('@/features/plans/plans-page')),
+      !web && (() => require('@/features/plans/plans-page')),
+      'PlansPage',
+    ),
+  }),
+  /** With an id, that plan to change; otherwise a new plan, for the situation given if any. */
+  '/plan_edit': route<
+    | {
+        id?: number;
+        trigger?: PlanTrigger;
+        triggerText?: string;
+        hour?: number;
+        action?: string;
+      }
+    | undefined
+  >({
+    path: {
+      path: 'plan_edit',
+      parse: { id: Number, hour: Number },
+    },
+    title: 'plans.editTitle',
+    component: onDemandScreen(
+      web && (() => import('@/features/plans/plan-edit-page')),
+      !web && (() => require('@/features/plans/plan-edit-page')),
+      'PlanEditPage',
+    ),
+  }),
+  '/supporter': route({
+    path: 'supporter',
+    title: 'supporter.title',
+    component: onDemandScreen(
+      web && (() => import('@/features/plans/supporter-page')),
+      !web && (() => require('@/features/plans/supporter-page')),
+      'SupporterPage',
     ),
   }),
   '/attempts': route({

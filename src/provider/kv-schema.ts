@@ -46,6 +46,10 @@ export interface KvSchema {
   slip_check_in: number;
   /** Set once the first profile is stored, until the user answers the offer of reasons. */
   reasons_offer: 'pending';
+  /** Set with the reasons offer after the first profile, until the offer of a first plan is answered. */
+  plan_offer: 'pending';
+  /** The triggers whose offer of a plan (logged three times without one) was turned down. */
+  plan_offers_declined: readonly string[];
   /** The way through the craving help chosen last; the breathing guide until one is chosen. */
   craving_way: CravingWaySetting;
   /** The local date ("YYYY-MM-DD") the programme's card was put off on with "Later". */
@@ -115,6 +119,9 @@ export const kvCodecs: { readonly [K in KvKey]: KvCodec<KvSchema[K]> } = {
   achievements_announced: { encode: (ids) => JSON.stringify(ids), decode: readIds },
   slip_check_in: { encode: String, decode: Number },
   reasons_offer: { encode: asText, decode: oneOf(['pending'], null) },
+  plan_offer: { encode: asText, decode: oneOf(['pending'], null) },
+  // A text this version did not write counts as nothing declined: an offer may come once more.
+  plan_offers_declined: { encode: (keys) => JSON.stringify(keys), decode: readIds },
   // Anything else was not written by this version: the breathing guide, the help's own default.
   craving_way: { encode: asText, decode: oneOf(['rideOut'], 'breathe') },
   // Anything else was not written by this version: the card shows.

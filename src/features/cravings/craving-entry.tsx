@@ -12,6 +12,7 @@ import { takeDueCheckIn } from '@/provider/slip-check-in';
 import { whenIdle } from '@/provider/when-idle';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, usePartStyles } from '@/features/cravings/craving-parts';
+import { planOfferChanges } from '@/features/plans';
 import { warmCravingWay } from '@/features/cravings/craving-way';
 import { useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import type { HomeNavigation } from '@/widgets/navigation/route-params';
@@ -147,6 +148,8 @@ export async function offerReasons(): Promise<void> {
 
 async function answerReasonsOffer(): Promise<void> {
   await kv.remove('reasons_offer');
+  // The plan offer waits behind this card: it may come up now.
+  planOfferChanges.tell();
 }
 
 export const ReasonsOfferCard = memo(function ReasonsOfferCard({

@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
+import { copingPlans } from '@/database/coping-plans';
 import { cravingLog } from '@/database/craving-log';
 import { adHelper } from '@/features/ads/services/ad-helper';
 import { profileStore } from '@/provider/profile-store';
@@ -120,7 +121,10 @@ describe('a slip', () => {
     fireEvent.changeText(await screen.findByTestId('slip-plan'), 'Tea instead of coffee');
     fireEvent.press(screen.getByTestId('trigger-coffee'));
     fireEvent.press(screen.getByTestId('slip-save'));
+    // Its plan is offered as the plan for coffee; "Not now" keeps the slip's plan with the slip only.
+    fireEvent.press(await screen.findByTestId('slip-plan-later'));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
+    expect(await copingPlans.list()).toEqual([]);
     // What every screen shows from now on.
     const shown = profileStore.getSnapshot().preference;
 

@@ -27,6 +27,8 @@ import {
   recordSlip,
   slipCount,
 } from '@/features/cravings/services/slip-actions';
+import { offerPlanFromSlip, TriggerPlanLine } from '@/features/plans';
+import { useDialogs } from '@/widgets/dialog-host';
 import { useFocusLoad } from '@/widgets/use-focus-load';
 import { useSaveThenLeave } from '@/widgets/navigation/use-save-then-leave';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -104,6 +106,11 @@ export function SlipPage() {
         {t('slip.title')}
       </Text>
       <BodyText>{t('slip.explain')}</BodyText>
+      <TriggerPlanLine
+        trigger={fromCraving}
+        triggerText={fromCravingText}
+        testID="slip-plan-line"
+      />
       <ShortTextField
         testID="slip-count"
         label={t('slip.howMany')}
@@ -140,6 +147,7 @@ export function SlipPage() {
 /** After a slip: what set it off and a plan for next time, both optional. */
 export function SlipReflectPage() {
   const navigation = useNavigation<Navigation>();
+  const { showDialog } = useDialogs();
   const { params } = useRoute<RouteProp<RootStackParamList, '/slip_reflect'>>();
   const { t } = useTranslation();
   const { show } = useSnackBar();
@@ -168,16 +176,32 @@ export function SlipReflectPage() {
       return;
     }
     const { id, at, cigarettes, choice } = slip.value;
-    await saveThenLeave(() =>
-      cravingLog.updateSlip(id, {
-        at,
-        cigarettes,
-        choice,
-        trigger,
-        triggerText: trigger === 'other' ? triggerText.trim() : '',
-        plan: plan.trim(),
-      }),
+    const kept = { trigger, triggerText: trigger === 'other' ? triggerText.trim() : '' };
+    await saveThenLeave(
+      () => cravingLog.updateSlip(id, { at, cigarettes, choice, ...kept, plan: plan.trim() }),
+      { leave: () => void offerAsPlan(kept.trigger, kept.triggerText, plan.trim()) },
     );
+  };
+
+  // With a trigger and a plan, the plan may become that trigger's plan, on the user's OK.
+  const offerAsPlan = async (
+    picked: CravingTrigger | null,
+    words: string,
+    action: string,
+  ): Promise<void> => {
+    if (picked === null || action === '' || (picked === 'other' && words === '')) {
+      navigation.goBack();
+      return;
+    }
+    const situation = { trigger: picked, triggerText: words, hour: null };
+    const answer = await offerPlanFromSlip(showDialog, t, situation, action).catch(
+      () => 'failed' as const,
+    );
+    // The slip is kept either way; a plan that could not be stored is said on the way out.
+    if (answer === 'failed') show(t('craving.notSaved'));
+    if (answer === 'edit')
+      navigation.replace('/plan_edit', { trigger: picked, triggerText: words, action });
+    else navigation.goBack();
   };
 
   return (

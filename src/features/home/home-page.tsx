@@ -38,6 +38,7 @@ import {
   HomeUserCard,
   WeekAndMonthGaugePanels,
 } from '@/features/home/home-panels';
+import { PlanOfferCard } from '@/features/plans';
 import { useMilestoneReminders } from '@/features/profile';
 import { runEditFlow, runFirstRunFlow, runResetFlow } from '@/features/home/profile-flows';
 import { useExitGuard } from '@/features/home/use-exit-guard';
@@ -175,6 +176,7 @@ export function HomePage() {
                       text: above the card it would push the card down on screen. */}
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
+                  <PlanOfferCard navigation={navigation} />
                   <ProgrammeCard navigation={navigation} />
                   <WeeklyReviewCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />

@@ -32,6 +32,7 @@ export type CravingRoute =
   | '/craving_log'
   | '/attempts'
   | '/reasons'
+  | '/plans'
   | '/programme'
   | '/statistics'
   | '/goals'
@@ -46,6 +47,7 @@ const cravingEntries: readonly {
     | 'cravingLog.navText'
     | 'attempts.navText'
     | 'reasons.navText'
+    | 'plans.navText'
     | 'programme.navText'
     | 'insights.navText'
     | 'goals.navText'
@@ -62,6 +64,7 @@ const cravingEntries: readonly {
   },
   { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
   { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
+  { route: '/plans', icon: 'checklist', label: 'plans.navText', testID: 'nav-plans' },
   {
     route: '/programme',
     icon: 'event-available',

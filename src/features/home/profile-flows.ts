@@ -13,6 +13,7 @@ import {
   offerMilestoneReminders,
 } from '@/features/profile';
 import { cravingLog } from '@/database/craving-log';
+import { offerFirstPlan } from '@/features/plans';
 import { sqliteLock } from '@/database/sqlite-lock';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import {
@@ -70,7 +71,11 @@ function withDefaults(deps: Partial<ProfileDeps> | undefined): ProfileDeps {
     // Then, on the dashboard, the offer to write a few reasons to quit.
     offerReminders:
       deps?.offerReminders ??
-      ((show, quit) => offerMilestoneReminders(show, quit).then(offerReasons)),
+      ((show, quit) =>
+        offerMilestoneReminders(show, quit)
+          .then(offerReasons)
+          // Shown behind the reasons card: set after it, so it never shows first for a moment.
+          .then(offerFirstPlan)),
     endAttempt:
       deps?.endAttempt ??
       (async (current, next, end) => {

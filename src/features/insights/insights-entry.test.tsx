@@ -6,7 +6,12 @@ import { LocalDateTime } from '@/data/local-date-time';
 import * as exactAlarms from '@/features/insights/services/exact-alarms';
 import { i18n } from '@/provider/locale/i18n';
 import { riskySettingStore } from '@/features/insights/services/insight-notices';
-import { offerRiskyReminder } from '@/features/insights/insights-entry';
+import {
+  offerRiskyReminder,
+  useRiskyReminderFollowsPlans,
+} from '@/features/insights/insights-entry';
+import { copingPlans } from '@/database/coping-plans';
+import { cravingLog } from '@/database/craving-log';
 import type { DialogApi } from '@/widgets/dialog-host';
 
 import { notificationsFake as fake } from '../../../testing/notifications-fake';
@@ -36,6 +41,7 @@ function dialogs() {
 }
 
 const risky = { hour: 13, count: 7, of: 20 };
+let cravingCount = 0;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -143,4 +149,56 @@ describe('the risky-hour offer', () => {
       expect(open).toHaveBeenCalledTimes(opened);
     },
   );
+});
+
+describe('the risky-hour reminder and the plans', () => {
+  function FollowsPlans() {
+    useRiskyReminderFollowsPlans();
+    return null;
+  }
+  const body = () => fake.scheduled.get('risky-hour-0')?.content.body;
+
+  it('says the plan for that hour, and follows the plans as they change', async () => {
+    await riskySettingStore.write({ offeredHour: 13, reminderHour: 13, enabled: true });
+    // Coffee is what most often comes at 1 PM; stress at other hours does not count.
+    for (const [hour, trigger] of [
+      [13, 'coffee'],
+      [13, 'coffee'],
+      [13, 'stress'],
+      [9, 'stress'],
+      [9, 'stress'],
+    ] as const)
+      await cravingLog.addCraving({
+        at: LocalDateTime.local(2026, 7, 13, hour, 10 + cravingCount++),
+        strength: 3,
+        trigger,
+        triggerText: '',
+        outcome: 'beaten',
+        note: '',
+      });
+    await copingPlans.save(
+      { trigger: 'stress', triggerText: '', hour: null },
+      'breathe out slowly',
+    );
+    await copingPlans.save(
+      { trigger: 'coffee', triggerText: '', hour: null },
+      'take a short walk first',
+    );
+    await offerRiskyReminder(risky, dialogs().showDialog, c, NOW);
+    expect(body()).toBe('Coffee time: your plan — take a short walk first');
+
+    renderWithProviders(<FollowsPlans />);
+    const hourPlan = await copingPlans.save(
+      { trigger: 'hour', triggerText: '', hour: 13 },
+      'drink a glass of water',
+    );
+    await waitFor(() =>
+      expect(body()).toBe("It's nearly 1:00 PM: your plan — drink a glass of water"),
+    );
+    await copingPlans.remove(hourPlan.id);
+    await waitFor(() => expect(body()).toBe('Coffee time: your plan — take a short walk first'));
+    for (const plan of await copingPlans.list()) await copingPlans.remove(plan.id);
+    await waitFor(() => expect(body()).toBe(t('risky.notificationBody')));
+    expect(fake.ids().filter((id) => id.startsWith('risky-hour-'))).toHaveLength(7);
+  });
 });

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import type { TFunction } from 'i18next';
+import { memo, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
@@ -28,7 +29,10 @@ import {
   planRiskyReminders,
   riskySettingStore,
   takeUnannounced,
+  type NoticeTexts,
 } from '@/features/insights/services/insight-notices';
+import { planReminderText } from '@/features/plans';
+import { copingPlans } from '@/database/coping-plans';
 import { localNotifications } from '@/provider/notifications';
 import { cravingLog } from '@/database/craving-log';
 import { sqliteLock } from '@/database/sqlite-lock';
@@ -110,6 +114,7 @@ export const InsightsLine = memo(function InsightsLine({
  */
 export function useInsightNotices(showDialog: DialogApi['showDialog']) {
   const { t } = useTranslation();
+  useRiskyReminderFollowsPlans();
   const { show } = useSnackBar();
   useFocusEffect(
     useCallback(() => {
@@ -160,6 +165,43 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
   );
 }
 
+/**
+ * The reminder's words: with a plan for that hour (its own, or that of the trigger most often
+ * logged in it), the plan itself; otherwise a general tip.
+ */
+export async function riskyReminderTexts(
+  t: TFunction,
+  hour: number | null,
+  localeTag: string,
+): Promise<NoticeTexts & { readonly channelName: string }> {
+  const plan = hour === null ? null : await copingPlans.planForHour(hour).catch(() => null);
+  return {
+    title: t('risky.notificationTitle'),
+    body: plan ? planReminderText(t, plan, localeTag) : t('risky.notificationBody'),
+    channelName: t('risky.switch'),
+  };
+}
+
+/** Phones, with a reminder accepted: its words follow the plans as they change. */
+export function useRiskyReminderFollowsPlans() {
+  const { t } = useTranslation();
+  useEffect(() => {
+    if (!localNotifications.supported) return undefined;
+    return copingPlans.subscribe(() => {
+      void (async () => {
+        const setting = await riskySettingStore.read();
+        if (!setting.enabled || setting.reminderHour === null) return;
+        const localeTag = deviceLocale().languageTag;
+        await planRiskyReminders(
+          setting.reminderHour,
+          await riskyReminderTexts(t, setting.reminderHour, localeTag),
+          LocalDateTime.now(),
+        );
+      })().catch(() => undefined);
+    });
+  }, [t]);
+}
+
 /** Phones only: the offer (once per hour of the day), and the week of reminders kept topped up. */
 export async function offerRiskyReminder(
   risky: RiskyHour | null,
@@ -169,14 +211,14 @@ export async function offerRiskyReminder(
 ): Promise<void> {
   const { t } = c;
   const setting = await riskySettingStore.read();
-  const texts = {
-    title: t('risky.notificationTitle'),
-    body: t('risky.notificationBody'),
-    channelName: t('risky.switch'),
-  };
+  const texts = { channelName: t('risky.switch') };
   if (!shouldOfferRisky(risky, setting.offeredHour, !setting.enabled) || risky === null) {
     if (setting.enabled && setting.reminderHour !== null) {
-      await planRiskyReminders(setting.reminderHour, texts, now);
+      await planRiskyReminders(
+        setting.reminderHour,
+        await riskyReminderTexts(t, setting.reminderHour, c.localeTag),
+        now,
+      );
     }
     return;
   }
@@ -215,7 +257,11 @@ export async function offerRiskyReminder(
   }
   const reminderHour = allowed ? risky.hour : setting.reminderHour;
   await riskySettingStore.write({ ...setting, offeredHour: risky.hour, reminderHour });
-  await planRiskyReminders(reminderHour, texts, now);
+  await planRiskyReminders(
+    reminderHour,
+    await riskyReminderTexts(t, reminderHour, c.localeTag),
+    now,
+  );
   // Where the system may deliver it late, the user can let it come on time.
   if (allowed && !exact) {
     const open = await showDialog<boolean>((close) => (

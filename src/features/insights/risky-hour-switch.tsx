@@ -6,7 +6,9 @@ import {
   planRiskyReminders,
   riskySettingStore,
 } from '@/features/insights/services/insight-notices';
+import { riskyReminderTexts } from '@/features/insights/insights-entry';
 import { localNotifications } from '@/provider/notifications';
+import { deviceLocale } from '@/provider/locale/device-locale';
 import { SwitchEntry } from '@/widgets/switch-entry';
 
 /**
@@ -35,13 +37,10 @@ export function RiskyHourSwitch() {
     try {
       const setting = await riskySettingStore.read();
       await riskySettingStore.write({ ...setting, enabled: next, offeredHour: null });
+      const hour = next ? setting.reminderHour : null;
       await planRiskyReminders(
-        next ? setting.reminderHour : null,
-        {
-          title: t('risky.notificationTitle'),
-          body: t('risky.notificationBody'),
-          channelName: t('risky.switch'),
-        },
+        hour,
+        await riskyReminderTexts(t, hour, deviceLocale().languageTag),
         LocalDateTime.now(),
       );
     } catch {

@@ -7,6 +7,7 @@ import {
   cravingsPerDay,
   heatMap,
   moneySeries,
+  rideOutByWeek,
   type DayCravings,
 } from '@/features/insights/records/insights';
 import { LocalDateTime } from '@/data/local-date-time';
@@ -16,6 +17,7 @@ import {
   CravingBars,
   HeatMapGrid,
   MoneyLine,
+  StrengthBars,
   WeeklyShareBars,
 } from '@/features/insights/insight-charts';
 
@@ -165,5 +167,39 @@ describe('chart axes', () => {
     mockFontScale = 2;
     render(<WeeklyShareBars weeks={weeks} localeTag="en-US" />);
     expect(axisLabels('beaten-axis', 320).y).toEqual(['0%', '50%', '100%']);
+  });
+
+  it('draws the strength at start and end side by side on the 1–5 scale, and nothing for a week without', () => {
+    const ridden = (
+      at: LocalDateTime,
+      strength: 1 | 2 | 3 | 4 | 5,
+      strengthAfter: 1 | 2 | 3 | 4 | 5,
+    ) => ({
+      ...craving(at),
+      way: 'rideOut' as const,
+      strength,
+      strengthAfter,
+    });
+    const weeks = rideOutByWeek(
+      [
+        ridden(LocalDateTime.local(2026, 3, 9, 9), 5, 1),
+        ridden(LocalDateTime.local(2026, 2, 2), 4, 4),
+      ],
+      now,
+    );
+    render(<StrengthBars weeks={weeks} localeTag="en-US" />);
+    const labels = axisLabels('strength-axis', 320);
+    expect(labels.y[0]).toBe('0');
+    expect(labels.y.at(-1)).toBe('5');
+    expect(labels.x.at(-1)).toBe('Mar 9');
+    // The two weeks with urges, two bars each; the first at 5 of 5 fills the full height.
+    const bars = screen.UNSAFE_getAllByType(Rect).map((rect) => rect.props);
+    expect(bars).toHaveLength(4);
+    const heights = bars.map((bar) => bar.height);
+    expect(heights).toEqual([80, 80, 100, 20]);
+    screen.unmount();
+    mockFontScale = 2;
+    render(<StrengthBars weeks={weeks} localeTag="en-US" />);
+    expect(axisLabels('strength-axis', 320).y).toEqual(['0', '5']);
   });
 });

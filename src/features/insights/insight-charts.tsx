@@ -1,7 +1,7 @@
 import { scaleBand, scaleLinear, type ScaleBand, type ScaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 import { Fragment, memo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { cssColor, textOpacity } from '@/data/colors';
@@ -11,6 +11,7 @@ import type {
   HeatMap,
   MoneySeries,
   WeekShare,
+  WeekStrength,
 } from '@/features/insights/records/insights';
 import { countText } from '@/data/text-forms';
 import { useFontScale } from '@/provider/display/font-scale';
@@ -23,6 +24,7 @@ import {
   percentLabel,
   placeLabels,
   shareTicks,
+  strengthTicks,
   ticksThatFit,
   weekdayLabel,
   weekdayOrder,
@@ -47,6 +49,7 @@ export function ChartCard({
   empty,
   children,
   legend,
+  below,
 }: {
   testID: string;
   title: string;
@@ -54,6 +57,8 @@ export function ChartCard({
   empty: boolean;
   children: ReactNode;
   legend?: ReactNode;
+  /** What a person can read or press on its own, under the image (which is read as one). */
+  below?: ReactNode;
 }) {
   const scheme = usePalette();
   const text = cssColor(scheme.colors.onCard);
@@ -82,6 +87,7 @@ export function ChartCard({
             <View aria-hidden>{children}</View>
           </View>
           {legend}
+          {below}
         </>
       )}
     </View>
@@ -481,7 +487,10 @@ export const HeatMapGrid = memo(function HeatMapGrid({
   );
 });
 
-/** One horizontal bar per trigger: the whole length its count, the filled part those beaten. */
+/**
+ * One horizontal bar per row (a trigger, a plan, a feeling…): the whole length its count, the
+ * filled part those beaten.
+ */
 export const TriggerBars = memo(function TriggerBars({
   rows,
 }: {
@@ -566,6 +575,110 @@ export const WeeklyShareBars = memo(function WeeklyShareBars({
     />
   );
 });
+
+/** The colours of an urge's strength at the start and at the end of riding it out. */
+export function useStrengthColors(): { before: string; after: string } {
+  const { colors } = usePalette();
+  return { before: cssColor(colors.progress), after: cssColor(colors.onCard) };
+}
+
+/**
+ * Each week's average strength (1–5) of the urges ridden out: at the start and at the end, side by
+ * side; a week with none has no bars. Weeks by their first day.
+ */
+export const StrengthBars = memo(function StrengthBars({
+  weeks,
+  localeTag,
+}: {
+  weeks: readonly WeekStrength[];
+  localeTag: string;
+}) {
+  const { colors } = usePalette();
+  const strength = useStrengthColors();
+  const H = 100;
+  return (
+    <BarChart
+      testID="strength-axis"
+      height={H}
+      padding={0.25}
+      scale={(maxTicks) => ({ top: 5, ticks: strengthTicks(maxTicks) })}
+      tickText={(tick) => countText(tick, localeTag)}
+      barTexts={weeks.map((week) => dayLabel(week.start, localeTag))}
+      strides={[1, 2, 4, 8]}
+      gridColor={cssColor(colors.onCard, 0.18)}
+      bars={(x, y) =>
+        weeks.map((week, i) => {
+          const half = x.bandwidth() / 2;
+          return (
+            <G key={i}>
+              {(['before', 'after'] as const).map((part, side) => {
+                const value = week[part];
+                return value === null ? null : (
+                  <Rect
+                    key={part}
+                    x={x(i)! + side * half}
+                    y={H - y(value)}
+                    width={half - 1}
+                    height={y(value)}
+                    fill={strength[part]}
+                  />
+                );
+              })}
+            </G>
+          );
+        })
+      }
+    />
+  );
+});
+
+/** Under the trigger chart: each trigger's plan, or a quiet way to make one. */
+export function TriggerPlanList({
+  rows,
+  makeText,
+  onMakePlan,
+}: {
+  rows: readonly {
+    key: string;
+    label: string;
+    /** The plan as told ("Your plan: a short walk first"), or null where there is none yet. */
+    plan: string | null;
+    /** What a screen reader hears for the way to make one ("Make a plan for Coffee"). */
+    makeLabel: string;
+  }[];
+  /** The way to make one as shown ("Make a plan"). */
+  makeText: string;
+  onMakePlan: (key: string) => void;
+}) {
+  const { colors } = usePalette();
+  const text = cssColor(colors.onCard);
+  return (
+    <View testID="trigger-plans" style={styles.planRows}>
+      {rows.map((row) => (
+        <View key={row.key} testID={`trigger-plan-${row.key}`} style={styles.planRow}>
+          <ScriptText style={[styles.planTrigger, { color: text }]} text={row.label} />
+          {row.plan !== null ? (
+            <ScriptText
+              testID={`trigger-plan-${row.key}-action`}
+              style={[styles.planAction, { color: text }]}
+              text={row.plan}
+            />
+          ) : (
+            <Pressable
+              testID={`trigger-plan-${row.key}-make`}
+              accessibilityRole="link"
+              accessibilityLabel={row.makeLabel}
+              onPress={() => onMakePlan(row.key)}
+              style={({ pressed }) => [styles.planLink, pressed && styles.pressed]}
+            >
+              <ScriptText style={[styles.planLinkText, { color: text }]} text={makeText} />
+            </Pressable>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
 
 /** The money kept as a line from the quit moment to now; each slip a dot on it. */
 export const MoneyLine = memo(function MoneyLine({ series }: { series: MoneySeries }) {
@@ -707,5 +820,33 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.jua,
     fontSize: 14,
     marginBottom: 2,
+  },
+  planRows: {
+    gap: 6,
+  },
+  planRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+  },
+  planTrigger: {
+    fontFamily: Fonts.jua,
+    fontSize: 14,
+  },
+  planAction: {
+    fontSize: 14,
+    flexShrink: 1,
+  },
+  planLink: {
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  planLinkText: {
+    fontSize: 14,
+    textDecorationLine: 'underline',
+  },
+  pressed: {
+    opacity: 0.6,
   },
 });

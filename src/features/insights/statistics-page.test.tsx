@@ -1,14 +1,16 @@
 /** The statistics on real SQLite: each chart under the sentence that reads it, or says what will come. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { CravingOutcome, CravingTrigger } from '@/data/craving';
+import type { Craving, CravingDraft, CravingOutcome, CravingTrigger } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference } from '@/data/preference';
+import { copingPlans } from '@/database/coping-plans';
 import { cravingLog } from '@/database/craving-log';
 import { profileStore } from '@/provider/profile-store';
 
 import { renderInsightScreen } from '../../../testing/insight-screens';
+import { routeScreens } from '../../../testing/route-screens';
 import { resetDatabasesForTest } from '../../../testing/node-sqlite-driver';
 
 // A Wednesday evening.
@@ -69,6 +71,19 @@ describe('the statistics', () => {
       [
         'chart-beaten',
         'Say whether each craving passed, and this chart shows the share you beat each week.',
+      ],
+      [
+        'chart-plans-used',
+        'When you use one of your plans in the craving help, it shows here, with how often the urge passed.',
+      ],
+      [
+        'chart-feelings',
+        'Say how you feel when you log a craving, and what you feel most often will show here.',
+      ],
+      ['chart-company', "Say who you're with when you log a craving, and it will show here."],
+      [
+        'chart-ride-out',
+        'When you ride out an urge in the craving help, its strength at the start and at the end will show here, week by week.',
       ],
     ];
     for (const [testID, text] of cases) {
@@ -133,5 +148,101 @@ describe('the statistics', () => {
     expect(money.drawn).toBe(true);
     const attempts = await card('chart-attempts');
     expect(attempts.reading).toHaveTextContent('Your first attempt so far: 10 days');
+  });
+});
+
+describe('the coping skills in the statistics', () => {
+  const logged = async (fields: Partial<CravingDraft> & { day: number; hour?: number }) => {
+    const { day, hour = 9, ...rest } = fields;
+    const draft: CravingDraft = {
+      at: LocalDateTime.local(2026, 2, day, hour),
+      strength: 3,
+      trigger: 'coffee',
+      triggerText: '',
+      outcome: 'beaten',
+      note: '',
+      ...rest,
+    };
+    return cravingLog.addCraving(draft) as Promise<Craving>;
+  };
+
+  it('shows each trigger with its plan or a way to make one, and what the plans, feelings, company and riding out came to', async () => {
+    const walk = await copingPlans.save(
+      { trigger: 'coffee', triggerText: '', hour: null },
+      'A short walk first',
+    );
+    const evening = await copingPlans.save({ trigger: 'hour', triggerText: '', hour: 21 }, 'Tea');
+    // Two urges ridden out this week (4 → 2 and 3 → 2), with their feelings and company.
+    const ridden = [
+      await logged({ day: 9, way: 'rideOut', strength: 4, strengthAfter: 2, feeling: 'bored' }),
+      await logged({ day: 10, way: 'rideOut', strength: 3, strengthAfter: 2, feeling: 'bored' }),
+    ];
+    await logged({ day: 10, trigger: 'stress', outcome: 'smoked', feeling: 'stressed' });
+    await logged({ day: 11, feeling: 'bored', company: 'alone' });
+    await logged({ day: 11, feeling: 'tired', company: 'alone', way: 'breathe' });
+    // Logged before the newer answers existed: counted as a craving, silent on the rest.
+    await logged({ day: 11, trigger: 'stress' });
+    await copingPlans.recordUse(ridden[0].id, walk);
+    const late = await logged({ day: 11, hour: 21, outcome: 'smoked' });
+    await copingPlans.recordUse(late.id, evening);
+
+    renderInsightScreen('/statistics');
+    const triggers = await card('chart-triggers');
+    expect(triggers.reading).toHaveTextContent('Coffee comes up most often: you beat 4 of 5');
+    expect(screen.getByTestId('trigger-plan-coffee-action')).toHaveTextContent(
+      'Your plan: A short walk first',
+    );
+    expect(screen.queryByTestId('trigger-plan-coffee-make')).toBeNull();
+    const make = screen.getByTestId('trigger-plan-stress-make');
+    expect(make).toHaveTextContent('Make a plan');
+    expect(screen.getByRole('link', { name: 'Make a plan for Stress' })).toBe(make);
+    // The plans sit outside the image a screen reader hears as one sentence.
+    expect(
+      within(screen.getByTestId('chart-triggers-chart')).queryByTestId('trigger-plans'),
+    ).toBeNull();
+
+    const cases: [string, string, boolean][] = [
+      ['chart-plans-used', 'Plans used: 2. Urges that passed: 1', true],
+      ['chart-feelings', '“Bored” comes up most often: 3 of 5 times', true],
+      [
+        'chart-company',
+        '2 answers so far. From 5 on, this shows who you are with most often when a craving comes.',
+        false,
+      ],
+      ['chart-ride-out', 'On average, urges you rode out went from 3.5 to 2.0', true],
+    ];
+    for (const [testID, text, drawn] of cases) {
+      const shown = await card(testID);
+      expect(shown.reading).toHaveTextContent(text);
+      expect(shown.drawn).toBe(drawn);
+    }
+    // Drawn, and seen: the rows are left to the reading only for a screen reader.
+    const rows = within(screen.getByTestId('chart-plans-used-chart'))
+      .getAllByText(/·/, { includeHiddenElements: true })
+      .map((row) => row.props.children);
+    expect(rows).toEqual(['Coffee · 1 of 1 passed', 'At 9:00 PM · 0 of 1 passed']);
+  });
+
+  it('opens the plan editor for the trigger that has none, and shows the plan on coming back', async () => {
+    await logged({ day: 10, trigger: 'other', triggerText: 'Phone calls' });
+    await logged({ day: 11, trigger: 'other', triggerText: 'phone calls' });
+    const render = routeScreens(['/statistics', '/plan_edit']);
+    const { navigation } = render([{ name: '/statistics' }]);
+
+    fireEvent.press(await screen.findByTestId('trigger-plan-other-make'));
+    await waitFor(() => expect(navigation.current?.getCurrentRoute()?.name).toBe('/plan_edit'));
+    expect(navigation.current?.getCurrentRoute()).toMatchObject({
+      name: '/plan_edit',
+      params: { trigger: 'other', triggerText: 'phone calls' },
+    });
+
+    await copingPlans.save(
+      { trigger: 'other', triggerText: 'Phone calls', hour: null },
+      'Walk while I talk',
+    );
+    navigation.current?.goBack();
+    expect(await screen.findByTestId('trigger-plan-other-action')).toHaveTextContent(
+      'Your plan: Walk while I talk',
+    );
   });
 });

@@ -1,33 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CopingPlan, PlanSituation, PlanUseCount } from '@/data/coping-plan';
 import type { Attempt, Craving, Slip } from '@/data/craving';
 import {
   attemptTimeline,
   attemptsReading,
   beatenShareByWeek,
+  companyReading,
   cravingsPerDay,
+  feelingsReading,
   heatMap,
   heatMapMinimum,
   heatMapReading,
   moneyReading,
   moneySeries,
   perDayReading,
+  plansBesideTriggers,
+  plansUsedReading,
+  rankCompanies,
+  rankFeelings,
+  rankPlanUses,
   rankTriggers,
+  rideOutByWeek,
+  rideOutReading,
   triggersReading,
   weeklyBeatenReading,
+  type AnswerRank,
 } from '@/features/insights/records/insights';
 import { LocalDateTime } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
-import { countText } from '@/data/text-forms';
+import { countText, hourText } from '@/data/text-forms';
 import { deviceMoneyFormat } from '@/provider/locale/currency-symbol';
 import { deviceLocale } from '@/provider/locale/device-locale';
+import { copingPlans } from '@/database/coping-plans';
 import { cravingLog } from '@/database/craving-log';
 import { BodyText, usePartStyles } from '@/features/cravings';
 import { useProfileLoad } from '@/widgets/use-profile-load';
 import { DatabaseElsewhereNotice } from '@/widgets/database-elsewhere';
 import { centredColumn } from '@/widgets/centred-column';
+import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import {
   AttemptsLine,
   ChartCard,
@@ -35,8 +50,11 @@ import {
   HeatMapGrid,
   Legend,
   MoneyLine,
+  StrengthBars,
   TriggerBars,
+  TriggerPlanList,
   useOutcomeColors,
+  useStrengthColors,
   WeeklyShareBars,
 } from '@/features/insights/insight-charts';
 import {
@@ -50,23 +68,31 @@ interface InsightsData {
   readonly cravings: Craving[];
   readonly slips: Slip[];
   readonly attempts: Attempt[];
+  readonly plans: CopingPlan[];
+  readonly planUses: PlanUseCount[];
   readonly preference: Preference | null;
   readonly now: LocalDateTime;
 }
 
 async function loadInsights(preference: Preference | null): Promise<InsightsData> {
-  const [cravings, slips, attempts] = await Promise.all([
+  // The plans are a handful of rows beside the log, read in the same round.
+  const [cravings, slips, attempts, plans, planUses] = await Promise.all([
     cravingLog.listCravings(),
     cravingLog.listSlips(),
     cravingLog.listAttempts(),
+    copingPlans.list(),
+    copingPlans.useCounts(),
   ]);
-  return { cravings, slips, attempts, preference, now: LocalDateTime.now() };
+  return { cravings, slips, attempts, plans, planUses, preference, now: LocalDateTime.now() };
 }
 
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/statistics'>;
+
 /**
- * The statistics: cravings per day, when they come, their triggers, the share beaten per week, the
- * money kept and the attempts, each chart under its one-sentence reading. Read afresh whenever the
- * screen comes into view.
+ * The statistics: cravings per day, when they come, their triggers with their plans, the share
+ * beaten per week, the plans used, the feelings and company cravings came with, the strength of
+ * the urges ridden out, the money kept and the attempts, each chart under its one-sentence
+ * reading. Read afresh whenever the screen comes into view (back from making a plan, too).
  */
 export function StatisticsPage() {
   const partStyles = usePartStyles();
@@ -106,12 +132,14 @@ function Charts({ data }: { data: InsightsData }) {
   const localeTag = deviceLocale().languageTag;
   const c: TextContext = { t, localeTag, money: deviceMoneyFormat() };
   const outcome = useOutcomeColors();
+  const navigation = useNavigation<Navigation>();
   const { cravings, now } = data;
 
   const days = cravingsPerDay(cravings, now);
   const perDay = perDayReading(days);
   const map = heatMap(cravings);
   const ranks = rankTriggers(cravings);
+  const triggerPlans = plansBesideTriggers(ranks, data.plans, cravings);
   const weeks = beatenShareByWeek(cravings, now);
   const beaten = weeklyBeatenReading(weeks);
 
@@ -147,6 +175,30 @@ function Charts({ data }: { data: InsightsData }) {
         title={t('insights.triggersTitle')}
         reading={readingText(triggersReading(ranks), c)}
         empty={ranks.length === 0}
+        below={
+          <TriggerPlanList
+            rows={triggerPlans.map(({ trigger, triggerText, plan }) => {
+              const label = t(`cravingTriggers.${trigger}`);
+              return {
+                key: trigger,
+                label,
+                plan: plan === null ? null : t('insights.triggerPlan', { action: plan.action }),
+                makeLabel: t('insights.makePlanFor', {
+                  trigger: triggerText === '' ? label : triggerText,
+                }),
+              };
+            })}
+            makeText={t('insights.makePlan')}
+            onMakePlan={(key) => {
+              const row = triggerPlans.find((r) => r.trigger === key);
+              if (row !== undefined)
+                navigation.push('/plan_edit', {
+                  trigger: row.trigger,
+                  ...(row.triggerText !== '' && { triggerText: row.triggerText }),
+                });
+            }}
+          />
+        }
       >
         <TriggerBars
           rows={ranks.map((rank) => ({
@@ -168,6 +220,7 @@ function Charts({ data }: { data: InsightsData }) {
       >
         <WeeklyShareBars weeks={weeks} localeTag={localeTag} />
       </ChartCard>
+      <CopingCharts data={data} c={c} />
       {data.preference !== null && (
         <ProgressCharts data={data} preference={data.preference} c={c} />
       )}
@@ -211,6 +264,106 @@ function ProgressCharts({
         empty={false}
       >
         <AttemptsLine timeline={timeline} />
+      </ChartCard>
+    </>
+  );
+}
+
+/** What a plan is for, as its row names it: the trigger, the user's own words, or the hour. */
+function situationLabel(situation: PlanSituation, c: TextContext): string {
+  if (situation.trigger === 'hour')
+    return c.t('insights.planAtHour', { hour: hourText(situation.hour ?? 0, c.localeTag) });
+  if (situation.trigger === 'other' && situation.triggerText.trim() !== '')
+    return situation.triggerText.trim();
+  return c.t(`cravingTriggers.${situation.trigger}`);
+}
+
+/** Rows of answers with the urges beaten among them, as the trigger chart shows its rows. */
+function answerRows<T extends string>(
+  ranks: readonly AnswerRank<T>[],
+  name: (answer: T) => string,
+  c: TextContext,
+) {
+  return ranks.map((rank) => ({
+    label: name(rank.answer),
+    detail: textCounted(c.t, 'insights.triggerRow', {
+      beaten: countText(rank.beaten, c.localeTag),
+      count: countText(rank.count, c.localeTag),
+    }),
+    count: rank.count,
+    beaten: rank.beaten,
+  }));
+}
+
+/** The coping skills: plans used, feelings and company, and the urges ridden out. */
+function CopingCharts({ data, c }: { data: InsightsData; c: TextContext }) {
+  const { t, localeTag } = c;
+  const strength = useStrengthColors();
+  const { cravings, now } = data;
+  const uses = rankPlanUses(data.planUses);
+  const used = plansUsedReading(uses);
+  const feelings = rankFeelings(cravings);
+  const feelingsSaid = feelingsReading(feelings);
+  const companies = rankCompanies(cravings);
+  const companySaid = companyReading(companies);
+  const strengthWeeks = rideOutByWeek(cravings, now);
+  const rideOut = rideOutReading(cravings);
+  const n = (value: number) => countText(value, localeTag);
+  return (
+    <>
+      <ChartCard
+        testID="chart-plans-used"
+        title={t('insights.plansUsedTitle')}
+        reading={readingText(used, c)}
+        empty={used.key === 'plansUsedEmpty'}
+      >
+        <TriggerBars
+          rows={uses.map((use) => ({
+            label: situationLabel(use, c),
+            detail: textCounted(t, 'insights.planUseRow', {
+              passed: n(use.passed),
+              count: n(use.uses),
+            }),
+            count: use.uses,
+            beaten: use.passed,
+          }))}
+        />
+      </ChartCard>
+      <ChartCard
+        testID="chart-feelings"
+        title={t('insights.feelingsTitle')}
+        reading={readingText(feelingsSaid, c)}
+        empty={feelingsSaid.key !== 'feelings'}
+      >
+        <TriggerBars
+          rows={answerRows(feelings, (feeling) => t(`insights.feelingNames.${feeling}`), c)}
+        />
+      </ChartCard>
+      <ChartCard
+        testID="chart-company"
+        title={t('insights.companyTitle')}
+        reading={readingText(companySaid, c)}
+        empty={companySaid.key !== 'company'}
+      >
+        <TriggerBars
+          rows={answerRows(companies, (company) => t(`insights.companyNames.${company}`), c)}
+        />
+      </ChartCard>
+      <ChartCard
+        testID="chart-ride-out"
+        title={t('insights.rideOutTitle')}
+        reading={readingText(rideOut, c)}
+        empty={strengthWeeks.every((week) => week.count === 0)}
+        legend={
+          <Legend
+            items={[
+              { color: strength.before, label: t('insights.startLegend') },
+              { color: strength.after, label: t('insights.endLegend') },
+            ]}
+          />
+        }
+      >
+        <StrengthBars weeks={strengthWeeks} localeTag={localeTag} />
       </ChartCard>
     </>
   );

@@ -8,6 +8,7 @@
 // imitating its effect.
 import { describe, it } from 'node:test';
 
+import { COPING_NOW, restoreCopingLog } from './coping-log.mjs';
 import { closeAdIfShown, openApp, screenshot, setBrowserTextScale, zonedTime } from './helpers.mjs';
 import { assertTextsFit } from './text-fit.mjs';
 
@@ -190,4 +191,27 @@ describe('text at 200 %', () => {
     await page.getByTestId('note-delete-dialog').waitFor();
     await assertTextsFit(page, 'delete confirmation', dialog);
   });
+
+  // Every chart drawn, with its rows, plans and legends: a log with plans, feelings, company and
+  // urges ridden out, restored from a backup file.
+  for (const locale of [...locales, 'ja-JP', 'ko-KR', 'th-TH']) {
+    it(`the ${locale} statistics of a log with plans, feelings, company and urges ridden out`, async () => {
+      const { page } = await openApp({
+        locale,
+        textScale: 2,
+        clock: COPING_NOW,
+        localStorage: profile('Mira'),
+      });
+      await page.getByTestId('home-title').waitFor();
+      await restoreCopingLog(page);
+      await page.goto('/statistics');
+      await page.getByTestId('chart-ride-out-chart').waitFor();
+      await page.getByTestId('trigger-plan-stress-make').waitFor();
+      // Past the measuring of the axis labels at this size.
+      await page.waitForTimeout(300);
+      await assertTextsFit(page, '/statistics');
+      await page.getByTestId('chart-feelings').scrollIntoViewIfNeeded();
+      await screenshot(page, `large-text-statistics-coping-${locale}`);
+    });
+  }
 });

@@ -1,0 +1,142 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { TFunction } from 'i18next';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import type { CopingPlan } from '@/data/coping-plan';
+import type { CravingTrigger } from '@/data/craving';
+import { LocalDateTime } from '@/data/local-date-time';
+import { hourText } from '@/data/text-forms';
+import { copingPlans } from '@/database/coping-plans';
+import { deviceLocale } from '@/provider/locale/device-locale';
+import { whenIdle } from '@/provider/when-idle';
+import { ActionButton, BodyText, Section, usePartStyles } from '@/features/cravings/craving-parts';
+import type { RootStackParamList } from '@/widgets/navigation/route-params';
+import { useFocusLoad } from '@/widgets/use-focus-load';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/craving'>;
+
+export interface SosPlans {
+  readonly plans: readonly CopingPlan[];
+  /** The plan for this hour of the day, shown before a trigger is picked. */
+  readonly hourPlan: CopingPlan | null;
+}
+
+/**
+ * Resolves once the screen's first frame is drawn and the page is idle: what the craving help
+ * adds is read only after the breathing guide is on screen, so it never delays it.
+ */
+export function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve, { timeoutMs: 1000, fallbackMs: 50 });
+  });
+}
+
+async function loadPlans(): Promise<SosPlans> {
+  await afterFirstFrame();
+  const [plans, hourPlan] = await Promise.all([
+    copingPlans.list(),
+    copingPlans.planForHour(LocalDateTime.now().hour),
+  ]);
+  return { plans, hourPlan };
+}
+
+const planStores = [copingPlans];
+
+/**
+ * The user's plans, read after the first frame and again whenever they change. The plans last read
+ * stay while they are read again, so a change elsewhere never blinks the plan away; a log another
+ * tab holds shows none.
+ */
+export function useSosPlans(): SosPlans | null {
+  const state = useFocusLoad(loadPlans, planStores);
+  const last = useRef<SosPlans | null>(null);
+  if (state.status === 'done') last.current = state.value;
+  return last.current;
+}
+
+const triggerSituations = {
+  stress: 'sosHelp.whenStress',
+  coffee: 'sosHelp.whenCoffee',
+  alcohol: 'sosHelp.whenAlcohol',
+  afterMeal: 'sosHelp.whenAfterMeal',
+  boredom: 'sosHelp.whenBoredom',
+  withOthers: 'sosHelp.whenWithOthers',
+  seeingSmoking: 'sosHelp.whenSeeingSmoking',
+} as const;
+
+/** The "if" of a plan, in words that fit the plan's sentence: its trigger, hour or own words. */
+export function planSituationText(plan: CopingPlan, t: TFunction): string {
+  if (plan.trigger === 'hour')
+    return t('sosHelp.whenHour', { time: hourText(plan.hour ?? 0, deviceLocale().languageTag) });
+  if (plan.trigger === 'other') return plan.triggerText;
+  return t(triggerSituations[plan.trigger]);
+}
+
+/**
+ * The plan in the craving help, "If …, then I will …", with the way to every plan; for a picked
+ * trigger without one, the way to make it.
+ */
+export function SosPlan({
+  plan,
+  trigger,
+  triggerText,
+}: {
+  plan: CopingPlan | null;
+  trigger: CravingTrigger | null;
+  triggerText: string;
+}) {
+  const partStyles = usePartStyles();
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const words = triggerText.trim();
+  const canMake = plan === null && trigger !== null && (trigger !== 'other' || words !== '');
+  const links = (
+    <View style={partStyles.row}>
+      {canMake && (
+        <ActionButton
+          testID="sos-plan-make"
+          quiet
+          label={t('sosHelp.makePlan')}
+          onPress={() =>
+            navigation.push('/plan_edit', {
+              trigger,
+              triggerText: trigger === 'other' ? words : '',
+            })
+          }
+        />
+      )}
+      <ActionButton
+        testID="sos-plans-link"
+        quiet
+        label={t('sosHelp.plansLink')}
+        onPress={() => navigation.push('/plans')}
+      />
+    </View>
+  );
+  if (plan === null) return links;
+  return (
+    <Section title={t('sosHelp.planTitle')}>
+      <BodyText testID="sos-plan">
+        {t('sosHelp.planIf', { situation: planSituationText(plan, t), action: plan.action })}
+      </BodyText>
+      {links}
+    </Section>
+  );
+}
+
+/** After "Did it pass?": one tap to say the plan shown was what the user did. */
+export function UsedPlanAnswer({ used, onPress }: { used: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ActionButton
+      testID="sos-used-plan"
+      quiet={!used}
+      selected={used}
+      label={t('sosHelp.usedPlan')}
+      onPress={onPress}
+    />
+  );
+}

@@ -1,0 +1,145 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { isBlankText } from '@/data/text-length';
+import { supporterStore, type Supporter } from '@/database/supporter';
+import {
+  ActionButton,
+  ErrorText,
+  Section,
+  ShortTextField,
+  usePartStyles,
+} from '@/features/cravings/craving-parts';
+import { messageSupporter } from '@/features/cravings/services/message-supporter';
+import { afterFirstFrame } from '@/features/cravings/sos-plan';
+import type { RootStackParamList } from '@/widgets/navigation/route-params';
+import { useSnackBar } from '@/widgets/snack-bar';
+import { useFocusLoad } from '@/widgets/use-focus-load';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/craving'>;
+
+async function loadSupporter(): Promise<Supporter | null> {
+  await afterFirstFrame();
+  return supporterStore.get();
+}
+
+const supporterStores = [supporterStore];
+
+/**
+ * "Message {name}" in the craving help: the supporter's kept message, or the default one, handed
+ * to the messaging app. The user may change it there and keep it for next time. Without a
+ * supporter, a quiet way to add one; while the log is not readable (another tab holds it),
+ * nothing.
+ */
+export function SosSupporter() {
+  const partStyles = usePartStyles();
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const { show } = useSnackBar();
+  const state = useFocusLoad(loadSupporter, supporterStores);
+  // The supporter last read stays while it is read again (after the user keeps a message).
+  const last = useRef<{ supporter: Supporter | null } | null>(null);
+  if (state.status === 'done') last.current = { supporter: state.value };
+  const [draft, setDraft] = useState<string | null>(null);
+  const [problem, setProblem] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  if (last.current === null) return null;
+  const { supporter } = last.current;
+  if (supporter === null)
+    return (
+      <ActionButton
+        testID="sos-add-supporter"
+        quiet
+        label={t('sosHelp.addSupporter')}
+        onPress={() => navigation.push('/supporter')}
+      />
+    );
+
+  const kept = supporter.message ?? t('sosHelp.defaultMessage');
+  const text = draft ?? kept;
+
+  const keep = async (): Promise<boolean> => {
+    if (draft === null || draft.trim() === kept) return true;
+    try {
+      await supporterStore.save({ ...supporter, message: draft.trim() });
+      return true;
+    } catch {
+      show(t('craving.notSaved'));
+      return false;
+    }
+  };
+
+  const send = async () => {
+    if (isBlankText(text)) {
+      setProblem(true);
+      return;
+    }
+    setBusy(true);
+    try {
+      // A changed message is kept before the messaging app takes the user away.
+      await keep();
+      const outcome = await messageSupporter(supporter.phone, text.trim());
+      if (outcome === 'copied') show(t('sosHelp.messageCopied', { name: supporter.name }));
+      else if (outcome === 'clipboardRefused') show(t('sosHelp.messageRefused'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Section>
+      <View style={partStyles.row}>
+        <ActionButton
+          testID="sos-message-supporter"
+          label={t('sosHelp.messageSupporter', { name: supporter.name })}
+          disabled={busy}
+          onPress={() => void send()}
+        />
+        {draft === null && (
+          <ActionButton
+            testID="sos-change-message"
+            quiet
+            label={t('sosHelp.changeMessage')}
+            onPress={() => setDraft(kept)}
+          />
+        )}
+      </View>
+      {draft !== null && (
+        <>
+          <ShortTextField
+            testID="sos-message-text"
+            label={t('sosHelp.messageLabel')}
+            value={draft}
+            onChange={(next) => {
+              setDraft(next);
+              setProblem(false);
+            }}
+            multiline
+          />
+          {problem && <ErrorText testID="sos-message-empty">{t('sosHelp.messageEmpty')}</ErrorText>}
+          <ActionButton
+            testID="sos-keep-message"
+            quiet
+            label={t('sosHelp.keepMessage')}
+            disabled={busy}
+            onPress={() => {
+              if (isBlankText(draft)) {
+                setProblem(true);
+                return;
+              }
+              void keep().then((saved) => {
+                if (!saved) return;
+                setDraft(null);
+                show(t('sosHelp.messageKept'));
+              });
+            }}
+          />
+        </>
+      )}
+    </Section>
+  );
+}

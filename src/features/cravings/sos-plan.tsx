@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -14,7 +14,7 @@ import { deviceLocale } from '@/provider/locale/device-locale';
 import { whenIdle } from '@/provider/when-idle';
 import { ActionButton, BodyText, Section, usePartStyles } from '@/features/cravings/craving-parts';
 import type { RootStackParamList } from '@/widgets/navigation/route-params';
-import { useFocusLoad } from '@/widgets/use-focus-load';
+import { useFocusLoad, type LoadState } from '@/widgets/use-focus-load';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/craving'>;
 
@@ -46,15 +46,20 @@ async function loadPlans(): Promise<SosPlans> {
 const planStores = [copingPlans];
 
 /**
- * The user's plans, read after the first frame and again whenever they change. The plans last read
- * stay while they are read again, so a change elsewhere never blinks the plan away; a log another
- * tab holds shows none.
+ * What `state` last loaded: kept while it loads again (after a change elsewhere), so the part it
+ * draws never blinks away; null until the first load is done (or when it failed).
  */
+export function useLastLoaded<T>(state: LoadState<T>): { value: T } | null {
+  const [last, setLast] = useState<LoadState<T>>(state);
+  // Adjusted during render rather than in an effect, so no frame shows the part gone.
+  if (state.status === 'done' && state !== last) setLast(state);
+  const shown = state.status === 'done' ? state : last;
+  return shown.status === 'done' ? { value: shown.value } : null;
+}
+
+/** The user's plans, read after the first frame and again whenever they change. */
 export function useSosPlans(): SosPlans | null {
-  const state = useFocusLoad(loadPlans, planStores);
-  const last = useRef<SosPlans | null>(null);
-  if (state.status === 'done') last.current = state.value;
-  return last.current;
+  return useLastLoaded(useFocusLoad(loadPlans, planStores))?.value ?? null;
 }
 
 const triggerSituations = {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -14,7 +14,7 @@ import {
   usePartStyles,
 } from '@/features/cravings/craving-parts';
 import { messageSupporter } from '@/features/cravings/services/message-supporter';
-import { afterFirstFrame } from '@/features/cravings/sos-plan';
+import { afterFirstFrame, useLastLoaded } from '@/features/cravings/sos-plan';
 import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useFocusLoad } from '@/widgets/use-focus-load';
@@ -39,16 +39,14 @@ export function SosSupporter() {
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { show } = useSnackBar();
-  const state = useFocusLoad(loadSupporter, supporterStores);
   // The supporter last read stays while it is read again (after the user keeps a message).
-  const last = useRef<{ supporter: Supporter | null } | null>(null);
-  if (state.status === 'done') last.current = { supporter: state.value };
+  const loaded = useLastLoaded(useFocusLoad(loadSupporter, supporterStores));
   const [draft, setDraft] = useState<string | null>(null);
   const [problem, setProblem] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  if (last.current === null) return null;
-  const { supporter } = last.current;
+  if (loaded === null) return null;
+  const supporter = loaded.value;
   if (supporter === null)
     return (
       <ActionButton

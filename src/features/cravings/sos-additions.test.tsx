@@ -215,7 +215,7 @@ describe('"Message {name}"', () => {
     );
     fireEvent.changeText(screen.getByTestId('sos-message-text'), '   ');
     fireEvent.press(screen.getByTestId('sos-keep-message'));
-    expect(screen.getByTestId('sos-message-empty')).toHaveTextContent('Write a few words first.');
+    expect(screen.getByTestId('sos-message-problem')).toHaveTextContent('Write a few words first.');
     expect((await supporterStore.get())?.message).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('sos-message-text'), ' Call me? & soon ');

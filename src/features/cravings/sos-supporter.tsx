@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { isBlankText } from '@/data/text-length';
+import { graphemeCount, isBlankText } from '@/data/text-length';
 import { supporterStore, type Supporter } from '@/database/supporter';
 import {
   ActionButton,
@@ -13,8 +13,10 @@ import {
   ShortTextField,
   usePartStyles,
 } from '@/features/cravings/craving-parts';
+import { supporterMessageMaxLength } from '@/features/cravings/records/supporter-message';
 import { messageSupporter } from '@/features/cravings/services/message-supporter';
 import { afterFirstFrame, useLastLoaded } from '@/features/cravings/sos-plan';
+import { CharacterCount } from '@/widgets/character-count';
 import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import { useSnackBar } from '@/widgets/snack-bar';
 import { useFocusLoad } from '@/widgets/use-focus-load';
@@ -42,7 +44,7 @@ export function SosSupporter() {
   // The supporter last read stays while it is read again (after the user keeps a message).
   const loaded = useLastLoaded(useFocusLoad(loadSupporter, supporterStores));
   const [draft, setDraft] = useState<string | null>(null);
-  const [problem, setProblem] = useState(false);
+  const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
 
   if (loaded === null) return null;
@@ -57,13 +59,21 @@ export function SosSupporter() {
       />
     );
 
-  const kept = supporter.message ?? t('sosHelp.defaultMessage');
-  const text = draft ?? kept;
+  const defaultMessage = t('sosHelp.defaultMessage');
+  const kept = supporter.message ?? defaultMessage;
+  const text = (draft ?? kept).trim();
+  const count = graphemeCount(text);
+  const problem = isBlankText(text)
+    ? t('sosHelp.messageEmpty')
+    : count > supporterMessageMaxLength
+      ? t('sosHelp.messageTooLong')
+      : null;
 
   const keep = async (): Promise<boolean> => {
-    if (draft === null || draft.trim() === kept) return true;
+    if (draft === null || text === kept) return true;
     try {
-      await supporterStore.save({ ...supporter, message: draft.trim() });
+      // The default unchanged stays the default, in whatever language the app is in next.
+      await supporterStore.save({ ...supporter, message: text === defaultMessage ? null : text });
       return true;
     } catch {
       show(t('craving.notSaved'));
@@ -72,15 +82,13 @@ export function SosSupporter() {
   };
 
   const send = async () => {
-    if (isBlankText(text)) {
-      setProblem(true);
-      return;
-    }
+    setTried(true);
+    if (problem !== null) return;
     setBusy(true);
     try {
       // A changed message is kept before the messaging app takes the user away.
       await keep();
-      const outcome = await messageSupporter(supporter.phone, text.trim());
+      const outcome = await messageSupporter(supporter.phone, text);
       if (outcome === 'copied') show(t('sosHelp.messageCopied', { name: supporter.name }));
       else if (outcome === 'clipboardRefused') show(t('sosHelp.messageRefused'));
     } finally {
@@ -112,26 +120,26 @@ export function SosSupporter() {
             testID="sos-message-text"
             label={t('sosHelp.messageLabel')}
             value={draft}
-            onChange={(next) => {
-              setDraft(next);
-              setProblem(false);
-            }}
+            onChange={setDraft}
+            maxLength={null}
             multiline
+            below={<CharacterCount count={count} max={supporterMessageMaxLength} />}
           />
-          {problem && <ErrorText testID="sos-message-empty">{t('sosHelp.messageEmpty')}</ErrorText>}
+          {tried && problem !== null && (
+            <ErrorText testID="sos-message-problem">{problem}</ErrorText>
+          )}
           <ActionButton
             testID="sos-keep-message"
             quiet
             label={t('sosHelp.keepMessage')}
             disabled={busy}
             onPress={() => {
-              if (isBlankText(draft)) {
-                setProblem(true);
-                return;
-              }
+              setTried(true);
+              if (problem !== null) return;
               void keep().then((saved) => {
                 if (!saved) return;
                 setDraft(null);
+                setTried(false);
                 show(t('sosHelp.messageKept'));
               });
             }}

@@ -11,3 +11,6 @@ export function smsLink(os: 'ios' | 'android', phone: string, body: string): str
   const number = (trimmed.startsWith('+') ? '+' : '') + digits;
   return `sms:${number}${os === 'ios' ? '&' : '?'}body=${encodeURIComponent(body)}`;
 }
+
+/** The longest message kept for the supporter, in characters as a person counts them. */
+export const supporterMessageMaxLength = 300;

@@ -78,8 +78,6 @@ export const textPlaceholders = {
   'cravingLog.cigarettes': ['count'],
   'cravingLog.plan': ['plan'],
   'cravingLog.feeling': ['feeling'],
-  'sosHelp.planIf': ['situation', 'action'],
-  'sosHelp.whenHour': ['time'],
   'sosHelp.messageSupporter': ['name'],
   'sosHelp.messageCopied': ['name'],
   'attempts.days_one': ['count'],

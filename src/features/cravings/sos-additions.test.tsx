@@ -58,13 +58,13 @@ describe('the plan in the craving help', () => {
     await copingPlans.save(situation({ trigger: 'other', triggerText: 'A call' }), 'stand up');
     await openCravingHelp();
     expect(screen.getByTestId('sos-plan')).toHaveTextContent(
-      "If it's around 6:00 PM, then I will cook something new",
+      "If it's 6:00 PM, then I will cook something new",
     );
 
     // Picking a trigger reads nothing more: its plan is there in the same render.
     fireEvent.press(screen.getByTestId('trigger-stress'));
     expect(screen.getByTestId('sos-plan')).toHaveTextContent(
-      'If I feel stressed, then I will breathe out slowly, three times',
+      "If I'm stressed, then I will breathe out slowly, three times",
     );
 
     // A trigger without a plan shows none, and offers to make one.
@@ -74,7 +74,9 @@ describe('the plan in the craving help', () => {
 
     fireEvent.press(screen.getByTestId('trigger-other'));
     fireEvent.changeText(screen.getByTestId('trigger-other-text'), ' a CALL ');
-    expect(screen.getByTestId('sos-plan')).toHaveTextContent('If A call, then I will stand up');
+    expect(screen.getByTestId('sos-plan')).toHaveTextContent(
+      'If “A call” comes up, then I will stand up',
+    );
 
     // Taking the pick back brings back the plan for the hour.
     fireEvent.press(screen.getByTestId('trigger-other'));

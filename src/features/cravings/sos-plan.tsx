@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -8,11 +7,11 @@ import { View } from 'react-native';
 import type { CopingPlan } from '@/data/coping-plan';
 import type { CravingTrigger } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
-import { hourText } from '@/data/text-forms';
 import { copingPlans } from '@/database/coping-plans';
 import { deviceLocale } from '@/provider/locale/device-locale';
 import { whenIdle } from '@/provider/when-idle';
 import { ActionButton, BodyText, Section, usePartStyles } from '@/features/cravings/craving-parts';
+import { planSentence } from '@/features/plans';
 import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import { useFocusLoad, type LoadState } from '@/widgets/use-focus-load';
 
@@ -62,24 +61,6 @@ export function useSosPlans(): SosPlans | null {
   return useLastLoaded(useFocusLoad(loadPlans, planStores))?.value ?? null;
 }
 
-const triggerSituations = {
-  stress: 'sosHelp.whenStress',
-  coffee: 'sosHelp.whenCoffee',
-  alcohol: 'sosHelp.whenAlcohol',
-  afterMeal: 'sosHelp.whenAfterMeal',
-  boredom: 'sosHelp.whenBoredom',
-  withOthers: 'sosHelp.whenWithOthers',
-  seeingSmoking: 'sosHelp.whenSeeingSmoking',
-} as const;
-
-/** The "if" of a plan, in words that fit the plan's sentence: its trigger, hour or own words. */
-export function planSituationText(plan: CopingPlan, t: TFunction): string {
-  if (plan.trigger === 'hour')
-    return t('sosHelp.whenHour', { time: hourText(plan.hour ?? 0, deviceLocale().languageTag) });
-  if (plan.trigger === 'other') return plan.triggerText;
-  return t(triggerSituations[plan.trigger]);
-}
-
 /**
  * The plan in the craving help, "If …, then I will …", with the way to every plan; for a picked
  * trigger without one, the way to make it.
@@ -124,9 +105,7 @@ export function SosPlan({
   if (plan === null) return links;
   return (
     <Section title={t('sosHelp.planTitle')}>
-      <BodyText testID="sos-plan">
-        {t('sosHelp.planIf', { situation: planSituationText(plan, t), action: plan.action })}
-      </BodyText>
+      <BodyText testID="sos-plan">{planSentence(t, plan, deviceLocale().languageTag)}</BodyText>
       {links}
     </Section>
   );

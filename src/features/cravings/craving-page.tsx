@@ -29,7 +29,12 @@ import { copingPlans } from '@/database/coping-plans';
 import { cravingLog } from '@/database/craving-log';
 import { CompanySection, FeelingSection } from '@/features/cravings/mood-pickers';
 import { planShown } from '@/features/cravings/records/sos-plan';
-import { SosPlan, UsedPlanAnswer, useSosPlans } from '@/features/cravings/sos-plan';
+import {
+  SosPlan,
+  useAfterFirstFrame,
+  UsedPlanAnswer,
+  useSosPlans,
+} from '@/features/cravings/sos-plan';
 import { SosSupporter } from '@/features/cravings/sos-supporter';
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import { storedProfile, useProfile } from '@/provider/profile-store';
@@ -92,6 +97,8 @@ export function CravingPage() {
   const [company, setCompany] = useState<CravingCompany | null>(null);
   const [usedPlan, setUsedPlan] = useState(false);
   const plans = useSosPlans();
+  // The optional answers below the trigger come a frame later: the first frame is the guide's.
+  const later = useAfterFirstFrame();
   const plan = plans && planShown(plans.plans, plans.hourPlan, trigger, triggerText);
 
   const left = cravingExerciseMs - (now - startedAt.epochMs);
@@ -247,8 +254,12 @@ export function CravingPage() {
           />
         </Section>
         {plans !== null && <SosPlan plan={plan} trigger={trigger} triggerText={triggerText} />}
-        <FeelingSection value={feeling} onChange={setFeeling} />
-        <CompanySection value={company} onChange={setCompany} />
+        {later && (
+          <>
+            <FeelingSection value={feeling} onChange={setFeeling} />
+            <CompanySection value={company} onChange={setCompany} />
+          </>
+        )}
         {!asking && (
           <View style={partStyles.row}>
             <ActionButton
@@ -268,7 +279,7 @@ export function CravingPage() {
             />
           </View>
         )}
-        <SosSupporter />
+        {later && <SosSupporter />}
         {figures && (
           <BodyText testID="craving-kept">
             {t('craving.smokeFree', {

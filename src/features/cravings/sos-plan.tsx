@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -31,6 +31,13 @@ export function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => {
     whenIdle(resolve, { timeoutMs: 1000, fallbackMs: 50 });
   });
+}
+
+/** False in the screen's first frame, true once it is drawn and the page is idle. */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => whenIdle(() => setAfter(true), { timeoutMs: 1000, fallbackMs: 50 }), []);
+  return after;
 }
 
 async function loadPlans(): Promise<SosPlans> {

@@ -160,8 +160,10 @@ describe('the feature rule', () => {
   });
 
   it('declares every feature folder in the order', () => {
+    // A feature may be declared before its folder is made; a folder the order leaves out is not.
     const folders = fs.readdirSync(path.join(root, 'src/features'));
-    expect(folders.sort()).toEqual([...featureOptions.order].sort());
+    expect(featureOptions.order).toEqual(expect.arrayContaining(folders));
+    expect(new Set(featureOptions.order).size).toBe(featureOptions.order.length);
     for (const feature of folders) {
       expect(fs.existsSync(path.join(root, 'src/features', feature, 'index.ts'))).toBe(true);
     }

@@ -24,8 +24,12 @@ const zones = [
 ];
 
 const args = process.argv.slice(2);
-// The kit's records and each feature's own (jest takes the paths as patterns).
-const jestArgs = args.length > 0 ? args : ['src/data', 'src/features/[^/]+/records'];
+// The kit's records, each feature's own, and the plan chosen by the hour an urge was logged at
+// (jest takes the paths as patterns).
+const jestArgs =
+  args.length > 0
+    ? args
+    : ['src/data', 'src/features/[^/]+/records', 'src/database/coping-plans.test.ts'];
 
 const failed = [];
 for (const zone of zones) {

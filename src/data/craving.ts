@@ -27,6 +27,18 @@ export const cravingOutcomes = ['beaten', 'smoked'] as const;
 /** Strength on the 1–5 scale, or null when the user left it out. */
 export type CravingStrength = 1 | 2 | 3 | 4 | 5;
 
+/** How the user felt when the craving came. */
+export const cravingFeelings = ['stressed', 'anxious', 'low', 'bored', 'tired', 'fine'] as const;
+export type CravingFeeling = (typeof cravingFeelings)[number];
+
+/** Who the user was with. */
+export const cravingCompanies = ['alone', 'partner', 'family', 'friends', 'colleagues'] as const;
+export type CravingCompany = (typeof cravingCompanies)[number];
+
+/** The way through the craving help the user took: the breathing guide, or riding the urge out. */
+export const cravingWays = ['breathe', 'rideOut'] as const;
+export type CravingWay = (typeof cravingWays)[number];
+
 /** What the user chose after a slip: the streak goes on, or a new attempt started at the slip. */
 export type SlipChoice = 'keepGoing' | 'newAttempt';
 
@@ -47,6 +59,12 @@ export interface Craving {
   readonly triggerText: string;
   readonly outcome: CravingOutcome;
   readonly note: string;
+  // The answers below came later: absent in entries of older code and backups, null when not said.
+  readonly feeling?: CravingFeeling | null;
+  readonly company?: CravingCompany | null;
+  readonly way?: CravingWay | null;
+  /** After riding the urge out: its strength at the end (`strength` is the one at the start). */
+  readonly strengthAfter?: CravingStrength | null;
 }
 
 /** One slip: cigarettes smoked during an attempt, with what the user learnt from it. */

@@ -86,6 +86,8 @@ export const textPlaceholders = {
   'attempts.total': ['days'],
   'attempts.range': ['start', 'end'],
   'attempts.since': ['start'],
+  'rideOut.stepOf': ['step', 'count'],
+  'rideOut.result': ['before', 'after'],
   'reasons.remove': ['number'],
   'backup.goal': ['entry'],
   'backup.cravingTime': ['entry'],

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import {
   maxReasonLength,
   ReasonsError,
+  type Craving,
   type CravingDraft,
   type ReasonsRefusal,
   type SlipDraft,
@@ -20,6 +21,7 @@ import {
   type NodeSqliteDriver,
   type SqliteFaults,
 } from '../../testing/node-sqlite-driver';
+import { appSchemaVersion, statementsAfter, writeSchemaFile } from '../../testing/schema-files';
 
 type CravingLog = import('@/database/craving-log').CravingLog;
 type NoteManager = import('@/features/notes/services/note-manager').NoteManager;
@@ -143,9 +145,15 @@ const currentTables = [
   'goals',
   'notes',
   'pending_profile',
+  'plan_uses',
+  'plans',
+  'programme_days',
+  'programme_settings',
   'reasons',
   'slips',
   'sqlite_sequence',
+  'supporter',
+  'weekly_reviews',
 ];
 
 describe('schema version 2', () => {
@@ -155,7 +163,7 @@ describe('schema version 2', () => {
 
     const { log, notes } = startApp();
     expect(await log.listCravings()).toEqual([]);
-    expect(versionOf()).toBe(4);
+    expect(versionOf()).toBe(appSchemaVersion);
     expect(tablesOf()).toEqual(currentTables);
     expect(noteRowsOf()).toEqual(before);
     // The notes read as before, and the next note still does not reuse the deleted one's id.
@@ -172,7 +180,7 @@ describe('schema version 2', () => {
     ['the first new table', 'CREATE TABLE cravings'],
     ['a table halfway', 'CREATE TABLE attempts'],
     ['the last table', 'CREATE TABLE reasons'],
-    ['the version change', 'PRAGMA user_version = 4'],
+    ['the version change', `PRAGMA user_version = ${appSchemaVersion}`],
     ['the commit', 'COMMIT'],
   ])(
     'leaves version 1 untouched when the upgrade fails at %s, and upgrades at the next start',
@@ -189,13 +197,13 @@ describe('schema version 2', () => {
 
       const next = startApp();
       await next.log.addCraving(craving({ outcome: 'beaten' }));
-      expect(versionOf()).toBe(4);
+      expect(versionOf()).toBe(appSchemaVersion);
       expect(await next.log.countBeaten()).toBe(1);
       expect(noteRowsOf()).toEqual(before);
     },
   );
 
-  it('after a process killed at any moment of the upgrade, opens at version 1 or 4, never between', async () => {
+  it('after a process killed at any moment of the upgrade, opens at version 1 or the current one, never between', async () => {
     writeVersion1File();
     const before = noteRowsOf();
     // A copy of the file and its journal taken before each statement is what a reload at that
@@ -233,7 +241,7 @@ describe('schema version 2', () => {
 
     const versions = new Set<number>();
     for (const snapshot of snapshots) {
-      // As another program finds the file first: whole version 1 or whole version 4.
+      // As another program finds the file first: whole version 1 or whole the current version.
       const version = versionOf(snapshot);
       versions.add(version);
       expect(tablesOf(snapshot)).toEqual(
@@ -243,42 +251,40 @@ describe('schema version 2', () => {
       // Then the app, which finishes the upgrade where it is needed.
       const { log, notes } = startApp(snapshot);
       await log.replaceReasons(['my kids']);
-      expect(versionOf(snapshot)).toBe(4);
+      expect(versionOf(snapshot)).toBe(appSchemaVersion);
       expect(noteRowsOf(snapshot)).toEqual(before);
       expect((await notes.listFirstNotes(1))[0]?.title).toBe('Day 1');
     }
-    expect(versions).toEqual(new Set([1, 4]));
+    expect(versions).toEqual(new Set([1, appSchemaVersion]));
   });
 });
 
 describe('schema version 4', () => {
-  /** A version 3 file as the app wrote it, with an ended attempt and a goal. */
-  async function writeVersion3File(): Promise<void> {
-    const { log } = startApp();
-    await log.addAttempt({
-      start: at('2026-01-01T08:00:00.000'),
-      end: at('2026-02-10T20:00:00.000'),
-      endedBy: 'newAttempt',
-    });
-    for (const engine of engines)
-      for (const connection of [...engine.connections]) connection.close();
-    withFile((db) =>
-      db.exec(
-        'DROP TABLE achievements; DROP TABLE pending_profile; ' +
-          'ALTER TABLE attempts DROP COLUMN cigarettesPerDay; ' +
-          'ALTER TABLE attempts DROP COLUMN moneyPerPack; PRAGMA user_version = 3;',
-      ),
+  /** A version 3 file as the app wrote it, with an ended attempt. */
+  function writeVersion3File(): void {
+    writeSchemaFile(join(directory, 'notes.db'), 3, (db) =>
+      db
+        .prepare(
+          'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          at('2026-01-01T08:00:00.000').epochMs * 1000,
+          '2026-01-01T08:00:00.000',
+          at('2026-02-10T20:00:00.000').epochMs * 1000,
+          '2026-02-10T20:00:00.000',
+          'newAttempt',
+        ),
     );
   }
   const attemptRows = (dir = directory) =>
     withFile((db) => db.prepare('SELECT * FROM attempts ORDER BY id').all(), dir);
 
   it('upgrades a version 3 file, its attempts read without a count or a price', async () => {
-    await writeVersion3File();
+    writeVersion3File();
     const before = attemptRows();
     const { log } = startApp();
     const [attempt] = await log.listAttempts();
-    expect(versionOf()).toBe(4);
+    expect(versionOf()).toBe(appSchemaVersion);
     expect(tablesOf()).toEqual(currentTables);
     expect(attempt).toMatchObject({ cigarettesPerDay: null, moneyPerPack: null });
     expect(attemptRows()).toEqual(
@@ -290,10 +296,10 @@ describe('schema version 4', () => {
   it.each([
     ['the first column', 'ADD COLUMN cigarettesPerDay'],
     ['the achievements table', 'CREATE TABLE achievements'],
-    ['the version change', 'PRAGMA user_version = 4'],
+    ['the version change', `PRAGMA user_version = ${appSchemaVersion}`],
     ['the commit', 'COMMIT'],
   ])('leaves version 3 as it was when the upgrade fails at %s', async (_, statement) => {
-    await writeVersion3File();
+    writeVersion3File();
     const before = attemptRows();
     const cut = startApp();
     cut.faults.failStatements(statement);
@@ -301,15 +307,154 @@ describe('schema version 4', () => {
     expect(versionOf()).toBe(3);
     expect(attemptRows()).toEqual(before);
     expect(await startApp().log.listAttempts()).toHaveLength(1);
-    expect(versionOf()).toBe(4);
+    expect(versionOf()).toBe(appSchemaVersion);
   });
 
   it('refuses a file of a later version and leaves it as it is', async () => {
-    await writeVersion3File();
-    withFile((db) => db.exec('PRAGMA user_version = 5'));
+    writeVersion3File();
+    withFile((db) => db.exec(`PRAGMA user_version = ${appSchemaVersion + 1}`));
     await expect(startApp().log.listAttempts()).rejects.toThrow();
-    expect(versionOf()).toBe(5);
+    expect(versionOf()).toBe(appSchemaVersion + 1);
   });
+});
+
+describe('schema versions 5 and 6', () => {
+  const notesFile = () => join(directory, 'notes.db');
+
+  /** Rows in every table a file of `version` has, as that version's app could have written them. */
+  function fill(version: number) {
+    return (db: Database.Database) => {
+      const rows: [number, string, unknown[]][] = [
+        [
+          1,
+          'INSERT INTO notes (title, body, color) VALUES (?, ?, ?)',
+          ['Day 1', 'kept', 0xffffffff],
+        ],
+        [
+          2,
+          'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [1_766_221_200_000_250, '2025-12-20T09:00:00.000250', 4, 'other', 'rain', 'beaten', 'ok'],
+        ],
+        [
+          2,
+          'INSERT INTO slips (at, atLocal, cigarettes, "trigger", triggerText, plan, choice) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [1_766_260_000_000_000, '2025-12-20T20:00:00.000', 2, 'coffee', '', 'tea', 'keepGoing'],
+        ],
+        [
+          2,
+          'INSERT INTO attempts (start, startLocal, "end", endLocal, endedBy) VALUES (?, ?, ?, ?, ?)',
+          [
+            1_760_000_000_000_000,
+            '2025-10-09T08:53:20.000',
+            1_765_000_000_000_000,
+            '2025-12-06T05:46:40.000',
+            'reset',
+          ],
+        ],
+        [2, 'INSERT INTO reasons (text, position) VALUES (?, ?)', ['my kids', 0]],
+        [
+          3,
+          'INSERT INTO goals (name, price, createdAt, createdAtLocal) VALUES (?, ?, ?, ?)',
+          ['Bike', 249.5, 1_765_000_000_000_000, '2025-12-06T05:46:40.000'],
+        ],
+        [
+          4,
+          'INSERT INTO achievements (achievement, earnedAt, earnedAtLocal) VALUES (?, ?, ?)',
+          ['days.30', 1_762_000_000_000_000, '2025-11-01T12:26:40.000'],
+        ],
+        [4, 'INSERT INTO pending_profile (id, previous, next) VALUES (1, ?, ?)', [null, '{}']],
+        [
+          5,
+          'INSERT INTO plans ("trigger", triggerText, hour, action, createdAt, createdAtLocal, ' +
+            'updatedAt, updatedAtLocal) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          ['hour', '', 7, 'Walk', 1, '1970-01-01T00:00:00.000001', 2, '1970-01-01T00:00:00.000002'],
+        ],
+        [
+          5,
+          'INSERT INTO plan_uses (cravingId, "trigger", triggerText, hour, action, at, atLocal) ' +
+            'VALUES (1, ?, ?, ?, ?, ?, ?)',
+          ['hour', '', 7, 'Walk', 3, '1970-01-01T00:00:00.000003'],
+        ],
+        [
+          5,
+          'INSERT INTO supporter (id, name, phone, message) VALUES (1, ?, ?, ?)',
+          ['Ana', '', null],
+        ],
+        [5, "UPDATE cravings SET feeling = 'tired', company = 'alone', way = 'rideOut'", []],
+      ];
+      for (const [since, sql, args] of rows) if (since <= version) db.prepare(sql).run(...args);
+    };
+  }
+
+  /** Every row of every table, by rowid, and the columns each table had. */
+  const dump = (dir = directory) =>
+    withFile((db) => {
+      const tables = tablesOf(dir);
+      return Object.fromEntries(
+        tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+      );
+    }, dir);
+
+  /** The rows of `before`'s tables as the file holds them now, read through their columns then. */
+  const sameColumnsAs = (before: Record<string, unknown[]>) =>
+    withFile((db) =>
+      Object.fromEntries(
+        Object.entries(before).map(([table, rows]) => {
+          const columns = (db.pragma(`table_info("${table}")`) as { name: string }[])
+            .map(({ name }) => name)
+            .filter((name) => rows.length === 0 || name in (rows[0] as object));
+          const list = columns.map((name) => `"${name}"`).join(', ');
+          return [table, db.prepare(`SELECT ${list} FROM "${table}" ORDER BY rowid`).all()];
+        }),
+      ),
+    );
+
+  it.each([1, 2, 3, 4, 5])(
+    'upgrades a file of version %i to the current one, keeping every row it holds',
+    async (version) => {
+      writeSchemaFile(notesFile(), version, fill(version));
+      const before = dump();
+      const { log } = startApp();
+      const cravings = await log.listCravings();
+      expect(versionOf()).toBe(appSchemaVersion);
+      expect(tablesOf()).toEqual(currentTables);
+      expect(sameColumnsAs(before)).toEqual(before);
+      if (version >= 2) {
+        // What an older app logged reads as not said.
+        expect(cravings).toMatchObject([
+          version >= 5
+            ? { feeling: 'tired', company: 'alone', way: 'rideOut', strengthAfter: null }
+            : { feeling: null, company: null, way: null, strengthAfter: null },
+        ]);
+      }
+    },
+  );
+
+  it.each(
+    [4, 5].flatMap((version) =>
+      [...statementsAfter(version), `PRAGMA user_version = ${appSchemaVersion}`, 'COMMIT'].map(
+        (statement) => [version, statement.trim().split('\n')[0], statement] as const,
+      ),
+    ),
+  )(
+    'leaves a file of version %i as it was when the upgrade fails at %s, and upgrades at the next start',
+    async (version, _, statement) => {
+      writeSchemaFile(notesFile(), version, fill(version));
+      const before = dump();
+      const cut = startApp();
+      cut.faults.failStatements(statement);
+      await expect(cut.log.listCravings()).rejects.toThrow(/injected/);
+      expect(versionOf()).toBe(version);
+      expect(dump()).toEqual(before);
+
+      const next = startApp();
+      expect(await next.log.listCravings()).toHaveLength(1);
+      expect(versionOf()).toBe(appSchemaVersion);
+      expect(sameColumnsAs(before)).toEqual(before);
+    },
+  );
 });
 
 describe('ending an attempt', () => {
@@ -464,6 +609,65 @@ describe('cravings', () => {
     faults.clear();
     await log.removeCraving(id);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the feeling, the company, the way and the strength after through every read', async () => {
+    const { log } = startApp();
+    const answered = await log.addCraving(
+      craving({
+        strength: 4,
+        feeling: 'stressed',
+        company: 'colleagues',
+        way: 'rideOut',
+        strengthAfter: 2,
+        outcome: 'beaten',
+      }),
+    );
+    // Logged by code that does not ask them: read back as not said.
+    const plain = await log.addCraving(craving({ at: at('2026-12-20T10:00:00.000') }));
+    const unsaid = { feeling: null, company: null, way: null, strengthAfter: null };
+    expect(plain).toMatchObject(unsaid);
+
+    const next = startApp().log;
+    expect(await next.listCravings()).toEqual([plain, answered]);
+    const page = await next.listLogPage(null, 5);
+    expect(page.map((entry) => entry.kind === 'craving' && entry.craving)).toEqual([
+      plain,
+      answered,
+    ]);
+    const withoutId = ({ id: _id, ...rest }: Craving) => rest;
+    expect((await next.exportEntries()).cravings).toEqual([answered, plain].map(withoutId));
+
+    // An edit that leaves the answers out keeps them; null takes one back.
+    const { feeling: _f, company: _c, way: _w, strengthAfter: _s, ...formDraft } = answered;
+    await next.updateCraving(answered.id, { ...formDraft, note: 'edited' });
+    await next.updateCraving(plain.id, { ...plain, feeling: 'bored', company: 'alone' });
+    expect(await next.listCravings()).toEqual([
+      { ...plain, feeling: 'bored', company: 'alone' },
+      { ...answered, note: 'edited' },
+    ]);
+    await next.updateCraving(answered.id, { ...answered, feeling: null, strengthAfter: null });
+    expect((await next.listCravings())[1]).toEqual({
+      ...answered,
+      feeling: null,
+      strengthAfter: null,
+    });
+  });
+
+  it.each<[string, Partial<CravingDraft>]>([
+    ['a feeling it does not know', { feeling: 'angry' as never }],
+    ['a company it does not know', { company: 'dog' as never }],
+    ['a way it does not know', { way: 'run' as never }],
+    ['a strength after of 0', { strengthAfter: 0 as never }],
+    ['a strength after of 6', { strengthAfter: 6 as never }],
+  ])('refuses %s before writing, on add and on update', async (_, answers) => {
+    const { log } = startApp();
+    const stored = await log.addCraving(craving());
+    await expect(log.addCraving(craving({ ...answers, note: 'new' }))).rejects.toThrow(RangeError);
+    await expect(log.updateCraving(stored.id, { ...stored, ...answers })).rejects.toThrow(
+      RangeError,
+    );
+    expect(await log.listCravings()).toEqual([stored]);
   });
 });
 

@@ -1,7 +1,10 @@
 import {
   attemptEnds,
   checkReasons,
+  cravingCompanies,
+  cravingFeelings,
   cravingOutcomes,
+  cravingWays,
   fromInstantMicros,
   instantMicros,
   isCravingStrength,
@@ -84,11 +87,21 @@ function trigger(row: SqliteRow, table: string) {
   return value;
 }
 
-function cravingFromRow(row: SqliteRow): Craving {
-  const strength = row.strength === null ? null : integer(row, 'cravings', 'strength');
+function strengthIn(row: SqliteRow, column: string) {
+  const strength = row[column] == null ? null : integer(row, 'cravings', column);
   if (strength !== null && !isCravingStrength(strength)) {
-    throw rowError('cravings', 'strength', strength);
+    throw rowError('cravings', column, strength);
   }
+  return strength;
+}
+
+// NULL, or absent from a row read before the file had the column: not said.
+function optionalOneOf<T extends string>(row: SqliteRow, column: string, values: readonly T[]) {
+  return row[column] == null ? null : oneOf(row, 'cravings', column, values);
+}
+
+function cravingFromRow(row: SqliteRow): Craving {
+  const strength = strengthIn(row, 'strength');
   const outcome: CravingOutcome =
     row.outcome === null ? null : oneOf(row, 'cravings', 'outcome', cravingOutcomes);
   return {
@@ -100,6 +113,10 @@ function cravingFromRow(row: SqliteRow): Craving {
     triggerText: text(row, 'cravings', 'triggerText'),
     outcome,
     note: text(row, 'cravings', 'note'),
+    feeling: optionalOneOf(row, 'feeling', cravingFeelings),
+    company: optionalOneOf(row, 'company', cravingCompanies),
+    way: optionalOneOf(row, 'way', cravingWays),
+    strengthAfter: strengthIn(row, 'strengthAfter'),
   };
 }
 
@@ -171,7 +188,47 @@ function requireCraving(draft: CravingDraft): void {
   if (draft.outcome !== null && !cravingOutcomes.includes(draft.outcome)) {
     throw new RangeError(`Unknown outcome ${String(draft.outcome)}`);
   }
+  const answers: [string, unknown, readonly unknown[]][] = [
+    ['feeling', draft.feeling, cravingFeelings],
+    ['company', draft.company, cravingCompanies],
+    ['way', draft.way, cravingWays],
+  ];
+  for (const [name, value, values] of answers) {
+    if (value != null && !values.includes(value)) {
+      throw new RangeError(`Unknown ${name} ${String(value)}`);
+    }
+  }
+  if (draft.strengthAfter != null && !isCravingStrength(draft.strengthAfter)) {
+    throw new RangeError(`A strength is 1 to 5, got ${draft.strengthAfter}`);
+  }
   requireTexts(draft, ['triggerText', 'note']);
+}
+
+/** The answers a craving gained later, in their columns' order. */
+const cravingAnswers = ['feeling', 'company', 'way', 'strengthAfter'] as const;
+
+const cravingColumns = [
+  'at',
+  'atLocal',
+  'strength',
+  'trigger',
+  'triggerText',
+  'outcome',
+  'note',
+  ...cravingAnswers,
+] as const;
+
+function cravingValues(draft: CravingDraft) {
+  return [
+    instantMicros(draft.at),
+    draft.at.toIsoString(),
+    draft.strength,
+    draft.trigger,
+    draft.triggerText,
+    draft.outcome,
+    draft.note,
+    ...cravingAnswers.map((answer) => draft[answer] ?? null),
+  ];
 }
 
 function requireSlip(draft: SlipDraft): void {
@@ -378,29 +435,31 @@ export class CravingLog extends AppDatabaseStore {
     const lastInsertRowId = await insertOnce(
       database,
       'cravings',
-      ['at', 'atLocal', 'strength', 'trigger', 'triggerText', 'outcome', 'note'],
-      [
-        instantMicros(draft.at),
-        atLocal,
-        draft.strength,
-        draft.trigger,
-        draft.triggerText,
-        draft.outcome,
-        draft.note,
-      ],
+      cravingColumns,
+      cravingValues(draft),
     );
     this._changed();
-    return { ...draft, id: lastInsertRowId, atLocal };
+    return {
+      ...draft,
+      ...Object.fromEntries(cravingAnswers.map((answer) => [answer, draft[answer] ?? null])),
+      id: lastInsertRowId,
+      atLocal,
+    };
   }
 
-  /** An id with no row changes nothing; a draft of a kind the log cannot hold throws first. */
+  /**
+   * An id with no row changes nothing; a draft of a kind the log cannot hold throws first. An
+   * answer the draft leaves out (`undefined`, as from a form that does not ask it) keeps the one
+   * stored; null clears it.
+   */
   async updateCraving(id: number, draft: CravingDraft): Promise<void> {
     requireCraving(draft);
     const database = await this._getDatabase();
     const at = instantMicros(draft.at);
+    const answers = cravingAnswers.filter((answer) => draft[answer] !== undefined);
     await database.execute(
       `UPDATE cravings SET ${keepOrNewLocal}, strength = ?, "trigger" = ?, triggerText = ?, ` +
-        'outcome = ?, note = ? WHERE id = ?',
+        `outcome = ?, note = ?${answers.map((answer) => `, ${answer} = ?`).join('')} WHERE id = ?`,
       [
         at,
         draft.at.toIsoString(),
@@ -410,16 +469,20 @@ export class CravingLog extends AppDatabaseStore {
         draft.triggerText,
         draft.outcome,
         draft.note,
+        ...answers.map((answer) => draft[answer] ?? null),
         id,
       ],
     );
     this._changed();
   }
 
-  /** An id with no row changes nothing. */
+  /** An id with no row changes nothing. The use of a plan on it goes with it, in one go. */
   async removeCraving(id: number): Promise<void> {
     const database = await this._getDatabase();
-    await database.execute('DELETE FROM cravings WHERE id = ?', [id]);
+    await database.transaction(async (tx) => {
+      await tx.execute('DELETE FROM plan_uses WHERE cravingId = ?', [id]);
+      await tx.execute('DELETE FROM cravings WHERE id = ?', [id]);
+    });
     this._changed();
   }
 

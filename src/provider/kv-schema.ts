@@ -26,6 +26,9 @@ export interface RiskySetting {
   readonly enabled: boolean;
 }
 
+/** The way through the craving help the user took last: the breathing guide, or riding it out. */
+export type CravingWaySetting = 'breathe' | 'rideOut';
+
 /** The web's simulated consent platform, for tests: "none" is no platform at all. */
 export type TestConsentMode = 'none' | 'required' | 'offline';
 
@@ -43,6 +46,8 @@ export interface KvSchema {
   slip_check_in: number;
   /** Set once the first profile is stored, until the user answers the offer of reasons. */
   reasons_offer: 'pending';
+  /** The way through the craving help chosen last; the breathing guide until one is chosen. */
+  craving_way: CravingWaySetting;
   /** Web tests only, read at start: puts a simulated consent platform in front of the ads. */
   'fennaro.testConsent': TestConsentMode;
   /** Web tests only: the answer given on the simulated consent form. */
@@ -108,6 +113,8 @@ export const kvCodecs: { readonly [K in KvKey]: KvCodec<KvSchema[K]> } = {
   achievements_announced: { encode: (ids) => JSON.stringify(ids), decode: readIds },
   slip_check_in: { encode: String, decode: Number },
   reasons_offer: { encode: asText, decode: oneOf(['pending'], null) },
+  // Anything else was not written by this version: the breathing guide, the help's own default.
+  craving_way: { encode: asText, decode: oneOf(['rideOut'], 'breathe') },
   'fennaro.testConsent': { encode: asText, decode: oneOf(['required', 'offline'], 'none') },
   'fennaro.testConsent.answer': {
     encode: asText,

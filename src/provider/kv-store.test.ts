@@ -36,6 +36,7 @@ describe('the key-value entries', () => {
     entry('achievements_announced', ['days.7', 'money.10'], '["days.7","money.10"]'),
     entry('slip_check_in', 1767600000000, '1767600000000'),
     entry('reasons_offer', 'pending', 'pending'),
+    entry('craving_way', 'rideOut', 'rideOut'),
   ])('%s is stored as it always was, and read back', (_, check) => check());
 
   it('reads any text at all without throwing', () => {

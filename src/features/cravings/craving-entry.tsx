@@ -12,6 +12,7 @@ import { takeDueCheckIn } from '@/provider/slip-check-in';
 import { whenIdle } from '@/provider/when-idle';
 import { cravingLog } from '@/database/craving-log';
 import { ActionButton, usePartStyles } from '@/features/cravings/craving-parts';
+import { warmCravingWay } from '@/features/cravings/craving-way';
 import { useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import type { HomeNavigation } from '@/widgets/navigation/route-params';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -28,6 +29,8 @@ export const CravingSosButton = memo(function CravingSosButton({
   const { t } = useTranslation();
   const { colors } = usePalette();
   const iconSize = 24 * useFontScale();
+  // The way chosen last is known before the tap, so the help opens in it.
+  useEffect(() => warmCravingWay(), []);
   return (
     <Pressable
       testID="craving-sos-button"

@@ -42,6 +42,7 @@ import type { RootStackParamList } from '@/widgets/navigation/route-params';
 import { useFocusLoad } from '@/widgets/use-focus-load';
 import { useSaveThenLeave } from '@/widgets/navigation/use-save-then-leave';
 import { BreathingGuide } from '@/features/cravings/breathing-guide';
+import { CravingWaySwitch, RideOutOnDemand, useCravingWay } from '@/features/cravings/craving-way';
 import { centredColumn } from '@/widgets/centred-column';
 import { useReduceMotion } from '@/widgets/display-mode';
 import { useSnackBar } from '@/widgets/snack-bar';
@@ -93,6 +94,10 @@ export function CravingPage() {
   const [strength, setStrength] = useState<CravingStrength | null>(null);
   const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
   const [triggerText, setTriggerText] = useState('');
+  // Riding it out asks the strength in its own steps, and ends with its own answer.
+  const [way, chooseWay] = useCravingWay();
+  const [strengthAfter, setStrengthAfter] = useState<CravingStrength | null>(null);
+  const [riddenOut, setRiddenOut] = useState(false);
   const [feeling, setFeeling] = useState<CravingFeeling | null>(null);
   const [company, setCompany] = useState<CravingCompany | null>(null);
   const [usedPlan, setUsedPlan] = useState(false);
@@ -102,7 +107,7 @@ export function CravingPage() {
   const plan = plans && planShown(plans.plans, plans.hourPlan, trigger, triggerText);
 
   const left = cravingExerciseMs - (now - startedAt.epochMs);
-  const asking = ended || left <= 0;
+  const asking = way === 'breathe' && (ended || left <= 0);
 
   // The question takes the countdown's place at the top, which the user may have scrolled away
   // from to pick a strength or a trigger: it is brought into view and announced.
@@ -123,9 +128,29 @@ export function CravingPage() {
   }, [asking]);
 
   const used = usedPlan ? plan : null;
-  const draft = useRef({ strength, trigger, triggerText, feeling, company, used });
+  const draft = useRef({
+    strength,
+    trigger,
+    triggerText,
+    way,
+    strengthAfter,
+    riddenOut,
+    feeling,
+    company,
+    used,
+  });
   useEffect(() => {
-    draft.current = { strength, trigger, triggerText, feeling, company, used };
+    draft.current = {
+      strength,
+      trigger,
+      triggerText,
+      way,
+      strengthAfter,
+      riddenOut,
+      feeling,
+      company,
+      used,
+    };
   });
   const answered = useRef(false);
 
@@ -139,6 +164,8 @@ export function CravingPage() {
         triggerText: d.trigger === 'other' ? d.triggerText.trim() : '',
         outcome,
         note: '',
+        way: d.way,
+        strengthAfter: d.way === 'rideOut' ? d.strengthAfter : null,
         feeling: d.feeling,
         company: d.company,
       });
@@ -158,7 +185,9 @@ export function CravingPage() {
         // While another tab holds the log the unanswered craving is not queued: that tab may
         // outlive this one, and a write left waiting would be lost without a word.
         if (elsewhere.waiting) return;
-        save(null).catch(() => {});
+        // An urge ridden out to the end has passed, whichever way the screen is left.
+        const { way: taken, riddenOut: passed } = draft.current;
+        save(taken === 'rideOut' && passed ? 'beaten' : null).catch(() => {});
       }),
     [navigation, save, elsewhere.waiting],
   );
@@ -183,6 +212,8 @@ export function CravingPage() {
     });
     if (result === 'stopped' || result === 'failed') answered.current = false;
   };
+
+  const finishRideOut = useCallback(() => setRiddenOut(true), []);
 
   const loaded = support.status === 'done' ? support.value : null;
   const figures =
@@ -224,25 +255,40 @@ export function CravingPage() {
             </Section>
           )}
         </View>
-        {!asking && (
-          <>
-            <Text
-              testID="craving-countdown"
-              style={[partStyles.sectionTitle, { textAlign: 'center' }]}
-            >
-              {t('craving.timeLeft', { time: countdownText(left) })}
-            </Text>
-            <BreathingGuide
-              breatheIn={t('craving.breatheIn')}
-              breatheOut={t('craving.breatheOut')}
-              label={t('craving.breathingProgress')}
-            />
-          </>
+        {!asking && !riddenOut && <CravingWaySwitch way={way} onChoose={chooseWay} />}
+        {way === 'rideOut' ? (
+          <RideOutOnDemand
+            before={strength}
+            after={strengthAfter}
+            onRate={(which, value) => (which === 'before' ? setStrength : setStrengthAfter)(value)}
+            onFinish={finishRideOut}
+            onDone={() => void answer('beaten')}
+            onLeave={() => navigation.goBack()}
+            busy={saving}
+          />
+        ) : (
+          !asking && (
+            <>
+              <Text
+                testID="craving-countdown"
+                style={[partStyles.sectionTitle, { textAlign: 'center' }]}
+              >
+                {t('craving.timeLeft', { time: countdownText(left) })}
+              </Text>
+              <BreathingGuide
+                breatheIn={t('craving.breatheIn')}
+                breatheOut={t('craving.breatheOut')}
+                label={t('craving.breathingProgress')}
+              />
+            </>
+          )
         )}
         {/* Right under the guide (and then the question), so that using them keeps it in sight. */}
-        <Section title={t('craving.strengthTitle')}>
-          <StrengthPicker value={strength} onChange={setStrength} />
-        </Section>
+        {way === 'breathe' && (
+          <Section title={t('craving.strengthTitle')}>
+            <StrengthPicker value={strength} onChange={setStrength} />
+          </Section>
+        )}
         <Section title={t('craving.triggerTitle')}>
           <TriggerPicker
             value={trigger}
@@ -262,11 +308,13 @@ export function CravingPage() {
         )}
         {!asking && (
           <View style={partStyles.row}>
-            <ActionButton
-              testID="craving-end"
-              label={t('craving.end')}
-              onPress={() => setEnded(true)}
-            />
+            {way === 'breathe' && (
+              <ActionButton
+                testID="craving-end"
+                label={t('craving.end')}
+                onPress={() => setEnded(true)}
+              />
+            )}
             <ActionButton
               testID="craving-log-instead"
               quiet

@@ -13,6 +13,7 @@ import {
   type NodeSqliteDriver,
   type SqliteFaults,
 } from '../../../../testing/node-sqlite-driver';
+import { appSchemaVersion, writeSchemaFile } from '../../../../testing/schema-files';
 
 type SavingsGoals = import('@/features/insights/services/savings-goals').SavingsGoals;
 type CravingLog = import('@/database/craving-log').CravingLog;
@@ -58,39 +59,40 @@ function withFile<T>(read: (db: Database.Database) => T): T {
 
 const at = (text: string) => LocalDateTime.parse(text);
 
-// What version 4 added, taken away again to make a file as an older app left it.
-const dropVersion4 =
-  'DROP TABLE achievements; DROP TABLE pending_profile; ' +
-  'ALTER TABLE attempts DROP COLUMN cigarettesPerDay; ALTER TABLE attempts DROP COLUMN moneyPerPack;';
+const notesFile = () => join(directory, 'notes.db');
 
 describe('savings goals in notes.db', () => {
   it('upgrades a version 2 file with a logged craving to the current version, keeping the craving', async () => {
     // A version 2 file as the app wrote it before goals, with one craving in it.
-    const first = startApp();
-    await first.log.addCraving({
-      at: at('2026-12-01T13:10:00.000'),
-      strength: 3,
-      trigger: 'coffee',
-      triggerText: '',
-      outcome: 'beaten',
-      note: 'walked',
-    });
-    for (const connection of [...engines[0].connections]) connection.close();
-    withFile((db) => db.exec(`DROP TABLE goals; ${dropVersion4} PRAGMA user_version = 2;`));
+    writeSchemaFile(notesFile(), 2, (db) =>
+      db
+        .prepare(
+          'INSERT INTO cravings (at, atLocal, strength, "trigger", triggerText, outcome, note) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          at('2026-12-01T13:10:00.000').epochMs * 1000,
+          '2026-12-01T13:10:00.000',
+          3,
+          'coffee',
+          '',
+          'beaten',
+          'walked',
+        ),
+    );
 
     const next = startApp();
     expect(await next.goals.list()).toEqual([]);
-    expect(withFile((db) => db.pragma('user_version', { simple: true }))).toBe(4);
+    expect(withFile((db) => db.pragma('user_version', { simple: true }))).toBe(appSchemaVersion);
     expect((await next.log.listCravings()).map((c) => [c.atLocal, c.note])).toEqual([
       ['2026-12-01T13:10:00.000', 'walked'],
     ]);
   });
 
   it('leaves version 2 as it was when the upgrade fails, and upgrades at the next start', async () => {
-    const first = startApp();
-    await first.log.replaceReasons(['my lungs']);
-    for (const connection of [...engines[0].connections]) connection.close();
-    withFile((db) => db.exec(`DROP TABLE goals; ${dropVersion4} PRAGMA user_version = 2;`));
+    writeSchemaFile(notesFile(), 2, (db) =>
+      db.prepare('INSERT INTO reasons (text, position) VALUES (?, 0)').run('my lungs'),
+    );
 
     const cut = startApp();
     cut.faults.failStatements('CREATE TABLE goals');

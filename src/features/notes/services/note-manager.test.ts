@@ -16,6 +16,7 @@ import {
   type SqliteFaults,
   type StatementRecord,
 } from '../../../../testing/node-sqlite-driver';
+import { appSchemaVersion } from '../../../../testing/schema-files';
 
 type NoteManagerModule = typeof import('@/features/notes/services/note-manager');
 type NoteManager = InstanceType<NoteManagerModule['NoteManager']>;
@@ -95,7 +96,7 @@ describe('opening notes.db', () => {
     const creates = statements.filter(({ sql }) => sql.includes('CREATE'));
     expect(creates[0]).toEqual({ path: notesFile(), sql: createStatement, args: [] });
     withFile((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(4);
+      expect(db.pragma('user_version', { simple: true })).toBe(appSchemaVersion);
       const columns = db.prepare('PRAGMA table_info(notes)').all();
       expect(columns).toMatchObject([
         { name: 'id', type: 'INTEGER', pk: 1 },

@@ -152,8 +152,18 @@ describe('diary backup', () => {
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
     assert.equal(backup.format, 'fennaro-backup');
-    assert.equal(backup.version, 4);
-    for (const member of ['cravings', 'slips', 'attempts', 'reasons', 'goals']) {
+    assert.equal(backup.version, 5);
+    for (const member of [
+      'cravings',
+      'slips',
+      'attempts',
+      'reasons',
+      'goals',
+      'plans',
+      'planUses',
+      'programmeDays',
+      'weeklyReviews',
+    ]) {
       assert.deepEqual(backup[member], [], member);
     }
     // The smoke-free days the profile has reached by now, kept with their dates.
@@ -297,12 +307,12 @@ describe('diary backup', () => {
     const file = join(work, 'newer.json');
     writeFileSync(
       file,
-      JSON.stringify({ format: 'fennaro-backup', version: 5, notes: [{ title: 't', body: 'b' }] }),
+      JSON.stringify({ format: 'fennaro-backup', version: 6, notes: [{ title: 't', body: 'b' }] }),
     );
     const { page } = await openHome(kaiProfile);
     await restore(page, file);
     const refused = await waitForText(page, 'backup-refused', (text) =>
-      text.includes(translated('en-US', 'backup.version', { version: '5' })),
+      text.includes(translated('en-US', 'backup.version', { version: '6' })),
     );
     assert.ok(refused.includes(translated('en-US', 'backup.nothingChanged')));
     await page.getByTestId('backup-refused-ok').click();

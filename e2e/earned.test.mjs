@@ -115,7 +115,7 @@ describe('a new attempt forty days in', () => {
     await first.close();
 
     const backup = JSON.parse(readFileSync(file, 'utf8'));
-    assert.equal(backup.version, 4);
+    assert.equal(backup.version, 5);
     assert.deepEqual(
       backup.attempts.map((/** @type {Record<string, unknown>} */ a) => [
         a.cigarettesPerDay,

@@ -436,7 +436,7 @@ describe('kill and reload', () => {
         const state = [...left.keys()].some((path) => path.endsWith('/notes.db'))
           ? withPoolDatabase(left, 'notes.db', (db, { leftJournal }) => {
               const version = db.pragma('user_version', { simple: true });
-              return `${version === 4 ? 'made' : 'not made'}${leftJournal ? ', journal left' : ''}`;
+              return `${version === 6 ? 'made' : 'not made'}${leftJournal ? ', journal left' : ''}`;
             })
           : 'no file';
         found[state] = (found[state] ?? 0) + 1;
@@ -515,7 +515,7 @@ describe('kill and reload', () => {
           version: db.pragma('user_version', { simple: true }),
           check: db.pragma('integrity_check', { simple: true }),
         }));
-        assert.deepEqual(integrity, { version: 4, check: 'ok' });
+        assert.deepEqual(integrity, { version: 6, check: 'ok' });
       } catch (error) {
         throw await explained(page, error, 'faults-short-pool', left);
       }

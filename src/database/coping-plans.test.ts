@@ -209,7 +209,7 @@ describe('coping plans', () => {
   });
 
   it('tells its listeners of each change that reached the file, and not of one that failed', async () => {
-    const { plans, faults } = startApp();
+    const { plans, log, faults } = startApp();
     const heard = jest.fn();
     const stop = plans.subscribe(heard);
     const tea = await plans.save(coffee, 'Tea');
@@ -221,7 +221,13 @@ describe('coping plans', () => {
     await plans.update(tea.id, stress, 'Breathe');
     await plans.remove(tea.id);
     expect(heard).toHaveBeenCalledTimes(3);
+    // What is read from the log (the hour's plan, the unplanned triggers, the uses) changes too.
+    await log.addCraving(craving({ trigger: 'coffee' }));
+    expect(heard).toHaveBeenCalledTimes(4);
     stop();
+    await log.addCraving(craving({ trigger: 'stress' }));
+    await plans.save(coffee, 'Tea');
+    expect(heard).toHaveBeenCalledTimes(4);
   });
 });
 
@@ -352,6 +358,9 @@ describe('plan uses', () => {
       { ...other('Phone call'), uses: 1, passed: 0 },
     ]);
     await expect(plans.recordUse(999, tea)).rejects.toThrow(RangeError);
+    await expect(plans.recordUse(a.id, { ...tea, action: ' ' })).rejects.toMatchObject({
+      problem: 'empty',
+    });
 
     // A plan deleted or changed leaves what it did counted under its situation then.
     await plans.remove(tea.id);

@@ -2,7 +2,6 @@ import {
   checkPlanAction,
   CopingPlanError,
   isPlanSituation,
-  isPlanTrigger,
   sameSituation,
   situationOrder,
   type CopingPlan,
@@ -17,36 +16,10 @@ import {
 } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { AppDatabaseStore } from '@/database/app-database-store';
+import { cravingLog } from '@/database/craving-log';
+import { situationFromRow } from '@/database/plan-import';
+import { integer, text } from '@/database/row-values';
 import type { SqliteRow, SqliteStatements } from '@/database/sqlite-access-layer';
-
-function rowError(table: string, column: string, value: unknown): TypeError {
-  return new TypeError(`${table} row: "${column}" holds ${JSON.stringify(String(value))}`);
-}
-
-function integer(row: SqliteRow, table: string, column: string): number {
-  const value = row[column];
-  const number = typeof value === 'bigint' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
-    throw rowError(table, column, value);
-  }
-  return number;
-}
-
-function text(row: SqliteRow, table: string, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw rowError(table, column, value);
-  return value;
-}
-
-function situationFromRow(row: SqliteRow, table: string): PlanSituation {
-  const trigger = row.trigger;
-  if (!isPlanTrigger(trigger)) throw rowError(table, 'trigger', trigger);
-  return {
-    trigger,
-    triggerText: text(row, table, 'triggerText'),
-    hour: row.hour == null ? null : integer(row, table, 'hour'),
-  };
-}
 
 function planFromRow(row: SqliteRow): CopingPlan {
   return {
@@ -140,6 +113,19 @@ function byCount(a: TriggerGroup, b: TriggerGroup): number {
  * every completed change.
  */
 export class CopingPlans extends AppDatabaseStore {
+  /**
+   * Listeners hear of the log's changes too: the plan for an hour, the triggers without a plan and
+   * what came of each use are read from the cravings, and a restore adds plans through the log.
+   */
+  override subscribe(listener: () => void): () => void {
+    const stopOwn = super.subscribe(listener);
+    const stopLog = cravingLog.subscribe(listener);
+    return () => {
+      stopOwn();
+      stopLog();
+    };
+  }
+
   /** Every plan: the triggers in their order, then the hours. */
   async list(): Promise<CopingPlan[]> {
     return plansOf(await this._getDatabase());
@@ -271,10 +257,12 @@ export class CopingPlans extends AppDatabaseStore {
   /**
    * Counts `plan` as used on craving `cravingId`, once per craving: a second call replaces the
    * first. The use keeps the plan's situation and action as they were, so it still counts after
-   * the plan changes or goes. A craving that is not stored throws a RangeError.
+   * the plan changes or goes. A craving that is not stored throws a RangeError, an action
+   * `checkPlanAction` refuses a `CopingPlanError`.
    */
   async recordUse(cravingId: number, plan: CopingPlan, now = LocalDateTime.now()): Promise<void> {
     const situation = requireSituation(plan);
+    const action = requireAction(plan.action);
     const micros = instantMicros(now);
     const database = await this._getDatabase();
     const { changes } = await database.execute(
@@ -284,7 +272,7 @@ export class CopingPlans extends AppDatabaseStore {
         situation.trigger,
         situation.triggerText,
         situation.hour,
-        plan.action,
+        action,
         micros,
         now.toIsoString(),
         cravingId,

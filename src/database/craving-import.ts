@@ -59,9 +59,40 @@ async function addMissing(
   return { added: changes, skipped: rows.length - changes };
 }
 
+const cravingAnswers = ['feeling', 'company', 'way', 'strengthAfter'] as const;
+
+/**
+ * Whether any craving of the list says how it was met. A list where none does (every file older
+ * than version 5, and any of a user who never answers) leaves those columns out: its entries are
+ * compared as before the columns existed, so a craving answered here since is held, not added
+ * again, and its restore binds and compares no more values than then.
+ */
+function anyAnswered(cravings: CravingLogEntries['cravings']): boolean {
+  return cravings.some((c) => cravingAnswers.some((answer) => c[answer] != null));
+}
+
+function cravingColumns(answered: boolean): string[] {
+  const columns = ['at', 'atLocal', 'strength', 'trigger', 'triggerText', 'outcome', 'note'];
+  return answered ? [...columns, ...cravingAnswers] : columns;
+}
+
+function cravingValues(c: CravingLogEntries['cravings'][number], answered: boolean): SqlValue[] {
+  const values = [
+    instantMicros(c.at),
+    c.atLocal,
+    c.strength,
+    c.trigger,
+    c.triggerText,
+    c.outcome,
+    c.note,
+  ];
+  return answered ? [...values, ...cravingAnswers.map((a) => c[a] ?? null)] : values;
+}
+
 /**
  * Adds, inside the caller's transaction, the log entries the tables do not hold yet: an entry is
- * held when a row has all the same values. Reasons are held by their text (a text twice in the
+ * held when a row has all the same values (a craving's answers only when the file gives any: see
+ * `anyAnswered`). Reasons are held by their text (a text twice in the
  * file is held only by two rows); new ones go after the current list until it is full, and the
  * rest are counted as left out.
  */
@@ -69,20 +100,13 @@ export async function addMissingLogEntries(
   tx: SqliteStatements,
   log: CravingLogEntries,
 ): Promise<LogImportCounts> {
+  const answered = anyAnswered(log.cravings);
   const parts = [
     await addMissing(
       tx,
       'cravings',
-      ['at', 'atLocal', 'strength', 'trigger', 'triggerText', 'outcome', 'note'],
-      log.cravings.map((c) => [
-        instantMicros(c.at),
-        c.atLocal,
-        c.strength,
-        c.trigger,
-        c.triggerText,
-        c.outcome,
-        c.note,
-      ]),
+      cravingColumns(answered),
+      log.cravings.map((c) => cravingValues(c, answered)),
     ),
     await addMissing(
       tx,

@@ -957,8 +957,29 @@ describe('backup entries', () => {
       notes: { added: 1, skipped: 0 },
       log: { added: 0, skipped: 7, reasonsLeftOut: 0 },
       goals: { added: 0, skipped: 0 },
+      plans: { added: 0, skipped: 0 },
+      programme: { added: 0, skipped: 0 },
     });
     expect(await other.log.exportEntries()).toEqual(entries);
+  });
+
+  it('compares the answers of a craving only when the file gives any', async () => {
+    const { log } = startApp();
+    const plain = craving({ trigger: 'coffee', outcome: 'beaten' });
+    await log.addCraving(plain);
+    const older = await log.exportEntries();
+    // Answered here after the backup was made: the file's copy, which says nothing, is held.
+    const [stored] = await log.listCravings();
+    await log.updateCraving(stored.id, { ...stored, feeling: 'tired' });
+    expect((await log.importBackup([], older)).log).toMatchObject({ added: 0, skipped: 1 });
+    // A file that answers is compared answer by answer: another answer is another entry.
+    const answered = {
+      ...older,
+      cravings: [{ ...older.cravings[0], feeling: 'bored' as const }],
+    };
+    expect((await log.importBackup([], answered)).log).toMatchObject({ added: 1, skipped: 0 });
+    expect((await log.listCravings()).map((c) => c.feeling).sort()).toEqual(['bored', 'tired']);
+    expect((await log.importBackup([], answered)).log).toMatchObject({ added: 0, skipped: 1 });
   });
 
   it("restores a file of many statements\' worth: each copy held stands for one, NULLs match, file order kept", async () => {

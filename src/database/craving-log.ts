@@ -24,6 +24,7 @@ import {
   type SlipDraft,
 } from '@/data/craving';
 import type { EarnedRecord } from '@/data/achievements';
+import type { PlanAndProgrammeEntries } from '@/data/backup-entries';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
 import { AppDatabaseStore, insertOnce, insertOnceTelling } from '@/database/app-database-store';
@@ -34,16 +35,36 @@ import {
   type LogImportCounts,
 } from '@/database/craving-import';
 import { addMissingGoalRows, type GoalImportCounts } from '@/database/goal-import';
+import {
+  addMissingPlanEntries,
+  exportPlanEntries,
+  type PlanImportCounts,
+} from '@/database/plan-import';
+import {
+  addMissingProgrammeEntries,
+  exportProgrammeEntries,
+  type ProgrammeImportCounts,
+} from '@/database/programme-import';
 import { Note, type NoteRow } from '@/database/note';
 import { addMissingNoteRows, type NoteImportCounts } from '@/database/note-import';
 import type { SqliteRow } from '@/database/sqlite-access-layer';
 
 export type { CravingLogEntries };
 
+/**
+ * What a backup carries of the log's file besides the notes and goals: the log, the plans and the
+ * supporter, the programme and the weekly look backs (those absent in a file older than version 5).
+ */
+export type BackupLogEntries = CravingLogEntries & Partial<PlanAndProgrammeEntries>;
+
 export interface BackupImportCounts {
   readonly notes: NoteImportCounts;
   readonly log: LogImportCounts;
   readonly goals: GoalImportCounts;
+  /** The plans, their uses and the supporter. */
+  readonly plans?: PlanImportCounts;
+  /** The programme's days and settings, and the weekly look backs. */
+  readonly programme?: ProgrammeImportCounts;
 }
 
 function rowError(table: string, column: string, value: unknown): TypeError {
@@ -717,14 +738,20 @@ export class CravingLog extends AppDatabaseStore {
     return this.listReasons();
   }
 
-  /** Everything the log holds, for a backup: each list oldest first, the reasons in order. */
-  async exportEntries(): Promise<CravingLogEntries> {
-    const [cravings, slips, attempts, reasons, earned] = await Promise.all([
+  /**
+   * Everything the log's file holds for a backup but the notes and goals: each list of the log
+   * oldest first, the reasons in order; the plans, the supporter, the programme and the reviews.
+   */
+  async exportEntries(): Promise<CravingLogEntries & PlanAndProgrammeEntries> {
+    const database = await this._getDatabase();
+    const [cravings, slips, attempts, reasons, earned, plans, programme] = await Promise.all([
       this.listCravings(),
       this.listSlips(),
       this.listAttempts(),
       this.listReasons(),
       this.listEarned(),
+      exportPlanEntries(database),
+      exportProgrammeEntries(database),
     ]);
     const withoutId = <T extends { id: number }>({ id: _id, ...rest }: T) => rest;
     // Oldest first, so that an import, which adds in file order, gives entries of one instant
@@ -735,17 +762,19 @@ export class CravingLog extends AppDatabaseStore {
       attempts: attempts.reverse().map(withoutId),
       reasons: reasons.map((reason) => reason.text),
       achievements: earned,
+      ...plans,
+      ...programme,
     };
   }
 
   /**
-   * Adds a backup's notes, craving log and savings goals, each entry only if not already stored,
-   * all in one transaction: every one of them or, when any statement fails (or a cut stops the
-   * app), none.
+   * Adds a backup's notes, craving log, savings goals, plans, supporter, programme and reviews,
+   * each entry only if not already stored, all in one transaction: every one of them or, when any
+   * statement fails (or a cut stops the app), none.
    */
   async importBackup(
     notes: readonly NoteRow[],
-    log: CravingLogEntries,
+    log: BackupLogEntries,
     goals: readonly BackupGoal[] = [],
   ): Promise<BackupImportCounts> {
     const database = await this._getDatabase();
@@ -755,7 +784,17 @@ export class CravingLog extends AppDatabaseStore {
       const logCounts = await addMissingLogEntries(tx, log);
       await addAttemptRates(tx, log.attempts);
       await addMissingEarned(tx, log.achievements ?? []);
-      return { notes: noteCounts, log: logCounts, goals: await addMissingGoalRows(tx, goals) };
+      const goalCounts = await addMissingGoalRows(tx, goals);
+      // After the cravings, which the uses name, and the notes, which the reviews name.
+      const planCounts = await addMissingPlanEntries(tx, log);
+      const programmeCounts = await addMissingProgrammeEntries(tx, log);
+      return {
+        notes: noteCounts,
+        log: logCounts,
+        goals: goalCounts,
+        plans: planCounts,
+        programme: programmeCounts,
+      };
     });
     this._changed();
     return counts;

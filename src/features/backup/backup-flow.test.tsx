@@ -169,6 +169,38 @@ const backupText = (members: Record<string, unknown>) =>
 const v2Text = (members: Record<string, unknown>) =>
   backupText({ version: 2, cravings: [], slips: [], attempts: [], reasons: [], ...members });
 
+const v5Text = (members: Record<string, unknown>) =>
+  v2Text({
+    version: 5,
+    goals: [],
+    achievements: [],
+    plans: [],
+    planUses: [],
+    supporter: null,
+    programmeDays: [],
+    programmeSettings: null,
+    weeklyReviews: [],
+    ...members,
+  });
+const plan = {
+  trigger: 'coffee',
+  triggerText: '',
+  hour: null,
+  action: 'Tea instead',
+  createdAt: 0,
+  createdAtLocal: '1970-01-01T00:00:00.000',
+  updatedAt: 0,
+  updatedAtLocal: '1970-01-01T00:00:00.000',
+};
+const day = { day: 1, doneAt: 0, doneAtLocal: '1970-01-01T00:00:00.000' };
+const review = {
+  attemptStart: 0,
+  review: 1,
+  seenAt: 0,
+  seenAtLocal: plan.createdAtLocal,
+  note: null,
+};
+
 const textOf = (testID: string) =>
   screen
     .getByTestId(testID)
@@ -201,7 +233,7 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
       {},
     ],
     ['not a backup', picked('{"hello":"world"}'), 'backup.notBackup', {}],
-    ['another version', picked(backupText({ version: 5 })), 'backup.version', { version: '5' }],
+    ['another version', picked(backupText({ version: 6 })), 'backup.version', { version: '6' }],
     ['no notes', picked(backupText({ notes: 'none' })), 'backup.notesMissing', {}],
     [
       'a note without a body',
@@ -241,6 +273,52 @@ describe('restoring refuses a faulty file, says why and writes nothing', () => {
       { entry: '1' },
     ],
     ['a version that names none', picked(backupText({ version: -1 })), 'backup.noVersion', {}],
+    ['no plans in a version 5 file', picked(v5Text({ plans: 'none' })), 'backup.plansMissing', {}],
+    [
+      'a plan whose action is too long',
+      picked(v5Text({ plans: [{ ...plan, action: 'a'.repeat(121) }] })),
+      'backup.planAction',
+      { entry: '1' },
+    ],
+    [
+      'two plans for one situation',
+      picked(v5Text({ plans: [plan, { ...plan, action: 'Water' }] })),
+      'backup.planSame',
+      { entry: '2' },
+    ],
+    [
+      'a use of a plan on no craving of the file',
+      picked(
+        v5Text({ planUses: [{ ...plan, cravingAt: 1, at: 0, atLocal: plan.createdAtLocal }] }),
+      ),
+      'backup.planUse',
+      { entry: '1' },
+    ],
+    ['a damaged supporter', picked(v5Text({ supporter: { name: '' } })), 'backup.supporter', {}],
+    [
+      'a programme day done twice',
+      picked(v5Text({ programmeDays: [day, day] })),
+      'backup.programmeDay',
+      { entry: '2' },
+    ],
+    [
+      'a programme day whose clock time contradicts it',
+      picked(v5Text({ programmeDays: [{ ...day, doneAtLocal: '1971-01-01T00:00:00.000' }] })),
+      'backup.programmeDayTime',
+      { entry: '1' },
+    ],
+    [
+      'damaged programme settings',
+      picked(v5Text({ programmeSettings: { reminderMinutes: -1 } })),
+      'backup.programmeSettings',
+      {},
+    ],
+    [
+      'a weekly review of number 0',
+      picked(v5Text({ weeklyReviews: [{ ...review, review: 0 }] })),
+      'backup.weeklyReview',
+      { entry: '1' },
+    ],
     [
       'eleven reasons',
       picked(v2Text({ reasons: Array.from({ length: 11 }, (_, i) => `r${i}`) })),
@@ -879,7 +957,7 @@ describe('backing up', () => {
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
       format: 'fennaro-backup',
-      version: 4,
+      version: 5,
       exportedAt: now.toDate().toISOString(),
       preference: JSON.parse(preferenceToJsonText(stored)),
       notes: [
@@ -895,6 +973,10 @@ describe('backing up', () => {
           triggerText: '',
           outcome: 'beaten',
           note: '',
+          feeling: null,
+          company: null,
+          way: null,
+          strengthAfter: null,
         },
       ],
       slips: [],
@@ -902,6 +984,12 @@ describe('backing up', () => {
       reasons: ['my kids'],
       goals: [],
       achievements: [],
+      plans: [],
+      planUses: [],
+      supporter: null,
+      programmeDays: [],
+      programmeSettings: null,
+      weeklyReviews: [],
     });
     expect(text).toContain(`"preference":${preferenceToJsonText(stored)}`);
   });

@@ -222,6 +222,30 @@ export function refusalText(t: TFunction, refusal: BackupRefusal): string {
       return t('backup.achievementsMissing');
     case 'achievement':
       return t('backup.achievement', { entry: String(refusal.entry) });
+    case 'plans':
+      return t('backup.plansMissing');
+    case 'plan':
+      return t('backup.plan', { entry: String(refusal.entry) });
+    case 'planAction':
+      return t('backup.planAction', { entry: String(refusal.entry) });
+    case 'planSame':
+      return t('backup.planSame', { entry: String(refusal.entry) });
+    case 'planUses':
+      return t('backup.planUsesMissing');
+    case 'planUse':
+      return t('backup.planUse', { entry: String(refusal.entry) });
+    case 'supporter':
+      return t('backup.supporter');
+    case 'programmeDays':
+      return t('backup.programmeDaysMissing');
+    case 'programmeDay':
+      return t('backup.programmeDay', { entry: String(refusal.entry) });
+    case 'programmeSettings':
+      return t('backup.programmeSettings');
+    case 'weeklyReviews':
+      return t('backup.weeklyReviewsMissing');
+    case 'weeklyReview':
+      return t('backup.weeklyReview', { entry: String(refusal.entry) });
   }
 }
 
@@ -231,6 +255,10 @@ const entryTimeKeys = {
   attempt: 'backup.attemptTime',
   goal: 'backup.goalTime',
   achievement: 'backup.achievementTime',
+  plan: 'backup.planTime',
+  planUse: 'backup.planUseTime',
+  programmeDay: 'backup.programmeDayTime',
+  weeklyReview: 'backup.weeklyReviewTime',
 } as const satisfies Record<TimedEntry, string>;
 
 /**

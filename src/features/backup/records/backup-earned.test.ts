@@ -1,5 +1,6 @@
 import {
   BackupFormatError,
+  backupVersion,
   buildBackup,
   parseBackup,
   type BackupRefusal,
@@ -46,7 +47,8 @@ function refusalOf(changed: object): BackupRefusal | 'accepted' {
 
 describe('a version 4 backup', () => {
   it("carries the achievements earned and each attempt's count and price, and reads them back", () => {
-    expect(document.version).toBe(4);
+    // Written by this version, which carries them on.
+    expect(document.version).toBe(backupVersion);
     expect(document.achievements).toEqual(
       log.achievements!.map((r) => ({
         achievement: r.id,

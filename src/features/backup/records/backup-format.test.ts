@@ -1,6 +1,7 @@
 import {
   BackupFormatError,
   backupFileName,
+  backupVersion,
   buildBackup,
   decodeBackupBytes,
   maxBackupBytes,
@@ -8,6 +9,7 @@ import {
   utf8ByteLength,
   type BackupRefusal,
 } from '@/features/backup/records/backup-format';
+import { emptyPlanAndProgramme } from '@/data/backup-entries';
 import { emptyCravingLog, type CravingLogEntries } from '@/data/craving';
 import { LocalDateTime } from '@/data/local-date-time';
 import { Preference, preferenceToJsonText } from '@/data/preference';
@@ -45,7 +47,11 @@ describe('parseBackup refuses a file as a whole', () => {
     ['another format name', withMembers({ format: 'other-backup' }), { reason: 'notBackup' }],
     ['no format name', JSON.stringify({ version: 1, notes: [] }), { reason: 'notBackup' }],
     ['a version that is text', withMembers({ version: '1' }), { reason: 'notBackup' }],
-    ['a newer version', withMembers({ version: 5 }), { reason: 'version', version: '5' }],
+    [
+      'a newer version',
+      withMembers({ version: backupVersion + 1 }),
+      { reason: 'version', version: String(backupVersion + 1) },
+    ],
     // Not an older or a newer version, but none at all: no update would read it.
     ['version 0', withMembers({ version: 0 }), { reason: 'noVersion' }],
     ['version -1', withMembers({ version: -1 }), { reason: 'noVersion' }],
@@ -168,10 +174,12 @@ describe('buildBackup', () => {
       notes: [{ title: 'a "b"', body: 'c\\d', color: 4294967295 }],
     });
     expect(text).toBe(
-      '{"format":"fennaro-backup","version":4,"exportedAt":"2026-03-12T07:30:00.000Z",' +
+      '{"format":"fennaro-backup","version":5,"exportedAt":"2026-03-12T07:30:00.000Z",' +
         `"preference":${preferenceToJsonText(profile)},` +
         '"notes":[{"title":"a \\"b\\"","body":"c\\\\d","color":4294967295}],' +
-        '"cravings":[],"slips":[],"attempts":[],"reasons":[],"goals":[],"achievements":[]}',
+        '"cravings":[],"slips":[],"attempts":[],"reasons":[],"goals":[],"achievements":[],' +
+        '"plans":[],"planUses":[],"supporter":null,"programmeDays":[],"programmeSettings":null,' +
+        '"weeklyReviews":[]}',
     );
     expect(text).toContain('"moneyPerPack":4500.0');
   });
@@ -188,6 +196,7 @@ describe('buildBackup', () => {
       preference: null,
       notes,
       ...emptyCravingLog,
+      ...emptyPlanAndProgramme,
       goals: [],
     });
   });
@@ -308,6 +317,10 @@ describe('version 2: the craving log', () => {
       triggerText: 'a smell \u{1F6AC}',
       outcome: 'beaten',
       note: 'line\nline',
+      feeling: null,
+      company: null,
+      way: null,
+      strengthAfter: null,
     });
   });
 

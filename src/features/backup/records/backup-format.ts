@@ -1,7 +1,26 @@
 import {
+  emptyPlanAndProgramme,
+  type BackupPlan,
+  type BackupPlanUse,
+  type BackupProgrammeDay,
+  type BackupProgrammeSettings,
+  type BackupReviewNote,
+  type BackupWeeklyReview,
+  type PlanAndProgrammeEntries,
+} from '@/data/backup-entries';
+import {
+  checkPlanAction,
+  isPlanSituation,
+  planActionMaxLength,
+  sameSituation,
+} from '@/data/coping-plan';
+import {
   attemptEnds,
   checkReasons,
+  cravingCompanies,
+  cravingFeelings,
   cravingOutcomes,
+  cravingWays,
   emptyCravingLog,
   fromInstantMicros,
   instantMicros,
@@ -22,16 +41,20 @@ import { quitMomentProblem } from '@/data/quit-moment';
 import { checkGoal, type BackupGoal } from '@/data/savings-goal';
 import { isStorableNumber } from '@/data/stored-number';
 import { Preference, preferenceToJsonText } from '@/data/preference';
+import type { Supporter } from '@/data/supporter';
+import { isBlankText } from '@/data/text-length';
 
 /** The name a backup file carries in its "format" member. */
 export const backupFormat = 'fennaro-backup';
 /**
  * The layout this app writes. Version 1 held the profile and the notes; version 2 adds the
  * craving log (`cravings`, `slips`, `attempts`, `reasons`); version 3 the savings `goals`; version
- * 4 the `achievements` earned and each attempt's `cigarettesPerDay` and `moneyPerPack`. All four
- * are read.
+ * 4 the `achievements` earned and each attempt's `cigarettesPerDay` and `moneyPerPack`; version 5
+ * each craving's `feeling`, `company`, `way` and `strengthAfter`, the coping `plans` and their
+ * `planUses`, the `supporter`, the programme's `programmeDays` and `programmeSettings`, and the
+ * `weeklyReviews` seen. All five are read.
  */
-export const backupVersion = 4;
+export const backupVersion = 5;
 const oldestBackupVersion = 1;
 /** Files above this are refused before they are read whole. */
 export const maxBackupBytes = 50 * 1024 * 1024;
@@ -46,8 +69,11 @@ export interface BackupNote {
   readonly color: number;
 }
 
-/** What a backup file holds once it has been checked; a version 1 file has an empty log. */
-export interface DiaryBackup extends CravingLogEntries {
+/**
+ * What a backup file holds once it has been checked; a version 1 file has an empty log, a file
+ * older than version 5 no plans, supporter, programme or reviews.
+ */
+export interface DiaryBackup extends CravingLogEntries, PlanAndProgrammeEntries {
   /** When the file was made, as written there (an ISO 8601 instant); null when it gives none. */
   readonly exportedAt: string | null;
   /** The quit profile stored when the file was made; null when none was. */
@@ -87,10 +113,31 @@ export type BackupRefusal =
   | { readonly reason: 'goalReached'; readonly entry: number }
   | { readonly reason: 'goalPrice'; readonly entry: number }
   | { readonly reason: 'achievements' }
-  | { readonly reason: 'achievement'; readonly entry: number };
+  | { readonly reason: 'achievement'; readonly entry: number }
+  | { readonly reason: 'plans' }
+  | { readonly reason: 'plan'; readonly entry: number }
+  | { readonly reason: 'planAction'; readonly entry: number }
+  | { readonly reason: 'planSame'; readonly entry: number }
+  | { readonly reason: 'planUses' }
+  | { readonly reason: 'planUse'; readonly entry: number }
+  | { readonly reason: 'supporter' }
+  | { readonly reason: 'programmeDays' }
+  | { readonly reason: 'programmeDay'; readonly entry: number }
+  | { readonly reason: 'programmeSettings' }
+  | { readonly reason: 'weeklyReviews' }
+  | { readonly reason: 'weeklyReview'; readonly entry: number };
 
 /** The kinds of entry that carry an instant with its wall-clock text. */
-export type TimedEntry = 'craving' | 'slip' | 'attempt' | 'goal' | 'achievement';
+export type TimedEntry =
+  | 'craving'
+  | 'slip'
+  | 'attempt'
+  | 'goal'
+  | 'achievement'
+  | 'plan'
+  | 'planUse'
+  | 'programmeDay'
+  | 'weeklyReview';
 
 /** The one error `parseBackup` throws: the file is refused as a whole, for `refusal`. */
 export class BackupFormatError extends Error {
@@ -155,6 +202,23 @@ function describe(refusal: BackupRefusal): string {
       return '"achievements" is not a list';
     case 'achievement':
       return `achievement ${refusal.entry} is not a readable earning`;
+    case 'plans':
+    case 'planUses':
+    case 'programmeDays':
+    case 'weeklyReviews':
+      return `"${refusal.reason}" is not a list`;
+    case 'plan':
+    case 'planUse':
+    case 'programmeDay':
+    case 'weeklyReview':
+      return `${refusal.reason} ${refusal.entry} is not a readable entry`;
+    case 'planAction':
+      return `plan ${refusal.entry} has an action that is empty or over ${planActionMaxLength} characters`;
+    case 'planSame':
+      return `plan ${refusal.entry} is for a situation an earlier plan is for`;
+    case 'supporter':
+    case 'programmeSettings':
+      return `"${refusal.reason}" is not readable`;
   }
 }
 
@@ -183,7 +247,8 @@ export function buildBackup({
   exportedAt: Date;
   preference: Preference | null;
   notes: readonly BackupNote[];
-  log?: CravingLogEntries;
+  /** The log, with the plans, the supporter, the programme and the reviews (none when absent). */
+  log?: CravingLogEntries & Partial<PlanAndProgrammeEntries>;
   goals?: readonly BackupGoal[];
 }): string {
   const head = JSON.stringify({
@@ -202,6 +267,10 @@ export function buildBackup({
       triggerText: c.triggerText,
       outcome: c.outcome,
       note: c.note,
+      feeling: c.feeling ?? null,
+      company: c.company ?? null,
+      way: c.way ?? null,
+      strengthAfter: c.strengthAfter ?? null,
     })),
     slips: log.slips.map((s) => ({
       at: instantMicros(s.at),
@@ -230,6 +299,7 @@ export function buildBackup({
       reachedAtLocal: g.reachedAt === null ? null : g.reachedAt.toIsoString(),
     })),
     achievements: achievementMembers(log.achievements ?? []),
+    ...version5Members(log),
   });
   return `${head.slice(0, -1)},"preference":${profile},"notes":${list},${rest.slice(1)}`;
 }
@@ -305,6 +375,301 @@ function readVersion4(
     ...withAttemptRates(log, own(document, 'attempts')),
     achievements: readAchievements(own(document, 'achievements')),
   };
+}
+
+// ---- Version 5: how a craving was met, the plans, the supporter, the programme, the reviews -----
+
+function version5Members(entries: Partial<PlanAndProgrammeEntries>) {
+  const situation = (s: { trigger: string; triggerText: string; hour: number | null }) => ({
+    trigger: s.trigger,
+    triggerText: s.triggerText,
+    hour: s.hour,
+  });
+  const supporter = entries.supporter ?? null;
+  const settings = entries.programmeSettings ?? null;
+  return {
+    plans: (entries.plans ?? []).map((p) => ({
+      ...situation(p),
+      action: p.action,
+      createdAt: instantMicros(p.createdAt),
+      createdAtLocal: p.createdAtLocal,
+      updatedAt: instantMicros(p.updatedAt),
+      updatedAtLocal: p.updatedAtLocal,
+    })),
+    planUses: (entries.planUses ?? []).map((u) => ({
+      cravingAt: instantMicros(u.cravingAt),
+      ...situation(u),
+      action: u.action,
+      at: instantMicros(u.at),
+      atLocal: u.atLocal,
+    })),
+    supporter:
+      supporter === null
+        ? null
+        : { name: supporter.name, phone: supporter.phone, message: supporter.message },
+    programmeDays: (entries.programmeDays ?? []).map((d) => ({
+      day: d.day,
+      doneAt: instantMicros(d.doneAt),
+      doneAtLocal: d.doneAtLocal,
+    })),
+    programmeSettings:
+      settings === null
+        ? null
+        : {
+            reminderMinutes: settings.reminderMinutes,
+            dayOffset: settings.dayOffset,
+            attemptStart: settings.attemptStart,
+          },
+    weeklyReviews: (entries.weeklyReviews ?? []).map((r) => ({
+      attemptStart: r.attemptStart,
+      review: r.review,
+      seenAt: instantMicros(r.seenAt),
+      seenAtLocal: r.seenAtLocal,
+      note:
+        r.note === null ? null : { title: r.note.title, body: r.note.body, color: r.note.color },
+    })),
+  };
+}
+
+/** An answer a craving may leave unsaid: absent or null, else one of `values`. */
+function optionalChoice<T extends string>(
+  item: Record<string, unknown>,
+  key: string,
+  values: readonly T[],
+): T | null {
+  const value = own(item, key);
+  if (value === undefined || value === null) return null;
+  return choiceField(item, key, values);
+}
+
+/** The cravings of a version 5 file with how each was met. */
+function withCravingAnswers(log: CravingLogEntries, list: unknown): CravingLogEntries {
+  const items = list as Record<string, unknown>[];
+  const cravings = log.cravings.map((craving, index) => {
+    try {
+      const item = items[index];
+      const strengthAfter = own(item, 'strengthAfter') ?? null;
+      if (strengthAfter !== null && !isCravingStrength(strengthAfter)) {
+        throw new TypeError('"strengthAfter"');
+      }
+      return {
+        ...craving,
+        feeling: optionalChoice(item, 'feeling', cravingFeelings),
+        company: optionalChoice(item, 'company', cravingCompanies),
+        way: optionalChoice(item, 'way', cravingWays),
+        strengthAfter,
+      };
+    } catch {
+      throw new BackupFormatError({ reason: 'craving', entry: index + 1 });
+    }
+  });
+  return { ...log, cravings };
+}
+
+/** A list member of a version 5 file, each entry read by `read`, refused as `entry` n. */
+function readEntries<T>(
+  value: unknown,
+  list: 'plans' | 'planUses' | 'programmeDays' | 'weeklyReviews',
+  entry: 'plan' | 'planUse' | 'programmeDay' | 'weeklyReview',
+  read: (item: Record<string, unknown>, entry: TimedEntry, index: number) => T,
+): T[] {
+  if (!Array.isArray(value)) throw new BackupFormatError({ reason: list });
+  return value.map((item, index) => {
+    try {
+      if (!isObject(item)) throw new TypeError('not an object');
+      return read(item, entry, index);
+    } catch (error) {
+      if (error instanceof EntryFault) throw new BackupFormatError(error.refusal(index + 1));
+      throw new BackupFormatError({ reason: entry, entry: index + 1 });
+    }
+  });
+}
+
+function wholeNumber(item: Record<string, unknown>, key: string, min: number, max: number) {
+  const value = field(item, key);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new TypeError(`"${key}" is not a whole number of ${min} to ${max}`);
+  }
+  return value + 0;
+}
+
+/** An instant kept as epoch microseconds alone (an attempt's start), or null where allowed. */
+function micros(item: Record<string, unknown>, key: string): number {
+  const value = field(item, key);
+  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
+  fromInstantMicros(value);
+  return value + 0;
+}
+
+function situationOf(item: Record<string, unknown>) {
+  const hour = field(item, 'hour');
+  const situation = {
+    trigger: field(item, 'trigger'),
+    triggerText: textField(item, 'triggerText'),
+    hour: hour === null ? null : wholeNumber(item, 'hour', 0, 23),
+  } as BackupPlan;
+  if (!isPlanSituation(situation)) throw new TypeError('not a situation');
+  // Kept as the store keeps it: the words trimmed.
+  if (situation.triggerText !== situation.triggerText.trim()) throw new TypeError('words');
+  return { trigger: situation.trigger, triggerText: situation.triggerText, hour: situation.hour };
+}
+
+function actionOf(item: Record<string, unknown>): string {
+  const action = textField(item, 'action');
+  if (checkPlanAction(action) !== null || action !== action.trim()) {
+    throw new EntryFault((n) => ({ reason: 'planAction', entry: n }));
+  }
+  return action;
+}
+
+function readPlans(value: unknown): BackupPlan[] {
+  const plans: BackupPlan[] = [];
+  return readEntries(value, 'plans', 'plan', (item, entry) => {
+    const situation = situationOf(item);
+    const action = actionOf(item);
+    const created = instantField(item, 'createdAt', 'createdAtLocal', entry);
+    const updated = instantField(item, 'updatedAt', 'updatedAtLocal', entry);
+    if (plans.some((plan) => sameSituation(plan, situation))) {
+      throw new EntryFault((n) => ({ reason: 'planSame', entry: n }));
+    }
+    const plan = {
+      ...situation,
+      action,
+      createdAt: created.instant,
+      createdAtLocal: created.local,
+      updatedAt: updated.instant,
+      updatedAtLocal: updated.local,
+    };
+    plans.push(plan);
+    return plan;
+  });
+}
+
+/**
+ * Each use names a craving of the file by its instant, one use to a craving: no more uses of an
+ * instant than the file has cravings there.
+ */
+function readPlanUses(value: unknown, cravings: CravingLogEntries['cravings']): BackupPlanUse[] {
+  const left = new Map<number, number>();
+  for (const craving of cravings) {
+    const micros = instantMicros(craving.at);
+    left.set(micros, (left.get(micros) ?? 0) + 1);
+  }
+  return readEntries(value, 'planUses', 'planUse', (item, entry) => {
+    const cravingAt = micros(item, 'cravingAt');
+    const count = left.get(cravingAt) ?? 0;
+    if (count === 0) throw new TypeError('"cravingAt"');
+    left.set(cravingAt, count - 1);
+    const situation = situationOf(item);
+    const action = textField(item, 'action');
+    // What the plan said then; a plan's rules, since it was one.
+    if (checkPlanAction(action) !== null) throw new TypeError('"action"');
+    const { instant, local } = instantField(item, 'at', 'atLocal', entry);
+    return {
+      cravingAt: fromInstantMicros(cravingAt),
+      ...situation,
+      action,
+      at: instant,
+      atLocal: local,
+    };
+  });
+}
+
+function readSupporter(value: unknown): Supporter | null {
+  if (value === null) return null;
+  try {
+    if (!isObject(value)) throw new TypeError('not an object');
+    const name = textField(value, 'name');
+    const phone = textField(value, 'phone');
+    const message = field(value, 'message');
+    if (isBlankText(name) || name !== name.trim() || phone !== phone.trim()) {
+      throw new TypeError('not as kept');
+    }
+    if (message !== null && typeof message !== 'string') throw new TypeError('"message"');
+    return { name, phone, message };
+  } catch {
+    throw new BackupFormatError({ reason: 'supporter' });
+  }
+}
+
+function readProgrammeDays(value: unknown): BackupProgrammeDay[] {
+  const days = new Set<number>();
+  return readEntries(value, 'programmeDays', 'programmeDay', (item, entry) => {
+    const day = wholeNumber(item, 'day', 1, 28);
+    if (days.has(day)) throw new TypeError('a day twice');
+    days.add(day);
+    const { instant, local } = instantField(item, 'doneAt', 'doneAtLocal', entry);
+    return { day, doneAt: instant, doneAtLocal: local };
+  });
+}
+
+function readProgrammeSettings(value: unknown): BackupProgrammeSettings | null {
+  if (value === null) return null;
+  try {
+    if (!isObject(value)) throw new TypeError('not an object');
+    return {
+      reminderMinutes: wholeNumber(value, 'reminderMinutes', 0, 1439),
+      dayOffset: wholeNumber(value, 'dayOffset', 0, 27),
+      attemptStart: field(value, 'attemptStart') === null ? null : micros(value, 'attemptStart'),
+    };
+  } catch {
+    throw new BackupFormatError({ reason: 'programmeSettings' });
+  }
+}
+
+function readReviewNote(value: unknown): BackupReviewNote | null {
+  if (value === null) return null;
+  if (!isObject(value)) throw new TypeError('"note"');
+  const color = wholeNumber(value, 'color', 0, maxColor);
+  return { title: textField(value, 'title'), body: textField(value, 'body'), color };
+}
+
+function readWeeklyReviews(value: unknown): BackupWeeklyReview[] {
+  const seen = new Set<string>();
+  return readEntries(value, 'weeklyReviews', 'weeklyReview', (item, entry) => {
+    const attemptStart = micros(item, 'attemptStart');
+    const review = wholeNumber(item, 'review', 1, Number.MAX_SAFE_INTEGER);
+    const key = `${attemptStart}/${review}`;
+    if (seen.has(key)) throw new TypeError('a review twice');
+    seen.add(key);
+    const { instant, local } = instantField(item, 'seenAt', 'seenAtLocal', entry);
+    return {
+      attemptStart,
+      review,
+      seenAt: instant,
+      seenAtLocal: local,
+      note: readReviewNote(field(item, 'note')),
+    };
+  });
+}
+
+/** What version 5 added, read after the rest of the file; none of it in an older file. */
+function readVersion5(
+  document: Record<string, unknown>,
+  version: number,
+  log: CravingLogEntries,
+): CravingLogEntries & PlanAndProgrammeEntries {
+  if (version < 5) {
+    const unsaid = { feeling: null, company: null, way: null, strengthAfter: null };
+    const cravings = log.cravings.map((craving) => ({ ...craving, ...unsaid }));
+    return { ...log, cravings, ...emptyPlanAndProgramme };
+  }
+  const answered = withCravingAnswers(log, own(document, 'cravings'));
+  return {
+    ...answered,
+    plans: readPlans(own(document, 'plans')),
+    planUses: readPlanUses(own(document, 'planUses'), answered.cravings),
+    supporter: readSupporter(present(document, 'supporter')),
+    programmeDays: readProgrammeDays(own(document, 'programmeDays')),
+    programmeSettings: readProgrammeSettings(present(document, 'programmeSettings')),
+    weeklyReviews: readWeeklyReviews(own(document, 'weeklyReviews')),
+  };
+}
+
+/** A member a version must hold, null included: absent, it reads as damaged (not as null). */
+function present(document: Record<string, unknown>, key: string): unknown {
+  const value = own(document, key);
+  return value === undefined ? Symbol('absent') : value;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -562,7 +927,10 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
   if (!Array.isArray(list)) throw new BackupFormatError({ reason: 'notes' });
   const notes = list.map((value, index) => readNote(value, index + 1));
   const preference = readPreference(own(document, 'preference'));
-  const log = version === 1 ? emptyCravingLog : readVersion4(document, version, readLog(document));
+  const log =
+    version === 1
+      ? { ...emptyCravingLog, ...emptyPlanAndProgramme }
+      : readVersion5(document, version, readVersion4(document, version, readLog(document)));
   const goals = version < 3 ? [] : readGoals(own(document, 'goals'));
   const exportedAt = own(document, 'exportedAt');
   return {

@@ -1,7 +1,7 @@
 // The ESLint rule that keeps the features apart (eslint.config.js turns it on for src/features and
 // src/main). Inside src/features/<feature>/:
 // - records/ holds pure records and arithmetic: no React, no platform, nothing of the app but
-//   src/data and the feature's own records;
+//   src/data, the feature's own records and its own JSON data files;
 // - services/ holds the feature's store and its other work without a screen: it imports none of
 //   the feature's screens or widgets;
 // - another feature is reached only through its index.ts, and only downward in `order` (the first
@@ -80,8 +80,14 @@ const rule = {
       const target = projectPath(root, file, source);
       const ownPart = own ? partOf(own.rest) : undefined;
       if (ownPart === 'records') {
+        // A JSON file of the feature's own is data, as src/data is (the programme's texts).
+        const ownData =
+          target !== undefined &&
+          target.startsWith(`src/features/${own.feature}/`) &&
+          target.endsWith('.json');
         const outsideData =
           target !== undefined &&
+          !ownData &&
           !target.startsWith('src/data/') &&
           !target.startsWith(`src/features/${own.feature}/records/`);
         if (platformPackages.test(source) || outsideData) {

@@ -73,6 +73,12 @@ describe('the feature rule', () => {
       /records are pure/,
     ],
     [
+      "a record that loads another part's JSON file",
+      'src/features/insights/records/new.ts',
+      "const load = () => import('@/provider/config-defaults.json');",
+      /records are pure/,
+    ],
+    [
       "a service that imports its feature's screen",
       'src/features/insights/services/new.ts',
       "import { GoalsPage } from '../goals-page';",
@@ -112,6 +118,11 @@ describe('the feature rule', () => {
       'a record that imports the kit',
       'src/features/insights/records/new.ts',
       "import { LocalDateTime } from '@/data/local-date-time';",
+    ],
+    [
+      "a record that loads its feature's own JSON data",
+      'src/features/programme/records/new.ts',
+      "const load = () => import('../content/en-US.json');",
     ],
     [
       'a service that imports its records',

@@ -24,12 +24,17 @@ const zones = [
 ];
 
 const args = process.argv.slice(2);
-// The kit's records, each feature's own, and the plan chosen by the hour an urge was logged at
-// (jest takes the paths as patterns).
+// The kit's records, each feature's own, the plan chosen by the hour an urge was logged at and
+// the look backs' notifications on their local days (jest takes the paths as patterns).
 const jestArgs =
   args.length > 0
     ? args
-    : ['src/data', 'src/features/[^/]+/records', 'src/database/coping-plans.test.ts'];
+    : [
+        'src/data',
+        'src/features/[^/]+/records',
+        'src/database/coping-plans.test.ts',
+        'src/features/insights/services/review-notices.test.ts',
+      ];
 
 const failed = [];
 for (const zone of zones) {

@@ -176,6 +176,25 @@ export const routes = {
       'AchievementsPage',
     ),
   }),
+  /** One of the current attempt's look backs, read again (and answered, while it has no answer). */
+  '/weekly_review': route<{ review: number }>({
+    path: { path: 'weekly_review/:review', parse: { review: Number } },
+    title: 'weeklyReview.title',
+    component: onDemandScreen(
+      web && (() => import('@/features/insights/weekly-review-page')),
+      !web && (() => require('@/features/insights/weekly-review-page')),
+      'WeeklyReviewPage',
+    ),
+  }),
+  '/programme': route({
+    path: 'programme',
+    title: 'programme.title',
+    component: onDemandScreen(
+      web && (() => import('@/features/programme/programme-page')),
+      !web && (() => require('@/features/programme/programme-page')),
+      'ProgrammePage',
+    ),
+  }),
   /** `firstRun`: offered after the first profile, so it can be skipped. */
   '/reasons': route<{ firstRun?: boolean } | undefined>({
     path: 'reasons',

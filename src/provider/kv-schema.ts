@@ -48,6 +48,8 @@ export interface KvSchema {
   reasons_offer: 'pending';
   /** The way through the craving help chosen last; the breathing guide until one is chosen. */
   craving_way: CravingWaySetting;
+  /** The local date ("YYYY-MM-DD") the programme's card was put off on with "Later". */
+  programme_later: string;
   /** Web tests only, read at start: puts a simulated consent platform in front of the ads. */
   'fennaro.testConsent': TestConsentMode;
   /** Web tests only: the answer given on the simulated consent form. */
@@ -115,6 +117,11 @@ export const kvCodecs: { readonly [K in KvKey]: KvCodec<KvSchema[K]> } = {
   reasons_offer: { encode: asText, decode: oneOf(['pending'], null) },
   // Anything else was not written by this version: the breathing guide, the help's own default.
   craving_way: { encode: asText, decode: oneOf(['rideOut'], 'breathe') },
+  // Anything else was not written by this version: the card shows.
+  programme_later: {
+    encode: asText,
+    decode: (text) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null),
+  },
   'fennaro.testConsent': { encode: asText, decode: oneOf(['required', 'offline'], 'none') },
   'fennaro.testConsent.answer': {
     encode: asText,

@@ -10,7 +10,8 @@ export type NotificationPermission = 'granted' | 'askable' | 'blocked';
  * What a notification is about. On Android each kind has its own channel, which the user can
  * silence on its own in the system settings.
  */
-export type NotificationKind = 'milestones' | 'riskyHour' | 'slipCheckIn' | 'achievements';
+export type NotificationKind =
+  'milestones' | 'riskyHour' | 'slipCheckIn' | 'achievements' | 'weeklyReview' | 'programme';
 
 export interface TimedNotification {
   /** Stable for one milestone, so that it can be cancelled by name and never piles up. */

@@ -17,6 +17,8 @@ export const channelIds: Readonly<Record<NotificationKind, string>> = {
   riskyHour: 'risky-hour',
   slipCheckIn: 'slip-check-in',
   achievements: 'achievements',
+  weeklyReview: 'weekly-review',
+  programme: 'programme',
 };
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {

@@ -9,6 +9,11 @@ import { checkInId } from '@/provider/slip-check-in';
 /** The achievements' notifications (see insight-notices.ts), which follow the reminders' switch. */
 export const achievementIdPrefix = 'achievement-';
 
+/** The weekly look backs' notifications, which follow the reminders' switch too. */
+export const weeklyReviewIdPrefix = 'weekly-review-';
+/** The 28-day programme's daily notifications, which follow the reminders' switch too. */
+export const programmeIdPrefix = 'programme-';
+
 /** The wording of the reminders, in the locale in force. */
 export interface ReminderTexts {
   /** The Android channel's name, as the system settings list it. */
@@ -124,7 +129,7 @@ export class MilestoneReminders {
   disable(): Promise<void> {
     return this._serial(async () => {
       await this._remember('off');
-      await this._cancelOurs(achievementIdPrefix);
+      await this._cancelOurs([achievementIdPrefix, weeklyReviewIdPrefix, programmeIdPrefix]);
       // The kind check-in after a slip comes only while reminders are on.
       await this._notifications.cancel(checkInId);
     });
@@ -167,12 +172,13 @@ export class MilestoneReminders {
 
   /**
    * Cancels by id: every milestone's, and any other of ours the system still holds; with `also`,
-   * those whose id starts with it too (the achievements', which come only while reminders are on).
+   * those whose id starts with one of its prefixes too (the achievements', the look backs' and
+   * the programme's, which come only while reminders are on).
    */
-  private async _cancelOurs(also?: string): Promise<void> {
+  private async _cancelOurs(also: readonly string[] = []): Promise<void> {
     const ids = new Set(healthInfos.map((_, index) => reminderId(index)));
     for (const id of await this._notifications.scheduledIds()) {
-      if (id.startsWith(reminderIdPrefix) || (also !== undefined && id.startsWith(also))) {
+      if (id.startsWith(reminderIdPrefix) || also.some((prefix) => id.startsWith(prefix))) {
         ids.add(id);
       }
     }

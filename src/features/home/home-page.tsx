@@ -29,7 +29,8 @@ import {
   UrgesBeatenLine,
   useSlipCheckInNotice,
 } from '@/features/cravings';
-import { InsightsLine, useInsightNotices } from '@/features/insights';
+import { InsightsLine, useInsightNotices, WeeklyReviewCard } from '@/features/insights';
+import { ProgrammeCard } from '@/features/programme';
 import {
   DayGaugePanel,
   HomeNextMilestone,
@@ -174,6 +175,8 @@ export function HomePage() {
                       text: above the card it would push the card down on screen. */}
                   <UrgesBeatenLine />
                   <ReasonsOfferCard navigation={navigation} />
+                  <ProgrammeCard navigation={navigation} />
+                  <WeeklyReviewCard navigation={navigation} />
                   <InsightsLine navigation={navigation} />
                   <HomeNextMilestone navigation={navigation} />
                   <HomeButtons navigation={navigation} />

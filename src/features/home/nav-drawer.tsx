@@ -32,6 +32,7 @@ export type CravingRoute =
   | '/craving_log'
   | '/attempts'
   | '/reasons'
+  | '/programme'
   | '/statistics'
   | '/goals'
   | '/achievements';
@@ -45,6 +46,7 @@ const cravingEntries: readonly {
     | 'cravingLog.navText'
     | 'attempts.navText'
     | 'reasons.navText'
+    | 'programme.navText'
     | 'insights.navText'
     | 'goals.navText'
     | 'achievements.navText';
@@ -60,6 +62,12 @@ const cravingEntries: readonly {
   },
   { route: '/attempts', icon: 'timeline', label: 'attempts.navText', testID: 'nav-attempts' },
   { route: '/reasons', icon: 'favorite', label: 'reasons.navText', testID: 'nav-reasons' },
+  {
+    route: '/programme',
+    icon: 'event-available',
+    label: 'programme.navText',
+    testID: 'nav-programme',
+  },
   { route: '/statistics', icon: 'insights', label: 'insights.navText', testID: 'nav-statistics' },
   { route: '/goals', icon: 'savings', label: 'goals.navText', testID: 'nav-goals' },
   {

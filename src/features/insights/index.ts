@@ -3,4 +3,5 @@
 
 export * from './insights-entry';
 export * from './risky-hour-switch';
+export * from './weekly-review-card';
 export * from './services/savings-goals';

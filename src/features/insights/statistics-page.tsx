@@ -44,6 +44,7 @@ import {
   textCounted,
   type TextContext,
 } from '@/features/insights/records/insight-texts';
+import { WeeklyReviewList } from '@/features/insights/weekly-review-list';
 
 interface InsightsData {
   readonly cravings: Craving[];
@@ -94,6 +95,7 @@ export function StatisticsPage() {
         contentContainerStyle={[centredColumn, { paddingVertical: 8 }]}
       >
         <Charts data={state.value} />
+        <WeeklyReviewList />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,0 +1,4 @@
+// What other parts of the app use of this feature. Imports from another feature come through
+// here; the feature's own modules import each other directly.
+
+export { ProgrammeCard } from './programme-card';

@@ -150,7 +150,7 @@ describe('the craving help', () => {
       assert.ok(await inSight(page, 'sos-message-supporter'), '"Message Sam" in sight');
       await button.click();
       await page.waitForFunction(() => window.__requests.length > 0);
-      const message = translated('en-US', 'sosHelp.defaultMessage');
+      const message = translated('en-US', 'supporter.defaultMessage');
       // A browser has no sms: app to count on: no link is opened, the text is shared or copied.
       assert.deepEqual(await requests(page), [
         { kind: share ? 'share' : 'clipboard', value: message },

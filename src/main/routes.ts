@@ -4,7 +4,7 @@ import { getPathFromState, type LinkingOptions, type PathConfig } from '@react-n
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { PlanTrigger } from '@/data/coping-plan';
-import type { CravingTrigger } from '@/data/craving';
+import type { CravingTrigger, CravingWay } from '@/data/craving';
 import type { TextKey } from '@/data/text-keys';
 import { HomePage } from '@/features/home/home-page';
 import {
@@ -93,7 +93,8 @@ export const routes = {
       'NoteViewPage',
     ),
   }),
-  '/craving': route({
+  /** `way`: this visit's way through (the programme's practice of riding an urge out). */
+  '/craving': route<{ way?: CravingWay } | undefined>({
     path: 'craving',
     title: 'craving.title',
     component: onDemandScreen(

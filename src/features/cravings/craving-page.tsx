@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -95,7 +95,20 @@ export function CravingPage() {
   const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
   const [triggerText, setTriggerText] = useState('');
   // Riding it out asks the strength in its own steps, and ends with its own answer.
-  const [way, chooseWay] = useCravingWay();
+  // A way asked for by the address is this visit's only: the one remembered stays the person's.
+  const { params } = useRoute<RouteProp<RootStackParamList, '/craving'>>();
+  const [rememberedWay, rememberWay] = useCravingWay();
+  const [visitWay, setVisitWay] = useState(() =>
+    params?.way === 'rideOut' || params?.way === 'breathe' ? params.way : undefined,
+  );
+  const way = visitWay ?? rememberedWay;
+  const chooseWay = useCallback(
+    (next: typeof way) => {
+      setVisitWay(undefined);
+      rememberWay(next);
+    },
+    [rememberWay],
+  );
   const [strengthAfter, setStrengthAfter] = useState<CravingStrength | null>(null);
   const [riddenOut, setRiddenOut] = useState(false);
   const [feeling, setFeeling] = useState<CravingFeeling | null>(null);

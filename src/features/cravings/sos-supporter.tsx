@@ -59,7 +59,7 @@ export function SosSupporter() {
       />
     );
 
-  const defaultMessage = t('sosHelp.defaultMessage');
+  const defaultMessage = t('supporter.defaultMessage');
   const kept = supporter.message ?? defaultMessage;
   const text = (draft ?? kept).trim();
   const count = graphemeCount(text);

@@ -264,13 +264,17 @@ export const initialRouteName: RouteName = '/';
 
 /**
  * The screens of the app's help in a hard moment: no app-open ad comes over them on a return (the
- * craving help's tips send the user to a friend's call or text, and back).
+ * craving help's tips and its message to the supporter send the user to a friend's call or text,
+ * and back; the plans are what the help leads to).
  */
 export const screensWithoutAppOpenAd: ReadonlySet<string> = new Set<RouteName>([
   '/craving',
   '/slip',
   '/slip_reflect',
   '/reasons',
+  '/plans',
+  '/plan_edit',
+  '/supporter',
 ]);
 
 /** A route's screen options, with its title translated now. */

@@ -31,7 +31,7 @@ export const SCREENS = {
  * @param {string} baseUrl
  * @param {{ withProfile?: boolean }} [options]
  */
-async function newPage(browser, baseUrl, { withProfile = true } = {}) {
+export async function newPage(browser, baseUrl, { withProfile = true } = {}) {
   const context = await browser.newContext({
     baseURL: baseUrl,
     locale: 'en-US',

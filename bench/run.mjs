@@ -7,6 +7,8 @@
 //   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, hidden, start,
 //                                       notes, large-notes, memory, lighthouse
 //   npm run bench -- --quick            fewer and shorter runs, for trying a change out
+//   npm run bench -- --only=sos --base=<commit or export directory>
+//                                       the craving help beside another build (default 6a223c9)
 //   BENCH_SKIP_EXPORT=1 npm run bench   reuse the exports already in dist-bench/
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -30,6 +32,7 @@ import {
 import { exportByPackage } from './bundle-report.mjs';
 import { buildWebFonts, containsBenchCode, exportBare, exportBytes, exportWeb } from './export.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { baseExport, DEFAULT_BASE_COMMIT, measureSos } from './sos.mjs';
 import { fmt, log, median } from './lib/stats.mjs';
 import { benchFigures, benchListNotes } from './node-figures.mjs';
 
@@ -44,12 +47,15 @@ const PARTS = [
   'notes',
   'large-notes',
   'memory',
+  'sos',
   'lighthouse',
 ];
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const onlyArg = args.find((arg) => arg.startsWith('--only='));
+const baseArg = args.find((arg) => arg.startsWith('--base='));
+const sosBase = baseArg ? baseArg.slice('--base='.length) : DEFAULT_BASE_COMMIT;
 const chosen = new Set(onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS);
 for (const part of chosen) {
   if (!PARTS.includes(part)) throw new Error(`Unknown part "${part}"; known: ${PARTS.join(', ')}`);
@@ -65,6 +71,7 @@ const settings = quick
       noteRuns: 1,
       memoryWindowS: 40,
       memoryLateFromS: 20,
+      sosRuns: 3,
       lighthouseRuns: 1,
     }
   : {
@@ -76,6 +83,7 @@ const settings = quick
       noteRuns: 3,
       memoryWindowS: 120,
       memoryLateFromS: 60,
+      sosRuns: 5,
       lighthouseRuns: 3,
     };
 const SETTLE_MS = 3_000;
@@ -533,8 +541,40 @@ async function benchLargeNotes(browser, urls) {
 }
 
 /**
+ * The craving help: navigation start, and a tap on the dashboard's button, to the breathing guide
+ * on screen, beside the base build.
  * @param {Browser} browser
- * @param {Urls} urls
+ * @param {Urls & { base?: string }} urls
+ */
+async function benchSos(browser, urls) {
+  if (!urls.base) return;
+  const runs = settings.sosRuns;
+  log(
+    `sos: the breathing guide's first frame, ${runs} runs of each, beside ${sosBase} (${elapsed()})`,
+  );
+  const sos = await measureSos(
+    browser,
+    { current: urls.app, base: urls.base },
+    { runs, settleMs: SETTLE_MS, log },
+  );
+  results.sos = { base: sosBase, ...sos };
+  for (const [figure, key] of /** @type {const} */ ([
+    ['navigation start on /craving (cold open) to the breathing guide', 'coldMs'],
+    ["tap on the dashboard's craving button to the breathing guide", 'tapMs'],
+  ])) {
+    const { current, base } = sos[key];
+    const ratio = current / base;
+    row(`sos: ${figure}, median of ${runs}`, ms(current, 0), '<= 1.1x base', {
+      baseline: `${sosBase} ${ms(base, 0)}`,
+      ratio: `${fmt(ratio, 2)}x`,
+      met: ratio <= 1.1,
+    });
+  }
+}
+
+/**
+ * @param {Browser} browser
+ * @param {Urls & { base?: string }} urls
  */
 async function browserParts(browser, urls) {
   if (chosen.has('tick')) await benchTick(browser, urls);
@@ -543,6 +583,7 @@ async function browserParts(browser, urls) {
   if (chosen.has('notes')) await benchNoteList(browser, urls);
   if (chosen.has('large-notes')) await benchLargeNotes(browser, urls);
   if (chosen.has('memory')) await benchMemory(browser, urls);
+  if (chosen.has('sos')) await benchSos(browser, urls);
 }
 
 /** @param {Urls} urls */
@@ -610,6 +651,7 @@ async function main() {
     'notes',
     'large-notes',
     'memory',
+    'sos',
     'lighthouse',
   ].some((p) => chosen.has(p));
   // Exports first: the Node timings are not taken while Metro keeps the cores busy.
@@ -618,12 +660,19 @@ async function main() {
 
   if (dirs) {
     bytesRows(dirs);
-    const [app, bench, bare] = await Promise.all([
+    const baseDir = chosen.has('sos')
+      ? await baseExport(projectRoot, sosBase, {
+          reuse: process.env.BENCH_SKIP_EXPORT === '1',
+          log,
+        })
+      : undefined;
+    const [app, bench, bare, base] = await Promise.all([
       startServer({ root: dirs.app }),
       startServer({ root: dirs.bench }),
       startServer({ root: dirs.bare }),
+      baseDir ? startServer({ root: baseDir }) : undefined,
     ]);
-    const urls = { app: app.url, bench: bench.url, bare: bare.url };
+    const urls = { app: app.url, bench: bench.url, bare: bare.url, base: base?.url };
     let browser;
     try {
       browser = await launchChromium();
@@ -656,6 +705,7 @@ async function main() {
       await app.close();
       await bench.close();
       await bare.close();
+      await base?.close();
     }
   }
 

@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** The bench: when the first frame with the screen's ready text was drawn. */
     __benchFirstFrame?: number;
+    /** The bench: ms to the first frame with the breathing guide's cue (from the tap, if one). */
+    __benchGuide?: number;
     /** The bench build's hooks (bench/app/entry.tsx). */
     __fennaroBench: {
       seedNotes(count: number): Promise<number>;

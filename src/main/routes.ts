@@ -4,7 +4,7 @@ import { getPathFromState, type LinkingOptions, type PathConfig } from '@react-n
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { PlanTrigger } from '@/data/coping-plan';
-import type { CravingTrigger } from '@/data/craving';
+import type { CravingTrigger, CravingWay } from '@/data/craving';
 import type { TextKey } from '@/data/text-keys';
 import { HomePage } from '@/features/home/home-page';
 import {
@@ -93,7 +93,8 @@ export const routes = {
       'NoteViewPage',
     ),
   }),
-  '/craving': route({
+  /** `way`: this visit's way through (the programme's practice of riding an urge out). */
+  '/craving': route<{ way?: CravingWay } | undefined>({
     path: 'craving',
     title: 'craving.title',
     component: onDemandScreen(
@@ -263,13 +264,17 @@ export const initialRouteName: RouteName = '/';
 
 /**
  * The screens of the app's help in a hard moment: no app-open ad comes over them on a return (the
- * craving help's tips send the user to a friend's call or text, and back).
+ * craving help's tips and its message to the supporter send the user to a friend's call or text,
+ * and back; the plans are what the help leads to).
  */
 export const screensWithoutAppOpenAd: ReadonlySet<string> = new Set<RouteName>([
   '/craving',
   '/slip',
   '/slip_reflect',
   '/reasons',
+  '/plans',
+  '/plan_edit',
+  '/supporter',
 ]);
 
 /** A route's screen options, with its title translated now. */

@@ -16,6 +16,10 @@ describe('the screen in front and the app-open ad', () => {
       ['/', false],
       ['/reasons', true],
       ['/statistics', false],
+      ['/plans', true],
+      ['/supporter', true],
+      ['/plan_edit', true],
+      ['/programme', false],
     ];
     const seen = steps.map(([name]) => {
       follow(name);

@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import type { Craving, CravingOutcome, CravingStrength } from '@/data/craving';
+import type {
+  Craving,
+  CravingCompany,
+  CravingFeeling,
+  CravingOutcome,
+  CravingStrength,
+} from '@/data/craving';
 import { cravingLog } from '@/database/craving-log';
 import {
   ActionButton,
@@ -11,6 +17,7 @@ import {
   ShortTextField,
   StrengthPicker,
 } from '@/features/cravings';
+import { CompanySection, FeelingSection } from '@/features/cravings/mood-pickers';
 import { useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import {
   EntryFormFrame,
@@ -45,6 +52,8 @@ export function CravingForm({
   const moment = useEntryMoment(craving?.at ?? null);
   const trigger = useTriggerChoice(craving);
   const [strength, setStrength] = useState<CravingStrength | null>(craving?.strength ?? null);
+  const [feeling, setFeeling] = useState<CravingFeeling | null>(craving?.feeling ?? null);
+  const [company, setCompany] = useState<CravingCompany | null>(craving?.company ?? null);
   const [outcome, setOutcome] = useState<CravingOutcome>(craving?.outcome ?? null);
   const [note, setNote] = useState(craving?.note ?? '');
   const canSave = !busy && moment.problem === null;
@@ -60,6 +69,8 @@ export function CravingForm({
           triggerText: trigger.cleanText(),
           outcome,
           note: note.trim(),
+          feeling,
+          company,
         };
         if (craving) await cravingLog.updateCraving(craving.id, fields);
         else await cravingLog.addCraving(fields);
@@ -74,6 +85,8 @@ export function CravingForm({
         <StrengthPicker value={strength} onChange={setStrength} />
       </Section>
       <TriggerSection choice={trigger} />
+      <FeelingSection value={feeling} onChange={setFeeling} />
+      <CompanySection value={company} onChange={setCompany} />
       <Section title={t('cravingLog.outcome')}>
         <View style={partStyles.row}>
           {outcomes.map((o) => (

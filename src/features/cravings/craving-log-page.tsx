@@ -252,6 +252,12 @@ function LogRow({
         : t(`cravingTriggers.${trigger.trigger}`),
     );
   }
+  if (entry.kind === 'craving') {
+    const { feeling, company } = entry.craving;
+    if (feeling != null)
+      details.push(t('cravingLog.feeling', { feeling: t(`cravingFeelings.${feeling}`) }));
+    if (company != null) details.push(t(`cravingCompanies.${company}`));
+  }
   const extra = entry.kind === 'craving' ? entry.craving.note : entry.slip.plan;
   const title = t(entry.kind === 'craving' ? 'cravingLog.craving' : 'cravingLog.slip');
   return (

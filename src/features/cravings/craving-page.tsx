@@ -1,11 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CravingStrength, CravingTrigger, Reason } from '@/data/craving';
+import type {
+  CravingCompany,
+  CravingFeeling,
+  CravingStrength,
+  CravingTrigger,
+  Reason,
+} from '@/data/craving';
 import { countdownText, cravingExerciseMs } from '@/data/craving-figures';
 import { LocalDateTime } from '@/data/local-date-time';
 import { ProgressFigures } from '@/data/progress-figures';
@@ -19,7 +25,17 @@ import {
   StrengthPicker,
   TriggerPicker,
 } from '@/features/cravings/craving-parts';
+import { copingPlans } from '@/database/coping-plans';
 import { cravingLog } from '@/database/craving-log';
+import { CompanySection, FeelingSection } from '@/features/cravings/mood-pickers';
+import { planShown } from '@/features/cravings/records/sos-plan';
+import {
+  SosPlan,
+  useAfterFirstFrame,
+  UsedPlanAnswer,
+  useSosPlans,
+} from '@/features/cravings/sos-plan';
+import { SosSupporter } from '@/features/cravings/sos-supporter';
 import { DatabaseElsewhereNotice, useDatabaseElsewhere } from '@/widgets/database-elsewhere';
 import { storedProfile, useProfile } from '@/provider/profile-store';
 import type { RootStackParamList } from '@/widgets/navigation/route-params';
@@ -79,9 +95,29 @@ export function CravingPage() {
   const [trigger, setTrigger] = useState<CravingTrigger | null>(null);
   const [triggerText, setTriggerText] = useState('');
   // Riding it out asks the strength in its own steps, and ends with its own answer.
-  const [way, chooseWay] = useCravingWay();
+  // A way asked for by the address is this visit's only: the one remembered stays the person's.
+  const { params } = useRoute<RouteProp<RootStackParamList, '/craving'>>();
+  const [rememberedWay, rememberWay] = useCravingWay();
+  const [visitWay, setVisitWay] = useState(() =>
+    params?.way === 'rideOut' || params?.way === 'breathe' ? params.way : undefined,
+  );
+  const way = visitWay ?? rememberedWay;
+  const chooseWay = useCallback(
+    (next: typeof way) => {
+      setVisitWay(undefined);
+      rememberWay(next);
+    },
+    [rememberWay],
+  );
   const [strengthAfter, setStrengthAfter] = useState<CravingStrength | null>(null);
   const [riddenOut, setRiddenOut] = useState(false);
+  const [feeling, setFeeling] = useState<CravingFeeling | null>(null);
+  const [company, setCompany] = useState<CravingCompany | null>(null);
+  const [usedPlan, setUsedPlan] = useState(false);
+  const plans = useSosPlans();
+  // The optional answers below the trigger come a frame later: the first frame is the guide's.
+  const later = useAfterFirstFrame();
+  const plan = plans && planShown(plans.plans, plans.hourPlan, trigger, triggerText);
 
   const left = cravingExerciseMs - (now - startedAt.epochMs);
   const asking = way === 'breathe' && (ended || left <= 0);
@@ -104,16 +140,37 @@ export function CravingPage() {
     return () => clearInterval(timer);
   }, [asking]);
 
-  const draft = useRef({ strength, trigger, triggerText, way, strengthAfter, riddenOut });
+  const used = usedPlan ? plan : null;
+  const draft = useRef({
+    strength,
+    trigger,
+    triggerText,
+    way,
+    strengthAfter,
+    riddenOut,
+    feeling,
+    company,
+    used,
+  });
   useEffect(() => {
-    draft.current = { strength, trigger, triggerText, way, strengthAfter, riddenOut };
+    draft.current = {
+      strength,
+      trigger,
+      triggerText,
+      way,
+      strengthAfter,
+      riddenOut,
+      feeling,
+      company,
+      used,
+    };
   });
   const answered = useRef(false);
 
   const save = useCallback(
-    (outcome: 'beaten' | 'smoked' | null) => {
+    async (outcome: 'beaten' | 'smoked' | null) => {
       const d = draft.current;
-      return cravingLog.addCraving({
+      const craving = await cravingLog.addCraving({
         at: startedAt,
         strength: d.strength,
         trigger: d.trigger,
@@ -122,7 +179,12 @@ export function CravingPage() {
         note: '',
         way: d.way,
         strengthAfter: d.way === 'rideOut' ? d.strengthAfter : null,
+        feeling: d.feeling,
+        company: d.company,
       });
+      // A retry finds the craving stored already, and its use is written over, never twice.
+      if (d.used) await copingPlans.recordUse(craving.id, d.used);
+      return craving;
     },
     [startedAt],
   );
@@ -185,6 +247,9 @@ export function CravingPage() {
           <BodyText>{t('craving.passesSoon')}</BodyText>
           {asking && (
             <Section title={question}>
+              {plan !== null && (
+                <UsedPlanAnswer used={usedPlan} onPress={() => setUsedPlan((u) => !u)} />
+              )}
               <View style={partStyles.row} testID="craving-question">
                 <ActionButton
                   testID="craving-yes"
@@ -247,6 +312,13 @@ export function CravingPage() {
             }}
           />
         </Section>
+        {plans !== null && <SosPlan plan={plan} trigger={trigger} triggerText={triggerText} />}
+        {later && (
+          <>
+            <FeelingSection value={feeling} onChange={setFeeling} />
+            <CompanySection value={company} onChange={setCompany} />
+          </>
+        )}
         {!asking && (
           <View style={partStyles.row}>
             {way === 'breathe' && (
@@ -268,6 +340,7 @@ export function CravingPage() {
             />
           </View>
         )}
+        {later && <SosSupporter />}
         {figures && (
           <BodyText testID="craving-kept">
             {t('craving.smokeFree', {

@@ -147,7 +147,7 @@ export function ActionButton({
 }
 
 /** One choice of a row of choices; pressing the chosen one again clears it. */
-function Chip({
+export function Chip({
   label,
   accessibilityLabel,
   selected,

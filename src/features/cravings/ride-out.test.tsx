@@ -193,4 +193,15 @@ describe('riding out an urge', () => {
       strengthAfter: null,
     });
   });
+
+  it('rides out for one visit when the address asks, leaving the way chosen last as it was', async () => {
+    renderCravingScreens([{ name: '/craving', params: { way: 'rideOut' } }]);
+    expect(await screen.findByTestId('ride-out-text')).toHaveTextContent(stepText.notice);
+    expect(screen.queryByTestId('breathing-guide')).toBeNull();
+    expect(cravingWay.current()).toBe('breathe');
+    screen.unmount();
+
+    renderCravingScreens([{ name: '/craving' }]);
+    expect(await screen.findByTestId('breathing-guide')).toBeOnTheScreen();
+  });
 });

@@ -335,9 +335,7 @@ function CopingCharts({ data, c }: { data: InsightsData; c: TextContext }) {
         reading={readingText(feelingsSaid, c)}
         empty={feelingsSaid.key !== 'feelings'}
       >
-        <TriggerBars
-          rows={answerRows(feelings, (feeling) => t(`insights.feelingNames.${feeling}`), c)}
-        />
+        <TriggerBars rows={answerRows(feelings, (feeling) => t(`cravingFeelings.${feeling}`), c)} />
       </ChartCard>
       <ChartCard
         testID="chart-company"
@@ -346,7 +344,7 @@ function CopingCharts({ data, c }: { data: InsightsData; c: TextContext }) {
         empty={companySaid.key !== 'company'}
       >
         <TriggerBars
-          rows={answerRows(companies, (company) => t(`insights.companyNames.${company}`), c)}
+          rows={answerRows(companies, (company) => t(`cravingCompanies.${company}`), c)}
         />
       </ChartCard>
       <ChartCard

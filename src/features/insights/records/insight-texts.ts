@@ -116,7 +116,7 @@ export function readingText(reading: Reading, c: TextContext): string {
     case 'feelingsFew':
       return counted(c, 'insights.feelingsFew', reading.count);
     case 'feelings': {
-      const names = reading.top.map((feeling) => t(`insights.feelingNames.${feeling}`));
+      const names = reading.top.map((feeling) => t(`cravingFeelings.${feeling}`));
       return mostText(c, 'insights.feelings', 'feeling', names, reading);
     }
     case 'companyEmpty':
@@ -124,7 +124,7 @@ export function readingText(reading: Reading, c: TextContext): string {
     case 'companyFew':
       return counted(c, 'insights.companyFew', reading.count);
     case 'company': {
-      const names = reading.top.map((company) => t(`insights.companyNames.${company}`));
+      const names = reading.top.map((company) => t(`cravingCompanies.${company}`));
       return mostText(c, 'insights.company', 'company', names, reading);
     }
     case 'rideOutEmpty':

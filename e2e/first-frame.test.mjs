@@ -83,18 +83,20 @@ async function firstFrameSosButton(page) {
 }
 
 // Where the page finds no profile it can read, the picture keeps its figures blank.
-const unread = {
-  'no stored profile': {},
-  'a stored profile that does not read': {
-    current_preference: '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000"}',
+/** @type {{ locale: string, stored: string, localStorage: Record<string, string> }[]} */
+const unread = [
+  { locale: 'en-US', stored: 'no stored profile', localStorage: {} },
+  {
+    locale: 'ko-KR',
+    stored: 'a stored profile that does not read',
+    localStorage: {
+      current_preference: '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000"}',
+    },
   },
-};
+];
 
 describe('first frame', () => {
-  for (const [locale, [stored, localStorage]] of [
-    ['en-US', Object.entries(unread)[0]],
-    ['ko-KR', Object.entries(unread)[1]],
-  ]) {
+  for (const { locale, stored, localStorage } of unread) {
     it(`is drawn in ${locale} before any script of the app runs, with ${stored}`, async () => {
       const app = await openApp({ locale, localStorage, path: null });
       try {

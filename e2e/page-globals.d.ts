@@ -6,6 +6,7 @@ declare global {
   interface Window {
     /** The bench: when the first frame with the screen's ready text was drawn. */
     __benchFirstFrame?: number;
+    __benchOwnFrame?: number;
     /** The bench build's hooks (bench/app/entry.tsx). */
     __fennaroBench: {
       seedNotes(count: number): Promise<number>;

@@ -344,7 +344,11 @@ function fillPicture(picture, tag, texts, { figuresGlobal, profileKey, figure, g
   try {
     const figuresOf = /** @type {any} */ (window)[figuresGlobal].firstFrameFigures;
     // The clock is written as the device's own language and country write it, as the app does.
-    const device = (navigator.languages && navigator.languages[0]) || navigator.language || tag;
+    const device =
+      (navigator.languages && navigator.languages[0]) ||
+      navigator.language ||
+      Intl.DateTimeFormat().resolvedOptions().locale ||
+      'en-US';
     const figures =
       texts === null
         ? undefined

@@ -264,13 +264,22 @@ export function summariseHidden(runs) {
 // start
 
 // Runs in the page before any of its scripts: on every frame, looks for the screen's ready text
-// and keeps the time of the first frame that has it (ms since navigation start).
+// where the user sees it and keeps the time of the first frame that has it (ms since navigation
+// start). On the dashboard of the web export that is the pre-rendered picture's day count, which
+// the page fills in from the stored profile, until the app's own stands uncovered; the frame in
+// which the app's own is uncovered is kept apart.
 /** @param {string} testId */
 function firstFrameProbe(testId) {
+  const hasText = (/** @type {Element | null} */ element) => !!element?.textContent?.trim();
   const check = () => {
-    const element = document.querySelector(`[data-testid="${testId}"]`);
-    if (element && element.textContent) {
+    const covered = document.documentElement.classList.contains('first-frame');
+    const own = covered ? null : document.querySelector(`[data-testid="${testId}"]`);
+    const pictured = document.querySelector(`#first-frame [data-first-frame-figure="${testId}"]`);
+    if (window.__benchFirstFrame === undefined && (hasText(own) || hasText(pictured))) {
       window.__benchFirstFrame = performance.now();
+    }
+    if (hasText(own)) {
+      window.__benchOwnFrame = performance.now();
       return;
     }
     requestAnimationFrame(check);
@@ -291,13 +300,14 @@ export async function measureStart(browser, baseUrl, screen) {
   try {
     await page.addInitScript(firstFrameProbe, readyTestId);
     await page.goto(path, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchFirstFrame !== undefined, null, {
+    await page.waitForFunction(() => window.__benchOwnFrame !== undefined, null, {
       timeout: 60_000,
       polling: 20,
     });
     return await page
       .evaluate(() => {
         const firstFrameMs = window.__benchFirstFrame ?? 0;
+        const ownFrameMs = window.__benchOwnFrame ?? 0;
         const bytes = { js: 0, font: 0, other: 0 };
         const requests = { js: 0, font: 0, other: 0 };
         for (const entry of performance.getEntriesByType('resource')) {
@@ -310,7 +320,12 @@ export async function measureStart(browser, baseUrl, screen) {
           bytes[kind] += /** @type {PerformanceResourceTiming} */ (entry).encodedBodySize;
           requests[kind] += 1;
         }
-        return { firstFrameMs, bytesBeforeFirstFrame: bytes, requestsBeforeFirstFrame: requests };
+        return {
+          firstFrameMs,
+          ownFrameMs,
+          bytesBeforeFirstFrame: bytes,
+          requestsBeforeFirstFrame: requests,
+        };
       })
       .then((result) => ({ screen, ...result, errors }));
   } finally {

@@ -386,6 +386,11 @@ async function benchStart(browser, urls) {
     ratio: `${fmt(shipped / bare, 2)}x bare`,
     met: shipped <= 1000,
   });
+  // The picture's figures are the app's: the hand-over changes nothing on screen.
+  const own = median(runs.dashboard.map((r) => r.ownFrameMs));
+  row("  the app's own dashboard uncovered (the picture taken away)", ms(own, 0), '', {
+    ratio: `${fmt(own / bare, 2)}x bare`,
+  });
   const firstFrameBytes = loaded.js + loaded.font + loaded.other;
   row(
     '  bytes transferred by that frame (normal export, brotli, en-US)',

@@ -82,10 +82,23 @@ async function firstFrameSosButton(page) {
   });
 }
 
+// Where the page finds no profile it can read, the picture keeps its figures blank.
+/** @type {{ locale: string, stored: string, localStorage: Record<string, string> }[]} */
+const unread = [
+  { locale: 'en-US', stored: 'no stored profile', localStorage: {} },
+  {
+    locale: 'ko-KR',
+    stored: 'a stored profile that does not read',
+    localStorage: {
+      current_preference: '{"name":"Noa","startDateTime":"2026-03-01T08:00:00.000"}',
+    },
+  },
+];
+
 describe('first frame', () => {
-  for (const locale of ['en-US', 'ko-KR']) {
-    it(`is drawn in ${locale} before any script of the app runs`, async () => {
-      const app = await openApp({ locale, localStorage: profile, path: null });
+  for (const { locale, stored, localStorage } of unread) {
+    it(`is drawn in ${locale} before any script of the app runs, with ${stored}`, async () => {
+      const app = await openApp({ locale, localStorage, path: null });
       try {
         await withoutAppScripts(app.context);
         await app.page.goto('/');
@@ -95,9 +108,9 @@ describe('first frame', () => {
         for (const key of ['healths.title', 'notes.title', 'userCard.cigarettesLabel']) {
           assert.ok(text.includes(translated(locale, key)), `"${key}" in the first frame`);
         }
-        // Nothing of the stored profile or the clock is drawn before the app reads them, and
-        // nothing of the profile the picture was taken with either: not in the visible figures,
-        // not in the copies kept for screen readers, not in a label.
+        // Nothing of a profile or the clock is drawn, and nothing of the profile the picture was
+        // taken with either: not in the visible figures, not in the copies kept for screen
+        // readers, not in a label.
         assert.ok(!text.includes('Noa'));
         const figures = await shell.evaluate((node) => {
           const labels = [
@@ -190,6 +203,124 @@ describe('first frame', () => {
     await app.page.goto('/list');
     assert.equal(await app.page.locator('#first-frame').count(), 0);
     await app.close();
+  });
+});
+
+describe('first frame with a stored profile', () => {
+  // Ten days and a few hours after the profile's quit moment, in the middle of a week.
+  const now = '2026-03-11T14:25:36.000Z';
+  /**
+   * The picture's figures by name, and its gauges' pointers and markers.
+   * @param {import('playwright-core').Page} page
+   */
+  const pictureFigures = (page) =>
+    page.evaluate(() => {
+      const shell = /** @type {HTMLElement} */ (document.getElementById('first-frame'));
+      const texts = Object.fromEntries(
+        [...shell.querySelectorAll('[data-first-frame-figure]')].map((node) => [
+          node.getAttribute('data-first-frame-figure'),
+          node.textContent,
+        ]),
+      );
+      const gauges = Object.fromEntries(
+        [...shell.querySelectorAll('svg[data-first-frame-gauge]')].map((svg) => {
+          const pointer = svg.querySelector('[data-first-frame-part="pointer"]');
+          const marker = svg.querySelector('[data-first-frame-part="marker"]');
+          return [
+            svg.getAttribute('data-first-frame-gauge'),
+            {
+              pointer: pointer?.hasAttribute('display') ? null : pointer?.getAttribute('d'),
+              marker: marker?.hasAttribute('display')
+                ? null
+                : [marker?.getAttribute('cx'), marker?.getAttribute('cy')],
+            },
+          ];
+        }),
+      );
+      return { texts, gauges };
+    });
+  /**
+   * The same figures in the app's dashboard.
+   * @param {import('playwright-core').Page} page
+   * @param {string[]} names
+   */
+  const appFigures = (page, names) =>
+    page.evaluate((names) => {
+      const texts = Object.fromEntries(
+        names.map((name) => [
+          name,
+          document.querySelector(`#root [data-testid="${name}"]`)?.textContent ?? null,
+        ]),
+      );
+      const gauges = Object.fromEntries(
+        ['gauge-day', 'gauge-week', 'gauge-month'].map((name) => {
+          const svg = document.querySelector(`#root [data-testid="${name}"] svg`);
+          const [, pointer, marker] = svg ? [...svg.children] : [];
+          return [
+            name,
+            {
+              pointer: pointer?.getAttribute('d') ?? null,
+              marker: [marker?.getAttribute('cx'), marker?.getAttribute('cy')],
+            },
+          ];
+        }),
+      );
+      return { texts, gauges };
+    }, names);
+
+  for (const locale of ['en-US', 'ja-JP', 'th-TH']) {
+    it(`shows in ${locale} the figures the dashboard shows once it takes over, with no layout shift`, async () => {
+      const app = await openApp({
+        locale,
+        localStorage: profile,
+        path: null,
+        fixedTime: now,
+        // The gauges then stand at their values at once, in the picture as in the app.
+        contextOptions: { reducedMotion: 'reduce' },
+      });
+      try {
+        const layoutShift = await recordLayoutShifts(app.page);
+        const release = await holdAppScripts(app.context);
+        // The page's load waits for the scripts held back once they are asked for.
+        await app.page.goto('/', { waitUntil: 'commit' });
+        await app.page.locator('#first-frame').waitFor();
+        const drawn = await pictureFigures(app.page);
+        assert.equal(
+          drawn.texts['home-title'],
+          translated(locale, 'home.appbarTitle', { day: '10' }),
+        );
+        assert.ok(drawn.texts['user-card-title']?.includes('Noa'));
+        for (const gauge of Object.values(drawn.gauges)) {
+          assert.match(gauge.pointer ?? '', /^M[\d.]+ [\d.]+A/);
+          assert.ok(gauge.marker);
+        }
+        release();
+        await waitForText(app.page, 'user-card-title', /Noa/);
+        await app.page.locator('#first-frame').waitFor({ state: 'detached' });
+        const shown = await appFigures(app.page, Object.keys(drawn.texts));
+        assert.deepEqual(drawn, shown);
+        assert.equal(await layoutShift(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('draws the gauges where the app starts their sweep when motion is not reduced', async () => {
+    const app = await openApp({ localStorage: profile, path: null, fixedTime: now });
+    try {
+      await withoutAppScripts(app.context);
+      await app.page.goto('/');
+      await app.page.locator('#first-frame').waitFor();
+      const { gauges } = await pictureFigures(app.page);
+      // The sweep begins at the start of the axis: no pointer yet, the marker at the start, the
+      // same for every gauge of one size.
+      assert.equal(gauges['gauge-week'].pointer, null);
+      assert.deepEqual(gauges['gauge-week'].marker, gauges['gauge-month'].marker);
+      assert.notEqual(gauges['gauge-day'].marker, null);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ declare global {
     __benchFirstFrame?: number;
     /** The bench: ms to the first frame with the breathing guide's cue (from the tap, if one). */
     __benchGuide?: number;
+    __benchOwnFrame?: number;
     /** The bench build's hooks (bench/app/entry.tsx). */
     __fennaroBench: {
       seedNotes(count: number): Promise<number>;

@@ -9,7 +9,12 @@
 //
 // Rendering in a real browser rather than with react-dom/server gives the layout the app really
 // has — fonts, measured text, SVG gauges — without a second build of the app for Node.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+
+import { babel } from '@rollup/plugin-babel';
+import { nodeResolve } from '@rollup/plugin-node-resolve';
+import { rollup } from 'rollup';
+import { minify } from 'terser';
 
 import { launchChromium } from '../e2e/chromium.mjs';
 import { startServer } from '../e2e/server.mjs';
@@ -19,6 +24,16 @@ export const SHELL_ID = 'first-frame';
 export const FACES_ID = 'font-slices';
 // The attribute that marks a part of the picture which takes a tap, naming the route it opens.
 const TAP_ROUTE = 'data-first-frame-route';
+// The attributes that name, in the picture, a figure's text, a gauge's drawing and its parts.
+const FIGURE = 'data-first-frame-figure';
+const GAUGE = 'data-first-frame-gauge';
+const GAUGE_PART = 'data-first-frame-part';
+// What the page reads the stored profile from (the app's key-value store on the web).
+const PROFILE_KEY = 'current_preference';
+// The module that works the figures out with the app's own code, and the name its bundle
+// answers to in the page.
+const FIGURES_ENTRY = 'src/main/first-frame-figures.ts';
+const FIGURES_GLOBAL = '__firstFrameFigures';
 
 // A profile that puts every part of the dashboard on screen; all its figures are blanked below.
 const SAMPLE_PROFILE =
@@ -37,6 +52,7 @@ const FIGURES = [
   'gauge-week-title',
   'gauge-month-percent',
   'gauge-month-title',
+  'gauge-month-end',
   'user-card-hours',
   'user-card-cigarettes',
   'user-card-money',
@@ -75,16 +91,20 @@ function sliceFaces(projectRoot) {
  * Runs in the page once the dashboard stands: blanks the figures, drops what is not part of the
  * frame (ads, the drawer, the snack bars) and returns the markup of the root and the rules of
  * react-native-web's style sheet.
- * @param {{ figures: string[], tapRoute: string }} what the figures' test ids, and the attribute
- *   that names the route a tap on a part of the picture opens
+ * Each figure keeps its name, and each gauge its pointer and marker (hidden), so that the page
+ * can fill them in from the stored profile.
+ * @param {{ figures: string[], tapRoute: string, figure: string, gauge: string, gaugePart: string }}
+ *   what the figures' test ids, and the attributes that name the route a tap on a part of the
+ *   picture opens, a figure, a gauge and a part of its drawing
  */
-function captureInPage({ figures, tapRoute }) {
+function captureInPage({ figures, tapRoute, figure, gauge, gaugePart }) {
   const root = /** @type {HTMLElement} */ (document.getElementById('root'));
   const copy = /** @type {HTMLElement} */ (root.cloneNode(true));
   for (const id of figures) {
     for (const node of copy.querySelectorAll(`[data-testid="${id}"]`)) {
       // A no-break space keeps each text's line box, so nothing moves when the figure arrives.
       node.textContent = '\u00a0';
+      node.setAttribute(figure, id);
     }
   }
   // What screen readers would hear (copies kept out of sight, labels, a gauge's value) carries the
@@ -104,9 +124,21 @@ function captureInPage({ figures, tapRoute }) {
   for (const node of copy.querySelectorAll('[data-testid="craving-sos-button"]')) {
     node.setAttribute(tapRoute, '/craving');
   }
-  // A gauge's drawing is its track, then the pointer and the marker, which depend on the clock.
+  // A gauge's drawing is its track, then the pointer and the marker, which depend on the clock:
+  // kept out of sight, for the page to place, or to leave hidden when it knows no profile.
   for (const svg of copy.querySelectorAll('[role="progressbar"] svg')) {
-    for (const part of [...svg.children].slice(1)) part.remove();
+    const [, pointer, marker] = [...svg.children];
+    const [pointerPart, markerPart] = marker ? [pointer, marker] : [undefined, pointer];
+    svg.setAttribute(gauge, svg.closest('[role="progressbar"]')?.getAttribute('data-testid') ?? '');
+    for (const [part, name] of /** @type {const} */ ([
+      [pointerPart, 'pointer'],
+      [markerPart, 'marker'],
+    ])) {
+      if (!part) continue;
+      for (const attribute of ['d', 'cx', 'cy']) part.removeAttribute(attribute);
+      part.setAttribute('display', 'none');
+      part.setAttribute(gaugePart, name);
+    }
   }
   for (const node of copy.querySelectorAll(
     '[data-testid*="banner"], [data-testid*="ad-"], [role="dialog"]',
@@ -136,6 +168,9 @@ function captureInPage({ figures, tapRoute }) {
  * @property {string} faces the display faces' slices
  * @property {string} iconFaces the icon font, as expo-font declares it
  * @property {Record<string, StartTexts>} startTexts the notice that the app could not start
+ * @property {Record<string, Record<string, string>>} figureTexts each locale's texts of the
+ *   figures, for the page to fill the picture in with
+ * @property {string} figuresCode the bundle that works the figures out
  */
 
 /**
@@ -179,6 +214,9 @@ export async function renderShells(dir, projectRoot) {
           const captured = await page.evaluate(captureInPage, {
             figures: FIGURES,
             tapRoute: TAP_ROUTE,
+            figure: FIGURE,
+            gauge: GAUGE,
+            gaugePart: GAUGE_PART,
           });
           shells[locale] = captured.html;
           for (const rule of captured.rules) rules.add(rule);
@@ -194,6 +232,7 @@ export async function renderShells(dir, projectRoot) {
       faces: sliceFaces(projectRoot).join('\n'),
       iconFaces: [...iconFaces].join('\n'),
       startTexts: startTexts(projectRoot),
+      ...(await figuresBundle(projectRoot)),
     };
   } finally {
     await browser.close();
@@ -201,8 +240,163 @@ export async function renderShells(dir, projectRoot) {
   }
 }
 
-/** Shows the shell of the locale the head's script decided on, at the dashboard's address only. */
+/**
+ * The app's own figure code for the page, as one small script: the module that answers the
+ * dashboard's figures for a stored profile, bundled with what it imports of src/ and
+ * lossless-json, minified. Only the texts it reads go into the page, per locale.
+ * @param {string} projectRoot
+ * @returns {Promise<{ figuresCode: string, figureTexts: Record<string, Record<string, string>> }>}
+ */
+export async function figuresBundle(projectRoot) {
+  const appPaths = {
+    name: 'app-paths',
+    /** @param {string} source */
+    resolveId(source) {
+      if (!source.startsWith('@/')) return null;
+      const base = `${projectRoot}/src/${source.slice(2)}`;
+      // The web's own twin first, as Metro picks it for the web export.
+      return [`${base}.web.ts`, `${base}.ts`, `${base}/index.ts`].find(existsSync) ?? null;
+    },
+  };
+  const bundle = await rollup({
+    input: `${projectRoot}/${FIGURES_ENTRY}`,
+    plugins: [
+      appPaths,
+      nodeResolve({ extensions: ['.ts', '.mjs', '.js'] }),
+      babel({
+        babelHelpers: 'bundled',
+        babelrc: false,
+        configFile: false,
+        extensions: ['.ts'],
+        presets: ['@babel/preset-typescript'],
+      }),
+    ],
+    // The figure code's modules only define things: what the entry does not reach is left out.
+    treeshake: { moduleSideEffects: false },
+    onwarn(warning) {
+      throw new Error(`prerender: the figures' bundle: ${warning.message}`);
+    },
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', name: FIGURES_GLOBAL });
+    const minified = await minify(output[0].code, { format: { comments: false } });
+    const figuresCode = (minified.code ?? '').trim();
+    /** @type {{ firstFrameTextKeys: readonly string[] }} */
+    const figures = new Function(`${figuresCode}; return ${FIGURES_GLOBAL};`)();
+    const figureTexts = Object.fromEntries(
+      supportedLocales(projectRoot).map((tag) => [
+        tag,
+        textsOf(
+          JSON.parse(readFileSync(`${projectRoot}/assets/translations/${tag}.json`, 'utf8')),
+          figures.firstFrameTextKeys,
+        ),
+      ]),
+    );
+    return { figuresCode, figureTexts };
+  } finally {
+    await bundle.close();
+  }
+}
+
+/**
+ * The texts of `keys` in one translation file, looked up as the app does (a top-level member
+ * named by the whole key, else the key's parts as nested members), each key with its plural
+ * forms ("milestones.days" brings "milestones.days_one", "milestones.days_other", …).
+ * @param {Record<string, unknown>} tree
+ * @param {readonly string[]} keys
+ * @returns {Record<string, string>}
+ */
+export function textsOf(tree, keys) {
+  /** @type {Record<string, string>} */
+  const texts = {};
+  for (const key of keys) {
+    const parts = key.split('.');
+    const last = /** @type {string} */ (parts.pop());
+    /** @type {unknown} */
+    let group = tree;
+    for (const part of parts) group = /** @type {Record<string, unknown>} */ (group)?.[part];
+    const whole = tree[key];
+    if (typeof whole === 'string') texts[key] = whole;
+    if (typeof group !== 'object' || group === null) continue;
+    for (const [name, value] of Object.entries(group)) {
+      if (typeof value !== 'string') continue;
+      if ((name === last && !(key in texts)) || name.startsWith(`${last}_`)) {
+        texts[`${[...parts, name].join('.')}`] = value;
+      }
+    }
+  }
+  return texts;
+}
+
+/**
+ * Runs in the page on the picture just taken from its template, before it is shown: fills its
+ * figures and places its gauges' pointers and markers from the stored profile, with the app's
+ * own figure code. No profile, one that does not read, or anything else amiss leaves the
+ * picture as it is. Stringified into index.html, so it may use nothing from outside but its
+ * arguments and the page.
+ * @param {DocumentFragment} picture
+ * @param {string} tag the locale the page picked
+ * @param {string | null} texts that locale's texts of the figures, as JSON
+ * @param {{ figuresGlobal: string, profileKey: string, figure: string, gauge: string,
+ *   gaugePart: string }} names
+ */
+function fillPicture(picture, tag, texts, { figuresGlobal, profileKey, figure, gauge, gaugePart }) {
+  try {
+    const figuresOf = /** @type {any} */ (window)[figuresGlobal].firstFrameFigures;
+    // The clock is written as the device's own language and country write it, as the app does.
+    const device =
+      (navigator.languages && navigator.languages[0]) ||
+      navigator.language ||
+      Intl.DateTimeFormat().resolvedOptions().locale ||
+      'en-US';
+    const figures =
+      texts === null
+        ? undefined
+        : figuresOf(localStorage.getItem(profileKey), Date.now(), tag, device, JSON.parse(texts));
+    if (!figures) return;
+    for (const node of picture.querySelectorAll(`[${figure}]`)) {
+      const text = figures.texts[/** @type {string} */ (node.getAttribute(figure))];
+      if (text !== undefined) node.textContent = text;
+    }
+    // The gauges enter with a sweep from the start of the axis unless motion is reduced: the
+    // app's first frame draws them where that sweep begins.
+    const entry = matchMedia('(prefers-reduced-motion: reduce)').matches ? 1 : 0;
+    for (const svg of picture.querySelectorAll(`svg[${gauge}]`)) {
+      const drawing = figures.gauge(
+        /** @type {any} */ (svg.getAttribute(gauge)),
+        Number(svg.getAttribute('width')),
+        Number(svg.getAttribute('height')),
+        entry,
+      );
+      const pointer = svg.querySelector(`[${gaugePart}="pointer"]`);
+      const marker = svg.querySelector(`[${gaugePart}="marker"]`);
+      if (pointer && drawing.pointer) {
+        pointer.setAttribute('d', drawing.pointer);
+        pointer.removeAttribute('display');
+      }
+      if (marker) {
+        marker.setAttribute('cx', String(drawing.markerX));
+        marker.setAttribute('cy', String(drawing.markerY));
+        marker.removeAttribute('display');
+      }
+    }
+  } catch {
+    // Storage the page may not read, a script cut short: the picture stays blank.
+  }
+}
+
+/**
+ * Shows the shell of the locale the head's script decided on, at the dashboard's address only,
+ * filled in from the stored profile.
+ */
 export function shellScript() {
+  const names = {
+    figuresGlobal: FIGURES_GLOBAL,
+    profileKey: PROFILE_KEY,
+    figure: FIGURE,
+    gauge: GAUGE,
+    gaugePart: GAUGE_PART,
+  };
   return (
     `(function () { if (location.pathname !== '/') return;` +
     ` var tag = document.documentElement.getAttribute('data-locale') || 'en-US';` +
@@ -215,7 +409,9 @@ export function shellScript() {
     ` } catch (e) {}` +
     ` var shell = document.createElement('div'); shell.id = '${SHELL_ID}';` +
     ` shell.setAttribute('aria-hidden', 'true'); shell.setAttribute('inert', '');` +
-    ` shell.appendChild(source.content.cloneNode(true));` +
+    ` var picture = source.content.cloneNode(true);` +
+    ` (${compact(fillPicture)})(picture, tag, source.getAttribute('data-texts'), ${JSON.stringify(names)});` +
+    ` shell.appendChild(picture);` +
     ` document.body.insertBefore(shell, document.body.firstChild);` +
     ` document.documentElement.classList.add('${SHELL_ID}'); })();`
   );
@@ -397,7 +593,10 @@ function compact(code) {
  * @param {string} html index.html
  * @param {Shells} rendered
  */
-export function insertShells(html, { shells, css, faces, iconFaces, startTexts: texts }) {
+export function insertShells(
+  html,
+  { shells, css, faces, iconFaces, startTexts: texts, figureTexts, figuresCode },
+) {
   const tags = Object.keys(shells).sort();
   const style =
     `<style id="${SHELL_ID}-style">#${SHELL_ID} { position: fixed; inset: 0; z-index: 1;` +
@@ -409,7 +608,11 @@ export function insertShells(html, { shells, css, faces, iconFaces, startTexts: 
     `<style id="${FACES_ID}">${faces}</style>\n` +
     `<style id="expo-generated-fonts">${iconFaces}</style>`;
   const templates = tags
-    .map((tag) => `<template id="${SHELL_ID}-${tag}">${shells[tag]}</template>`)
+    .map(
+      (tag) =>
+        `<template id="${SHELL_ID}-${tag}" data-texts="${attributeText(JSON.stringify(figureTexts[tag] ?? null))}">` +
+        `${shells[tag]}</template>`,
+    )
     .join('\n');
   const body = html.match(/<body[^>]*>/);
   if (!body) throw new Error('prerender: index.html has no <body>');
@@ -417,6 +620,12 @@ export function insertShells(html, { shells, css, faces, iconFaces, startTexts: 
     .replace('</head>', `${style}\n  </head>`)
     .replace(
       body[0],
-      `${body[0]}\n${templates}\n<script>${pageWatchScript(texts)}\n${shellScript()}</script>`,
+      `${body[0]}\n${templates}\n<script>${pageWatchScript(texts)}\n` +
+        `${figuresCode.replaceAll('</', '<\\/')}\n${shellScript()}</script>`,
     );
+}
+
+/** @param {string} text */
+function attributeText(text) {
+  return text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 }

@@ -8,26 +8,16 @@ import { ProgressFigures, type ProgressFigureValues } from '@/data/progress-figu
 import { decimalInteger } from '@/data/text-forms';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import type { LiveValue } from '@/features/home/live-value';
+import { dashboardTexts, type DashboardTexts } from '@/features/home/records/dashboard-texts';
 
 /** How often the dashboard rebuilds its figures. */
 export const tickMs = 100;
 
 /** The dashboard's texts, looked up again only when a count (or the translation) changes. */
-function dashboardTexts() {
+function memoDashboardTexts() {
   // The counts change a few times a day at most, so the texts built from them are not built
   // anew at every tick.
-  return memoLast(
-    (t: TFunction, days: string, weeks: string, months: string, monthDays: string) => ({
-      title: t('home.appbarTitle', { day: days }),
-      dayGauge: t('home.accumulateDays', { accumulateDays: days }),
-      weekGauge: t('home.accumulateWeeks', { accumulateWeeks: weeks }),
-      monthGauge: t('home.accumulateMonths', { accumulateMonths: months }),
-      monday: t('home.monday'),
-      sunday: t('home.sunday'),
-      monthStart: '1' + t('home.day'),
-      monthEnd: monthDays + t('home.day'),
-    }),
-  );
+  return memoLast(dashboardTexts);
 }
 
 function memoLast<A extends unknown[], R>(build: (...args: A) => R): (...args: A) => R {
@@ -48,7 +38,7 @@ export interface DashboardSnapshot {
   quit: LocalDateTime;
   name: string;
   figures: ProgressFigureValues;
-  texts: ReturnType<ReturnType<typeof dashboardTexts>>;
+  texts: DashboardTexts;
 }
 
 type TickOutcome = { snapshot: DashboardSnapshot } | { error: unknown };
@@ -64,7 +54,7 @@ export class DashboardTicker {
   private readonly _listeners = new Set<() => void>();
   private _ticker: ReturnType<typeof setInterval> | undefined;
 
-  private readonly _texts = dashboardTexts();
+  private readonly _texts = memoDashboardTexts();
 
   constructor(
     private readonly _t: TFunction,

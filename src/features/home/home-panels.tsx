@@ -18,6 +18,7 @@ import { ScriptText } from '@/widgets/text/script-text';
 import { createThemedStyles } from '@/widgets/display-mode';
 import { raisedPanel } from '@/features/home/surfaces';
 import { UserCard } from '@/features/home/user-card';
+import { gaugeAxes } from '@/features/home/records/dashboard-texts';
 
 const dayGaugeHeight = 300;
 
@@ -146,9 +147,9 @@ interface GaugeSource {
 }
 
 const dayGauge: GaugeSource = {
-  value: ({ figures }) => figures.secondsToday,
+  value: ({ figures }) => gaugeAxes.day.value(figures),
   frame: ({ texts }) => ({
-    maximum: 86400,
+    maximum: gaugeAxes.day.maximum(),
     title: texts.dayGauge,
     startLabel: '0:00:00',
     endLabel: '24:00:00',
@@ -156,9 +157,9 @@ const dayGauge: GaugeSource = {
 };
 
 const weekGauge: GaugeSource = {
-  value: ({ figures }) => figures.secondsThisWeek,
+  value: ({ figures }) => gaugeAxes.week.value(figures),
   frame: ({ texts }) => ({
-    maximum: 604800,
+    maximum: gaugeAxes.week.maximum(),
     title: texts.weekGauge,
     startLabel: texts.monday,
     endLabel: texts.sunday,
@@ -166,9 +167,9 @@ const weekGauge: GaugeSource = {
 };
 
 const monthGauge: GaugeSource = {
-  value: ({ figures }) => figures.secondsThisMonth,
+  value: ({ figures }) => gaugeAxes.month.value(figures),
   frame: ({ figures, texts }) => ({
-    maximum: figures.secondsInMonth,
+    maximum: gaugeAxes.month.maximum(figures),
     title: texts.monthGauge,
     startLabel: texts.monthStart,
     endLabel: texts.monthEnd,

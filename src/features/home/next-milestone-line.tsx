@@ -6,18 +6,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import type { LocalDateTime } from '@/data/local-date-time';
-import { healthInfos } from '@/data/health-infos';
-import {
-  microsBetween,
-  milestoneMoment,
-  nextMilestone,
-  timeLeftParts,
-  timeLeftText,
-} from '@/data/milestone-progress';
 import { usePalette } from '@/widgets/display-mode';
 import { ScriptText } from '@/widgets/text/script-text';
 import { Fonts } from '@/widgets/text/fonts';
-import { milestoneNameKey, milestoneTranslate } from '@/features/health';
+import { milestoneMoments, nextMilestoneLine } from '@/features/home/next-milestone-text';
 
 export interface NextMilestoneLineProps {
   /** The quit moment of the profile shown. */
@@ -44,28 +36,13 @@ class _NextTextCache {
     if (quit !== this._quit || t !== this._t) {
       this._quit = quit;
       this._t = t;
-      this._moments = healthInfos.map((info) => milestoneMoment(info, quit));
+      this._moments = milestoneMoments(quit);
       this._key = '';
     }
-    const next = nextMilestone(
-      this._moments.map((moment, index) => {
-        const left = microsBetween(now, moment);
-        return { index, moment, left, reached: left <= 0 };
-      }),
-    );
-    const key = next === undefined ? 'all' : `${next.index}:${Math.ceil(next.left / 1_000_000)}`;
-    if (key !== this._key) {
-      this._key = key;
-      this._shown = {
-        allReached: next === undefined,
-        text:
-          next === undefined
-            ? t('milestones.allReached')
-            : t('milestones.next', {
-                milestone: t(milestoneNameKey(next.index)),
-                time: timeLeftText(timeLeftParts(now, next.moment), milestoneTranslate(t)),
-              }),
-      };
+    const line = nextMilestoneLine(this._moments, now, t, this._key);
+    if (line.text !== undefined) {
+      this._key = line.key;
+      this._shown = { allReached: line.allReached, text: line.text };
     }
     return this._shown;
   }

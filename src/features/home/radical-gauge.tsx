@@ -13,20 +13,16 @@ import { Platform, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { cssColor } from '@/data/colors';
-import { gaugePercent, markerValue } from '@/data/progress-figures';
-import { fixedPoint } from '@/data/text-forms';
 import { useFontScale } from '@/provider/display/font-scale';
 import { webProps } from '@/provider/web-props';
 import {
-  axisFraction,
   gaugeLayout,
-  markerPoint,
   markerSize,
-  pointerPath,
   pointerWidth,
   type GaugeLayout,
   type Point,
 } from '@/features/home/records/gauge-geometry';
+import { gaugeFace, percentOf } from '@/features/home/records/gauge-face';
 import { createThemedStyles, usePalette, useReduceMotion } from '@/widgets/display-mode';
 import {
   useLive,
@@ -134,12 +130,6 @@ const EdgeLabel = memo(function EdgeLabel({
     </View>
   );
 });
-
-// The drawing is compared by what it draws: at 100 ms a tick a pointer moves far less than the
-// hundredth of a pixel to which its path is written, so most ticks leave the SVG untouched.
-function roundCoordinate(value: number): number {
-  return Math.round(value * 100) / 100;
-}
 
 const GaugeDrawing = memo(function GaugeDrawing({
   trackPath,
@@ -373,19 +363,8 @@ export const RadicalGauge = memo(function RadicalGauge({
   // of the axis: a pointer that moved by less than that moved by less than a thousandth of a
   // pixel.
   const face = (current: number) => {
-    const percentValue = gaugePercent(current, maximum);
-    const percentText = fixedPoint(percentValue, 4);
-    const marker = layout
-      ? markerPoint(layout, axisFraction(markerValue(current), maximum) * entry)
-      : { x: 0, y: 0 };
-    return {
-      pointer: layout ? pointerPath(layout, axisFraction(current, maximum) * entry) : '',
-      markerX: roundCoordinate(marker.x),
-      markerY: roundCoordinate(marker.y),
-      percent: `${percentText}%`,
-      valueNow: Math.round(percentValue * 10000) / 10000,
-      valueText: valueTemplate.replace(percentSlot, percentText),
-    };
+    const shown = gaugeFace(layout, current, maximum, entry);
+    return { ...shown, valueText: valueTemplate.replace(percentSlot, shown.percentText) };
   };
   const percentShown = useMappedLive(source, percentOf, maximum);
   useLiveValue(percentShown, () => {
@@ -436,10 +415,6 @@ export const RadicalGauge = memo(function RadicalGauge({
     />
   );
 });
-
-function percentOf(value: number, maximum: number): string {
-  return fixedPoint(gaugePercent(value, maximum), 4);
-}
 
 /** The page element of an SVG shape drawn on the web (react-native-svg keeps it in `elementRef`). */
 function svgElement(shape: unknown): unknown {

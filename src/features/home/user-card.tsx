@@ -13,7 +13,7 @@ import {
 
 import { cssColor, textOpacity } from '@/data/colors';
 import type { TextKey } from '@/data/text-keys';
-import { decimalInteger, fixedPoint } from '@/data/text-forms';
+import { fixedPoint } from '@/data/text-forms';
 import { useLargeText } from '@/features/home/large-text';
 import { webProps } from '@/provider/web-props';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
@@ -22,6 +22,7 @@ import { boldTitleFace } from '@/widgets/text/script-metrics';
 import { ScriptText } from '@/widgets/text/script-text';
 import { useLiveValue, useMappedLive, writeText, type LiveValue } from '@/features/home/live-value';
 import { raisedPanel } from '@/features/home/surfaces';
+import { greetingTexts } from '@/features/home/records/dashboard-texts';
 
 const captionSize = 12;
 
@@ -165,7 +166,7 @@ function SpokenAsOne({
 const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quitDays: number }) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const title = t('userCard.title', { name });
+  const { title, subtitle } = greetingTexts(t, name, quitDays);
   const { colors } = usePalette();
   return (
     <View style={styles.greetingRow}>
@@ -176,11 +177,7 @@ const Greeting = memo(function Greeting({ name, quitDays }: { name: string; quit
           text={title}
           style={[styles.title, boldTitleFace(title)]}
         />
-        <ScriptText
-          testID="user-card-subtitle"
-          text={t('userCard.subtitle', { days: decimalInteger(quitDays) })}
-          style={styles.subtitle}
-        />
+        <ScriptText testID="user-card-subtitle" text={subtitle} style={styles.subtitle} />
       </View>
     </View>
   );

@@ -120,9 +120,10 @@ function setUp({
     text: storedText,
   } = memoryStore(preferenceToJsonText(stored), writesRefused);
   const files = {
-    exportBackup: jest.fn<ReturnType<BackupFiles['exportBackup']>, [string, string, string]>(
-      async () => exported,
-    ),
+    exportBackup: jest.fn<
+      ReturnType<BackupFiles['exportBackup']>,
+      [string, readonly string[], string]
+    >(async () => exported),
     pickBackup: jest.fn(async () => file),
   } satisfies BackupFiles;
   const profile = new ProfileStore(
@@ -949,10 +950,13 @@ describe('backing up', () => {
     });
     await cravingLog.replaceReasons(['my kids']);
     const { ui, deps, files } = setUp();
-    await act(() => runBackupExport(ui, deps));
+    const flow = runBackupExport(ui, deps);
+    await waitFor(() => expect(files.exportBackup).toHaveBeenCalled());
+    await act(() => flow);
 
     expect(files.exportBackup).toHaveBeenCalledTimes(1);
-    const [name, text, title] = files.exportBackup.mock.calls[0];
+    const [name, parts, title] = files.exportBackup.mock.calls[0];
+    const text = parts.join('');
     expect(name).toBe('fennaro-backup-2026-03-12.json');
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
@@ -1045,8 +1049,8 @@ describe('backing up', () => {
 
     flow = runDiaryBackup(ui, deps);
     fireEvent.press(await dialog('backup-export'));
-    await act(() => flow);
     await waitFor(() => expect(files.exportBackup).toHaveBeenCalledTimes(1));
+    await act(() => flow);
 
     flow = runDiaryBackup(ui, deps);
     fireEvent.press(await dialog('backup-import'));

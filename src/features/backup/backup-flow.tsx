@@ -11,7 +11,6 @@ import {
   decodeBackupBytes,
   maxBackupBytes,
   parseBackup,
-  utf8ByteLength,
   type BackupParts,
   type BackupRefusal,
   type DiaryBackup,

@@ -342,7 +342,9 @@ export function buildBackupParts(backup: Parameters<typeof buildBackup>[0]): Bac
   const members = backupMembers(log, goals);
   // The same writer on each craving as on the whole list: an array's text is its items' joined.
   const rest = JSON.stringify({ ...members, cravings: [] });
-  const parts = [`${head.slice(0, -1)},"preference":${profile},"notes":${list},${cravingsOpen.slice(1)}`];
+  const parts = [
+    `${head.slice(0, -1)},"preference":${profile},"notes":${list},${cravingsOpen.slice(1)}`,
+  ];
   const entries = [notes.length];
   for (let start = 0; start < members.cravings.length; start += cravingsPerPart) {
     const chunk = members.cravings.slice(start, start + cravingsPerPart);

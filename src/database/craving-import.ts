@@ -12,8 +12,12 @@ export interface LogImportCounts {
   reasonsLeftOut: number;
 }
 
-// Bound values per statement: SQLite's lowest limit (999, before 3.32), so every build takes it.
-const maxBoundValues = 999;
+// Bound values per statement. Every engine the app runs on takes 32 766 (SQLite 3.32 on): the
+// SQLite expo-sqlite builds into the app (vendor/sqlite3/sqlite3.h, 3.50.3; its sqlite3.c sets
+// SQLITE_MAX_VARIABLE_NUMBER to 32766) and its web build (web/wa-sqlite/wa-sqlite.wasm, compiled
+// with MAX_VARIABLE_NUMBER=32766). A quarter of that keeps each statement of a few thousand rows,
+// a few dozen for a log of 100 000 instead of a thousand, each a turn to the web's worker.
+const maxBoundValues = 8000;
 
 /**
  * Adds the rows whose values are not held yet; each held row stands for one entry, as for notes.

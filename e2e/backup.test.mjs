@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { closeAdIfShown, openApp, translated, waitForText } from './helpers.mjs';
+import { closeAdIfShown, openApp, textOf, translated, waitForText } from './helpers.mjs';
 import { poolFiles, readOpfs, withPoolDatabase } from './opfs-sqlite.mjs';
 
 const noaProfile =
@@ -416,5 +416,115 @@ describe('diary backup', () => {
         `cut ${round + 1} left ${restoredTables.map((t, i) => `${counts[i]} ${t}`).join(', ')}`,
       );
     }
+  });
+
+  it('shows how far a large restore is, bar and count, and a cancel part-way writes nothing', async (t) => {
+    // Cravings enough for the restore to take seconds here, so the cancel lands well before it
+    // commits; the card redraws on its own timer, which page.clock holds still.
+    const cravingCount = 100_000;
+    const at = Date.UTC(2024, 0, 1, 8);
+    const file = join(work, 'large.json');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        format: 'fennaro-backup',
+        version: 5,
+        preference: null,
+        notes: [{ title: 'kept', body: 'tea first', color: 0 }],
+        cravings: Array.from({ length: cravingCount }, (_, i) => {
+          const ms = at + i * 60_000;
+          return {
+            at: ms * 1000,
+            atLocal: new Date(ms).toISOString().slice(0, -1),
+            strength: (i % 5) + 1,
+            trigger: i % 3 ? 'stress' : null,
+            triggerText: '',
+            outcome: 'beaten',
+            note: i % 4 ? '' : `craving ${i}`,
+          };
+        }),
+        slips: [],
+        attempts: [],
+        reasons: [],
+        goals: [],
+        achievements: [],
+        plans: [],
+        planUses: [],
+        supporter: null,
+        programmeDays: [],
+        programmeSettings: null,
+        weeklyReviews: [],
+      }),
+    );
+    const total = cravingCount + 1;
+    const grouped = (/** @type {number} */ n) => n.toLocaleString('en-US');
+    const counted = new RegExp(
+      `^${translated('en-US', 'backup.progress_other', { done: '([\\d,]+)', total: grouped(total) })}$`,
+    );
+    const doneOf = (/** @type {string} */ text) =>
+      Number(counted.exec(text)?.[1].replace(/,/g, ''));
+
+    const { page, close } = await openApp({
+      localStorage: { current_preference: kaiProfile },
+      clock: true,
+    });
+    await page.getByTestId('home-title').waitFor();
+    // The diary's file opened and kept, so that the cancel has one to leave as it was.
+    assert.deepEqual(await noteTitles(page), []);
+    const before = await storedCounts(page);
+    await page.goto('/');
+    await page.getByTestId('home-title').waitFor();
+
+    const began = Date.now();
+    await restore(page, file);
+    const first = doneOf(
+      await waitForText(page, 'backup-progress-count', (text) => doneOf(text) > 0, {
+        timeout: 120_000,
+      }),
+    );
+    // Held still, the card shows what it showed however far the restore has come meanwhile.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const held = doneOf(await textOf(page, 'backup-progress-count'));
+    await new Promise((resolveWait) => setTimeout(resolveWait, 300));
+    assert.equal(doneOf(await textOf(page, 'backup-progress-count')), held);
+    // A moment on, it has moved, and the bar tells a screen reader the same.
+    await page.clock.runFor(150);
+    const later = doneOf(
+      await waitForText(page, 'backup-progress-count', (text) => doneOf(text) > held),
+    );
+    assert.ok(first > 0 && later > first && later < total, `${first} then ${later} of ${total}`);
+    const bar = page.getByTestId('backup-progress');
+    assert.equal(await bar.getAttribute('role'), 'progressbar');
+    assert.match(String(await bar.getAttribute('aria-valuetext')), counted);
+
+    // The cancel is in place, on top, where the user sees it.
+    const cancel = page.getByTestId('backup-working-cancel');
+    assert.ok(
+      await cancel.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && button.contains(hit);
+      }),
+    );
+    await cancel.click();
+    await page.clock.resume();
+    await waitForText(
+      page,
+      'backup-stopped',
+      (text) => text.includes(translated('en-US', 'backup.nothingChanged')),
+      { timeout: 120_000 },
+    );
+    t.diagnostic(`cancelled at ${later} of ${total} after ${Date.now() - began} ms`);
+    await page.getByTestId('backup-stopped-ok').click();
+    assert.deepEqual(await storedCounts(page), before);
+
+    // The same file whole, once: how long it takes here.
+    await page.goto('/');
+    await page.getByTestId('home-title').waitFor();
+    const whole = Date.now();
+    await restore(page, file);
+    await waitForText(page, 'backup-imported', (text) => text.length > 0, { timeout: 180_000 });
+    t.diagnostic(`restore of ${cravingCount} cravings ${Date.now() - whole} ms`);
+    await close();
   });
 });

@@ -62,6 +62,8 @@ export const textPlaceholders = {
   'backup.attempt': ['entry'],
   'backup.reason': ['entry'],
   'backup.tooManyReasons': ['count'],
+  'backup.progress_one': ['done', 'total'],
+  'backup.progress_other': ['done', 'total'],
   'backup.logAdded_one': ['count'],
   'backup.logAdded_other': ['count'],
   'backup.logSkipped_one': ['count'],

@@ -1,5 +1,6 @@
 import type { EarnedRecord } from '@/data/achievements';
 import { instantMicros, maxReasons, type Attempt, type CravingLogEntries } from '@/data/craving';
+import { unwatchedSteps, type ImportSteps } from '@/database/import-steps';
 import type { SqliteStatements, SqlValue } from '@/database/sqlite-access-layer';
 
 export interface LogImportCounts {
@@ -11,8 +12,12 @@ export interface LogImportCounts {
   reasonsLeftOut: number;
 }
 
-// Bound values per statement: SQLite's lowest limit (999, before 3.32), so every build takes it.
-const maxBoundValues = 999;
+// Bound values per statement. Every engine the app runs on takes 32 766 (SQLite 3.32 on): the
+// SQLite expo-sqlite builds into the app (vendor/sqlite3/sqlite3.h, 3.50.3; its sqlite3.c sets
+// SQLITE_MAX_VARIABLE_NUMBER to 32766) and its web build (web/wa-sqlite/wa-sqlite.wasm, compiled
+// with MAX_VARIABLE_NUMBER=32766). A quarter of that keeps each statement of a few thousand rows,
+// a few dozen for a log of 100 000 instead of a thousand, each a turn to the web's worker.
+const maxBoundValues = 8000;
 
 /**
  * Adds the rows whose values are not held yet; each held row stands for one entry, as for notes.
@@ -20,12 +25,16 @@ const maxBoundValues = 999;
  * statement then adds those the table has fewer copies of, in the file's order, looking each up by
  * its first column (an instant: cravings and slips have an index on it); nothing of the table is
  * read into the app, and a restore of many entries costs a few hundred statements, not one each.
+ * A table without that index (`indexed` false) is looked up in a temporary copy of its columns
+ * that has one, made with one pass over it, so no entry of the file costs a scan of the table.
  */
 async function addMissing(
   tx: SqliteStatements,
   table: string,
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
+  steps: ImportSteps,
+  indexed = true,
 ): Promise<{ added: number; skipped: number }> {
   if (rows.length === 0) return { added: 0, skipped: 0 };
   const quoted = columns.map((column) => `"${column}"`);
@@ -43,6 +52,14 @@ async function addMissing(
       `INSERT INTO ${incoming} (seq, ${list}) VALUES ${chunk.map(() => row).join(', ')}`,
       chunk.flatMap((values, index) => [start + index, ...values]),
     );
+    steps.advance(chunk.length);
+  }
+  let heldTable = table;
+  if (!indexed) {
+    heldTable = `temp.held_${table}`;
+    await tx.execute(`DROP TABLE IF EXISTS ${heldTable}`);
+    await tx.execute(`CREATE TABLE ${heldTable} AS SELECT ${list} FROM ${table}`);
+    await tx.execute(`CREATE INDEX temp.held_${table}_first ON held_${table} (${quoted[0]})`);
   }
   // The nth copy of an entry in the file is added when the table holds fewer than n of it.
   const [first, ...rest] = quoted;
@@ -52,10 +69,11 @@ async function addMissing(
      SELECT ${list} FROM (
        SELECT *, ROW_NUMBER() OVER (PARTITION BY ${list} ORDER BY seq) AS nth FROM ${incoming}
      ) AS copy
-     WHERE nth > (SELECT COUNT(*) FROM ${table} AS held WHERE ${same.join(' AND ')})
+     WHERE nth > (SELECT COUNT(*) FROM ${heldTable} AS held WHERE ${same.join(' AND ')})
      ORDER BY seq`,
   );
   await tx.execute(`DROP TABLE ${incoming}`);
+  if (!indexed) await tx.execute(`DROP TABLE ${heldTable}`);
   return { added: changes, skipped: rows.length - changes };
 }
 
@@ -99,6 +117,7 @@ function cravingValues(c: CravingLogEntries['cravings'][number], answered: boole
 export async function addMissingLogEntries(
   tx: SqliteStatements,
   log: CravingLogEntries,
+  steps: ImportSteps = unwatchedSteps(),
 ): Promise<LogImportCounts> {
   const answered = anyAnswered(log.cravings);
   const parts = [
@@ -107,6 +126,7 @@ export async function addMissingLogEntries(
       'cravings',
       cravingColumns(answered),
       log.cravings.map((c) => cravingValues(c, answered)),
+      steps,
     ),
     await addMissing(
       tx,
@@ -121,6 +141,7 @@ export async function addMissingLogEntries(
         s.plan,
         s.choice,
       ]),
+      steps,
     ),
     await addMissing(
       tx,
@@ -133,6 +154,9 @@ export async function addMissingLogEntries(
         a.endLocal,
         a.endedBy,
       ]),
+      steps,
+      // A person keeps few attempts, too few to index, but a file may bring many.
+      false,
     ),
   ];
   let added = parts.reduce((sum, part) => sum + part.added, 0);
@@ -159,6 +183,7 @@ export async function addMissingLogEntries(
       added += 1;
     }
   }
+  steps.advance(log.reasons.length);
   return { added, skipped, reasonsLeftOut };
 }
 

@@ -35,6 +35,7 @@ import {
   type LogImportCounts,
 } from '@/database/craving-import';
 import { addMissingGoalRows, type GoalImportCounts } from '@/database/goal-import';
+import { ImportSteps, type ImportWatch } from '@/database/import-steps';
 import {
   addMissingPlanEntries,
   exportPlanEntries,
@@ -770,24 +771,35 @@ export class CravingLog extends AppDatabaseStore {
   /**
    * Adds a backup's notes, craving log, savings goals, plans, supporter, programme and reviews,
    * each entry only if not already stored, all in one transaction: every one of them or, when any
-   * statement fails (or a cut stops the app), none.
+   * statement fails (or a cut stops the app), none. `watch` hears how far it has come and may stop
+   * it (with `ImportCancelled`) until the commit begins: a stopped restore stores nothing.
    */
   async importBackup(
     notes: readonly NoteRow[],
     log: BackupLogEntries,
     goals: readonly BackupGoal[] = [],
+    watch: ImportWatch = {},
   ): Promise<BackupImportCounts> {
+    const steps = new ImportSteps(backupEntryCount(notes, log, goals), watch);
+    steps.check();
     const database = await this._getDatabase();
     const rows = notes.map(({ title, body, color }) => new Note(-1, title, body, color).toRow());
     const counts = await database.transaction(async (tx) => {
+      steps.check();
       const noteCounts = await addMissingNoteRows(tx, rows);
-      const logCounts = await addMissingLogEntries(tx, log);
+      steps.advance(rows.length);
+      const logCounts = await addMissingLogEntries(tx, log, steps);
       await addAttemptRates(tx, log.attempts);
       await addMissingEarned(tx, log.achievements ?? []);
+      steps.advance(log.achievements?.length ?? 0);
       const goalCounts = await addMissingGoalRows(tx, goals);
+      steps.advance(goals.length);
       // After the cravings, which the uses name, and the notes, which the reviews name.
       const planCounts = await addMissingPlanEntries(tx, log);
+      steps.advance(planEntryCount(log));
       const programmeCounts = await addMissingProgrammeEntries(tx, log);
+      steps.advance(programmeEntryCount(log));
+      steps.commit();
       return {
         notes: noteCounts,
         log: logCounts,
@@ -799,6 +811,33 @@ export class CravingLog extends AppDatabaseStore {
     this._changed();
     return counts;
   }
+}
+
+const planEntryCount = (log: BackupLogEntries) =>
+  (log.plans?.length ?? 0) + (log.planUses?.length ?? 0) + (log.supporter ? 1 : 0);
+
+const programmeEntryCount = (log: BackupLogEntries) =>
+  (log.programmeDays?.length ?? 0) +
+  (log.programmeSettings ? 1 : 0) +
+  (log.weeklyReviews?.length ?? 0);
+
+/** Every entry a restore of these lists goes through, each one counting once. */
+export function backupEntryCount(
+  notes: readonly unknown[],
+  log: BackupLogEntries,
+  goals: readonly unknown[],
+): number {
+  return (
+    notes.length +
+    log.cravings.length +
+    log.slips.length +
+    log.attempts.length +
+    log.reasons.length +
+    (log.achievements?.length ?? 0) +
+    goals.length +
+    planEntryCount(log) +
+    programmeEntryCount(log)
+  );
 }
 
 const _cravingLog = new CravingLog();

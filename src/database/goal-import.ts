@@ -22,13 +22,20 @@ export async function addMissingGoalRows(
     if (refusal !== null) throw new RangeError(`Savings goal not stored: ${refusal}`);
   }
   let added = 0;
+  if (entries.length === 0) return { added, skipped: 0 };
+  // One read of the few goals kept, rather than a search of the table for each goal of the file.
+  const key = (name: unknown, price: unknown, createdAt: unknown) =>
+    JSON.stringify([name, Number(price), Number(createdAt)]);
+  const held = new Set(
+    (await tx.select('SELECT name, price, createdAt FROM goals')).map((row) =>
+      key(row.name, row.price, row.createdAt),
+    ),
+  );
   for (const entry of entries) {
     const createdAt = instantMicros(entry.createdAt);
-    const found = await tx.select(
-      'SELECT id FROM goals WHERE name = ? AND price = ? AND createdAt = ?',
-      [entry.name, entry.price, createdAt],
-    );
-    if (found.length > 0) continue;
+    const entryKey = key(entry.name, entry.price, createdAt);
+    if (held.has(entryKey)) continue;
+    held.add(entryKey);
     const reached = entry.reachedAt;
     await tx.execute(
       'INSERT INTO goals (name, price, createdAt, createdAtLocal, reachedAt, reachedAtLocal) ' +

@@ -9,6 +9,9 @@ import { Preference, preferenceToJsonText } from '@/data/preference';
 import { openAppDatabase } from '@/database/app-database';
 import { Note } from '@/database/note';
 import type { LogImportCounts } from '@/database/craving-import';
+import type { ImportWatch } from '@/database/import-steps';
+import { countText } from '@/data/text-forms';
+import { deviceLocale } from '@/provider/locale/device-locale';
 import { cravingLog } from '@/database/craving-log';
 import { noteManager } from '@/features/notes/services/note-manager';
 import { savingsGoals } from '@/features/insights/services/savings-goals';
@@ -120,9 +123,10 @@ function setUp({
     text: storedText,
   } = memoryStore(preferenceToJsonText(stored), writesRefused);
   const files = {
-    exportBackup: jest.fn<ReturnType<BackupFiles['exportBackup']>, [string, string, string]>(
-      async () => exported,
-    ),
+    exportBackup: jest.fn<
+      ReturnType<BackupFiles['exportBackup']>,
+      [string, readonly string[], string]
+    >(async () => exported),
     pickBackup: jest.fn(async () => file),
   } satisfies BackupFiles;
   const profile = new ProfileStore(
@@ -949,10 +953,13 @@ describe('backing up', () => {
     });
     await cravingLog.replaceReasons(['my kids']);
     const { ui, deps, files } = setUp();
-    await act(() => runBackupExport(ui, deps));
+    const flow = runBackupExport(ui, deps);
+    await waitFor(() => expect(files.exportBackup).toHaveBeenCalled());
+    await act(() => flow);
 
     expect(files.exportBackup).toHaveBeenCalledTimes(1);
-    const [name, text, title] = files.exportBackup.mock.calls[0];
+    const [name, parts, title] = files.exportBackup.mock.calls[0];
+    const text = parts.join('');
     expect(name).toBe('fennaro-backup-2026-03-12.json');
     expect(title).toBe(translate('backup.shareTitle'));
     expect(JSON.parse(text)).toEqual({
@@ -1045,12 +1052,108 @@ describe('backing up', () => {
 
     flow = runDiaryBackup(ui, deps);
     fireEvent.press(await dialog('backup-export'));
-    await act(() => flow);
     await waitFor(() => expect(files.exportBackup).toHaveBeenCalledTimes(1));
+    await act(() => flow);
 
     flow = runDiaryBackup(ui, deps);
     fireEvent.press(await dialog('backup-import'));
     await act(() => flow);
     expect(files.pickBackup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the restore’s progress card', () => {
+  const file = () =>
+    picked(
+      v2Text({
+        preference: null,
+        notes: [{ title: 'kept', body: 'tea first', color: 0 }],
+        reasons: ['my kids'],
+      }),
+    );
+
+  /**
+   * The real log, whose restore first tells `told` and then waits for `go` before it runs; the
+   * user meanwhile sees the card as it stands at that point.
+   */
+  function heldLog(told: (watch: ImportWatch) => void) {
+    let go = () => {};
+    const going = new Promise<void>((resolve) => (go = resolve));
+    const log: BackupDeps['log'] = {
+      exportEntries: () => cravingLog.exportEntries(),
+      importBackup: async (notes, entries, goals, watch = {}) => {
+        told(watch);
+        await going;
+        return cravingLog.importBackup(notes, entries, goals, watch);
+      },
+    };
+    return { log, go };
+  }
+
+  const grouped = (n: number) => countText(n, deviceLocale().languageTag);
+
+  it('shows a bar and the count of entries through, which a screen reader hears as its value', async () => {
+    const { log, go } = heldLog((watch) => watch.onProgress?.(12_000, 100_000));
+    const { ui, deps } = setUp({ file: file() });
+    const flow = runBackupImport(ui, { ...deps, log });
+
+    const count = translate('backup.progress_other', {
+      done: grouped(12_000),
+      total: grouped(100_000),
+    });
+    await waitFor(() => expect(textOf('backup-progress-count')).toEqual([count]));
+    expect(screen.getByTestId('backup-progress').props).toMatchObject({
+      accessibilityRole: 'progressbar',
+      accessibilityValue: { min: 0, max: 100, now: 12, text: count },
+    });
+    expect(screen.getByTestId('backup-working-cancel')).toBeTruthy();
+    go();
+    await dialog('backup-imported');
+    fireEvent.press(screen.getByTestId('backup-imported-ok'));
+    await act(() => flow);
+    expect((await rows()).map(({ title }) => title)).toEqual(['kept']);
+  });
+
+  it('stops on a cancel before the commit, says nothing changed, and stores nothing', async () => {
+    await noteManager.addNote(new Note(-1, 'mine', 'already here', 0));
+    const before = await rows();
+    const { log, go } = heldLog((watch) => watch.onProgress?.(1, 3));
+    const { ui, deps } = setUp({ file: file() });
+    const flow = runBackupImport(ui, { ...deps, log });
+
+    fireEvent.press(await dialog('backup-working-cancel'));
+    // Pressed once: the card says it is stopping and offers no second stop.
+    await waitFor(() => expect(textOf('backup-working')).toContain(translate('backup.stopping')));
+    expect(screen.queryByTestId('backup-working-cancel')).toBeNull();
+    go();
+    await dialog('backup-stopped');
+    expect(textOf('backup-stopped')).toEqual([
+      translate('backup.stoppedTitle'),
+      translate('backup.nothingChanged'),
+      translate('ok'),
+    ]);
+    fireEvent.press(screen.getByTestId('backup-stopped-ok'));
+    await act(() => flow);
+    expect(await rows()).toEqual(before);
+    expect(await cravingLog.listReasons()).toEqual([]);
+  });
+
+  it('offers no stop once the commit has begun', async () => {
+    const { log, go } = heldLog((watch) => {
+      watch.onProgress?.(3, 3);
+      watch.onCommitting?.();
+    });
+    const { ui, deps } = setUp({ file: file() });
+    const flow = runBackupImport(ui, { ...deps, log });
+    await waitFor(() =>
+      expect(textOf('backup-progress-count')).toEqual([
+        translate('backup.progress_other', { done: grouped(3), total: grouped(3) }),
+      ]),
+    );
+    expect(screen.queryByTestId('backup-working-cancel')).toBeNull();
+    go();
+    await dialog('backup-imported');
+    fireEvent.press(screen.getByTestId('backup-imported-ok'));
+    await act(() => flow);
   });
 });

@@ -1,16 +1,17 @@
 import type { TFunction } from 'i18next';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { cssColor } from '@/data/colors';
 import {
   BackupFormatError,
   backupFileName,
-  buildBackup,
+  buildBackupParts,
+  checkBackupParts,
   decodeBackupBytes,
   maxBackupBytes,
   parseBackup,
-  utf8ByteLength,
+  type BackupParts,
   type BackupRefusal,
   type DiaryBackup,
   type TimedEntry,
@@ -21,6 +22,7 @@ import { profileProblem, type ProfileProblem } from '@/data/preference-limits';
 import { countText, dateText } from '@/data/text-forms';
 import type { LogImportCounts } from '@/database/craving-import';
 import { cravingLog, type BackupImportCounts, type CravingLog } from '@/database/craving-log';
+import { ImportCancelled } from '@/database/import-steps';
 import { noteManager, type NoteManager } from '@/features/notes';
 import { savingsGoals, type SavingsGoals } from '@/features/insights';
 import { backupFiles } from '@/features/backup/services/backup-file';
@@ -32,6 +34,7 @@ import { deviceLocale } from '@/provider/locale/device-locale';
 import { profileStore, type ProfileStore } from '@/provider/profile-store';
 import { DialogCard, type DialogApi } from '@/widgets/dialog-host';
 import { BodyText } from '@/widgets/text/body-text';
+import { ProgressBar } from '@/widgets/progress-bar';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 
 export interface BackupDeps {
@@ -101,10 +104,13 @@ async function heldElsewhere(ui: BackupUi, deps: BackupDeps): Promise<boolean> {
   return true;
 }
 
-/** The reason the restore would give for `text`, or null when it would take the file. */
-function restoreRefusal(text: string): BackupRefusal | null {
+/** The reason the restore would give for the file, or null when it would take it. */
+async function restoreRefusal(
+  backup: BackupParts,
+  onPart: (index: number) => Promise<void>,
+): Promise<BackupRefusal | null> {
   try {
-    parseBackup(text, utf8ByteLength(text));
+    await checkBackupParts(backup, onPart);
     return null;
   } catch (error) {
     if (error instanceof BackupFormatError) return error.refusal;
@@ -114,11 +120,13 @@ function restoreRefusal(text: string): BackupRefusal | null {
 
 /**
  * Writes every note, the craving log and the stored profile into one file and hands it on, unless
- * the restore would refuse that file: then it says why and hands nothing on.
+ * the restore would refuse that file: then it says why and hands nothing on. The file is made and
+ * checked in parts, the card telling how many of its entries are through.
  */
 export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDeps) {
   if (await heldElsewhere(ui, deps)) return;
-  try {
+  const board = new ProgressBoard();
+  const work = (async (): Promise<ExportStep> => {
     const [notes, log, preference, goals] = await Promise.all([
       deps.notes.listNotes(),
       deps.log.exportEntries(),
@@ -126,26 +134,49 @@ export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDe
       deps.goals?.exportGoals() ?? [],
     ]);
     const now = deps.now();
-    const text = buildBackup({
+    const backup = buildBackupParts({
       exportedAt: now.toDate(),
       preference,
       notes: notes.map((note) => note.toRow()),
       log,
       goals,
     });
-    const refusal = restoreRefusal(text);
-    if (refusal) {
-      await showMessage(
-        ui,
-        ui.t('backup.title'),
-        [ui.t('backup.exportRefused'), refusalText(ui.t, refusal)],
-        'backup-error',
-      );
-      return;
-    }
+    const total = backup.entries.reduce((sum, n) => sum + n, 0);
+    let done = 0;
+    let turn = Date.now();
+    board.tell(0, total);
+    const refusal = await restoreRefusal(backup, async (index) => {
+      done += backup.entries[index]!;
+      board.tell(done, total);
+      // Each part is read in one go: the card gets its turn when one is due, not after each.
+      if (Date.now() - turn >= progressPaceMs) {
+        await aTurn();
+        turn = Date.now();
+      }
+    });
+    if (refusal) return { kind: 'refused', refusal };
+    return { kind: 'made', fileName: backupFileName(now), parts: backup.parts };
+  })();
+  let step: ExportStep;
+  try {
+    step = await whileShowing(ui, ui.t('backup.exporting'), work, board);
+  } catch {
+    await showMessage(ui, ui.t('backup.title'), [ui.t('backup.exportFailed')], 'backup-error');
+    return;
+  }
+  if (step.kind === 'refused') {
+    await showMessage(
+      ui,
+      ui.t('backup.title'),
+      [ui.t('backup.exportRefused'), refusalText(ui.t, step.refusal)],
+      'backup-error',
+    );
+    return;
+  }
+  try {
     const outcome = await deps.files.exportBackup(
-      backupFileName(now),
-      text,
+      step.fileName,
+      step.parts,
       ui.t('backup.shareTitle'),
     );
     if (outcome === 'unavailable') {
@@ -160,6 +191,12 @@ export async function runBackupExport(ui: BackupUi, deps: BackupDeps = defaultDe
     await showMessage(ui, ui.t('backup.title'), [ui.t('backup.exportFailed')], 'backup-error');
   }
 }
+
+type ExportStep =
+  | { kind: 'refused'; refusal: BackupRefusal }
+  | { kind: 'made'; fileName: string; parts: readonly string[] };
+
+const aTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The translated reason a file is refused. */
 export function refusalText(t: TFunction, refusal: BackupRefusal): string {
@@ -304,13 +341,19 @@ async function refuse(ui: BackupUi, reason: string) {
 type Restored =
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
+  | { kind: 'cancelled' }
   | { kind: 'done'; counts: BackupImportCounts; goalsAdded: number; backup: DiaryBackup };
 
-/** Reads and checks the whole file, and only then adds its notes and log. Never rejects. */
+/**
+ * Reads and checks the whole file, and only then adds its notes and log, telling `board` how far
+ * it is; a stop asked through `signal` before the commit writes nothing. Never rejects.
+ */
 async function restoreFrom(
   t: TFunction,
   picked: PickedBackupFile,
   deps: BackupDeps,
+  board: ProgressBoard,
+  signal: AbortSignal,
 ): Promise<Restored> {
   // Refused before the file is read into memory at all.
   if (picked.size !== null && picked.size > maxBackupBytes) {
@@ -322,6 +365,7 @@ async function restoreFrom(
   } catch {
     return { kind: 'refused', reason: t('backup.readFailed') };
   }
+  if (signal.aborted) return { kind: 'cancelled' };
   let backup: DiaryBackup;
   try {
     backup = parseBackup(decodeBackupBytes(bytes), bytes.byteLength);
@@ -331,54 +375,159 @@ async function restoreFrom(
     return { kind: 'refused', reason };
   }
   try {
-    // One transaction for the whole file: a failure or a cut leaves nothing of it stored.
+    // One transaction for the whole file: a failure, a stop or a cut leaves nothing of it stored.
     const counts = await deps.log.importBackup(
       backup.notes,
       backup,
       deps.goals ? backup.goals : [],
+      {
+        signal,
+        onProgress: (done, total) => board.tell(done, total),
+        onCommitting: () => board.commit(),
+      },
     );
     return { kind: 'done', counts, goalsAdded: counts.goals.added, backup };
-  } catch {
-    return { kind: 'failed' };
+  } catch (error) {
+    return error instanceof ImportCancelled ? { kind: 'cancelled' } : { kind: 'failed' };
   }
 }
 
-/** Stays up, and cannot be dismissed, until `work` has settled; then closes itself. */
+/** How often the card redraws the count at most: the work itself only leaves its figures. */
+const progressPaceMs = 100;
+
+interface ProgressShown {
+  /** Entries through so far, of `total`; a total of 0 is a step not yet counted. */
+  readonly done: number;
+  readonly total: number;
+  /** The work is past the point where it can be stopped. */
+  readonly committing: boolean;
+}
+
+/**
+ * Where a long piece of work has come to. The work writes to it as often as it likes (each
+ * write is a few assignments); the card reads it at its own pace.
+ */
+class ProgressBoard {
+  shown: ProgressShown = { done: 0, total: 0, committing: false };
+
+  tell(done: number, total: number) {
+    this.shown = { ...this.shown, done, total };
+  }
+
+  commit() {
+    this.shown = { ...this.shown, committing: true };
+  }
+}
+
+/**
+ * Stays up, and cannot be dismissed, until `work` has settled; then closes itself. Once the work
+ * has counted its entries it shows a bar and how many are through; with `onCancel` it offers to
+ * stop, until the work is past stopping.
+ */
 function ProgressCard({
   text,
   work,
   close,
+  board,
+  onCancel,
+  t,
 }: {
   text: string;
   work: Promise<unknown>;
   close: () => void;
+  board: ProgressBoard;
+  onCancel?: () => void;
+  t: TFunction;
 }) {
+  const [shown, setShown] = useState(board.shown);
+  const [cancelled, setCancelled] = useState(false);
   useEffect(() => {
     let mounted = true;
     const done = () => {
       if (mounted) close();
     };
     work.then(done, done);
+    // The same object while nothing moved, so a still board renders nothing.
+    const pace = setInterval(() => setShown(board.shown), progressPaceMs);
     return () => {
       mounted = false;
+      clearInterval(pace);
     };
-  }, [work, close]);
+  }, [work, close, board]);
   const styles = useStyles();
   const { colors } = usePalette();
+  const localeTag = deviceLocale().languageTag;
+  const { done, total } = shown;
+  const count =
+    total > 0
+      ? t('backup.progress', {
+          count: total,
+          done: countText(done, localeTag),
+          total: countText(total, localeTag),
+        })
+      : null;
+  const percent = total > 0 ? (done / total) * 100 : 0;
+  const stoppable = onCancel !== undefined && !cancelled && !shown.committing;
   return (
-    <DialogCard testID="backup-working" actions={[]}>
+    <DialogCard
+      testID="backup-working"
+      actions={
+        stoppable
+          ? [
+              {
+                label: t('backup.stopRestore'),
+                onPress: () => {
+                  setCancelled(true);
+                  onCancel();
+                },
+                testID: 'backup-working-cancel',
+              },
+            ]
+          : []
+      }
+    >
       <View style={styles.working}>
-        <ActivityIndicator color={cssColor(colors.primary)} />
-        <BodyText inDialog>{text}</BodyText>
+        {count === null ? <ActivityIndicator color={cssColor(colors.primary)} /> : null}
+        <BodyText inDialog>{cancelled ? t('backup.stopping') : text}</BodyText>
       </View>
+      {count !== null ? (
+        <View style={styles.progress}>
+          <ProgressBar
+            testID="backup-progress"
+            percent={percent}
+            value={Math.floor(percent)}
+            valueText={count}
+            label={text}
+          />
+          <BodyText inDialog testID="backup-progress-count">
+            {count}
+          </BodyText>
+        </View>
+      ) : null}
     </DialogCard>
   );
 }
 
-async function whileShowing<T>(ui: BackupUi, text: string, work: Promise<T>): Promise<T> {
-  await ui.showDialog<void>((close) => <ProgressCard text={text} work={work} close={close} />, {
-    dismissible: false,
-  });
+async function whileShowing<T>(
+  ui: BackupUi,
+  text: string,
+  work: Promise<T>,
+  board: ProgressBoard,
+  onCancel?: () => void,
+): Promise<T> {
+  await ui.showDialog<void>(
+    (close) => (
+      <ProgressCard
+        text={text}
+        work={work}
+        close={close}
+        board={board}
+        onCancel={onCancel}
+        t={ui.t}
+      />
+    ),
+    { dismissible: false },
+  );
   return work;
 }
 
@@ -464,12 +613,25 @@ export async function runBackupImport(ui: BackupUi, deps: BackupDeps = defaultDe
   }
   if (!picked) return;
   const file = picked;
+  const board = new ProgressBoard();
+  const stop = new AbortController();
   // A large diary takes a while to read and write, on the web above all.
   const restored = await whileShowing(
     ui,
     ui.t('backup.restoring'),
-    restoreFrom(ui.t, file, deps).finally(() => file.release()),
+    restoreFrom(ui.t, file, deps, board, stop.signal).finally(() => file.release()),
+    board,
+    () => stop.abort(),
   );
+  if (restored.kind === 'cancelled') {
+    await showMessage(
+      ui,
+      ui.t('backup.stoppedTitle'),
+      [ui.t('backup.nothingChanged')],
+      'backup-stopped',
+    );
+    return;
+  }
   if (restored.kind === 'refused') {
     await refuse(ui, restored.reason);
     return;
@@ -558,6 +720,10 @@ const useStyles = createThemedStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
+    paddingBottom: 12,
+  },
+  progress: {
+    gap: 8,
     paddingBottom: 12,
   },
 }));

@@ -205,9 +205,9 @@ function backupFiles(): BackupFiles & { exported: string[] } {
   const exported: string[] = [];
   return {
     exported,
-    exportBackup: (_name, text) =>
+    exportBackup: (_name, parts) =>
       presentSystem('share sheet', (resolve) => {
-        exported.push(text);
+        exported.push(parts.join(''));
         const up = system.up!;
         system.up = { ...up, dismiss: (done) => up.dismiss(() => (done?.(), resolve('shared'))) };
       }),
@@ -304,6 +304,7 @@ const flows: [string, () => Promise<Flow>][] = [
         },
         steps: [
           { press: 'backup-export' },
+          // The export's progress card comes and goes before the share sheet is presented.
           { close: 'share sheet' },
           { press: 'backup-import' },
           { close: 'document picker' },
@@ -312,7 +313,16 @@ const flows: [string, () => Promise<Flow>][] = [
           { press: 'backup-imported-ok' },
           { press: 'backup-preference-use' },
         ],
-        shown: ['modal', 'share sheet', 'modal', 'document picker', 'modal', 'modal', 'modal'],
+        shown: [
+          'modal',
+          'modal',
+          'share sheet',
+          'modal',
+          'document picker',
+          'modal',
+          'modal',
+          'modal',
+        ],
       };
     },
   ],

@@ -232,33 +232,12 @@ class EntryFault extends Error {
   }
 }
 
-/**
- * The backup file's text. The profile goes in as exactly the JSON text the app stores (its
- * "moneyPerPack" always a floating value, 4500.0), which a plain JSON writer cannot produce; the
- * rest is plain JSON, written by the engine's own writer because a diary can run to megabytes.
- */
-export function buildBackup({
-  exportedAt,
-  preference,
-  notes,
-  log = emptyCravingLog,
-  goals = [],
-}: {
-  exportedAt: Date;
-  preference: Preference | null;
-  notes: readonly BackupNote[];
-  /** The log, with the plans, the supporter, the programme and the reviews (none when absent). */
-  log?: CravingLogEntries & Partial<PlanAndProgrammeEntries>;
-  goals?: readonly BackupGoal[];
-}): string {
-  const head = JSON.stringify({
-    format: backupFormat,
-    version: backupVersion,
-    exportedAt: exportedAt.toISOString(),
-  });
-  const profile = preference ? preferenceToJsonText(preference) : 'null';
-  const list = JSON.stringify(notes.map(({ title, body, color }) => ({ title, body, color })));
-  const rest = JSON.stringify({
+/** The members after the notes, in the order the file has them. */
+function backupMembers(
+  log: CravingLogEntries & Partial<PlanAndProgrammeEntries>,
+  goals: readonly BackupGoal[],
+) {
+  return {
     cravings: log.cravings.map((c) => ({
       at: instantMicros(c.at),
       atLocal: c.atLocal,
@@ -300,8 +279,124 @@ export function buildBackup({
     })),
     achievements: achievementMembers(log.achievements ?? []),
     ...version5Members(log),
+  };
+}
+
+/**
+ * The backup file's text. The profile goes in as exactly the JSON text the app stores (its
+ * "moneyPerPack" always a floating value, 4500.0), which a plain JSON writer cannot produce; the
+ * rest is plain JSON, written by the engine's own writer because a diary can run to megabytes.
+ */
+export function buildBackup({
+  exportedAt,
+  preference,
+  notes,
+  log = emptyCravingLog,
+  goals = [],
+}: {
+  exportedAt: Date;
+  preference: Preference | null;
+  notes: readonly BackupNote[];
+  /** The log, with the plans, the supporter, the programme and the reviews (none when absent). */
+  log?: CravingLogEntries & Partial<PlanAndProgrammeEntries>;
+  goals?: readonly BackupGoal[];
+}): string {
+  const head = JSON.stringify({
+    format: backupFormat,
+    version: backupVersion,
+    exportedAt: exportedAt.toISOString(),
   });
+  const profile = preference ? preferenceToJsonText(preference) : 'null';
+  const list = JSON.stringify(notes.map(({ title, body, color }) => ({ title, body, color })));
+  const rest = JSON.stringify(backupMembers(log, goals));
   return `${head.slice(0, -1)},"preference":${profile},"notes":${list},${rest.slice(1)}`;
+}
+
+/** A backup file's text in pieces, to be written one after another; see `buildBackupParts`. */
+export interface BackupParts {
+  /** The file is these joined, with nothing between. */
+  readonly parts: readonly string[];
+  /** How many of the file's entries each part carries, part for part. */
+  readonly entries: readonly number[];
+}
+
+/** Cravings to a part: a part of them is a few hundred kilobytes. */
+const cravingsPerPart = 2000;
+
+const cravingsOpen = '{"cravings":[';
+
+/**
+ * The text `buildBackup` makes, in pieces: the cravings, the one list that runs to hundreds of
+ * thousands, go in parts of their own, so the file can be written and checked without one string
+ * of it all. The pieces joined are that text, byte for byte.
+ */
+export function buildBackupParts(backup: Parameters<typeof buildBackup>[0]): BackupParts {
+  const { exportedAt, preference, notes, log = emptyCravingLog, goals = [] } = backup;
+  const head = JSON.stringify({
+    format: backupFormat,
+    version: backupVersion,
+    exportedAt: exportedAt.toISOString(),
+  });
+  const profile = preference ? preferenceToJsonText(preference) : 'null';
+  const list = JSON.stringify(notes.map(({ title, body, color }) => ({ title, body, color })));
+  const members = backupMembers(log, goals);
+  // The same writer on each craving as on the whole list: an array's text is its items' joined.
+  const rest = JSON.stringify({ ...members, cravings: [] });
+  const parts = [
+    `${head.slice(0, -1)},"preference":${profile},"notes":${list},${cravingsOpen.slice(1)}`,
+  ];
+  const entries = [notes.length];
+  for (let start = 0; start < members.cravings.length; start += cravingsPerPart) {
+    const chunk = members.cravings.slice(start, start + cravingsPerPart);
+    parts.push((start === 0 ? '' : ',') + chunk.map((c) => JSON.stringify(c)).join(','));
+    entries.push(chunk.length);
+  }
+  parts.push(rest.slice(cravingsOpen.length));
+  entries.push(
+    members.slips.length +
+      members.attempts.length +
+      members.reasons.length +
+      members.goals.length +
+      members.achievements.length +
+      (members.plans?.length ?? 0) +
+      (members.planUses?.length ?? 0) +
+      (members.supporter ? 1 : 0) +
+      (members.programmeDays?.length ?? 0) +
+      (members.programmeSettings ? 1 : 0) +
+      (members.weeklyReviews?.length ?? 0),
+  );
+  return { parts, entries };
+}
+
+/**
+ * What `parseBackup` would answer for the joined parts of `buildBackupParts`, without joining
+ * them: each craving part is read on its own, then the rest. `onPart` hears of each part read.
+ */
+export async function checkBackupParts(
+  { parts }: BackupParts,
+  onPart: (index: number) => Promise<void> | void = () => {},
+): Promise<DiaryBackup> {
+  let length = 0;
+  let bytes = 0;
+  for (const part of parts) {
+    length += part.length;
+    bytes += utf8ByteLength(part);
+  }
+  if (bytes > maxBackupBytes || length > maxBackupBytes) {
+    throw new BackupFormatError({ reason: 'tooLarge' });
+  }
+  const cravings: unknown[] = [];
+  for (let index = 1; index < parts.length - 1; index++) {
+    const items = JSON.parse(`[${parts[index]!.replace(/^,/, '')}]`) as unknown[];
+    for (const item of items) cravings.push(item);
+    await onPart(index);
+  }
+  const document = JSON.parse(parts[0]! + parts[parts.length - 1]!) as Record<string, unknown>;
+  document.cravings = cravings;
+  const backup = readBackupDocument(document);
+  await onPart(0);
+  await onPart(parts.length - 1);
+  return backup;
 }
 
 // ---- Version 4: what an attempt ran at, and the achievements earned ----------------------------
@@ -909,6 +1004,11 @@ export function parseBackup(text: string, byteSize?: number): DiaryBackup {
   } catch {
     throw new BackupFormatError({ reason: 'notJson' });
   }
+  return readBackupDocument(document);
+}
+
+/** What `parseBackup` reads from the file's JSON, once it is parsed. */
+function readBackupDocument(document: unknown): DiaryBackup {
   if (!isObject(document) || own(document, 'format') !== backupFormat) {
     throw new BackupFormatError({ reason: 'notBackup' });
   }

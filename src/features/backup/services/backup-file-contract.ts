@@ -23,8 +23,15 @@ export type BackupExportOutcome = 'shared' | 'downloaded' | 'unavailable';
 
 /** How a platform hands a backup file to the user and takes one back. */
 export interface BackupFiles {
-  /** Hands `text` on as a JSON file named `fileName`; `dialogTitle` heads a share sheet. */
-  exportBackup(fileName: string, text: string, dialogTitle: string): Promise<BackupExportOutcome>;
+  /**
+   * Hands on a JSON file named `fileName` whose text is `parts` joined, written one part after
+   * another; `dialogTitle` heads a share sheet.
+   */
+  exportBackup(
+    fileName: string,
+    parts: readonly string[],
+    dialogTitle: string,
+  ): Promise<BackupExportOutcome>;
   /** Lets the user choose one file; null when they cancel. */
   pickBackup(): Promise<PickedBackupFile | null>;
 }

@@ -40,8 +40,28 @@ jest.mock('expo-file-system', () => {
     }
     // FileSystemFileHandle.kt, lines 107-127: a read gives min(length, size - offset) bytes, the
     // size being that of the channel, which for a pipe is 0.
-    open() {
+    open(mode = 'rw') {
       const uri = this.uri;
+      // FileSystemFileHandle.kt, lines 132-144: a write puts all of its bytes at the cursor; a
+      // handle opened to truncate (FileMode.Truncate, "wt") starts on an empty file.
+      if (mode === 'wt') {
+        if (!mockFiles.has(uri)) throw new Error('no such file');
+        mockFiles.set(uri, new Uint8Array());
+        let open = true;
+        return {
+          writeBytes(step: Uint8Array) {
+            if (!open) throw new Error('file handle is closed');
+            const held = mockFiles.get(uri)!;
+            const grown = new Uint8Array(held.byteLength + step.byteLength);
+            grown.set(held);
+            grown.set(step, held.byteLength);
+            mockFiles.set(uri, grown);
+          },
+          close() {
+            open = false;
+          },
+        };
+      }
       const bytes = mockFiles.get(uri);
       if (!bytes) throw new Error('no such file');
       const size = mockDocuments.get(uri)?.pipe ? 0 : bytes.byteLength;
@@ -83,7 +103,11 @@ jest.mock('expo-file-system', () => {
       if (!mockFiles.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
     }
   }
-  return { File, FileMode: { ReadOnly: 'r' }, Paths: { cache: { uri: 'file:///cache' } } };
+  return {
+    File,
+    FileMode: { ReadOnly: 'r', Truncate: 'wt' },
+    Paths: { cache: { uri: 'file:///cache' } },
+  };
 });
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -115,11 +139,15 @@ beforeEach(() => {
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 describe('exporting on a phone', () => {
-  it('writes the file to the cache and hands it to the share sheet as JSON', async () => {
-    mockFiles.set('file:///cache/b.json', new TextEncoder().encode('an older backup'));
-    const outcome = await backupFiles.exportBackup('b.json', '{"format":"fennaro-backup"}', 'Save');
+  it('writes the parts one after another over an older file in the cache and hands it to the share sheet as JSON', async () => {
+    mockFiles.set(
+      'file:///cache/b.json',
+      new TextEncoder().encode('an older backup, longer than the new one'),
+    );
+    const parts = ['{"format":"fennaro-backup","notes":[{"title":"é', '\u{1F600}"}]', '}'];
+    const outcome = await backupFiles.exportBackup('b.json', parts, 'Save');
     expect(outcome).toBe('shared');
-    expect(decode(mockFiles.get('file:///cache/b.json')!)).toBe('{"format":"fennaro-backup"}');
+    expect(mockFiles.get('file:///cache/b.json')).toEqual(new TextEncoder().encode(parts.join('')));
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/b.json', {
       mimeType: 'application/json',
       UTI: 'public.json',
@@ -129,7 +157,7 @@ describe('exporting on a phone', () => {
 
   it('writes nothing when the device cannot share', async () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-    expect(await backupFiles.exportBackup('b.json', '{}', 'Save')).toBe('unavailable');
+    expect(await backupFiles.exportBackup('b.json', ['{}'], 'Save')).toBe('unavailable');
     expect(mockFiles.size).toBe(0);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });

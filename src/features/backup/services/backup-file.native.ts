@@ -60,12 +60,23 @@ async function bytesUpTo(file: File, limit: number): Promise<Uint8Array> {
 
 /** Phones: the file is written to the cache and handed to the share sheet; picked with the system picker. */
 export const backupFiles = {
-  async exportBackup(fileName, text, dialogTitle) {
+  async exportBackup(fileName, parts, dialogTitle) {
     if (!(await Sharing.isAvailableAsync())) return 'unavailable';
     // The cache, so that the system may reclaim old backups; the next export overwrites this one.
     const file = new File(Paths.cache, fileName);
     file.create({ overwrite: true });
-    file.write(text);
+    // Part by part through a handle (FileSystemFileHandle.write takes bytes), so the file's text
+    // is never held whole, and the interface gets its turn between the parts.
+    const encoder = new TextEncoder();
+    const handle = file.open(FileMode.Truncate);
+    try {
+      for (const part of parts) {
+        handle.writeBytes(encoder.encode(part));
+        await aTurn();
+      }
+    } finally {
+      handle.close();
+    }
     await ownFlows.around(() =>
       Sharing.shareAsync(file.uri, {
         mimeType: 'application/json',

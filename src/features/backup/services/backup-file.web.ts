@@ -10,8 +10,9 @@ const pickerMarker = 'data-backup-picker';
 
 /** Browsers: the file is a download; it is chosen through a file input. */
 export const backupFiles = {
-  async exportBackup(fileName, text) {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  async exportBackup(fileName, parts) {
+    // A Blob of the parts: the browser keeps them as they are, with no one string of them all.
+    const url = URL.createObjectURL(new Blob(parts as string[], { type: 'application/json' }));
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;

@@ -29,9 +29,13 @@ export const SCREENS = {
 /**
  * @param {Browser} browser
  * @param {string} baseUrl
- * @param {{ withProfile?: boolean }} [options]
+ * @param {{ withProfile?: boolean, profileJson?: string }} [options]
  */
-export async function newPage(browser, baseUrl, { withProfile = true } = {}) {
+export async function newPage(
+  browser,
+  baseUrl,
+  { withProfile = true, profileJson = PROFILE_JSON } = {},
+) {
   const context = await browser.newContext({
     baseURL: baseUrl,
     locale: 'en-US',
@@ -42,7 +46,7 @@ export async function newPage(browser, baseUrl, { withProfile = true } = {}) {
       storageState: {
         cookies: [],
         origins: [
-          { origin: baseUrl, localStorage: [{ name: 'current_preference', value: PROFILE_JSON }] },
+          { origin: baseUrl, localStorage: [{ name: 'current_preference', value: profileJson }] },
         ],
       },
     }),
@@ -503,7 +507,7 @@ export async function measureNoteList(browser, baseUrl, { count, runs }) {
 // memory
 
 /** @param {CDPSession} cdp */
-async function heapAfterGc(cdp) {
+export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

@@ -5,10 +5,13 @@
 //
 //   npm run bench                       everything (about 6 minutes)
 //   npm run bench -- --only=tick,start  chosen parts: figures, notes-node, tick, hidden, start,
-//                                       notes, large-notes, memory, lighthouse
+//                                       notes, large-notes, memory, scale, lighthouse
 //   npm run bench -- --quick            fewer and shorter runs, for trying a change out
 //   npm run bench -- --only=sos --base=<commit or export directory>
 //                                       the craving help beside another build (default 6a223c9)
+//   npm run bench -- --only=scale --sizes=2000,340000
+//                                       the craving log at chosen sizes (2000, 20000 and 100000
+//                                       unless told; 340000 only when asked)
 //   BENCH_SKIP_EXPORT=1 npm run bench   reuse the exports already in dist-bench/
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -33,6 +36,7 @@ import { exportByPackage } from './bundle-report.mjs';
 import { buildWebFonts, containsBenchCode, exportBare, exportBytes, exportWeb } from './export.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { baseExport, DEFAULT_BASE_COMMIT, measureSos } from './sos.mjs';
+import { measureScale } from './scale.mjs';
 import { fmt, log, median } from './lib/stats.mjs';
 import { benchFigures, benchListNotes } from './node-figures.mjs';
 
@@ -48,11 +52,23 @@ const PARTS = [
   'large-notes',
   'memory',
   'sos',
+  'scale',
   'lighthouse',
 ];
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
+const sizesArg = args.find((arg) => arg.startsWith('--sizes='));
+/** The craving counts the `scale` part restores; 340 000 (a full backup file) only when asked. */
+const scaleSizes = sizesArg
+  ? sizesArg
+      .slice('--sizes='.length)
+      .split(',')
+      .map((size) => Number(size.replace(/_/g, '')))
+  : [2_000, 20_000, 100_000];
+for (const size of scaleSizes) {
+  if (!Number.isInteger(size) || size < 1) throw new Error(`--sizes: "${size}" is not a count`);
+}
 const onlyArg = args.find((arg) => arg.startsWith('--only='));
 const baseArg = args.find((arg) => arg.startsWith('--base='));
 const sosBase = baseArg ? baseArg.slice('--base='.length) : DEFAULT_BASE_COMMIT;
@@ -72,6 +88,7 @@ const settings = quick
       memoryWindowS: 40,
       memoryLateFromS: 20,
       sosRuns: 3,
+      scaleRuns: 1,
       lighthouseRuns: 1,
     }
   : {
@@ -84,9 +101,14 @@ const settings = quick
       memoryWindowS: 120,
       memoryLateFromS: 60,
       sosRuns: 5,
+      scaleRuns: 3,
       lighthouseRuns: 3,
     };
 const SETTLE_MS = 3_000;
+// The `scale` part runs on the normal export alone; the others need the bench and bare ones too.
+const appExportOnly = [...chosen].every((part) =>
+  ['figures', 'notes-node', 'scale'].includes(part),
+);
 const NOTE_COUNT = 10_000;
 
 const started = Date.now();
@@ -196,6 +218,12 @@ async function exportsNeeded() {
   }
   log(`building the web fonts (${elapsed()})`);
   await buildWebFonts(projectRoot);
+  if (appExportOnly) {
+    log(`exporting: normal (${elapsed()})`);
+    const app = await exportWeb(projectRoot, 'dist-bench/app', { bench: false });
+    results.exportSeconds = { app: app.seconds };
+    return dirs;
+  }
   log(`exporting: normal, with EXPO_PUBLIC_BENCH=1, and the bare screen alone (${elapsed()})`);
   const [app, bench, bare] = await Promise.all([
     exportWeb(projectRoot, 'dist-bench/app', { bench: false }),
@@ -546,6 +574,112 @@ async function benchLargeNotes(browser, urls) {
 }
 
 /**
+ * Years of cravings: a generated backup restored through the drawer at each size, then the log,
+ * the statistics and the export, with the heap after each (bench/scale.mjs).
+ * @param {Browser} browser
+ * @param {Urls} urls
+ */
+async function benchScale(browser, urls) {
+  /** @type {Awaited<ReturnType<typeof measureScale>>[]} */
+  const sizes = [];
+  for (const count of scaleSizes) {
+    log(`scale: ${count} cravings (${elapsed()})`);
+    sizes.push(await measureScale(browser, urls.app, { count, runs: settings.scaleRuns, log }));
+  }
+  results.scale = sizes;
+  /** Targets by size; none where the issue of scale sets none. */
+  const logTarget = (/** @type {number} */ n) => (n === 100_000 ? 200 : undefined);
+  const statsTarget = (/** @type {number} */ n) =>
+    n === 100_000 ? 300 : n === 340_000 ? 600 : undefined;
+  const restoreTarget = (/** @type {number} */ n) => (n === 100_000 ? 5000 : undefined);
+  /**
+   * @param {number} value
+   * @param {number | undefined} target
+   */
+  const against = (value, target) =>
+    target === undefined ? {} : { met: Number.isFinite(value) && value <= target };
+  const limit = (
+    /** @type {number | undefined} */ target,
+    /** @type {(v: number) => string} */ f,
+  ) => (target === undefined ? '' : `<= ${f(target)}`);
+  const runs = settings.scaleRuns;
+  for (const size of sizes) {
+    const n = size.count.toLocaleString('en-US');
+    const file = `${mb(size.backup.bytes)} file${size.backup.compact ? ', compact' : ''}`;
+    const heap = (/** @type {string} */ step) =>
+      size.heap?.[step] === undefined ? '' : `heap ${mb(size.heap[step])}`;
+    if (size.crashed || 'failed' in size || !size.restored?.summary) {
+      const why = size.crashed ?? ('failed' in size ? size.failed : size.restored?.problem);
+      row(`scale ${n}: FAILED`, String(why ?? 'no summary').slice(0, 90), '', { met: false });
+      if (!size.restored?.summary) continue;
+    }
+    const restoreMs = size.restored.ms;
+    row(
+      `scale ${n}: restore through the drawer (${file}), file to summary`,
+      seconds(restoreMs),
+      limit(restoreTarget(size.count), seconds),
+      { baseline: heap('restored'), ...against(restoreMs, restoreTarget(size.count)) },
+    );
+    if (!size.log) continue;
+    row(
+      '  the dashboard after a fresh start: main thread busy after its title, median',
+      ms(size.log.startBusyMs, 0),
+      '',
+      { baseline: 'until a second under 10% busy' },
+    );
+    const logLimit = logTarget(size.count);
+    row(
+      `  craving log: press to the first row on screen, once the dashboard is quiet, median of ${runs}`,
+      ms(size.log.soonMs, 0),
+      limit(logLimit, (v) => ms(v, 0)),
+      {
+        baseline: `page load to it ${ms(size.log.loadMs, 0)}`,
+        ...against(size.log.soonMs, logLimit),
+      },
+    );
+    row(
+      "    the same, 10 s later (the start-up's reads done)",
+      ms(size.log.settledMs, 0),
+      limit(logLimit, (v) => ms(v, 0)),
+      { baseline: heap('log'), ...against(size.log.settledMs, logLimit) },
+    );
+    const stats = size.statistics;
+    const statsLimit = statsTarget(size.count);
+    row(
+      `  statistics: press to the charts in view drawn, once the dashboard is quiet, median of ${runs}`,
+      ms(stats.soonMs, 0),
+      limit(statsLimit, (v) => ms(v, 0)),
+      {
+        baseline: `every chart ${ms(stats.soonAllMs ?? NaN, 0)}; page load to view ${ms(stats.loadMs, 0)}`,
+        ...against(stats.soonMs, statsLimit),
+      },
+    );
+    row(
+      '    the same, 10 s later',
+      ms(stats.settledMs, 0),
+      limit(statsLimit, (v) => ms(v, 0)),
+      {
+        baseline: `every chart ${ms(stats.settledAllMs ?? NaN, 0)}; ${heap('statistics')}`,
+        ...against(stats.settledMs, statsLimit),
+      },
+    );
+    const exported = size.exported;
+    row(
+      '  export through the drawer: press to the download',
+      exported?.problem
+        ? `REFUSED: ${exported.problem.slice(0, 60)}`
+        : seconds(exported?.ms ?? NaN),
+      '',
+      {
+        baseline: exported?.bytes
+          ? `${mb(exported.bytes)}, ${exported.cravings} cravings; ${heap('exported')}`
+          : heap('exported'),
+      },
+    );
+  }
+}
+
+/**
  * The craving help: navigation start, and a tap on the dashboard's button, to the breathing guide
  * on screen, beside the base build.
  * @param {Browser} browser
@@ -589,6 +723,7 @@ async function browserParts(browser, urls) {
   if (chosen.has('large-notes')) await benchLargeNotes(browser, urls);
   if (chosen.has('memory')) await benchMemory(browser, urls);
   if (chosen.has('sos')) await benchSos(browser, urls);
+  if (chosen.has('scale')) await benchScale(browser, urls);
 }
 
 /** @param {Urls} urls */
@@ -657,6 +792,7 @@ async function main() {
     'large-notes',
     'memory',
     'sos',
+    'scale',
     'lighthouse',
   ].some((p) => chosen.has(p));
   // Exports first: the Node timings are not taken while Metro keeps the cores busy.
@@ -664,7 +800,7 @@ async function main() {
   await nodeParts();
 
   if (dirs) {
-    bytesRows(dirs);
+    if (!appExportOnly) bytesRows(dirs);
     const baseDir = chosen.has('sos')
       ? await baseExport(projectRoot, sosBase, {
           reuse: process.env.BENCH_SKIP_EXPORT === '1',
@@ -673,11 +809,11 @@ async function main() {
       : undefined;
     const [app, bench, bare, base] = await Promise.all([
       startServer({ root: dirs.app }),
-      startServer({ root: dirs.bench }),
-      startServer({ root: dirs.bare }),
+      appExportOnly ? undefined : startServer({ root: dirs.bench }),
+      appExportOnly ? undefined : startServer({ root: dirs.bare }),
       baseDir ? startServer({ root: baseDir }) : undefined,
     ]);
-    const urls = { app: app.url, bench: bench.url, bare: bare.url, base: base?.url };
+    const urls = { app: app.url, bench: bench?.url ?? '', bare: bare?.url ?? '', base: base?.url };
     let browser;
     try {
       browser = await launchChromium();
@@ -708,8 +844,8 @@ async function main() {
     } finally {
       await browser?.close();
       await app.close();
-      await bench.close();
-      await bare.close();
+      await bench?.close();
+      await bare?.close();
       await base?.close();
     }
   }

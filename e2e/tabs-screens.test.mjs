@@ -87,7 +87,8 @@ describe('every screen on the app’s file in a second tab', () => {
 
     const second = await secondTab(context, '/craving');
     // The help in a craving: no word that could be wrong, the breathing guide and the smoke-free
-    // line as in any tab.
+    // line as in any tab. The reasons sit below the guide and its answers, a scroll away on a phone.
+    await second.getByTestId('craving-reasons-elsewhere').scrollIntoViewIfNeeded();
     await seesInPlace(
       second,
       'craving-reasons-elsewhere',

@@ -558,7 +558,8 @@ export function heapSlopePerMinute(samples, fromS, toS) {
 // large notes and long lists
 
 // Runs in the page: the time from navigation start to the first frame in which the body field
-// holds `chars` characters.
+// holds `chars` characters (a long body shows first as the field's preview, which holds it as
+// its text).
 /**
  * @param {number} chars
  * @returns {Promise<number>}
@@ -566,10 +567,10 @@ export function heapSlopePerMinute(samples, fromS, toS) {
 function bodyFilledProbe(chars) {
   return new Promise((resolveProbe) => {
     const check = () => {
-      const field = /** @type {HTMLTextAreaElement | null} */ (
-        document.querySelector('[data-testid="note-body-input"]')
-      );
-      if (field && field.value.length === chars) resolveProbe(performance.now());
+      const field = document.querySelector('[data-testid="note-body-input"]');
+      const length =
+        field instanceof HTMLTextAreaElement ? field.value.length : field?.textContent?.length;
+      if (field && length === chars) resolveProbe(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

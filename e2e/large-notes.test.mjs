@@ -73,8 +73,8 @@ describe('a large note', () => {
     await page.getByTestId('note-save').click();
     await closeAdIfShown(page, page.getByTestId('note-list'));
     await page.goto('/edit/1');
-    await page.getByTestId('note-body-input').click();
-    await page.locator('textarea[data-testid="note-body-input"]').waitFor();
+    await page.getByTestId('note-body-preview').click();
+    await page.getByTestId('note-body-input').waitFor();
     const stored = await page.getByTestId('note-body-input').inputValue();
     assert.equal(stored.length, body.length + 3);
     assert.ok(stored.startsWith(line));
@@ -123,14 +123,15 @@ describe('a large note', () => {
   for (const textScale of [1, 1.5]) {
     it(`opens a long note as an editable field; a tap puts the caret there, and typing and saving keep the rest as it was (text size ${textScale})`, async () => {
       const { app, page, body } = await openLongNote(6_000, textScale);
-      const preview = page.getByTestId('note-body-input');
+      const preview = page.getByTestId('note-body-preview');
       // What a screen reader is told from the start: a multi-line text field, named as the field.
       const field = page.getByRole('textbox', { name: translated('en-US', 'notes.insertContent') });
-      assert.equal(await field.getAttribute('data-testid'), 'note-body-input');
+      assert.equal(await field.getAttribute('data-testid'), 'note-body-preview');
       assert.equal(await preview.getAttribute('aria-multiline'), 'true');
       assert.equal(await preview.getAttribute('aria-readonly'), null);
       assert.equal(await preview.evaluate((node) => node.textContent), body);
-      assert.equal(await openedField(page).count(), 0);
+      // The field beneath it is neither seen nor reached until then.
+      assert.equal(await openedField(page).isVisible(), false);
       const box = await preview.boundingBox();
       const look = (/** @type {import('playwright-core').Locator} */ element) =>
         element.evaluate((node) => {
@@ -175,7 +176,7 @@ describe('a large note', () => {
           document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
         point,
       );
-      assert.equal(under, 'note-body-input');
+      assert.equal(under, 'note-body-preview');
       await page.mouse.click(point.x, point.y);
 
       assert.deepEqual(await caret(page), { focused: true, start: expected, end: expected });
@@ -192,7 +193,7 @@ describe('a large note', () => {
 
       await page.getByTestId('note-edit').click();
       assert.equal(
-        await page.getByTestId('note-body-input').evaluate((node) => node.textContent),
+        await page.getByTestId('note-body-preview').evaluate((node) => node.textContent),
         edited,
       );
       await app.close();

@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** The bench: when the first frame with the screen's ready text was drawn. */
     __benchFirstFrame?: number;
+    /** The bench: from a press in the note's body to the frame after its field took the focus. */
+    __fennaroTapProbe: Promise<number>;
     /** The bench build's hooks (bench/app/entry.tsx). */
     __fennaroBench: {
       seedNotes(count: number): Promise<number>;

@@ -92,11 +92,10 @@ function NoteBodyPreview({ body, dir, label, color, testID, onOpen }: NoteBodyPr
 }
 
 // The field's own look (see note-edit-view's bodyInput and react-native-web's text input).
+// It lies over the field's box, where the field is laid out unseen once the preview is drawn.
 const boxStyle: CSSProperties = {
-  flexGrow: 1,
-  flexShrink: 1,
-  flexBasis: 0,
-  minHeight: 320,
+  position: 'absolute',
+  inset: 0,
   boxSizing: 'border-box',
   overflowY: 'auto',
   padding: '8px 4px',

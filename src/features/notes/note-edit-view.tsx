@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, Text, TextInput, View, type TextStyle } from 'react-native';
 
@@ -39,6 +39,22 @@ export function NoteEditView({
   // A long body opens as a preview; the field takes over at the first tap, for this filling.
   const [opened, setOpened] = useState<{ generation: number; caret: number; scrollTop: number }>();
   const previewing = previewsBody(form.body) && opened?.generation !== form.generation;
+  // Once the preview is on screen the field is put in, unseen, beneath it: its layout of the whole
+  // body (about 0.2 s for a million characters in Chromium) is then done before the tap, which
+  // only has to show it.
+  const [laidOut, setLaidOut] = useState<number>();
+  const fieldIn = !previewing || laidOut === form.generation;
+  useEffect(() => {
+    if (!previewing || laidOut === form.generation) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLaidOut(form.generation), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [previewing, laidOut, form.generation]);
   const bodyField = useRef<TextInput>(null);
   useLayoutEffect(() => {
     if (opened) focusOpenedField(bodyField.current, opened.caret, opened.scrollTop);
@@ -77,36 +93,43 @@ export function NoteEditView({
               <Text style={[styles.titleLabel, { backgroundColor: background }]}>{titleLabel}</Text>
             </View>
             <View style={styles.gap} />
-            {previewing ? (
-              <NoteBodyPreview
-                key={`body-${form.generation}`}
-                testID="note-body-input"
-                body={form.body}
-                dir={bodyDirection.dir ?? 'ltr'}
-                label={placeholder}
-                color={bodyColor}
-                onOpen={(caret, scrollTop) =>
-                  setOpened({ generation: form.generation, caret, scrollTop })
-                }
-              />
-            ) : (
-              <TextInput
-                key={`body-${form.generation}`}
-                ref={bodyField}
-                testID="note-body-input"
-                defaultValue={form.body}
-                onChangeText={(text) => onType('body', text)}
-                placeholder={placeholder}
-                placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
-                multiline
-                // The field fills the page and scrolls its own text: a field that grew with its
-                // text was measured again, and the page laid out again, at every keystroke, which
-                // froze typing in a body of a million characters.
-                textAlignVertical="top"
-                style={[styles.bodyInput, bodyDirection.dir && webTextScale(scale)]}
-                {...bodyDirection}
-              />
-            )}
+            <View style={styles.bodyBox}>
+              {fieldIn && (
+                <TextInput
+                  key={`body-${form.generation}`}
+                  ref={bodyField}
+                  testID="note-body-input"
+                  defaultValue={form.body}
+                  onChangeText={(text) => onType('body', text)}
+                  placeholder={placeholder}
+                  placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
+                  multiline
+                  // The field fills the page and scrolls its own text: a field that grew with its
+                  // text was measured again, and the page laid out again, at every keystroke,
+                  // which froze typing in a body of a million characters.
+                  textAlignVertical="top"
+                  style={[
+                    styles.bodyInput,
+                    bodyDirection.dir && webTextScale(scale),
+                    previewing && unseen,
+                  ]}
+                  {...bodyDirection}
+                />
+              )}
+              {previewing && (
+                <NoteBodyPreview
+                  key={`preview-${form.generation}`}
+                  testID="note-body-preview"
+                  body={form.body}
+                  dir={bodyDirection.dir ?? 'ltr'}
+                  label={placeholder}
+                  color={bodyColor}
+                  onOpen={(caret, scrollTop) =>
+                    setOpened({ generation: form.generation, caret, scrollTop })
+                  }
+                />
+              )}
+            </View>
           </ScrollView>
         </KeyboardRoom>
       )}
@@ -132,6 +155,9 @@ function fixedDirection(body: string): { dir?: 'ltr' | 'rtl' } {
 function webTextScale(scale: number): TextStyle | undefined {
   return scale === 1 ? undefined : ({ zoom: scale } as TextStyle);
 }
+
+// Laid out but neither drawn, nor focusable, nor told to screen readers.
+const unseen = { visibility: 'hidden' } as TextStyle;
 
 const useStyles = createThemedStyles((c, scheme) => ({
   page: {
@@ -168,6 +194,10 @@ const useStyles = createThemedStyles((c, scheme) => ({
   },
   gap: {
     height: 8,
+  },
+  bodyBox: {
+    flexGrow: 1,
+    minHeight: minBodyHeight,
   },
   bodyInput: {
     flexGrow: 1,

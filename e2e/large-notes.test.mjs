@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { closeAdIfShown, openApp, translated } from './helpers.mjs';
+import { axeViolations, closeAdIfShown, openApp, translated } from './helpers.mjs';
 
 const profile = {
   current_preference:
@@ -130,6 +130,8 @@ describe('a large note', () => {
       assert.equal(await preview.getAttribute('aria-multiline'), 'true');
       assert.equal(await preview.getAttribute('aria-readonly'), null);
       assert.equal(await preview.evaluate((node) => node.textContent), body);
+      // The field's role and name; colours are the editor's own tests' (a11y.test.mjs).
+      assert.deepEqual(await axeViolations(page, { colorContrast: false }), []);
       // The field beneath it is neither seen nor reached until then.
       assert.equal(await openedField(page).isVisible(), false);
       const box = await preview.boundingBox();

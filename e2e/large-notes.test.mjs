@@ -132,7 +132,8 @@ describe('a large note', () => {
       assert.equal(await preview.evaluate((node) => node.textContent), body);
       // The field's role and name; colours are the editor's own tests' (a11y.test.mjs).
       assert.deepEqual(await axeViolations(page, { colorContrast: false }), []);
-      // The field beneath it is neither seen nor reached until then.
+      // The field is put in beneath it, neither seen nor reached until then.
+      await openedField(page).waitFor({ state: 'attached' });
       assert.equal(await openedField(page).isVisible(), false);
       const box = await preview.boundingBox();
       const look = (/** @type {import('playwright-core').Locator} */ element) =>

@@ -577,7 +577,8 @@ export function heapSlopePerMinute(samples, fromS, toS) {
 // large notes and long lists
 
 // Runs in the page: the time from navigation start to the first frame in which the body field
-// holds `chars` characters.
+// holds `chars` characters (a long body shows first as the field's preview, which holds it as
+// its text, while the field is laid out unseen beneath it).
 /**
  * @param {number} chars
  * @returns {Promise<number>}
@@ -585,13 +586,36 @@ export function heapSlopePerMinute(samples, fromS, toS) {
 function bodyFilledProbe(chars) {
   return new Promise((resolveProbe) => {
     const check = () => {
-      const field = /** @type {HTMLTextAreaElement | null} */ (
-        document.querySelector('[data-testid="note-body-input"]')
-      );
-      if (field && field.value.length === chars) resolveProbe(performance.now());
+      const field =
+        document.querySelector('[data-testid="note-body-preview"]') ??
+        document.querySelector('[data-testid="note-body-input"]');
+      const length =
+        field instanceof HTMLTextAreaElement ? field.value.length : field?.textContent?.length;
+      if (field && length === chars) resolveProbe(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+  });
+}
+
+// Runs in the page: sets `window.__fennaroTapProbe` to the time from the next press to the first
+// frame after the one in which a text field holds the focus (a long body's preview hands over
+// to the field at the tap).
+function tapProbe() {
+  window.__fennaroTapProbe = new Promise((resolveProbe) => {
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        const pressed = event.timeStamp;
+        const check = () => {
+          if (document.activeElement instanceof HTMLTextAreaElement) {
+            requestAnimationFrame(() => resolveProbe(performance.now() - pressed));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { once: true, capture: true },
+    );
   });
 }
 
@@ -605,8 +629,9 @@ async function taskMs(cdp) {
 
 /**
  * A note of `chars` characters: from navigation start to the frame in which its editor holds the
- * whole body, beside an empty new note's editor (alternately, `runs` times each), and the main
- * thread's task time per keystroke at the body's end beside the same in the empty body.
+ * whole body, beside an empty new note's editor (alternately, `runs` times each), from a tap in
+ * the body to the frame after the field took the focus, and the main thread's task time per
+ * keystroke at the body's end beside the same in the empty body.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  * @param {{ chars: number, runs: number, keystrokes: number }} options
@@ -622,6 +647,8 @@ export async function measureLargeNote(browser, baseUrl, { chars, runs, keystrok
     const open = { large: [], empty: [] };
     /** @type {Record<'large' | 'empty', number[]>} */
     const keystroke = { large: [], empty: [] };
+    /** @type {Record<'large' | 'empty', number[]>} */
+    const tap = { large: [], empty: [] };
     /** @type {['large' | 'empty', string, number][]} */
     const kinds = [
       ['large', `/edit/${id}`, chars],
@@ -631,8 +658,14 @@ export async function measureLargeNote(browser, baseUrl, { chars, runs, keystrok
       for (const [kind, path, length] of kinds) {
         await page.goto(path);
         open[kind].push(await page.evaluate(bodyFilledProbe, length));
-        const field = page.getByTestId('note-body-input');
-        await field.focus();
+        // A tap in the middle of the body (its preview, while there is one), as a person starts
+        // editing.
+        const field = page
+          .locator('[data-testid="note-body-preview"], [data-testid="note-body-input"]:visible')
+          .first();
+        await page.evaluate(tapProbe);
+        await field.click();
+        tap[kind].push(await page.evaluate(() => window.__fennaroTapProbe));
         await page.keyboard.press('Control+End');
         await sleep(300);
         const before = await taskMs(cdp);
@@ -645,6 +678,8 @@ export async function measureLargeNote(browser, baseUrl, { chars, runs, keystrok
     return {
       openMs: median(open.large),
       emptyOpenMs: median(open.empty),
+      tapMs: median(tap.large),
+      emptyTapMs: median(tap.empty),
       keystrokeMs: perKey(keystroke.large),
       emptyKeystrokeMs: perKey(keystroke.empty),
       errors,

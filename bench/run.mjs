@@ -554,6 +554,9 @@ async function benchLargeNotes(browser, urls) {
     '<= 500 ms',
     { baseline: `empty note ${ms(note.emptyOpenMs, 0)}`, met: note.openMs <= 500 },
   );
+  row('  a tap in it: to the frame after the field took the caret', ms(note.tapMs, 0), '', {
+    baseline: `empty note ${ms(note.emptyTapMs, 0)}`,
+  });
   row('  a keystroke at its end: main-thread task time', ms(note.keystrokeMs, 2), '<= 16.7 ms', {
     baseline: `empty body ${ms(note.emptyKeystrokeMs, 2)}`,
     met: note.keystrokeMs <= 1000 / 60,

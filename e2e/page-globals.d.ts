@@ -9,6 +9,8 @@ declare global {
     /** The bench: ms to the first frame with the breathing guide's cue (from the tap, if one). */
     __benchGuide?: number;
     __benchOwnFrame?: number;
+    /** The bench: from a press in the note's body to the frame after its field took the focus. */
+    __fennaroTapProbe: Promise<number>;
     /** The bench build's hooks (bench/app/entry.tsx). */
     __fennaroBench: {
       seedNotes(count: number): Promise<number>;

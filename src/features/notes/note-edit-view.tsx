@@ -1,10 +1,17 @@
-import { useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { cssColor, noteBackground, textOpacity } from '@/data/colors';
 import { textDirection } from '@/data/text-direction';
 import { NoteLoadGate, type GatedLoad, type NoteDraft } from '@/features/notes';
+import { longBody } from '@/features/notes/body-pieces';
+import {
+  focusOpenedField,
+  NoteBodyPreview,
+  previewsBody,
+} from '@/features/notes/note-body-preview';
+import { useFontScale } from '@/provider/display/font-scale';
 import { centredColumn } from '@/widgets/centred-column';
 import { createThemedStyles, usePalette } from '@/widgets/display-mode';
 import { KeyboardRoom } from '@/widgets/keyboard-room';
@@ -28,6 +35,32 @@ export function NoteEditView({
   const background = cssColor(noteBackground(scheme, form.color));
   const titleLabel = t('notes.insertTitle');
   const bodyDirection = useMemo(() => fixedDirection(form.body), [form.body]);
+  const scale = useFontScale();
+  // A long body opens as a preview; the field takes over at the first tap, for this filling.
+  const [opened, setOpened] = useState<{ generation: number; caret: number; scrollTop: number }>();
+  const previewing = previewsBody(form.body) && opened?.generation !== form.generation;
+  // Once the preview is on screen the field is put in, unseen, beneath it: its layout of the whole
+  // body (about 0.2 s for a million characters in Chromium) is then done before the tap, which
+  // only has to show it.
+  const [laidOut, setLaidOut] = useState<number>();
+  const fieldIn = !previewing || laidOut === form.generation;
+  useEffect(() => {
+    if (!previewing || laidOut === form.generation) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLaidOut(form.generation), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [previewing, laidOut, form.generation]);
+  const bodyField = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    if (opened) focusOpenedField(bodyField.current, opened.caret, opened.scrollTop);
+  }, [opened]);
+  const bodyColor = cssColor(scheme.colors.onNote, textOpacity(scheme, 0.87));
+  const placeholder = t('notes.insertContent');
   return (
     <NoteLoadGate load={gated} errorText="Error Occured" testID="note-edit" ownNotice>
       {() => (
@@ -60,21 +93,43 @@ export function NoteEditView({
               <Text style={[styles.titleLabel, { backgroundColor: background }]}>{titleLabel}</Text>
             </View>
             <View style={styles.gap} />
-            <TextInput
-              key={`body-${form.generation}`}
-              testID="note-body-input"
-              defaultValue={form.body}
-              onChangeText={(text) => onType('body', text)}
-              placeholder={t('notes.insertContent')}
-              placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
-              multiline
-              // The field fills the page and scrolls its own text: a field that grew with its
-              // text was measured again, and the page laid out again, at every keystroke, which
-              // froze typing in a body of a million characters.
-              textAlignVertical="top"
-              style={styles.bodyInput}
-              {...bodyDirection}
-            />
+            <View style={styles.bodyBox}>
+              {fieldIn && (
+                <TextInput
+                  key={`body-${form.generation}`}
+                  ref={bodyField}
+                  testID="note-body-input"
+                  defaultValue={form.body}
+                  onChangeText={(text) => onType('body', text)}
+                  placeholder={placeholder}
+                  placeholderTextColor={cssColor(scheme.colors.onNote, textOpacity(scheme, 0.45))}
+                  multiline
+                  // The field fills the page and scrolls its own text: a field that grew with its
+                  // text was measured again, and the page laid out again, at every keystroke,
+                  // which froze typing in a body of a million characters.
+                  textAlignVertical="top"
+                  style={[
+                    styles.bodyInput,
+                    bodyDirection.dir && webTextScale(scale),
+                    previewing && unseen,
+                  ]}
+                  {...bodyDirection}
+                />
+              )}
+              {previewing && (
+                <NoteBodyPreview
+                  key={`preview-${form.generation}`}
+                  testID="note-body-preview"
+                  body={form.body}
+                  dir={bodyDirection.dir ?? 'ltr'}
+                  label={placeholder}
+                  color={bodyColor}
+                  onOpen={(caret, scrollTop) =>
+                    setOpened({ generation: form.generation, caret, scrollTop })
+                  }
+                />
+              )}
+            </View>
           </ScrollView>
         </KeyboardRoom>
       )}
@@ -89,13 +144,20 @@ const minBodyHeight = 320;
 // each time the text is set: 0.66 s in Chromium for a body of a million characters, more than
 // laying it out. A long body is given the direction of its first letter once, as "auto" would
 // find it; a short one keeps following its text as it is edited.
-const longBody = 10_000;
-
 function fixedDirection(body: string): { dir?: 'ltr' | 'rtl' } {
   if (Platform.OS !== 'web' || body.length < longBody) return {};
   const dir = textDirection(body);
   return dir ? { dir } : {};
 }
+
+// The browser's text size scales the fields whose direction follows their text (see font-scale):
+// a long body's fixed direction leaves it out, so it is scaled here, as its preview is.
+function webTextScale(scale: number): TextStyle | undefined {
+  return scale === 1 ? undefined : ({ zoom: scale } as TextStyle);
+}
+
+// Laid out but neither drawn, nor focusable, nor told to screen readers.
+const unseen = { visibility: 'hidden' } as TextStyle;
 
 const useStyles = createThemedStyles((c, scheme) => ({
   page: {
@@ -132,6 +194,10 @@ const useStyles = createThemedStyles((c, scheme) => ({
   },
   gap: {
     height: 8,
+  },
+  bodyBox: {
+    flexGrow: 1,
+    minHeight: minBodyHeight,
   },
   bodyInput: {
     flexGrow: 1,

@@ -23,7 +23,12 @@ import {
   type SlipChoice,
   type SlipDraft,
 } from '@/data/craving';
-import type { EarnedRecord } from '@/data/achievements';
+import {
+  urgeMarksOf,
+  urgeMarksReach,
+  type EarnedRecord,
+  type UrgeMarks,
+} from '@/data/achievements';
 import type { PlanAndProgrammeEntries } from '@/data/backup-entries';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
@@ -399,6 +404,28 @@ export class CravingLog extends AppDatabaseStore {
     const database = await this._getDatabase();
     const rows = await database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC');
     return rows.map(cravingFromRow);
+  }
+
+  /** The newest `limit` cravings, newest first, as `listCravings` orders them. */
+  async listNewestCravings(limit: number): Promise<Craving[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC LIMIT ?', [
+      limit,
+    ]);
+    return rows.map(cravingFromRow);
+  }
+
+  /**
+   * What the urges achievements need of the log: the first urges beaten, read along the index on
+   * the time, so a log of years costs no more than a new one.
+   */
+  async urgeMarks(): Promise<UrgeMarks> {
+    const database = await this._getDatabase();
+    const rows = await database.select(
+      "SELECT at FROM cravings WHERE outcome = 'beaten' ORDER BY at, id LIMIT ?",
+      [urgeMarksReach],
+    );
+    return urgeMarksOf(rows.map((row) => instant(row, 'cravings', 'at')));
   }
 
   /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */

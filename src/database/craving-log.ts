@@ -16,6 +16,9 @@ import {
   type AttemptEnd,
   type Craving,
   type CravingDraft,
+  type CravingCompany,
+  type CravingFeeling,
+  type CravingTrigger,
   type CravingLogEntries,
   type CravingOutcome,
   type Reason,
@@ -367,6 +370,16 @@ function requireEarned(records: readonly EarnedRecord[]): void {
 const keepOrNewLocal = 'atLocal = CASE WHEN at = ? THEN atLocal ELSE ? END, at = ?';
 
 /** Where a page of the log ends: the last entry it gave, by its instant, id and kind. */
+/** A feeling and a company logged `count` times together, in a trigger's or an hour's cravings. */
+export interface MoodCount {
+  readonly trigger: CravingTrigger | null;
+  readonly triggerText: string;
+  readonly atLocal: string;
+  readonly feeling: CravingFeeling | null;
+  readonly company: CravingCompany | null;
+  readonly count: number;
+}
+
 export interface LogPageCursor {
   readonly at: LocalDateTime;
   readonly id: number;
@@ -426,6 +439,32 @@ export class CravingLog extends AppDatabaseStore {
       [urgeMarksReach],
     );
     return urgeMarksOf(rows.map((row) => instant(row, 'cravings', 'at')));
+  }
+
+  /**
+   * How often each feeling and company was logged with each trigger (with its words, for "other")
+   * and in each hour of the day, counted in SQL: one row a group, a trigger's with an empty
+   * `atLocal`, an hour's with no trigger and one `atLocal` of that hour. Cravings that give
+   * neither are left out.
+   */
+  async countMoods(): Promise<MoodCount[]> {
+    const database = await this._getDatabase();
+    const said = 'WHERE feeling IS NOT NULL OR company IS NOT NULL';
+    const rows = await database.select(
+      `SELECT "trigger", CASE WHEN "trigger" = 'other' THEN triggerText ELSE '' END AS words, ` +
+        `'' AS atLocal, feeling, company, COUNT(*) AS count FROM cravings ${said} ` +
+        'GROUP BY "trigger", words, feeling, company ' +
+        `UNION ALL SELECT NULL, '', MIN(atLocal), feeling, company, COUNT(*) FROM cravings ${said} ` +
+        "GROUP BY substr(atLocal, instr(atLocal, 'T') + 1, 2), feeling, company",
+    );
+    return rows.map((row) => ({
+      trigger: trigger(row, 'cravings'),
+      triggerText: text(row, 'cravings', 'words'),
+      atLocal: text(row, 'cravings', 'atLocal'),
+      feeling: optionalOneOf(row, 'feeling', cravingFeelings),
+      company: optionalOneOf(row, 'company', cravingCompanies),
+      count: integer(row, 'cravings', 'count'),
+    }));
   }
 
   /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */

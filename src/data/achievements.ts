@@ -110,7 +110,8 @@ function streakAchievements(
  */
 export function achievements(
   preference: Preference,
-  cravings: readonly Craving[],
+  /** The log, or only what the urges need of it. */
+  beaten: readonly Craving[] | UrgeMarks,
   now: LocalDateTime,
   history: AchievementHistory = noHistory,
 ): Achievement[] {
@@ -131,16 +132,49 @@ export function achievements(
     list.push(achievement('money', packs, earnedAt, earnedAt ?? at, amount));
   }
 
-  const beaten = cravings
-    .filter((c) => c.outcome === 'beaten')
-    .sort(
-      (a, b) => a.at.epochMs - b.at.epochMs || a.at.microsecond - b.at.microsecond || a.id - b.id,
-    );
+  const marks = isMarks(beaten) ? beaten : urgeMarks(beaten);
   for (const urges of urgeThresholds) {
-    const at = keptOr(`urges.${urges}`, beaten.length >= urges ? beaten[urges - 1].at : null);
+    const at = keptOr(`urges.${urges}`, marks.get(urges) ?? null);
     list.push(achievement('urges', urges, at, at));
   }
   return list;
+}
+
+/**
+ * When each urges achievement was reached: for each of `urgeThresholds` that many urges beaten,
+ * the moment of the last of them. All the urges achievements need of the log, so it can be read
+ * without reading the log.
+ */
+export type UrgeMarks = ReadonlyMap<number, LocalDateTime>;
+
+function isMarks(value: readonly Craving[] | UrgeMarks): value is UrgeMarks {
+  return !Array.isArray(value);
+}
+
+/** The highest of `urgeThresholds`: the most beaten urges the marks are taken from. */
+export const urgeMarksReach = Math.max(...urgeThresholds);
+
+/**
+ * `UrgeMarks` from the moments of the urges beaten, oldest first (by instant, then by id): those
+ * up to `urgeMarksReach` are enough.
+ */
+export function urgeMarksOf(beaten: readonly LocalDateTime[]): UrgeMarks {
+  const marks = new Map<number, LocalDateTime>();
+  for (const urges of urgeThresholds)
+    if (beaten.length >= urges) marks.set(urges, beaten[urges - 1]);
+  return marks;
+}
+
+/** `UrgeMarks` of a whole log. */
+export function urgeMarks(cravings: readonly Craving[]): UrgeMarks {
+  return urgeMarksOf(
+    cravings
+      .filter((c) => c.outcome === 'beaten')
+      .sort(
+        (a, b) => a.at.epochMs - b.at.epochMs || a.at.microsecond - b.at.microsecond || a.id - b.id,
+      )
+      .map((c) => c.at),
+  );
 }
 
 /** One earning of an achievement; the same one can be earned in several attempts. */

@@ -16,6 +16,9 @@ import {
   type AttemptEnd,
   type Craving,
   type CravingDraft,
+  type CravingCompany,
+  type CravingFeeling,
+  type CravingTrigger,
   type CravingLogEntries,
   type CravingOutcome,
   type Reason,
@@ -23,7 +26,12 @@ import {
   type SlipChoice,
   type SlipDraft,
 } from '@/data/craving';
-import type { EarnedRecord } from '@/data/achievements';
+import {
+  urgeMarksOf,
+  urgeMarksReach,
+  type EarnedRecord,
+  type UrgeMarks,
+} from '@/data/achievements';
 import type { PlanAndProgrammeEntries } from '@/data/backup-entries';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
@@ -362,6 +370,16 @@ function requireEarned(records: readonly EarnedRecord[]): void {
 const keepOrNewLocal = 'atLocal = CASE WHEN at = ? THEN atLocal ELSE ? END, at = ?';
 
 /** Where a page of the log ends: the last entry it gave, by its instant, id and kind. */
+/** A feeling and a company logged `count` times together, in a trigger's or an hour's cravings. */
+export interface MoodCount {
+  readonly trigger: CravingTrigger | null;
+  readonly triggerText: string;
+  readonly atLocal: string;
+  readonly feeling: CravingFeeling | null;
+  readonly company: CravingCompany | null;
+  readonly count: number;
+}
+
 export interface LogPageCursor {
   readonly at: LocalDateTime;
   readonly id: number;
@@ -399,6 +417,54 @@ export class CravingLog extends AppDatabaseStore {
     const database = await this._getDatabase();
     const rows = await database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC');
     return rows.map(cravingFromRow);
+  }
+
+  /** The newest `limit` cravings, newest first, as `listCravings` orders them. */
+  async listNewestCravings(limit: number): Promise<Craving[]> {
+    const database = await this._getDatabase();
+    const rows = await database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC LIMIT ?', [
+      limit,
+    ]);
+    return rows.map(cravingFromRow);
+  }
+
+  /**
+   * What the urges achievements need of the log: the first urges beaten, read along the index on
+   * the time, so a log of years costs no more than a new one.
+   */
+  async urgeMarks(): Promise<UrgeMarks> {
+    const database = await this._getDatabase();
+    const rows = await database.select(
+      "SELECT at FROM cravings WHERE outcome = 'beaten' ORDER BY at, id LIMIT ?",
+      [urgeMarksReach],
+    );
+    return urgeMarksOf(rows.map((row) => instant(row, 'cravings', 'at')));
+  }
+
+  /**
+   * How often each feeling and company was logged with each trigger (with its words, for "other")
+   * and in each hour of the day, counted in SQL: one row a group, a trigger's with an empty
+   * `atLocal`, an hour's with no trigger and one `atLocal` of that hour. Cravings that give
+   * neither are left out.
+   */
+  async countMoods(): Promise<MoodCount[]> {
+    const database = await this._getDatabase();
+    const said = 'WHERE feeling IS NOT NULL OR company IS NOT NULL';
+    const rows = await database.select(
+      `SELECT "trigger", CASE WHEN "trigger" = 'other' THEN triggerText ELSE '' END AS words, ` +
+        `'' AS atLocal, feeling, company, COUNT(*) AS count FROM cravings ${said} ` +
+        'GROUP BY "trigger", words, feeling, company ' +
+        `UNION ALL SELECT NULL, '', MIN(atLocal), feeling, company, COUNT(*) FROM cravings ${said} ` +
+        "GROUP BY substr(atLocal, instr(atLocal, 'T') + 1, 2), feeling, company",
+    );
+    return rows.map((row) => ({
+      trigger: trigger(row, 'cravings'),
+      triggerText: text(row, 'cravings', 'words'),
+      atLocal: text(row, 'cravings', 'atLocal'),
+      feeling: optionalOneOf(row, 'feeling', cravingFeelings),
+      company: optionalOneOf(row, 'company', cravingCompanies),
+      count: integer(row, 'cravings', 'count'),
+    }));
   }
 
   /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */

@@ -129,7 +129,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
         const view = await loadEarned(await readProfile());
         if (!current || view === null) return;
         const now = LocalDateTime.now();
-        const { list, earned, cravings } = view;
+        const { list, earned, recent } = view;
         // An achievement earned again in a new attempt is a new record, told as such.
         const fresh = new Set(await takeUnannounced(earned.map((a) => a.noticeId)));
         const newest = earned.find((a) => fresh.has(a.noticeId));
@@ -156,7 +156,7 @@ export function useInsightNotices(showDialog: DialogApi['showDialog']) {
           t('achievements.title'),
           now.epochMs,
         );
-        await offerRiskyReminder(riskyHour(cravings), showDialog, c, now);
+        await offerRiskyReminder(riskyHour(recent), showDialog, c, now);
       })().catch(() => undefined);
       return () => {
         current = false;

@@ -105,8 +105,9 @@ export function PlanEditPage() {
         },
         () => current && setDraft({ trigger: null, triggerText: '', hour: 0, action: '' }),
       );
-    // The suggestions' order only: without the log they keep their usual order.
-    cravingLog.listCravings().then(
+    // The suggestions' order only: without the log they keep their usual order. Counted in
+    // SQL, so a log of years is not read whole for it.
+    cravingLog.countMoods().then(
       (cravings) => current && setLog(cravings),
       () => {},
     );

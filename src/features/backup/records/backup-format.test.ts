@@ -317,10 +317,6 @@ describe('version 2: the craving log', () => {
       triggerText: 'a smell \u{1F6AC}',
       outcome: 'beaten',
       note: 'line\nline',
-      feeling: null,
-      company: null,
-      way: null,
-      strengthAfter: null,
     });
   });
 

@@ -246,10 +246,12 @@ function backupMembers(
       triggerText: c.triggerText,
       outcome: c.outcome,
       note: c.note,
-      feeling: c.feeling ?? null,
-      company: c.company ?? null,
-      way: c.way ?? null,
-      strengthAfter: c.strengthAfter ?? null,
+      // An unsaid answer is left out: the reader takes its absence as unsaid, and a log of
+      // years would otherwise carry a null for each, past the size a restore takes.
+      ...(c.feeling == null ? {} : { feeling: c.feeling }),
+      ...(c.company == null ? {} : { company: c.company }),
+      ...(c.way == null ? {} : { way: c.way }),
+      ...(c.strengthAfter == null ? {} : { strengthAfter: c.strengthAfter }),
     })),
     slips: log.slips.map((s) => ({
       at: instantMicros(s.at),

@@ -135,6 +135,45 @@ describe('a version 5 backup', () => {
     });
   });
 
+  it('leaves unsaid answers out of the file and reads the same log back', () => {
+    const said = log.cravings[0];
+    const cravings = [
+      said,
+      { ...said, feeling: null, company: null, way: null, strengthAfter: null },
+      { ...said, strength: null, trigger: null, outcome: null, way: null, strengthAfter: null },
+      { ...said, feeling: null, company: 'alone' as const, way: null },
+    ];
+    const text = buildBackup({
+      exportedAt: new Date(0),
+      preference: null,
+      notes: [],
+      log: { ...emptyCravingLog, cravings },
+    });
+    const items = (JSON.parse(text) as { cravings: Item[] }).cravings;
+    expect(items.map((item) => Object.keys(item).slice(7))).toEqual([
+      ['feeling', 'company', 'way', 'strengthAfter'],
+      [],
+      ['feeling', 'company'],
+      ['company', 'strengthAfter'],
+    ]);
+    // The answers of the older craving fields are kept as null: their reader asks for them.
+    expect(items[2]).toMatchObject({ strength: null, trigger: null, outcome: null });
+    expect(parseBackup(text).cravings).toEqual(cravings);
+    // The same log written with every unsaid answer as null, as files were before, reads the same.
+    const withNulls = JSON.stringify({
+      ...JSON.parse(text),
+      cravings: items.map((item) => ({
+        feeling: null,
+        company: null,
+        way: null,
+        strengthAfter: null,
+        ...item,
+      })),
+    });
+    expect(withNulls.length).toBeGreaterThan(text.length);
+    expect(parseBackup(withNulls).cravings).toEqual(cravings);
+  });
+
   it('reads an older file as one without plans, supporter, programme or reviews', () => {
     for (const version of [2, 3, 4]) {
       const read = parseBackup(JSON.stringify({ ...document, version }));
@@ -170,6 +209,26 @@ describe('a version 5 backup', () => {
     [
       'a strength after of 6',
       changed('cravings', entry(0, { strengthAfter: 6 })),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'a feeling that is a number',
+      changed('cravings', entry(0, { feeling: 0 })),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'a company that is empty text',
+      changed('cravings', entry(0, { company: '' })),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'a strength after as text',
+      changed('cravings', entry(0, { strengthAfter: '1' })),
+      { reason: 'craving', entry: 1 },
+    ],
+    [
+      'a way that is false',
+      changed('cravings', entry(0, { way: false })),
       { reason: 'craving', entry: 1 },
     ],
     ['no plans', changed('plans', () => undefined), { reason: 'plans' }],

@@ -54,6 +54,8 @@ export interface LoggedMood {
   readonly company?: CravingCompany | null;
   /** The wall-clock text it was logged at (ISO 8601 without a zone), for an hour's plan. */
   readonly atLocal: string;
+  /** How many cravings it stands for, when the log is read counted (1 when absent). */
+  readonly count?: number;
 }
 
 function wallClockHour(atLocal: string): number | null {
@@ -85,8 +87,9 @@ export function orderedSuggestions(
   const companies = new Map<CravingCompany, number>();
   for (const logged of log) {
     if (!loggedIn(situation, logged)) continue;
-    if (logged.feeling) feelings.set(logged.feeling, (feelings.get(logged.feeling) ?? 0) + 1);
-    if (logged.company) companies.set(logged.company, (companies.get(logged.company) ?? 0) + 1);
+    const n = logged.count ?? 1;
+    if (logged.feeling) feelings.set(logged.feeling, (feelings.get(logged.feeling) ?? 0) + n);
+    if (logged.company) companies.set(logged.company, (companies.get(logged.company) ?? 0) + n);
   }
   const score = (id: PlanSuggestion) => {
     const fit = planSuggestions[id];

@@ -12,8 +12,16 @@ const profile = {
 
 describe('the public web build', () => {
   it('shows no ads, and the flows that offer one go on without it', async () => {
-    const { page } = await openApp({ localStorage: profile, testAds: false, clock: true });
+    // Day 20 of the attempt: the programme's card and the second week's look back come in after
+    // the first frame, moving what is below them; the taps wait for them.
+    const { page } = await openApp({
+      localStorage: profile,
+      testAds: false,
+      clock: new Date('2026-12-20T12:00:00Z'),
+    });
     await waitForText(page, 'user-card-title', /Ari/);
+    await page.getByTestId('programme-card').waitFor();
+    await page.getByTestId('weekly-review-card').waitFor();
     // Past every placeholder ad's load delay on the page's own clock, had there been any ad.
     await page.clock.runFor(5_000);
     assert.equal(await page.getByTestId('test-banner').count(), 0);
@@ -26,6 +34,7 @@ describe('the public web build', () => {
       assert.equal(await page.getByTestId('test-banner').count(), 0);
       await page.goBack();
       await waitForText(page, 'user-card-title', /Ari/);
+      await page.getByTestId('weekly-review-card').waitFor();
     }
 
     // The reset's rewarded ad: the profile dialog comes at once, with no ad over it.

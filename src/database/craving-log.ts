@@ -25,6 +25,7 @@ import {
 } from '@/data/craving';
 import type { EarnedRecord } from '@/data/achievements';
 import type { PlanAndProgrammeEntries } from '@/data/backup-entries';
+import type { CravingStatistics, StatisticsRange } from '@/data/craving-statistics';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
 import { AppDatabaseStore, insertOnce, insertOnceTelling } from '@/database/app-database-store';
@@ -34,6 +35,7 @@ import {
   addMissingLogEntries,
   type LogImportCounts,
 } from '@/database/craving-import';
+import { readCravingStatistics } from '@/database/craving-statistics';
 import { addMissingGoalRows, type GoalImportCounts } from '@/database/goal-import';
 import { ImportSteps, type ImportWatch } from '@/database/import-steps';
 import {
@@ -399,6 +401,15 @@ export class CravingLog extends AppDatabaseStore {
     const database = await this._getDatabase();
     const rows = await database.select('SELECT * FROM cravings ORDER BY at DESC, id DESC');
     return rows.map(cravingFromRow);
+  }
+
+  /**
+   * The statistics' counts, worked out in SQLite so that only they reach JavaScript: per local day
+   * of `range`, per weekday and hour, per trigger, feeling and company, and the urges ridden out.
+   */
+  async statistics(range: StatisticsRange): Promise<CravingStatistics> {
+    const database = await this._getDatabase();
+    return readCravingStatistics(database, range);
   }
 
   /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */

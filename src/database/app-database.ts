@@ -4,8 +4,7 @@
  * goals, from version 4 what an ended attempt kept (its count and price), the achievements earned
  * and the profile a new attempt is writing, from version 5 the coping plans, their uses, the
  * supporter and a craving's feeling, company and way through, from version 6 the 28-day programme
- * and the weekly look backs, from version 7 an index the statistics count the cravings by. Every
- * store opens it through
+ * and the weekly look backs. Every store opens it through
  * `openAppDatabase`, and the access layer hands them all the same open database.
  */
 import { sqliteAccess } from '@/database/expo-sqlite-driver';
@@ -171,12 +170,6 @@ const version6Statements = [
   )`,
 ];
 
-// The statistics count every craving by these; the index holds them all, so the count reads it
-// alone, in its order, with no sort and no visit to the rows.
-const version7Statements = [
-  'CREATE INDEX cravings_answers ON cravings ("trigger", feeling, company, outcome)',
-];
-
 /**
  * One step of the schema: what turns a file of the version before into this one. A step only adds
  * (tables, indexes, columns NULL in the rows already there): what a file holds is never touched.
@@ -199,7 +192,6 @@ export const schemaSteps: readonly SchemaStep[] = [
   { version: 4, statements: version4Statements },
   { version: 5, statements: version5Statements },
   { version: 6, statements: version6Statements },
-  { version: 7, statements: version7Statements },
 ];
 
 export const appSchemaVersion = schemaSteps.length;

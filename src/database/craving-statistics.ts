@@ -12,8 +12,6 @@ import { zoneSpans, type ZoneSpan } from '@/data/zone-spans';
 import type { SqliteRow, SqliteStatements } from '@/database/sqlite-access-layer';
 
 const microsPerMs = 1000;
-// Fifty years of days, two offsets read for each: a few milliseconds.
-const maxDaysWalked = 50 * 366;
 
 function count(row: SqliteRow, column: string): number {
   const value = row[column];
@@ -60,22 +58,14 @@ export async function readCravingStatistics(
   database: SqliteStatements,
   range: StatisticsRange,
 ): Promise<CravingStatistics> {
-  // Grouped as the index `cravings_answers` is ordered, so it is counted from the index alone.
   const answerRows = await database.select(
-    `SELECT "trigger", feeling, company, outcome, COUNT(*) AS n FROM cravings
-     GROUP BY "trigger", feeling, company, outcome`,
+    `SELECT "trigger", feeling, company, COUNT(*) AS n, SUM(outcome IS 'beaten') AS beaten,
+       SUM(${rated}) AS rated, SUM(CASE WHEN ${rated} THEN strength END) AS before,
+       SUM(CASE WHEN ${rated} THEN strengthAfter END) AS after
+     FROM cravings GROUP BY "trigger", feeling, company`,
   );
-  const [rideOut] = (
-    await database.select(
-      `SELECT COUNT(*) AS rated, SUM(strength) AS before, SUM(strengthAfter) AS after
-       FROM cravings WHERE ${rated}`,
-    )
-  ).map((row) => ({
-    rated: count(row, 'rated'),
-    before: count(row, 'before'),
-    after: count(row, 'after'),
-  }));
   let total = 0;
+  const rideOut = { rated: 0, before: 0, after: 0 };
   const triggers = new Map<CravingTrigger, { count: number; beaten: number }>();
   const feelings = new Map<CravingFeeling, { count: number; beaten: number }>();
   const companies = new Map<CravingCompany, { count: number; beaten: number }>();
@@ -87,8 +77,11 @@ export async function readCravingStatistics(
   };
   for (const row of answerRows) {
     const n = count(row, 'n');
-    const beaten = row.outcome === 'beaten' ? n : 0;
+    const beaten = count(row, 'beaten');
     total += n;
+    rideOut.rated += count(row, 'rated');
+    rideOut.before += count(row, 'before');
+    rideOut.after += count(row, 'after');
     if (isCravingTrigger(row.trigger)) add(triggers, row.trigger, n, beaten);
     if ((cravingFeelings as readonly unknown[]).includes(row.feeling))
       add(feelings, row.feeling as CravingFeeling, n, beaten);
@@ -125,22 +118,10 @@ export async function readCravingStatistics(
     };
   }
 
-  // The UTC days to find the zone's offsets for: every day from the first craving to the last,
-  // read off the instants' index at its two ends; only a log spread over centuries (a mistyped
-  // year) has the days that hold cravings listed instead.
-  const [first] = await database.select('SELECT MIN(at) AS at FROM cravings');
-  const [last] = await database.select('SELECT MAX(at) AS at FROM cravings');
-  const dayOf = (row: SqliteRow) => Math.floor(count(row, 'at') / (microsPerMs * msPerDay));
-  let utcDays: number[];
-  if (dayOf(last) - dayOf(first) <= maxDaysWalked) {
-    utcDays = Array.from({ length: dayOf(last) - dayOf(first) + 1 }, (_, i) => dayOf(first) + i);
-  } else {
-    const dayRows = await database.select(
-      `SELECT DISTINCT ${floorDiv('at', microsPerMs * msPerDay)} AS d FROM cravings`,
-    );
-    utcDays = dayRows.map((row) => count(row, 'd'));
-  }
-  const local = localMs(zoneSpans(utcDays));
+  const dayRows = await database.select(
+    `SELECT DISTINCT ${floorDiv('at', microsPerMs * msPerDay)} AS d FROM cravings`,
+  );
+  const local = localMs(zoneSpans(dayRows.map((row) => count(row, 'd'))));
   const localDay = floorDiv(local, msPerDay);
 
   const hourRows = await database.select(

@@ -24,8 +24,9 @@ const zones = [
 ];
 
 const args = process.argv.slice(2);
-// The kit's records, each feature's own, the plan chosen by the hour an urge was logged at and
-// the look backs' notifications on their local days (jest takes the paths as patterns).
+// The kit's records, each feature's own, the plan chosen by the hour an urge was logged at, the
+// statistics counted in SQLite by local day and hour, and the look backs' notifications on their
+// local days (jest takes the paths as patterns).
 const jestArgs =
   args.length > 0
     ? args
@@ -33,6 +34,7 @@ const jestArgs =
         'src/data',
         'src/features/[^/]+/records',
         'src/database/coping-plans.test.ts',
+        'src/database/craving-statistics.test.ts',
         'src/features/insights/services/review-notices.test.ts',
       ];
 

@@ -4,9 +4,8 @@
  * seen. Each is kept as the file holds it, wall-clock texts included, so a restore writes the rows
  * back as they were.
  */
-import type { PlanSituation } from '@/data/coping-plan';
+import type { PlanSituation, Supporter } from '@/data/coping-plan';
 import type { LocalDateTime } from '@/data/local-date-time';
-import type { Supporter } from '@/data/supporter';
 
 export interface BackupPlan extends PlanSituation {
   readonly action: string;

@@ -33,6 +33,7 @@ import {
   type UrgeMarks,
 } from '@/data/achievements';
 import type { PlanAndProgrammeEntries } from '@/data/backup-entries';
+import type { CravingStatistics, StatisticsRange } from '@/data/craving-statistics';
 import type { LocalDateTime } from '@/data/local-date-time';
 import type { BackupGoal } from '@/data/savings-goal';
 import { AppDatabaseStore, insertOnce, insertOnceTelling } from '@/database/app-database-store';
@@ -42,6 +43,7 @@ import {
   addMissingLogEntries,
   type LogImportCounts,
 } from '@/database/craving-import';
+import { readCravingStatistics } from '@/database/craving-statistics';
 import { addMissingGoalRows, type GoalImportCounts } from '@/database/goal-import';
 import { ImportSteps, type ImportWatch } from '@/database/import-steps';
 import {
@@ -465,6 +467,15 @@ export class CravingLog extends AppDatabaseStore {
       company: optionalOneOf(row, 'company', cravingCompanies),
       count: integer(row, 'cravings', 'count'),
     }));
+  }
+
+  /**
+   * The statistics' counts, worked out in SQLite so that only they reach JavaScript: per local day
+   * of `range`, per weekday and hour, per trigger, feeling and company, and the urges ridden out.
+   */
+  async statistics(range: StatisticsRange): Promise<CravingStatistics> {
+    const database = await this._getDatabase();
+    return readCravingStatistics(database, range);
   }
 
   /** Throws a RangeError or a TypeError, before anything is written, for a draft the log cannot hold. */

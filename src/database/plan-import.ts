@@ -3,9 +3,13 @@
  * and added back inside a restore's one transaction, an entry held already left as it is.
  */
 import type { BackupPlan, BackupPlanUse } from '@/data/backup-entries';
-import { isPlanTrigger, sameSituation, type PlanSituation } from '@/data/coping-plan';
+import {
+  isPlanTrigger,
+  sameSituation,
+  type PlanSituation,
+  type Supporter,
+} from '@/data/coping-plan';
 import { fromInstantMicros, instantMicros } from '@/data/craving';
-import type { Supporter } from '@/data/supporter';
 import { integer, optionalInteger, rowError, text } from '@/database/row-values';
 import type { SqliteRow, SqliteStatements, SqlValue } from '@/database/sqlite-access-layer';
 

@@ -1,4 +1,4 @@
-import type { Supporter } from '@/data/supporter';
+import type { Supporter } from '@/data/coping-plan';
 import { isBlankText } from '@/data/text-length';
 import { AppDatabaseStore } from '@/database/app-database-store';
 

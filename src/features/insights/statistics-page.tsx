@@ -5,28 +5,30 @@ import { Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CopingPlan, PlanSituation, PlanUseCount } from '@/data/coping-plan';
-import type { Attempt, Craving, Slip } from '@/data/craving';
+import type { Attempt, Slip } from '@/data/craving';
+import type { CravingStatistics } from '@/data/craving-statistics';
 import {
   attemptTimeline,
   attemptsReading,
-  beatenShareByWeek,
+  beatenShareByWeekFrom,
   companyReading,
-  cravingsPerDay,
+  cravingsPerDayFrom,
   feelingsReading,
-  heatMap,
+  heatMapFrom,
   heatMapMinimum,
   heatMapReading,
   moneyReading,
   moneySeries,
   perDayReading,
-  plansBesideTriggers,
+  plansBesideTriggersFrom,
   plansUsedReading,
-  rankCompanies,
-  rankFeelings,
+  rankCompaniesFrom,
+  rankFeelingsFrom,
   rankPlanUses,
-  rankTriggers,
-  rideOutByWeek,
-  rideOutReading,
+  rankTriggersFrom,
+  rideOutByWeekFrom,
+  rideOutReadingFrom,
+  statisticsRange,
   triggersReading,
   weeklyBeatenReading,
   type AnswerRank,
@@ -65,7 +67,7 @@ import {
 import { WeeklyReviewList } from '@/features/insights/weekly-review-list';
 
 interface InsightsData {
-  readonly cravings: Craving[];
+  readonly stats: CravingStatistics;
   readonly slips: Slip[];
   readonly attempts: Attempt[];
   readonly plans: CopingPlan[];
@@ -75,15 +77,17 @@ interface InsightsData {
 }
 
 async function loadInsights(preference: Preference | null): Promise<InsightsData> {
-  // The plans are a handful of rows beside the log, read in the same round.
-  const [cravings, slips, attempts, plans, planUses] = await Promise.all([
-    cravingLog.listCravings(),
+  const now = LocalDateTime.now();
+  // Only the cravings' counts come back, however long the log; the plans are a handful of rows
+  // beside it, read in the same round.
+  const [stats, slips, attempts, plans, planUses] = await Promise.all([
+    cravingLog.statistics(statisticsRange(now)),
     cravingLog.listSlips(),
     cravingLog.listAttempts(),
     copingPlans.list(),
     copingPlans.useCounts(),
   ]);
-  return { cravings, slips, attempts, plans, planUses, preference, now: LocalDateTime.now() };
+  return { stats, slips, attempts, plans, planUses, preference, now };
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/statistics'>;
@@ -133,14 +137,14 @@ function Charts({ data }: { data: InsightsData }) {
   const c: TextContext = { t, localeTag, money: deviceMoneyFormat() };
   const outcome = useOutcomeColors();
   const navigation = useNavigation<Navigation>();
-  const { cravings, now } = data;
+  const { stats, now } = data;
 
-  const days = cravingsPerDay(cravings, now);
+  const days = cravingsPerDayFrom(stats, now);
   const perDay = perDayReading(days);
-  const map = heatMap(cravings);
-  const ranks = rankTriggers(cravings);
-  const triggerPlans = plansBesideTriggers(ranks, data.plans, cravings);
-  const weeks = beatenShareByWeek(cravings, now);
+  const map = heatMapFrom(stats);
+  const ranks = rankTriggersFrom(stats);
+  const triggerPlans = plansBesideTriggersFrom(ranks, data.plans, stats);
+  const weeks = beatenShareByWeekFrom(stats, now);
   const beaten = weeklyBeatenReading(weeks);
 
   return (
@@ -299,15 +303,15 @@ function answerRows<T extends string>(
 function CopingCharts({ data, c }: { data: InsightsData; c: TextContext }) {
   const { t, localeTag } = c;
   const strength = useStrengthColors();
-  const { cravings, now } = data;
+  const { stats, now } = data;
   const uses = rankPlanUses(data.planUses);
   const used = plansUsedReading(uses);
-  const feelings = rankFeelings(cravings);
+  const feelings = rankFeelingsFrom(stats);
   const feelingsSaid = feelingsReading(feelings);
-  const companies = rankCompanies(cravings);
+  const companies = rankCompaniesFrom(stats);
   const companySaid = companyReading(companies);
-  const strengthWeeks = rideOutByWeek(cravings, now);
-  const rideOut = rideOutReading(cravings);
+  const strengthWeeks = rideOutByWeekFrom(stats, now);
+  const rideOut = rideOutReadingFrom(stats);
   const n = (value: number) => countText(value, localeTag);
   return (
     <>

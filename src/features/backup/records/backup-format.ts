@@ -13,6 +13,7 @@ import {
   isPlanSituation,
   planActionMaxLength,
   sameSituation,
+  type Supporter,
 } from '@/data/coping-plan';
 import {
   attemptEnds,
@@ -41,7 +42,6 @@ import { quitMomentProblem } from '@/data/quit-moment';
 import { checkGoal, type BackupGoal } from '@/data/savings-goal';
 import { isStorableNumber } from '@/data/stored-number';
 import { Preference, preferenceToJsonText } from '@/data/preference';
-import type { Supporter } from '@/data/supporter';
 import { isBlankText } from '@/data/text-length';
 
 /** The name a backup file carries in its "format" member. */

@@ -11,6 +11,7 @@ import {
   type CravingTrigger,
   type Slip,
 } from '@/data/craving';
+import type { AnswerCount, CravingStatistics, StatisticsRange } from '@/data/craving-statistics';
 import { daysFromCivil, LocalDateTime, msPerDay } from '@/data/local-date-time';
 import type { Preference } from '@/data/preference';
 import { keptSpans, moneyKept } from '@/data/savings-goal';
@@ -177,14 +178,16 @@ export function rankTriggers(cravings: readonly Craving[]): TriggerRank[] {
     if (craving.outcome === 'beaten') entry.beaten++;
     counts.set(craving.trigger, entry);
   }
-  return [...counts.entries()]
-    .map(([trigger, entry]) => ({ trigger, ...entry }))
-    .sort(
-      (a, b) =>
-        b.count - a.count ||
-        b.beaten - a.beaten ||
-        cravingTriggers.indexOf(a.trigger) - cravingTriggers.indexOf(b.trigger),
-    );
+  return sortTriggerRanks([...counts.entries()].map(([trigger, entry]) => ({ trigger, ...entry })));
+}
+
+function sortTriggerRanks(ranks: TriggerRank[]): TriggerRank[] {
+  return ranks.sort(
+    (a, b) =>
+      b.count - a.count ||
+      b.beaten - a.beaten ||
+      cravingTriggers.indexOf(a.trigger) - cravingTriggers.indexOf(b.trigger),
+  );
 }
 
 // ---- Plans beside the triggers -------------------------------------------------------------
@@ -210,6 +213,14 @@ export function plansBesideTriggers(
   plans: readonly CopingPlan[],
   cravings: readonly Craving[],
 ): TriggerPlan[] {
+  return plansFor(ranks, plans, () => otherWords(cravings));
+}
+
+function plansFor(
+  ranks: readonly TriggerRank[],
+  plans: readonly CopingPlan[],
+  otherWords: () => { key: string; text: string }[],
+): TriggerPlan[] {
   const byTrigger = new Map<CravingTrigger, CopingPlan>();
   const otherPlans = new Map<string, CopingPlan>();
   for (const plan of plans) {
@@ -220,7 +231,7 @@ export function plansBesideTriggers(
   return ranks.map(({ trigger }) => {
     if (trigger !== 'other')
       return { trigger, triggerText: '', plan: byTrigger.get(trigger) ?? null };
-    const words = otherWords(cravings);
+    const words = otherWords();
     const planned = words.find((w) => otherPlans.has(w.key));
     if (planned !== undefined) {
       const plan = otherPlans.get(planned.key)!;
@@ -305,14 +316,20 @@ function rankAnswers<T extends string>(
     if (craving.outcome === 'beaten') entry.beaten++;
     counts.set(answer, entry);
   }
-  return [...counts.entries()]
-    .map(([answer, entry]) => ({ answer, ...entry }))
-    .sort(
-      (a, b) =>
-        b.count - a.count ||
-        b.beaten - a.beaten ||
-        order.indexOf(a.answer) - order.indexOf(b.answer),
-    );
+  return sortAnswerRanks(
+    [...counts.entries()].map(([answer, entry]) => ({ answer, ...entry })),
+    order,
+  );
+}
+
+function sortAnswerRanks<T extends string>(
+  ranks: AnswerRank<T>[],
+  order: readonly T[],
+): AnswerRank<T>[] {
+  return ranks.sort(
+    (a, b) =>
+      b.count - a.count || b.beaten - a.beaten || order.indexOf(a.answer) - order.indexOf(b.answer),
+  );
 }
 
 /** Cravings by how the user felt, most first (as `rankTriggers` orders them). */
@@ -736,4 +753,173 @@ export function shouldOfferRisky(
   turnedOff: boolean,
 ): boolean {
   return risky !== null && !turnedOff && risky.hour !== offeredHour;
+}
+
+// ---- The same figures from the log's counts ------------------------------------------------
+
+/**
+ * The local days the statistics' counts per day cover: the per-day chart's and the weeks', this
+ * week to its Sunday (a craving logged ahead of the clock counts in its week, as one by one).
+ */
+export function statisticsRange(now: LocalDateTime): StatisticsRange {
+  const today = dayNumber(now);
+  const thisMonday = today - (now.weekday - 1);
+  const firstMonday = thisMonday - (Math.max(chartWeeks, strengthWeeks) - 1) * 7;
+  return { fromDay: Math.min(today - chartDays + 1, firstMonday), toDay: thisMonday + 6 };
+}
+
+/** `cravingsPerDay` from the counts (`statisticsRange(now)` must cover the days). */
+export function cravingsPerDayFrom(
+  stats: CravingStatistics,
+  now: LocalDateTime,
+  days = chartDays,
+): DayCravings[] {
+  const first = dayNumber(now) - days + 1;
+  const byDay = new Map(stats.days.map((row) => [row.day, row]));
+  return Array.from({ length: days }, (_, index) => {
+    const row = byDay.get(first + index);
+    return {
+      ...civilFromDays(first + index),
+      beaten: row?.beaten ?? 0,
+      smoked: row?.smoked ?? 0,
+      open: row?.open ?? 0,
+    };
+  });
+}
+
+/** `heatMap` from the counts. */
+export function heatMapFrom(stats: CravingStatistics): HeatMap {
+  const counts = Array.from({ length: 7 }, () => new Array<number>(24).fill(0));
+  let max = 0;
+  for (const { weekday, hour, count } of stats.hours) {
+    counts[weekday - 1][hour] += count;
+    max = Math.max(max, counts[weekday - 1][hour]);
+  }
+  return { counts, max, total: stats.total };
+}
+
+/** `rankTriggers` from the counts. */
+export function rankTriggersFrom(stats: CravingStatistics): TriggerRank[] {
+  return sortTriggerRanks(
+    stats.triggers.map(({ answer, count, beaten }) => ({ trigger: answer, count, beaten })),
+  );
+}
+
+/** `plansBesideTriggers` from the counts. */
+export function plansBesideTriggersFrom(
+  ranks: readonly TriggerRank[],
+  plans: readonly CopingPlan[],
+  stats: CravingStatistics,
+): TriggerPlan[] {
+  return plansFor(ranks, plans, () => {
+    // The texts come as stored; those that read the same to the plans are one.
+    const seen = new Map<string, { text: string; count: number; at: number; id: number }>();
+    for (const words of stats.otherWords) {
+      if (words.text.trim() === '') continue;
+      const key = wordsKey(words.text);
+      const entry = seen.get(key);
+      const newer =
+        entry === undefined ||
+        words.latestAt > entry.at ||
+        (words.latestAt === entry.at && words.latestId > entry.id);
+      const count = (entry?.count ?? 0) + words.count;
+      if (newer)
+        seen.set(key, { text: words.text.trim(), count, at: words.latestAt, id: words.latestId });
+      else entry.count = count;
+    }
+    return [...seen.entries()]
+      .sort(([, a], [, b]) => b.count - a.count || b.at - a.at || b.id - a.id)
+      .map(([key, { text }]) => ({ key, text }));
+  });
+}
+
+function answersFrom<T extends string>(
+  counts: readonly AnswerCount<T>[],
+  order: readonly T[],
+): AnswerRank<T>[] {
+  return sortAnswerRanks(
+    counts.filter((c) => order.includes(c.answer)).map((c) => ({ ...c })),
+    order,
+  );
+}
+
+/** `rankFeelings` from the counts. */
+export function rankFeelingsFrom(stats: CravingStatistics): AnswerRank<CravingFeeling>[] {
+  return answersFrom(stats.feelings, cravingFeelings);
+}
+
+/** `rankCompanies` from the counts. */
+export function rankCompaniesFrom(stats: CravingStatistics): AnswerRank<CravingCompany>[] {
+  return answersFrom(stats.companies, cravingCompanies);
+}
+
+/** The range's days folded into the `weeks` Monday-to-Sunday weeks up to now's. */
+function weeksFrom<R>(
+  stats: CravingStatistics,
+  now: LocalDateTime,
+  weeks: number,
+  row: () => R,
+  add: (row: R, day: CravingStatistics['days'][number]) => void,
+): { start: CalendarDay; row: R }[] {
+  const firstMonday = dayNumber(now) - (now.weekday - 1) - (weeks - 1) * 7;
+  const rows = Array.from({ length: weeks }, row);
+  for (const day of stats.days) {
+    const offset = day.day - firstMonday;
+    if (offset < 0 || offset >= weeks * 7) continue;
+    add(rows[Math.floor(offset / 7)], day);
+  }
+  return rows.map((r, index) => ({ start: civilFromDays(firstMonday + index * 7), row: r }));
+}
+
+/** `beatenShareByWeek` from the counts. */
+export function beatenShareByWeekFrom(
+  stats: CravingStatistics,
+  now: LocalDateTime,
+  weeks = chartWeeks,
+): WeekShare[] {
+  return weeksFrom(
+    stats,
+    now,
+    weeks,
+    () => ({ beaten: 0, decided: 0 }),
+    (row, day) => {
+      row.beaten += day.beaten;
+      row.decided += day.beaten + day.smoked;
+    },
+  ).map(({ start, row }) => ({
+    start,
+    ...row,
+    share: row.decided === 0 ? null : row.beaten / row.decided,
+  }));
+}
+
+/** `rideOutByWeek` from the counts. */
+export function rideOutByWeekFrom(
+  stats: CravingStatistics,
+  now: LocalDateTime,
+  weeks = strengthWeeks,
+): WeekStrength[] {
+  return weeksFrom(
+    stats,
+    now,
+    weeks,
+    () => ({ count: 0, before: 0, after: 0 }),
+    (row, day) => {
+      row.count += day.rated;
+      row.before += day.before;
+      row.after += day.after;
+    },
+  ).map(({ start, row }) => ({
+    start,
+    count: row.count,
+    before: row.count === 0 ? null : row.before / row.count,
+    after: row.count === 0 ? null : row.after / row.count,
+  }));
+}
+
+/** `rideOutReading` from the counts. */
+export function rideOutReadingFrom(stats: CravingStatistics): Reading {
+  const { rated, before, after } = stats.rideOut;
+  if (rated === 0) return { key: 'rideOutEmpty' };
+  return { key: 'rideOut', count: rated, before: before / rated, after: after / rated };
 }

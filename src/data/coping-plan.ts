@@ -87,6 +87,7 @@ export class CopingPlanError extends Error {
     this.name = 'CopingPlanError';
   }
 }
+
 /** The one person the user can message from the craving help, kept on the device only. */
 export interface Supporter {
   readonly name: string;

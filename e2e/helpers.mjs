@@ -2,7 +2,7 @@
 // opened at a path with a chosen locale, time zone and clock, and a failure whenever the page
 // threw or logged an error. Import from a *.test.mjs file under e2e/.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { after, afterEach } from 'node:test';
@@ -14,6 +14,11 @@ import { launchChromium } from './chromium.mjs';
 import { startServer } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** Every locale the app has a translation file for, en-US (the one the others fall back to) first. */
+export const appLocales = readdirSync(resolve(here, '..', 'assets', 'translations'))
+  .flatMap((name) => name.match(/^([a-z]{2}-[A-Z]{2})\.json$/)?.slice(1) ?? [])
+  .sort((a, b) => Number(b === 'en-US') - Number(a === 'en-US') || a.localeCompare(b));
 export const artifactsDir = join(here, 'artifacts');
 
 const PHONE_VIEWPORT = { width: 412, height: 915 };

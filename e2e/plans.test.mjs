@@ -5,22 +5,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { axeViolations, openApp, screenshot, translated, waitForText } from './helpers.mjs';
+import {
+  axeViolations,
+  openApp,
+  screenshot,
+  translated,
+  waitForText,
+  appLocales,
+} from './helpers.mjs';
 import { assertTextsFit } from './text-fit.mjs';
 
-const everyLocale = [
-  'en-US',
-  'en-GB',
-  'en-CA',
-  'en-IN',
-  'en-PH',
-  'es-MX',
-  'pt-BR',
-  'id-ID',
-  'ja-JP',
-  'ko-KR',
-  'th-TH',
-];
 const dialog = '[aria-modal="true"]';
 
 const START = Date.UTC(2026, 6, 14, 12, 0, 0);
@@ -383,7 +377,7 @@ describe('plans', () => {
     });
   }
 
-  for (const locale of everyLocale) {
+  for (const locale of appLocales) {
     it(`fit their texts at 200 % in ${locale}: the plan screens, their dialogs and the dashboard's offer`, async () => {
       const { page, close } = await open({
         locale,

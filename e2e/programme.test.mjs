@@ -16,22 +16,10 @@ import {
   screenshot,
   translated,
   waitForText,
+  appLocales,
 } from './helpers.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const locales = [
-  'en-US',
-  'en-GB',
-  'en-CA',
-  'en-IN',
-  'en-PH',
-  'es-MX',
-  'pt-BR',
-  'id-ID',
-  'ja-JP',
-  'ko-KR',
-  'th-TH',
-];
 
 /**
  * The tasks as the app shows them in `locale`: its own content file, or American English while
@@ -309,7 +297,7 @@ function textProblems(testId) {
 }
 
 describe('the programme at 200 % text', () => {
-  for (const locale of locales) {
+  for (const locale of appLocales) {
     it(`fits the card and the screen in ${locale}`, async () => {
       const { page } = await openDashboard('2027-01-02T08:30:00.000', { locale, textScale: 2 });
       const title = page.getByTestId('programme-card-title');

@@ -141,7 +141,7 @@ export function CravingPage() {
   }, [asking]);
 
   const used = usedPlan ? plan : null;
-  const draft = useRef({
+  const latest = {
     strength,
     trigger,
     triggerText,
@@ -151,19 +151,10 @@ export function CravingPage() {
     feeling,
     company,
     used,
-  });
+  };
+  const draft = useRef(latest);
   useEffect(() => {
-    draft.current = {
-      strength,
-      trigger,
-      triggerText,
-      way,
-      strengthAfter,
-      riddenOut,
-      feeling,
-      company,
-      used,
-    };
+    draft.current = latest;
   });
   const answered = useRef(false);
 

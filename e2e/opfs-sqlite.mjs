@@ -59,6 +59,8 @@ export async function readOpfs(page, { timeout = 10_000 } = {}) {
         return btoa(text);
       };
       try {
+        /** @type {{ name: string, handle: FileSystemFileHandle }[]} */
+        const found = [];
         /**
          * @param {FileSystemDirectoryHandle} directory
          * @param {string} prefix
@@ -69,13 +71,25 @@ export async function readOpfs(page, { timeout = 10_000 } = {}) {
             if (handle.kind === 'directory') {
               await walk(/** @type {FileSystemDirectoryHandle} */ (handle), `${prefix}${name}/`);
             } else {
-              const file = await /** @type {FileSystemFileHandle} */ (handle).getFile();
-              const bytes = new Uint8Array(await file.arrayBuffer());
-              files.push({ name: prefix + name, base64: toBase64(bytes) });
+              found.push({
+                name: prefix + name,
+                handle: /** @type {FileSystemFileHandle} */ (handle),
+              });
             }
           }
         };
         await walk(await navigator.storage.getDirectory(), '/');
+        // A file is read only once no worker of a closing page holds it: reading one still held
+        // may catch it half way through a write that the worker goes on to finish. A writable is
+        // refused while an access handle holds the file, and taken back unwritten.
+        for (const { handle } of found) {
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.abort();
+        }
+        for (const { name, handle } of found) {
+          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          files.push({ name, base64: toBase64(bytes) });
+        }
         return { files };
       } catch (caught) {
         const error = /** @type {Error} */ (caught);

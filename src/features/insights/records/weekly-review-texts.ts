@@ -1,11 +1,9 @@
+import { programmeLength } from '@/data/programme';
 import { countText, hourText, moneyText } from '@/data/text-forms';
 import { percentLabel } from '@/features/insights/records/chart-axes';
 import { textCounted, type TextContext } from '@/features/insights/records/insight-texts';
 import { reviewLabel } from '@/features/insights/records/review-schedule';
 import type { ReviewFigures, TopTrigger } from '@/features/insights/records/weekly-review';
-
-/** The programme's length in days, what its tasks done are counted against. */
-export const programmeLength = 28;
 
 /** "Week 3: your look back", "Month 7: your look back". */
 export function reviewTitle(review: number, c: TextContext): string {

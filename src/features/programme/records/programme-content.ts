@@ -2,6 +2,8 @@
 // the app, so a file the reader refuses is a fault of the build, not of the person's data: the
 // reader says which task and member is wrong, and the content test runs it over every locale.
 
+import { programmeLength } from '@/data/programme';
+
 /** Where a task's action is done: a screen of the app, or `read` for a task that is only read. */
 export const programmePlaces = [
   'read',
@@ -35,7 +37,8 @@ export interface ProgrammeTask {
   readonly action: ProgrammeAction;
 }
 
-export const programmeDays = 28;
+/** The programme's length: one task a day. */
+export const programmeDays = programmeLength;
 
 export class ProgrammeContentError extends Error {
   constructor(message: string) {
